@@ -1,0 +1,86 @@
+// Secure key-value storage for credentials. A write is visible to the next read at once.
+
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export class MemorySecureStorage implements SecureStorage {
+  readonly values = new Map<string, string>();
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+const DB_NAME = 'tunevane-secure';
+const KEY_ID = 'master';
+const PREFIX = 'tunevane.secure.';
+
+function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/**
+ * Web secure storage: values are encrypted with AES-GCM under a non-extractable key that lives in
+ * IndexedDB, so the ciphertext in localStorage is useless without this origin's key.
+ */
+export class WebSecureStorage implements SecureStorage {
+  private keyPromise?: Promise<CryptoKey>;
+  private readonly cache = new Map<string, string | null>();
+
+  private key(): Promise<CryptoKey> {
+    this.keyPromise ??= (async () => {
+      const open = indexedDB.open(DB_NAME, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('keys');
+      const db = await idbRequest(open);
+      const existing = await idbRequest(db.transaction('keys').objectStore('keys').get(KEY_ID));
+      if (existing instanceof CryptoKey) return existing;
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await idbRequest(db.transaction('keys', 'readwrite').objectStore('keys').put(made, KEY_ID));
+      return made;
+    })();
+    return this.keyPromise;
+  }
+
+  async read(key: string): Promise<string | null> {
+    if (this.cache.has(key)) return this.cache.get(key) ?? null;
+    const stored = localStorage.getItem(PREFIX + key);
+    let value: string | null = null;
+    if (stored) {
+      try {
+        const bytes = Uint8Array.from(atob(stored), (c) => c.charCodeAt(0));
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, await this.key(), bytes.slice(12));
+        value = new TextDecoder().decode(plain);
+      } catch {
+        value = null; // a value sealed under a lost key cannot be read back
+      }
+    }
+    this.cache.set(key, value);
+    return value;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.cache.set(key, value);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value)));
+    const all = new Uint8Array(iv.length + sealed.length);
+    all.set(iv);
+    all.set(sealed, iv.length);
+    localStorage.setItem(PREFIX + key, btoa(String.fromCharCode(...all)));
+  }
+
+  async delete(key: string): Promise<void> {
+    this.cache.set(key, null);
+    localStorage.removeItem(PREFIX + key);
+  }
+}

@@ -1,0 +1,30 @@
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { App } from '@capacitor/app';
+import { deviceTimeZone, type Connectivity, type Device, type OsKind, type PackageInfo } from './Device';
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;
+declare const __APP_PACKAGE_NAME__: string;
+
+export class WebDevice implements Device {
+  readonly os: OsKind = Capacitor.getPlatform() as OsKind;
+
+  async packageInfo(): Promise<PackageInfo> {
+    if (Capacitor.isNativePlatform()) {
+      const info = await App.getInfo();
+      return { packageName: info.id ?? '', version: info.version ?? '', buildNumber: info.build ?? '' };
+    }
+    return { packageName: __APP_PACKAGE_NAME__, version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
+  }
+
+  timeZone(): string {
+    return deviceTimeZone();
+  }
+
+  async connectivity(): Promise<Connectivity> {
+    const status = await Network.getStatus();
+    if (!status.connected) return 'none';
+    return status.connectionType === 'cellular' ? 'mobile' : 'wifi';
+  }
+}

@@ -1,0 +1,168 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, startTestStandin, type TestPlatform } from '../testing/harness';
+import type { Standin } from '../../standin/server';
+import { createApiService } from './ApiService';
+import { ApiConfig } from './ApiConfig';
+import { ApiDecodeError, ApiTransportError } from './errors';
+import { AppInfo } from '../platform/AppInfo';
+
+let standin: Standin;
+let p: TestPlatform;
+
+beforeAll(async () => {
+  standin = await startTestStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  p = await installTestPlatform();
+  standin.clearScripts();
+  standin.requests.length = 0;
+  await AppInfo.load(() => p.device.packageInfo());
+});
+
+const last = () => standin.requests[standin.requests.length - 1];
+const fail = async (run: () => Promise<unknown>) => {
+  try {
+    await run();
+  } catch (e) {
+    return e as Error;
+  }
+  throw new Error('the call did not fail');
+};
+
+describe('requests', () => {
+  it('builds the address from apiBaseUrl without doubled slashes', () => {
+    expect(ApiConfig.apiBaseUrl).toBe(`${standin.url}/Tunevane/api/`);
+  });
+
+  const cases: { name: string; run: () => Promise<unknown>; method: string; path: string; query: string; body: string; auth?: string }[] = [
+    {
+      name: 'POST with a body and the bearer header',
+      run: () => createApiService().registerDeviceToken('Bearer t1', { deviceId: 'push-1' }),
+      method: 'POST', path: 'user/device-token', query: '', body: '{"deviceId":"push-1"}', auth: 'Bearer t1',
+    },
+    {
+      name: 'absent body value sent as JSON null',
+      run: () => createApiService().registerDeviceToken('Bearer t1', { deviceId: null, extra: undefined }),
+      method: 'POST', path: 'user/device-token', query: '', body: '{"deviceId":null,"extra":null}',
+    },
+    {
+      name: 'absent query value sent as a bare key, and no GET body',
+      run: () => createApiService().logout('Bearer t1', 7, null),
+      method: 'PUT', path: 'user/7/logout', query: 'deviceId', body: '{}',
+    },
+    {
+      name: 'query value encoded as a form component',
+      run: () => createApiService().getUser('Bearer t1', 42, 'Etc/GMT+1 x~y'),
+      method: 'GET', path: 'user/42', query: 'timeZone=Etc%2FGMT%2B1+x~y', body: '',
+    },
+    {
+      name: 'DELETE without keys sends "{}"',
+      run: () => createApiService().deleteAllNotifications('Bearer t1', 3),
+      method: 'DELETE', path: 'user/3/deleteAllNotifications', query: '', body: '{}',
+    },
+    {
+      name: 'public endpoint with no Authorization',
+      run: () => createApiService().forgotPassword({ email: 'a@b.c' }),
+      method: 'PUT', path: 'forgotPassword', query: '', body: '{"email":"a@b.c"}',
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    standin.script({ path: c.path, body: { code: '200', message: 'ok', status: '200' } });
+    await c.run();
+    const r = last();
+    expect([r.method, r.path, r.rawQuery, r.bodyText]).toEqual([c.method, c.path, c.query, c.body]);
+    expect(r.headers.appversion).toBe('1.0.0');
+    expect(r.headers.devicetype).toBe('Android');
+    expect(r.headers.authorization).toBe(c.auth ?? (c.path === 'forgotPassword' ? undefined : 'Bearer t1'));
+    if (c.method === 'GET') expect(r.headers['content-type']).toBeUndefined();
+    else expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it('drops a header whose value is absent', async () => {
+    standin.script({ path: 'user/device-token', body: { code: '200' } });
+    await createApiService().registerDeviceToken(null as unknown as string, { deviceId: 'x' });
+    expect(last().headers.authorization).toBeUndefined();
+  });
+
+  it('sends deviceType "iOS" on every platform but Android', async () => {
+    p.device.os = 'web';
+    standin.script({ path: 'forgotPassword', body: { code: '200' } });
+    await createApiService().forgotPassword({});
+    expect(last().headers.devicetype).toBe('iOS');
+  });
+});
+
+describe('replies', () => {
+  const body401 = { code: '401', message: 'Session expired', status: '401' };
+
+  it('fails a 401 with the transport error carrying the body, and completes the same body with 200', async () => {
+    standin.script({ path: 'user/device-token', status: 401, body: body401, times: 1 });
+    const e = await fail(() => createApiService().registerDeviceToken('Bearer t', { deviceId: 'x' }));
+    expect(e).toBeInstanceOf(ApiTransportError);
+    expect((e as ApiTransportError).reply).toMatchObject({ status: 401, body: body401 });
+
+    standin.script({ path: 'user/device-token', status: 200, body: body401 });
+    await expect(createApiService().registerDeviceToken('Bearer t', { deviceId: 'x' })).resolves.toEqual(body401);
+  });
+
+  it.each([
+    { name: 'an empty JSON body', status: 200, body: '', contentType: 'application/json' },
+    { name: 'a plain text body', status: 200, body: 'OK', contentType: 'text/plain' },
+    { name: 'an HTML page', status: 200, body: '<html></html>', contentType: 'text/html' },
+    { name: 'a JSON list', status: 200, body: [], contentType: 'application/json' },
+  ])('fails $name with the transport error and no reply', async ({ status, body, contentType }) => {
+    standin.script({ path: 'forgotPassword', status, body, contentType });
+    const e = await fail(() => createApiService().forgotPassword({}));
+    expect(e).toBeInstanceOf(ApiTransportError);
+    expect((e as ApiTransportError).reply).toBeUndefined();
+  });
+
+  it('keeps the status of a failed reply whose body is not JSON', async () => {
+    standin.script({ path: 'forgotPassword', status: 502, body: 'Bad gateway', contentType: 'text/plain' });
+    const e = (await fail(() => createApiService().forgotPassword({}))) as ApiTransportError;
+    expect(e.reply).toEqual({ status: 502, statusText: 'Bad Gateway', body: undefined });
+  });
+
+  it.each([
+    { name: 'a number where a text is expected', body: { code: 200 } },
+    { name: 'the JSON literal null', body: null },
+    { name: 'an object where a text "data" is expected', body: { code: '200', data: { token: 'x' } } },
+  ])('fails $name with the decoding error', async ({ body }) => {
+    standin.script({ path: 'user/device-token', body });
+    const e = await fail(() => createApiService().registerDeviceToken('Bearer t', { deviceId: 'x' }));
+    expect(e).toBeInstanceOf(ApiDecodeError);
+    expect(e).not.toBeInstanceOf(ApiTransportError);
+  });
+
+  it('reads a text "data", null as absent, and ignores unknown keys', async () => {
+    standin.script({ path: 'user/device-token', body: { code: '200', data: 'saved', message: null, extra: [1] } });
+    await expect(createApiService().registerDeviceToken('Bearer t', { deviceId: 'x' })).resolves.toEqual({ code: '200', data: 'saved' });
+  });
+
+  it('fails a dropped connection with the transport error', async () => {
+    standin.script({ path: 'forgotPassword', drop: true });
+    const e = await fail(() => createApiService().forgotPassword({}));
+    expect(e).toBeInstanceOf(ApiTransportError);
+    expect((e as ApiTransportError).reply).toBeUndefined();
+  });
+
+  it('gives up on a call that gets no answer', async () => {
+    p = await installTestPlatform(200);
+    standin.script({ path: 'forgotPassword', delayMs: 2000, body: { code: '200' } });
+    const e = await fail(() => createApiService().forgotPassword({}));
+    expect(e).toBeInstanceOf(ApiTransportError);
+    expect(e.message).toBe('The request timed out');
+  });
+});
+
+describe('request logger', () => {
+  it('writes method, address without query and status, and no credential', async () => {
+    standin.script({ path: 'user/9/logout', status: 401, body: { code: '401' } });
+    await fail(() => createApiService().logout('Bearer secret-token', 9, 'push-secret'));
+    const log = p.log.lines.join('\n');
+    expect(p.log.lines).toEqual([`--> PUT ${standin.url}/Tunevane/api/user/9/logout`, '<-- PUT 401 Unauthorized', '<-- failed: 401 Unauthorized']);
+    expect(log).not.toMatch(/secret/);
+  });
+});

@@ -1,0 +1,157 @@
+import { platform } from '../platform/Platform';
+import type { PrefValue } from '../platform/Preferences';
+import { ApiDecodeError } from './codec';
+import { User } from './records/account';
+
+/** The preference keys. */
+export const Prefs = {
+  accessToken: 'accessToken',
+  currentUserData: 'currentUserData',
+  isLogin: 'isLogin',
+  isAnonymous: 'isAnonymous',
+  isKiosk: 'isKiosk',
+  anonymousId: 'anonymousId',
+  venueId: 'venueId',
+  venueName: 'venueName',
+  companyName: 'companyName',
+  companyLogo: 'companyLogo',
+  isMissingSongRequestsAllowed: 'isMissingSongRequestsAllowed',
+  selectedCountry: 'selectedCountry',
+  selectedState: 'selectedState',
+  darkModeEnabled: 'darkModeEnabled',
+  showBioAuthDialog: 'showBioAuthDialog',
+} as const;
+
+/** The secure-storage entry of the saved login's key part. */
+export const prodKeyName = 'prodKey';
+
+/** Text form of a stored value; an absent value reads as the text "null". */
+function textForm(value: PrefValue | null | undefined): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+function flag(value: PrefValue | undefined, whenAbsent: boolean): boolean {
+  return typeof value === 'boolean' ? value : whenAbsent;
+}
+
+/**
+ * Typed reads of the stored preferences. Text getters give "null" for an absent value, as the
+ * callers test for that text. The access token is a credential: it lives in secure storage under
+ * the same key, never among the plain preferences.
+ */
+export class SharedPrefs {
+  static async getPreference(key: string): Promise<PrefValue | undefined> {
+    return platform().prefs.get(key);
+  }
+
+  static async getAccessToken(): Promise<string> {
+    return textForm(await platform().secure.read(Prefs.accessToken));
+  }
+
+  static async setAccessToken(token: string): Promise<void> {
+    await platform().secure.write(Prefs.accessToken, token);
+  }
+
+  static async removeAccessToken(): Promise<void> {
+    await platform().secure.delete(Prefs.accessToken);
+  }
+
+  static async getCurrentUserData(): Promise<string> {
+    return textForm(await SharedPrefs.getPreference(Prefs.currentUserData));
+  }
+
+  /** The stored user; fails with the decoding error when none is stored or it is not a user. */
+  static async getCurrentUser(): Promise<User> {
+    const stored = await SharedPrefs.getCurrentUserData();
+    let json: unknown;
+    try {
+      json = JSON.parse(stored);
+    } catch {
+      throw new ApiDecodeError(Prefs.currentUserData, 'User JSON text', 'text that is not JSON');
+    }
+    return User.fromJson(json);
+  }
+
+  static async getFirstName(): Promise<string> {
+    return textForm((await SharedPrefs.getCurrentUser()).firstName);
+  }
+
+  static async getLastName(): Promise<string> {
+    return textForm((await SharedPrefs.getCurrentUser()).lastName);
+  }
+
+  static async getEmail(): Promise<string> {
+    return textForm((await SharedPrefs.getCurrentUser()).email);
+  }
+
+  static async getUserId(): Promise<number> {
+    const { id } = await SharedPrefs.getCurrentUser();
+    if (id === undefined) throw new ApiDecodeError(`${Prefs.currentUserData}.id`, 'integer', 'nothing');
+    return id;
+  }
+
+  /** Writes the whole user as compact JSON text in the writer's key order. */
+  static async setCurrentUser(user: User): Promise<void> {
+    await platform().prefs.setString(Prefs.currentUserData, JSON.stringify(User.toJson(user)));
+  }
+
+  static async getCompanyLogo(): Promise<string> {
+    return textForm(await SharedPrefs.getPreference(Prefs.companyLogo));
+  }
+
+  static async getKey(): Promise<string> {
+    return textForm(await platform().secure.read(prodKeyName));
+  }
+
+  static async getIsMissingSongRequestsAllowed(): Promise<boolean> {
+    return flag(await SharedPrefs.getPreference(Prefs.isMissingSongRequestsAllowed), false);
+  }
+
+  static async getIsAnonymous(): Promise<boolean> {
+    return flag(await SharedPrefs.getPreference(Prefs.isAnonymous), false);
+  }
+
+  static async getIsKiosk(): Promise<boolean> {
+    return flag(await SharedPrefs.getPreference(Prefs.isKiosk), false);
+  }
+
+  static async getIsLogin(): Promise<boolean> {
+    return flag(await SharedPrefs.getPreference(Prefs.isLogin), false);
+  }
+
+  static async getDarkModeEnabled(): Promise<boolean | undefined> {
+    const v = await SharedPrefs.getPreference(Prefs.darkModeEnabled);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
+  /** The selected venue's id, −1 for none; fails when it was never written. */
+  static async getVenueId(): Promise<number> {
+    const v = await SharedPrefs.getPreference(Prefs.venueId);
+    if (typeof v !== 'number') throw new Error('No venue id has been stored yet');
+    return v;
+  }
+
+  static async setVenueId(value: number): Promise<void> {
+    await platform().prefs.setInt(Prefs.venueId, value);
+  }
+
+  static async getSelectedState(): Promise<string> {
+    return textForm(await SharedPrefs.getPreference(Prefs.selectedState));
+  }
+
+  static async getVenueName(): Promise<string> {
+    return textForm(await SharedPrefs.getPreference(Prefs.venueName));
+  }
+
+  static async getSelectedCountry(): Promise<string> {
+    return textForm(await SharedPrefs.getPreference(Prefs.selectedCountry));
+  }
+
+  static async getShowBioAuthDialog(): Promise<boolean> {
+    return flag(await SharedPrefs.getPreference(Prefs.showBioAuthDialog), true);
+  }
+
+  static async getAnonymousId(): Promise<string> {
+    return textForm(await SharedPrefs.getPreference(Prefs.anonymousId));
+  }
+}

@@ -1,0 +1,40 @@
+// Test support: a platform of fakes around a real HTTP transport, and the stand-in service on a
+// free port of 127.0.0.1.
+
+import { FetchTransport } from '../platform/Http';
+import { MemoryDebugLog } from '../platform/DebugLog';
+import { MemoryPreferenceBackend, PreferenceStore } from '../platform/Preferences';
+import { MemorySecureStorage } from '../platform/SecureStorage';
+import { FakeDevice } from '../platform/Device';
+import { installPlatform, type Platform } from '../platform/Platform';
+import { configureBuildSettings } from '../platform/buildSettings';
+import { startStandin, type Standin } from '../../standin/server';
+
+export interface TestPlatform extends Platform {
+  prefsBackend: MemoryPreferenceBackend;
+  secure: MemorySecureStorage;
+  device: FakeDevice;
+  log: MemoryDebugLog;
+}
+
+/** Installs a fresh platform of fakes (real HTTP) and returns it. */
+export async function installTestPlatform(timeoutMs?: number): Promise<TestPlatform> {
+  const prefsBackend = new MemoryPreferenceBackend();
+  const p: TestPlatform = {
+    http: new FetchTransport(timeoutMs),
+    prefs: await PreferenceStore.open(prefsBackend),
+    prefsBackend,
+    secure: new MemorySecureStorage(),
+    device: new FakeDevice(),
+    log: new MemoryDebugLog(),
+  };
+  installPlatform(p);
+  return p;
+}
+
+/** Starts the stand-in and points the app's service origin at it (once per test file). */
+export async function startTestStandin(): Promise<Standin> {
+  const standin = await startStandin();
+  configureBuildSettings({ apiOrigin: standin.url, guestClientKey: 'tunevane-demo-guest-key' });
+  return standin;
+}
