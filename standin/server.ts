@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { matchRoute, readBody, sendJson, type Route, type StandinRequest } from './http';
 import { createState, type StandinState } from './state';
 import { routes as allRoutes } from './routes';
+import { extraHandlers } from './extras';
 
 export const API_PREFIX = '/Tunevane/api/';
 
@@ -86,6 +87,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const rawQuery = q < 0 ? '' : url.slice(q + 1);
 
       if (pathname.startsWith('/__standin/')) return await control(pathname, req.method ?? 'GET', await readBody(req), res);
+      for (const extra of extraHandlers) if (await extra(req, res, pathname, rawQuery, state)) return;
 
       if (!pathname.startsWith(API_PREFIX)) {
         if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { message: 'Method not allowed' });
