@@ -1,0 +1,110 @@
+// Renders a runtime: every route on the stack (only the top one shown; the others keep their
+// state), then the dialogs and sheets, the toast and the loader.
+
+import type { ComponentType } from 'react';
+import type { Runtime } from './Runtime';
+import type { DialogSpec, OpenOverlay } from './Overlays';
+import { LOADER_TEXT } from './Overlays';
+import type { ScreenState } from './ScreenState';
+import { useListenable } from './useListenable';
+import { IonLoading, IonModal, IonToast } from './ionic';
+
+// Each view takes its own state class; the registry is keyed by route name.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenView = ComponentType<{ state: any }>;
+export type OverlayView = ComponentType<{ overlay: OpenOverlay }>;
+
+export interface ViewRegistry {
+  screens: Record<string, ScreenView>;
+  dialogs?: Record<string, OverlayView>;
+  sheets?: Record<string, OverlayView>;
+}
+
+function Route({ state, view: View, top }: { state: ScreenState; view: ScreenView | undefined; top: boolean }) {
+  return (
+    <div className="tv-route" hidden={!top} data-route={state.routeName} aria-hidden={!top}>
+      {View ? <View state={state} /> : <p className="tv-missing">{state.routeName}</p>}
+    </div>
+  );
+}
+
+/** The plain alert: title, message and a row of buttons. */
+export function AlertDialog({ overlay }: { overlay: OpenOverlay }) {
+  const spec = overlay.spec as DialogSpec;
+  return (
+    <div className="tv-alert" role="alertdialog" aria-label={spec.title ?? spec.message}>
+      {spec.title ? <h2 className="tv-alert-title">{spec.title}</h2> : null}
+      {spec.message ? <p className="tv-alert-message">{spec.message}</p> : null}
+      <div className="tv-alert-buttons">
+        {spec.buttons.map((b) => (
+          <button key={b.id} type="button" className="tv-text-button" onClick={() => overlay.close(b.id)}>
+            {b.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Dialog({ overlay, views }: { overlay: OpenOverlay; views: ViewRegistry }) {
+  const spec = overlay.spec as DialogSpec;
+  const View = views.dialogs?.[spec.kind ?? 'alert'] ?? AlertDialog;
+  return (
+    <div className="tv-scrim" onClick={(e) => e.target === e.currentTarget && spec.dismissible !== false && overlay.close(undefined)}>
+      <View overlay={overlay} />
+    </div>
+  );
+}
+
+function Sheet({ overlay, views }: { overlay: OpenOverlay; views: ViewRegistry }) {
+  const View = views.sheets?.[(overlay.spec as { kind: string }).kind];
+  return (
+    <IonModal
+      isOpen
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      backdropDismiss={overlay.spec.dismissible !== false}
+      className="tv-sheet"
+      onIonModalDidDismiss={() => overlay.close(undefined)}
+    >
+      {View ? <View overlay={overlay} /> : null}
+    </IonModal>
+  );
+}
+
+export function AppHost({ runtime, views }: { runtime: Runtime; views: ViewRegistry }) {
+  const routes = useListenable(runtime.routes);
+  const overlays = useListenable(runtime.overlays);
+  const list = routes.routes;
+  return (
+    <>
+      {list.map((state, i) => (
+        <Route key={routeKey(state)} state={state} view={views.screens[state.routeName]} top={i === list.length - 1} />
+      ))}
+      {overlays.open.map((o) =>
+        o.type === 'dialog' ? <Dialog key={o.id} overlay={o} views={views} /> : <Sheet key={o.id} overlay={o} views={views} />,
+      )}
+      {overlays.toasts.map((t) => (
+        <IonToast
+          key={t.id}
+          isOpen
+          message={t.text}
+          position="bottom"
+          duration={0}
+          className="tv-toast"
+          style={{ '--background': t.background, '--color': t.color } as React.CSSProperties}
+          onIonToastDidDismiss={() => overlays.dismissToast(t.id)}
+        />
+      ))}
+      <IonLoading isOpen={overlays.loaderVisible} message={LOADER_TEXT} backdropDismiss={false} spinner="circular" />
+    </>
+  );
+}
+
+const keys = new WeakMap<ScreenState, number>();
+let nextKey = 0;
+function routeKey(state: ScreenState): number {
+  let k = keys.get(state);
+  if (k === undefined) keys.set(state, (k = ++nextKey));
+  return k;
+}

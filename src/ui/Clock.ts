@@ -1,0 +1,109 @@
+// One injectable clock for every timer of the app, so tests advance time instead of sleeping.
+
+export type TimerHandle = { readonly id: number };
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clear(handle: TimerHandle | undefined): void;
+  /** Resolves after `ms`. */
+  delay(ms: number): Promise<void>;
+}
+
+export class RealClock implements Clock {
+  private readonly native = new Map<number, ReturnType<typeof setTimeout>>();
+  private seq = 0;
+
+  now(): number {
+    return Date.now();
+  }
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const id = ++this.seq;
+    this.native.set(id, setTimeout(() => {
+      this.native.delete(id);
+      fn();
+    }, ms));
+    return { id };
+  }
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    const id = ++this.seq;
+    this.native.set(id, setInterval(fn, ms));
+    return { id };
+  }
+  clear(handle: TimerHandle | undefined): void {
+    if (!handle) return;
+    const t = this.native.get(handle.id);
+    if (t !== undefined) {
+      clearTimeout(t);
+      clearInterval(t);
+      this.native.delete(handle.id);
+    }
+  }
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimeout(resolve, ms));
+  }
+}
+
+interface FakeTimer {
+  id: number;
+  at: number;
+  fn: () => void;
+  every?: number;
+}
+
+/** A clock that moves only when a test advances it. */
+export class FakeClock implements Clock {
+  private time = 0;
+  private seq = 0;
+  private timers: FakeTimer[] = [];
+
+  constructor(start = Date.UTC(2026, 11, 21, 20, 0, 0)) {
+    this.time = start;
+  }
+
+  now(): number {
+    return this.time;
+  }
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const timer = { id: ++this.seq, at: this.time + Math.max(0, ms), fn };
+    this.timers.push(timer);
+    return { id: timer.id };
+  }
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    const timer = { id: ++this.seq, at: this.time + Math.max(1, ms), fn, every: Math.max(1, ms) };
+    this.timers.push(timer);
+    return { id: timer.id };
+  }
+  clear(handle: TimerHandle | undefined): void {
+    if (handle) this.timers = this.timers.filter((t) => t.id !== handle.id);
+  }
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.setTimeout(resolve, ms));
+  }
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  /** Moves time forward by `ms`, running every timer that falls due, in order, with the work each starts. */
+  async advance(ms: number): Promise<void> {
+    const end = this.time + ms;
+    await settle();
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      if (!due) break;
+      this.time = due.at;
+      if (due.every) due.at += due.every;
+      else this.timers = this.timers.filter((t) => t !== due);
+      due.fn();
+      await settle();
+    }
+    this.time = end;
+    await settle();
+  }
+}
+
+/** Lets pending promise callbacks and quick I/O run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise<void>((r) => (typeof setImmediate === 'function' ? setImmediate(r) : setTimeout(r, 0)));
+}

@@ -1,0 +1,160 @@
+// The route stack. Routes below the top stay alive with their state; a removed route is
+// disposed and its pending push resolves with undefined.
+
+import { Listenable } from './Listenable';
+import type { ScreenState } from './ScreenState';
+import type { ScreenContext } from './ScreenContext';
+import type { Overlays } from './Overlays';
+import type { StoreScope } from './StoreScope';
+import type { Platform } from '../platform/Platform';
+import type { Clock } from './Clock';
+
+interface Entry {
+  state: ScreenState;
+  resolve: (result: unknown) => void;
+}
+
+export interface RuntimeParts {
+  overlays: Overlays;
+  stores: StoreScope;
+  platform: Platform;
+  clock: Clock;
+  /** Where a failure of a start step goes. */
+  onError?: (error: unknown, route: string) => void;
+}
+
+export class RouteStack extends Listenable {
+  private entries: Entry[] = [];
+  /** Every route name that joined the stack, in order (tests read it). */
+  readonly history: string[] = [];
+
+  constructor(private readonly parts: RuntimeParts) {
+    super();
+  }
+
+  get routes(): ScreenState[] {
+    return this.entries.map((e) => e.state);
+  }
+
+  get names(): string[] {
+    return this.entries.map((e) => e.state.routeName);
+  }
+
+  get top(): ScreenState | undefined {
+    return this.entries[this.entries.length - 1]?.state;
+  }
+
+  /** The first route: used once, at start-up. */
+  start(first: ScreenState): void {
+    this.insert(first, this.entries.length);
+    this.notifyListeners();
+  }
+
+  /** The system back: closes an overlay first, else pops the top route if another is below. */
+  back(): boolean {
+    if (this.parts.overlays.back()) return true;
+    const top = this.top;
+    if (!top || this.entries.length < 2) return false;
+    this.remove(top, undefined);
+    this.notifyListeners();
+    return true;
+  }
+
+  private insert<R>(state: ScreenState, at: number): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.entries.splice(at, 0, { state, resolve: resolve as (r: unknown) => void });
+      this.history.push(state.routeName);
+      state.attach(this.contextFor(state));
+      try {
+        const started = state.initState();
+        if (started instanceof Promise) started.catch((e: unknown) => this.reportError(e, state));
+      } catch (e) {
+        this.reportError(e, state);
+      }
+    });
+  }
+
+  private reportError(error: unknown, state: ScreenState): void {
+    if (this.parts.onError) this.parts.onError(error, state.routeName);
+    else this.parts.platform.log.write(`${state.routeName}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  private remove(state: ScreenState, result: unknown): void {
+    const i = this.entries.findIndex((e) => e.state === state);
+    if (i < 0) return;
+    const [entry] = this.entries.splice(i, 1);
+    this.parts.overlays.closeOwnedBy(state);
+    state.detach();
+    entry.resolve(result);
+  }
+
+  private isOn(state: ScreenState): boolean {
+    return this.entries.some((e) => e.state === state);
+  }
+
+  private contextFor(self: ScreenState): ScreenContext {
+    const { overlays, stores, platform, clock } = this.parts;
+    const gone = () => !this.isOn(self);
+    const never = <R>() => Promise.resolve<R | undefined>(undefined);
+    return {
+      push: <R>(next: ScreenState) => {
+        if (gone()) return never<R>();
+        const p = this.insert<R>(next, this.entries.length);
+        this.notifyListeners();
+        return p;
+      },
+      replace: <R>(next: ScreenState) => {
+        if (gone()) return never<R>();
+        const at = this.entries.findIndex((e) => e.state === self);
+        const p = this.insert<R>(next, at + 1);
+        this.remove(self, undefined);
+        this.notifyListeners();
+        return p;
+      },
+      pushAndRemoveUntil: <R>(next: ScreenState, keep: (route: ScreenState) => boolean) => {
+        if (gone()) return never<R>();
+        const p = this.insert<R>(next, this.entries.length);
+        // Remove from the top down until a route to keep is met.
+        for (let i = this.entries.length - 2; i >= 0; i--) {
+          const s = this.entries[i].state;
+          if (keep(s)) break;
+          this.remove(s, undefined);
+        }
+        this.notifyListeners();
+        return p;
+      },
+      resetTo: <R>(next: ScreenState) => {
+        if (gone()) return never<R>();
+        const p = this.insert<R>(next, this.entries.length);
+        for (const s of this.routes.filter((r) => r !== next)) this.remove(s, undefined);
+        this.notifyListeners();
+        return p;
+      },
+      pop: (result?: unknown) => {
+        if (gone()) return;
+        this.remove(self, result);
+        this.notifyListeners();
+      },
+      maybePop: (result?: unknown) => {
+        if (gone() || this.entries.length < 2) return false;
+        this.remove(self, result);
+        this.notifyListeners();
+        return true;
+      },
+      isCurrent: () => this.top === self,
+      showDialog: (spec) => (gone() ? Promise.resolve(undefined) : overlays.showDialog(spec, self)),
+      showSheet: <R>(spec: Parameters<Overlays['showSheet']>[0]) => (gone() ? never<R>() : overlays.showSheet<R>(spec, self)),
+      showToast: (spec) => {
+        if (!gone()) overlays.showToast(spec);
+      },
+      // The loader is the app's, not the route's: a late hide must still take it away.
+      showLoader: () => {
+        if (!gone()) overlays.showLoader();
+      },
+      hideLoader: () => overlays.hideLoader(),
+      stores,
+      platform,
+      clock,
+    };
+  }
+}

@@ -1,0 +1,36 @@
+import type { Platform } from '../platform/Platform';
+import type { Clock } from './Clock';
+import type { DialogSpec, SheetSpec, ToastSpec } from './Overlays';
+import type { StoreScope } from './StoreScope';
+import type { ScreenState } from './ScreenState';
+
+/**
+ * What a screen state reaches of the world. Route operations act on the screen's own route;
+ * once the route is gone they change nothing (a late reply cannot navigate).
+ */
+export interface ScreenContext {
+  /** Pushes a screen; resolves with what it pops with (undefined for a system back or removal). */
+  push<R = unknown>(next: ScreenState): Promise<R | undefined>;
+  /** Puts a screen in place of this screen's own route. */
+  replace<R = unknown>(next: ScreenState): Promise<R | undefined>;
+  /** Pushes a screen and removes every route below it for which `keep` is false. */
+  pushAndRemoveUntil<R = unknown>(next: ScreenState, keep: (route: ScreenState) => boolean): Promise<R | undefined>;
+  /** Leaves exactly one route: `next`. */
+  resetTo<R = unknown>(next: ScreenState): Promise<R | undefined>;
+  /** Pops this screen with a result. */
+  pop(result?: unknown): void;
+  /** Pops this screen when it is not the only one; true when it did. */
+  maybePop(result?: unknown): boolean;
+  /** True while this screen is the top route. */
+  isCurrent(): boolean;
+
+  showDialog<B extends string>(spec: DialogSpec<B>): Promise<B | undefined>;
+  showSheet<R = unknown>(spec: SheetSpec): Promise<R | undefined>;
+  showToast(spec: ToastSpec): void;
+  showLoader(): void;
+  hideLoader(): void;
+
+  readonly stores: StoreScope;
+  readonly platform: Platform;
+  readonly clock: Clock;
+}
