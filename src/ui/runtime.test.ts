@@ -1,0 +1,181 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createRuntime, type Runtime } from './Runtime';
+import { FakeClock } from './Clock';
+import { ScreenState } from './ScreenState';
+import { defineStore } from './StoreScope';
+import { ChangeNotifier } from './Listenable';
+import { installTestPlatform } from '../testing/harness';
+
+class Screen extends ScreenState {
+  disposed = 0;
+  starts = 0;
+  constructor(readonly routeName: string) {
+    super();
+  }
+  override initState(): void {
+    this.starts += 1;
+  }
+  override dispose(): void {
+    this.disposed += 1;
+  }
+}
+
+let rt: Runtime;
+let clock: FakeClock;
+
+beforeEach(async () => {
+  clock = new FakeClock();
+  rt = createRuntime(await installTestPlatform(), clock);
+});
+
+describe('route stack', () => {
+  it('resolves a push with the popped result, and with undefined for a system back', async () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const a = new Screen('A');
+    const pushedA = home.context.push<string>(a);
+    a.context.pop('picked');
+    await expect(pushedA).resolves.toBe('picked');
+
+    const b = new Screen('B');
+    const pushedB = home.context.push(b);
+    expect(rt.routes.back()).toBe(true);
+    await expect(pushedB).resolves.toBeUndefined();
+    expect(rt.routes.back()).toBe(false); // the last route stays
+    expect([a.disposed, b.disposed, home.disposed]).toEqual([1, 1, 0]);
+  });
+
+  it('keeps the state of routes below the top', () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    void home.context.push(new Screen('A'));
+    expect(rt.routes.names).toEqual(['Home', 'A']);
+    expect(home.mounted).toBe(true);
+    expect(home.starts).toBe(1);
+  });
+
+  it('replaces the caller\'s own route, not the top one, and closes its dialogs', async () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const a = new Screen('A');
+    void home.context.push(a);
+    const dialog = a.context.showDialog({ message: 'Sure?', buttons: [{ id: 'yes', label: 'Yes' }] });
+    rt.overlays.showLoader();
+    void home.context.replace(new Screen('Map'));
+    expect(rt.routes.names).toEqual(['Map', 'A']);
+
+    void a.context.replace(new Screen('Songbook'));
+    expect(rt.routes.names).toEqual(['Map', 'Songbook']);
+    await expect(dialog).resolves.toBeUndefined();
+    expect(rt.overlays.loaderRequested).toBe(true); // the loader is not a route
+  });
+
+  it('resetTo and pushAndRemoveUntil leave the routes asked for', () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const a = new Screen('A');
+    void home.context.push(a);
+    const b = new Screen('B');
+    void a.context.push(b);
+    void b.context.pushAndRemoveUntil(new Screen('C'), (r) => r.routeName === 'Home');
+    expect(rt.routes.names).toEqual(['Home', 'C']);
+    void rt.routes.top!.context.resetTo(new Screen('Map'));
+    expect(rt.routes.names).toEqual(['Map']);
+    expect(home.disposed).toBe(1);
+  });
+
+  it('lets a removed screen change nothing when its late reply arrives', async () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const late = new Screen('Late');
+    void home.context.push(late);
+    void late.context.replace(new Screen('Map'));
+    let changed = false;
+    late.setState(() => (changed = true));
+    void late.context.push(new Screen('Ghost'));
+    late.context.showToast({ text: 'late', background: '#000', color: '#fff', durationMs: 10 });
+    await expect(late.context.showDialog({ buttons: [] })).resolves.toBeUndefined();
+    expect(changed).toBe(false);
+    expect(rt.routes.names).toEqual(['Home', 'Map']);
+    expect(rt.overlays.toastLog).toEqual([]);
+  });
+
+  it('hands a failing start step to the error hook without breaking the stack', async () => {
+    const errors: string[] = [];
+    rt = createRuntime(await installTestPlatform(), clock, (e, route) => errors.push(`${route}: ${(e as Error).message}`));
+    class Failing extends Screen {
+      override async initState() {
+        throw new Error('boom');
+      }
+    }
+    rt.routes.start(new Failing('Bad'));
+    await clock.advance(0);
+    expect(errors).toEqual(['Bad: boom']);
+    expect(rt.routes.names).toEqual(['Bad']);
+  });
+});
+
+describe('overlays', () => {
+  it('resolves a dialog with the pressed button, or undefined when dismissed', async () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const pressed = home.context.showDialog({ title: 'Update', buttons: [{ id: 'update', label: 'Update' }] });
+    rt.overlays.press('Update');
+    await expect(pressed).resolves.toBe('update');
+
+    const sticky = home.context.showDialog({ buttons: [{ id: 'ok', label: 'Ok' }], dismissible: false });
+    expect(rt.routes.back()).toBe(true); // the back is taken, the dialog stays
+    expect(rt.overlays.open).toHaveLength(1);
+    rt.overlays.press('ok');
+    await expect(sticky).resolves.toBe('ok');
+  });
+
+  it('shows the loader after a zero delay; a hide before it leaves nothing on screen', async () => {
+    rt.overlays.showLoader();
+    expect(rt.overlays.loaderRequested).toBe(true);
+    rt.overlays.hideLoader();
+    await clock.advance(10);
+    expect(rt.overlays.loaderVisible).toBe(false);
+    expect(clock.pendingTimers).toBe(0);
+
+    rt.overlays.showLoader();
+    rt.overlays.showLoader(); // one loader at a time
+    await clock.advance(0);
+    expect(rt.overlays.loaderVisible).toBe(true);
+    rt.overlays.hideLoader();
+    expect([rt.overlays.loaderVisible, rt.overlays.loaderRequested]).toEqual([false, false]);
+  });
+
+  it('keeps one toast on screen and takes it away after its time', async () => {
+    rt.overlays.showToast({ text: 'one', background: '#E44B0E', color: '#FFFFFF', durationMs: 3500 });
+    rt.overlays.showToast({ text: 'two', background: '#E44B0E', color: '#FFFFFF', durationMs: 3500 });
+    expect(rt.overlays.toasts.map((t) => t.text)).toEqual(['two']);
+    await clock.advance(3500);
+    expect(rt.overlays.toasts).toEqual([]);
+    expect(rt.overlays.toastLog).toEqual(['one', 'two']);
+  });
+});
+
+describe('stores and clock', () => {
+  it('makes a store at its first lookup and gives the same one afterwards', () => {
+    let made = 0;
+    const Counter = defineStore('Counter', () => {
+      made += 1;
+      return new ChangeNotifier();
+    });
+    expect(rt.stores.has(Counter)).toBe(false);
+    const first = rt.stores.get(Counter);
+    expect(rt.stores.get(Counter)).toBe(first);
+    expect(made).toBe(1);
+  });
+
+  it('runs intervals and timeouts in time order as the clock advances', async () => {
+    const seen: string[] = [];
+    const tick = clock.setInterval(() => seen.push(`tick@${clock.now() % 10_000}`), 1000);
+    clock.setTimeout(() => seen.push('once'), 1500);
+    await clock.advance(3000);
+    clock.clear(tick);
+    await clock.advance(5000);
+    expect(seen).toEqual(['tick@1000', 'once', 'tick@2000', 'tick@3000']);
+  });
+});
