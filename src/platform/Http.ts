@@ -4,7 +4,7 @@ export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
   headers: Record<string, string>;
-  body?: string | FormData;
+  body?: string | Uint8Array;
 }
 
 export interface HttpReply {
@@ -31,7 +31,7 @@ export class FetchTransport implements HttpTransport {
       const res = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
-        body: request.body,
+        body: request.body as BodyInit | undefined,
         signal: controller.signal,
       });
       const bodyText = await res.text();

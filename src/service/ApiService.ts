@@ -4,13 +4,74 @@ import { platform } from '../platform/Platform';
 import { ApiConfig } from './ApiConfig';
 import { ApiDecodeError, type RecordType } from './codec';
 import { ApiTransportError } from './errors';
-import { path, queryString, type QueryValue } from './wire';
-import { DeleteAllNotificationsResponse, DeviceTokenResponse } from './records/notifications';
-import { ForgotPasswordResponse, LogoutResponse, UserDetailsResponse } from './records/account';
+import { Double, path, queryString, type QueryValue } from './wire';
+import { multipartForm } from './multipart';
+import {
+  AdvertisementResponse,
+  ArtistPredictionsResponse,
+  ArtistSongsResponse,
+  AttendVenueResponse,
+  AttendeesResponse,
+  AuthResponse,
+  CardsResponse,
+  ChargeResponse,
+  CitiesListResponse,
+  CountryListResponse,
+  DeleteAllNotificationsResponse,
+  DeleteCardResponse,
+  DeleteNotificationResponse,
+  DeleteSelectedVenueResponse,
+  DeleteUserResponse,
+  DeviceTokenResponse,
+  FavouriteSongsResponse,
+  FavouriteStatusResponse,
+  ForgotPasswordResponse,
+  HistoryResponse,
+  LeaveVenueResponse,
+  LogoutResponse,
+  NewAddedSongsResponse,
+  NotificationsResponse,
+  ProfileImageResponse,
+  RequestNewSongResponse,
+  RequestSongResponse,
+  RequestSubmissionSettingsResponse,
+  RequestsResponse,
+  SelectedVenueResponse,
+  SetupIntentResponse,
+  SongsByArtistResponse,
+  SongsResponse,
+  StateListResponse,
+  StripePubKeyResponse,
+  TipPaymentMethodsResponse,
+  TitlePredictionsResponse,
+  ToggleFavouriteResponse,
+  UserDetailsResponse,
+  VenueDetailsResponse,
+  VenueListResponse,
+  WithdrawRequestResponse,
+} from './records';
 
 export type Body = Record<string, unknown>;
 type Method = HttpRequest['method'];
 type Headers = Record<string, string | null | undefined>;
+
+/** A picture on the device, read by the caller. */
+export interface PictureFile {
+  /** The file's name or path; only the part after the last "/" is sent. */
+  name: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * The "fileName" text that the profile screens send with a picture: "file", a quote,
+ * "; filename=", a quote and the file name, as the service expects it.
+ */
+export function profileImageFileName(pictureName: string): string {
+  return `file"; filename="${pictureName.slice(pictureName.lastIndexOf('/') + 1)}`;
+}
+
+const auth = (authorization: string): Headers => ({ Authorization: authorization });
+const authAndZone = (authorization: string, timeZone: string): Headers => ({ Authorization: authorization, timeZone });
 
 interface Call<T> {
   method: Method;
@@ -85,7 +146,7 @@ export class ApiService {
     if (c.method !== 'GET') {
       if (c.rawBody) {
         headers['content-type'] = c.rawBody.contentType;
-        request.body = c.rawBody.bytes as string;
+        request.body = c.rawBody.bytes;
       } else {
         headers['content-type'] = 'application/json; charset=utf-8';
         request.body = JSON.stringify({ ...(c.body ?? {}) }, (_k, v: unknown) => (v === undefined ? null : v));
@@ -129,27 +190,280 @@ export class ApiService {
 
   // Account
 
+  login(body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/login', body, reply: AuthResponse });
+  }
+
+  loginByFacebook(body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/byFacebook', body, reply: AuthResponse });
+  }
+
+  loginByApple(body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/byApple', body, reply: AuthResponse });
+  }
+
+  anonymousLogin(body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/anonymous-login', body, reply: AuthResponse });
+  }
+
+  signUp(body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user', body, reply: AuthResponse });
+  }
+
   forgotPassword(body: Body): Promise<ForgotPasswordResponse> {
     return this.call({ method: 'PUT', path: 'forgotPassword', body, reply: ForgotPasswordResponse });
   }
 
   getUser(authorization: string, userId: number, timeZone: string): Promise<UserDetailsResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}`, headers: { Authorization: authorization }, query: { timeZone }, reply: UserDetailsResponse });
+    return this.call({ method: 'GET', path: path`user/${userId}`, headers: auth(authorization), query: { timeZone }, reply: UserDetailsResponse });
+  }
+
+  updateUser(authorization: string, timeZone: string, body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'PUT', path: 'user', headers: authAndZone(authorization, timeZone), body, reply: AuthResponse });
+  }
+
+  updateUserWithMethod(authorization: string, timeZone: string, body: Body, method: string): Promise<AuthResponse> {
+    return this.call({ method: 'PUT', path: 'user', headers: authAndZone(authorization, timeZone), query: { method }, body, reply: AuthResponse });
+  }
+
+  verifyUser(authorization: string, timeZone: string, userId: number): Promise<AuthResponse> {
+    return this.call({ method: 'PUT', path: path`user/${userId}/verifyUser`, headers: authAndZone(authorization, timeZone), reply: AuthResponse });
+  }
+
+  verifyUserWithChoice(authorization: string, timeZone: string, userId: number, body: Body, method: string, choice: string): Promise<AuthResponse> {
+    return this.call({
+      method: 'PUT',
+      path: path`user/${userId}/verifyUser`,
+      headers: authAndZone(authorization, timeZone),
+      query: { method, choice },
+      body,
+      reply: AuthResponse,
+    });
+  }
+
+  /**
+   * Sends the text part "fileName" (the caller's text as it is, see `profileImageFileName`) and
+   * then the picture as the file part "file", typed "application/json" as the service expects.
+   */
+  uploadProfileImage(authorization: string, userId: number, fileName: string, picture: PictureFile): Promise<ProfileImageResponse> {
+    const form = multipartForm([
+      { name: 'fileName', value: fileName },
+      { name: 'file', fileName: picture.name.slice(picture.name.lastIndexOf('/') + 1), contentType: 'application/json', bytes: picture.bytes },
+    ]);
+    return this.call({ method: 'POST', path: path`user/${userId}/image`, headers: auth(authorization), rawBody: form, reply: ProfileImageResponse });
+  }
+
+  deleteUser(authorization: string): Promise<DeleteUserResponse> {
+    return this.call({ method: 'DELETE', path: 'user', headers: auth(authorization), reply: DeleteUserResponse });
+  }
+
+  linkEmail(authorization: string, body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/link-email', headers: auth(authorization), body, reply: AuthResponse });
+  }
+
+  updateEmailPassword(authorization: string, body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/update-email-password', headers: auth(authorization), body, reply: AuthResponse });
+  }
+
+  unlinkEmail(authorization: string, body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/unlink-email', headers: auth(authorization), body, reply: AuthResponse });
+  }
+
+  linkSocialAccount(authorization: string, body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/link-social-account', headers: auth(authorization), body, reply: AuthResponse });
+  }
+
+  unlinkSocialAccount(authorization: string, body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/unlink-social-account', headers: auth(authorization), body, reply: AuthResponse });
   }
 
   logout(authorization: string, userId: number, deviceId: string | null | undefined): Promise<LogoutResponse> {
-    return this.call({ method: 'PUT', path: path`user/${userId}/logout`, headers: { Authorization: authorization }, query: { deviceId }, reply: LogoutResponse });
+    return this.call({ method: 'PUT', path: path`user/${userId}/logout`, headers: auth(authorization), query: { deviceId }, reply: LogoutResponse });
   }
 
-  // Notifications, device and payments
+  // Venues: the lookups are public
 
-  deleteAllNotifications(authorization: string, userId: number): Promise<DeleteAllNotificationsResponse> {
-    return this.call({ method: 'DELETE', path: path`user/${userId}/deleteAllNotifications`, headers: { Authorization: authorization }, reply: DeleteAllNotificationsResponse });
+  /** The venue list: "limit" is the end of the wanted range ("start" plus 20), not a page size. */
+  getNearbyVenuesPaged(latitude: number, longitude: number, start: number, limit: number): Promise<VenueListResponse> {
+    return this.call({
+      method: 'GET',
+      path: 'venue/nearby-venues',
+      query: { latitude: new Double(latitude), longitude: new Double(longitude), start, limit, type: 1 },
+      reply: VenueListResponse,
+    });
   }
 
+  /** The map's request to the same path: no range. */
+  getNearbyVenues(latitude: number, longitude: number): Promise<VenueListResponse> {
+    return this.call({
+      method: 'GET',
+      path: 'venue/nearby-venues',
+      query: { latitude: new Double(latitude), longitude: new Double(longitude), type: 0 },
+      reply: VenueListResponse,
+    });
+  }
+
+  getLocationVenues(country: string, state: string, city: string): Promise<VenueListResponse> {
+    return this.call({ method: 'GET', path: 'venue/locationVenue', query: { country, state, city }, reply: VenueListResponse });
+  }
+
+  getCountryList(): Promise<CountryListResponse> {
+    return this.call({ method: 'GET', path: 'venue/countryList', reply: CountryListResponse });
+  }
+
+  getStateList(country: string): Promise<StateListResponse> {
+    return this.call({ method: 'GET', path: 'venue/stateList', query: { country }, reply: StateListResponse });
+  }
+
+  getCitiesList(state: string): Promise<CitiesListResponse> {
+    return this.call({ method: 'GET', path: 'venue/citiesList', query: { state }, reply: CitiesListResponse });
+  }
+
+  getVenueDetails(venueId: number, userId: number): Promise<VenueDetailsResponse> {
+    return this.call({ method: 'GET', path: path`venue/${venueId}`, query: { userId }, reply: VenueDetailsResponse });
+  }
+
+  /** One page of an event's attendees; "start" is a page number, and a page is always 20. */
+  getAttendees(venueId: number, startTime: string, endTime: string, start: number): Promise<AttendeesResponse> {
+    return this.call({
+      method: 'GET',
+      path: path`venue/${venueId}/attendees`,
+      query: { startTime, endTime, start, limit: 20 },
+      reply: AttendeesResponse,
+    });
+  }
+
+  selectVenue(authorization: string, userId: number, body: Body): Promise<SelectedVenueResponse> {
+    return this.call({ method: 'POST', path: path`user/${userId}/selectedVenue`, headers: auth(authorization), body, reply: SelectedVenueResponse });
+  }
+
+  deleteSelectedVenue(authorization: string, userId: number): Promise<DeleteSelectedVenueResponse> {
+    return this.call({ method: 'DELETE', path: path`user/${userId}/deleteSelectedVenue`, headers: auth(authorization), reply: DeleteSelectedVenueResponse });
+  }
+
+  attendVenue(authorization: string, body: Body): Promise<AttendVenueResponse> {
+    return this.call({ method: 'POST', path: 'user/attend-venue', headers: auth(authorization), body, reply: AttendVenueResponse });
+  }
+
+  /** A DELETE with the same body as `attendVenue`. */
+  leaveVenue(authorization: string, body: Body): Promise<LeaveVenueResponse> {
+    return this.call({ method: 'DELETE', path: 'user/leave-venue', headers: auth(authorization), body, reply: LeaveVenueResponse });
+  }
+
+  // Songbook
+
+  getArtistSongs(authorization: string, venueId: number, page: number, search: string, userId: number): Promise<ArtistSongsResponse> {
+    return this.call({ method: 'GET', path: path`user/${venueId}/getArtistSongs`, headers: auth(authorization), query: { page, search, userId }, reply: ArtistSongsResponse });
+  }
+
+  getSongsByArtist(authorization: string, venueId: number, page: number, artistName: string, userId: number): Promise<SongsByArtistResponse> {
+    return this.call({ method: 'GET', path: path`user/${venueId}/getSongsByArtist`, headers: auth(authorization), query: { page, artistName, userId }, reply: SongsByArtistResponse });
+  }
+
+  getSongs(authorization: string, venueId: number, page: number, search: string, userId: number): Promise<SongsResponse> {
+    return this.call({ method: 'GET', path: path`user/${venueId}/songs`, headers: auth(authorization), query: { page, search, userId }, reply: SongsResponse });
+  }
+
+  getFavouriteSongs(authorization: string, page: number, search: string, userId: number): Promise<FavouriteSongsResponse> {
+    return this.call({ method: 'GET', path: 'user/favouriteSongs', headers: auth(authorization), query: { page, search, userId }, reply: FavouriteSongsResponse });
+  }
+
+  getNewAddedSongs(authorization: string, page: number, search: string, userId: number): Promise<NewAddedSongsResponse> {
+    return this.call({ method: 'GET', path: 'user/newAddedSongs', headers: auth(authorization), query: { page, search, userId }, reply: NewAddedSongsResponse });
+  }
+
+  isSongFavourite(authorization: string, songId: string, userId: number): Promise<FavouriteStatusResponse> {
+    return this.call({ method: 'GET', path: 'user/isSongFavourite', headers: auth(authorization), query: { songId, userId }, reply: FavouriteStatusResponse });
+  }
+
+  toggleFavourite(authorization: string, userId: number, body: Body): Promise<ToggleFavouriteResponse> {
+    return this.call({ method: 'POST', path: path`user/${userId}/toggleFavourite`, headers: auth(authorization), body, reply: ToggleFavouriteResponse });
+  }
+
+  // Requests
+
+  getRequestSubmissionSettings(authorization: string): Promise<RequestSubmissionSettingsResponse> {
+    return this.call({ method: 'GET', path: 'user/request-submission-settings', headers: auth(authorization), reply: RequestSubmissionSettingsResponse });
+  }
+
+  /** Every body value is a text: "songId", "name", "timeZone", "range" (signed, "+2", "0", "-3"). */
+  requestSong(authorization: string, userId: number, body: Record<string, string>): Promise<RequestSongResponse> {
+    return this.call({ method: 'POST', path: path`user/${userId}/requestSong`, headers: auth(authorization), body, reply: RequestSongResponse });
+  }
+
+  getRequests(authorization: string, userId: number, timeZone: string): Promise<RequestsResponse> {
+    return this.call({ method: 'GET', path: path`user/${userId}/requests`, headers: auth(authorization), query: { timeZone }, reply: RequestsResponse });
+  }
+
+  getHistory(authorization: string, userId: number, timeZone: string): Promise<HistoryResponse> {
+    return this.call({ method: 'GET', path: path`user/${userId}/history`, headers: auth(authorization), query: { timeZone }, reply: HistoryResponse });
+  }
+
+  /** The request's id takes the place of a user id in the path; an id that is no path segment fails. */
+  async withdrawRequest(authorization: string, requestId: string): Promise<WithdrawRequestResponse> {
+    return this.call({ method: 'PUT', path: path`user/${requestId}/withdrawRequest`, headers: auth(authorization), reply: WithdrawRequestResponse });
+  }
+
+  getAdvertisement(authorization: string, userId: number): Promise<AdvertisementResponse> {
+    return this.call({ method: 'GET', path: path`user/${userId}/getAdvertisement`, headers: auth(authorization), reply: AdvertisementResponse });
+  }
+
+  requestNewSong(authorization: string, userId: number, body: Body): Promise<RequestNewSongResponse> {
+    return this.call({ method: 'POST', path: path`user/${userId}/requestNewSong`, headers: auth(authorization), body, reply: RequestNewSongResponse });
+  }
+
+  getArtistPredictions(authorization: string, venueId: number, userId: number, search: string): Promise<ArtistPredictionsResponse> {
+    return this.call({ method: 'GET', path: path`user/${venueId}/getArtistPredictions`, headers: auth(authorization), query: { userId, search }, reply: ArtistPredictionsResponse });
+  }
+
+  getTitlePredictions(authorization: string, venueId: number, userId: number, search: string): Promise<TitlePredictionsResponse> {
+    return this.call({ method: 'GET', path: path`user/${venueId}/getTitlePredictions`, headers: auth(authorization), query: { userId, search }, reply: TitlePredictionsResponse });
+  }
+
+  // Notifications and the device
 
   registerDeviceToken(authorization: string, body: Body): Promise<DeviceTokenResponse> {
-    return this.call({ method: 'POST', path: 'user/device-token', headers: { Authorization: authorization }, body, reply: DeviceTokenResponse });
+    return this.call({ method: 'POST', path: 'user/device-token', headers: auth(authorization), body, reply: DeviceTokenResponse });
+  }
+
+  getNotifications(authorization: string, userId: number, page: number, timeZone: string): Promise<NotificationsResponse> {
+    return this.call({ method: 'GET', path: path`user/${userId}/getNotifications`, headers: auth(authorization), query: { page, timeZone }, reply: NotificationsResponse });
+  }
+
+  deleteAllNotifications(authorization: string, userId: number): Promise<DeleteAllNotificationsResponse> {
+    return this.call({ method: 'DELETE', path: path`user/${userId}/deleteAllNotifications`, headers: auth(authorization), reply: DeleteAllNotificationsResponse });
+  }
+
+  /** The notification's id takes the place of a user id in the path. */
+  deleteSingleNotification(authorization: string, notificationId: number): Promise<DeleteNotificationResponse> {
+    return this.call({ method: 'DELETE', path: path`user/${notificationId}/deleteSingleNotification`, headers: auth(authorization), reply: DeleteNotificationResponse });
+  }
+
+  // Payments
+
+  getStripePubKey(authorization: string): Promise<StripePubKeyResponse> {
+    return this.call({ method: 'GET', path: 'user/payment/stripe-pub-key', headers: auth(authorization), reply: StripePubKeyResponse });
+  }
+
+  createSetupIntent(authorization: string, body: Body): Promise<SetupIntentResponse> {
+    return this.call({ method: 'POST', path: 'user/payment/setup-intent', headers: auth(authorization), body, reply: SetupIntentResponse });
+  }
+
+  getCards(authorization: string): Promise<CardsResponse> {
+    return this.call({ method: 'GET', path: 'user/payment/cards', headers: auth(authorization), reply: CardsResponse });
+  }
+
+  /** An id that is no path segment fails. */
+  async deleteCard(authorization: string, cardId: string): Promise<DeleteCardResponse> {
+    return this.call({ method: 'DELETE', path: path`user/payment/${cardId}/cards`, headers: auth(authorization), reply: DeleteCardResponse });
+  }
+
+  chargePayment(authorization: string, body: Body): Promise<ChargeResponse> {
+    return this.call({ method: 'POST', path: 'user/payment/charge', headers: auth(authorization), body, reply: ChargeResponse });
+  }
+
+  getTipPaymentMethods(authorization: string): Promise<TipPaymentMethodsResponse> {
+    return this.call({ method: 'GET', path: 'user/tip-payment-methods', headers: auth(authorization), reply: TipPaymentMethodsResponse });
   }
 }
 

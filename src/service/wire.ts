@@ -34,12 +34,15 @@ export function queryString(query: Record<string, QueryValue>): string {
 
 /**
  * A relative path with ids in it: integers as decimal text, texts percent-encoded as one path
- * segment, so that a "/" or "?" in an id can never reach another endpoint.
+ * segment, so that a "/" or "?" in an id can never reach another endpoint. An empty text, "."
+ * or ".." would still make the address point elsewhere once it is normalised, so such an id
+ * fails before anything is sent.
  */
 export function path(strings: TemplateStringsArray, ...ids: (string | number)[]): string {
   let out = strings[0];
   ids.forEach((id, i) => {
     if (typeof id === 'number' && !Number.isInteger(id)) throw new Error(`Not an id: ${id}`);
+    if (typeof id === 'string' && ['', '.', '..'].includes(id)) throw new Error(`Not an id: "${id}"`);
     out += (typeof id === 'number' ? String(id) : encodeURIComponent(id)) + strings[i + 1];
   });
   return out;
