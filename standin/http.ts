@@ -14,8 +14,12 @@ export interface StandinRequest {
   query: URLSearchParams;
   headers: Record<string, string>;
   bodyText: string;
+  /** The body as received, for multipart uploads. */
+  bodyBytes: Buffer;
   /** The body parsed as JSON, when it is JSON. */
   body: unknown;
+  /** "http://host:port" as the client addressed us; complete picture addresses start with it. */
+  origin: string;
 }
 
 export interface Reply {
@@ -35,13 +39,16 @@ export interface Route<S> {
   handler: Handler<S>;
 }
 
+/** The route for a request; where several fit, the one with the most literal segments wins. */
 export function matchRoute<S>(routes: Route<S>[], method: string, path: string): { route: Route<S>; params: Record<string, string> } | undefined {
   const segments = path.split('/');
+  let best: { route: Route<S>; params: Record<string, string>; literals: number } | undefined;
   for (const route of routes) {
     if (route.method !== method) continue;
     const parts = route.pattern.split('/');
     if (parts.length !== segments.length) continue;
     const params: Record<string, string> = {};
+    let literals = 0;
     const ok = parts.every((part, i) => {
       if (part.startsWith(':')) {
         try {
@@ -51,20 +58,40 @@ export function matchRoute<S>(routes: Route<S>[], method: string, path: string):
         }
         return segments[i] !== '';
       }
+      literals += 1;
       return part === segments[i];
     });
-    if (ok) return { route, params };
+    if (ok && (!best || literals > best.literals)) best = { route, params, literals };
   }
-  return undefined;
+  return best && { route: best.route, params: best.params };
 }
 
-export function readBody(req: IncomingMessage): Promise<string> {
+/** The largest request body taken; a bigger one is refused before it fills memory. */
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+export class BodyTooLarge extends Error {}
+
+export function readBodyBytes(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new BodyTooLarge('The request body is too large'));
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+export async function readBody(req: IncomingMessage): Promise<string> {
+  return (await readBodyBytes(req)).toString('utf8');
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8'): void {
@@ -81,4 +108,15 @@ export function ok(fields: Record<string, unknown> = {}, message = 'Success'): R
 /** A service refusal: HTTP 200 with another "code", as the real service answers most refusals. */
 export function refuse(code: string, message: string, httpStatus = 200): Reply {
   return { status: httpStatus, body: { code, message, status: code } };
+}
+
+/** A refusal thrown from deep inside a handler (a check of an id or a value); the server answers it. */
+export class Refusal extends Error {
+  constructor(readonly reply: Reply) {
+    super(String((reply.body as { message?: unknown } | undefined)?.message ?? 'Refused'));
+  }
+}
+
+export function fail(code: string, message: string, httpStatus = 200): never {
+  throw new Refusal(refuse(code, message, httpStatus));
 }

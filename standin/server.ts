@@ -5,10 +5,12 @@ import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { matchRoute, readBody, sendJson, type Route, type StandinRequest } from './http';
+import { BodyTooLarge, matchRoute, readBody, readBodyBytes, Refusal, sendJson, type Route, type StandinRequest } from './http';
 import { createState, type StandinState } from './state';
 import { routes as allRoutes } from './routes';
 import { extraHandlers } from './extras';
+import { processorHandler } from './processor';
+import { FILES_PREFIX, serveServiceFile } from './files';
 
 export const API_PREFIX = '/Tunevane/api/';
 
@@ -51,6 +53,8 @@ export interface StandinOptions {
   /** The built app to serve; nothing is served outside the API when absent. */
   distDir?: string;
   routes?: Route<StandinState>[];
+  /** The clock of the service's data (ms since the epoch); the wall clock when absent. */
+  now?: () => number;
 }
 
 const mimeTypes: Record<string, string> = {
@@ -66,6 +70,11 @@ const mimeTypes: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** "http://host:port" as the client addressed us, or our own address when the header is odd. */
+function originOf(host: string | undefined, fallback: string): string {
+  return host && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
+}
+
 function headerMap(raw: NodeJS.Dict<string | string[]>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(raw)) if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
@@ -73,7 +82,7 @@ function headerMap(raw: NodeJS.Dict<string | string[]>): Record<string, string> 
 }
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
-  const state = createState();
+  const state = createState({ now: options.now });
   const routes = options.routes ?? allRoutes;
   const scripts: Script[] = [];
   const requests: RecordedRequest[] = [];
@@ -87,16 +96,19 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const rawQuery = q < 0 ? '' : url.slice(q + 1);
 
       if (pathname.startsWith('/__standin/')) return await control(pathname, req.method ?? 'GET', await readBody(req), res);
+      if (pathname.startsWith('/__processor/')) return await processorHandler(req, res, pathname, state.processor);
       for (const extra of extraHandlers) if (await extra(req, res, pathname, rawQuery, state)) return;
 
       if (!pathname.startsWith(API_PREFIX)) {
         if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { message: 'Method not allowed' });
+        if (pathname.startsWith(FILES_PREFIX) && (await serveServiceFile(pathname.slice(FILES_PREFIX.length), res, state))) return;
         return await serveFile(pathname, res);
       }
 
       const path = pathname.slice(API_PREFIX.length);
       const method = req.method ?? 'GET';
-      const bodyText = await readBody(req);
+      const bodyBytes = await readBodyBytes(req);
+      const bodyText = bodyBytes.toString('utf8');
       const headers = headerMap(req.headers);
       requests.push({ method, path, rawQuery, headers, bodyText });
 
@@ -119,15 +131,27 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           return sendJson(res, 400, { code: '400', message: 'The body is not JSON', status: '400' });
         }
       }
-      const request: StandinRequest = { method, path, params: found.params, rawQuery, query: new URLSearchParams(rawQuery), headers, bodyText, body };
+      const origin = originOf(headers.host, `http://${options.host ?? '127.0.0.1'}:${(server.address() as AddressInfo).port}`);
+      const request: StandinRequest = { method, path, params: found.params, rawQuery, query: new URLSearchParams(rawQuery), headers, bodyText, bodyBytes, body, origin };
       if (!found.route.public && !state.userForAuthorization(headers.authorization)) {
         return sendJson(res, 401, { code: '401', message: 'Unauthorized access. Please log in again.', status: '401' });
       }
-      const reply = await found.route.handler(request, state);
+      let reply;
+      try {
+        reply = await found.route.handler(request, state);
+      } catch (e) {
+        if (!(e instanceof Refusal)) throw e;
+        reply = e.reply;
+      }
       sendJson(res, reply.status ?? 200, reply.body ?? null, reply.contentType);
     } catch (e) {
-      if (!res.headersSent) sendJson(res, 500, { code: '500', message: (e as Error).message, status: '500' });
-      else res.end();
+      if (res.headersSent) return void res.end();
+      if (e instanceof BodyTooLarge) {
+        sendJson(res, 413, { code: '413', message: 'The request is too large', status: '413' });
+        req.socket.end();
+        return;
+      }
+      sendJson(res, 500, { code: '500', message: (e as Error).message, status: '500' });
     }
   });
 
@@ -141,6 +165,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return sendJson(res, 200, { ok: true });
     }
     if (pathname === '/__standin/requests' && method === 'GET') return sendJson(res, 200, requests);
+    if (pathname === '/__standin/decide' && method === 'POST') {
+      // The host's decision on a request: {"requestId", "requestStatus", "note"?}.
+      const { requestId, requestStatus, note } = JSON.parse(bodyText) as { requestId?: string; requestStatus?: number; note?: string };
+      const request = state.requests.find((r) => r.id === requestId);
+      if (!request || typeof requestStatus !== 'number') return sendJson(res, 404, { message: 'No such request' });
+      state.decideRequest(request, requestStatus, note);
+      return sendJson(res, 200, { ok: true });
+    }
     return sendJson(res, 404, { message: 'Unknown control route' });
   }
 

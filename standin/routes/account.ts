@@ -1,25 +1,124 @@
-import { ok, refuse, type Route } from '../http';
-import type { StandinState, StandinUser } from '../state';
+// Accounts: the four sign-ins, sign-up, password reset, the profile and its verification, the
+// profile picture, linked sign-in methods, account deletion and logout.
 
-type Body = Record<string, unknown>;
+import { randomUUID } from 'node:crypto';
+import { fail, ok, refuse, type Reply, type Route, type StandinRequest } from '../http';
+import { DEMO_GUEST_KEY, type StandinState, type StandinUser } from '../state';
+import { parseMultipart, pictureKind } from '../multipart';
+import { UPLOADS } from '../files';
+import { bodyOf, loginOptions, me, optionalText, pathUser, presentText, requiredText, tokenOf, userJson, type Body } from './common';
 
-export function userJson(u: StandinUser): Record<string, unknown> {
-  return {
-    id: u.id,
-    firstName: u.firstName ?? null,
-    lastName: u.lastName ?? null,
-    email: u.email ?? null,
-    anonymousId: u.anonymousId ?? null,
-    role: { id: u.kind === 'kiosk' ? 3 : 2, role: u.kind === 'kiosk' ? 'kiosk' : 'user' },
-    verified: true,
-    sendNotification: true,
-    loginOptions: u.email && u.kind !== 'guest' ? ['email'] : [],
-    status: true,
-  };
+/** The largest profile picture taken. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const sameText = (a: string | undefined, b: string | undefined): boolean => !!a && !!b && a.toLowerCase() === b.toLowerCase();
+const dialDigits = (code: string | undefined): string => (code ?? '').replace(/^\+/, '');
+
+function authReply(state: StandinState, u: StandinUser, message: string, token = state.issueToken(u), choice?: string): Reply {
+  return ok({ data: { access_token: token, notificationCount: state.unreadCount(u.id), user: userJson(u), isKiosk: u.kind === 'kiosk', ...(choice ? { choice } : {}) } }, message);
 }
 
-export function authReply(state: StandinState, u: StandinUser): ReturnType<typeof ok> {
-  return ok({ data: { access_token: state.issueToken(u), notificationCount: 0, user: userJson(u), isKiosk: u.kind === 'kiosk' } }, 'Login successfully');
+/** The push token that a sign-in sends along, kept for the push side. */
+function keepDeviceId(user: StandinUser, body: Body): void {
+  const deviceId = presentText(body, 'deviceId');
+  if (deviceId && !user.deviceTokens.includes(deviceId)) user.deviceTokens.push(deviceId);
+}
+
+function checkEmail(email: string): void {
+  if (!emailPattern.test(email)) fail('400', 'Please enter a valid email address');
+}
+
+function checkPassword(password: string | undefined): string {
+  if (!password) fail('400', 'Password is required');
+  if (password.length < 6) fail('400', 'Password must be at least 6 characters long');
+  return password;
+}
+
+function emailTaken(state: StandinState, email: string, except?: StandinUser): boolean {
+  return state.users.some((u) => u !== except && u.kind !== 'guest' && sameText(u.email, email));
+}
+
+/** The Apple identity of a sign-in body: "id" from the phone's sign-in, or the web page's token. */
+function appleIdentity(body: Body): { id: string; email?: string } {
+  const id = presentText(body, 'id');
+  if (id) return { id, email: presentText(body, 'email') };
+  const code = presentText(body, 'code');
+  const idToken = presentText(body, 'id_token');
+  if (!code || !idToken) fail('400', 'Apple sign-in needs an id, or a code and an id_token');
+  try {
+    const payload = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as { sub?: unknown; email?: unknown };
+    if (typeof payload.sub === 'string' && payload.sub) return { id: payload.sub, email: typeof payload.email === 'string' ? payload.email : undefined };
+  } catch {
+    // not a readable token: refused below
+  }
+  fail('400', 'The Apple sign-in could not be verified');
+}
+
+/** Signs in with a social identity: its account, or a new one that still needs its profile. */
+function socialSignIn(state: StandinState, body: Body, key: 'facebookId' | 'appleId', identity: { id: string; email?: string }): Reply {
+  let user = state.users.find((u) => u[key] === identity.id);
+  if (!user) {
+    const email = identity.email && emailPattern.test(identity.email) && !emailTaken(state, identity.email) ? identity.email : undefined;
+    user = state.addUser({ kind: 'email', [key]: identity.id, email });
+  }
+  keepDeviceId(user, body);
+  return authReply(state, user, 'Login successfully');
+}
+
+const profileKeys = ['firstName', 'lastName', 'mobile', 'address', 'countryCode', 'countryName'] as const;
+
+/** The account that already holds this phone number, if another one does. */
+function mobileOwner(state: StandinState, user: StandinUser, mobile: string | undefined, countryCode: string | undefined): StandinUser | undefined {
+  if (!mobile) return undefined;
+  return state.users.find((u) => u !== user && u.kind !== 'guest' && u.mobile === mobile && dialDigits(u.countryCode) === dialDigits(countryCode));
+}
+
+/** Applies the profile map; a changed phone number must be verified again. */
+function applyProfile(user: StandinUser, body: Body): void {
+  const id = body.id;
+  if (id !== undefined && id !== null && id !== user.id) fail('403', 'You are not allowed to change another user');
+  const values: Partial<Record<(typeof profileKeys)[number], string | undefined>> = {};
+  for (const key of profileKeys) values[key] = optionalText(body, key);
+  // A picture is uploaded first; the update may only name the one the user has.
+  const profilePic = optionalText(body, 'profilePic');
+  if (profilePic !== undefined && profilePic !== 'null' && profilePic !== user.profilePic) fail('400', 'Unknown profile picture');
+  const mobile = values.mobile?.trim();
+  const countryCode = values.countryCode?.trim();
+  if (mobile !== undefined && (mobile !== (user.mobile ?? '') || countryCode !== user.countryCode)) user.verified = false;
+  for (const key of profileKeys) {
+    const v = values[key];
+    if (v !== undefined) user[key] = key === 'mobile' || key === 'countryCode' ? v.trim() : v;
+  }
+}
+
+function checkMethod(req: StandinRequest): string | undefined {
+  const method = req.query.get('method') ?? undefined;
+  if (method !== undefined && !['email', 'facebook', 'apple'].includes(method)) fail('400', 'Unknown sign-in method');
+  return method;
+}
+
+const methodKey = { email: 'password', facebook: 'facebookId', apple: 'appleId' } as const;
+
+/** Moves the sign-in methods of a new account into the one that owns the phone number. */
+function mergeInto(state: StandinState, from: StandinUser, into: StandinUser): void {
+  if (from.facebookId && !into.facebookId) into.facebookId = from.facebookId;
+  if (from.appleId && !into.appleId) into.appleId = from.appleId;
+  if (from.email && from.password && !(into.email && into.password)) {
+    into.email = from.email;
+    into.password = from.password;
+  }
+  into.favourites = [...new Set([...into.favourites, ...from.favourites])];
+  state.removeUser(from);
+}
+
+function noGuests(user: StandinUser): void {
+  if (user.kind !== 'email') fail('403', 'Sign-in methods can be linked to your own account only');
+}
+
+function keepOneMethod(user: StandinUser, removing: string): void {
+  if (!loginOptions(user).includes(removing)) fail('400', `No ${removing} login is linked to this account`);
+  if (loginOptions(user).length < 2) fail('400', "This is your only way to sign in, so it can't be removed");
 }
 
 export const accountRoutes: Route<StandinState>[] = [
@@ -28,10 +127,61 @@ export const accountRoutes: Route<StandinState>[] = [
     pattern: 'user/login',
     public: true,
     handler: (req, state) => {
-      const body = (req.body ?? {}) as Body;
-      const user = state.users.find((u) => u.email === body.email && u.kind !== 'guest');
-      if (!user || user.password !== body.password) return refuse('400', 'Invalid email or password');
-      return authReply(state, user);
+      const body = bodyOf(req);
+      const email = optionalText(body, 'email')?.trim();
+      const password = optionalText(body, 'password');
+      const user = state.users.find((u) => u.kind !== 'guest' && sameText(u.email, email));
+      if (!user || !user.password || user.password !== password) return refuse('400', 'Invalid email or password');
+      keepDeviceId(user, body);
+      return authReply(state, user, 'Login successfully');
+    },
+  },
+  {
+    method: 'POST',
+    pattern: 'user/byFacebook',
+    public: true,
+    handler: (req, state) => {
+      const body = bodyOf(req);
+      const id = presentText(body, 'id');
+      if (!id) return refuse('400', 'Facebook id is required');
+      return socialSignIn(state, body, 'facebookId', { id, email: presentText(body, 'email') });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: 'user/byApple',
+    public: true,
+    handler: (req, state) => {
+      const body = bodyOf(req);
+      return socialSignIn(state, body, 'appleId', appleIdentity(body));
+    },
+  },
+  {
+    method: 'POST',
+    pattern: 'user/anonymous-login',
+    public: true,
+    handler: (req, state) => {
+      const body = bodyOf(req);
+      if (body.apiKey !== DEMO_GUEST_KEY) return refuse('403', 'This app is not allowed to sign in guests');
+      const anonymousId = presentText(body, 'id');
+      const user = state.users.find((u) => u.kind === 'guest' && anonymousId && u.anonymousId === anonymousId) ?? state.addUser({ kind: 'guest', anonymousId: randomUUID(), verified: true });
+      keepDeviceId(user, body);
+      return authReply(state, user, 'Login successfully');
+    },
+  },
+  {
+    method: 'POST',
+    pattern: 'user',
+    public: true,
+    handler: (req, state) => {
+      const body = bodyOf(req);
+      const email = requiredText(body, 'email', 'Email is required');
+      checkEmail(email);
+      const password = checkPassword(optionalText(body, 'password'));
+      if (emailTaken(state, email)) return refuse('400', 'An account with this email already exists');
+      const user = state.addUser({ kind: 'email', email, password, address: optionalText(body, 'address') || undefined });
+      keepDeviceId(user, body);
+      return authReply(state, user, 'Sign up successfully');
     },
   },
   {
@@ -39,9 +189,194 @@ export const accountRoutes: Route<StandinState>[] = [
     pattern: 'forgotPassword',
     public: true,
     handler: (req, state) => {
-      const body = (req.body ?? {}) as Body;
-      if (typeof body.email === 'string' && !state.users.some((u) => u.email === body.email)) return refuse('404', 'No account with this e-mail');
-      return ok({}, 'A link to reset your password has been sent');
+      const body = bodyOf(req);
+      const email = presentText(body, 'email');
+      if (email) {
+        if (!state.users.some((u) => u.kind !== 'guest' && u.password && sameText(u.email, email))) return refuse('404', 'No account found with this email');
+        return ok({}, 'A link to reset your password has been sent to your email');
+      }
+      const mobile = presentText(body, 'mobile');
+      const countryCode = presentText(body, 'countryCode');
+      if (!mobile || !countryCode) return refuse('400', 'Please enter your email or mobile number');
+      if (!state.users.some((u) => u.kind !== 'guest' && u.mobile === mobile && dialDigits(u.countryCode) === dialDigits(countryCode))) {
+        return refuse('404', 'No account found with this mobile number');
+      }
+      return ok({}, 'A link to reset your password has been sent by SMS');
+    },
+  },
+  {
+    method: 'GET',
+    pattern: 'user/:id',
+    handler: (req, state) => {
+      const user = pathUser(req, state);
+      return ok({ data: { notificationCount: state.unreadCount(user.id), user: userJson(user) } });
+    },
+  },
+  {
+    // The profile update, with "method" when it follows a sign-in of that kind.
+    method: 'PUT',
+    pattern: 'user',
+    handler: (req, state) => {
+      const user = me(req, state);
+      const method = checkMethod(req);
+      const body = bodyOf(req);
+      const owner = mobileOwner(state, user, optionalText(body, 'mobile')?.trim(), optionalText(body, 'countryCode')?.trim());
+      if (owner) {
+        // The number belongs to another account: the app offers to join the two, or to sign in to it.
+        const choice = method && owner[methodKey[method as keyof typeof methodKey]] ? 'reauthenticate' : 'linkAccount';
+        const message = choice === 'linkAccount'
+          ? 'This mobile number is already used by another account. Do you want to link this sign-in to that account?'
+          : 'This mobile number belongs to another account. Please sign in to that account again to continue.';
+        return { status: 400, body: { code: '400', message, status: '400', data: { choice } } };
+      }
+      applyProfile(user, body);
+      return authReply(state, user, 'Profile updated successfully', tokenOf(req));
+    },
+  },
+  {
+    // Phone verification; with "method" and "choice" it also settles a number held by another account.
+    method: 'PUT',
+    pattern: 'user/:id/verifyUser',
+    handler: (req, state) => {
+      let user = pathUser(req, state);
+      checkMethod(req);
+      const choice = req.query.get('choice')?.toLowerCase();
+      if (choice !== undefined && choice !== 'linkaccount' && choice !== 'reauthenticate') return refuse('400', 'Unknown choice');
+      const body = bodyOf(req);
+      const owner = choice ? mobileOwner(state, user, optionalText(body, 'mobile')?.trim(), optionalText(body, 'countryCode')?.trim()) : undefined;
+      if (owner) {
+        mergeInto(state, user, owner);
+        if (choice === 'linkaccount') applyProfile(owner, { ...body, id: owner.id, profilePic: undefined });
+        user = owner;
+      } else if (choice) applyProfile(user, body);
+      user.verified = true;
+      return authReply(state, user, 'Mobile number verified successfully');
+    },
+  },
+  {
+    method: 'POST',
+    pattern: 'user/:id/image',
+    handler: (req, state) => {
+      const user = pathUser(req, state);
+      const parts = parseMultipart(req.headers['content-type'] ?? '', req.bodyBytes);
+      const file = parts?.find((p) => p.name === 'file');
+      if (!file || file.data.length === 0) return refuse('400', 'Please choose a picture to upload');
+      if (file.data.length > MAX_PICTURE_BYTES) return refuse('400', 'The picture is too large (5 MB at most)');
+      // The app labels the file "application/json"; what counts is what the bytes are.
+      const kind = pictureKind(file.data);
+      if (!kind) return refuse('400', 'Please upload a PNG, JPEG, GIF or WebP picture');
+      const previous = user.profilePic?.startsWith(UPLOADS) ? user.profilePic.slice(UPLOADS.length) : undefined;
+      if (previous && state.uploads.has(previous)) state.uploads.delete(previous);
+      const name = `profile-${user.id}-${state.random.hex(8)}.${kind.ext}`;
+      state.uploads.set(name, { contentType: kind.contentType, bytes: Buffer.from(file.data) });
+      user.profilePic = `${UPLOADS}${name}`;
+      return ok({ data: { user: userJson(user) } }, 'Profile picture uploaded successfully');
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: 'user',
+    handler: (req, state) => {
+      state.removeUser(me(req, state));
+      return ok({}, 'Your account has been deleted');
+    },
+  },
+  {
+    method: 'POST',
+    pattern: 'user/link-email',
+    handler: (req, state) => {
+      const user = me(req, state);
+      noGuests(user);
+      const body = bodyOf(req);
+      if (body.accountType !== undefined && body.accountType !== 'email') return refuse('400', 'Unknown account type');
+      if (loginOptions(user).includes('email')) return refuse('400', 'An email login is already linked to this account');
+      const email = requiredText(body, 'email', 'Email is required');
+      checkEmail(email);
+      const password = checkPassword(optionalText(body, 'password'));
+      if (emailTaken(state, email, user)) return refuse('400', 'This email is already used by another account');
+      user.email = email;
+      user.password = password;
+      return authReply(state, user, 'Email login linked successfully');
+    },
+  },
+  {
+    method: 'POST',
+    pattern: 'user/update-email-password',
+    handler: (req, state) => {
+      const user = me(req, state);
+      noGuests(user);
+      if (!loginOptions(user).includes('email')) return refuse('400', 'No email login is linked to this account');
+      const body = bodyOf(req);
+      const email = requiredText(body, 'email', 'Email is required');
+      checkEmail(email);
+      const password = checkPassword(optionalText(body, 'password'));
+      if (emailTaken(state, email, user)) return refuse('400', 'This email is already used by another account');
+      user.email = email;
+      user.password = password;
+      return authReply(state, user, 'Email and password updated successfully');
+    },
+  },
+  {
+    method: 'POST',
+    pattern: 'user/unlink-email',
+    handler: (req, state) => {
+      const user = me(req, state);
+      noGuests(user);
+      if (bodyOf(req).accountType !== 'email') return refuse('400', 'Unknown account type');
+      keepOneMethod(user, 'email');
+      user.email = undefined;
+      user.password = undefined;
+      return authReply(state, user, 'Email login removed');
+    },
+  },
+  {
+    method: 'POST',
+    pattern: 'user/link-social-account',
+    handler: (req, state) => {
+      const user = me(req, state);
+      noGuests(user);
+      const body = bodyOf(req);
+      const type = body.accountType;
+      if (type !== 'facebook' && type !== 'apple') return refuse('400', 'Unknown account type');
+      const key = type === 'facebook' ? 'facebookId' : 'appleId';
+      const name = type === 'facebook' ? 'Facebook' : 'Apple';
+      if (user[key]) return refuse('400', `A ${name} login is already linked to this account`);
+      let identity: { id: string; email?: string };
+      if (type === 'apple') identity = appleIdentity(body);
+      else {
+        const id = presentText(body, 'id');
+        if (!id) return refuse('400', 'Facebook id is required');
+        identity = { id, email: presentText(body, 'email') };
+      }
+      if (state.users.some((u) => u[key] === identity.id)) return refuse('400', `This ${name} account is linked to another Tunevane account`);
+      user[key] = identity.id;
+      if (!user.email && identity.email && emailPattern.test(identity.email) && !emailTaken(state, identity.email, user)) user.email = identity.email;
+      return authReply(state, user, `${name} login linked successfully`);
+    },
+  },
+  {
+    method: 'POST',
+    pattern: 'user/unlink-social-account',
+    handler: (req, state) => {
+      const user = me(req, state);
+      noGuests(user);
+      const type = bodyOf(req).accountType;
+      if (type !== 'facebook' && type !== 'apple') return refuse('400', 'Unknown account type');
+      keepOneMethod(user, type);
+      if (type === 'facebook') user.facebookId = undefined;
+      else user.appleId = undefined;
+      return authReply(state, user, `${type === 'facebook' ? 'Facebook' : 'Apple'} login removed`);
+    },
+  },
+  {
+    method: 'PUT',
+    pattern: 'user/:id/logout',
+    handler: (req, state) => {
+      const user = pathUser(req, state);
+      const deviceId = req.query.get('deviceId');
+      if (deviceId) user.deviceTokens = user.deviceTokens.filter((t) => t !== deviceId);
+      state.revokeToken(tokenOf(req));
+      return ok({}, 'Logout successfully');
     },
   },
 ];

@@ -1,0 +1,200 @@
+// A fake card payment processor of our own, in the spirit of the real one: the service side
+// makes setup intents and payment intents; the app's processor client confirms a setup intent
+// with card details and completes a card action ("3-D Secure") on a payment intent. The app's
+// client reaches it over HTTP under "/__processor/" (see `processorHandler`).
+//
+// Demo rules: card 4000 0000 0000 0002 is declined; a charge of DEMO_ACTION_AMOUNT asks for a
+// card action; a charge of DEMO_DECLINE_AMOUNT is declined.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBody, sendJson } from './http';
+import type { Prng } from './data/prng';
+
+export const DEMO_PUBLISHABLE_KEY = 'pk_test_tunevane_demo';
+/** A tip of this amount needs a card action before it goes through. */
+export const DEMO_ACTION_AMOUNT = 10;
+/** A tip of this amount is declined. */
+export const DEMO_DECLINE_AMOUNT = 6.66;
+export const DEMO_CARD = '4242424242424242';
+export const DEMO_DECLINED_CARD = '4000000000000002';
+
+export interface SavedCard {
+  id: string;
+  brand: string;
+  last4: string;
+  expMonth: number;
+  expYear: number;
+  country: string;
+}
+
+export interface CardOwner {
+  id: number;
+  customerId: string;
+  cards: SavedCard[];
+}
+
+interface SetupIntent {
+  id: string;
+  clientSecret: string;
+  customerId: string;
+  ephemeralKey: string;
+  userId: number;
+  status: 'requires_payment_method' | 'succeeded';
+  paymentMethodId?: string;
+}
+
+export interface PaymentIntent {
+  id: string;
+  clientSecret: string;
+  userId: number;
+  amount: number;
+  currency: string;
+  /** The venue's connected account; a card action must name it. */
+  account: string;
+  status: 'requires_action' | 'requires_confirmation' | 'succeeded';
+  subject: string;
+  requestId?: string;
+  singerName?: string;
+}
+
+export class ProcessorError extends Error {}
+
+function luhn(number: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < number.length; i++) {
+    let d = Number(number[number.length - 1 - i]);
+    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+function brandOf(number: string): string {
+  if (number.startsWith('4')) return 'visa';
+  if (/^(5[1-5]|2[2-7])/.test(number)) return 'mastercard';
+  if (/^3[47]/.test(number)) return 'amex';
+  return 'unknown';
+}
+
+export class FakeProcessor {
+  private readonly setupIntents = new Map<string, SetupIntent>();
+  readonly paymentIntents = new Map<string, PaymentIntent>();
+
+  constructor(
+    private readonly random: Prng,
+    private readonly owners: (userId: number) => CardOwner | undefined,
+    private readonly now: () => number,
+  ) {}
+
+  private id(prefix: string): string {
+    return `${prefix}_${this.random.hex(24)}`;
+  }
+
+  createSetupIntent(owner: CardOwner): SetupIntent {
+    const id = this.id('seti');
+    const intent: SetupIntent = {
+      id,
+      clientSecret: `${id}_secret_${this.random.hex(16)}`,
+      customerId: owner.customerId,
+      ephemeralKey: this.id('ek_test'),
+      userId: owner.id,
+      status: 'requires_payment_method',
+    };
+    this.setupIntents.set(intent.clientSecret, intent);
+    return intent;
+  }
+
+  /** Confirms a setup intent with card details: the card is saved for the intent's customer. */
+  confirmSetupIntent(clientSecret: string, card: { number: string; expMonth: number; expYear: number; country?: string }): { setupIntentId: string; paymentMethodId: string } {
+    const intent = this.setupIntents.get(clientSecret);
+    if (!intent) throw new ProcessorError('No such setup intent.');
+    if (intent.status === 'succeeded') throw new ProcessorError('This setup intent has already been confirmed.');
+    const number = card.number.replace(/[\s-]/g, '');
+    if (!/^\d{13,19}$/.test(number) || !luhn(number)) throw new ProcessorError('Your card number is invalid.');
+    const date = new Date(this.now());
+    const year = date.getUTCFullYear();
+    if (!Number.isInteger(card.expMonth) || card.expMonth < 1 || card.expMonth > 12 || !Number.isInteger(card.expYear)) throw new ProcessorError("Your card's expiration date is invalid.");
+    if (card.expYear < year || (card.expYear === year && card.expMonth < date.getUTCMonth() + 1)) throw new ProcessorError("Your card's expiration date is in the past.");
+    if (number === DEMO_DECLINED_CARD) throw new ProcessorError('Your card was declined.');
+    const owner = this.owners(intent.userId);
+    if (!owner) throw new ProcessorError('No such customer.');
+    const saved: SavedCard = { id: this.id('pm'), brand: brandOf(number), last4: number.slice(-4), expMonth: card.expMonth, expYear: card.expYear, country: card.country ?? 'AU' };
+    owner.cards.push(saved);
+    intent.status = 'succeeded';
+    intent.paymentMethodId = saved.id;
+    return { setupIntentId: intent.id, paymentMethodId: saved.id };
+  }
+
+  /** A charge with a saved card: succeeds at once, asks for a card action, or is declined. */
+  charge(fields: Omit<PaymentIntent, 'id' | 'clientSecret' | 'status'>): PaymentIntent {
+    if (fields.amount === DEMO_DECLINE_AMOUNT) throw new ProcessorError('Your card was declined.');
+    const id = this.id('pi');
+    const intent: PaymentIntent = { ...fields, id, clientSecret: `${id}_secret_${this.random.hex(16)}`, status: fields.amount === DEMO_ACTION_AMOUNT ? 'requires_action' : 'succeeded' };
+    this.paymentIntents.set(id, intent);
+    return intent;
+  }
+
+  /** The card holder has authenticated: the intent waits for the service's confirmation. */
+  handleCardAction(clientSecret: string, account: string | undefined): PaymentIntent {
+    const intent = [...this.paymentIntents.values()].find((p) => p.clientSecret === clientSecret);
+    // An intent lives on the venue's connected account; asked for under another it does not exist.
+    if (!intent || intent.account !== account) throw new ProcessorError('No such payment intent.');
+    if (intent.status !== 'requires_action') throw new ProcessorError('This payment intent needs no card action.');
+    intent.status = 'requires_confirmation';
+    return intent;
+  }
+
+  /** The service's second charge, naming the intent after its card action. */
+  confirm(paymentIntentId: string, userId: number): PaymentIntent {
+    const intent = this.paymentIntents.get(paymentIntentId);
+    if (!intent || intent.userId !== userId) throw new ProcessorError('No such payment intent.');
+    if (intent.status === 'requires_action') throw new ProcessorError('This payment has not been authenticated yet.');
+    if (intent.status === 'succeeded') throw new ProcessorError('This payment has already been completed.');
+    intent.status = 'succeeded';
+    return intent;
+  }
+}
+
+/**
+ * The processor's HTTP face for the app's client. JSON in, JSON out; errors answer 402 with
+ * {"error": {"message"}}. Every call carries the publishable key as "publishableKey".
+ *
+ *   POST /__processor/setup-intents/confirm  {clientSecret, card: {number, expMonth, expYear, country?}, billingDetails?}
+ *        → {"id": setup intent id, "status": "succeeded", "paymentMethodId"}
+ *   POST /__processor/payment-intents/handle-action  {clientSecret, stripeAccount}
+ *        → {"id": payment intent id, "status": "requires_confirmation"}
+ */
+export async function processorHandler(req: IncomingMessage, res: ServerResponse, pathname: string, processor: FakeProcessor): Promise<void> {
+  const fail = (status: number, message: string): void => sendJson(res, status, { error: { message } });
+  if (req.method !== 'POST') return fail(405, 'Method not allowed.');
+  let body: Record<string, unknown>;
+  try {
+    const parsed: unknown = JSON.parse(await readBody(req));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error();
+    body = parsed as Record<string, unknown>;
+  } catch {
+    return fail(400, 'The body must be a JSON object.');
+  }
+  if (body.publishableKey !== DEMO_PUBLISHABLE_KEY) return fail(401, 'Invalid API key provided.');
+  const clientSecret = typeof body.clientSecret === 'string' ? body.clientSecret : '';
+  try {
+    if (pathname === '/__processor/setup-intents/confirm') {
+      const card = (body.card ?? {}) as Record<string, unknown>;
+      const result = processor.confirmSetupIntent(clientSecret, {
+        number: typeof card.number === 'string' ? card.number : '',
+        expMonth: Number(card.expMonth),
+        expYear: Number(card.expYear),
+        country: typeof card.country === 'string' ? card.country : undefined,
+      });
+      return sendJson(res, 200, { id: result.setupIntentId, status: 'succeeded', paymentMethodId: result.paymentMethodId });
+    }
+    if (pathname === '/__processor/payment-intents/handle-action') {
+      const intent = processor.handleCardAction(clientSecret, typeof body.stripeAccount === 'string' ? body.stripeAccount : undefined);
+      return sendJson(res, 200, { id: intent.id, status: intent.status });
+    }
+    return fail(404, 'Unknown processor route.');
+  } catch (e) {
+    if (e instanceof ProcessorError) return fail(402, e.message);
+    throw e;
+  }
+}

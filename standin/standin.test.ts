@@ -1,0 +1,369 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from './server';
+import { DEMO_GUEST_KEY, DEMO_PASSWORD } from './demo';
+import { DEMO_ACTION_AMOUNT } from './processor';
+import * as records from '../src/service/records';
+import type { RecordType } from '../src/service/codec';
+
+// A Friday evening in Sydney, on the stand-in's own clock.
+const NOW = Date.UTC(2025, 5, 13, 10, 0);
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin({ now: () => NOW });
+});
+afterAll(() => standin.close());
+afterEach(() => standin.clearScripts());
+
+/** Replies are read loosely here; the last test checks their types with the app's readers. */
+type Json = Record<string, any>;
+const timeZone = 'Australia/Sydney';
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+async function api(method: string, path: string, options: { token?: string; authorization?: string; body?: unknown; form?: FormData } = {}) {
+  const headers: Record<string, string> = {};
+  const authorization = options.authorization ?? (options.token ? `Bearer ${options.token}` : undefined);
+  if (authorization) headers.authorization = authorization;
+  let body: string | FormData | undefined = options.form;
+  if (options.body !== undefined) {
+    headers['content-type'] = 'application/json; charset=utf-8';
+    body = JSON.stringify(options.body);
+  }
+  const res = await fetch(`${standin.url}/Tunevane/api/${path}`, { method, headers, body });
+  const text = await res.text();
+  return { status: res.status, contentType: res.headers.get('content-type') ?? '', json: (text.startsWith('{') ? JSON.parse(text) : text) as Json };
+}
+
+async function signIn(email = 'singer@tunevane.test'): Promise<{ token: string; id: number }> {
+  const { json } = await api('POST', 'user/login', { body: { deviceId: 'push-token', email, password: DEMO_PASSWORD, timeZone, address: '' } });
+  return { token: json.data.access_token, id: json.data.user.id };
+}
+
+async function guest(anonymousId?: string): Promise<{ token: string; id: number; anonymousId: string }> {
+  const { json } = await api('POST', 'user/anonymous-login', { body: { ...(anonymousId ? { id: anonymousId } : {}), deviceId: 'push-token', timeZone, apiKey: DEMO_GUEST_KEY } });
+  return { token: json.data.access_token, id: json.data.user.id, anonymousId: json.data.user.anonymousId };
+}
+
+/** The app's upload form: the text part "fileName", then the file labelled "application/json". */
+function pictureForm(bytes: Buffer, name = 'me.png'): FormData {
+  const form = new FormData();
+  form.append('fileName', `file"; filename="${name}`);
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/json' }), name);
+  return form;
+}
+
+describe('a whole evening', () => {
+  it('takes a guest from the venues near them to a request and its withdrawal', async () => {
+    const me = await guest();
+    expect((await guest(me.anonymousId)).id).toBe(me.id);
+
+    // Near Sydney's centre, nearest first; the two venues of one building share a position.
+    const near = await api('GET', 'venue/nearby-venues?latitude=-33.8688&longitude=151.2093&start=0&limit=20&type=1');
+    expect(near.json.data.venues.map((v: Json) => v.name)).toEqual(['Harbour Lights Karaoke Bar', 'The Green Room Upstairs', 'The Velvet Mic']);
+    const venue = near.json.data.venues[2];
+
+    const selected = await api('POST', `user/${me.id}/selectedVenue`, { token: me.token, body: { venueId: venue.id } });
+    expect(selected.json).toMatchObject({ code: '200', data: { venueId: String(venue.id), isMissingSongRequestsAllowed: true } });
+    const logo = await fetch(selected.json.data.companyLogo);
+    expect([logo.status, logo.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect((await api('GET', 'user/request-submission-settings', { token: me.token })).json.data.canSubmit).toBe(true);
+
+    // Pages from 0 that do not overlap, and a search over title and artist in any case.
+    const songs = (page: number, search = '') => api('GET', `user/${venue.id}/songs?page=${page}&search=${search}&userId=${me.id}`, { token: me.token });
+    const [first, second] = [(await songs(0)).json, (await songs(1)).json];
+    expect([first.data.length, first.hasNextRecord, second.data.length]).toEqual([20, true, 20]);
+    expect(second.data.filter((s: Json) => first.data.some((f: Json) => f.id === s.id))).toEqual([]);
+    const found = (await songs(0, 'HEART')).json.data;
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.filter((s: Json) => !`${s.songName} ${s.artistName}`.toLowerCase().includes('heart'))).toEqual([]);
+    expect(found.some((s: Json) => !s.songName.toLowerCase().includes('heart'))).toBe(true);
+
+    const song = found[0];
+    const request = await api('POST', `user/${me.id}/requestSong`, { token: me.token, body: { songId: song.id, name: 'Guest Star', timeZone, range: '+2' } });
+    expect(request.json).toMatchObject({ code: '200', data: { requestId: expect.any(String), addvertisement: { image: expect.any(String) } } });
+    const requestId = request.json.data.requestId;
+
+    const listed = async () => (await api('GET', `user/${me.id}/requests?timeZone=${timeZone}`, { token: me.token })).json.data.requestSongs;
+    expect(await listed()).toEqual([expect.objectContaining({ id: requestId, songName: song.songName, requestedBy: 'Guest Star', requestStatus: 1, type: 1 })]);
+
+    expect((await api('PUT', `user/${requestId}/withdrawRequest`, { token: me.token, body: {} })).json.code).toBe('200');
+    expect(await listed()).toEqual([]);
+    const history = (await api('GET', `user/${me.id}/history?timeZone=${timeZone}`, { token: me.token })).json.data.history;
+    expect(history).toEqual([expect.objectContaining({ id: requestId, songId: song.id, isWithdrawn: true })]);
+    expect((await api('PUT', `user/${requestId}/withdrawRequest`, { token: me.token, body: {} })).json.code).toBe('404');
+  });
+
+  it('counts attendance per user, once', async () => {
+    const me = await signIn();
+    const details = async () => (await api('GET', `venue/1?userId=${me.id}`)).json.data.timings[0];
+    const event = await details();
+    const body = { venueId: 1, startTime: event.startTimeUTC, endTime: event.endTimeUTC, requestOpenTime: event.requestOpenTimeUTC };
+
+    expect((await api('POST', 'user/attend-venue', { token: me.token, body })).json).toMatchObject({ code: '200', data: { id: me.id, name: 'Demo Singer' } });
+    expect(await details()).toMatchObject({ isAttending: true, totalAttendees: event.totalAttendees + 1 });
+    expect((await api('POST', 'user/attend-venue', { token: me.token, body })).json.code).toBe('400');
+    expect((await api('DELETE', 'user/leave-venue', { token: me.token, body })).json.code).toBe('200');
+    expect(await details()).toMatchObject({ isAttending: false, totalAttendees: event.totalAttendees });
+    expect((await api('POST', 'user/attend-venue', { token: me.token, body: { ...body, startTime: '2001-01-01T20:00:00Z' } })).json.code).toBe('404');
+  });
+});
+
+describe('sign-in and the bearer token', () => {
+  it.each([
+    ['a wrong password', 'user/login', { email: 'singer@tunevane.test', password: 'wrong' }],
+    ['an unknown e-mail', 'user/login', { email: 'nobody@tunevane.test', password: DEMO_PASSWORD }],
+    ['a guest without the client key', 'user/anonymous-login', { deviceId: 'p', timeZone }],
+    ['a guest with another client key', 'user/anonymous-login', { deviceId: 'p', timeZone, apiKey: 'someone-else' }],
+  ])('refuses %s with HTTP 200 and another code', async (_, path, body) => {
+    const { status, json } = await api('POST', path, { body });
+    expect(status).toBe(200);
+    expect(json).toEqual({ code: expect.not.stringMatching(/^200$/), message: expect.any(String), status: json.code });
+  });
+
+  it.each([
+    ['no token', async () => undefined],
+    ['an unknown token', async () => 'Bearer not-a-token'],
+    ['a token without "Bearer "', async () => (await signIn()).token],
+    [
+      'a token after logout',
+      async () => {
+        const me = await signIn();
+        expect((await api('PUT', `user/${me.id}/logout?deviceId=push-token`, { token: me.token, body: {} })).json.code).toBe('200');
+        return `Bearer ${me.token}`;
+      },
+    ],
+  ])('answers HTTP 401 to %s', async (_, authorization) => {
+    const { status, json } = await api('GET', 'user/payment/cards', { authorization: await authorization() });
+    expect(status).toBe(401);
+    expect(json).toEqual({ code: '401', message: expect.any(String), status: '401' });
+  });
+
+  it('answers the public endpoints without a token', async () => {
+    expect((await api('GET', 'venue/countryList')).json.data.countryList).toEqual(['Australia', 'United Kingdom', 'United States']);
+  });
+
+  it.each([
+    ['read another user', 'GET', 'user/1', undefined, '403'],
+    ['request a song as another user', 'POST', 'user/1/requestSong', { songId: 'x', name: 'x', timeZone, range: '0' }, '403'],
+    ['read another user\'s notifications', 'GET', 'user/1/getNotifications?page=0', undefined, '403'],
+    ['delete another user\'s card', 'DELETE', 'user/payment/pm_demo_visa_4242/cards', {}, '404'],
+    ['delete another user\'s notification', 'DELETE', 'user/1/deleteSingleNotification', {}, '404'],
+  ])('does not let one user %s', async (_, method, path, body, code) => {
+    const kiosk = await signIn('kiosk@tunevane.test');
+    expect((await api(method, path, { token: kiosk.token, body })).json.code).toBe(code);
+  });
+});
+
+describe('paging', () => {
+  it('says there is no next page after a full last page', async () => {
+    const me = await guest();
+    const page = async (n: number) => (await api('GET', `user/favouriteSongs?page=${n}&search=&userId=${me.id}`, { token: me.token })).json;
+    const book = (await api('GET', `user/1/songs?page=2&search=&userId=${me.id}`, { token: me.token })).json.data;
+    for (const song of book) {
+      expect((await api('POST', `user/${me.id}/toggleFavourite`, { token: me.token, body: { makeFavourite: true, songId: song.id } })).json.code).toBe('200');
+    }
+    expect([(await page(0)).data.length, (await page(0)).hasNextRecord, (await page(0)).count]).toEqual([20, false, 20]);
+    expect(await page(1)).toMatchObject({ data: [], hasNextRecord: false });
+
+    await api('POST', `user/${me.id}/toggleFavourite`, { token: me.token, body: { makeFavourite: false, songId: book[0].id } });
+    expect((await api('GET', `user/isSongFavourite?songId=${book[0].id}&userId=${me.id}`, { token: me.token })).json.data.isFavourite).toBe(false);
+    expect((await page(0)).count).toBe(19);
+  });
+});
+
+describe('pictures and payments', () => {
+  it('keeps an uploaded profile picture and serves it back, but only a picture', async () => {
+    const me = await signIn('newsinger@tunevane.test');
+    const refused = await api('POST', `user/${me.id}/image`, { token: me.token, form: pictureForm(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'me.svg') });
+    expect(refused.json.code).toBe('400');
+
+    const uploaded = await api('POST', `user/${me.id}/image`, { token: me.token, form: pictureForm(PNG) });
+    const path: string = uploaded.json.data.user.profilePic;
+    const served = await fetch(`${standin.url}/Tunevane/${path}`);
+    expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([200, 'image/png', 'nosniff']);
+    expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  it('adds a card and charges a tip that needs a card action', async () => {
+    const me = await signIn();
+    await api('POST', `user/${me.id}/selectedVenue`, { token: me.token, body: { venueId: 1 } });
+    const processor = (path: string, body: Json) =>
+      fetch(`${standin.url}/__processor/${path}`, { method: 'POST', body: JSON.stringify({ publishableKey: 'pk_test_tunevane_demo', ...body }) }).then(async (r) => ({ status: r.status, json: (await r.json()) as Json }));
+
+    const setup = (await api('POST', 'user/payment/setup-intent', { token: me.token, body: { method: 'card' } })).json.data;
+    const added = await processor('setup-intents/confirm', { clientSecret: setup.clientSecret, card: { number: '5555 5555 5555 4444', expMonth: 1, expYear: 2099 } });
+    const cards = (await api('GET', 'user/payment/cards', { token: me.token })).json.data.cards;
+    expect(cards).toContainEqual(expect.objectContaining({ id: added.json.paymentMethodId, brand: 'mastercard', last4: '4444' }));
+
+    const [method] = (await api('GET', 'user/tip-payment-methods', { token: me.token })).json.data.paymentMethods;
+    const request = (await api('GET', `user/${me.id}/requests?timeZone=${timeZone}`, { token: me.token })).json.data.requestSongs.find((r: Json) => r.type === 1 && r.tipAmount === null);
+    const charge = { subject: 'tip_request', method: 'card', amount: DEMO_ACTION_AMOUNT, currency: method.defaultCurrency, requestId: request.id };
+    const first = (await api('POST', 'user/payment/charge', { token: me.token, body: { ...charge, paymentMethodId: added.json.paymentMethodId } })).json;
+    expect(first.data).toMatchObject({ requiresAction: true, clientSecret: expect.any(String) });
+    const paymentIntentId = first.data.clientSecret.split('_secret_')[0];
+
+    // Not before the card holder has acted, and only under the venue's own account.
+    expect((await api('POST', 'user/payment/charge', { token: me.token, body: { ...charge, paymentIntentId } })).json.code).toBe('400');
+    expect((await processor('payment-intents/handle-action', { clientSecret: first.data.clientSecret, stripeAccount: 'acct_other' })).status).toBe(402);
+    expect((await processor('payment-intents/handle-action', { clientSecret: first.data.clientSecret, stripeAccount: method.sellerId })).json).toEqual({ id: paymentIntentId, status: 'requires_confirmation' });
+
+    expect((await api('POST', 'user/payment/charge', { token: me.token, body: { ...charge, paymentIntentId } })).json).toMatchObject({ code: '200', data: { requiresAction: false } });
+    const tipped = (await api('GET', `user/${me.id}/requests?timeZone=${timeZone}`, { token: me.token })).json.data.requestSongs.find((r: Json) => r.id === request.id);
+    expect([tipped.tipAmount, tipped.tipCurrency]).toEqual([DEMO_ACTION_AMOUNT, 'AUD']);
+  });
+});
+
+describe('test controls', () => {
+  it('answer in place of a route for as many requests as scripted, and every request is recorded', async () => {
+    standin.requests.length = 0;
+    standin.script({ path: 'venue/countryList', status: 503, body: { code: '503', message: 'Down for maintenance', status: '503' }, times: 1 });
+    standin.script({ path: 'venue/stateList', drop: true, times: 1 });
+    standin.script({ path: 'venue/citiesList', body: '<html>busy</html>', contentType: 'text/html', times: 1 });
+
+    expect(await api('GET', 'venue/countryList')).toMatchObject({ status: 503, json: { code: '503' } });
+    expect((await api('GET', 'venue/countryList')).json.data.countryList).toHaveLength(3);
+    await expect(api('GET', 'venue/stateList?country=Australia')).rejects.toThrow();
+    expect((await api('GET', 'venue/stateList?country=Australia')).json.data.stateList).toEqual(['New South Wales', 'Victoria']);
+    expect(await api('GET', 'venue/citiesList?state=Victoria')).toMatchObject({ contentType: 'text/html', json: '<html>busy</html>' });
+    expect((await api('GET', 'venue/citiesList?state=Victoria')).json.data.citiesList).toEqual(['Fitzroy', 'Melbourne']);
+
+    expect(standin.requests.map((r) => `${r.method} ${r.path}?${r.rawQuery}`)).toContain('GET venue/stateList?country=Australia');
+  });
+
+  it("take a host's decision, which the singer sees in My Requests and as a notification", async () => {
+    const me = await signIn();
+    const mine = async () => (await api('GET', `user/${me.id}/requests?timeZone=${timeZone}`, { token: me.token })).json.data.requestSongs;
+    const unread = async () => (await api('GET', `user/${me.id}?timeZone=${timeZone}`, { token: me.token })).json.data.notificationCount;
+    const request = (await mine()).find((r: Json) => r.type === 1 && r.requestStatus === 1);
+    const before = await unread();
+
+    const decided = await fetch(`${standin.url}/__standin/decide`, { method: 'POST', body: JSON.stringify({ requestId: request.id, requestStatus: 3, note: 'Out of time' }) });
+    expect(decided.status).toBe(200);
+    expect((await mine()).find((r: Json) => r.id === request.id)).toMatchObject({ requestStatus: 3, reason: 'Out of time' });
+    expect(await unread()).toBe(before + 1);
+    const [latest] = (await api('GET', `user/${me.id}/getNotifications?page=0&timeZone=${timeZone}`, { token: me.token })).json.data.notifications;
+    expect(latest).toMatchObject({ tableId: request.id, isRead: 0, message: `Your request for "${request.songName}" was rejected: Out of time` });
+    // Listing a page marks it read; the unread ones are all among the newest.
+    expect(await unread()).toBe(0);
+  });
+});
+
+/** Drops null values, so a reply and its reader's writing can be compared. */
+function withoutNulls(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutNulls);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== null).map(([k, v]) => [k, withoutNulls(v)]));
+}
+
+describe("the app's record readers", () => {
+  it('read a realistic reply of every endpoint, losing no key', async () => {
+    const singer = await signIn();
+    const fresh = (await api('POST', 'user', { body: { deviceId: 'p', email: 'fresh@tunevane.test', password: 'secret1', address: '' } })).json.data;
+    const fb = (await api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'fb@tunevane.test', id: 'fb-1001', timeZone } })).json.data;
+    const [s, f, b] = [singer, { token: fresh.access_token as string, id: fresh.user.id as number }, { token: fb.access_token as string, id: fb.user.id as number }];
+    const profile = { id: f.id, firstName: 'Fresh', lastName: 'Singer', mobile: '298765432', address: '', countryCode: '+61', countryName: 'Australia' };
+    const idToken = ['e30', Buffer.from(JSON.stringify({ sub: 'apple-1001', email: 'apple@tunevane.test' })).toString('base64url'), 'sig'].join('.');
+    const near = 'latitude=-33.8688&longitude=151.2093';
+    const event = (await api('GET', `venue/1?userId=${s.id}`)).json.data.timings[0];
+    const attend = { venueId: 1, startTime: event.startTimeUTC, endTime: event.endTimeUTC, requestOpenTime: event.requestOpenTimeUTC };
+    const song = (await api('GET', `user/1/songs?page=0&search=&userId=${s.id}`, { token: s.token })).json.data[3];
+    let requestId = '';
+    let notificationId = 0;
+
+    type Step = [name: string, reader: RecordType<unknown>, call: () => Promise<{ status: number; json: Json }>];
+    const steps: Step[] = [
+      ['login', records.AuthResponse, () => api('POST', 'user/login', { body: { deviceId: 'p', email: 'singer@tunevane.test', password: DEMO_PASSWORD, timeZone, address: '' } })],
+      ['loginByFacebook', records.AuthResponse, () => api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'null', id: 'fb-2002', timeZone } })],
+      ['loginByApple', records.AuthResponse, () => api('POST', 'user/byApple', { body: { code: 'c', state: 's', id_token: idToken, nonce: 'n', deviceId: 'p', timeZone } })],
+      ['anonymousLogin', records.AuthResponse, () => api('POST', 'user/anonymous-login', { body: { deviceId: 'p', timeZone, apiKey: DEMO_GUEST_KEY } })],
+      ['signUp', records.AuthResponse, () => api('POST', 'user', { body: { deviceId: 'p', email: 'other@tunevane.test', password: 'secret1', address: '' } })],
+      ['forgotPassword', records.ForgotPasswordResponse, () => api('PUT', 'forgotPassword', { body: { mobile: '412345678', countryCode: '61' } })],
+      ['getUser', records.UserDetailsResponse, () => api('GET', `user/${s.id}?timeZone=${timeZone}`, { token: s.token })],
+      ['updateUser', records.AuthResponse, () => api('PUT', 'user', { token: f.token, body: profile })],
+      ['updateUserWithMethod', records.AuthResponse, () => api('PUT', 'user?method=email', { token: f.token, body: profile })],
+      ['verifyUser', records.AuthResponse, () => api('PUT', `user/${f.id}/verifyUser`, { token: f.token, body: {} })],
+      ['verifyUserWithChoice', records.AuthResponse, () => api('PUT', `user/${f.id}/verifyUser?method=email&choice=linkaccount`, { token: f.token, body: profile })],
+      ['uploadProfileImage', records.ProfileImageResponse, () => api('POST', `user/${f.id}/image`, { token: f.token, form: pictureForm(PNG) })],
+      ['linkEmail', records.AuthResponse, () => api('POST', 'user/link-email', { token: b.token, body: { email: 'fb-login@tunevane.test', password: 'secret1', accountType: 'email' } })],
+      ['updateEmailPassword', records.AuthResponse, () => api('POST', 'user/update-email-password', { token: b.token, body: { email: 'fb-login2@tunevane.test', password: 'secret2' } })],
+      ['linkSocialAccount', records.AuthResponse, () => api('POST', 'user/link-social-account', { token: b.token, body: { id: 'apple-3003', email: 'null', accountType: 'apple' } })],
+      ['unlinkSocialAccount', records.AuthResponse, () => api('POST', 'user/unlink-social-account', { token: b.token, body: { accountType: 'facebook' } })],
+      ['unlinkEmail', records.AuthResponse, () => api('POST', 'user/unlink-email', { token: b.token, body: { accountType: 'email' } })],
+      ['logout', records.LogoutResponse, () => api('PUT', `user/${b.id}/logout?deviceId=p`, { token: b.token, body: {} })],
+      ['deleteUser', records.DeleteUserResponse, () => api('DELETE', 'user', { token: f.token, body: {} })],
+
+      ['getNearbyVenuesPaged', records.VenueListResponse, () => api('GET', `venue/nearby-venues?${near}&start=0&limit=20&type=1`)],
+      ['getNearbyVenues', records.VenueListResponse, () => api('GET', `venue/nearby-venues?latitude=-37.8136&longitude=144.9631&type=0`)],
+      ['getLocationVenues', records.VenueListResponse, () => api('GET', 'venue/locationVenue?country=United+Kingdom&state=England&city=London')],
+      ['getCountryList', records.CountryListResponse, () => api('GET', 'venue/countryList')],
+      ['getStateList', records.StateListResponse, () => api('GET', 'venue/stateList?country=United+States')],
+      ['getCitiesList', records.CitiesListResponse, () => api('GET', 'venue/citiesList?state=England')],
+      ['getVenueDetails', records.VenueDetailsResponse, () => api('GET', `venue/6?userId=${s.id}`)],
+      ['getAttendees', records.AttendeesResponse, () => api('GET', `venue/1/attendees?startTime=${event.startTimeUTC}&endTime=${event.endTimeUTC}&start=0&limit=20`)],
+      ['deleteSelectedVenue', records.DeleteSelectedVenueResponse, () => api('DELETE', `user/${s.id}/deleteSelectedVenue`, { token: s.token, body: {} })],
+      ['selectVenue', records.SelectedVenueResponse, () => api('POST', `user/${s.id}/selectedVenue`, { token: s.token, body: { venueId: 1 } })],
+      ['attendVenue', records.AttendVenueResponse, () => api('POST', 'user/attend-venue', { token: s.token, body: attend })],
+      ['leaveVenue', records.LeaveVenueResponse, () => api('DELETE', 'user/leave-venue', { token: s.token, body: attend })],
+
+      ['getArtistSongs', records.ArtistSongsResponse, () => api('GET', `user/1/getArtistSongs?page=0&search=love&userId=${s.id}`, { token: s.token })],
+      ['getSongsByArtist', records.SongsByArtistResponse, () => api('GET', `user/1/getSongsByArtist?page=0&artistName=${encodeURIComponent(song.artistName)}&userId=${s.id}`, { token: s.token })],
+      ['getSongs', records.SongsResponse, () => api('GET', `user/1/songs?page=3&search=&userId=${s.id}`, { token: s.token })],
+      ['getFavouriteSongs', records.FavouriteSongsResponse, () => api('GET', `user/favouriteSongs?page=0&search=&userId=${s.id}`, { token: s.token })],
+      ['getNewAddedSongs', records.NewAddedSongsResponse, () => api('GET', `user/newAddedSongs?page=0&search=&userId=${s.id}`, { token: s.token })],
+      ['isSongFavourite', records.FavouriteStatusResponse, () => api('GET', `user/isSongFavourite?songId=${song.id}&userId=${s.id}`, { token: s.token })],
+      ['toggleFavourite', records.ToggleFavouriteResponse, () => api('POST', `user/${s.id}/toggleFavourite`, { token: s.token, body: { makeFavourite: true, songId: song.id } })],
+
+      ['getRequestSubmissionSettings', records.RequestSubmissionSettingsResponse, () => api('GET', 'user/request-submission-settings', { token: s.token })],
+      [
+        'requestSong',
+        records.RequestSongResponse,
+        async () => {
+          const reply = await api('POST', `user/${s.id}/requestSong`, { token: s.token, body: { songId: song.id, name: 'Demo Singer', timeZone, range: '-2' } });
+          requestId = reply.json.data?.requestId;
+          return reply;
+        },
+      ],
+      ['getRequests', records.RequestsResponse, () => api('GET', `user/${s.id}/requests?timeZone=${timeZone}`, { token: s.token })],
+      ['withdrawRequest', records.WithdrawRequestResponse, () => api('PUT', `user/${requestId}/withdrawRequest`, { token: s.token, body: {} })],
+      ['getHistory', records.HistoryResponse, () => api('GET', `user/${s.id}/history?timeZone=${timeZone}`, { token: s.token })],
+      ['getAdvertisement', records.AdvertisementResponse, () => api('GET', `user/${s.id}/getAdvertisement`, { token: s.token })],
+      ['requestNewSong', records.RequestNewSongResponse, () => api('POST', `user/${s.id}/requestNewSong`, { token: s.token, body: { title: 'Harbour Song', artist: 'The Salt Flats' } })],
+      ['getArtistPredictions', records.ArtistPredictionsResponse, () => api('GET', `user/1/getArtistPredictions?userId=${s.id}&search=the`, { token: s.token })],
+      ['getTitlePredictions', records.TitlePredictionsResponse, () => api('GET', `user/1/getTitlePredictions?userId=${s.id}&search=mid`, { token: s.token })],
+
+      ['registerDeviceToken', records.DeviceTokenResponse, () => api('POST', 'user/device-token', { token: s.token, body: { deviceId: 'push-2' } })],
+      [
+        'getNotifications',
+        records.NotificationsResponse,
+        async () => {
+          const reply = await api('GET', `user/${s.id}/getNotifications?page=0&timeZone=${timeZone}`, { token: s.token });
+          notificationId = reply.json.data?.notifications[0]?.id;
+          return reply;
+        },
+      ],
+      ['deleteSingleNotification', records.DeleteNotificationResponse, () => api('DELETE', `user/${notificationId}/deleteSingleNotification`, { token: s.token, body: {} })],
+      ['deleteAllNotifications', records.DeleteAllNotificationsResponse, () => api('DELETE', `user/${s.id}/deleteAllNotifications`, { token: s.token, body: {} })],
+
+      ['getStripePubKey', records.StripePubKeyResponse, () => api('GET', 'user/payment/stripe-pub-key', { token: s.token })],
+      ['createSetupIntent', records.SetupIntentResponse, () => api('POST', 'user/payment/setup-intent', { token: s.token, body: { method: 'card' } })],
+      ['getCards', records.CardsResponse, () => api('GET', 'user/payment/cards', { token: s.token })],
+      ['getTipPaymentMethods', records.TipPaymentMethodsResponse, () => api('GET', 'user/tip-payment-methods', { token: s.token })],
+      ['chargePayment', records.ChargeResponse, () => api('POST', 'user/payment/charge', { token: s.token, body: { subject: 'tip_host', method: 'card', amount: 5.5, currency: 'aud', paymentMethodId: 'pm_demo_visa_4242' } })],
+      ['deleteCard', records.DeleteCardResponse, () => api('DELETE', 'user/payment/pm_demo_mc_4444/cards', { token: s.token, body: {} })],
+    ];
+    expect(steps).toHaveLength(57);
+
+    for (const [name, reader, call] of steps) {
+      const { status, json } = await call();
+      expect.soft({ name, status, code: json.code }).toEqual({ name, status: 200, code: '200' });
+      let written: unknown;
+      try {
+        written = withoutNulls(reader.toJson(reader.fromJson(json)));
+      } catch (e) {
+        written = (e as Error).message;
+      }
+      // What the reader does not know is lost in its writing: a misspelt or extra key shows here.
+      expect.soft(written, name).toEqual(withoutNulls(json));
+    }
+  });
+});
+
