@@ -3,7 +3,8 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinState } from './state';
+import { pushHandler } from './push';
 
 export type ExtraHandler = (req: IncomingMessage, res: ServerResponse, pathname: string, rawQuery: string, state: StandinState) => Promise<boolean> | boolean;
 
-export const extraHandlers: ExtraHandler[] = [];
+export const extraHandlers: ExtraHandler[] = [pushHandler];

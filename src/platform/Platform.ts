@@ -3,6 +3,12 @@ import type { PreferenceStore } from './Preferences';
 import type { SecureStorage } from './SecureStorage';
 import type { Device } from './Device';
 import type { DebugLog } from './DebugLog';
+import type { LocationService } from './Location';
+import type { ReverseGeocoder } from './Geocoder';
+import type { StoreLauncher } from './StoreLauncher';
+import type { OrientationLock } from './OrientationLock';
+import type { FirebaseCore } from './Firebase';
+import type { PushMessaging } from './PushMessaging';
 
 /**
  * Everything the app reaches outside itself. One instance serves the run: start-up installs the
@@ -14,6 +20,13 @@ export interface Platform {
   secure: SecureStorage;
   device: Device;
   log: DebugLog;
+  /** The one location service of the run. */
+  location: LocationService;
+  geocoder: ReverseGeocoder;
+  store: StoreLauncher;
+  orientation: OrientationLock;
+  firebase: FirebaseCore;
+  messaging: PushMessaging;
 }
 
 let current: Platform | undefined;

@@ -7,6 +7,12 @@ import { MemoryPreferenceBackend, PreferenceStore } from '../platform/Preference
 import { MemorySecureStorage } from '../platform/SecureStorage';
 import { FakeDevice } from '../platform/Device';
 import { installPlatform, type Platform } from '../platform/Platform';
+import { FakeLocation } from '../platform/Location';
+import { FakeGeocoder } from '../platform/Geocoder';
+import { FakeStoreLauncher } from '../platform/StoreLauncher';
+import { FakeOrientationLock } from '../platform/OrientationLock';
+import { FakeFirebase } from '../platform/Firebase';
+import { FakePushMessaging } from '../platform/PushMessaging';
 import { configureBuildSettings } from '../platform/buildSettings';
 import { startStandin, type Standin } from '../../standin/server';
 
@@ -15,6 +21,12 @@ export interface TestPlatform extends Platform {
   secure: MemorySecureStorage;
   device: FakeDevice;
   log: MemoryDebugLog;
+  location: FakeLocation;
+  geocoder: FakeGeocoder;
+  store: FakeStoreLauncher;
+  orientation: FakeOrientationLock;
+  firebase: FakeFirebase;
+  messaging: FakePushMessaging;
 }
 
 /** Installs a fresh platform of fakes (real HTTP) and returns it. */
@@ -27,6 +39,12 @@ export async function installTestPlatform(timeoutMs?: number): Promise<TestPlatf
     secure: new MemorySecureStorage(),
     device: new FakeDevice(),
     log: new MemoryDebugLog(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
+    store: new FakeStoreLauncher(),
+    orientation: new FakeOrientationLock(),
+    firebase: new FakeFirebase(),
+    messaging: new FakePushMessaging(),
   };
   installPlatform(p);
   return p;

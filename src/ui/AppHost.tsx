@@ -1,9 +1,9 @@
 // Renders a runtime: every route on the stack (only the top one shown; the others keep their
 // state), then the dialogs and sheets, the toast and the loader.
 
-import type { ComponentType } from 'react';
+import { useRef, type ComponentType } from 'react';
 import type { Runtime } from './Runtime';
-import type { DialogSpec, OpenOverlay } from './Overlays';
+import type { DialogSpec, OpenOverlay, Overlays, ShownToast } from './Overlays';
 import { LOADER_TEXT } from './Overlays';
 import type { ScreenState } from './ScreenState';
 import { useListenable } from './useListenable';
@@ -30,13 +30,13 @@ function Route({ state, view: View, top }: { state: ScreenState; view: ScreenVie
 
 /** The plain alert: title, message and a row of buttons. */
 export function AlertDialog({ overlay }: { overlay: OpenOverlay }) {
-  const spec = overlay.spec as DialogSpec;
+  const options = overlay.options as DialogSpec;
   return (
-    <div className="tv-alert" role="alertdialog" aria-label={spec.title ?? spec.message}>
-      {spec.title ? <h2 className="tv-alert-title">{spec.title}</h2> : null}
-      {spec.message ? <p className="tv-alert-message">{spec.message}</p> : null}
+    <div className="tv-alert" role="alertdialog" aria-label={options.title ?? options.message}>
+      {options.title ? <h2 className="tv-alert-title">{options.title}</h2> : null}
+      {options.message ? <p className="tv-alert-message">{options.message}</p> : null}
       <div className="tv-alert-buttons">
-        {spec.buttons.map((b) => (
+        {options.buttons.map((b) => (
           <button key={b.id} type="button" className="tv-text-button" onClick={() => overlay.close(b.id)}>
             {b.label}
           </button>
@@ -47,28 +47,47 @@ export function AlertDialog({ overlay }: { overlay: OpenOverlay }) {
 }
 
 function Dialog({ overlay, views }: { overlay: OpenOverlay; views: ViewRegistry }) {
-  const spec = overlay.spec as DialogSpec;
-  const View = views.dialogs?.[spec.kind ?? 'alert'] ?? AlertDialog;
+  const options = overlay.options as DialogSpec;
+  const View = views.dialogs?.[options.kind ?? 'alert'] ?? AlertDialog;
   return (
-    <div className="tv-scrim" onClick={(e) => e.target === e.currentTarget && spec.dismissible !== false && overlay.close(undefined)}>
+    <div className="tv-scrim" onClick={(e) => e.target === e.currentTarget && options.dismissible !== false && overlay.close(undefined)}>
       <View overlay={overlay} />
     </div>
   );
 }
 
 function Sheet({ overlay, views }: { overlay: OpenOverlay; views: ViewRegistry }) {
-  const View = views.sheets?.[(overlay.spec as { kind: string }).kind];
+  const View = views.sheets?.[(overlay.options as { kind: string }).kind];
   return (
     <IonModal
       isOpen
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      backdropDismiss={overlay.spec.dismissible !== false}
+      backdropDismiss={overlay.options.dismissible !== false}
       className="tv-sheet"
       onIonModalDidDismiss={() => overlay.close(undefined)}
     >
       {View ? <View overlay={overlay} /> : null}
     </IonModal>
+  );
+}
+
+/** The one toast element: it stays mounted and shows the current toast, keeping the last one's text while it closes. */
+function Toast({ overlays }: { overlays: Overlays }) {
+  const current = overlays.toasts[0];
+  const last = useRef<ShownToast | undefined>(undefined);
+  if (current) last.current = current;
+  const shown = last.current;
+  return (
+    <IonToast
+      isOpen={current !== undefined}
+      message={shown?.text ?? ''}
+      position="bottom"
+      duration={0}
+      className="tv-toast"
+      style={(shown ? { '--background': shown.background, '--color': shown.color } : {}) as React.CSSProperties}
+      onIonToastDidDismiss={() => current && overlays.dismissToast(current.id)}
+    />
   );
 }
 
@@ -84,19 +103,15 @@ export function AppHost({ runtime, views }: { runtime: Runtime; views: ViewRegis
       {overlays.open.map((o) =>
         o.type === 'dialog' ? <Dialog key={o.id} overlay={o} views={views} /> : <Sheet key={o.id} overlay={o} views={views} />,
       )}
-      {overlays.toasts.map((t) => (
-        <IonToast
-          key={t.id}
-          isOpen
-          message={t.text}
-          position="bottom"
-          duration={0}
-          className="tv-toast"
-          style={{ '--background': t.background, '--color': t.color } as React.CSSProperties}
-          onIonToastDidDismiss={() => overlays.dismissToast(t.id)}
-        />
-      ))}
-      <IonLoading isOpen={overlays.loaderVisible} message={LOADER_TEXT} backdropDismiss={false} spinner="circular" />
+      {/* Ionic moves a presented toast or loader to the end of the page and back when it closes, so
+          each sits in a wrapper of its own that stays put: React never inserts before, or removes,
+          an element that Ionic has moved. */}
+      <div className="tv-ionic-overlay">
+        <Toast overlays={overlays} />
+      </div>
+      <div className="tv-ionic-overlay">
+        <IonLoading isOpen={overlays.loaderVisible} message={LOADER_TEXT} backdropDismiss={false} spinner="circular" />
+      </div>
     </>
   );
 }

@@ -30,7 +30,7 @@ export interface SheetSpec {
 export interface OpenOverlay {
   readonly id: number;
   readonly type: 'dialog' | 'sheet';
-  readonly spec: DialogSpec | SheetSpec;
+  readonly options: DialogSpec | SheetSpec;
   /** The route that opened it; its overlays close when that route goes. */
   readonly owner?: object;
   close(result?: unknown): void;
@@ -67,20 +67,20 @@ export class Overlays extends Listenable {
     super();
   }
 
-  showDialog<B extends string>(spec: DialogSpec<B>, owner?: object): Promise<B | undefined> {
-    return this.add('dialog', spec, owner) as Promise<B | undefined>;
+  showDialog<B extends string>(options: DialogSpec<B>, owner?: object): Promise<B | undefined> {
+    return this.add('dialog', options, owner) as Promise<B | undefined>;
   }
 
-  showSheet<R>(spec: SheetSpec, owner?: object): Promise<R | undefined> {
-    return this.add('sheet', spec, owner) as Promise<R | undefined>;
+  showSheet<R>(options: SheetSpec, owner?: object): Promise<R | undefined> {
+    return this.add('sheet', options, owner) as Promise<R | undefined>;
   }
 
-  private add(type: OpenOverlay['type'], spec: DialogSpec | SheetSpec, owner?: object): Promise<unknown> {
+  private add(type: OpenOverlay['type'], options: DialogSpec | SheetSpec, owner?: object): Promise<unknown> {
     return new Promise((resolve) => {
       const entry: OpenOverlay = {
         id: ++this.seq,
         type,
-        spec,
+        options,
         owner,
         close: (result?: unknown) => {
           if (!this.open.includes(entry)) return;
@@ -102,7 +102,7 @@ export class Overlays extends Listenable {
   /** Presses the button of the topmost dialog whose label or id is given (tests). */
   press(labelOrId: string): void {
     const top = this.open.filter((o) => o.type === 'dialog').pop();
-    const button = (top?.spec as DialogSpec | undefined)?.buttons.find((b) => b.label === labelOrId || b.id === labelOrId);
+    const button = (top?.options as DialogSpec | undefined)?.buttons.find((b) => b.label === labelOrId || b.id === labelOrId);
     if (!top || !button) throw new Error(`No open dialog with the button "${labelOrId}"`);
     top.close(button.id);
   }
@@ -111,7 +111,7 @@ export class Overlays extends Listenable {
   back(): boolean {
     const top = this.top;
     if (!top) return false;
-    if (top.spec.dismissible !== false) top.close(undefined);
+    if (top.options.dismissible !== false) top.close(undefined);
     return true;
   }
 
@@ -120,13 +120,13 @@ export class Overlays extends Listenable {
     for (const o of this.open.filter((x) => x.owner === owner)) o.close(undefined);
   }
 
-  showToast(spec: ToastSpec): void {
-    const toast = { ...spec, id: ++this.seq };
-    this.toastLog.push(spec.text);
+  showToast(options: ToastSpec): void {
+    const toast = { ...options, id: ++this.seq };
+    this.toastLog.push(options.text);
     // One toast at a time: a new one takes the place of the one on screen.
     this.toasts = [toast];
     this.notifyListeners();
-    this.clock.setTimeout(() => this.dismissToast(toast.id), spec.durationMs);
+    this.clock.setTimeout(() => this.dismissToast(toast.id), options.durationMs);
   }
 
   dismissToast(id: number): void {

@@ -142,11 +142,12 @@ export class RouteStack extends Listenable {
         return true;
       },
       isCurrent: () => this.top === self,
-      showDialog: (spec) => (gone() ? Promise.resolve(undefined) : overlays.showDialog(spec, self)),
-      showSheet: <R>(spec: Parameters<Overlays['showSheet']>[0]) => (gone() ? never<R>() : overlays.showSheet<R>(spec, self)),
-      showToast: (spec) => {
-        if (!gone()) overlays.showToast(spec);
+      showDialog: (options) => (gone() ? Promise.resolve(undefined) : overlays.showDialog(options, self)),
+      showSheet: <R>(options: Parameters<Overlays['showSheet']>[0]) => (gone() ? never<R>() : overlays.showSheet<R>(options, self)),
+      showToast: (options) => {
+        if (!gone()) overlays.showToast(options);
       },
+      showAppToast: (toast) => overlays.showToast(toast),
       // The loader is the app's, not the route's: a late hide must still take it away.
       showLoader: () => {
         if (!gone()) overlays.showLoader();

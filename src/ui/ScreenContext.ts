@@ -24,9 +24,14 @@ export interface ScreenContext {
   /** True while this screen is the top route. */
   isCurrent(): boolean;
 
-  showDialog<B extends string>(spec: DialogSpec<B>): Promise<B | undefined>;
-  showSheet<R = unknown>(spec: SheetSpec): Promise<R | undefined>;
-  showToast(spec: ToastSpec): void;
+  showDialog<B extends string>(options: DialogSpec<B>): Promise<B | undefined>;
+  showSheet<R = unknown>(options: SheetSpec): Promise<R | undefined>;
+  showToast(options: ToastSpec): void;
+  /**
+   * Shows a toast even when this route is gone: for a text that outlives its screen, such as why
+   * a failure replaced it, or a message that belongs to the app rather than to one screen.
+   */
+  showAppToast(toast: ToastSpec): void;
   showLoader(): void;
   hideLoader(): void;
 

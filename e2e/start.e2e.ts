@@ -1,0 +1,56 @@
+import { test, expect } from './fixtures';
+import { pushHub } from '../standin/push';
+
+// The web preference backend keeps each value as Capacitor Preferences does: on localStorage,
+// under "CapacitorStorage." and the key, as a small JSON text with its type.
+const storeFlag = (key: string, value: boolean) =>
+  ({ key: `CapacitorStorage.${key}`, value: JSON.stringify({ t: 'b', v: value }) });
+
+test('starts into the venue map when nobody has signed in', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="VenueMapPage"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page).toHaveTitle('TNVN');
+});
+
+test('starts into the songbook when "isLogin" is true', async ({ page }) => {
+  await page.addInitScript((pref) => localStorage.setItem(pref.key, pref.value), storeFlag('isLogin', true));
+  await page.goto('/');
+  await expect(page.locator('[data-route="SongbookPage"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+});
+
+test('shows a foreground message from the push service as a toast', async ({ page, standin }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="VenueMapPage"]')).toBeVisible();
+  const hub = pushHub(standin.state);
+  await expect.poll(() => hub.tokens.length).toBe(1);
+  const [token] = hub.tokens;
+  await expect.poll(() => hub.listening(token)).toBe(1);
+
+  const sent = await page.request.post('/__push/send', { data: { token, notification: { title: 'Tunevane', body: 'You are up next!' } } });
+  expect(await sent.json()).toEqual({ delivered: 1 });
+  await expect(page.getByText('You are up next!')).toBeVisible();
+});
+
+test('shows the update dialog with the reply\'s toast over it, and "Update" opens the store page', async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.context().route('https://tunevane.app/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
+  const user = { key: 'CapacitorStorage.currentUserData', value: JSON.stringify({ t: 's', v: JSON.stringify({ id: 1, firstName: 'Demo' }) }) };
+  await page.addInitScript((prefs) => prefs.forEach((p) => localStorage.setItem(p.key, p.value)), [storeFlag('isLogin', true), user]);
+  standin.script({ path: 'user/1/logout', status: 410, body: { code: '410', message: 'Please update Tunevane', status: '410' } });
+  await page.goto('/');
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Tunevane' });
+  await expect(dialog).toContainText('New Update Available');
+  await expect(page.getByText('Please update Tunevane')).toBeVisible();
+  await expect(page.locator('[data-route="SongbookPage"]')).toBeVisible();
+
+  const store = page.waitForEvent('popup');
+  await dialog.getByRole('button', { name: 'Update' }).click();
+  expect((await store).url()).toBe('https://tunevane.app/download');
+  await expect(dialog).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,151 @@
+// The one base of every screen state: the palette, the dial-code table, the location service,
+// the dark map style, and the behaviour every screen shares.
+
+import type { Place } from '../platform/Geocoder';
+import type { LocationService } from '../platform/Location';
+import { platform } from '../platform/Platform';
+import type { PushMessaging } from '../platform/PushMessaging';
+import type { ScreenContext } from '../ui/ScreenContext';
+import { ScreenState } from '../ui/ScreenState';
+import { appColors, type AppColors } from './AppColors';
+import { CountryDialCodes } from './CountryDialCodes';
+import { darkMapStyle } from './darkMapStyle';
+import { failureText, handleApiError, openStoreForUpdate, showUpdateDialog } from './handleApiError';
+import { isValidEmail } from './isValidEmail';
+import { checkLocationPermission, dialCodeFor, getCurrentPlacemark } from './location';
+import { logout } from './logout';
+import { getPushToken, initPushMessaging, pushState, registerDeviceToken } from './push';
+import { clearSession } from './session';
+import { timeAgo } from './timeAgo';
+import { LoadingDialog, showToast, toastSpec } from './toast';
+
+/** The members every screen state takes while it is made. */
+export interface ScreenFields {
+  countryDialCodes: ReadonlyMap<string, string>;
+  location: LocationService;
+  darkMapStyle: string;
+  colors: AppColors;
+}
+
+/**
+ * Sets the base's members from constants: synchronous, no platform call. The table, the palette
+ * and the style text are one read-only instance each; the location service is the run's one
+ * service (making it asks the device nothing).
+ */
+export function initScreenFields(state: ScreenFields): void {
+  state.countryDialCodes = CountryDialCodes;
+  state.location = platform().location;
+  state.darkMapStyle = darkMapStyle;
+  state.colors = appColors;
+}
+
+export abstract class ScreenBase extends ScreenState implements ScreenFields {
+  /** The push token cached for the run; "null" when none is cached. */
+  static get pushToken(): string {
+    return pushState.pushToken;
+  }
+  static set pushToken(value: string) {
+    pushState.pushToken = value;
+  }
+  /** The messaging client, made once per run by `initPushMessaging`. */
+  static get messaging(): PushMessaging | undefined {
+    return pushState.messaging;
+  }
+
+  countryDialCodes!: ReadonlyMap<string, string>;
+  location!: LocationService;
+  darkMapStyle!: string;
+  colors!: AppColors;
+
+  constructor() {
+    super();
+    initScreenFields(this);
+  }
+
+  // Service failures
+
+  handleApiError(context: ScreenContext, error: unknown): Promise<string> {
+    return handleApiError(context, error);
+  }
+
+  /**
+   * How every failed call ends: the loader closes, the failure is judged and its text shown, also
+   * when judging it replaced this screen. A failure that arrives after the screen closed shows nothing.
+   */
+  async showFailure(error: unknown, isDark?: boolean): Promise<void> {
+    if (!this.mounted) {
+      this.context.hideLoader();
+      return;
+    }
+    const context = this.context;
+    LoadingDialog.hideLoadingDialog(context);
+    const text = await failureText(context, error);
+    context.showAppToast(toastSpec(text, isDark));
+  }
+
+  clearSession(context: ScreenContext): Promise<void> {
+    return clearSession(context);
+  }
+
+  logout(context: ScreenContext): Promise<void> {
+    return logout(context);
+  }
+
+  showUpdateDialog(context: ScreenContext): void {
+    showUpdateDialog(context);
+  }
+
+  openStoreForUpdate(context: ScreenContext): Promise<void> {
+    return openStoreForUpdate(context);
+  }
+
+  // Loader, toast and relative time
+
+  showLoadingDialog(): void {
+    LoadingDialog.showLoadingDialog(this.context);
+  }
+
+  hideLoadingDialog(): void {
+    LoadingDialog.hideLoadingDialog(this.context);
+  }
+
+  showToast(message: string, isDark?: boolean): void {
+    showToast(this.context, message, isDark);
+  }
+
+  timeAgo(timestamp: string): string {
+    return timeAgo(timestamp, this.context.clock.now());
+  }
+
+  // Location and dial codes
+
+  checkLocationPermission(): Promise<boolean> {
+    return checkLocationPermission(this.location, platform().log);
+  }
+
+  getCurrentPlacemark(): Promise<Place> {
+    return getCurrentPlacemark(this.location, platform().geocoder);
+  }
+
+  dialCodeFor(isoCode: string | null | undefined): string {
+    return dialCodeFor(isoCode, this.countryDialCodes);
+  }
+
+  isValidEmail(text: string): boolean {
+    return isValidEmail(text);
+  }
+
+  // Push messaging
+
+  initPushMessaging(): Promise<void> {
+    return initPushMessaging(this.context);
+  }
+
+  getPushToken(): Promise<string> {
+    return getPushToken(this.context);
+  }
+
+  registerDeviceToken(token: string): Promise<void> {
+    return registerDeviceToken(this.context, token);
+  }
+}

@@ -1,0 +1,52 @@
+// The root view: the application view over the route stack, its first screen chosen by the
+// sign-in flag read at start-up.
+
+import { useEffect, useState } from 'react';
+import { AppHost, type ViewRegistry } from '../ui/AppHost';
+import type { Runtime } from '../ui/Runtime';
+import type { ScreenState } from '../ui/ScreenState';
+import { songbookRouteBuilder, venueSelectionRoute } from './appFeatures';
+import { initPushMessaging, type PushHost } from './push';
+
+export const APP_TITLE = 'TNVN';
+
+export class TunevaneAppState {
+  private started = false;
+
+  constructor(
+    readonly isLoggedIn: boolean,
+    readonly runtime: Runtime,
+  ) {}
+
+  /** What the root gives the push operations: foreground messages show over whichever screen is up. */
+  get pushHost(): PushHost {
+    return { platform: this.runtime.platform, showAppToast: (toast) => this.runtime.overlays.showToast(toast) };
+  }
+
+  /** The first screen: the songbook when signed in, else the venue map. */
+  firstScreen(): ScreenState {
+    return this.isLoggedIn ? songbookRouteBuilder() : venueSelectionRoute();
+  }
+
+  /** Runs once: starts push messaging without waiting for it, and puts the first screen up. */
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    const log = this.runtime.platform.log;
+    initPushMessaging(this.pushHost).catch((e: unknown) =>
+      log.write(`Push messaging did not start: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    this.runtime.routes.start(this.firstScreen());
+  }
+}
+
+export function TunevaneApp({ isLoggedIn, runtime, views }: { isLoggedIn: boolean; runtime: Runtime; views: ViewRegistry }) {
+  const [state] = useState(() => new TunevaneAppState(isLoggedIn, runtime));
+  useEffect(() => {
+    // One light look whatever the system's dark setting; texts are US English.
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+    state.initState();
+  }, [state]);
+  return <AppHost runtime={state.runtime} views={views} />;
+}

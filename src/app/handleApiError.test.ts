@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Standin } from '../../standin/server';
+import type { Connectivity } from '../platform/Device';
+import { buildSettings } from '../platform/buildSettings';
+import { ApiConfig } from '../service/ApiConfig';
+import { createApiService } from '../service/ApiService';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { startTestStandin } from '../testing/harness';
+import { PlainScreen, signIn, stack, startTestApp, type TestApp } from '../testing/appHarness';
+import { registerAppFeatures } from './appFeatures';
+import { handleApiError, OFFLINE_TEXT, UNREADABLE_REPLY_TEXT } from './handleApiError';
+import { ScreenBase } from './ScreenBase';
+
+let standin: Standin;
+let app: TestApp;
+
+beforeAll(async () => {
+  standin = await startTestStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  standin.clearScripts();
+  app = await startTestApp();
+  await signIn(app.p);
+  ScreenBase.pushToken = 'push-1';
+  ApiConfig.deviceTokenRegistered = true;
+});
+
+/** The failure of a real call whose reply the stand-in gives as scripted. */
+async function failureOf(reply: { status?: number; body?: unknown; contentType?: string; drop?: boolean }): Promise<unknown> {
+  standin.script({ path: 'forgotPassword', ...reply });
+  try {
+    await createApiService().forgotPassword({});
+  } catch (e) {
+    return e;
+  }
+  throw new Error('the call did not fail');
+}
+
+type Outcome = 'signed out' | 'venue map' | 'update dialog' | 'nothing';
+
+const cases: { name: string; reply: Parameters<typeof failureOf>[0]; network?: Connectivity; text: string | RegExp; outcome: Outcome }[] = [
+  { name: '"401" in "code"', reply: { status: 401, body: { code: '401', message: 'Session expired' } }, text: 'Session expired', outcome: 'signed out' },
+  { name: 'the number 401 in "code", no "message"', reply: { status: 401, body: { code: 401 } }, text: 'null', outcome: 'signed out' },
+  { name: '"401" in "status" beside "code" "500"', reply: { status: 500, body: { code: '500', status: '401', message: 'Bad token' } }, text: 'Bad token', outcome: 'signed out' },
+  { name: '"503" in "code" with "status" "401"', reply: { status: 503, body: { code: '503', status: '401', message: 'Down' } }, text: 'Down', outcome: 'signed out' },
+  { name: '"503" in "code"', reply: { status: 503, body: { code: '503', message: 'Down for maintenance' } }, text: 'Down for maintenance', outcome: 'venue map' },
+  { name: '"410" in "code"', reply: { status: 410, body: { code: '410', message: 'Please update' } }, text: 'Please update', outcome: 'update dialog' },
+  { name: '"503" only in "status"', reply: { status: 500, body: { code: '500', status: '503', message: 'Oops' } }, text: 'Oops', outcome: 'nothing' },
+  { name: '"410" only in "status"', reply: { status: 500, body: { code: '500', status: '410', message: 'Oops' } }, text: 'Oops', outcome: 'nothing' },
+  { name: 'another code', reply: { status: 400, body: { code: '422', message: 'Name is missing' } }, text: 'Name is missing', outcome: 'nothing' },
+  { name: 'an HTML page, online', reply: { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, text: 'Http status error [502]', outcome: 'nothing' },
+  { name: 'an HTML page, offline', reply: { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, network: 'none', text: OFFLINE_TEXT, outcome: 'nothing' },
+  { name: 'a JSON list, online', reply: { status: 500, body: [{ code: '401' }] }, text: 'Http status error [500]', outcome: 'nothing' },
+  { name: 'no reply at all, on mobile data', reply: { drop: true }, network: 'mobile', text: /\S/, outcome: 'nothing' },
+  { name: 'no reply at all, offline', reply: { drop: true }, network: 'none', text: OFFLINE_TEXT, outcome: 'nothing' },
+  { name: 'a reply that does not decode, online', reply: { status: 200, body: { code: 200 } }, text: UNREADABLE_REPLY_TEXT, outcome: 'nothing' },
+  { name: 'a reply that does not decode, offline', reply: { status: 200, body: { code: 200 } }, network: 'none', text: OFFLINE_TEXT, outcome: 'nothing' },
+];
+
+describe('handleApiError', () => {
+  it.each(cases)('$name', async ({ reply, network, text, outcome }) => {
+    const { p, rt } = app;
+    const caller = stack(rt, 'Home', 'RequestSong');
+    const error = await failureOf(reply);
+    p.device.network = network ?? 'wifi';
+
+    const result = await handleApiError(caller.context, error);
+
+    if (typeof text === 'string') expect(result).toBe(text);
+    else expect(result).toMatch(text);
+    const signedOut = outcome === 'signed out';
+    expect(await SharedPrefs.getIsLogin()).toBe(!signedOut);
+    expect(await SharedPrefs.getAccessToken()).toBe(signedOut ? 'null' : 'access-1');
+    expect(ScreenBase.pushToken).toBe(signedOut ? 'null' : 'push-1');
+    expect(ApiConfig.deviceTokenRegistered).toBe(!signedOut);
+    // "401" and "503" leave exactly one route: no signed-in screen stays below the map.
+    expect(rt.routes.names).toEqual(signedOut || outcome === 'venue map' ? ['VenueMapPage'] : ['Home', 'RequestSong']);
+    expect(rt.overlays.open.map((o) => (o.options as { message?: string }).message)).toEqual(outcome === 'update dialog' ? ['New Update Available'] : []);
+  });
+
+  it('falls back to the connectivity text when acting on "401" fails, keeping what was done', async () => {
+    const { rt } = app;
+    const caller = stack(rt, 'Home');
+    const error = await failureOf({ status: 401, body: { code: '401', message: 'Session expired' } });
+    // Signing out cannot empty the favourites when no favourites store is registered.
+    registerAppFeatures({ venueMap: () => caller, songbook: () => caller, favourites: { name: 'none', create: () => { throw new Error('no store'); } } });
+    app.p.device.network = 'none';
+
+    await expect(handleApiError(caller.context, error)).resolves.toBe(OFFLINE_TEXT);
+    expect(ScreenBase.pushToken).toBe('null');
+    expect(ApiConfig.deviceTokenRegistered).toBe(true);
+    expect(rt.routes.names).toEqual(['Home']);
+  });
+});
+
+describe('the update dialog', () => {
+  it('opens the store page for the installed package and the App Store id on "Update"', async () => {
+    const { p, rt } = app;
+    const caller = stack(rt, 'Home');
+    void handleApiError(caller.context, await failureOf({ status: 410, body: { code: '410', message: 'Please update' } }));
+    await expect.poll(() => rt.overlays.open.length).toBe(1);
+    expect(rt.overlays.top?.options).toMatchObject({ title: 'Tunevane', message: 'New Update Available', dismissible: true });
+
+    rt.overlays.press('Update');
+    await expect.poll(() => p.store.opened.length).toBe(1);
+    expect(rt.overlays.open).toEqual([]);
+    expect(p.store.opened).toEqual([{ androidAppId: 'app.tunevane.singer', iosAppId: buildSettings().iosStoreId }]);
+  });
+
+  it('opens nothing when dismissed, and one dialog for each "410"', async () => {
+    const { p, rt } = app;
+    const caller = stack(rt, 'Home');
+    const error = await failureOf({ status: 410, body: { code: '410' } });
+    await handleApiError(caller.context, error);
+    await handleApiError(caller.context, error);
+    expect(rt.overlays.open).toHaveLength(2);
+    expect(rt.routes.back()).toBe(true);
+    expect(rt.routes.back()).toBe(true);
+    await expect.poll(() => rt.overlays.open.length).toBe(0);
+    expect(p.store.opened).toEqual([]);
+  });
+});
+
+describe('a screen ending a failed call', () => {
+  it('closes the loader and shows the text over the venue map that replaced it', async () => {
+    const { rt } = app;
+    const caller = stack(rt, 'Home', 'RequestSong');
+    caller.showLoadingDialog();
+    await caller.showFailure(await failureOf({ status: 401, body: { code: '401', message: 'Session expired' } }), true);
+    expect(rt.routes.names).toEqual(['VenueMapPage']);
+    expect(rt.overlays.loaderRequested).toBe(false);
+    expect(rt.overlays.toasts[0]).toMatchObject({ text: 'Session expired', color: '#000000', background: '#E44B0E' });
+  });
+
+  it('changes nothing for a screen that closed before its failure arrived', async () => {
+    const { rt } = app;
+    const home = stack(rt, 'Home');
+    const gone = new PlainScreen('RequestSong');
+    void home.context.push(gone);
+    gone.context.pop();
+    await gone.showFailure(await failureOf({ status: 401, body: { code: '401', message: 'Session expired' } }));
+    expect([rt.routes.names, rt.overlays.toastLog, await SharedPrefs.getIsLogin()]).toEqual([['Home'], [], true]);
+  });
+});

@@ -1,0 +1,108 @@
+// How a failed service call becomes the text that the screen shows, and what the service's
+// "401", "503" and "410" replies make the app do.
+
+import { buildSettings } from '../platform/buildSettings';
+import { ApiConfig } from '../service/ApiConfig';
+import { ApiTransportError } from '../service/errors';
+import type { ScreenContext } from '../ui/ScreenContext';
+import { venueSelectionRoute } from './appFeatures';
+import { pushState } from './push';
+import { clearSession } from './session';
+
+export const OFFLINE_TEXT = 'Please check your internet connection';
+/** Shown when a reply cannot be read and the failure has no text of its own fit for the user. */
+export const UNREADABLE_REPLY_TEXT = 'Something went wrong. Please try again.';
+
+/** A reply value as text: a text as it is, a number in decimal, an absent key or null "null". */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+function replyObject(error: unknown): Record<string, unknown> | undefined {
+  if (!(error instanceof ApiTransportError)) return undefined;
+  const body = error.reply?.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+}
+
+/** The failure's own text: the HTTP status of a rejected reply, else what the connection said. */
+function failureMessage(error: unknown): string {
+  if (error instanceof ApiTransportError) {
+    if (error.reply) return `Http status error [${error.reply.status}]`;
+    if (error.message) return error.message;
+  }
+  // A reply that does not decode, or a failure that is not the client's, gets a plain text.
+  return UNREADABLE_REPLY_TEXT;
+}
+
+/**
+ * Judges a failed call and gives the text to show. With a JSON reply: "401" in "code" or
+ * "status" forgets the sign-in and leaves only the venue map; "503" in "code" leaves only the
+ * venue map; "410" in "code" offers the update; the text is the reply's "message". Without a
+ * readable reply, or when acting on it fails: the failure's own text while online, else the
+ * offline text.
+ */
+export async function handleApiError(context: ScreenContext, error: unknown): Promise<string> {
+  try {
+    const reply = replyObject(error);
+    if (reply) {
+      const code = textForm(reply.code);
+      if (code === '401' || textForm(reply.status) === '401') {
+        pushState.pushToken = 'null';
+        await clearSession(context);
+        ApiConfig.deviceTokenRegistered = false;
+        // No signed-in screen may stay below the venue map.
+        void context.resetTo(venueSelectionRoute());
+      } else if (code === '503') {
+        void context.resetTo(venueSelectionRoute());
+      } else if (code === '410') {
+        showUpdateDialog(context);
+      }
+      return textForm(reply.message);
+    }
+  } catch {
+    // What was done before the failure stays done; the connectivity check gives the text.
+  }
+  const connection = await context.platform.device.connectivity();
+  return connection === 'wifi' || connection === 'mobile' ? failureMessage(error) : OFFLINE_TEXT;
+}
+
+/** `handleApiError` for callers that must show something even when the connectivity check fails. */
+export async function failureText(context: ScreenContext, error: unknown): Promise<string> {
+  try {
+    return await handleApiError(context, error);
+  } catch {
+    return UNREADABLE_REPLY_TEXT;
+  }
+}
+
+export const UPDATE_DIALOG = 'update';
+
+/** Opens the "New Update Available" dialog and returns at once; "Update" opens the store page. */
+export function showUpdateDialog(context: ScreenContext): void {
+  void context
+    .showDialog({
+      kind: UPDATE_DIALOG,
+      title: 'Tunevane',
+      message: 'New Update Available',
+      buttons: [{ id: 'update', label: 'Update' }],
+      dismissible: true,
+    })
+    .then((pressed) => (pressed === 'update' ? openStoreForUpdate(context) : undefined));
+}
+
+/**
+ * The "Update" button: the dialog has closed by then. Opens the app's store page: the installed
+ * package on Android, the build's App Store id on iOS. Its outcome is not looked at.
+ */
+export async function openStoreForUpdate(context: ScreenContext): Promise<void> {
+  let packageName: string;
+  try {
+    packageName = (await context.platform.device.packageInfo()).packageName;
+  } catch {
+    return;
+  }
+  context.platform.store.openStorePage({ androidAppId: packageName, iosAppId: buildSettings().iosStoreId }).catch(() => undefined);
+}

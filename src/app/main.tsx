@@ -1,0 +1,49 @@
+// The app's entry: start-up, then the root view under the run's stores.
+
+import { createRoot } from 'react-dom/client';
+import { CapacitorPreferenceBackend } from '../platform/CapacitorPreferenceBackend';
+import { PreferenceStore } from '../platform/Preferences';
+import { createWebPlatform } from '../platform/webPlatform';
+import type { ScreenView } from '../ui/AppHost';
+import { RealClock } from '../ui/Clock';
+import { setupIonic } from '../ui/ionic';
+import { createRuntime } from '../ui/Runtime';
+import { registerAppFeatures, type AppFeatures } from './appFeatures';
+import { startUp } from './startUp';
+import { TunevaneApp } from './TunevaneApp';
+import { appViews } from './views';
+
+export interface AppStart {
+  features: AppFeatures;
+  /** The views of the feature screens, by route name. */
+  screenViews: Record<string, ScreenView>;
+}
+
+export const START_FAILURE_TEXT = 'Tunevane could not start. Please close the app and open it again.';
+
+function StartFailure() {
+  return (
+    <div className="tn-start-failure" role="alert">
+      <p>{START_FAILURE_TEXT}</p>
+    </div>
+  );
+}
+
+export async function main({ features, screenViews }: AppStart): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    registerAppFeatures(features);
+    const { platform, isLoggedIn } = await startUp({
+      prepareViews: setupIonic,
+      openPreferences: () => PreferenceStore.open(new CapacitorPreferenceBackend()),
+      createPlatform: createWebPlatform,
+    });
+    const runtime = createRuntime(platform, new RealClock(), (e, route) =>
+      platform.log.write(`${route}: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    root.render(<TunevaneApp isLoggedIn={isLoggedIn} runtime={runtime} views={appViews(screenViews)} />);
+  } catch (e) {
+    console.error('Start-up failed', e);
+    root.render(<StartFailure />);
+  }
+}

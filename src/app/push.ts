@@ -1,0 +1,111 @@
+// Push messaging: permission once per run, the device's token cached for the run, the token's
+// registration with the service, and foreground messages shown as toasts.
+
+import type { Platform } from '../platform/Platform';
+import type { PushMessage, PushMessaging, PushPermissionOptions } from '../platform/PushMessaging';
+import { ApiConfig } from '../service/ApiConfig';
+import { createApiService } from '../service/ApiService';
+import { SharedPrefs } from '../service/SharedPrefs';
+import type { ToastSpec } from '../ui/Overlays';
+import { toastSpec } from './toast';
+
+/** What the push operations use of the screen (or the root view) that runs them. */
+export interface PushHost {
+  readonly platform: Platform;
+  /** Foreground messages belong to the app: they show over whatever screen is current. */
+  showAppToast(toast: ToastSpec): void;
+}
+
+/** The run-wide push state: the cached token ("null" for none) and the messaging client. */
+export const pushState: { pushToken: string; messaging: PushMessaging | undefined } = {
+  pushToken: 'null',
+  messaging: undefined,
+};
+
+/** Back to the state at launch (tests). */
+export function resetPushState(): void {
+  pushState.pushToken = 'null';
+  pushState.messaging = undefined;
+}
+
+export const pushPermissionOptions: PushPermissionOptions = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+};
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+async function fetchToken(messaging: PushMessaging): Promise<string> {
+  const token = await messaging.getToken();
+  if (!token) throw new Error('The push service gave no token');
+  pushState.pushToken = token;
+  return token;
+}
+
+/**
+ * Sets messaging up once per run (permission, then the two listeners), then fetches the token
+ * when none is cached. A refused or failed permission request is logged and the listeners are
+ * attached all the same: foreground messages show inside the app without the system's permission.
+ */
+export async function initPushMessaging(host: PushHost): Promise<void> {
+  let messaging = pushState.messaging;
+  if (!messaging) {
+    messaging = host.platform.messaging;
+    // Stored before anything is awaited, so an overlapping call does not set it up twice.
+    pushState.messaging = messaging;
+    try {
+      await messaging.requestPermission(pushPermissionOptions);
+    } catch (e) {
+      host.platform.log.write(`Push messaging: the permission request failed: ${reason(e)}`);
+    }
+    messaging.onForegroundMessage((message) => showForegroundMessage(host, message));
+    messaging.onTokenRefresh((token) => registerRefreshedToken(host, token));
+  }
+  if (pushState.pushToken === 'null') await fetchToken(messaging);
+}
+
+/** The device's push token: the cached one, else a fresh one. Fails when none can be had. */
+export async function getPushToken(host: PushHost): Promise<string> {
+  if (pushState.pushToken !== 'null') return pushState.pushToken;
+  if (!pushState.messaging) await initPushMessaging(host);
+  if (pushState.pushToken !== 'null') return pushState.pushToken;
+  return fetchToken(pushState.messaging ?? host.platform.messaging);
+}
+
+/**
+ * Tells the service this device's token for the signed-in user. Completes once the request is on
+ * its way; a "200" reply marks the token registered, anything else changes and shows nothing.
+ */
+export async function registerDeviceToken(_host: PushHost, token: string): Promise<void> {
+  try {
+    const api = createApiService();
+    const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+    api.registerDeviceToken(authorization, { deviceId: token }).then(
+      (reply) => {
+        if (reply.code === '200') ApiConfig.deviceTokenRegistered = true;
+      },
+      () => undefined,
+    );
+  } catch {
+    // Registration is retried by the songbook screen; nothing to tell the user.
+  }
+}
+
+/** A message that arrives in the foreground: its notification body as a toast, white text. */
+export function showForegroundMessage(host: PushHost, message: PushMessage): void {
+  const body = message.notification?.body;
+  if (typeof body !== 'string' || body === '') return;
+  host.showAppToast(toastSpec(body, false));
+}
+
+/** A renewed token is registered with the service; the cached token stays as it was. */
+export function registerRefreshedToken(host: PushHost, token: string): void {
+  void registerDeviceToken(host, token);
+}

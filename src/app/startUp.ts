@@ -1,0 +1,52 @@
+// The start-up steps before the root view, in their order.
+
+import { AppInfo } from '../platform/AppInfo';
+import { installPlatform, type Platform } from '../platform/Platform';
+import type { PreferenceStore } from '../platform/Preferences';
+import { Prefs } from '../service/SharedPrefs';
+
+/** The stored sign-in flag; absent when "isLogin" was never written. */
+export function readLoginFlag(prefs: PreferenceStore): boolean | undefined {
+  return prefs.getBool(Prefs.isLogin);
+}
+
+export interface StartUpSteps {
+  /** Makes the view system ready. */
+  prepareViews(): void;
+  openPreferences(): Promise<PreferenceStore>;
+  /** The run's platform over the opened preference store. */
+  createPlatform(prefs: PreferenceStore): Platform;
+}
+
+export interface StartedApp {
+  platform: Platform;
+  isLoggedIn: boolean;
+}
+
+/** A step the app can live without: its failure is logged and start-up goes on. */
+async function optionalStep(p: Platform, name: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    p.log.write(`Start-up: ${name} failed, going on without it: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/**
+ * Prepares the views, opens the preference store, loads the package information, initialises
+ * Firebase, reads "isLogin" (absent counts as false) and locks the screen to portrait. A failure of
+ * the preference store or the package information ends start-up with that failure.
+ */
+export async function startUp(steps: StartUpSteps): Promise<StartedApp> {
+  steps.prepareViews();
+  let isLoggedIn = false;
+  const prefs = await steps.openPreferences();
+  const p = steps.createPlatform(prefs);
+  installPlatform(p);
+  await AppInfo.load(() => p.device.packageInfo());
+  await optionalStep(p, 'Firebase initialisation', () => p.firebase.initializeApp());
+  const flag = readLoginFlag(prefs);
+  if (flag !== undefined) isLoggedIn = flag;
+  await optionalStep(p, 'the orientation lock', () => p.orientation.lock(['portraitDown', 'portraitUp']));
+  return { platform: p, isLoggedIn };
+}

@@ -1,0 +1,35 @@
+// The views of the app's own dialogs, and the registry through which the host draws every route.
+
+import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
+import type { ScreenView, ViewRegistry } from '../ui/AppHost';
+import { appColors } from './AppColors';
+import { UPDATE_DIALOG } from './handleApiError';
+
+/** "New Update Available": the toolkit's plain alert, its one button bold in the accent colour (in both modes). */
+export function UpdateDialog({ overlay }: { overlay: OpenOverlay }) {
+  const dialog = overlay.options as DialogSpec;
+  return (
+    <div className="tv-alert tn-update-dialog" role="alertdialog" aria-label={dialog.title}>
+      <h2 className="tv-alert-title">{dialog.title}</h2>
+      <p className="tv-alert-message">{dialog.message}</p>
+      <div className="tv-alert-buttons">
+        {dialog.buttons.map((b) => (
+          <button
+            key={b.id}
+            type="button"
+            className="tv-text-button"
+            style={{ color: appColors.accent.css, fontSize: 16, fontWeight: 700 }}
+            onClick={() => overlay.close(b.id)}
+          >
+            {b.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The registry of the app: the feature screens' views that start-up hands in, and the app's dialogs. */
+export function appViews(screens: Record<string, ScreenView>): ViewRegistry {
+  return { screens: { ...screens }, dialogs: { [UPDATE_DIALOG]: UpdateDialog } };
+}

@@ -1,0 +1,32 @@
+// The platform of the web build (also what the Capacitor shells run).
+
+import { FetchTransport } from './Http';
+import type { PreferenceStore } from './Preferences';
+import { WebSecureStorage } from './SecureStorage';
+import { WebDevice } from './WebDevice';
+import { ConsoleDebugLog } from './DebugLog';
+import { WebLocation } from './WebLocation';
+import { OfflineGeocoder } from './Geocoder';
+import { WebStoreLauncher } from './StoreLauncher';
+import { WebOrientationLock } from './OrientationLock';
+import { WebFirebase } from './Firebase';
+import { WebPushMessaging } from './WebPushMessaging';
+import { apiOrigin, buildSettings } from './buildSettings';
+import type { Platform } from './Platform';
+
+export function createWebPlatform(prefs: PreferenceStore): Platform {
+  const device = new WebDevice();
+  return {
+    http: new FetchTransport(),
+    prefs,
+    secure: new WebSecureStorage(),
+    device,
+    log: new ConsoleDebugLog(),
+    location: new WebLocation(),
+    geocoder: new OfflineGeocoder(),
+    store: new WebStoreLauncher(device.os, buildSettings().downloadLink),
+    orientation: new WebOrientationLock(),
+    firebase: new WebFirebase(),
+    messaging: new WebPushMessaging(apiOrigin),
+  };
+}
