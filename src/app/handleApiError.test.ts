@@ -1,23 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Standin } from '../../standin/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Connectivity } from '../platform/Device';
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { startTestStandin } from '../testing/harness';
+import { useTestStandin } from '../testing/harness';
 import { PlainScreen, signIn, stack, startTestApp, type TestApp } from '../testing/appHarness';
 import { registerAppFeatures } from './appFeatures';
 import { handleApiError, OFFLINE_TEXT, UNREADABLE_REPLY_TEXT } from './handleApiError';
 import { ScreenBase } from './ScreenBase';
 
-let standin: Standin;
+const standin = useTestStandin();
 let app: TestApp;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(() => standin.close());
 beforeEach(async () => {
   standin.clearScripts();
   app = await startTestApp();

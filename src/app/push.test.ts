@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../standin/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../service/ApiConfig';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { SongbookPageState } from '../songbook/SongbookPageState';
-import { startTestStandin } from '../testing/harness';
+import { useTestStandin } from '../testing/harness';
 import { countExchanges, PlainScreen, stack, startTestApp, type TestApp } from '../testing/appHarness';
 import { settle } from '../ui/Clock';
 import { getPushToken, initPushMessaging, pushPermissionOptions, registerDeviceToken } from './push';
 import { ScreenBase } from './ScreenBase';
 import { TunevaneAppState } from './TunevaneApp';
 
-let standin: Standin;
+const standin = useTestStandin();
 let app: TestApp;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(() => standin.close());
 beforeEach(async () => {
-  standin.clearScripts();
-  standin.requests.length = 0;
   app = await startTestApp();
 });
 

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../standin/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../platform/Preferences';
 import { ApiConfig } from '../service/ApiConfig';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
@@ -7,23 +6,17 @@ import { FavouritesStore } from '../songbook/FavouritesStore';
 import { SongbookResetStore } from '../songbook/SongbookResetStore';
 import { UserStore } from '../profile/UserStore';
 import { PaymentStore } from '../payments/PaymentStore';
-import { startTestStandin } from '../testing/harness';
+import { useTestStandin } from '../testing/harness';
 import { signIn, stack, startTestApp, type TestApp } from '../testing/appHarness';
 import { OFFLINE_TEXT, UNREADABLE_REPLY_TEXT } from './handleApiError';
 import { ScreenBase } from './ScreenBase';
 import { clearSession } from './session';
 import { logout } from './logout';
 
-let standin: Standin;
+const standin = useTestStandin();
 let app: TestApp;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(() => standin.close());
 beforeEach(async () => {
-  standin.clearScripts();
-  standin.requests.length = 0;
   app = await startTestApp();
   await signIn(app.p);
 });

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, startTestStandin, type TestPlatform } from '../testing/harness';
-import type { Standin } from '../../standin/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, useTestStandin, type TestPlatform } from '../testing/harness';
 import { createApiService } from './ApiService';
 import { ApiConfig } from './ApiConfig';
 import { ApiDecodeError, ApiTransportError } from './errors';
 import { AppInfo } from '../platform/AppInfo';
 
-let standin: Standin;
+const standin = useTestStandin();
 let p: TestPlatform;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(() => standin.close());
 beforeEach(async () => {
   p = await installTestPlatform();
-  standin.clearScripts();
-  standin.requests.length = 0;
   await AppInfo.load(() => p.device.packageInfo());
 });
 

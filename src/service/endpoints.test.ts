@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, startTestStandin } from '../testing/harness';
-import type { Standin } from '../../standin/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, useTestStandin } from '../testing/harness';
 import { createApiService, profileImageFileName, type ApiService } from './ApiService';
 import { AppInfo } from '../platform/AppInfo';
 
-let standin: Standin;
+const standin = useTestStandin();
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-});
-afterAll(() => standin.close());
 beforeEach(async () => {
   const p = await installTestPlatform();
   await AppInfo.load(() => p.device.packageInfo());
-  standin.clearScripts();
-  standin.requests.length = 0;
 });
 
 const AUTH = 'Bearer tok-1';

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, startTestStandin, type TestPlatform } from '../testing/harness';
-import type { Standin } from '../../standin/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, useTestStandin, type TestPlatform } from '../testing/harness';
 import { createApiService } from './ApiService';
 import { ApiDecodeError, type RecordType } from './codec';
 import { Prefs, SharedPrefs } from './SharedPrefs';
@@ -177,14 +176,9 @@ describe('the stored user', () => {
 });
 
 describe('floating-point query values as they arrive', () => {
-  let standin: Standin;
-  beforeAll(async () => {
-    standin = await startTestStandin();
-  });
-  afterAll(() => standin.close());
+  const standin = useTestStandin();
   beforeEach(async () => {
     await installTestPlatform();
-    standin.requests.length = 0;
     standin.script({ path: 'venue/nearby-venues', body: { code: '200' } });
   });
 

@@ -1,6 +1,8 @@
 // Test support: a platform of fakes around a real HTTP transport, and the stand-in service on a
 // free port of 127.0.0.1.
 
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+
 import { FetchTransport } from '../platform/Http';
 import { MemoryDebugLog } from '../platform/DebugLog';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/Preferences';
@@ -55,4 +57,26 @@ export async function startTestStandin(): Promise<Standin> {
   const standin = await startStandin();
   configureBuildSettings({ apiOrigin: standin.url, guestClientKey: 'tunevane-demo-guest-key' });
   return standin;
+}
+
+/**
+ * One stand-in for the test file: started before its first test and closed after the last, its
+ * scripts and recorded requests cleared before each test. The returned object stands for it.
+ */
+export function useTestStandin(): Standin {
+  let current: Standin | undefined;
+  beforeAll(async () => {
+    current = await startTestStandin();
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => {
+    current!.clearScripts();
+    current!.requests.length = 0;
+  });
+  return new Proxy({} as Standin, {
+    get: (_target, key) => {
+      if (!current) throw new Error('The stand-in starts before the first test');
+      return current[key as keyof Standin];
+    },
+  });
 }
