@@ -1,6 +1,7 @@
 // The app's entry: start-up, then the root view under the run's stores.
 
 import { createRoot } from 'react-dom/client';
+import { App } from '@capacitor/app';
 import { CapacitorPreferenceBackend } from '../platform/CapacitorPreferenceBackend';
 import { PreferenceStore } from '../platform/Preferences';
 import { createWebPlatform } from '../platform/webPlatform';
@@ -41,6 +42,10 @@ export async function main({ features, screenViews }: AppStart): Promise<void> {
     const runtime = createRuntime(platform, new RealClock(), (e, route) =>
       platform.log.write(`${route}: ${e instanceof Error ? e.message : String(e)}`),
     );
+    // The system back closes the top overlay or route; on the last screen it leaves the app.
+    App.addListener('backButton', () => {
+      if (!runtime.routes.back()) void App.exitApp();
+    }).catch((e: unknown) => platform.log.write(`No back button: ${e instanceof Error ? e.message : String(e)}`));
     root.render(<TunevaneApp isLoggedIn={isLoggedIn} runtime={runtime} views={appViews(screenViews)} />);
   } catch (e) {
     console.error('Start-up failed', e);
