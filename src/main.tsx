@@ -4,20 +4,19 @@ import './ui/runtime.css';
 import './app/app.css';
 import { main } from './app/main';
 import { FavouritesStore } from './songbook/FavouritesStore';
-import { SongbookPage } from './songbook/SongbookPage';
 import { SongbookPageState } from './songbook/SongbookPageState';
-import { VenueMapPage } from './venues/VenueMapPage';
+import { songbookViews } from './songbook/views';
 import { VenueMapPageState } from './venues/VenueMapPageState';
+import { venueViews } from './venues/views';
+import { signinViews } from './signin/views';
 
-// The composition of the app: the feature screens that the shared behaviour leads to, and their views.
+// The composition of the app: the feature screens that the shared behaviour leads to, and the
+// views of every feature folder.
 void main({
   features: {
     venueMap: () => new VenueMapPageState(),
     songbook: () => new SongbookPageState(),
     favourites: FavouritesStore.key,
   },
-  screenViews: {
-    VenueMapPage,
-    SongbookPage,
-  },
+  views: [venueViews, songbookViews, signinViews],
 });

@@ -5,19 +5,18 @@ import { App } from '@capacitor/app';
 import { CapacitorPreferenceBackend } from '../platform/CapacitorPreferenceBackend';
 import { PreferenceStore } from '../platform/Preferences';
 import { createWebPlatform } from '../platform/webPlatform';
-import type { ScreenView } from '../ui/AppHost';
 import { RealClock } from '../ui/Clock';
 import { setupIonic } from '../ui/ionic';
 import { createRuntime } from '../ui/Runtime';
 import { registerAppFeatures, type AppFeatures } from './appFeatures';
 import { startUp } from './startUp';
 import { TunevaneApp } from './TunevaneApp';
-import { appViews } from './views';
+import { appViews, type FeatureViews } from './views';
 
 export interface AppStart {
   features: AppFeatures;
-  /** The views of the feature screens, by route name. */
-  screenViews: Record<string, ScreenView>;
+  /** The views of each feature folder. */
+  views: FeatureViews[];
 }
 
 export const START_FAILURE_TEXT = 'Tunevane could not start. Please close the app and open it again.';
@@ -30,7 +29,7 @@ function StartFailure() {
   );
 }
 
-export async function main({ features, screenViews }: AppStart): Promise<void> {
+export async function main({ features, views }: AppStart): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     registerAppFeatures(features);
@@ -46,7 +45,7 @@ export async function main({ features, screenViews }: AppStart): Promise<void> {
     App.addListener('backButton', () => {
       if (!runtime.routes.back()) void App.exitApp();
     }).catch((e: unknown) => platform.log.write(`No back button: ${e instanceof Error ? e.message : String(e)}`));
-    root.render(<TunevaneApp isLoggedIn={isLoggedIn} runtime={runtime} views={appViews(screenViews)} />);
+    root.render(<TunevaneApp isLoggedIn={isLoggedIn} runtime={runtime} views={appViews(views)} />);
   } catch (e) {
     console.error('Start-up failed', e);
     root.render(<StartFailure />);

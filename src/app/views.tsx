@@ -1,7 +1,7 @@
 // The views of the app's own dialogs, and the registry through which the host draws every route.
 
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
-import type { ScreenView, ViewRegistry } from '../ui/AppHost';
+import type { ViewRegistry } from '../ui/AppHost';
 import { appColors } from './AppColors';
 import { UPDATE_DIALOG } from './handleApiError';
 
@@ -29,7 +29,16 @@ export function UpdateDialog({ overlay }: { overlay: OpenOverlay }) {
   );
 }
 
-/** The registry of the app: the feature screens' views that start-up hands in, and the app's dialogs. */
-export function appViews(screens: Record<string, ScreenView>): ViewRegistry {
-  return { screens: { ...screens }, dialogs: { [UPDATE_DIALOG]: UpdateDialog } };
+/** What a feature folder hands in: the views of its screens, dialogs and sheets, by name. */
+export type FeatureViews = Partial<ViewRegistry>;
+
+/** The registry of the app: the features' views that start-up hands in, and the app's dialogs. */
+export function appViews(features: FeatureViews[]): ViewRegistry {
+  const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: UpdateDialog }, sheets: {} };
+  for (const f of features) {
+    Object.assign(registry.screens, f.screens);
+    Object.assign(registry.dialogs, f.dialogs);
+    Object.assign(registry.sheets, f.sheets);
+  }
+  return registry;
 }

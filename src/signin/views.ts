@@ -1,0 +1,6 @@
+import type { FeatureViews } from '../app/views';
+import { LoginPage } from './LoginPage';
+
+export const signinViews: FeatureViews = {
+  screens: { LoginPage },
+};
