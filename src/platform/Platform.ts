@@ -9,6 +9,14 @@ import type { StoreLauncher } from './StoreLauncher';
 import type { OrientationLock } from './OrientationLock';
 import type { FirebaseCore } from './Firebase';
 import type { PushMessaging } from './PushMessaging';
+import type { ShareSheet } from './ShareSheet';
+import type { CardPayments } from './CardPayments';
+import type { BrowserLauncher } from './BrowserLauncher';
+import type { MapViewFactory } from './MapView';
+import type { FacebookLogin } from './FacebookLogin';
+import type { AppleSignIn } from './AppleSignIn';
+import type { Biometrics } from './Biometrics';
+import type { PhoneAuth } from './PhoneAuth';
 
 /**
  * Everything the app reaches outside itself. One instance serves the run: start-up installs the
@@ -27,6 +35,22 @@ export interface Platform {
   orientation: OrientationLock;
   firebase: FirebaseCore;
   messaging: PushMessaging;
+  /** Opens web links in the system browser. */
+  browser: BrowserLauncher;
+  /** Makes the map view of the venue map. */
+  maps: MapViewFactory;
+  /** The system share sheet and the social network's share dialog. */
+  share: ShareSheet;
+  /** The card payment vendor's client side (card actions). */
+  cardPayments: CardPayments;
+  /** The social network's login and profile endpoint. */
+  facebook: FacebookLogin;
+  /** The phone's own Sign in with Apple (iOS only). */
+  apple: AppleSignIn;
+  /** The biometric prompt with device-credential fallback. */
+  biometrics: Biometrics;
+  /** Phone-number verification by SMS code. */
+  phoneAuth: PhoneAuth;
 }
 
 let current: Platform | undefined;

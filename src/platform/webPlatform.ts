@@ -11,13 +11,22 @@ import { WebStoreLauncher } from './StoreLauncher';
 import { WebOrientationLock } from './OrientationLock';
 import { WebFirebase } from './Firebase';
 import { WebPushMessaging } from './WebPushMessaging';
+import { WebBrowserLauncher } from './WebBrowserLauncher';
+import { createLeafletMapView } from './LeafletMapView';
+import { WebShareSheet } from './ShareSheet';
+import { WebCardPayments } from './CardPayments';
+import { WebFacebookLogin } from './FacebookLogin';
+import { WebAppleSignIn } from './AppleSignIn';
+import { WebBiometrics } from './Biometrics';
+import { WebPhoneAuth } from './PhoneAuth';
 import { apiOrigin, buildSettings } from './buildSettings';
 import type { Platform } from './Platform';
 
 export function createWebPlatform(prefs: PreferenceStore): Platform {
   const device = new WebDevice();
+  const http = new FetchTransport();
   return {
-    http: new FetchTransport(),
+    http,
     prefs,
     secure: new WebSecureStorage(),
     device,
@@ -28,5 +37,13 @@ export function createWebPlatform(prefs: PreferenceStore): Platform {
     orientation: new WebOrientationLock(),
     firebase: new WebFirebase(),
     messaging: new WebPushMessaging(apiOrigin),
+    share: new WebShareSheet(),
+    cardPayments: new WebCardPayments(http, apiOrigin),
+    browser: new WebBrowserLauncher(),
+    maps: createLeafletMapView,
+    facebook: new WebFacebookLogin(apiOrigin),
+    apple: new WebAppleSignIn(),
+    biometrics: new WebBiometrics(),
+    phoneAuth: new WebPhoneAuth(apiOrigin),
   };
 }

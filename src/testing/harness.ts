@@ -15,6 +15,14 @@ import { FakeStoreLauncher } from '../platform/StoreLauncher';
 import { FakeOrientationLock } from '../platform/OrientationLock';
 import { FakeFirebase } from '../platform/Firebase';
 import { FakePushMessaging } from '../platform/PushMessaging';
+import { FakeBrowserLauncher } from '../platform/BrowserLauncher';
+import { fakeMapViewFactory } from '../platform/MapView';
+import { FakeShareSheet } from '../platform/ShareSheet';
+import { FakeCardPayments } from '../platform/CardPayments';
+import { FakeFacebookLogin } from '../platform/FacebookLogin';
+import { FakeAppleSignIn } from '../platform/AppleSignIn';
+import { FakeBiometrics } from '../platform/Biometrics';
+import { FakePhoneAuth } from '../platform/PhoneAuth';
 import { configureBuildSettings } from '../platform/buildSettings';
 import { startStandin, type Standin } from '../../standin/server';
 
@@ -29,6 +37,13 @@ export interface TestPlatform extends Platform {
   orientation: FakeOrientationLock;
   firebase: FakeFirebase;
   messaging: FakePushMessaging;
+  browser: FakeBrowserLauncher;
+  share: FakeShareSheet;
+  cardPayments: FakeCardPayments;
+  facebook: FakeFacebookLogin;
+  apple: FakeAppleSignIn;
+  biometrics: FakeBiometrics;
+  phoneAuth: FakePhoneAuth;
 }
 
 /** Installs a fresh platform of fakes (real HTTP) and returns it. */
@@ -47,6 +62,14 @@ export async function installTestPlatform(timeoutMs?: number): Promise<TestPlatf
     orientation: new FakeOrientationLock(),
     firebase: new FakeFirebase(),
     messaging: new FakePushMessaging(),
+    browser: new FakeBrowserLauncher(),
+    maps: fakeMapViewFactory,
+    share: new FakeShareSheet(),
+    cardPayments: new FakeCardPayments(),
+    facebook: new FakeFacebookLogin(),
+    apple: new FakeAppleSignIn(),
+    biometrics: new FakeBiometrics(),
+    phoneAuth: new FakePhoneAuth(),
   };
   installPlatform(p);
   return p;

@@ -7,6 +7,12 @@ import { initialize } from '@ionic/core/components';
 import { IonModal as IonModalElement, defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { IonToast as IonToastElement, defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonLoading as IonLoadingElement, defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { IonContent as IonContentElement, defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { IonRefresher as IonRefresherElement, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import {
+  IonRefresherContent as IonRefresherContentElement,
+  defineCustomElement as defineRefresherContent,
+} from '@ionic/core/components/ion-refresher-content.js';
 
 let initialized = false;
 
@@ -17,11 +23,14 @@ export function setupIonic(): void {
   initialize({ mode: 'md', animated: true, hardwareBackButton: false });
 }
 
-export const IonModal = createComponent<IonModalElement, { onIonModalDidDismiss: 'ionModalDidDismiss' }>({
+export const IonModal = createComponent<
+  IonModalElement,
+  { onIonModalDidDismiss: 'ionModalDidDismiss'; onIonBreakpointDidChange: 'ionBreakpointDidChange' }
+>({
   tagName: 'ion-modal',
   elementClass: IonModalElement,
   react: React,
-  events: { onIonModalDidDismiss: 'ionModalDidDismiss' },
+  events: { onIonModalDidDismiss: 'ionModalDidDismiss', onIonBreakpointDidChange: 'ionBreakpointDidChange' },
   defineCustomElement: defineModal,
 });
 
@@ -39,4 +48,30 @@ export const IonLoading = createComponent<IonLoadingElement>({
   react: React,
   events: {},
   defineCustomElement: defineLoading,
+});
+
+/** A scrolling area; the pull-to-refresh indicator needs one around it. */
+export const IonContent = createComponent<IonContentElement>({
+  tagName: 'ion-content',
+  elementClass: IonContentElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineContent,
+});
+
+/** Pull-to-refresh: `ionRefresh` when pulled far enough; `complete()` on the element ends it. */
+export const IonRefresher = createComponent<IonRefresherElement, { onIonRefresh: 'ionRefresh' }>({
+  tagName: 'ion-refresher',
+  elementClass: IonRefresherElement,
+  react: React,
+  events: { onIonRefresh: 'ionRefresh' },
+  defineCustomElement: defineRefresher,
+});
+
+export const IonRefresherContent = createComponent<IonRefresherContentElement>({
+  tagName: 'ion-refresher-content',
+  elementClass: IonRefresherContentElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineRefresherContent,
 });

@@ -1,0 +1,88 @@
+// The card payment vendor's client side: its global publishable key and connected account, and
+// the card action (customer authentication) of a payment intent. The web build talks to the
+// processor that serves the app's origin under "/__processor/".
+
+import type { HttpTransport } from './Http';
+
+export interface PaymentIntentResult {
+  id: string;
+  status: string;
+}
+
+/** A failure that the vendor reports, with its localized message. */
+export class CardPaymentError extends Error {}
+
+export interface CardPayments {
+  setPublishableKey(key: string): void;
+  /** The connected account under which the following calls run; undefined for none. */
+  setStripeAccount(accountId: string | undefined): void;
+  /** Completes the card action of the payment intent with this client secret. */
+  handleCardAction(clientSecret: string): Promise<PaymentIntentResult>;
+}
+
+export class WebCardPayments implements CardPayments {
+  private publishableKey = '';
+  private account: string | undefined;
+
+  constructor(
+    private readonly http: HttpTransport,
+    private readonly origin: () => string,
+  ) {}
+
+  setPublishableKey(key: string): void {
+    this.publishableKey = key;
+  }
+
+  setStripeAccount(accountId: string | undefined): void {
+    this.account = accountId;
+  }
+
+  async handleCardAction(clientSecret: string): Promise<PaymentIntentResult> {
+    const reply = await this.post('payment-intents/handle-action', { clientSecret, stripeAccount: this.account });
+    const id = reply.id;
+    if (typeof id !== 'string') throw new CardPaymentError('The card action gave no payment intent.');
+    return { id, status: typeof reply.status === 'string' ? reply.status : '' };
+  }
+
+  private async post(route: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+    // The key and the secret travel in the body only, never in the address.
+    const reply = await this.http.send({
+      method: 'POST',
+      url: `${this.origin()}/__processor/${route}`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ publishableKey: this.publishableKey, ...body }),
+    });
+    let json: unknown;
+    try {
+      json = JSON.parse(reply.bodyText);
+    } catch {
+      throw new CardPaymentError(`The payment service answered ${reply.status}.`);
+    }
+    const obj = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+    if (reply.status !== 200) {
+      const message = (obj.error as { message?: unknown } | undefined)?.message;
+      throw new CardPaymentError(typeof message === 'string' ? message : `The payment service answered ${reply.status}.`);
+    }
+    return obj;
+  }
+}
+
+/** Records the calls; a card action succeeds with an intent id unless a failure is set. */
+export class FakeCardPayments implements CardPayments {
+  publishableKey = '';
+  account: string | undefined;
+  readonly actions: { clientSecret: string; account: string | undefined; key: string }[] = [];
+  actionFailure: Error | undefined;
+
+  setPublishableKey(key: string): void {
+    this.publishableKey = key;
+  }
+  setStripeAccount(accountId: string | undefined): void {
+    this.account = accountId;
+  }
+  async handleCardAction(clientSecret: string): Promise<PaymentIntentResult> {
+    this.actions.push({ clientSecret, account: this.account, key: this.publishableKey });
+    if (this.actionFailure) throw this.actionFailure;
+    return { id: `pi_fake_${this.actions.length}`, status: 'requires_confirmation' };
+  }
+}
