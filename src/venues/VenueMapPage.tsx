@@ -1,15 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { appColors } from '../app/AppColors';
+import { textForm } from '../app/handleApiError';
+import type { MapView } from '../platform/MapView';
+import { IonModal } from '../ui/ionic';
+import type { OpenOverlay, DialogSpec } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
-import type { VenueMapPageState } from './VenueMapPageState';
+import pinAsset from '../../assets/images/ic_map_pin.svg';
+import mapActive from '../../assets/images/ic_map.svg';
+import listInactive from '../../assets/images/ic_list_disable.svg';
+import { TintedImage } from './icons';
+import { PopupVenueCard, buttonGradient } from './VenueCards';
+import { VenueMapPageState, type VenuePopupAction, type VenuePopupData } from './VenueMapPageState';
+import './venues.css';
+
+const c = appColors;
+const PANEL_CLOSED = 65;
+const PANEL_OPEN = 360;
+
+/** A picker of the location panel: its value, and a menu of its entries (the first a placeholder). */
+function Picker({ label, entries, value, onPick, isDark }: { label: string; entries: string[]; value: string; onPick: (v: string) => void; isDark: boolean }) {
+  const listed = entries.includes(value);
+  return (
+    <label className="tn-picker">
+      <span className="tn-picker-label" style={{ color: isDark ? '#FFFFFF' : c.headingText.css }}>
+        {label}
+      </span>
+      <select
+        aria-label={label}
+        value={value}
+        onChange={(e) => onPick(e.target.value)}
+        style={{
+          borderColor: isDark ? '#DADADA' : '#666666',
+          background: c.backgroundColor(isDark).css,
+          color: value === entries[0] ? '#949494' : isDark ? '#FFFFFF' : '#000000',
+        }}
+      >
+        {/* A restored value that the reply no longer lists still shows as the picker's value. */}
+        {listed ? null : <option value={value}>{value}</option>}
+        {entries.map((entry, i) => (
+          <option key={`${i}-${entry}`} value={entry} style={{ color: i === 0 ? '#949494' : isDark ? '#FFFFFF' : '#000000' }}>
+            {entry}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+function LocationPanel({ s }: { s: VenueMapPageState }) {
+  const dark = s.isDarkMode;
+  return (
+    <div className="tn-location-panel-content" style={{ background: c.backgroundColor(dark).css }}>
+      <div className="tn-panel-handle-area" onClick={() => s.togglePanel()}>
+        <span className="tn-panel-handle" style={{ background: dark ? '#6B6B6B' : '#949494' }} />
+      </div>
+      <div style={{ height: 10 }} onClick={() => s.togglePanel()} />
+      <p className="tn-panel-header" style={{ color: dark ? '#DADADA' : '#666666' }} onClick={() => s.togglePanel()}>
+        Tap on a pin or choose your location below
+      </p>
+      <div className="tn-picker-row" style={{ marginTop: 20 }}>
+        <Picker label="Country" entries={s.countries} value={s.selectedCountry} onPick={(v) => s.onCountryPicked(v)} isDark={dark} />
+        <Picker label="State/County" entries={s.states} value={s.selectedState} onPick={(v) => s.onStatePicked(v)} isDark={dark} />
+      </div>
+      <div className="tn-picker-row" style={{ marginTop: 10 }}>
+        <Picker label="City/Town/Suburb" entries={s.cities} value={s.selectedCity} onPick={(v) => s.onCityPicked(v)} isDark={dark} />
+        <Picker label="Venue" entries={s.venues.map((v) => textForm(v.name))} value={s.selectedVenueName} onPick={(v) => s.onVenuePicked(v)} isDark={dark} />
+      </div>
+      <button type="button" className="tn-submit-button" style={{ background: buttonGradient }} onClick={() => s.submitVenueSelection()}>
+        Submit
+      </button>
+      <div style={{ height: 20 }} />
+    </div>
+  );
+}
+
+function MapArea({ s }: { s: VenueMapPageState }) {
+  const el = useRef<HTMLDivElement>(null);
+  const view = useRef<MapView | undefined>(undefined);
+  useEffect(() => {
+    const start = VenueMapPageState.lastKnownPosition;
+    const map = s.context.platform.maps(el.current!, {
+      initialCamera: { target: start, zoom: 0, bearing: 0, tilt: 0 },
+      padding: s.mapPadding,
+      onReady: (controller) => s.onMapCreated(controller),
+      onTap: (p) => s.onMapTapped(p),
+    });
+    view.current = map;
+    return () => {
+      map.destroy();
+      view.current = undefined;
+    };
+  }, [s]);
+  useEffect(() => view.current?.setMarkers(s.markers), [s.markers, s.version]);
+  useEffect(() => view.current?.setPadding(s.mapPadding), [s.panelOpen]);
+  useEffect(() => view.current?.setDeviceLocation(s.deviceLocation), [s.deviceLocation]);
+  return <div ref={el} className="tn-map" data-testid="venue-map" />;
+}
 
 export function VenueMapPage({ state }: { state: VenueMapPageState }) {
   const s = useListenable(state);
-  const c = s.colors;
+  s.loadPinIcon(pinAsset);
+  const dark = s.isDarkMode;
+  const modal = useRef<HTMLIonModalElement>(null);
+  // Ionic moves the presented panel out of the app's root, where React hears no events; a portal
+  // into it listens on its own container.
+  const [panelHost, setPanelHost] = useState<HTMLDivElement | null>(null);
+  const height = typeof window === 'undefined' ? 844 : window.innerHeight;
+  const closed = PANEL_CLOSED / height;
+  const open = Math.min(1, PANEL_OPEN / height);
+  useEffect(() => {
+    // Ionic moves a presented modal to the end of the page: take it away with the screen.
+    const el = modal.current;
+    return () => el?.remove();
+  }, []);
+  useEffect(() => {
+    s.panelController = {
+      open: async () => {
+        await modal.current?.setCurrentBreakpoint(open);
+        s.onPanelOpened();
+      },
+      close: async () => {
+        await modal.current?.setCurrentBreakpoint(closed);
+        s.onPanelClosed();
+      },
+    };
+  }, [s, open, closed]);
   return (
-    <div className="tn-screen" style={{ background: c.backgroundColor(s.isDark).css }}>
-      <header className="tn-app-bar" style={{ background: c.primary.css }}>
-        <h1>Venues</h1>
-      </header>
-      <main className="tn-screen-body" />
+    <div className="tn-screen tn-venue-map" style={{ background: c.backgroundColor(dark).css }}>
+      <MapArea s={s} />
+      <h1 className="tn-map-title" style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>
+        Home
+      </h1>
+      <button type="button" className="tn-mode-toggle" aria-label="List" style={{ background: c.backgroundColor(dark).css }} onClick={() => s.showList()}>
+        <img src={mapActive} width={35} height={45} alt="" />
+        <TintedImage src={listInactive} width={28} height={20} color="#949494" />
+      </button>
+      <IonModal
+        ref={modal}
+        isOpen
+        className={s.coveredByRoute ? 'tn-location-panel tn-covered' : 'tn-location-panel'}
+        breakpoints={[closed, open]}
+        initialBreakpoint={open}
+        backdropBreakpoint={1}
+        showBackdrop={false}
+        backdropDismiss={false}
+        canDismiss={false}
+        handle={false}
+        focusTrap={false}
+        expandToScroll={false}
+        onIonBreakpointDidChange={(e) => (e.detail.breakpoint >= open - 0.0001 ? s.onPanelOpened() : s.onPanelClosed())}
+      >
+        <div ref={setPanelHost} className="tn-location-panel-host" />
+      </IonModal>
+      {panelHost ? createPortal(<LocationPanel s={s} />, panelHost) : null}
+    </div>
+  );
+}
+
+/** The pin popup: a speech bubble over the middle of the screen with the pin's venue cards. */
+export function VenuePopup({ overlay }: { overlay: OpenOverlay }) {
+  const { host, content } = (overlay.options as DialogSpec).data as VenuePopupData;
+  const dark = host.isDarkMode;
+  const close = (action: VenuePopupAction) => overlay.close(action);
+  return (
+    <div className="tn-venue-popup" role="dialog" aria-label="Venues at this pin">
+      <div className="tn-venue-popup-bubble" style={{ background: c.backgroundColor(dark).css }}>
+        <div className="tn-venue-popup-cards">
+          {content.venues.map((_, i) => (
+            <PopupVenueCard
+              key={i}
+              venues={content.venues}
+              index={i}
+              isDark={dark}
+              onSelect={() => close({ action: 'select', index: i })}
+              onDirections={() => close({ action: 'directions', index: i })}
+              onDetails={() => close({ action: 'details', index: i })}
+            />
+          ))}
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,20 +1,493 @@
-import { ScreenBase } from '../app/ScreenBase';
+import { textForm } from '../app/handleApiError';
 import { PaymentStore } from '../payments/PaymentStore';
+import type { LocationPermission, PositionFix } from '../platform/Location';
+import { mapPosition, type MapController, type MapMarker, type MapPadding, type MapPosition } from '../platform/MapView';
+import { UserStore } from '../profile/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
-import { SharedPrefs } from '../service/SharedPrefs';
+import { createApiService } from '../service/ApiService';
+import type { User } from '../service/records/account';
+import type { Venue, VenueListResponse } from '../service/records/venues';
+import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { VenueListPageState } from './VenueListPageState';
+import {
+  CITY_PLACEHOLDER,
+  COUNTRY_PLACEHOLDER,
+  STATE_PLACEHOLDER,
+  VENUE_PLACEHOLDER,
+  VenueScreenBase,
+  headerTexts,
+  selectionRun,
+} from './VenueScreenBase';
+
+/** One pin: the venues of a reply at exactly one position, in reply order. */
+export interface VenueMarkerGroup {
+  position: MapPosition;
+  venues: Venue[];
+}
+
+/** What a pin tap shows: the group's cards, and where the pin is. */
+export interface VenuePopupContent {
+  venues: Venue[];
+  position: MapPosition;
+}
+
+/** What a popup card asks for as it closes the popup. */
+export type VenuePopupAction = { action: 'select' | 'directions' | 'details'; index: number };
+
+export const VENUE_POPUP = 'venuePopup';
+
+/** The data the popup's view reads. */
+export interface VenuePopupData {
+  host: VenueMapPageState;
+  content: VenuePopupContent;
+}
+
+/** The sliding location panel, as the view hands it over. */
+export interface PanelController {
+  open(): Promise<void>;
+  /** Resolves when the closing animation has ended. */
+  close(): Promise<void>;
+}
+
+export const PIN_ICON_SIZE = { width: 34, height: 46 };
+const MARKER_ID_PREFIX = 'venue-pin';
+
+/** The marker id of a position: equal positions give equal ids. */
+export function markerId(p: MapPosition): string {
+  return `${MARKER_ID_PREFIX}(${p.latitude}, ${p.longitude})`;
+}
+
+/** Groups a reply's venues by exact position, in reply order; venues without a position are left out. */
+export function groupVenues(venues: readonly Venue[]): VenueMarkerGroup[] {
+  const groups: VenueMarkerGroup[] = [];
+  const byId = new Map<string, VenueMarkerGroup>();
+  for (const v of venues) {
+    if (v.latitude === undefined || v.longitude === undefined) continue;
+    const position = mapPosition(v.latitude, v.longitude);
+    const id = markerId(position);
+    const group = byId.get(id);
+    if (group) group.venues.push(v);
+    else {
+      const g = { position, venues: [v] };
+      byId.set(id, g);
+      groups.push(g);
+    }
+  }
+  return groups;
+}
+
+const placeholderVenue = (): Venue => ({ name: VENUE_PLACEHOLDER });
 
 /** The venue map: the first screen when nobody is signed in, and where signing out leads. */
-export class VenueMapPageState extends ScreenBase {
+export class VenueMapPageState extends VenueScreenBase {
   readonly routeName = 'VenueMapPage';
-  isDark = false;
 
-  override async initState(): Promise<void> {
+  /** The map's first camera target: the latest fix of the run, (0, 0) before the first. */
+  static lastKnownPosition: MapPosition = { latitude: 0, longitude: 0 };
+
+  mapController?: MapController;
+  serviceEnabled = false;
+  permissionStatus?: LocationPermission;
+  locationData?: PositionFix;
+  panelController: PanelController = {
+    open: async () => this.onPanelOpened(),
+    close: async () => this.onPanelClosed(),
+  };
+  countries: string[] = [];
+  selectedCountry = '';
+  selectedState = '';
+  selectedCity = '';
+  selectedVenueName = '';
+  selectedVenueId?: number;
+  states: string[] = [];
+  cities: string[] = [];
+  venues: Venue[] = [];
+  markers: MapMarker[] = [];
+  markerGroups: VenueMarkerGroup[] = [];
+  pinIcon?: string;
+  panelOpen = true;
+  savedSelectionRestored = false;
+  /** The fix shown as the device-location dot. */
+  deviceLocation?: MapPosition;
+  /** A fix that came before the map was ready: the camera goes there once it is. */
+  private pendingCamera?: MapPosition;
+
+  override initState(): void {
     // No venue is selected here: its missing-song permission and tip methods no longer apply.
     ApiConfig.missingSongRequestsAllowed = false;
     this.context.stores.get(PaymentStore.key).clearTipPaymentMethods();
-    const dark = await SharedPrefs.getDarkModeEnabled();
-    this.setState(() => {
-      this.isDark = dark === true;
+    this.userStore = this.context.stores.get(UserStore.key);
+    void this.loadDarkMode();
+    this.countries.push(COUNTRY_PLACEHOLDER);
+    this.selectedCountry = COUNTRY_PLACEHOLDER;
+    this.states.push(STATE_PLACEHOLDER);
+    this.selectedState = STATE_PLACEHOLDER;
+    this.cities.push(CITY_PLACEHOLDER);
+    this.selectedCity = CITY_PLACEHOLDER;
+    this.venues.push(placeholderVenue());
+    this.selectedVenueName = VENUE_PLACEHOLDER;
+    void this.getCurrentLocation();
+    void this.loadCountries();
+    this.userDataLoad = this.loadUserData().catch((e: unknown) => {
+      this.context.platform.log.write(`VenueMapPage: the stored user is not readable: ${e instanceof Error ? e.message : String(e)}`);
     });
+  }
+
+  /** The map's padding: the app bar's room at the top (none on iOS), the panel's at the bottom. */
+  get mapPadding(): MapPadding {
+    return {
+      left: 0,
+      right: 0,
+      top: this.context.platform.device.os === 'ios' ? 0 : 80,
+      bottom: this.panelOpen ? 375 : 80,
+    };
+  }
+
+  // Location and map
+
+  async getCurrentLocation(): Promise<void> {
+    const fix = await this.readFix();
+    if (!fix) return;
+    const position = mapPosition(fix.latitude!, fix.longitude!);
+    void this.loadMapVenues(fix.latitude! - 0.01, fix.longitude!);
+    VenueMapPageState.lastKnownPosition = position;
+    this.setState(() => (this.deviceLocation = position));
+    if (this.mapController) void this.mapController.moveCamera({ target: position, zoom: 11, bearing: 0, tilt: 0 });
+    else this.pendingCamera = position;
+  }
+
+  /** Service, permission and one fix; undefined when any step stops the location step. */
+  protected async readFix(): Promise<PositionFix | undefined> {
+    const location = this.location;
+    try {
+      this.serviceEnabled = await location.serviceEnabled();
+      if (!this.serviceEnabled) {
+        this.serviceEnabled = await location.requestService();
+        if (!this.serviceEnabled) return undefined;
+      }
+      this.permissionStatus = await location.permissionState();
+      if (this.permissionStatus === 'denied') {
+        this.permissionStatus = await location.requestPermission();
+        if (this.permissionStatus !== 'granted') return undefined;
+      }
+      const fix = await location.currentPosition();
+      this.locationData = fix;
+      if (fix.latitude === undefined || fix.longitude === undefined) return undefined;
+      return fix;
+    } catch {
+      // No fix: the map stays where it is, with no message.
+      return undefined;
+    }
+  }
+
+  async loadMapVenues(latitude: number, longitude: number): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      const reply = await createApiService().getNearbyVenues(latitude, longitude);
+      if (!this.mounted) return;
+      this.buildVenueMarkers(reply);
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  buildVenueMarkers(reply: VenueListResponse): void {
+    if (reply.code === '200') {
+      this.markerGroups = groupVenues(reply.data?.venues ?? []);
+      this.markers = [];
+      for (const group of this.markerGroups) {
+        // One hidden venue hides the whole pin.
+        if (group.venues.some((v) => v.displayLocation === false)) continue;
+        this.markers.push(this.markerFor(group));
+      }
+    }
+    this.hideLoadingDialog();
+    this.setState();
+  }
+
+  private markerFor(group: VenueMarkerGroup): MapMarker {
+    return {
+      id: markerId(group.position),
+      position: group.position,
+      iconUrl: this.pinIcon ?? '',
+      iconSize: PIN_ICON_SIZE,
+      anchor: { x: 0.5, y: 1 },
+      zIndex: 0,
+      onTap: () => void this.pinTapped(group),
+    };
+  }
+
+  /** Takes the pin image once; pins built before it had loaded get it now. */
+  loadPinIcon(url: string): void {
+    if (this.pinIcon !== undefined) return;
+    this.pinIcon = url;
+    if (this.markers.length > 0) this.markers = this.markers.map((m) => ({ ...m, iconUrl: url }));
+  }
+
+  /** The dark map style also follows a dark-mode flag read after the map reported ready. */
+  override async loadDarkMode(): Promise<void> {
+    await super.loadDarkMode();
+    if (this.isDarkMode && this.mapController) void this.mapController.setMapStyle(this.darkMapStyle);
+  }
+
+  onMapCreated(controller: MapController): void {
+    this.mapController = controller;
+    if (this.isDarkMode) void controller.setMapStyle(this.darkMapStyle);
+    if (this.pendingCamera) {
+      void controller.moveCamera({ target: this.pendingCamera, zoom: 11, bearing: 0, tilt: 0 });
+      this.pendingCamera = undefined;
+    }
+  }
+
+  onMapTapped(position: MapPosition): void {
+    void this.loadMapVenues(position.latitude, position.longitude);
+  }
+
+  async pinTapped(group: VenueMarkerGroup): Promise<void> {
+    await this.panelController.close();
+    if (!this.mounted) return;
+    await this.showVenuePopup({ venues: group.venues, position: group.position });
+  }
+
+  /** Brings the pin to the middle of the map at the current zoom, then shows its cards. */
+  async showVenuePopup(content: VenuePopupContent): Promise<void> {
+    const map = this.mapController;
+    if (map) {
+      const target = mapPosition(content.position.latitude - 0.000001, content.position.longitude);
+      const zoom = await map.getZoomLevel();
+      await map.moveCamera({ target, zoom, bearing: 0, tilt: 0 });
+    }
+    if (!this.mounted) return;
+    const picked = await this.context.showDialog<string>({
+      kind: VENUE_POPUP,
+      buttons: [],
+      dismissible: true,
+      data: { host: this, content } satisfies VenuePopupData,
+    });
+    const action = picked as unknown as VenuePopupAction | undefined;
+    if (!action || !this.mounted) return;
+    const venue = content.venues[action.index];
+    if (!venue) return;
+    if (action.action === 'select') {
+      if (venue.id !== undefined) void this.selectVenue(venue.id, textForm(venue.name));
+    } else if (action.action === 'directions') {
+      this.directionsTapped(venue);
+    } else {
+      // The details open over the map; the popup is back when they close.
+      await this.openVenueDetails(venue);
+      if (this.mounted && this.context.isCurrent()) await this.showVenuePopup(content);
+    }
+  }
+
+  // Panel
+
+  onPanelOpened(): void {
+    if (!this.panelOpen) this.setState(() => (this.panelOpen = true));
+  }
+
+  onPanelClosed(): void {
+    if (this.panelOpen) this.setState(() => (this.panelOpen = false));
+  }
+
+  togglePanel(): void {
+    void (this.panelOpen ? this.panelController.close() : this.panelController.open());
+  }
+
+  /** Replaces this screen with the venue list. */
+  showList(): void {
+    void this.context.replace(new VenueListPageState());
+  }
+
+  // The picker chain
+
+  private resetVenues(): void {
+    this.venues = [placeholderVenue()];
+    this.selectedVenueName = VENUE_PLACEHOLDER;
+  }
+
+  private resetCities(): void {
+    this.cities = [CITY_PLACEHOLDER];
+    this.selectedCity = CITY_PLACEHOLDER;
+  }
+
+  async loadCountries(): Promise<void> {
+    let saved = 'null';
+    try {
+      if (!this.savedSelectionRestored) saved = await SharedPrefs.getSelectedCountry();
+      const reply = await createApiService().getCountryList();
+      if (!this.mounted || reply.code !== '200') return;
+      this.setState(() => {
+        this.resetVenues();
+        this.resetCities();
+        this.states = [STATE_PLACEHOLDER];
+        this.selectedState = STATE_PLACEHOLDER;
+        this.countries = [COUNTRY_PLACEHOLDER, ...(reply.data?.countryList ?? [])];
+        this.selectedCountry = COUNTRY_PLACEHOLDER;
+      });
+      if (saved !== 'null') {
+        this.setState(() => (this.selectedCountry = saved));
+        void this.loadStates();
+      }
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  async loadStates(): Promise<void> {
+    if (this.selectedCountry === COUNTRY_PLACEHOLDER) return;
+    this.showLoadingDialog();
+    try {
+      let saved = 'null';
+      if (!this.savedSelectionRestored) {
+        saved = await SharedPrefs.getSelectedState();
+        this.savedSelectionRestored = true;
+      }
+      const reply = await createApiService().getStateList(this.selectedCountry);
+      if (!this.mounted) return;
+      this.hideLoadingDialog();
+      if (reply.code !== '200') return;
+      this.setState(() => {
+        this.resetVenues();
+        this.resetCities();
+        this.states = [STATE_PLACEHOLDER, ...(reply.data?.stateList ?? [])];
+        this.selectedState = STATE_PLACEHOLDER;
+      });
+      if (saved !== 'null') {
+        this.setState(() => (this.selectedState = saved));
+        void this.loadCities();
+      }
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  async loadCities(): Promise<void> {
+    if (this.selectedState === STATE_PLACEHOLDER) return;
+    this.showLoadingDialog();
+    try {
+      const reply = await createApiService().getCitiesList(this.selectedState);
+      if (!this.mounted) return;
+      this.hideLoadingDialog();
+      if (reply.code !== '200') return;
+      this.setState(() => {
+        this.resetVenues();
+        this.cities = [CITY_PLACEHOLDER, ...(reply.data?.citiesList ?? [])];
+        this.selectedCity = CITY_PLACEHOLDER;
+      });
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  async loadLocationVenues(): Promise<void> {
+    if (this.selectedCity === CITY_PLACEHOLDER) return;
+    this.showLoadingDialog();
+    try {
+      const reply = await createApiService().getLocationVenues(this.selectedCountry, this.selectedState, this.selectedCity);
+      if (!this.mounted) return;
+      this.hideLoadingDialog();
+      if (reply.code !== '200') return;
+      this.setState(() => {
+        this.venues = [placeholderVenue(), ...(reply.data?.venues ?? [])];
+        this.selectedVenueName = VENUE_PLACEHOLDER;
+      });
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  onCountryPicked(value: string): void {
+    this.setState(() => (this.selectedCountry = value));
+    void this.loadStates();
+  }
+
+  onStatePicked(value: string): void {
+    this.setState(() => (this.selectedState = value));
+    void this.loadCities();
+  }
+
+  onCityPicked(value: string): void {
+    this.setState(() => (this.selectedCity = value));
+    void this.loadLocationVenues();
+  }
+
+  onVenuePicked(value: string): void {
+    const venue = this.venues.find((v) => textForm(v.name) === value);
+    this.setState(() => {
+      if (venue) {
+        this.selectedVenueId = venue.id;
+        this.selectedVenueName = value;
+      } else {
+        // A name from a menu the list has since replaced: never pair it with another venue's id.
+        this.selectedVenueId = undefined;
+        this.selectedVenueName = VENUE_PLACEHOLDER;
+      }
+    });
+  }
+
+  submitVenueSelection(): void {
+    const check: [boolean, string][] = [
+      [this.selectedCountry === COUNTRY_PLACEHOLDER, 'Please select Country first'],
+      [this.selectedState === STATE_PLACEHOLDER, 'Please select State/County first'],
+      [this.selectedCity === CITY_PLACEHOLDER, 'Please select City/Town/Suburb first'],
+      [this.selectedVenueName === VENUE_PLACEHOLDER || this.selectedVenueId === undefined, 'Please select Venue first'],
+    ];
+    const failed = check.find(([fails]) => fails);
+    if (failed) {
+      this.showToast(failed[1], this.isDarkMode);
+      return;
+    }
+    void this.selectVenue(this.selectedVenueId!, this.selectedVenueName);
+  }
+
+  // Selection and the signed-in user
+
+  protected loginPlace(): [string, string] {
+    return [this.selectedCountry, this.selectedState];
+  }
+
+  protected override storeChosenPlace(): void {
+    const prefs = this.context.platform.prefs;
+    if (this.selectedCountry !== COUNTRY_PLACEHOLDER) void prefs.setString(Prefs.selectedCountry, this.selectedCountry);
+    if (this.selectedState !== STATE_PLACEHOLDER) void prefs.setString(Prefs.selectedState, this.selectedState);
+  }
+
+  async loadUserData(): Promise<void> {
+    const isLogin = await SharedPrefs.getIsLogin();
+    this.isLoggedIn = isLogin;
+    this.isKiosk = await SharedPrefs.getIsKiosk();
+    this.isAnonymous = await SharedPrefs.getIsAnonymous();
+    if (isLogin) {
+      const user: User = await SharedPrefs.getCurrentUser();
+      this.user = user;
+      Object.assign(this, headerTexts(user));
+      void this.userStore?.refreshNotificationCount();
+      void this.clearSelectedVenue();
+    }
+    this.setState();
+  }
+
+  /** Drops the current venue on the device and on the service; no loader, no message. */
+  clearSelectedVenue(): Promise<void> {
+    const run = (async () => {
+      const prefs = this.context.platform.prefs;
+      void prefs.remove(Prefs.companyName);
+      void prefs.remove(Prefs.companyLogo);
+      const before = selectionRun.selections;
+      try {
+        const userId = this.user?.id;
+        if (userId === undefined) return;
+        const token = await SharedPrefs.getAccessToken();
+        await createApiService().deleteSelectedVenue(`Bearer ${token}`, userId);
+      } catch {
+        return;
+      }
+      // A selection that succeeded meanwhile keeps its venue.
+      if (selectionRun.selections !== before) return;
+      void prefs.remove(Prefs.venueName);
+      void SharedPrefs.setVenueId(-1);
+    })();
+    selectionRun.pendingClear = run;
+    return run;
   }
 }

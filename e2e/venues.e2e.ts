@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { demoLogin, pref, storeSignIn } from './session';
+
+// Near Circular Quay, Sydney: two venues share one position there, a third is in Newtown.
+const SYDNEY = { latitude: -33.86, longitude: 151.2 };
+
+test.use({ geolocation: SYDNEY, permissions: ['geolocation'] });
+
+
+const map = (page: Page) => page.locator('[data-route="VenueMapPage"]');
+const pins = (page: Page) => page.locator('.tn-map-pin');
+
+test('the map shows pins near the device, and a pin opens the cards of its venues', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await expect(map(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(pins(page)).toHaveCount(2);
+
+  // The pin nearest the middle holds the two venues at Circular Quay.
+  const boxes = await Promise.all((await pins(page).all()).map(async (p) => ({ p, box: (await p.boundingBox())! })));
+  const cq = boxes.sort((a, b) => a.box.y - b.box.y)[0].p;
+  await cq.click();
+  const popup = page.getByRole('dialog', { name: 'Venues at this pin' });
+  await expect(popup.getByRole('article')).toHaveCount(2);
+  await expect(popup.getByRole('article', { name: 'Harbour Lights Karaoke Bar' })).toContainText('Mic Drop Entertainment');
+  await expect(popup.getByRole('article', { name: 'The Green Room Upstairs' })).toBeAttached();
+  expect(errors).toEqual([]);
+});
+
+test('the list toggle shows the nearby venues as cards, and its own toggle goes back to the map', async ({ page }) => {
+  await page.goto('/');
+  await expect(pins(page)).toHaveCount(2);
+  await page.getByRole('button', { name: 'List' }).click();
+  const list = page.locator('[data-route="VenueListPage"]');
+  await expect(list.getByRole('article')).toHaveCount(3);
+  await expect(list.getByRole('article').first()).toContainText('Log in to Songbook');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await list.getByRole('button', { name: 'Map' }).click();
+  await expect(pins(page)).toHaveCount(2);
+});
+
+test('the pickers lead down to a venue, and "Submit" while signed out opens the log-in screen', async ({ page, standin }) => {
+  await page.goto('/');
+  const panel = page.locator('.tn-location-panel-content');
+  await panel.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Please select Country first')).toBeVisible();
+
+  await panel.getByLabel('Country').selectOption('Australia');
+  await expect(panel.getByLabel('State/County').locator('option')).toHaveCount(3);
+  await panel.getByLabel('State/County').selectOption('New South Wales');
+  await expect(panel.getByLabel('City/Town/Suburb').locator('option', { hasText: 'Sydney' })).toBeAttached();
+  await panel.getByLabel('City/Town/Suburb').selectOption('Sydney');
+  await expect(panel.getByLabel('Venue').locator('option')).toHaveCount(3);
+  await panel.getByLabel('Venue').selectOption('The Green Room Upstairs');
+  await panel.getByRole('button', { name: 'Submit' }).click();
+
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  expect(standin.requests.some((r) => r.path.endsWith('/selectedVenue'))).toBe(false);
+});
+
+test('signed out, "Log in to Songbook" on a popup card opens the log-in screen in place of the map', async ({ page }) => {
+  await page.goto('/');
+  await expect(pins(page)).toHaveCount(2);
+  await pins(page).first().click();
+  await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first().click();
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Venues at this pin' })).toHaveCount(0);
+  await expect(page.locator('.tn-location-panel')).toHaveCount(0);
+});
+
+test('signed in, choosing a venue on the map tells the service and opens its songbook', async ({ page, standin }) => {
+  const auth = await demoLogin(page);
+  await page.goto('/');
+  await storeSignIn(page, auth.token, [pref('isLogin', 'b', true), pref('currentUserData', 's', JSON.stringify(auth.user)), pref('venueId', 'i', -1)]);
+  await page.reload();
+
+  // With no venue stored the songbook hands over to the map.
+  await expect(pins(page)).toHaveCount(2);
+  const userId = auth.user.id;
+  await expect.poll(() => standin.requests.some((r) => r.path === `user/${userId}/deleteSelectedVenue`)).toBe(true);
+  await pins(page).last().click();
+  const card = page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('article').first();
+  const name = await card.getAttribute('aria-label');
+  await card.getByRole('button', { name: 'Log in to Songbook' }).click();
+
+  await expect(page.locator('[data-route="SongbookPage"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  const selected = standin.requests.find((r) => r.path === `user/${userId}/selectedVenue`)!;
+  expect(selected.headers.authorization).toBe(`Bearer ${auth.token}`);
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.venueName'));
+  expect(JSON.parse(stored!).v).toBe(name);
+});

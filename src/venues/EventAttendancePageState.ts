@@ -1,0 +1,188 @@
+import { ScreenBase } from '../app/ScreenBase';
+import { textForm } from '../app/handleApiError';
+import { createApiService } from '../service/ApiService';
+import type { EventTiming } from '../service/records/venues';
+import { SharedPrefs } from '../service/SharedPrefs';
+
+export const LEAVE_EVENT_DIALOG = 'leaveEvent';
+/** The standard material grey. */
+export const ARROW_GREY = '#9E9E9E';
+const WHITE = '#FFFFFF';
+
+export function isLowercaseLetter(c: string): boolean {
+  return c.length === 1 && c >= 'a' && c <= 'z';
+}
+
+/**
+ * Splits an event's "time" ("Friday 8:00 PM to Saturday 2:00 AM", "12 Jan 2024 8:00 PM to
+ * 11:30 PM") into the date line and the start and end times. Missing parts give empty texts.
+ */
+export function splitEventTime(time: string, isOneOffEvent: boolean): [dateLine: string, startTime: string, endTime: string] {
+  const parts = time.split('to');
+  const p0 = parts[0] ?? '';
+  const p1 = parts[1] ?? '';
+  const at = (list: string[], i: number) => (i >= 0 && i < list.length ? list[i] : '');
+  if (isOneOffEvent) {
+    const a = p0.trim().split(' ');
+    const b = p1.trim().split(' ');
+    let dateLine = `${at(a, 0).trim()} ${at(a, 1).trim()} ${at(a, 2).trim()}`;
+    if (b.length > 2) dateLine += ` - ${at(b, 0).trim()} ${at(b, 1).trim()} ${at(b, 2).trim()}`;
+    const start = `${at(a, a.length - 2)} ${at(a, a.length - 1)}`;
+    const end = `${at(b, b.length - 2)} ${at(b, b.length - 1)}`;
+    return [dateLine, start, end];
+  }
+  const w = p0.split(' ');
+  let dateLine = at(w, 0).trim();
+  const start = `${at(w, 1)} ${at(w, 2).trim()}`;
+  const e = p1.trim();
+  let end = e;
+  if (e.length > 0 && isLowercaseLetter(e[0].toLowerCase())) {
+    const v = e.split(' ');
+    end = `${at(v, 1)} ${at(v, 2)}`;
+    dateLine += ` - ${at(v, 0)}`;
+  }
+  return [dateLine, start, end];
+}
+
+/** One event of a venue: who is going, and the user's own "Going/Attending". */
+export class EventAttendancePageState extends ScreenBase {
+  readonly routeName = 'EventAttendancePage';
+  eventIndex: number;
+  isDarkMode = false;
+  previousArrowColour = ARROW_GREY;
+  nextArrowColour = ARROW_GREY;
+
+  constructor(
+    readonly venueName: string,
+    readonly companyName: string,
+    readonly companyLogo: string,
+    /** The details screen's own list: changes here show there too. */
+    readonly timings: EventTiming[],
+    readonly venueId: number,
+    eventIndex: number,
+    readonly isOneOffEvent: boolean,
+  ) {
+    super();
+    this.eventIndex = eventIndex;
+  }
+
+  get event(): EventTiming | undefined {
+    return this.timings[this.eventIndex];
+  }
+
+  get isAttending(): boolean {
+    return this.event?.isAttending === true;
+  }
+
+  get timeParts(): [string, string, string] {
+    return splitEventTime(this.event?.time ?? '', this.isOneOffEvent);
+  }
+
+  override initState(): void {
+    void this.loadDarkMode();
+    this.colourArrows();
+  }
+
+  async loadDarkMode(): Promise<void> {
+    const dark = await SharedPrefs.getDarkModeEnabled();
+    if (dark === undefined) return;
+    this.setState(() => (this.isDarkMode = dark === true));
+  }
+
+  private colourArrows(): void {
+    this.previousArrowColour = this.eventIndex === 0 ? ARROW_GREY : WHITE;
+    this.nextArrowColour = this.eventIndex >= this.timings.length - 1 ? ARROW_GREY : WHITE;
+  }
+
+  async loadAttendees(): Promise<void> {
+    const event = this.event;
+    if (!event?.startTimeUTC || !event.endTimeUTC) return;
+    this.showLoadingDialog();
+    try {
+      const reply = await createApiService().getAttendees(this.venueId, event.startTimeUTC, event.endTimeUTC, 0);
+      if (!this.mounted) return;
+      this.hideLoadingDialog();
+      if (reply.code !== '200') {
+        this.showToast(textForm(reply.message), this.isDarkMode);
+        return;
+      }
+      this.setState(() => {
+        const list = (event.attendees ??= []);
+        list.splice(0, list.length, ...(reply.data?.attendees ?? []));
+      });
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  attendEvent(): Promise<void> {
+    return this.changeAttendance(true);
+  }
+
+  leaveEvent(): Promise<void> {
+    return this.changeAttendance(false);
+  }
+
+  private async changeAttendance(attending: boolean): Promise<void> {
+    const event = this.event;
+    if (!event) return;
+    this.showLoadingDialog();
+    try {
+      const body = {
+        venueId: this.venueId,
+        startTime: event.startTimeUTC,
+        endTime: event.endTimeUTC,
+        requestOpenTime: event.requestOpenTimeUTC,
+      };
+      const api = createApiService();
+      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+      const reply = attending ? await api.attendVenue(authorization, body) : await api.leaveVenue(authorization, body);
+      if (!this.mounted) return;
+      this.hideLoadingDialog();
+      if (reply.code !== '200') {
+        this.showToast(textForm(reply.message), this.isDarkMode);
+        return;
+      }
+      this.setState(() => (event.isAttending = attending));
+      void this.loadAttendees();
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  /** The main button: attend at once; leaving asks first. */
+  mainButtonTapped(): void {
+    if (this.isAttending) void this.showLeaveEventDialog();
+    else void this.attendEvent();
+  }
+
+  async showLeaveEventDialog(): Promise<void> {
+    const pressed = await this.context.showDialog({
+      kind: LEAVE_EVENT_DIALOG,
+      message: 'Are you sure, you want to leave event?',
+      buttons: [
+        { id: 'yes', label: 'Yes' },
+        { id: 'no', label: 'No' },
+      ],
+      dismissible: true,
+      data: { isDarkMode: this.isDarkMode },
+    });
+    if (pressed === 'yes' && this.mounted) await this.leaveEvent();
+  }
+
+  switchEvent(next: boolean): void {
+    if (next ? this.eventIndex >= this.timings.length - 1 : this.eventIndex <= 0) return;
+    this.setState(() => {
+      this.eventIndex += next ? 1 : -1;
+      const event = this.event!;
+      event.attendees = [];
+      void this.loadAttendees();
+      this.colourArrows();
+    });
+  }
+
+  /** The back chevron: the details screen reloads. */
+  close(): void {
+    this.context.pop(true);
+  }
+}

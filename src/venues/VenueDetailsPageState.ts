@@ -1,0 +1,114 @@
+import { ScreenBase } from '../app/ScreenBase';
+import { songbookRouteBuilder } from '../app/appFeatures';
+import { textForm } from '../app/handleApiError';
+import { createApiService } from '../service/ApiService';
+import type { VenueDetails } from '../service/records/venues';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { EventAttendancePageState } from './EventAttendancePageState';
+import { openDirections, selectionRun, storeSelectedVenue } from './venueSelection';
+
+/** Everything the service tells about one venue, with its events; opened by "More Details". */
+export class VenueDetailsPageState extends ScreenBase {
+  readonly routeName = 'VenueDetailsPage';
+  isDarkMode = false;
+  venueDetails?: VenueDetails;
+  statusText = 'Ended';
+
+  constructor(readonly venueId: number) {
+    super();
+  }
+
+  override initState(): void {
+    void this.loadDarkMode();
+    this.context.clock.setTimeout(() => void this.loadVenueDetails(), 0);
+  }
+
+  async loadDarkMode(): Promise<void> {
+    const dark = await SharedPrefs.getDarkModeEnabled();
+    if (dark === undefined) return;
+    this.setState(() => (this.isDarkMode = dark === true));
+  }
+
+  async loadVenueDetails(): Promise<void> {
+    try {
+      const api = createApiService();
+      const userId = await SharedPrefs.getUserId();
+      const reply = await api.getVenueDetails(this.venueId, userId);
+      if (!this.mounted) return;
+      if (reply.code !== '200') {
+        this.showToast(textForm(reply.message), this.isDarkMode);
+        return;
+      }
+      const data = reply.data ?? {};
+      const details: VenueDetails = {
+        ...data,
+        images: [...(data.images ?? [])],
+        operationalDays: [...(data.operationalDays ?? [])],
+        timings: [...(data.timings ?? [])],
+      };
+      this.setState(() => {
+        this.venueDetails = details;
+        const first = details.timings![0];
+        if (first && textForm(first.time) !== 'null') this.statusText = textForm(first.time);
+      });
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  close(): void {
+    this.context.pop();
+  }
+
+  directionsTapped(): void {
+    const d = this.venueDetails;
+    if (d?.latitude === undefined || d.longitude === undefined) return;
+    openDirections(d.latitude, d.longitude).catch((e: unknown) => {
+      this.context.platform.log.write(`Directions: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }
+
+  /** Opens the attendance of one event; a change there (closed by its chevron) reloads the details. */
+  async openEventAttendance(index: number): Promise<void> {
+    const d = this.venueDetails;
+    if (!d) return;
+    const changed = await this.context.push<boolean>(
+      new EventAttendancePageState(
+        textForm(d.name),
+        textForm(d.companyName),
+        textForm(d.companyLogo),
+        d.timings ?? [],
+        this.venueId,
+        index,
+        d.isOneOffEvent === true,
+      ),
+    );
+    if (changed === true && this.mounted) void this.loadVenueDetails();
+  }
+
+  /** "Login To Songbook": makes this venue current (the screen is only opened while signed in). */
+  async selectVenue(venueId: number, venueName: string): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      await selectionRun.pendingClear;
+      const token = await SharedPrefs.getAccessToken();
+      const userId = await SharedPrefs.getUserId();
+      const reply = await createApiService().selectVenue(`Bearer ${token}`, userId, { venueId });
+      if (!this.mounted) return;
+      this.hideLoadingDialog();
+      if (reply.code !== '200') {
+        this.showToast(textForm(reply.message), this.isDarkMode);
+        return;
+      }
+      storeSelectedVenue(venueId, venueName, reply.data);
+      void this.context.resetTo(songbookRouteBuilder());
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  loginToSongbook(): void {
+    if (!this.venueDetails) return;
+    void this.selectVenue(this.venueId, textForm(this.venueDetails.name));
+  }
+}

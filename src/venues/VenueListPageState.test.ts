@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Venue } from '../service/records/venues';
+import type { LoginPageState } from '../signin/LoginPageState';
+import { signIn, startTestApp, type TestApp } from '../testing/appHarness';
+import { useTestStandin } from '../testing/harness';
+import { VenueListPageState } from './VenueListPageState';
+
+const standin = useTestStandin();
+let app: TestApp;
+
+beforeEach(async () => {
+  app = await startTestApp();
+  app.p.location.fix = { latitude: 51.5, longitude: -0.12 };
+});
+
+const pages = () => standin.requests.filter((r) => r.path === 'venue/nearby-venues').map((r) => Object.fromEntries(new URLSearchParams(r.rawQuery)));
+const venues = (from: number, n: number): Venue[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `Venue ${from + i}` }));
+const page = (list: Venue[]) => standin.script({ path: 'venue/nearby-venues', times: 1, body: { code: '200', data: { venues: list }, message: 'ok', status: '200' } });
+
+async function openList(): Promise<VenueListPageState> {
+  const list = new VenueListPageState();
+  app.rt.routes.start(list);
+  await vi.waitFor(() => expect(pages().length).toBe(1));
+  await vi.waitFor(() => expect(app.rt.overlays.loaderRequested).toBe(false));
+  return list;
+}
+
+describe('paging', () => {
+  it('asks for 20 more at the end of the list until a page holds fewer, in the service\'s order', async () => {
+    page(venues(1, 20));
+    const list = await openList();
+    expect(list.venues.length).toBe(20);
+    expect(list.hasMore).toBe(true);
+
+    list.onListScroll(0, 500);
+    expect(pages().length).toBe(1);
+
+    page(venues(21, 20));
+    list.onListScroll(500, 500);
+    await vi.waitFor(() => expect(list.venues.length).toBe(40));
+    page([]);
+    list.onListScroll(900, 900);
+    await vi.waitFor(() => expect(list.hasMore).toBe(false));
+    list.onListScroll(900, 900);
+
+    expect(pages().map((q) => [q.start, q.limit, q.type])).toEqual([['0', '20', '1'], ['20', '40', '1'], ['40', '60', '1']]);
+    expect(pages()[0].latitude).toBe('51.5');
+    expect(list.venues.map((v) => v.id)).toEqual(venues(1, 40).map((v) => v.id));
+  });
+
+  it('ends paging with a first page of 19', async () => {
+    page(venues(1, 19));
+    const list = await openList();
+    expect([list.venues.length, list.hasMore]).toEqual([19, false]);
+  });
+
+  it.each([
+    ['another code', { body: { code: '400', status: '400' } }, 'null'],
+    ['a transport failure', { status: 503, body: { code: '503', message: 'Down for maintenance' } }, 'Down for maintenance'],
+  ])('on %s closes the loader, shows the text and keeps the rows', async (_name, script, text) => {
+    standin.script({ path: 'venue/nearby-venues', times: 1, ...script });
+    const list = new VenueListPageState();
+    app.rt.routes.start(list);
+    await vi.waitFor(() => expect(app.rt.overlays.toastLog).toEqual([text]));
+    expect(app.rt.overlays.loaderRequested).toBe(false);
+    expect([list.venues, list.hasMore]).toEqual([[], true]);
+  });
+});
+
+describe('selection from a list card', () => {
+  it('signed out, opens the log-in screen with "null" for the country and state', async () => {
+    page(venues(1, 3));
+    const list = await openList();
+    await list.selectVenue(2, 'Venue 2');
+    const login = app.rt.routes.top as LoginPageState;
+    expect(app.rt.routes.names).toEqual(['LoginPage']);
+    expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState]).toEqual([2, 'Venue 2', 'null', 'null']);
+  });
+
+  it('signed in, stores the venue without touching the saved country and state, and opens the songbook', async () => {
+    await signIn(app.p);
+    await app.p.prefs.setString('selectedCountry', 'Australia');
+    page(venues(1, 3));
+    const list = await openList();
+    await vi.waitFor(() => expect(list.isLoggedIn).toBe(true));
+    expect(list.userName).toBe('Ann Stone');
+    standin.script({ path: 'user/7/selectedVenue', body: { code: '200', data: { companyName: 'Co', companyLogo: 'https://x.test/l.png' }, message: 'ok', status: '200' } });
+    await list.selectVenue(2, 'Venue 2');
+    expect(app.rt.routes.names).toEqual(['SongbookPage']);
+    expect(['venueId', 'venueName', 'companyLogo', 'selectedCountry'].map((k) => app.p.prefs.get(k))).toEqual([2, 'Venue 2', 'https://x.test/l.png', 'Australia']);
+    // The list clears no venue when it opens.
+    expect(standin.requests.some((r) => r.path === 'user/7/deleteSelectedVenue')).toBe(false);
+  });
+});

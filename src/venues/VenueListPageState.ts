@@ -1,0 +1,112 @@
+import { textForm } from '../app/handleApiError';
+import { venueSelectionRoute } from '../app/appFeatures';
+import type { LocationPermission, PositionFix } from '../platform/Location';
+import { UserStore } from '../profile/UserStore';
+import { createApiService } from '../service/ApiService';
+import { User, type User as UserRecord } from '../service/records/account';
+import type { Venue } from '../service/records/venues';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { VenueScreenBase, headerTexts } from './VenueScreenBase';
+
+export const VENUE_PAGE_SIZE = 20;
+
+/** The venues near the device as a list of cards, 20 more each time the end is reached. */
+export class VenueListPageState extends VenueScreenBase {
+  readonly routeName = 'VenueListPage';
+
+  serviceEnabled = false;
+  permissionStatus?: LocationPermission;
+  locationData?: PositionFix;
+  venues: Venue[] = [];
+  hasMore = true;
+  /** A page request is out: the end of the list asks for nothing more until it is answered. */
+  private loading = false;
+
+  override initState(): void {
+    this.userStore = this.context.stores.get(UserStore.key);
+    void this.userStore.refreshNotificationCount();
+    void this.loadDarkMode();
+    void this.getCurrentLocation();
+    this.userDataLoad = this.loadUserData().catch((e: unknown) => {
+      this.context.platform.log.write(`VenueListPage: the stored user is not readable: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }
+
+  async getCurrentLocation(): Promise<void> {
+    const location = this.location;
+    try {
+      this.serviceEnabled = await location.serviceEnabled();
+      if (!this.serviceEnabled) {
+        this.serviceEnabled = await location.requestService();
+        if (!this.serviceEnabled) return;
+      }
+      this.permissionStatus = await location.permissionState();
+      if (this.permissionStatus === 'denied') {
+        this.permissionStatus = await location.requestPermission();
+        if (this.permissionStatus !== 'granted') return;
+      }
+      this.locationData = await location.currentPosition();
+    } catch {
+      return;
+    }
+    const { latitude, longitude } = this.locationData;
+    if (latitude === undefined || longitude === undefined) return;
+    await this.loadNearbyVenues(latitude, longitude);
+  }
+
+  async loadNearbyVenues(latitude: number, longitude: number): Promise<void> {
+    this.loading = true;
+    this.showLoadingDialog();
+    try {
+      const n = this.venues.length;
+      const reply = await createApiService().getNearbyVenuesPaged(latitude, longitude, n, n + VENUE_PAGE_SIZE);
+      if (!this.mounted) return;
+      this.hideLoadingDialog();
+      if (reply.code !== '200') {
+        this.showToast(textForm(reply.message), this.isDarkMode);
+        return;
+      }
+      const page = reply.data?.venues ?? [];
+      if (page.length < VENUE_PAGE_SIZE) this.hasMore = false;
+      this.setState(() => this.venues.push(...page));
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  /** The list's scroll listener: at the end of the list (never at its top), the next page. */
+  onListScroll(offset: number, maxOffset: number): void {
+    const atEdge = offset <= 0 || offset >= maxOffset;
+    if (!atEdge || offset === 0 || !this.hasMore || this.loading) return;
+    const { latitude, longitude } = this.locationData ?? {};
+    if (latitude === undefined || longitude === undefined) return;
+    void this.loadNearbyVenues(latitude, longitude);
+  }
+
+  /** Replaces this screen with the venue map. */
+  showMap(): void {
+    void this.context.replace(venueSelectionRoute());
+  }
+
+  protected loginPlace(): [string, string] {
+    return ['null', 'null'];
+  }
+
+  async loadUserData(): Promise<void> {
+    const stored = await SharedPrefs.getCurrentUserData();
+    let user: UserRecord | undefined;
+    if (stored !== 'null') {
+      user = User.fromJson(JSON.parse(stored));
+      this.user = user;
+    }
+    const kiosk = await SharedPrefs.getIsKiosk();
+    this.isAnonymous = await SharedPrefs.getIsAnonymous();
+    this.isLoggedIn = await SharedPrefs.getIsLogin();
+    this.setState(() => {
+      this.isKiosk = kiosk;
+      if (user) Object.assign(this, headerTexts(user));
+    });
+  }
+}

@@ -1,0 +1,131 @@
+// What the venue map and list screens share: the signed-in user's header texts and flags, the one
+// way a venue becomes current (`selectVenue`), and the actions of their venue cards.
+
+import { ScreenBase } from '../app/ScreenBase';
+import { songbookRouteBuilder } from '../app/appFeatures';
+import { textForm } from '../app/handleApiError';
+import type { UserStore } from '../profile/UserStore';
+import { createApiService } from '../service/ApiService';
+import type { User } from '../service/records/account';
+import type { Venue } from '../service/records/venues';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { LoginPageState } from '../signin/LoginPageState';
+import type { ScreenState } from '../ui/ScreenState';
+import { VenueDetailsPageState } from './VenueDetailsPageState';
+import { openDirections, selectionRun, storeSelectedVenue } from './venueSelection';
+
+export { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, headerTexts, selectionRun } from './venueSelection';
+
+export abstract class VenueScreenBase extends ScreenBase {
+  userName = ' ';
+  userPhone = ' ';
+  user?: User;
+  pictureUrl = 'null';
+  isDarkMode = false;
+  isKiosk = false;
+  isAnonymous = false;
+  isLoggedIn = false;
+  userStore?: UserStore;
+  /** A screen pushed by this one lies over it (the view hides what floats above the page). */
+  coveredByRoute = false;
+  /** The running `loadUserData`, so a selection made meanwhile can wait for the user id. */
+  protected userDataLoad?: Promise<void>;
+
+  abstract loadUserData(): Promise<void>;
+
+  /** The country and state the log-in screen gets with a venue chosen while signed out. */
+  protected abstract loginPlace(): [country: string, state: string];
+
+  /** The map screen also remembers the chosen country and state. */
+  protected storeChosenPlace(): void {}
+
+  async loadDarkMode(): Promise<void> {
+    const dark = await SharedPrefs.getDarkModeEnabled();
+    if (dark === undefined) return;
+    this.setState(() => {
+      this.isDarkMode = dark;
+    });
+  }
+
+  /** Makes the venue current: through the log-in screen when nobody is signed in, else at once. */
+  async selectVenue(venueId: number, venueName: string): Promise<void> {
+    if (!this.isLoggedIn) {
+      const [country, state] = this.loginPlace();
+      void this.context.replace(new LoginPageState(venueId, venueName, country, state, false));
+      return;
+    }
+    this.showLoadingDialog();
+    try {
+      // The user is decoded right after "isLogin" is read; a selection in that moment waits for it.
+      if (this.user?.id === undefined) await this.userDataLoad;
+      const userId = this.user?.id;
+      if (userId === undefined) throw new Error('No user is stored');
+      // A clearing of the old venue goes to the service first, so it cannot undo this selection.
+      await selectionRun.pendingClear;
+      const token = await SharedPrefs.getAccessToken();
+      const reply = await createApiService().selectVenue(`Bearer ${token}`, userId, { venueId });
+      if (!this.mounted) return;
+      this.hideLoadingDialog();
+      if (reply.code !== '200') {
+        this.showToast(textForm(reply.message), this.isDarkMode);
+        return;
+      }
+      storeSelectedVenue(venueId, venueName, reply.data);
+      this.storeChosenPlace();
+      // Making a venue current leaves the songbook as the one route.
+      void this.context.resetTo(songbookRouteBuilder());
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  /** Opens the maps service's search for the point; fails when nothing can open the link. */
+  async openVenueDirections(latitude: number, longitude: number): Promise<void> {
+    await openDirections(latitude, longitude);
+  }
+
+  /** Runs the directions of a card: a failure to open shows nothing. */
+  directionsTapped(venue: Venue): void {
+    if (venue.latitude === undefined || venue.longitude === undefined) return;
+    this.openVenueDirections(venue.latitude, venue.longitude).catch((e: unknown) => {
+      this.context.platform.log.write(`Directions: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }
+
+  /**
+   * "More Details": the details screen for a signed-in user; otherwise the log-in screen first
+   * (closing itself after a sign-in), then the details if the user is signed in by then.
+   */
+  async openVenueDetails(venue: Venue): Promise<void> {
+    const venueId = venue.id;
+    if (venueId === undefined) return;
+    if (this.isLoggedIn) {
+      await this.pushCovering(new VenueDetailsPageState(venueId));
+      return;
+    }
+    const [country, state] = this.loginPlace();
+    await this.pushCovering(new LoginPageState(-1, 'null', country, state, true));
+    if (!this.mounted) return;
+    try {
+      await this.loadUserData();
+    } catch {
+      return;
+    }
+    if (this.isLoggedIn && this.mounted) await this.pushCovering(new VenueDetailsPageState(venueId));
+  }
+
+  /** Pushes a screen over this one and waits for it to go. */
+  protected async pushCovering<R>(next: ScreenState): Promise<R | undefined> {
+    this.setState(() => (this.coveredByRoute = true));
+    try {
+      return await this.context.push<R>(next);
+    } finally {
+      this.setState(() => (this.coveredByRoute = false));
+    }
+  }
+
+  /** Starts the user store's refresh; the drawer's badge shows its count. */
+  openMenu(): void {
+    void this.userStore?.refreshNotificationCount();
+  }
+}

@@ -1,0 +1,68 @@
+// The one way a venue becomes current, and the helpers the venue screens share: placeholders of
+// the picker chain, the drawer header texts of a user and the maps service's directions link.
+
+import { textForm } from '../app/handleApiError';
+import { mapsSearchHost } from '../platform/BrowserLauncher';
+import { platform } from '../platform/Platform';
+import { ApiConfig } from '../service/ApiConfig';
+import type { User } from '../service/records/account';
+import type { SelectedVenue } from '../service/records/venues';
+import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+
+export const COUNTRY_PLACEHOLDER = 'Select Country';
+export const STATE_PLACEHOLDER = 'Select State/County';
+export const CITY_PLACEHOLDER = 'Select City/Town/Suburb';
+export const VENUE_PLACEHOLDER = 'Select Venue';
+
+/**
+ * Counts the successful selections of the run, so that the late writes of a venue clearing that
+ * was still waiting for the service cannot undo a selection made in the meantime.
+ */
+export const selectionRun = { selections: 0, pendingClear: Promise.resolve() as Promise<void> };
+
+/** The drawer header of a stored user: name, phone, picture address ("null" for none). */
+export function headerTexts(user: User): { userName: string; userPhone: string; pictureUrl: string } {
+  const pic = textForm(user.profilePic);
+  return {
+    userName: `${textForm(user.firstName)} ${textForm(user.lastName)}`,
+    userPhone: `${textForm(user.countryCode)}${textForm(user.mobile)}`,
+    pictureUrl: pic === 'null' ? 'null' : `${ApiConfig.baseUrl}/${pic}`,
+  };
+}
+
+/** A coordinate as a floating-point text: a whole value keeps ".0" (12 is "12.0"). */
+export function floatText(n: number): string {
+  const s = String(n);
+  return Number.isInteger(n) && !/e/i.test(s) ? `${s}.0` : s;
+}
+
+/** The maps service's search for a point. */
+export function directionsLink(latitude: number, longitude: number): string {
+  return `https://${mapsSearchHost}/maps/search/?api=1&query=${floatText(latitude)},${floatText(longitude)}`;
+}
+
+export const COULD_NOT_OPEN_MAP = 'Could not open the map.';
+
+/**
+ * Stores a venue the service accepted as current: its id and name as chosen, the company and the
+ * missing-song permission from the reply. Writes are started in order and not awaited.
+ */
+export function storeSelectedVenue(venueId: number, venueName: string, data: SelectedVenue | undefined): void {
+  selectionRun.selections += 1;
+  void SharedPrefs.setVenueId(venueId);
+  const store = platform().prefs;
+  void store.setString(Prefs.venueName, venueName);
+  void store.setString(Prefs.companyName, textForm(data?.companyName));
+  void store.setString(Prefs.companyLogo, textForm(data?.companyLogo));
+  const allowed = data?.isMissingSongRequestsAllowed === true;
+  void store.setBool(Prefs.isMissingSongRequestsAllowed, allowed);
+  ApiConfig.missingSongRequestsAllowed = allowed;
+}
+
+/** Opens the maps service's search for the point in the browser; fails when nothing can open it. */
+export async function openDirections(latitude: number, longitude: number): Promise<void> {
+  const link = directionsLink(latitude, longitude);
+  const browser = platform().browser;
+  if (!(await browser.canOpen(link))) throw new Error(COULD_NOT_OPEN_MAP);
+  await browser.open(link);
+}
