@@ -4,7 +4,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinState } from './state';
 import { pushHandler } from './push';
+import { authHandler } from './auth';
 
 export type ExtraHandler = (req: IncomingMessage, res: ServerResponse, pathname: string, rawQuery: string, state: StandinState) => Promise<boolean> | boolean;
 
-export const extraHandlers: ExtraHandler[] = [pushHandler];
+export const extraHandlers: ExtraHandler[] = [pushHandler, authHandler];

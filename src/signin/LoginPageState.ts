@@ -1,8 +1,108 @@
+import { songbookRouteBuilder } from '../app/appFeatures';
+import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
+import type { BiometricKind, Biometrics } from '../platform/Biometrics';
+import { platform } from '../platform/Platform';
+import type { SecureStorage } from '../platform/SecureStorage';
+import { buildSettings } from '../platform/buildSettings';
+import { ApiConfig } from '../service/ApiConfig';
+import { createApiService, type Body } from '../service/ApiService';
+import { User, type AuthResponse } from '../service/records/account';
+import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { CreateProfilePageState } from '../profile/CreateProfilePageState';
+import { FocusNode, TextController } from './controls';
+import { OtpVerificationPageState } from './OtpVerificationPageState';
+import { decryptPassword, encryptPassword, KEY_PART_KEY, newLoginKeyPart, SAVED_EMAIL_KEY, SAVED_PASSWORD_KEY } from './savedLogin';
+import { BLOCKED_TEXT, endFailedCall, loadDarkMode, selectPendingVenue, type PendingVenue } from './signinCommon';
+import { ForgotPasswordPageState } from './ForgotPasswordPageState';
+import { SignUpPageState } from './SignUpPageState';
+
+export const SKIP_LOGIN_DIALOG = 'skipLogin';
+export const SAVE_LOGIN_DIALOG = 'saveLogin';
+export const APPLE_WEB_DIALOG = 'appleWebSignIn';
+export const APPLE_ERROR_TEXT = 'Some error occurred, please try again';
+export const BIOMETRIC_REASON = 'Authenticate to auto-populate log-in and password';
+
+/** The service's web root; the client id of the Apple sign-in. */
+const APPLE_CLIENT_ID = 'wmj.zdt.ssyk';
+const NONCE_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
+
+export type SignInKind = 'email' | 'facebook' | 'apple';
+
+/** The fixed addresses of the Apple web sign-in, built from the service's web root. */
+export class AppleWebSignIn {
+  static get pageUrl(): string {
+    return `${ApiConfig.baseUrl}/#/sign-in-with-apple`;
+  }
+  static get encodedRedirectUri(): string {
+    return encodeURIComponent(`${ApiConfig.baseUrl}/api/sign-in-with-apple/redirect`);
+  }
+  static readonly encodedScope = encodeURIComponent('email name');
+}
+
+/** One opening of the Apple web sign-in dialog: its own state and nonce. */
+export class AppleWebSession {
+  closed = false;
+  /** Set by the dialog's view: closes the dialog. */
+  closeDialog?: () => void;
+  constructor(
+    readonly state: string,
+    readonly nonce: string,
+  ) {}
+
+  get url(): string {
+    return `${AppleWebSignIn.pageUrl}?clientId=${APPLE_CLIENT_ID}&scope=${AppleWebSignIn.encodedScope}&redirectURI=${AppleWebSignIn.encodedRedirectUri}&state=${this.state}&nonce=${this.nonce}`;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.closeDialog?.();
+  }
+}
+
+/** 16 picks from the nonce set, from the secure random source. */
+export function generateNonce(): string {
+  const out: string[] = [];
+  const buf = new Uint8Array(1);
+  while (out.length < 16) {
+    crypto.getRandomValues(buf);
+    out.push(NONCE_CHARS[buf[0] & 63]);
+  }
+  return out.join('');
+}
+
+/** The address split at every "&", each piece at "=": first part key, second part value. */
+export function parseRedirectQuery(address: string): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const piece of address.split('&')) {
+    const parts = piece.split('=');
+    if (parts.length < 2) throw new Error('A query piece without "="');
+    map.set(parts[0], parts[1]);
+  }
+  return map;
+}
 
 /** The log-in screen, opened for a venue (its id and name) or without one (−1, "null"). */
-export class LoginPageState extends ScreenBase {
+export class LoginPageState extends ScreenBase implements PendingVenue {
   readonly routeName = 'LoginPage';
+
+  localAuth: Biometrics = platform().biometrics;
+  hasFingerPrintSupport = false;
+  showBioAuthDialog = true;
+  availableBiometrics: BiometricKind[] = [];
+  readonly emailController = new TextController();
+  readonly passwordController = new TextController();
+  isDarkMode = false;
+  isPasswordVisible = false;
+  fingerAuthEmailID: string | undefined;
+  fingerAuthPassword: string | undefined;
+  readonly emailFocusNode = new FocusNode();
+  readonly passwordFocusNode = new FocusNode();
+  secureStorage: SecureStorage = platform().secure;
+  readonly savedEmailKey = SAVED_EMAIL_KEY;
+  readonly savedPasswordKey = SAVED_PASSWORD_KEY;
+  biometricPassed = true;
 
   constructor(
     readonly venueId: number,
@@ -12,5 +112,441 @@ export class LoginPageState extends ScreenBase {
     readonly showBackButton: boolean,
   ) {
     super();
+  }
+
+  override initState(): void {
+    void loadDarkMode(this);
+    void this.checkBiometricSupport();
+    this.emailFocusNode.addListener(() => this.onEmailFocusChange());
+    this.passwordFocusNode.addListener(() => this.onPasswordFocusChange());
+  }
+
+  override dispose(): void {
+    this.emailFocusNode.dispose();
+    this.passwordFocusNode.dispose();
+  }
+
+  onEmailFocusChange(): void {
+    if (this.emailFocusNode.hasFocus) void this.restoreSavedLogin();
+  }
+
+  onPasswordFocusChange(): void {
+    if (this.passwordFocusNode.hasFocus) void this.restoreSavedLogin();
+  }
+
+  unfocusFields(): void {
+    this.emailFocusNode.unfocus();
+    this.passwordFocusNode.unfocus();
+    this.setState();
+  }
+
+  togglePasswordVisible(): void {
+    this.setState(() => (this.isPasswordVisible = !this.isPasswordVisible));
+  }
+
+  closeScreen(): void {
+    this.context.pop();
+  }
+
+  openForgotPassword(): void {
+    this.unfocusFields();
+    void this.context.push(new ForgotPasswordPageState());
+  }
+
+  openSignUp(): void {
+    this.unfocusFields();
+    void this.context.push(new SignUpPageState(this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+  }
+
+  // Log in and skip
+
+  submitLogin(): void {
+    this.unfocusFields();
+    const email = this.emailController.text.trim();
+    const password = this.passwordController.text;
+    if (email === '') return this.showToast('Please enter email first', this.isDarkMode);
+    if (!this.isValidEmail(email)) return this.showToast('Please enter valid email', this.isDarkMode);
+    if (password === '') return this.showToast('Please enter password first', this.isDarkMode);
+    void this.loginWithEmail(email, password);
+  }
+
+  async confirmSkipLogin(): Promise<void> {
+    this.unfocusFields();
+    const pressed = await this.context.showDialog({
+      kind: SKIP_LOGIN_DIALOG,
+      title: 'Are You Sure',
+      message:
+        'Skipping login will limit your access. You will not be able to save Favourites, view History or notifications among other things. You might NOT be able to submit requests.',
+      buttons: [
+        { id: 'cancel', label: 'Cancel' },
+        { id: 'yes', label: 'Yes' },
+      ],
+      dismissible: true,
+    });
+    if (pressed === 'yes' && this.mounted) await this.loginAsGuest();
+  }
+
+  // E-mail and guest log-in
+
+  async loginWithEmail(email: string, password: string): Promise<void> {
+    this.showLoadingDialog();
+    let reply: Promise<AuthResponse>;
+    try {
+      const body: Body = {};
+      body.deviceId = await this.getPushToken();
+      body.email = email;
+      body.password = password;
+      body.timeZone = platform().device.timeZone();
+      body.address = '';
+      reply = createApiService().login(body);
+    } catch (e) {
+      return endFailedCall(this, e);
+    }
+    reply.then(
+      (r) => this.completeSignIn(r, 'email', email, password, '', '', ''),
+      (e: unknown) => endFailedCall(this, e),
+    );
+  }
+
+  async loginAsGuest(): Promise<void> {
+    this.showLoadingDialog();
+    let reply: Promise<AuthResponse>;
+    try {
+      const body: Body = {};
+      const anonymousId = await SharedPrefs.getAnonymousId();
+      if (anonymousId !== 'null') body.id = anonymousId;
+      body.deviceId = await this.getPushToken();
+      body.timeZone = platform().device.timeZone();
+      body.apiKey = buildSettings().guestClientKey;
+      reply = createApiService().anonymousLogin(body);
+    } catch (e) {
+      return endFailedCall(this, e);
+    }
+    reply.then(
+      (r) => {
+        this.hideLoadingDialog();
+        if (!this.mounted) return;
+        if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
+        const user = r.data?.user;
+        if (!user || user.status === undefined) return;
+        if (user.status === false) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
+        const guest: User = { ...user, firstName: 'Guest', lastName: '' };
+        const store = platform().prefs;
+        void SharedPrefs.setCurrentUser(guest);
+        void SharedPrefs.setAccessToken(textForm(r.data?.access_token));
+        void store.setBool(Prefs.isAnonymous, true);
+        if (user.anonymousId === undefined) return;
+        void store.setString(Prefs.anonymousId, user.anonymousId);
+        void store.setBool(Prefs.isLogin, true);
+        void SharedPrefs.setVenueId(-1);
+        void store.setBool(Prefs.isKiosk, false);
+        void this.selectVenue('null', 'null');
+      },
+      (e: unknown) => endFailedCall(this, e),
+    );
+  }
+
+  // Sign-in outcome and venue hand-off
+
+  /** Stores a sign-in reply and decides where the user goes next. */
+  completeSignIn(reply: AuthResponse, kind: SignInKind, email: string, password: string, firstName: string, lastName: string, pictureUrl: string): void {
+    this.hideLoadingDialog();
+    if (!this.mounted) return;
+    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
+    const store = platform().prefs;
+    void SharedPrefs.setAccessToken(textForm(reply.data?.access_token));
+    void store.setBool(Prefs.isAnonymous, false);
+    void SharedPrefs.setVenueId(-1);
+    const data = reply.data;
+    const user = data?.user;
+    if (!data || !user) return;
+    if (kind === 'email') {
+      if (data.isKiosk === undefined) return;
+      if (data.isKiosk) {
+        void store.setBool(Prefs.isKiosk, true);
+        const kiosk: User = { ...user, mobile: ' ', countryCode: ' ', firstName: 'Kiosk', lastName: ' ' };
+        void SharedPrefs.setCurrentUser(kiosk);
+        void store.setBool(Prefs.isLogin, true);
+        void this.selectVenue(email, password);
+        return;
+      }
+    }
+    void store.setBool(Prefs.isKiosk, false);
+    void SharedPrefs.setCurrentUser(user);
+    if (user.firstName === undefined || user.mobile === undefined) {
+      void this.context.push(
+        new CreateProfilePageState(kind, firstName, lastName, pictureUrl, this.venueId, this.venueName, this.selectedCountry, this.selectedState),
+      );
+      return;
+    }
+    if (user.verified === undefined) return;
+    if (user.verified) {
+      if (user.status === undefined) return;
+      if (!user.status) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
+      void store.setBool(Prefs.isLogin, true);
+      void this.selectVenue(email, password);
+      return;
+    }
+    const choice = textForm(data.choice).toLowerCase();
+    void this.context.push(new OtpVerificationPageState(kind, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+  }
+
+  /** Without a venue the screen closes; with one, the venue is made current and the songbook follows. */
+  async selectVenue(email: string, password: string): Promise<void> {
+    if (this.venueId === -1) {
+      this.context.pop();
+      return;
+    }
+    await selectPendingVenue(this, this, () => this.afterVenueSelected(email, password));
+  }
+
+  private async afterVenueSelected(email: string, password: string): Promise<void> {
+    let offer = false;
+    try {
+      offer =
+        email !== 'null' &&
+        this.hasFingerPrintSupport &&
+        (await this.secureStorage.read(this.savedEmailKey)) !== email &&
+        (await SharedPrefs.getShowBioAuthDialog());
+    } catch (e) {
+      platform().log.write(`selectVenue: ${e instanceof Error ? e.name : 'failure'}`);
+    }
+    if (offer) this.offerSaveLogin(email, password);
+    else void this.context.replace(songbookRouteBuilder());
+  }
+
+  // Saved login with biometric unlock
+
+  async checkBiometricSupport(): Promise<void> {
+    this.showBioAuthDialog = await SharedPrefs.getShowBioAuthDialog();
+    try {
+      this.hasFingerPrintSupport = (await this.localAuth.getAvailableBiometrics()).length > 0;
+    } catch {
+      this.hasFingerPrintSupport = false;
+    }
+  }
+
+  /** Offers to keep the login on the device; returns without waiting for the answer. */
+  offerSaveLogin(email: string, password: string): void {
+    void this.context
+      .showDialog({
+        kind: SAVE_LOGIN_DIALOG,
+        message: 'Save login details to this device?',
+        buttons: [
+          { id: 'yes', label: 'Yes' },
+          { id: 'no', label: 'No' },
+          { id: 'never', label: "No, and don't show again" },
+        ],
+        dismissible: true,
+        data: { isDark: this.isDarkMode },
+      })
+      .then((pressed) => {
+        if (pressed === 'yes') return this.saveLoginDetails(email, password);
+        if (pressed === 'never') void platform().prefs.setBool(Prefs.showBioAuthDialog, false);
+        if (pressed === 'no' || pressed === 'never') void this.context.replace(songbookRouteBuilder());
+      });
+  }
+
+  /** "Yes": the password is encrypted under a new key part; the three entries are written in turn. */
+  async saveLoginDetails(email: string, password: string): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      const keyPart = newLoginKeyPart();
+      const sealed = await encryptPassword(email, keyPart, password);
+      await this.secureStorage.write(this.savedEmailKey, email);
+      await this.secureStorage.write(this.savedPasswordKey, sealed);
+      await this.secureStorage.write(KEY_PART_KEY, keyPart);
+    } catch (e) {
+      // Not saved: the sign-in itself is complete, so the songbook still follows.
+      platform().log.write(`saveLoginDetails: ${e instanceof Error ? e.name : 'failure'}`);
+    }
+    this.hideLoadingDialog();
+    void this.context.replace(songbookRouteBuilder());
+  }
+
+  async restoreSavedLogin(): Promise<void> {
+    if (!(this.showBioAuthDialog && this.hasFingerPrintSupport)) return;
+    this.fingerAuthEmailID = (await this.secureStorage.read(this.savedEmailKey)) ?? undefined;
+    this.fingerAuthPassword = (await this.secureStorage.read(this.savedPasswordKey)) ?? undefined;
+    if (this.passwordFocusNode.hasFocus && !this.biometricPassed && this.emailController.text !== this.fingerAuthEmailID) return;
+    if (this.fingerAuthEmailID === undefined || this.fingerAuthPassword === undefined) return;
+    const keyPart = await this.secureStorage.read(KEY_PART_KEY);
+    if (keyPart === null) {
+      void this.secureStorage.delete(this.savedEmailKey);
+      void this.secureStorage.delete(this.savedPasswordKey);
+      return;
+    }
+    await this.checkAvailableBiometrics();
+  }
+
+  async checkAvailableBiometrics(): Promise<void> {
+    const os = platform().device.os;
+    if (os === 'android') return this.authenticateAndLogin();
+    if (os !== 'ios') return;
+    try {
+      this.availableBiometrics = await this.localAuth.getAvailableBiometrics();
+    } catch {
+      this.availableBiometrics = [];
+    }
+    if (this.availableBiometrics.includes('fingerprint') || this.availableBiometrics.includes('face')) await this.authenticateAndLogin();
+  }
+
+  async authenticateAndLogin(): Promise<void> {
+    let passed: boolean;
+    try {
+      passed =
+        (await this.localAuth.authenticate(BIOMETRIC_REASON, {
+          useErrorDialogs: true,
+          stickyAuth: true,
+          sensitiveTransaction: true,
+          biometricOnly: false,
+        })) === true;
+      this.biometricPassed = passed;
+    } catch {
+      this.showBioAuthDialog = false;
+      return;
+    }
+    if (!this.mounted || !this.context.isCurrent() || !passed) return;
+    this.unfocusFields();
+    const email = this.fingerAuthEmailID;
+    const sealed = this.fingerAuthPassword;
+    if (email === undefined || sealed === undefined) return;
+    let password: string;
+    try {
+      const keyPart = await this.secureStorage.read(KEY_PART_KEY);
+      if (keyPart === null) return;
+      password = await decryptPassword(email, keyPart, sealed);
+    } catch {
+      // A saved password that cannot be read back leaves the fields as they were.
+      return;
+    }
+    this.setState(() => {
+      this.emailController.text = email;
+      this.passwordController.text = password;
+    });
+    await this.loginWithEmail(email, password);
+  }
+
+  // Facebook
+
+  async signInWithFacebook(): Promise<void> {
+    const facebook = platform().facebook;
+    const log = platform().log;
+    await facebook.logOut();
+    const result = await facebook.logIn(['email', 'public_profile'], 'dialogOnly');
+    if (result.status === 'cancelled') return log.write('Login cancelled by the user.');
+    if (result.status === 'failed') return log.write(`Something went wrong with the login process.\nHere's the error Facebook gave us: ${textForm(result.message)}`);
+    if (result.status !== 'success' || !result.accessToken) return log.write('Something went wrong with the login process');
+    const { userId, token } = result.accessToken;
+    let profile: Record<string, unknown>;
+    let pictureUrl: string;
+    try {
+      const text = await facebook.graphGet(`/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(token)}`);
+      profile = JSON.parse(text) as Record<string, unknown>;
+      const picture = profile.picture as Record<string, unknown> | undefined;
+      const data = picture?.data as Record<string, unknown> | undefined;
+      if (typeof picture !== 'object' || picture === null || typeof data !== 'object' || data === null) return;
+      pictureUrl = textForm(data.url);
+    } catch {
+      return;
+    }
+    await this.loginWithFacebook(userId, textForm(profile.first_name), textForm(profile.last_name), textForm(profile.email), pictureUrl);
+  }
+
+  async loginWithFacebook(id: string, firstName: string, lastName: string, email: string, pictureUrl: string): Promise<void> {
+    this.showLoadingDialog();
+    let reply: Promise<AuthResponse>;
+    try {
+      const body: Body = {};
+      body.deviceId = await this.getPushToken();
+      // A profile without an e-mail leaves the key out rather than sending the text "null".
+      if (email !== 'null') body.email = email;
+      body.id = id;
+      body.timeZone = platform().device.timeZone();
+      reply = createApiService().loginByFacebook(body);
+    } catch (e) {
+      return endFailedCall(this, e);
+    }
+    reply.then(
+      (r) => this.completeSignIn(r, 'facebook', 'null', 'null', firstName, lastName, pictureUrl),
+      (e: unknown) => endFailedCall(this, e),
+    );
+  }
+
+  // Apple
+
+  /** The session of the open web dialog, if any. */
+  appleSession: AppleWebSession | undefined;
+
+  async signInWithApple(): Promise<void> {
+    this.unfocusFields();
+    if (platform().device.os === 'ios') {
+      let credential;
+      try {
+        credential = await platform().apple.getAppleIdCredential(['email', 'fullName']);
+      } catch (e) {
+        return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
+      }
+      const body: Body = { id: textForm(credential.userIdentifier) };
+      if (credential.email !== undefined && credential.email !== 'null' && credential.email !== '') body.email = credential.email;
+      return this.loginWithApple(body, credential.givenName, credential.familyName);
+    }
+    this.showAppleWebSignIn(generateNonce(), crypto.randomUUID());
+  }
+
+  /** Opens the web sign-in dialog for one attempt; does not wait for it. */
+  showAppleWebSignIn(nonce: string, state: string): AppleWebSession {
+    const session = new AppleWebSession(state, nonce);
+    this.appleSession = session;
+    void this.context
+      .showDialog({ kind: APPLE_WEB_DIALOG, buttons: [], dismissible: true, data: { session, onPageStarted: (url: string) => this.handleAppleRedirect(session, url) } })
+      .then(() => (session.closed = true));
+    return session;
+  }
+
+  /** A page starting to load in the dialog's web view. */
+  handleAppleRedirect(session: AppleWebSession, url: string): void {
+    if (session.closed) return;
+    if (!url.includes(`state=${session.state}`)) return;
+    if (url.includes('error=user_cancelled_authorize')) return session.close();
+    if (url.includes('error') || url.includes('success=false')) {
+      session.close();
+      return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
+    }
+    if (!(url.includes('success=true') && url.includes('id_token'))) return;
+    session.close();
+    let body: Body;
+    let names: { given?: string; family?: string } = {};
+    try {
+      const query = parseRedirectQuery(url);
+      body = { code: textForm(query.get('code')), state: session.state, id_token: textForm(query.get('id_token')), nonce: session.nonce };
+      const user = query.get('user');
+      if (user !== undefined) {
+        const decoded = JSON.parse(decodeURIComponent(user)) as { name?: { firstName?: unknown; lastName?: unknown } };
+        const { firstName, lastName } = decoded.name ?? {};
+        if (typeof firstName !== 'string' || typeof lastName !== 'string') return;
+        names = { given: firstName, family: lastName };
+      }
+    } catch {
+      return;
+    }
+    void this.loginWithApple(body, names.given, names.family);
+  }
+
+  async loginWithApple(given: Body, givenName?: string, familyName?: string): Promise<void> {
+    this.showLoadingDialog();
+    let reply: Promise<AuthResponse>;
+    try {
+      const body: Body = { ...given };
+      body.deviceId = await this.getPushToken();
+      body.timeZone = platform().device.timeZone();
+      reply = createApiService().loginByApple(body);
+    } catch (e) {
+      return endFailedCall(this, e);
+    }
+    reply.then(
+      (r) => this.completeSignIn(r, 'apple', 'null', 'null', textForm(givenName), textForm(familyName), textForm(r.data?.user?.profilePic)),
+      (e: unknown) => endFailedCall(this, e),
+    );
   }
 }

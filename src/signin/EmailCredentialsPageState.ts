@@ -1,0 +1,91 @@
+import { textForm } from '../app/handleApiError';
+import { ScreenBase } from '../app/ScreenBase';
+import { createApiService, type Body } from '../service/ApiService';
+import type { AuthResponse } from '../service/records/account';
+import { SharedPrefs } from '../service/SharedPrefs';
+import type { ScreenState } from '../ui/ScreenState';
+import { TextController } from './controls';
+import { endFailedCall, loadDarkMode } from './signinCommon';
+
+/** Where the screen returns to: the My Profile screen, which the profile feature registers. */
+export const myProfileRoute: { builder?: () => ScreenState } = {};
+
+/** Adds an e-mail login to the account, or changes the one it has. */
+export class EmailCredentialsPageState extends ScreenBase {
+  readonly routeName = 'EmailCredentialsPage';
+
+  readonly isEmailLinked: boolean;
+  title = '';
+  readonly emailController = new TextController();
+  readonly passwordController = new TextController();
+  readonly confirmPasswordController = new TextController();
+  isDarkMode = false;
+
+  constructor(isEmailLinked: boolean) {
+    super();
+    this.isEmailLinked = isEmailLinked;
+    this.title = isEmailLinked ? 'Update Email & Password' : 'Link Email';
+  }
+
+  override initState(): void {
+    void loadDarkMode(this);
+    if (this.isEmailLinked) void this.loadCurrentEmail();
+  }
+
+  async loadCurrentEmail(): Promise<void> {
+    try {
+      const user = await SharedPrefs.getCurrentUser();
+      this.setState(() => (this.emailController.text = textForm(user.email)));
+    } catch {
+      // no stored user: the field stays empty
+    }
+  }
+
+  submitEmailCredentials(): void {
+    const email = this.emailController.text.trim();
+    const password = this.passwordController.text;
+    const confirmation = this.confirmPasswordController.text;
+    if (email === '') return this.showToast('Please enter email first', this.isDarkMode);
+    if (!this.isValidEmail(email)) return this.showToast('Please enter valid email', this.isDarkMode);
+    if (password === '') return this.showToast('Please enter password first', this.isDarkMode);
+    if (password !== confirmation) return this.showToast('password not matched', this.isDarkMode);
+    if (this.isEmailLinked) void this.updateEmailPassword(email, password);
+    else void this.linkEmail(email, password);
+  }
+
+  updateEmailPassword(email: string, password: string): Promise<void> {
+    return this.send(email, { email, password }, (api, auth, body) => api.updateEmailPassword(auth, body));
+  }
+
+  linkEmail(email: string, password: string): Promise<void> {
+    return this.send(email, { email, password, accountType: 'email' }, (api, auth, body) => api.linkEmail(auth, body));
+  }
+
+  private async send(email: string, body: Body, call: (api: ReturnType<typeof createApiService>, auth: string, body: Body) => Promise<AuthResponse>): Promise<void> {
+    this.showLoadingDialog();
+    let reply: Promise<AuthResponse>;
+    try {
+      reply = call(createApiService(), `Bearer ${await SharedPrefs.getAccessToken()}`, body);
+    } catch (e) {
+      return endFailedCall(this, e);
+    }
+    reply
+      .then(async (r) => {
+        this.hideLoadingDialog();
+        if (!this.mounted) return;
+        if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
+        const stored = await SharedPrefs.getCurrentUser();
+        void SharedPrefs.setCurrentUser({ ...stored, email });
+        void SharedPrefs.setAccessToken(textForm(r.data?.access_token));
+        this.showToast(textForm(r.message), this.isDarkMode);
+        this.backToMyProfile();
+      })
+      .catch((e: unknown) => endFailedCall(this, e));
+  }
+
+  backToMyProfile(): void {
+    const builder = myProfileRoute.builder;
+    if (builder) void this.context.replace(builder());
+    else this.context.maybePop();
+  }
+}

@@ -1,0 +1,409 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiConfig } from '../service/ApiConfig';
+import { Prefs, SharedPrefs, prodKeyName } from '../service/SharedPrefs';
+import { DEMO_PASSWORD } from '../../standin/state';
+import { useTestStandin } from '../testing/harness';
+import { stack, startTestApp, type TestApp } from '../testing/appHarness';
+import { settle } from '../ui/Clock';
+import { AppleWebSignIn, BIOMETRIC_REASON, LoginPageState, generateNonce, parseRedirectQuery } from './LoginPageState';
+import { decryptPassword, loginKeyText, newLoginKeyPart } from './savedLogin';
+import { OtpVerificationPageState } from './OtpVerificationPageState';
+
+const standin = useTestStandin();
+let app: TestApp;
+
+beforeEach(async () => {
+  app = await startTestApp();
+});
+
+/** A log-in screen above the venue map, opened for a venue (or −1) as the venue screens open it. */
+function openLogin(venueId = -1, country = 'Australia', state = 'New South Wales'): LoginPageState {
+  stack(app.rt, 'VenueMapPage');
+  const login = new LoginPageState(venueId, venueId === -1 ? 'null' : 'The Loft', country, state, venueId === -1);
+  void app.rt.routes.top!.context.push(login);
+  return login;
+}
+
+const venue = () => standin.state.venues[0];
+const names = () => app.rt.routes.names;
+const toasts = () => app.rt.overlays.toastLog;
+const pref = (key: string) => app.p.prefs.get(key);
+const requestsTo = (path: string) => standin.requests.filter((r) => r.path === path);
+const bodyOf = (r: { bodyText: string } | undefined): Record<string, unknown> | undefined => (r ? (JSON.parse(r.bodyText) as Record<string, unknown>) : undefined);
+const singerId = () => standin.state.users.find((u) => u.email === 'singer@tunevane.test')!.id;
+
+async function typeAndSubmit(login: LoginPageState, email: string, password: string): Promise<void> {
+  login.emailController.text = email;
+  login.passwordController.text = password;
+  login.submitLogin();
+  await settle();
+}
+
+describe('submitLogin checks', () => {
+  it.each([
+    ['', '', 'Please enter email first'],
+    ['   ', 'x', 'Please enter email first'],
+    ['not-an-email', '', 'Please enter valid email'],
+    ['singer@tunevane.test', '', 'Please enter password first'],
+  ])('"%s" / "%s" shows only %s and sends nothing', async (email, password, text) => {
+    const login = openLogin();
+    await typeAndSubmit(login, email, password);
+    expect(toasts()).toEqual([text]);
+    expect(requestsTo('user/login')).toHaveLength(0);
+  });
+
+  it('sends the e-mail trimmed and the password as typed, with the push token, zone and an empty address', async () => {
+    const login = openLogin();
+    await typeAndSubmit(login, '  singer@tunevane.test ', '  ');
+    await vi.waitFor(() => expect(toasts()).toEqual(['Invalid email or password']));
+    expect(bodyOf(requestsTo('user/login')[0])).toEqual({ deviceId: 'fake-push-token', email: 'singer@tunevane.test', password: '  ', timeZone: 'Europe/London', address: '' });
+    expect(app.rt.overlays.loaderVisible).toBe(false);
+    expect(await SharedPrefs.getAccessToken()).toBe('null');
+  });
+});
+
+describe('e-mail log-in outcomes', () => {
+  it('without a venue stores the sign-in and closes the screen', async () => {
+    const login = openLogin(-1);
+    await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage']));
+    expect(await pref(Prefs.isLogin)).toBe(true);
+    expect(await pref(Prefs.isKiosk)).toBe(false);
+    expect(await pref(Prefs.isAnonymous)).toBe(false);
+    expect(await pref(Prefs.venueId)).toBe(-1);
+    expect(await SharedPrefs.getAccessToken()).not.toBe('null');
+    expect((await SharedPrefs.getCurrentUser()).email).toBe('singer@tunevane.test');
+    expect(requestsTo(`user/${(await SharedPrefs.getCurrentUser()).id}/selectedVenue`)).toHaveLength(0);
+    // The token lives in secure storage, not among the plain preferences.
+    expect(JSON.stringify(app.p.prefsBackend.data)).not.toContain(await SharedPrefs.getAccessToken());
+  });
+
+  it('for a venue selects it, stores it (placeholders skipped) and replaces only the log-in screen by the songbook', async () => {
+    await app.p.prefs.setString(Prefs.selectedState, 'Victoria');
+    const login = openLogin(venue().id, 'Australia', 'Select State/County');
+    await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage']));
+    const user = await SharedPrefs.getCurrentUser();
+    expect(bodyOf(requestsTo(`user/${user.id}/selectedVenue`)[0])).toEqual({ venueId: venue().id });
+    expect(await pref(Prefs.venueId)).toBe(venue().id);
+    expect(await pref(Prefs.venueName)).toBe('The Loft');
+    expect(await pref(Prefs.companyName)).not.toBe('null');
+    expect(await pref(Prefs.selectedCountry)).toBe('Australia');
+    expect(await pref(Prefs.selectedState)).toBe('Victoria');
+    expect(ApiConfig.missingSongRequestsAllowed).toBe(await pref(Prefs.isMissingSongRequestsAllowed));
+  });
+
+  it('a kiosk account is stored with its placeholder names and taken to the venue', async () => {
+    const login = openLogin(venue().id);
+    await typeAndSubmit(login, 'kiosk@tunevane.test', DEMO_PASSWORD);
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage']));
+    const user = await SharedPrefs.getCurrentUser();
+    expect([user.firstName, user.lastName, user.mobile, user.countryCode]).toEqual(['Kiosk', ' ', ' ', ' ']);
+    expect(await pref(Prefs.isKiosk)).toBe(true);
+    expect(await pref(Prefs.isLogin)).toBe(true);
+  });
+
+  it('a blocked account is refused; the stored token stays but "isLogin" is not written', async () => {
+    const login = openLogin(venue().id);
+    await typeAndSubmit(login, 'blocked@tunevane.test', DEMO_PASSWORD);
+    await vi.waitFor(() => expect(toasts()).toEqual(['Your login credential blocked by Admin.']));
+    expect(await pref(Prefs.isLogin)).toBeUndefined();
+    expect(await SharedPrefs.getAccessToken()).not.toBe('null');
+    expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
+  });
+
+  it('an unverified account opens phone verification above the log-in screen with the choice in lower case', async () => {
+    const login = openLogin(venue().id);
+    standin.script({ path: 'user/login', body: await unverifiedReply('linkAccount') });
+    await typeAndSubmit(login, 'newsinger@tunevane.test', DEMO_PASSWORD);
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'OtpVerificationPage']));
+    const otp = app.rt.routes.top as OtpVerificationPageState;
+    expect([otp.verifyMethod, otp.choice, otp.venueId, otp.venueName]).toEqual(['email', 'linkaccount', venue().id, 'The Loft']);
+    expect(await pref(Prefs.isLogin)).toBeUndefined();
+  });
+
+  it('a profile without a first name or phone opens the create-profile screen with the venue', async () => {
+    const login = openLogin(venue().id);
+    standin.script({ path: 'user/login', body: { code: '200', message: 'ok', status: '200', data: { access_token: 't1', isKiosk: false, user: { id: 99, email: 'x@y.z', verified: false, status: true } } } });
+    await typeAndSubmit(login, 'x@y.zz', 'pw');
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'CreateProfilePage']));
+    const next = app.rt.routes.top as unknown as { verifyMethod: string; firstName: string; venueId: number };
+    expect([next.verifyMethod, next.firstName, next.venueId]).toEqual(['email', '', venue().id]);
+  });
+
+  it('a refused venue selection shows its message and leaves the user signed in on the log-in screen', async () => {
+    const login = openLogin(venue().id);
+    standin.script({ path: `user/${singerId()}/selectedVenue`, body: { code: '400', message: 'Venue closed', status: '400' } });
+    await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
+    await vi.waitFor(() => expect(toasts()).toEqual(['Venue closed']));
+    expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
+    expect(await pref(Prefs.isLogin)).toBe(true);
+    expect(await pref(Prefs.venueId)).toBe(-1);
+    expect(app.rt.overlays.loaderVisible).toBe(false);
+  });
+
+  it('a transport failure closes the loader and shows the service message', async () => {
+    const login = openLogin();
+    standin.script({ path: 'user/login', status: 500, body: { code: '500', message: 'Server is busy' } });
+    await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
+    await vi.waitFor(() => expect(toasts()).toEqual(['Server is busy']));
+    expect(app.rt.overlays.loaderVisible).toBe(false);
+  });
+});
+
+async function unverifiedReply(choice?: string) {
+  return {
+    code: '200',
+    message: 'Login successfully',
+    status: '200',
+    data: { access_token: 'tok', isKiosk: false, ...(choice ? { choice } : {}), user: { id: 5, firstName: 'New', mobile: '400000000', verified: false, status: false } },
+  };
+}
+
+describe('guest log-in', () => {
+  it('"Skip Login" → "Yes": sends the client key, no id the first time, the stored id the next time', async () => {
+    let login = openLogin(-1);
+    const asked = login.confirmSkipLogin();
+    await settle();
+    app.rt.overlays.press('Yes');
+    await asked;
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage']));
+    const first = bodyOf(requestsTo('user/anonymous-login')[0]);
+    expect(first).toEqual({ deviceId: 'fake-push-token', timeZone: 'Europe/London', apiKey: 'tunevane-demo-guest-key' });
+    const user = await SharedPrefs.getCurrentUser();
+    expect([user.firstName, user.lastName]).toEqual(['Guest', '']);
+    expect(await pref(Prefs.isAnonymous)).toBe(true);
+    expect(await pref(Prefs.isLogin)).toBe(true);
+    const anonymousId = await SharedPrefs.getAnonymousId();
+    expect(anonymousId).toBe(user.anonymousId);
+
+    login = new LoginPageState(venue().id, 'The Loft', 'null', 'null', false);
+    void app.rt.routes.top!.context.push(login);
+    await login.loginAsGuest();
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage']));
+    expect(Object.keys(bodyOf(requestsTo('user/anonymous-login')[1])!)).toEqual(['id', 'deviceId', 'timeZone', 'apiKey']);
+    expect(bodyOf(requestsTo('user/anonymous-login')[1])!.id).toBe(anonymousId);
+  });
+
+  it('"Cancel" sends nothing; a blocked guest is refused before anything is stored', async () => {
+    const login = openLogin(-1);
+    const asked = login.confirmSkipLogin();
+    await settle();
+    app.rt.overlays.press('Cancel');
+    await asked;
+    expect(requestsTo('user/anonymous-login')).toHaveLength(0);
+
+    standin.script({ path: 'user/anonymous-login', body: { code: '200', message: 'ok', status: '200', data: { access_token: 'g', user: { id: 3, anonymousId: 'a-1', status: false } } } });
+    await login.loginAsGuest();
+    await vi.waitFor(() => expect(toasts()).toEqual(['Your login credential blocked by Admin.']));
+    expect(await pref(Prefs.currentUserData)).toBeUndefined();
+    expect(await SharedPrefs.getAccessToken()).toBe('null');
+  });
+});
+
+describe('saved login with biometric unlock', () => {
+  async function logInOffered(login: LoginPageState): Promise<void> {
+    await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
+    await vi.waitFor(() => expect(app.rt.overlays.open).toHaveLength(1));
+  }
+
+  it('offers to save after an e-mail log-in for a venue; "Yes" stores the encrypted password under a new key part', async () => {
+    app.p.biometrics.kinds = ['fingerprint'];
+    const login = openLogin(venue().id);
+    await settle();
+    await logInOffered(login);
+    app.rt.overlays.press('Yes');
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage']));
+    const secure = app.p.secure.values;
+    expect(secure.get('pe')).toBe('singer@tunevane.test');
+    const keyPart = secure.get(prodKeyName)!;
+    expect(keyPart).toMatch(/^(0|[1-9]\d{0,5})$/);
+    expect(secure.get('pp')).not.toContain(DEMO_PASSWORD);
+    await expect(decryptPassword('singer@tunevane.test', keyPart, secure.get('pp')!)).resolves.toBe(DEMO_PASSWORD);
+    // Nothing of the saved login reaches the plain preferences or the log.
+    const plain = JSON.stringify(app.p.prefsBackend.data) + app.p.log.lines.join('\n');
+    for (const secret of [DEMO_PASSWORD, secure.get('pp')!]) expect(plain).not.toContain(secret);
+  });
+
+  it('"No, and don\'t show again" clears the preference; an e-mail already saved is not offered again', async () => {
+    app.p.biometrics.kinds = ['fingerprint'];
+    let login = openLogin(venue().id);
+    await settle();
+    await logInOffered(login);
+    app.rt.overlays.press("No, and don't show again");
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage']));
+    expect(await pref(Prefs.showBioAuthDialog)).toBe(false);
+
+    await app.p.prefs.setBool(Prefs.showBioAuthDialog, true);
+    await app.p.secure.write('pe', 'singer@tunevane.test');
+    login = new LoginPageState(venue().id, 'The Loft', 'null', 'null', false);
+    void app.rt.routes.top!.context.push(login);
+    await settle();
+    await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage', 'SongbookPage']));
+    expect(app.rt.overlays.open).toHaveLength(0);
+  });
+
+  it('focusing a field prompts, fills both fields and logs in with the saved login', async () => {
+    app.p.device.os = 'android';
+    app.p.biometrics.kinds = ['fingerprint'];
+    const keyPart = newLoginKeyPart();
+    const { encryptPassword } = await import('./savedLogin');
+    await app.p.secure.write('pe', 'singer@tunevane.test');
+    await app.p.secure.write('pp', await encryptPassword('singer@tunevane.test', keyPart, DEMO_PASSWORD));
+    await app.p.secure.write(prodKeyName, keyPart);
+    const login = openLogin(-1);
+    await settle();
+    login.emailFocusNode.setFocus(true);
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage']));
+    expect(app.p.biometrics.prompts[0]).toEqual({ reason: BIOMETRIC_REASON, options: { useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false } });
+    expect(bodyOf(requestsTo('user/login')[0])).toMatchObject({ email: 'singer@tunevane.test', password: DEMO_PASSWORD });
+    expect([login.emailController.text, login.passwordController.text]).toEqual(['singer@tunevane.test', DEMO_PASSWORD]);
+  });
+
+  it('without the key part deletes the saved entries and prompts nothing; a failed prompt stops further prompts', async () => {
+    app.p.biometrics.kinds = ['fingerprint'];
+    await app.p.secure.write('pe', 'a@b.cd');
+    await app.p.secure.write('pp', 'AAAA');
+    const login = openLogin(-1);
+    await settle();
+    login.emailFocusNode.setFocus(true);
+    await settle();
+    expect(app.p.secure.values.has('pe') || app.p.secure.values.has('pp')).toBe(false);
+    expect(app.p.biometrics.prompts).toHaveLength(0);
+
+    await app.p.secure.write('pe', 'a@b.cd');
+    await app.p.secure.write('pp', 'AAAA');
+    await app.p.secure.write(prodKeyName, '1');
+    app.p.biometrics.answers = [new Error('LockedOut')];
+    login.emailFocusNode.setFocus(false);
+    login.emailFocusNode.setFocus(true);
+    await settle();
+    login.emailFocusNode.setFocus(false);
+    login.emailFocusNode.setFocus(true);
+    await settle();
+    expect(app.p.biometrics.prompts).toHaveLength(1);
+    expect(requestsTo('user/login')).toHaveLength(0);
+  });
+
+  it('the key text is 32 lower-case hex characters; key parts stay below 999999', () => {
+    expect(loginKeyText('singer@tunevane.test', '0')).toMatch(/^[0-9a-f]{32}$/);
+    for (let i = 0; i < 200; i++) expect(Number(newLoginKeyPart())).toBeLessThan(999999);
+  });
+});
+
+describe('Facebook sign-in', () => {
+  const profile = (extra: object = {}) => JSON.stringify({ first_name: 'Fay', last_name: 'Book', picture: { data: { url: 'https://pic/1.png' } }, ...extra });
+
+  it('reads the profile, signs in and hands the names to the create-profile screen of a new account', async () => {
+    app.p.facebook.result = { status: 'success', accessToken: { userId: 'fb-77', token: 'tok-fb' } };
+    app.p.facebook.profile = profile();
+    const login = openLogin(venue().id);
+    await login.signInWithFacebook();
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'CreateProfilePage']));
+    expect(app.p.facebook.calls).toEqual(['logOut', 'logIn email,public_profile dialogOnly']);
+    expect(app.p.facebook.graphRequests).toEqual(['/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=tok-fb']);
+    expect(bodyOf(requestsTo('user/byFacebook')[0])).toEqual({ deviceId: 'fake-push-token', id: 'fb-77', timeZone: 'Europe/London' });
+    const next = app.rt.routes.top as unknown as { verifyMethod: string; firstName: string; lastName: string; pictureUrl: string };
+    expect([next.verifyMethod, next.firstName, next.lastName, next.pictureUrl]).toEqual(['facebook', 'Fay', 'Book', 'https://pic/1.png']);
+  });
+
+  it.each([
+    ['a cancel', { status: 'cancelled' as const }, profile(), 'Login cancelled by the user.'],
+    ['a facility failure', { status: 'failed' as const, message: 'boom' }, profile(), "Something went wrong with the login process.\nHere's the error Facebook gave us: boom"],
+    ['a profile without a picture', { status: 'success' as const, accessToken: { userId: '1', token: 't' } }, '{"first_name":"A"}', undefined],
+    ['a profile that is not JSON', { status: 'success' as const, accessToken: { userId: '1', token: 't' } }, '<html>', undefined],
+  ])('%s leaves the screen as it was, with no loader, toast or request', async (_name, result, body, line) => {
+    app.p.facebook.result = result;
+    app.p.facebook.profile = body;
+    const login = openLogin(venue().id);
+    await login.signInWithFacebook();
+    await settle();
+    expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
+    expect(toasts()).toEqual([]);
+    expect(app.rt.overlays.loaderVisible).toBe(false);
+    expect(requestsTo('user/byFacebook')).toHaveLength(0);
+    if (line) expect(app.p.log.lines).toContain(line);
+  });
+
+  it('a verified user of a known account reaches the songbook and is never offered to save the login', async () => {
+    app.p.biometrics.kinds = ['fingerprint'];
+    const known = standin.state.users.find((u) => u.email === 'singer@tunevane.test')!;
+    known.facebookId = 'fb-singer';
+    app.p.facebook.result = { status: 'success', accessToken: { userId: 'fb-singer', token: 't' } };
+    app.p.facebook.profile = profile({ email: 'singer@tunevane.test' });
+    const login = openLogin(venue().id);
+    await settle();
+    await login.signInWithFacebook();
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage']));
+    expect(app.rt.overlays.open).toHaveLength(0);
+  });
+});
+
+describe('Apple sign-in', () => {
+  it('builds the web address with encoded scope and redirect, and new state and nonce per opening', () => {
+    const login = openLogin(-1);
+    void login.signInWithApple();
+    const first = login.appleSession!;
+    void login.signInWithApple();
+    const second = login.appleSession!;
+    expect(first.state).not.toBe(second.state);
+    expect(first.nonce).not.toBe(second.nonce);
+    expect(first.url).toBe(
+      `${ApiConfig.baseUrl}/#/sign-in-with-apple?clientId=wmj.zdt.ssyk&scope=email%20name&redirectURI=${AppleWebSignIn.encodedRedirectUri}&state=${first.state}&nonce=${first.nonce}`,
+    );
+    expect(AppleWebSignIn.encodedRedirectUri).not.toMatch(/[/:]/);
+    expect(first.state).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(generateNonce()).toMatch(/^[0-9A-VX-Za-z\-._]{16}$/);
+  });
+
+  it.each([
+    ['another attempt', (s: string) => `https://x/done?state=other&success=true&id_token=1`, false, []],
+    ['a cancel', (s: string) => `https://x/done?state=${s}&error=user_cancelled_authorize`, true, []],
+    ['an error with success=true', (s: string) => `https://x/done?state=${s}&error=x&success=true`, true, ['Some error occurred, please try again']],
+    ['success=false', (s: string) => `https://x/done?state=${s}&success=false`, true, ['Some error occurred, please try again']],
+    ['a bad "user" value', (s: string) => `https://x/done?state=${s}&success=true&code=c&id_token=t&user=%7Bbad`, true, []],
+  ])('a redirect of %s', async (_name, address, closes, shown) => {
+    const login = openLogin(-1);
+    const session = login.showAppleWebSignIn('N'.repeat(16), crypto.randomUUID());
+    login.handleAppleRedirect(session, address(session.state));
+    await settle();
+    expect(session.closed).toBe(closes);
+    expect(toasts()).toEqual(shown);
+    expect(requestsTo('user/byApple')).toHaveLength(0);
+  });
+
+  it('a successful redirect sends code, state, token and nonce and passes the names on', async () => {
+    const login = openLogin(venue().id);
+    const session = login.showAppleWebSignIn('NONCE-0123456789', crypto.randomUUID());
+    standin.script({ path: 'user/byApple', body: { code: '200', message: 'ok', status: '200', data: { access_token: 'a', isKiosk: false, user: { id: 42, profilePic: 'pic.png', verified: false, status: true } } } });
+    const user = encodeURIComponent(JSON.stringify({ name: { firstName: 'Ann', lastName: 'Apple' } }));
+    login.handleAppleRedirect(session, `https://x/done?state=${session.state}&success=true&code=C1&id_token=T1&user=${user}`);
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'CreateProfilePage']));
+    expect(bodyOf(requestsTo('user/byApple')[0])).toEqual({ code: 'C1', state: session.state, id_token: 'T1', nonce: 'NONCE-0123456789', deviceId: 'fake-push-token', timeZone: 'Europe/London' });
+    const next = app.rt.routes.top as unknown as { verifyMethod: string; firstName: string; lastName: string; pictureUrl: string };
+    expect([next.verifyMethod, next.firstName, next.lastName, next.pictureUrl]).toEqual(['apple', 'Ann', 'Apple', 'pic.png']);
+  });
+
+  it.each([
+    [{ userIdentifier: 'u1', email: '' }, ['id', 'deviceId', 'timeZone']],
+    [{ userIdentifier: 'u1', email: 'null' }, ['id', 'deviceId', 'timeZone']],
+    [{ userIdentifier: 'u1', email: 'a@b.cd', givenName: 'A' }, ['id', 'email', 'deviceId', 'timeZone']],
+  ])('on iOS the credential %o sends the keys %o', async (credential, keys) => {
+    app.p.device.os = 'ios';
+    app.p.apple.credential = credential;
+    const login = openLogin(-1);
+    await login.signInWithApple();
+    await vi.waitFor(() => expect(requestsTo('user/byApple')).toHaveLength(1));
+    expect(Object.keys(bodyOf(requestsTo('user/byApple')[0])!)).toEqual(keys);
+  });
+
+  it('parseRedirectQuery keeps the address head under the first key and the last value of a repeated key', () => {
+    const map = parseRedirectQuery('https://h/p?state=s&code=1&code=2=x');
+    expect([...map]).toEqual([
+      ['https://h/p?state', 's'],
+      ['code', '2'],
+    ]);
+    expect(() => parseRedirectQuery('https://h/p?a=1&b')).toThrow();
+  });
+});

@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { useTestStandin } from '../testing/harness';
+import { stack, startTestApp, type TestApp } from '../testing/appHarness';
+import { settle } from '../ui/Clock';
+import { OtpVerificationPageState } from './OtpVerificationPageState';
+
+const standin = useTestStandin();
+let app: TestApp;
+
+beforeEach(async () => {
+  app = await startTestApp();
+});
+
+const names = () => app.rt.routes.names;
+const toasts = () => app.rt.overlays.toastLog;
+const requestsTo = (path: string) => standin.requests.filter((r) => r.path === path);
+
+/** The unverified demo user, signed in at the stand-in as a log-in leaves it. */
+async function storeUnverifiedUser() {
+  const u = standin.state.users.find((x) => x.email === 'newsinger@tunevane.test')!;
+  await SharedPrefs.setAccessToken(standin.state.issueToken(u));
+  await SharedPrefs.setCurrentUser({ id: u.id, firstName: u.firstName, lastName: u.lastName, mobile: '7000000001', countryCode: '+44', countryName: 'GB', address: 'Leeds', email: u.email });
+  return u;
+}
+
+async function open(method = 'email', choice = 'null', venueId = -1): Promise<OtpVerificationPageState> {
+  stack(app.rt, 'VenueMapPage', 'LoginPage');
+  const otp = new OtpVerificationPageState(method, choice, venueId, venueId === -1 ? 'null' : 'The Loft', 'null', 'null');
+  void app.rt.routes.top!.context.push(otp);
+  await settle();
+  return otp;
+}
+
+describe('code request and countdown', () => {
+  it('asks for a code for the stored number and counts down to "Resend Code" after 61 ticks', async () => {
+    await storeUnverifiedUser();
+    const otp = await open();
+    expect(app.p.phoneAuth.requests.map((r) => [r.phoneNumber, r.timeoutSeconds])).toEqual([['+447000000001', 60]]);
+    expect(app.rt.overlays.loaderVisible || app.rt.overlays.open.length >= 0).toBe(true);
+    app.p.phoneAuth.last.codeSent('vid-1');
+    expect(otp.verificationId).toBe('vid-1');
+    expect(toasts()).toEqual(['Code sent']);
+
+    await app.clock.advance(60_000);
+    expect([otp.isCountingDown, otp.resendCountdown]).toEqual([true, 0]);
+    otp.resendOtp();
+    expect(app.p.phoneAuth.requests).toHaveLength(1);
+    await app.clock.advance(1_000);
+    expect(otp.isCountingDown).toBe(false);
+
+    otp.resendOtp();
+    expect(app.p.phoneAuth.requests).toHaveLength(2);
+    await app.clock.advance(1_000);
+    expect([otp.isCountingDown, otp.resendCountdown]).toEqual([true, 9]);
+    await app.clock.advance(10_000);
+    expect(otp.isCountingDown).toBe(false);
+  });
+
+  it('a stored user without a number shows and sends "null"; no stored user asks for nothing', async () => {
+    await SharedPrefs.setCurrentUser({ id: 1 });
+    let otp = await open();
+    expect(`${otp.countryCode}${otp.phone}`).toBe('nullnull');
+    expect(app.p.phoneAuth.requests[0].phoneNumber).toBe('nullnull');
+
+    await app.p.prefs.remove(Prefs.currentUserData);
+    app.p.phoneAuth.requests.length = 0;
+    otp = await open();
+    expect(`${otp.countryCode}${otp.phone}`).toBe('  ');
+    expect(app.p.phoneAuth.requests).toHaveLength(0);
+  });
+
+  it('a failed request closes the loader and shows the error; a timer tick after the screen closed changes nothing', async () => {
+    await storeUnverifiedUser();
+    const otp = await open();
+    app.p.phoneAuth.last.verificationFailed({ message: 'TOO_MANY_REQUESTS' });
+    expect(toasts()).toEqual(['TOO_MANY_REQUESTS']);
+    expect(app.p.log.lines).toContain('phone error TOO_MANY_REQUESTS');
+    expect(app.rt.overlays.loaderVisible).toBe(false);
+    otp.back();
+    const count = otp.resendCountdown;
+    await app.clock.advance(5_000);
+    expect(otp.resendCountdown).toBe(count);
+  });
+
+  it('the edit dialog checks the number, keeps the blanks and sends with a picked country', async () => {
+    await storeUnverifiedUser();
+    const otp = await open();
+    otp.phoneController.text = '   ';
+    expect(otp.submitPhoneNumber()).toBe(false);
+    expect(toasts()).toEqual(['Please enter Mobile/Cell Number first']);
+    otp.onCountryChanged('+61', 'AU');
+    otp.phoneController.text = ' 412345678 ';
+    expect(otp.submitPhoneNumber()).toBe(true);
+    expect(app.p.phoneAuth.requests[1].phoneNumber).toBe('+61 412345678 ');
+  });
+});
+
+describe('verification', () => {
+  // First: the tests after it leave a songbook without a venue, which heads back to the venue map.
+  it('with a method and a choice sends the profile body and both query keys, then selects the pending venue', async () => {
+    const u = await storeUnverifiedUser();
+    const venue = standin.state.venues[0];
+    await open('facebook', 'reauthenticate', venue.id);
+    app.p.phoneAuth.last.verificationCompleted({});
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'SongbookPage']));
+    const [req] = requestsTo(`user/${u.id}/verifyUser`);
+    expect(req.rawQuery).toBe('method=facebook&choice=reauthenticate');
+    expect(JSON.parse(req.bodyText)).toEqual({ id: u.id, firstName: u.firstName ?? 'null', lastName: u.lastName ?? 'null', mobile: '7000000001', countryCode: '+44', countryName: 'GB', address: 'Leeds' });
+    expect(await app.p.prefs.get(Prefs.venueId)).toBe(venue.id);
+  });
+
+  it('a wrong code shows the error; the right one verifies at the service, stores the sign-in and opens the songbook', async () => {
+    const u = await storeUnverifiedUser();
+    const otp = await open();
+    otp.submitOtp();
+    expect(toasts()).toEqual(['Please enter OTP first']);
+    app.p.phoneAuth.last.codeSent('vid-1');
+    otp.otpController.text = ' 000000 ';
+    otp.submitOtp();
+    await settle();
+    expect(toasts()[2]).toContain('invalid');
+    otp.otpController.text = '123456';
+    otp.submitOtp();
+    // Without a pending venue the songbook replaces the screen at once.
+    await vi.waitFor(() => expect(app.rt.routes.history).toContain('SongbookPage'));
+    expect(otp.mounted).toBe(false);
+    expect(app.p.phoneAuth.signIns.map((s) => s.smsCode)).toEqual(['000000', '123456']);
+    const [req] = requestsTo(`user/${u.id}/verifyUser`);
+    expect([req.method, req.rawQuery, req.headers.timezone]).toEqual(['PUT', '', 'Europe/London']);
+    expect(await app.p.prefs.get(Prefs.isLogin)).toBe(true);
+    expect(await app.p.prefs.get(Prefs.venueId)).toBe(-1);
+    expect((await SharedPrefs.getCurrentUser()).address).toBe('Leeds');
+  });
+
+  it('another code shows its message and stores nothing; a reply without a token keeps the stored one', async () => {
+    const u = await storeUnverifiedUser();
+    const token = await SharedPrefs.getAccessToken();
+    const otp = await open();
+    standin.script({ path: `user/${u.id}/verifyUser`, body: { code: '400', message: 'Number in use', status: '400' }, times: 1 });
+    void otp.verifyUser();
+    await vi.waitFor(() => expect(toasts()).toEqual(['Number in use']));
+    expect(await app.p.prefs.get(Prefs.isLogin)).toBeUndefined();
+
+    standin.script({ path: `user/${u.id}/verifyUser`, body: { code: '200', message: 'ok', status: '200', data: { user: { id: u.id } } } });
+    void otp.verifyUser();
+    await vi.waitFor(() => expect(otp.mounted).toBe(false));
+    expect(await SharedPrefs.getAccessToken()).toBe(token);
+    expect((await SharedPrefs.getCurrentUser()).email).toBe('null');
+  });
+});

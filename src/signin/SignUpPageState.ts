@@ -1,0 +1,85 @@
+import { textForm } from '../app/handleApiError';
+import { ScreenBase } from '../app/ScreenBase';
+import { platform } from '../platform/Platform';
+import { CreateProfilePageState } from '../profile/CreateProfilePageState';
+import { createApiService, type Body } from '../service/ApiService';
+import type { AuthResponse } from '../service/records/account';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { TextController } from './controls';
+import { endFailedCall, loadDarkMode, openServicePage, PRIVACY_PATH, TERMS_PATH, type PendingVenue } from './signinCommon';
+import { LoginPageState } from './LoginPageState';
+
+/** The preference of the e-mail given at sign-up. */
+export const EMAIL_ID_KEY = 'emailID';
+
+/** Registers a new e-mail account and hands over to the create-profile screen. */
+export class SignUpPageState extends ScreenBase implements PendingVenue {
+  readonly routeName = 'SignUpPage';
+
+  readonly emailController = new TextController();
+  readonly passwordController = new TextController();
+  readonly confirmPasswordController = new TextController();
+  isDarkMode = false;
+
+  constructor(
+    readonly venueId: number,
+    readonly venueName: string,
+    readonly selectedCountry: string,
+    readonly selectedState: string,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void loadDarkMode(this);
+  }
+
+  submitSignUp(): void {
+    const email = this.emailController.text.trim();
+    const password = this.passwordController.text;
+    const confirmation = this.confirmPasswordController.text;
+    if (email === '') return this.showToast('Please enter email first', this.isDarkMode);
+    if (!this.isValidEmail(email)) return this.showToast('Please enter valid email', this.isDarkMode);
+    if (password === '') return this.showToast('Please enter password first', this.isDarkMode);
+    if (password !== confirmation) return this.showToast('password not matched', this.isDarkMode);
+    void this.signUp(email, password);
+  }
+
+  async signUp(email: string, password: string): Promise<void> {
+    this.showLoadingDialog();
+    let reply: Promise<AuthResponse>;
+    try {
+      const body: Body = { deviceId: await this.getPushToken(), email, password, address: '' };
+      reply = createApiService().signUp(body);
+    } catch (e) {
+      return endFailedCall(this, e);
+    }
+    reply.then(
+      (r) => {
+        this.hideLoadingDialog();
+        if (!this.mounted) return;
+        if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
+        const user = r.data?.user;
+        if (!user) return;
+        void SharedPrefs.setCurrentUser(user);
+        void platform().prefs.setString(EMAIL_ID_KEY, email);
+        const token = textForm(r.data?.access_token);
+        if (token !== 'null') void SharedPrefs.setAccessToken(token);
+        void this.context.push(new CreateProfilePageState('email', '', '', '', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+      },
+      (e: unknown) => endFailedCall(this, e),
+    );
+  }
+
+  openTermsOfService(): Promise<void> {
+    return openServicePage(TERMS_PATH);
+  }
+
+  openPrivacyPolicy(): Promise<void> {
+    return openServicePage(PRIVACY_PATH);
+  }
+
+  openLogIn(): void {
+    void this.context.replace(new LoginPageState(this.venueId, this.venueName, this.selectedCountry, this.selectedState, false));
+  }
+}

@@ -1,0 +1,106 @@
+// What the sign-in screens share: the end of a failed call, the dark-mode read, the legal pages,
+// and the venue hand-off after a sign-in or a verification.
+
+import { textForm } from '../app/handleApiError';
+import type { ScreenBase } from '../app/ScreenBase';
+import { platform } from '../platform/Platform';
+import { ApiConfig } from '../service/ApiConfig';
+import { createApiService } from '../service/ApiService';
+import { ApiTransportError } from '../service/errors';
+import type { SelectedVenueResponse } from '../service/records/venues';
+import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+
+export interface SigninScreen extends ScreenBase {
+  isDarkMode: boolean;
+}
+
+/** The venue a sign-in was started for; −1 and "null" for none. */
+export interface PendingVenue {
+  venueId: number;
+  venueName: string;
+  selectedCountry: string;
+  selectedState: string;
+}
+
+export const COUNTRY_PLACEHOLDER = 'Select Country';
+export const STATE_PLACEHOLDER = 'Select State/County';
+export const BLOCKED_TEXT = 'Your login credential blocked by Admin.';
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
+/**
+ * The end of a failed call: a transport failure is judged by `handleApiError` and its text shown;
+ * anything else (a reply that does not decode, a missing value) only closes the loader.
+ */
+export function endFailedCall(screen: SigninScreen, error: unknown): void {
+  if (error instanceof ApiTransportError) {
+    void screen.showFailure(error, screen.isDarkMode);
+    return;
+  }
+  screen.context.hideLoader();
+  // The error's name only: a message could quote a request's values.
+  platform().log.write(`${screen.routeName}: request ended without a usable reply (${errorName(error)})`);
+}
+
+/** Reads the dark-mode preference; an absent one leaves the screen light. */
+export async function loadDarkMode(screen: SigninScreen): Promise<void> {
+  const stored = await SharedPrefs.getDarkModeEnabled();
+  if (stored === undefined) return;
+  screen.setState(() => (screen.isDarkMode = stored === true));
+}
+
+export const TERMS_PATH = '/Admin/termsAndConditions';
+export const PRIVACY_PATH = '/Admin/privacyPolicy';
+
+/** Opens one of the service's legal pages in the browser; fails when nothing can open it. */
+export async function openServicePage(path: string): Promise<void> {
+  const url = `${ApiConfig.baseUrl}${path}`;
+  const browser = platform().browser;
+  if (!(await browser.canOpen(url))) throw new Error(`Could not launch ${url}`);
+  await browser.open(url);
+}
+
+/**
+ * The venue hand-off of the log-in and phone-verification screens: tells the service the pending
+ * venue and, on "200", stores it as the venue screens do, then runs `next`. Returns once the
+ * request is sent. Another code shows its message; a failure is handled as every failed call.
+ */
+export async function selectPendingVenue(screen: SigninScreen, venue: PendingVenue, next: () => void | Promise<void>): Promise<void> {
+  screen.showLoadingDialog();
+  let reply: Promise<SelectedVenueResponse>;
+  try {
+    const user = await SharedPrefs.getCurrentUser();
+    const token = await SharedPrefs.getAccessToken();
+    if (user.id === undefined) throw new Error('The stored user has no id');
+    reply = createApiService().selectVenue(`Bearer ${token}`, user.id, { venueId: venue.venueId });
+  } catch (e) {
+    endFailedCall(screen, e);
+    return;
+  }
+  reply.then(
+    (r) => {
+      screen.hideLoadingDialog();
+      if (!screen.mounted) return;
+      if (textForm(r.code) !== '200') {
+        screen.showToast(textForm(r.message), screen.isDarkMode);
+        return;
+      }
+      const store = platform().prefs;
+      void SharedPrefs.setVenueId(venue.venueId);
+      void store.setString(Prefs.venueName, venue.venueName);
+      void store.setString(Prefs.companyName, textForm(r.data?.companyName));
+      void store.setString(Prefs.companyLogo, textForm(r.data?.companyLogo));
+      // A reply without the permission ends here; what was written stays.
+      const allowed = r.data?.isMissingSongRequestsAllowed;
+      if (allowed === undefined) return;
+      void store.setBool(Prefs.isMissingSongRequestsAllowed, allowed);
+      ApiConfig.missingSongRequestsAllowed = allowed;
+      if (venue.selectedCountry !== COUNTRY_PLACEHOLDER && venue.selectedCountry !== 'null') void store.setString(Prefs.selectedCountry, venue.selectedCountry);
+      if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== 'null') void store.setString(Prefs.selectedState, venue.selectedState);
+      void next();
+    },
+    (e: unknown) => endFailedCall(screen, e),
+  );
+}

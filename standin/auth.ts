@@ -1,0 +1,186 @@
+// The stand-in's identity vendors, for the tests and the demo:
+//   /__sms/        an SMS provider for phone verification: issues a code per number, checks it;
+//                  GET /__sms/outbox lists the messages sent (tests read the codes there).
+//   /__facebook/   the social network's login dialog (a popup page), its token grant and the
+//                  profile endpoint /__facebook/graph/v2.12/me.
+//   /Tunevane/     the service's Apple sign-in page (#/sign-in-with-apple) and its redirect
+//                  /Tunevane/api/sign-in-with-apple/redirect, which ends on a page whose address
+//                  carries the result.
+
+import { randomBytes, randomInt } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ExtraHandler } from './extras';
+import type { StandinState } from './state';
+
+export interface SmsMessage {
+  phoneNumber: string;
+  code: string;
+  verificationId: string;
+}
+
+export interface FacebookAccount {
+  userId: string;
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+}
+
+export class AuthVendors {
+  /** Every SMS sent, in order. */
+  readonly outbox: SmsMessage[] = [];
+  /** Verification ids already used to sign in. */
+  private readonly used = new Set<string>();
+  /** The account the login dialog signs in as. */
+  facebookAccount: FacebookAccount = { userId: '10001', firstName: 'Demo', lastName: 'Fan', email: 'fan@tunevane.test' };
+  private readonly facebookTokens = new Map<string, FacebookAccount>();
+
+  sendSms(phoneNumber: string): SmsMessage {
+    const message = { phoneNumber, code: String(randomInt(0, 1000000)).padStart(6, '0'), verificationId: randomBytes(12).toString('base64url') };
+    this.outbox.push(message);
+    return message;
+  }
+
+  /** The latest code sent to a number. */
+  codeFor(phoneNumber: string): string | undefined {
+    return [...this.outbox].reverse().find((m) => m.phoneNumber === phoneNumber)?.code;
+  }
+
+  checkCode(verificationId: string, code: string): 'ok' | 'invalid' | 'expired' {
+    const message = this.outbox.find((m) => m.verificationId === verificationId);
+    if (!message || this.used.has(verificationId)) return 'expired';
+    if (message.code !== code) return 'invalid';
+    this.used.add(verificationId);
+    return 'ok';
+  }
+
+  grantFacebookToken(): { userId: string; token: string } {
+    const token = `fb-${randomBytes(16).toString('base64url')}`;
+    this.facebookTokens.set(token, { ...this.facebookAccount });
+    return { userId: this.facebookAccount.userId, token };
+  }
+
+  facebookProfile(token: string): FacebookAccount | undefined {
+    return this.facebookTokens.get(token);
+  }
+}
+
+const vendors = new WeakMap<StandinState, AuthVendors>();
+
+/** The identity vendors of one stand-in. */
+export function authVendors(state: StandinState): AuthVendors {
+  let v = vendors.get(state);
+  if (!v) vendors.set(state, (v = new AuthVendors()));
+  return v;
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
+
+function sendHtml(res: ServerResponse, html: string): void {
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(html);
+}
+
+function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      try {
+        const v: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
+        resolve(typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+      } catch {
+        resolve({});
+      }
+    });
+    req.on('error', () => resolve({}));
+  });
+}
+
+const page = (title: string, body: string) =>
+  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>` +
+  `<style>body{font-family:sans-serif;margin:0;padding:24px;text-align:center}button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px;border-radius:6px;border:1px solid #888;background:#fff}button.main{background:#000;color:#fff}</style></head><body>${body}</body></html>`;
+
+const facebookDialog = page(
+  'Log in with Facebook',
+  `<h2 style="color:#4267B2">Facebook (stand-in)</h2><p>Tunevane asks for your name, picture and e-mail.</p>
+<button class="main" id="ok" style="background:#4267B2">Continue</button><button id="cancel">Cancel</button>
+<script>
+const answer = (r) => { window.opener && window.opener.postMessage({ facebookLogin: r }, location.origin); window.close(); };
+document.getElementById('ok').onclick = async () => {
+  const grant = await (await fetch('/__facebook/authorize', { method: 'POST' })).json();
+  answer({ status: 'success', accessToken: grant });
+};
+document.getElementById('cancel').onclick = () => answer({ status: 'cancelled' });
+</script>`,
+);
+
+const applePage = page(
+  'Sign in with Apple',
+  `<h2>Sign in with Apple (stand-in)</h2><p>Use your Apple ID with Tunevane.</p>
+<button class="main" id="ok">Continue</button><button id="cancel">Cancel</button>
+<script>
+const q = new URLSearchParams((location.hash.split('?')[1]) || '');
+const go = (action) => { location.href = decodeURIComponent(q.get('redirectURI') || '') + '?state=' + encodeURIComponent(q.get('state') || '') + '&nonce=' + encodeURIComponent(q.get('nonce') || '') + '&action=' + action; };
+document.getElementById('ok').onclick = () => go('continue');
+document.getElementById('cancel').onclick = () => go('cancel');
+</script>`,
+);
+
+const b64url = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+
+export const authHandler: ExtraHandler = async (req, res, pathname, rawQuery, state) => {
+  const v = authVendors(state);
+  const query = new URLSearchParams(rawQuery);
+  if (pathname.startsWith('/__sms/')) {
+    if (pathname === '/__sms/outbox' && req.method === 'GET') return sendJson(res, 200, { messages: v.outbox }), true;
+    const body = await readJson(req);
+    if (pathname === '/__sms/send' && req.method === 'POST') {
+      const phone = typeof body.phoneNumber === 'string' ? body.phoneNumber : '';
+      if (!/^\+\d{6,15}$/.test(phone)) return sendJson(res, 400, { message: 'The format of the phone number provided is incorrect.' }), true;
+      return sendJson(res, 200, { verificationId: v.sendSms(phone).verificationId }), true;
+    }
+    if (pathname === '/__sms/verify' && req.method === 'POST') {
+      const outcome = v.checkCode(String(body.verificationId ?? ''), String(body.code ?? ''));
+      if (outcome === 'ok') return sendJson(res, 200, {}), true;
+      const message = outcome === 'invalid' ? 'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.' : 'The sms code has expired. Please re-send the verification code to try again.';
+      return sendJson(res, 400, { message }), true;
+    }
+    return sendJson(res, 404, { message: 'Not found' }), true;
+  }
+  if (pathname.startsWith('/__facebook/')) {
+    if (pathname === '/__facebook/dialog') return sendHtml(res, facebookDialog), true;
+    if (pathname === '/__facebook/authorize' && req.method === 'POST') return sendJson(res, 200, v.grantFacebookToken()), true;
+    if (pathname === '/__facebook/graph/v2.12/me') {
+      const account = v.facebookProfile(query.get('access_token') ?? '');
+      if (!account) return sendJson(res, 400, { error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 } }), true;
+      const fields = (query.get('fields') ?? '').split(',');
+      const profile: Record<string, unknown> = { id: account.userId };
+      if (fields.includes('name')) profile.name = [account.firstName, account.lastName].filter(Boolean).join(' ');
+      if (fields.includes('first_name') && account.firstName) profile.first_name = account.firstName;
+      if (fields.includes('last_name') && account.lastName) profile.last_name = account.lastName;
+      if (fields.includes('email') && account.email) profile.email = account.email;
+      if (fields.some((f) => f.startsWith('picture'))) profile.picture = { data: { url: `/__facebook/picture/${account.userId}.png`, width: 800, height: 800 } };
+      return sendJson(res, 200, profile), true;
+    }
+    return sendJson(res, 404, { message: 'Not found' }), true;
+  }
+  if ((pathname === '/Tunevane' || pathname === '/Tunevane/') && req.method === 'GET') return sendHtml(res, applePage), true;
+  if (pathname === '/Tunevane/api/sign-in-with-apple/redirect') {
+    const st = encodeURIComponent(query.get('state') ?? '');
+    if (query.get('action') !== 'continue') return redirect(res, `/Tunevane/apple-done?state=${st}&error=user_cancelled_authorize`), true;
+    const sub = 'apple-demo-001';
+    const idToken = `${b64url({ alg: 'none' })}.${b64url({ sub, email: 'apple.fan@tunevane.test', nonce: query.get('nonce') })}.stand-in`;
+    const user = encodeURIComponent(JSON.stringify({ name: { firstName: 'Apple', lastName: 'Fan' }, email: 'apple.fan@tunevane.test' }));
+    return redirect(res, `/Tunevane/apple-done?state=${st}&success=true&code=${randomBytes(8).toString('hex')}&id_token=${idToken}&user=${user}`), true;
+  }
+  if (pathname === '/Tunevane/apple-done') return sendHtml(res, page('Apple', '<p>Returning to Tunevane…</p>')), true;
+  return false;
+};
+
+function redirect(res: ServerResponse, location: string): void {
+  res.writeHead(302, { location, 'cache-control': 'no-store' });
+  res.end();
+}
