@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { pushHub } from '../standin/push';
+import { signInAtVenue } from './session';
 
 // The web preference backend keeps each value as Capacitor Preferences does: on localStorage,
 // under "CapacitorStorage." and the key, as a small JSON text with its type.
@@ -37,10 +38,8 @@ test('shows the update dialog with the reply\'s toast over it, and "Update" open
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.context().route('https://tunevane.app/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
-  const user = { key: 'CapacitorStorage.currentUserData', value: JSON.stringify({ t: 's', v: JSON.stringify({ id: 1, firstName: 'Demo' }) }) };
-  await page.addInitScript((prefs) => prefs.forEach((p) => localStorage.setItem(p.key, p.value)), [storeFlag('isLogin', true), user]);
-  standin.script({ path: 'user/1/logout', status: 410, body: { code: '410', message: 'Please update Tunevane', status: '410' } });
-  await page.goto('/');
+  const { user } = await signInAtVenue(page, standin);
+  standin.script({ path: `user/${user.id}/logout`, status: 410, body: { code: '410', message: 'Please update Tunevane', status: '410' } });
 
   await page.getByRole('button', { name: 'Logout' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Tunevane' });

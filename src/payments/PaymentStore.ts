@@ -1,5 +1,9 @@
+import type { ScreenBase } from '../app/ScreenBase';
+import { CardPaymentError, type PaymentIntentResult } from '../platform/CardPayments';
+import { platform } from '../platform/Platform';
 import { createApiService } from '../service/ApiService';
-import type { TipPaymentMethod } from '../service/records/payments';
+import { ApiTransportError } from '../service/errors';
+import type { PaymentCard, TipPaymentMethod } from '../service/records/payments';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { ChangeNotifier } from '../ui/Listenable';
 import { defineStore } from '../ui/StoreScope';
@@ -33,4 +37,111 @@ export class PaymentStore extends ChangeNotifier {
     this.tipPaymentMethods = [];
     this.notifyListeners();
   }
+
+  /**
+   * The user's saved cards, in a new list. Kiosk and guest accounts keep none: their cards are
+   * deleted one after another, silently, and the list stays empty. Never fails: every failure
+   * ends in a toast and the list so far.
+   */
+  async getCards(screen: ScreenBase, isDarkMode: boolean, isKiosk: boolean, isAnonymous: boolean): Promise<PaymentCard[]> {
+    const result: PaymentCard[] = [];
+    try {
+      const reply = await createApiService().getCards(await bearer());
+      if (reply.code !== '200') {
+        screen.showToast(String(reply.message ?? 'null'), isDarkMode);
+        return result;
+      }
+      if (!isKiosk && !isAnonymous) {
+        result.push(...(reply.data?.cards ?? []));
+        return result;
+      }
+      try {
+        const cards = reply.data?.cards;
+        if (!cards) return result;
+        for (const card of cards) await createApiService().deleteCard(await bearer(), String(card.id ?? 'null'));
+      } catch {
+        // The first failed deletion ends them; the next card list tries again.
+      }
+    } catch (e) {
+      screen.showToast(await failureOwnText(screen, e), isDarkMode);
+    }
+    return result;
+  }
+
+  /**
+   * Charges a tip in the currency of the first tip payment method. When the service asks for a
+   * card action, the vendor completes it and the charge is sent again by the payment intent's id.
+   * True only when the tip went through; every outcome ends in one toast. Never fails.
+   */
+  async makePayment(
+    screen: ScreenBase,
+    amount: number,
+    isDarkMode: boolean,
+    usePaymentIntent: boolean,
+    paymentMethodId: string,
+    paymentIntentId: string,
+    subject: string,
+    requestId: string,
+    singerName: string,
+  ): Promise<boolean> {
+    try {
+      const method = this.tipPaymentMethods[0];
+      if (!method) {
+        screen.showToast(NO_TIP_METHOD_TEXT, isDarkMode);
+        return false;
+      }
+      const body: Record<string, unknown> = { subject, method: 'card', amount, currency: method.defaultCurrency };
+      if (usePaymentIntent) body.paymentIntentId = paymentIntentId;
+      else body.paymentMethodId = paymentMethodId;
+      if (requestId !== 'null') body.requestId = requestId;
+      if (singerName !== 'null') body.singerName = singerName;
+      const reply = await createApiService().chargePayment(await bearer(), body);
+      if (reply.code !== '200') {
+        screen.showToast(String(reply.message ?? 'null'), isDarkMode);
+        return false;
+      }
+      if (reply.data?.requiresAction === true) {
+        const intent = await this.authenticatePayment(screen, isDarkMode, String(reply.data.clientSecret ?? 'null'));
+        if (!intent) {
+          screen.hideLoadingDialog();
+          return false;
+        }
+        return this.makePayment(screen, amount, isDarkMode, true, paymentMethodId, intent.id, subject, requestId, singerName);
+      }
+      screen.showToast(String(reply.message ?? 'null'), isDarkMode);
+      return true;
+    } catch (e) {
+      screen.showToast(await failureOwnText(screen, e), isDarkMode);
+      return false;
+    }
+  }
+
+  /** The card action under the venue's connected account, which is cleared again afterwards. */
+  async authenticatePayment(screen: ScreenBase, isDarkMode: boolean, clientSecret: string): Promise<PaymentIntentResult | undefined> {
+    const vendor = platform().cardPayments;
+    try {
+      const method = this.tipPaymentMethods[0];
+      if (!method) throw new Error(NO_TIP_METHOD_TEXT);
+      vendor.setPublishableKey(String(method.pubKey ?? 'null'));
+      vendor.setStripeAccount(String(method.sellerId ?? 'null'));
+      return await vendor.handleCardAction(clientSecret);
+    } catch (e) {
+      screen.showToast(e instanceof Error ? e.message : String(e), isDarkMode);
+      return undefined;
+    } finally {
+      vendor.setStripeAccount(undefined);
+    }
+  }
+}
+
+export const NO_TIP_METHOD_TEXT = 'This venue takes no tips at the moment.';
+
+async function bearer(): Promise<string> {
+  return `Bearer ${await SharedPrefs.getAccessToken()}`;
+}
+
+/** A failed service call is judged by `handleApiError`; any other failure shows its own text. */
+async function failureOwnText(screen: ScreenBase, error: unknown): Promise<string> {
+  if (error instanceof ApiTransportError) return screen.handleApiError(screen.context, error);
+  return error instanceof CardPaymentError || error instanceof Error ? error.message : String(error);
 }

@@ -1,36 +1,161 @@
 import { ScreenBase } from '../app/ScreenBase';
+import { venueSelectionRoute } from '../app/appFeatures';
 import { PaymentStore } from '../payments/PaymentStore';
 import { UserStore } from '../profile/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
+import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { SongbookResetStore, type ResetFlag } from './SongbookResetStore';
+import { HistoryPageState } from './HistoryPageState';
+import { MissingSongRequestsPageState } from './MissingSongRequestsPageState';
+import { MyRequestsPageState } from './MyRequestsPageState';
+import { ArtistsTabState, FavouritesTabState, NewAdditionsTabState, SongsTabState, type SongbookTabState } from './SongbookTabs';
 
-/** The songbook of the selected venue: the first screen when signed in. */
+export type MenuRow = 'My Requests' | 'Missing Song Request' | 'History';
+
+export interface SongbookTab {
+  label: string;
+  title: string;
+  resetFlag: ResetFlag;
+}
+
+/** The four tabs, in their fixed order. */
+export const songbookTabs: readonly SongbookTab[] = [
+  { label: 'Artists', title: 'Artists Order', resetFlag: 'resetArtists' },
+  { label: 'Songs', title: 'Songs List', resetFlag: 'resetSongs' },
+  { label: 'Favourites', title: 'My Favourites', resetFlag: 'resetFavourites' },
+  { label: 'New Additions', title: 'New Additions', resetFlag: 'resetNewAdditions' },
+];
+
+/** The songbook of the selected venue in four tabs: the first screen when signed in. */
 export class SongbookPageState extends ScreenBase {
   readonly routeName = 'SongbookPage';
-  isDark = false;
-  venueName = 'null';
+  /** The tab states, each made the first time its tab comes into view. */
+  tabViews: (SongbookTabState<unknown> | undefined)[] = [undefined, undefined, undefined, undefined];
+  currentTab = 0;
+  title = 'Artists Order';
+  userName = ' ';
+  userPhone = ' ';
+  venueName = ' ';
+  user?: User;
+  pictureUrl = 'null';
+  isDarkMode = false;
+  companyLogo = 'null';
+  venueId = -1;
+  isKiosk = false;
+  isAnonymous = false;
   userStore?: UserStore;
+  resetStore?: SongbookResetStore;
+  private unsubscribe?: () => void;
 
-  override async initState(): Promise<void> {
+  override initState(): void {
     this.context.stores.get(PaymentStore.key).loadTipPaymentMethods();
     this.userStore = this.context.stores.get(UserStore.key);
-    const dark = await SharedPrefs.getDarkModeEnabled();
-    const venueName = await SharedPrefs.getVenueName();
-    ApiConfig.missingSongRequestsAllowed = await SharedPrefs.getIsMissingSongRequestsAllowed();
-    this.setState(() => {
-      this.isDark = dark === true;
-      this.venueName = venueName;
-    });
-    if (!ApiConfig.deviceTokenRegistered) await this.ensureDeviceTokenRegistered();
+    void this.userStore.refreshNotificationCount();
+    void this.loadDarkMode();
+    void this.loadUserData();
+    // The screen rebuilds with every change of the reset flags, as its tabs do.
+    this.resetStore = this.context.stores.get(SongbookResetStore.key);
+    this.unsubscribe = this.resetStore.subscribe(() => this.setState());
+    this.showTab(0);
+    if (ApiConfig.deviceTokenRegistered !== true) void this.ensureDeviceTokenRegistered();
   }
 
-  /** Registers the push token with the service once per sign-in; without a token it tries at the next start. */
+  override dispose(): void {
+    this.unsubscribe?.();
+    for (const tab of this.tabViews) tab?.dispose();
+  }
+
+  async loadDarkMode(): Promise<void> {
+    const stored = await SharedPrefs.getDarkModeEnabled();
+    if (stored === undefined) return;
+    this.setState(() => (this.isDarkMode = stored === true));
+  }
+
+  async loadUserData(): Promise<void> {
+    let venueId: number;
+    try {
+      venueId = await SharedPrefs.getVenueId();
+    } catch {
+      // Never written: the header keeps its first values.
+      return;
+    }
+    if (venueId === -1) {
+      void this.context.replace(venueSelectionRoute());
+      return;
+    }
+    const venueName = await SharedPrefs.getVenueName();
+    let user: User;
+    try {
+      user = await SharedPrefs.getCurrentUser();
+    } catch {
+      return;
+    }
+    this.user = user;
+    const isKiosk = await SharedPrefs.getIsKiosk();
+    const companyLogo = await SharedPrefs.getCompanyLogo();
+    ApiConfig.missingSongRequestsAllowed = await SharedPrefs.getIsMissingSongRequestsAllowed();
+    const isAnonymous = await SharedPrefs.getIsAnonymous();
+    this.setState(() => {
+      this.isKiosk = isKiosk;
+      this.isAnonymous = isAnonymous;
+      this.venueId = venueId;
+      this.venueName = venueName;
+      this.companyLogo = companyLogo;
+      this.userName = `${String(user.firstName ?? 'null')} ${String(user.lastName ?? 'null')}`;
+      if (user.mobile !== undefined) this.userPhone = `${String(user.countryCode ?? 'null')}${user.mobile}`;
+      this.pictureUrl = user.profilePic !== undefined ? `${ApiConfig.baseUrl}/${user.profilePic}` : 'null';
+    });
+  }
+
+  /** Registers the push token with the service once per run; a failure is tried again by the next songbook screen. */
   async ensureDeviceTokenRegistered(): Promise<void> {
     try {
-      await this.registerDeviceToken(await this.getPushToken());
+      const token = await this.getPushToken();
+      void this.registerDeviceToken(token).catch(() => undefined);
     } catch (e) {
       this.context.platform.log.write(`SongbookPage: the push token is not registered: ${e instanceof Error ? e.message : String(e)}`);
     }
+  }
+
+  /** Makes a tab's state the first time the tab comes into view. */
+  private showTab(index: number): void {
+    if (this.tabViews[index]) return;
+    const tab =
+      index === 0 ? new ArtistsTabState(this) : index === 1 ? new SongsTabState(this) : index === 2 ? new FavouritesTabState(this) : new NewAdditionsTabState(this);
+    this.tabViews[index] = tab as SongbookTabState<unknown>;
+    tab.initPage();
+  }
+
+  /** Every tap on the tab bar, the selected tab's included; a kiosk's tap also resets that tab. */
+  onTabChanged(index: number): void {
+    const tab = songbookTabs[index];
+    this.setState(() => {
+      this.currentTab = index;
+      if (tab) this.title = tab.title;
+    });
+    if (!tab) return;
+    this.showTab(index);
+    if (this.isKiosk) this.resetStore?.raise(tab.resetFlag);
+  }
+
+  /**
+   * Until the app has its drawer, the app bar's menu holds the drawer's rows of this feature, with
+   * the drawer's rules: no My Requests or History for kiosks or guests, Missing Song Request while
+   * the venue takes such requests (not for guests).
+   */
+  get menuRows(): MenuRow[] {
+    const rows: MenuRow[] = [];
+    if (!this.isKiosk && !this.isAnonymous) rows.push('My Requests');
+    if (ApiConfig.missingSongRequestsAllowed && !this.isAnonymous) rows.push('Missing Song Request');
+    if (!this.isKiosk && !this.isAnonymous) rows.push('History');
+    return rows;
+  }
+
+  /** A menu row puts its screen in place of this one, as the drawer does. */
+  openMenuRow(row: MenuRow): void {
+    const next = row === 'My Requests' ? new MyRequestsPageState() : row === 'History' ? new HistoryPageState() : new MissingSongRequestsPageState();
+    void this.context.replace(next);
   }
 
   onLogout(): void {

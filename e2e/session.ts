@@ -1,0 +1,66 @@
+// Presets what a sign-in leaves on the device, so a browser test can start signed in.
+
+import type { Page } from '@playwright/test';
+import type { Standin } from '../standin/server';
+import { DEMO_PASSWORD } from '../standin/state';
+
+/** A preference as the web backend keeps it: Capacitor Preferences on localStorage, typed JSON. */
+export const pref = (key: string, t: 's' | 'b' | 'i', v: string | boolean | number) => ({ key: `CapacitorStorage.${key}`, value: JSON.stringify({ t, v }) });
+
+export interface DemoLogin {
+  token: string;
+  user: { id: number } & Record<string, unknown>;
+}
+
+/** Logs the demo singer in at the stand-in. */
+export async function demoLogin(page: Page): Promise<DemoLogin> {
+  const login = await page.request.post('/Tunevane/api/user/login', { data: { email: 'singer@tunevane.test', password: DEMO_PASSWORD } });
+  const reply = (await login.json()) as { data: { access_token: string; user: DemoLogin['user'] } };
+  return { token: reply.data.access_token, user: reply.data.user };
+}
+
+/**
+ * Seals the access token into the app's secure storage by the app's own scheme (AES-GCM under a
+ * key kept in IndexedDB) and writes the preferences. The page must be on the app's origin; reload
+ * it afterwards.
+ */
+export async function storeSignIn(page: Page, token: string, prefs: { key: string; value: string }[]): Promise<void> {
+  await page.evaluate(
+    async ({ token, prefs }) => {
+      const open = indexedDB.open('tunevane-secure', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('keys');
+      const db = await new Promise<IDBDatabase>((ok, fail) => ((open.onsuccess = () => ok(open.result)), (open.onerror = () => fail(open.error))));
+      const get = db.transaction('keys').objectStore('keys').get('master');
+      let key = await new Promise<CryptoKey | undefined>((ok) => (get.onsuccess = () => ok(get.result as CryptoKey | undefined)));
+      if (!(key instanceof CryptoKey)) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'master');
+        await new Promise((ok) => (put.onsuccess = ok));
+      }
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)));
+      localStorage.setItem('tunevane.secure.accessToken', btoa(String.fromCharCode(...iv, ...sealed)));
+      for (const p of prefs) localStorage.setItem(p.key, p.value);
+    },
+    { token, prefs },
+  );
+}
+
+/** The demo singer signed in with a venue selected, on the songbook after a reload. */
+export async function signInAtVenue(page: Page, standin: Standin, venueId = 1): Promise<DemoLogin> {
+  const login = await demoLogin(page);
+  await page.request.post(`/Tunevane/api/user/${login.user.id}/selectedVenue`, { data: { venueId }, headers: { Authorization: `Bearer ${login.token}` } });
+  const venue = standin.state.venue(venueId)!;
+  await page.goto('/');
+  await storeSignIn(page, login.token, [
+    pref('isLogin', 'b', true),
+    pref('isKiosk', 'b', false),
+    pref('isAnonymous', 'b', false),
+    pref('currentUserData', 's', JSON.stringify(login.user)),
+    pref('venueId', 'i', venueId),
+    pref('venueName', 's', venue.name),
+    pref('isMissingSongRequestsAllowed', 'b', true),
+  ]);
+  await page.reload();
+  return login;
+}

@@ -1,0 +1,76 @@
+import { test, expect } from './fixtures';
+import { signInAtVenue } from './session';
+
+test('browse, search, request a song, see it in My Requests and withdraw it', async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAtVenue(page, standin);
+  const songbook = page.locator('[data-route="SongbookPage"]');
+  await expect(songbook).toBeVisible();
+  await expect(songbook.getByRole('heading', { name: 'Artists Order' })).toBeVisible();
+  await expect(songbook.locator('.sb-artist-head').first()).toBeVisible();
+
+  // Browse the Songs tab, then search it.
+  await songbook.getByRole('tab', { name: 'Songs' }).click();
+  await expect(songbook.getByRole('heading', { name: 'Songs List' })).toBeVisible();
+  const songsTab = songbook.getByRole('region', { name: 'Songs' });
+  await expect(songsTab.locator('.sb-row')).toHaveCount(20);
+  const firstTitle = (await songsTab.locator('.sb-row-title').first().textContent())!;
+  const word = firstTitle.split(' ')[0];
+  const search = songsTab.getByRole('searchbox');
+  await search.fill(word);
+  await search.press('Enter');
+  await expect(songsTab.locator('.sb-row-title').first()).toContainText(word, { ignoreCase: true });
+
+  // Request it.
+  await songsTab.locator('.sb-row').first().click();
+  const request = page.locator('[data-route="RequestSongPage"]');
+  await expect(request).toBeVisible();
+  await expect(request.getByRole('heading', { name: 'Request Song' })).toBeVisible();
+  const songName = (await request.locator('.sb-song-title').textContent())!;
+  await expect(request.getByRole('textbox', { name: 'Enter Karaoke Singer Name' })).toHaveValue('Demo Singer');
+  await expect(request.locator('.sb-submit')).toHaveCSS('background-image', /gradient/);
+  await request.getByRole('button', { name: 'Submit' }).click();
+  const thanks = page.getByRole('dialog', { name: 'Request received' });
+  await expect(thanks).toContainText('THANK YOU !!!');
+  await thanks.getByRole('button', { name: 'Close' }).click();
+  await expect(songbook).toBeVisible();
+  // Back to the tab as it was.
+  await expect(search).toHaveValue(word);
+
+  // My Requests lists it; withdraw it.
+  await songbook.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'My Requests' }).click();
+  const mine = page.locator('[data-route="MyRequestsPage"]');
+  await expect(mine).toBeVisible();
+  const row = mine.getByTestId('request-row').filter({ hasText: songName }).first();
+  await expect(row).toContainText('Requested');
+  const rowsBefore = await mine.getByTestId('request-row').count();
+  await row.getByRole('button', { name: 'Withdraw' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Are you sure' });
+  await expect(confirm).toContainText("Withdrawing your request will remove it from the Host's list");
+  await confirm.getByRole('button', { name: 'Confirm Withdrawal' }).click();
+  await expect(mine.getByTestId('request-row')).toHaveCount(rowsBefore - 1);
+  expect(standin.state.requests.find((r) => r.songName === songName && r.withdrawn)).toBeTruthy();
+  expect(errors).toEqual([]);
+});
+
+test('a tip that needs a card action is charged with a saved card and thanked', async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAtVenue(page, standin);
+  const songbook = page.locator('[data-route="SongbookPage"]');
+  await songbook.getByRole('tab', { name: 'Songs' }).click();
+  await songbook.getByRole('region', { name: 'Songs' }).locator('.sb-row').first().click();
+  const request = page.locator('[data-route="RequestSongPage"]');
+  await expect(request.locator('.sb-submit')).toHaveCSS('background-image', /gradient/);
+  await request.getByRole('textbox', { name: 'Enter Tip Amount' }).fill('10.00');
+  await request.getByRole('button', { name: 'Submit' }).click();
+  const cards = page.getByRole('dialog', { name: 'Select Card' });
+  await expect(cards.locator('.sb-card-tile')).toHaveCount(2);
+  await cards.locator('.sb-card-tile').first().click();
+  await expect(page.getByRole('dialog', { name: 'Request received' })).toContainText('THANK YOU !!!');
+  const charges = standin.requests.filter((r) => r.path === 'user/payment/charge').map((r) => JSON.parse(r.bodyText));
+  expect(charges.map((c) => Object.keys(c).find((k) => k.startsWith('payment')))).toEqual(['paymentMethodId', 'paymentIntentId']);
+  expect(errors).toEqual([]);
+});

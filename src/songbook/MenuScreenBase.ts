@@ -1,0 +1,82 @@
+import { ScreenBase } from '../app/ScreenBase';
+import { songbookRouteBuilder } from '../app/appFeatures';
+import { UserStore } from '../profile/UserStore';
+import { ApiConfig } from '../service/ApiConfig';
+import type { User } from '../service/records/account';
+import { SharedPrefs } from '../service/SharedPrefs';
+
+/**
+ * What My Requests, Missing Song Requests and History share: the header of the drawer they will
+ * carry (name, phone, picture), the venue in the app bar, the account kind and dark mode.
+ */
+export abstract class MenuScreenBase extends ScreenBase {
+  userName = ' ';
+  userPhone = ' ';
+  venueName = ' ';
+  user?: User;
+  pictureUrl = 'null';
+  isDarkMode = false;
+  companyLogo = 'null';
+  venueId = -1;
+  isKiosk = false;
+  isAnonymous = false;
+  userStore?: UserStore;
+
+  /** The store lookup, the count refresh, dark mode and the stored user, none awaited. */
+  protected startMenuScreen(): void {
+    this.userStore = this.context.stores.get(UserStore.key);
+    void this.userStore.refreshNotificationCount();
+    void this.loadDarkMode();
+    void this.loadUserData();
+  }
+
+  async loadDarkMode(): Promise<void> {
+    const stored = await SharedPrefs.getDarkModeEnabled();
+    if (stored === undefined) return;
+    this.setState(() => (this.isDarkMode = stored === true));
+  }
+
+  async loadUserData(): Promise<void> {
+    let user: User | undefined;
+    try {
+      user = await SharedPrefs.getCurrentUser();
+    } catch {
+      user = undefined;
+    }
+    const venueName = await SharedPrefs.getVenueName();
+    let venueId: number;
+    try {
+      venueId = await SharedPrefs.getVenueId();
+    } catch {
+      venueId = -1;
+    }
+    const isKiosk = await SharedPrefs.getIsKiosk();
+    this.isAnonymous = await SharedPrefs.getIsAnonymous();
+    const companyLogo = await SharedPrefs.getCompanyLogo();
+    this.setState(() => {
+      this.user = user;
+      this.isKiosk = isKiosk;
+      this.venueId = venueId;
+      this.venueName = venueName === 'null' ? ' ' : venueName;
+      this.companyLogo = companyLogo;
+      if (user) {
+        this.userName = `${String(user.firstName ?? 'null')} ${String(user.lastName ?? 'null')}`;
+        this.userPhone = `${String(user.countryCode ?? 'null')}${String(user.mobile ?? 'null')}`;
+        const pic = user.profilePic;
+        this.pictureUrl = pic !== undefined && pic !== 'null' ? `${ApiConfig.baseUrl}/${pic}` : 'null';
+      }
+    });
+  }
+
+  /** Back to the songbook, as the drawer's "Home/Current Songbook" row does (until the app has its drawer). */
+  openSongbook(): void {
+    void this.context.replace(songbookRouteBuilder());
+  }
+
+  /** Runs after a zero delay, once the screen has drawn; not at all once it is gone. */
+  protected afterFirstDraw(fn: () => void): void {
+    this.context.clock.setTimeout(() => {
+      if (this.mounted) fn();
+    }, 0);
+  }
+}

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { appColors } from '../app/AppColors';
+import { ApiConfig } from '../service/ApiConfig';
+import { useListenable } from '../ui/useListenable';
+import sponsorAsset from '../../assets/images/ic_new_request_sponsor.svg';
+import { SongbookButton, VenueAppBar } from './parts';
+import { suggestionsFor, type MissingSongRequestsPageState } from './MissingSongRequestsPageState';
+
+const c = appColors;
+const gradient = `linear-gradient(to right, ${c.gradientEdge.css}, ${c.gradientMiddle.css}, ${c.gradientEdge.css})`;
+
+function SuggestionField(props: {
+  hint: string;
+  value: string;
+  source: string[];
+  dark: boolean;
+  onChange: (text: string) => void;
+  onPick: (text: string) => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  const shown = focused ? suggestionsFor(props.source, props.value) : [];
+  return (
+    <div className="sb-suggest">
+      <input
+        type="text"
+        autoCapitalize="sentences"
+        enterKeyHint="done"
+        aria-label={props.hint}
+        placeholder={props.hint}
+        value={props.value}
+        style={{ color: props.dark ? '#FFFFFF' : c.mainText.css, borderBottomColor: props.dark ? '#FFFFFF' : c.borderGrey.css }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => props.onChange(e.target.value)}
+      />
+      {shown.length > 0 ? (
+        <ul role="listbox">
+          {shown.map((text) => (
+            <li
+              key={text}
+              role="option"
+              aria-selected={false}
+              onMouseDown={(e) => {
+                // Picking keeps the field from losing its text to the blur first.
+                e.preventDefault();
+                props.onPick(text);
+                (document.activeElement as HTMLElement | null)?.blur?.();
+              }}
+            >
+              {text}
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
+export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsPageState }) {
+  const s = useListenable(state);
+  const dark = s.isDarkMode;
+  const ad = s.advertisement;
+  return (
+    <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+      <VenueAppBar showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="Missing Song Requests"
+        trailing={<SongbookButton onClick={() => s.openSongbook()} />} titleSize={17} />
+      <div className="sb-list sb-missing">
+        <h2 style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>Request Song</h2>
+        <p style={{ color: c.greyTextColor(dark).css }}>
+          If we don't have a song that you would like to sing, send us a message and we will try and get it for you.
+        </p>
+        <SuggestionField hint="Enter Title" value={s.titleText} source={s.titleSuggestions} dark={dark} onChange={(t) => s.onTitleChanged(t)} onPick={(t) => s.onSuggestionPicked('title', t)} />
+        <SuggestionField hint="Enter Artist Name" value={s.artistText} source={s.artistSuggestions} dark={dark} onChange={(t) => s.onArtistChanged(t)} onPick={(t) => s.onSuggestionPicked('artist', t)} />
+        <button type="button" className="sb-submit" style={{ background: gradient }} onClick={() => s.onSubmitPressed()}>
+          Submit
+        </button>
+        {s.advertisementLoaded ? (
+          <img
+            className="sb-sponsor"
+            alt="Sponsor"
+            src={ad?.image !== undefined ? `${ApiConfig.baseUrl}/${ad.image}` : sponsorAsset}
+            onClick={() => void s.openSponsor()}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+import { songbookRouteBuilder } from '../app/appFeatures';
+import { toastSpec } from '../app/toast';
+import type { Advertisement } from '../service/records/requests';
+import { createApiService } from '../service/ApiService';
+import { SharedPrefs } from '../service/SharedPrefs';
+import type { TimerHandle } from '../ui/Clock';
+import { MenuScreenBase } from './MenuScreenBase';
+
+/** Typing pauses this long before the service is asked for suggestions. */
+export const SUGGESTION_DELAY_MS = 700;
+export const MAX_SUGGESTIONS = 5;
+
+/** The suggestions on show: entries starting with the typed text (any case), in code order, the first five. */
+export function suggestionsFor(source: readonly string[], typed: string): string[] {
+  if (typed.length === 0) return [];
+  const lower = typed.toLowerCase();
+  return source
+    .filter((s) => s.toLowerCase().startsWith(lower))
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .slice(0, MAX_SUGGESTIONS);
+}
+
+type Field = 'title' | 'artist';
+
+/** Asks the host for a song that the songbook lacks, with suggestions as the singer types. */
+export class MissingSongRequestsPageState extends MenuScreenBase {
+  readonly routeName = 'MissingSongRequestsPage';
+  titleText = '';
+  artistText = '';
+  titleSuggestions: string[] = [];
+  artistSuggestions: string[] = [];
+  lastTitleQuery = '';
+  lastArtistQuery = '';
+  /** The one pending lookup, shared by both fields. */
+  suggestionTimer?: TimerHandle;
+  advertisement?: Advertisement;
+  advertisementLoaded = false;
+
+  override initState(): void {
+    this.startMenuScreen();
+    void this.loadAdvertisement();
+  }
+
+  override dispose(): void {
+    this.context.clock.clear(this.suggestionTimer);
+    this.suggestionTimer = undefined;
+    this.titleText = '';
+    this.artistText = '';
+  }
+
+  async loadAdvertisement(): Promise<void> {
+    try {
+      const token = await SharedPrefs.getAccessToken();
+      const userId = await SharedPrefs.getUserId();
+      const reply = await createApiService().getAdvertisement(`Bearer ${token}`, userId);
+      this.setState(() => {
+        if (reply.code === '200') this.advertisement = reply.advertisement;
+        this.advertisementLoaded = true;
+      });
+    } catch {
+      this.setState(() => (this.advertisementLoaded = true));
+    }
+  }
+
+  onTitleChanged(text: string): void {
+    this.setState(() => (this.titleText = text));
+    this.schedule('title', text);
+  }
+
+  onArtistChanged(text: string): void {
+    this.setState(() => (this.artistText = text));
+    this.schedule('artist', text);
+  }
+
+  /** A picked suggestion fills its field and asks for nothing. */
+  onSuggestionPicked(field: Field, text: string): void {
+    this.setState(() => (field === 'title' ? (this.titleText = text) : (this.artistText = text)));
+  }
+
+  private schedule(field: Field, text: string): void {
+    const trimmed = text.trim();
+    if (trimmed.length === 0) return;
+    this.context.clock.clear(this.suggestionTimer);
+    this.suggestionTimer = undefined;
+    if (trimmed === (field === 'title' ? this.lastTitleQuery : this.lastArtistQuery)) return;
+    this.suggestionTimer = this.context.clock.setTimeout(() => {
+      this.suggestionTimer = undefined;
+      if (!this.mounted) return;
+      void (field === 'title' ? this.loadTitlePredictions(text) : this.loadArtistPredictions(text));
+    }, SUGGESTION_DELAY_MS);
+  }
+
+  loadTitlePredictions(search: string): Promise<void> {
+    this.lastTitleQuery = search;
+    return this.loadPredictions('title', search);
+  }
+
+  loadArtistPredictions(search: string): Promise<void> {
+    this.lastArtistQuery = search;
+    return this.loadPredictions('artist', search);
+  }
+
+  /** A "200" reply replaces the field's list; anything else is ignored. */
+  private async loadPredictions(field: Field, search: string): Promise<void> {
+    try {
+      const token = await SharedPrefs.getAccessToken();
+      const venueId = await SharedPrefs.getVenueId();
+      const userId = await SharedPrefs.getUserId();
+      const api = createApiService();
+      const reply =
+        field === 'title'
+          ? await api.getTitlePredictions(`Bearer ${token}`, venueId, userId, search)
+          : await api.getArtistPredictions(`Bearer ${token}`, venueId, userId, search);
+      if (reply.code !== '200' || !this.mounted) return;
+      const list = field === 'title' ? this.titleSuggestions : this.artistSuggestions;
+      list.length = 0;
+      list.push(...(reply.predictions ?? []));
+      this.setState();
+    } catch {
+      // Suggestions are a help only: the field keeps the ones it has.
+    }
+  }
+
+  /** The sponsor picture: the advertisement's page, in the browser until the app has its in-app web page. */
+  async openSponsor(): Promise<void> {
+    const url = this.advertisement?.url;
+    if (url === undefined) return;
+    const browser = this.context.platform.browser;
+    if (await browser.canOpen(url)) await browser.open(url);
+  }
+
+  onSubmitPressed(): void {
+    const title = this.titleText.trim();
+    if (title.length === 0) {
+      this.showToast('Please enter Title first', this.isDarkMode);
+      return;
+    }
+    if (this.artistText.length === 0) {
+      this.showToast('Please enter Artist Name first', this.isDarkMode);
+      return;
+    }
+    void this.submitMissingSongRequest(title, this.artistText);
+  }
+
+  async submitMissingSongRequest(title: string, artist: string): Promise<void> {
+    let venueId: number;
+    try {
+      venueId = await SharedPrefs.getVenueId();
+    } catch {
+      venueId = -1;
+    }
+    if (venueId === -1) {
+      this.showToast('Please select venue first', this.isDarkMode);
+      return;
+    }
+    this.showLoadingDialog();
+    try {
+      const body = { title, artist };
+      const token = await SharedPrefs.getAccessToken();
+      const userId = await SharedPrefs.getUserId();
+      const reply = await createApiService().requestNewSong(`Bearer ${token}`, userId, body);
+      this.hideLoadingDialog();
+      const message = String(reply.message ?? 'null');
+      if (reply.code === '200') {
+        this.setState(() => {
+          this.artistText = '';
+          this.titleText = '';
+        });
+        // The message outlives this screen, which the songbook replaces.
+        this.context.showAppToast(toastSpec(message, this.isDarkMode));
+        void this.context.replace(songbookRouteBuilder());
+      } else {
+        this.showToast(message, this.isDarkMode);
+      }
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+}

@@ -1,0 +1,142 @@
+import type { SongRequest } from '../service/records/requests';
+import { createApiService } from '../service/ApiService';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { currencySymbol } from './currencySymbol';
+import { MenuScreenBase } from './MenuScreenBase';
+
+export const CONFIRM_WITHDRAWAL_DIALOG = 'ConfirmWithdrawalDialog';
+export const WITHDRAWAL_TEXT =
+  "Withdrawing your request will remove it from the Host's list and reduce the amount of requests you have in the queue.";
+
+/** Which palette colour a status line takes. */
+export type StatusColour = 'default' | 'heading' | 'successGreen' | 'alertRed' | 'materialGreen';
+
+export interface StatusLine {
+  text: string;
+  colour: StatusColour;
+}
+
+/** The status line of a request: the host's decision on a song request, the reply to a missing-song request. */
+export function requestStatusText(type: number | undefined, requestStatus: number | undefined, reason: string, response: string): StatusLine {
+  if (type === 1) {
+    switch (requestStatus) {
+      case 1:
+        return { text: 'Requested', colour: 'heading' };
+      case 2:
+        return { text: 'Accepted', colour: 'successGreen' };
+      case 3:
+        // A rejection without a reason shows no "(null)".
+        return { text: reason === 'null' ? 'Rejected' : `Rejected(${reason})`, colour: 'alertRed' };
+      case 4:
+        return { text: 'Commence', colour: 'alertRed' };
+      case 5:
+        return { text: 'Your request will be called within 5 minutes', colour: 'alertRed' };
+      default:
+        return { text: ' ', colour: 'default' };
+    }
+  }
+  switch (requestStatus) {
+    case 1:
+      return { text: 'Requested', colour: 'materialGreen' };
+    case 2:
+      return { text: response === 'null' ? ' ' : response, colour: 'materialGreen' };
+    case 3:
+      return { text: response === 'null' ? 'Host deleted without a response' : response, colour: 'alertRed' };
+    default:
+      return { text: ' ', colour: 'default' };
+  }
+}
+
+/** The shortest text of the amount, always with two decimals at least: 5 → "5.00", 5.5 → "5.50", 3.125 stays. */
+export function formatTipAmount(amount: string): string {
+  const dot = amount.indexOf('.');
+  if (dot < 0) return amount;
+  const fraction = amount.slice(dot + 1);
+  return `${amount.slice(0, dot)}.${fraction.length === 1 ? `${fraction}0` : fraction}`;
+}
+
+/** The amount's text as the service's language writes a real number: whole numbers keep ".0". */
+export function realText(amount: number): string {
+  const text = String(amount);
+  return Number.isInteger(amount) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** The tip line's amount, e.g. "$5.00"; undefined when the request has no tip. */
+export function tipLine(request: SongRequest): string | undefined {
+  if (request.tipAmount === undefined) return undefined;
+  return `${currencySymbol(String(request.tipCurrency ?? 'null'))}${formatTipAmount(realText(request.tipAmount))}`;
+}
+
+/** The singer's requests with the host's decisions; a song request can be withdrawn. */
+export class MyRequestsPageState extends MenuScreenBase {
+  readonly routeName = 'MyRequestsPage';
+  requests: SongRequest[] = [];
+  /** The pull-down indicator is showing. */
+  refreshing = false;
+
+  override initState(): void {
+    this.startMenuScreen();
+    this.afterFirstDraw(() => void this.loadRequests(true));
+  }
+
+  async loadRequests(showLoader: boolean): Promise<void> {
+    if (showLoader) this.showLoadingDialog();
+    const endProgress = () => {
+      if (showLoader) this.hideLoadingDialog();
+      else this.setState(() => (this.refreshing = false));
+    };
+    try {
+      const token = await SharedPrefs.getAccessToken();
+      const userId = await SharedPrefs.getUserId();
+      const reply = await createApiService().getRequests(`Bearer ${token}`, userId, this.context.platform.device.timeZone());
+      endProgress();
+      if (reply.code === '200') {
+        const list = reply.data?.requestSongs;
+        if (list) this.setState(() => (this.requests = list));
+      } else {
+        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
+      }
+    } catch (e) {
+      endProgress();
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  /** The pull-down: a reload without the loader. */
+  onRefresh(): void {
+    this.setState(() => (this.refreshing = true));
+    void this.loadRequests(false);
+  }
+
+  async confirmWithdrawal(request: SongRequest): Promise<void> {
+    const pressed = await this.context.showDialog({
+      kind: CONFIRM_WITHDRAWAL_DIALOG,
+      title: 'Are you sure',
+      message: WITHDRAWAL_TEXT,
+      buttons: [
+        { id: 'confirm', label: 'Confirm Withdrawal' },
+        { id: 'cancel', label: 'Cancel Withdrawal' },
+      ],
+      dismissible: true,
+      data: { isDarkMode: this.isDarkMode },
+    });
+    if (pressed === 'confirm' && this.mounted) void this.withdrawRequest(String(request.id ?? 'null'));
+  }
+
+  async withdrawRequest(requestId: string): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      const token = await SharedPrefs.getAccessToken();
+      const reply = await createApiService().withdrawRequest(`Bearer ${token}`, requestId);
+      this.hideLoadingDialog();
+      if (reply.code === '200') {
+        this.setState(() => (this.requests = []));
+        void this.loadRequests(true);
+      } else {
+        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
+      }
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+}

@@ -1,0 +1,227 @@
+import { useEffect, useRef } from 'react';
+import { appColors } from '../app/AppColors';
+import type { OpenOverlay, DialogSpec } from '../ui/Overlays';
+import { useListenable } from '../ui/useListenable';
+import backChevron from '../../assets/images/ic_back_chevron.svg';
+import songDetailBg from '../../assets/images/song_detail_bg.svg';
+import artistListAsset from '../../assets/images/ic_artist_list.svg';
+import favouriteAsset from '../../assets/images/ic_favourite.svg';
+import unfavouriteAsset from '../../assets/images/ic_unfavourite.svg';
+import shareAndroid from '../../assets/images/ic_share_android.svg';
+import shareIos from '../../assets/images/ic_share_ios.svg';
+import thanksAsset from '../../assets/images/ic_thanks.svg';
+import paymentFailedAsset from '../../assets/images/ic_payment_failed.svg';
+import productLogo from '../../assets/images/ic_trademarked_final_logo.svg';
+import { songAsset, VenueAppBar } from './parts';
+import { ADD_NEW_CARD, MAX_PITCH, type RequestSongPageState, type SelectCardSheetData, type ThanksDialogData } from './RequestSongPageState';
+
+const c = appColors;
+const gradient = `linear-gradient(to right, ${c.gradientEdge.css}, ${c.gradientMiddle.css}, ${c.gradientEdge.css})`;
+const midGrey = '#9E9E9E';
+
+export function RequestSongPage({ state }: { state: RequestSongPageState }) {
+  const s = useListenable(state);
+  const dark = s.isDarkMode;
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }, [s.blurRequests]);
+  useEffect(() => {
+    const onVisible = () => s.onAppResumed(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [s]);
+  const symbol = s.tipCurrencySymbol;
+  const textColor = dark ? '#FFFFFF' : c.mainText.css;
+  const underline = dark ? '#FFFFFF' : c.borderGrey.css;
+  return (
+    <div ref={root} className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+      <VenueAppBar
+        leading={
+          <button type="button" className="sb-bar-button" aria-label="Back" onClick={() => s.closePage()}>
+            <img src={backChevron} alt="" width={22} height={22} />
+          </button>
+        }
+        showLogo
+        companyLogo={s.companyLogo}
+        venueName={s.venueName}
+        title="Request Song"
+      />
+      <div className="sb-card" style={{ background: c.backgroundColor(dark).css }}>
+        <div className="sb-card-scroll">
+          <div className="sb-song-header" style={{ backgroundImage: `url("${songDetailBg}")` }}>
+            <div className="sb-song-badge">
+              <img src={songAsset} alt="" />
+            </div>
+          </div>
+          <h2 className="sb-song-title" style={{ color: dark ? '#FFFFFF' : c.headingText.css }}>
+            {s.songName}
+          </h2>
+          <div className="sb-by">
+            <span className="sb-by-icon">
+              <img src={artistListAsset} alt="" width={25} height={25} />
+            </span>
+            <span style={{ color: textColor }}>by</span>
+            <strong style={{ color: c.textColour(dark).css }}>{s.artistName}</strong>
+          </div>
+          <button
+            type="button"
+            className="sb-big-fav"
+            aria-label={s.isFavourite ? 'Favourite' : 'Not a favourite'}
+            aria-pressed={s.isFavourite}
+            style={s.isFavourite ? { background: c.accent.css, border: 0 } : { background: c.backgroundColor(dark).css, border: `1px solid ${c.primary.css}` }}
+            onClick={() => void s.toggleFavourite()}
+          >
+            {s.isFavourite ? (
+              <img src={favouriteAsset} alt="" />
+            ) : (
+              <span
+                style={{ width: 22, height: 22, background: c.accentColor(dark).css, WebkitMaskImage: `url("${unfavouriteAsset}")`, maskImage: `url("${unfavouriteAsset}")`, WebkitMaskSize: 'contain', maskSize: 'contain' }}
+              />
+            )}
+          </button>
+          <label className="sb-field">
+            <input
+              type="email"
+              inputMode="email"
+              aria-label={s.singerNameHint}
+              placeholder={s.singerNameHint}
+              value={s.singerName}
+              style={{ color: textColor, borderBottomColor: underline, ['--ph' as string]: c.hintTextColour(dark).css }}
+              onChange={(e) => s.onSingerNameChanged(e.target.value)}
+            />
+          </label>
+          {symbol !== undefined ? (
+            <div className="sb-tip-row">
+              <span className="sb-tip-caption" style={{ color: textColor }}>
+                Tip your Host
+              </span>
+              <span style={{ fontSize: 20, color: textColor }}>{symbol}</span>
+              <input
+                type="text"
+                inputMode="decimal"
+                aria-label="Enter Tip Amount"
+                placeholder="Enter Tip Amount"
+                value={s.tipText}
+                style={{ color: textColor, borderBottomColor: underline }}
+                onChange={(e) => s.onTipChanged(e.target.value)}
+              />
+            </div>
+          ) : null}
+          {s.isPitchChangeAllowed ? (
+            <>
+              <div className="sb-pitch-caption" style={{ color: textColor }}>
+                Pitch/Key Change
+              </div>
+              <div className="sb-pitch">
+                <button
+                  type="button"
+                  className="sb-minus"
+                  aria-label="Lower pitch"
+                  style={{ background: s.pitch <= -MAX_PITCH ? midGrey : c.backgroundColor(dark).css, color: textColor }}
+                  onClick={() => s.lowerPitch()}
+                >
+                  -
+                </button>
+                <span className="sb-pitch-value" data-testid="pitch" style={{ borderColor: dark ? '#FFFFFF' : c.accent.css, color: textColor }}>
+                  {s.pitch}
+                </span>
+                <button
+                  type="button"
+                  className="sb-plus"
+                  aria-label="Raise pitch"
+                  style={{ background: s.pitch >= MAX_PITCH ? midGrey : c.backgroundColor(dark).css, color: textColor }}
+                  onClick={() => s.raisePitch()}
+                >
+                  +
+                </button>
+              </div>
+            </>
+          ) : null}
+          <button type="button" className="sb-submit" style={{ background: s.canSubmit ? gradient : midGrey }} onClick={() => s.onSubmitPressed()}>
+            Submit
+          </button>
+          {!s.canSubmit ? (
+            <p className="sb-hint" style={{ color: c.greyTextColor(dark).css }}>
+              {s.hint}
+            </p>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The thanks dialog: the outcome, sharing, "Close" and the venue's advertisement. */
+export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
+  const dialog = overlay.options as DialogSpec;
+  const d = dialog.data as ThanksDialogData;
+  const dark = d.isDarkMode;
+  const heading = dark ? '#FFFFFF' : c.headingText.css;
+  const share = d.os === 'android' ? shareAndroid : shareIos;
+  return (
+    // The wrapper takes taps beside the card, so they do not close the dialog.
+    <div className="sb-dialog-wrap">
+      <div className="sb-dialog" role="dialog" aria-label="Request received" style={{ background: c.backgroundColor(dark).css, height: d.tipSucceeded ? 538 : 575, maxHeight: '100%' }}>
+        <button type="button" className="sb-dialog-share" aria-label="Share" onClick={d.onShare}>
+          <span style={{ background: c.primaryColor(dark).css, WebkitMaskImage: `url("${share}")`, maskImage: `url("${share}")` }} />
+        </button>
+        {d.tipSucceeded ? (
+          <>
+            <div className="sb-outcome" style={{ width: 80, height: 80, background: c.accent.css }}>
+              <img src={thanksAsset} alt="" width={44} height={44} />
+            </div>
+            <div style={{ fontSize: 22, fontWeight: 700, color: heading }}>THANK YOU !!!</div>
+            <p style={{ fontSize: 16, color: heading }}>Your request received, We will update you shortly.</p>
+          </>
+        ) : (
+          <>
+            <div className="sb-outcome" style={{ width: 120, height: 120 }}>
+              <img src={paymentFailedAsset} alt="" width={120} height={120} />
+            </div>
+            <div style={{ fontSize: 18, fontWeight: 700, color: heading }}>Your request has been received however your tip payment has</div>
+            <div style={{ fontSize: 18, fontWeight: 700, color: c.alertRed.css }}>failed.</div>
+          </>
+        )}
+        <button type="button" className="sb-dialog-button" style={{ background: c.accent.css }} onClick={d.onShareToFacebook}>
+          Share to Facebook
+        </button>
+        <button type="button" className="sb-dialog-button" style={{ background: gradient }} onClick={() => overlay.close('close')}>
+          Close
+        </button>
+        <div className="sb-ad" role="button" aria-label="Advertisement" style={{ background: c.panelBackgroundColor(dark).css }} onClick={d.onOpenAdvertisement}>
+          <img src={d.imageUrl === 'null' ? productLogo : d.imageUrl} alt="" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The saved cards to pay the tip with, and "Add new card". */
+export function SelectCardSheet({ overlay }: { overlay: OpenOverlay }) {
+  const d = (overlay.options as DialogSpec).data as SelectCardSheetData;
+  return (
+    <div className="sb-sheet" role="dialog" aria-label="Select Card">
+      <span className="sb-sheet-handle" />
+      <button type="button" className="sb-sheet-add" onClick={() => overlay.close(ADD_NEW_CARD)}>
+        Add new card
+      </button>
+      <h3>Select Card -</h3>
+      {d.cards.map((card, i) => (
+        <button key={`${card.id ?? i}`} type="button" className="sb-card-tile" onClick={() => overlay.close(card.id)}>
+          <span className="sb-card-brand" style={{ background: gradient }}>
+            {String(card.brand ?? 'null')}
+          </span>
+          <span style={{ color: '#000', fontSize: 20, fontWeight: 700 }}>**** **** **** {String(card.last4 ?? 'null')}</span>
+          <span>
+            <span style={{ fontSize: 12, color: c.secondaryGreyText.css, whiteSpace: 'pre' }}>Valid Till  -   </span>
+            <span style={{ fontSize: 15, color: '#000' }}>
+              {String(card.expMonth ?? 'null')} / {String(card.expYear ?? 'null')}
+            </span>
+          </span>
+          <span style={{ fontSize: 16, fontWeight: 700, color: c.accent.css }}>{String(card.country ?? 'null')}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,248 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { configureBuildSettings } from '../platform/buildSettings';
+import { WebCardPayments } from '../platform/CardPayments';
+import { PaymentStore } from '../payments/PaymentStore';
+import { ApiConfig } from '../service/ApiConfig';
+import { createApiService } from '../service/ApiService';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { useTestStandin } from '../testing/harness';
+import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
+import type { DialogSpec } from '../ui/Overlays';
+import { FavouritesStore } from './FavouritesStore';
+import { ADD_NEW_CARD, applyAmountInput, RequestSongPageState, SELECT_CARD_SHEET, THANKS_DELAY_MS, THANKS_DIALOG, type ThanksDialogData } from './RequestSongPageState';
+import { SongbookResetStore } from './SongbookResetStore';
+import { signInAt, until, type DemoAccount } from './testSupport';
+
+const standin = useTestStandin();
+let app: TestApp;
+
+beforeEach(async () => {
+  app = await startTestApp();
+  configureBuildSettings({ downloadLink: 'https://tunevane.app/download' });
+  // Earlier tests' requests would fill the queue, which closes requests.
+  for (const r of standin.state.requests) r.archived = true;
+});
+
+/** A song of venue 1's songbook, as the Songs tab gets it. */
+async function aSong(userId: number) {
+  const reply = await createApiService().getSongs(`Bearer ${await SharedPrefs.getAccessToken()}`, 1, 0, '', userId);
+  standin.requests.length = 0;
+  const song = reply.data![0];
+  return { id: song.id!, songName: song.songName!, artistName: song.artistName! };
+}
+
+async function openRequest(account: DemoAccount = 'singer', sourceTab = 0): Promise<RequestSongPageState> {
+  const userId = await signInAt(app, standin, account);
+  const song = await aSong(userId);
+  const below = new PlainScreen('SongbookPage');
+  app.rt.routes.start(below);
+  const page = new RequestSongPageState(song.id, song.songName, song.artistName, sourceTab);
+  void below.context.push(page);
+  await until(app, () => page.canSubmit && !app.rt.overlays.loaderRequested, 'the request screen to load');
+  return page;
+}
+
+const bodies = (path: string) => standin.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
+const dialog = () => app.rt.overlays.open.find((o) => o.type === 'dialog')?.options as DialogSpec | undefined;
+const thanks = () => (dialog()?.kind === THANKS_DIALOG ? (dialog()!.data as ThanksDialogData) : undefined);
+const sheet = () => app.rt.overlays.open.find((o) => (o.options as DialogSpec).kind === SELECT_CARD_SHEET);
+
+describe('RequestSongPage', () => {
+  it('fills the singer name of a signed-in user, but not of a kiosk, whose hint asks for the singer', async () => {
+    const singer = await openRequest();
+    expect([singer.singerName, singer.billingName, singer.email, singer.singerNameHint]).toEqual(['Demo Singer', 'Demo Singer', 'singer@tunevane.test', 'Enter Karaoke Singer Name']);
+    const kiosk = await openRequest('kiosk');
+    expect([kiosk.singerName, kiosk.singerNameHint]).toEqual(['', 'Enter Singer’s name']);
+  });
+
+  it.each([
+    [0, '0'],
+    [3, '+3'],
+    [-2, '-2'],
+  ])('sends pitch %i as "%s" with the song, the trimmed name and the time zone; the thanks dialog opens at once', async (pitch, range) => {
+    const page = await openRequest();
+    app.p.device.zone = 'Australia/Sydney';
+    for (let i = 0; i < Math.abs(pitch); i++) (pitch > 0 ? page.raisePitch() : page.lowerPitch());
+    page.onSingerNameChanged('  Ann  ');
+    page.onSubmitPressed();
+    await until(app, () => thanks() !== undefined, 'the thanks dialog');
+    const [body] = bodies('user/1/requestSong');
+    expect(Object.entries(body)).toEqual([['songId', page.songId], ['name', 'Ann'], ['timeZone', 'Australia/Sydney'], ['range', range]]);
+    expect(thanks()).toMatchObject({ tipSucceeded: true });
+    expect(thanks()!.imageUrl.startsWith(`${ApiConfig.baseUrl}/`)).toBe(true);
+    expect(app.rt.overlays.loaderRequested).toBe(false);
+
+    app.rt.overlays.press('Close');
+    await until(app, () => app.rt.routes.top?.routeName === 'SongbookPage');
+  });
+
+  it('keeps the pitch within ±5 and sends nothing for a blank name or while requests are closed', async () => {
+    const page = await openRequest();
+    for (let i = 0; i < 7; i++) page.raisePitch();
+    expect(page.pitch).toBe(5);
+    for (let i = 0; i < 12; i++) page.lowerPitch();
+    expect(page.pitch).toBe(-5);
+    page.onSingerNameChanged('   ');
+    page.onSubmitPressed();
+    expect(app.rt.overlays.toastLog).toEqual(["Please Enter Karaoke Singer's Name"]);
+    page.canSubmit = false;
+    page.onSingerNameChanged('Ann');
+    page.onSubmitPressed();
+    await app.clock.advance(0);
+    expect(bodies('user/1/requestSong')).toEqual([]);
+    expect(app.rt.overlays.toastLog).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { body: { code: '400', message: 'Requests are closed' } }, 'Requests are closed'],
+    ['no answer', { drop: true }, undefined],
+  ])('ends %s with the loader closed, a toast and the form kept', async (_n, script, text) => {
+    const page = await openRequest();
+    standin.script({ path: 'user/1/requestSong', ...script });
+    page.onSubmitPressed();
+    await until(app, () => app.rt.overlays.toastLog.length === 1);
+    if (text) expect(app.rt.overlays.toastLog).toEqual([text]);
+    expect([app.rt.overlays.loaderRequested, dialog(), page.singerName]).toEqual([false, undefined, 'Demo Singer']);
+  });
+
+  it('a kiosk request from a search sets that tab\'s reset flag; one from History sets none', async () => {
+    const resets = () => app.rt.stores.get(SongbookResetStore.key);
+    const fromSongs = await openRequest('kiosk', 2);
+    fromSongs.onSingerNameChanged('Ann');
+    fromSongs.onSubmitPressed();
+    await until(app, () => thanks() !== undefined);
+    expect(resets().resetSongs).toBe(true);
+    resets().resetSongs = false;
+    const fromHistory = await openRequest('kiosk', 0);
+    fromHistory.onSingerNameChanged('Bo');
+    fromHistory.onSubmitPressed();
+    await until(app, () => bodies('user/2/requestSong').length === 1 && !app.rt.overlays.loaderRequested);
+    expect([resets().resetArtists, resets().resetSongs, resets().resetFavourites, resets().resetNewAdditions]).toEqual([false, false, false, false]);
+  });
+
+  it('the favourite mark follows the service and the favourites store', async () => {
+    const page = await openRequest();
+    const store = app.rt.stores.get(FavouritesStore.key);
+    const before = page.isFavourite;
+    await page.toggleFavourite();
+    expect(page.isFavourite).toBe(!before);
+    expect(bodies('user/1/toggleFavourite')).toEqual([{ makeFavourite: !before, songId: page.songId }]);
+    await page.toggleFavourite();
+    standin.script({ path: 'user/1/toggleFavourite', body: { code: '500', message: 'Try later' } });
+    await page.toggleFavourite();
+    expect([page.isFavourite, store.favourites]).toEqual([before, []]);
+    expect(app.rt.overlays.toastLog).toEqual(['Try later']);
+  });
+
+  it('shares who sings what where, with the download line', async () => {
+    const page = await openRequest();
+    page.onSingerNameChanged(' Ann ');
+    await page.shareRequest();
+    await page.shareToFacebook();
+    const line = `Ann is singing ${page.songName} at The Velvet Mic with Tunevane.`;
+    expect(app.p.share.shared).toEqual([{ text: `${line}\nDownload the App: https://tunevane.app/download` }]);
+    expect(app.p.share.facebook).toEqual([{ text: `${line}\nDownload the App: `, url: 'https://tunevane.app/download' }]);
+  });
+
+  it.each([
+    ['', ''],
+    ['.', '0.'],
+    ['12.5', '12.5'],
+    ['12.555', '12.55'],
+    ['1 2', '12.55'],
+    ['1..', '12.55'],
+    ['-3', '12.55'],
+  ])('the tip field takes "%s" as "%s"', (typed, shown) => {
+    let text = '12.55';
+    text = applyAmountInput(text, typed) === text ? text : applyAmountInput(text, typed);
+    expect(text).toBe(shown);
+  });
+});
+
+describe('a request with a tip', () => {
+  async function submitWithTip(tip: string): Promise<RequestSongPageState> {
+    const page = await openRequest();
+    // The venue takes tips and the singer has saved cards by now.
+    await until(app, () => app.rt.stores.get(PaymentStore.key).tipPaymentMethods.length > 0 || (app.rt.stores.get(PaymentStore.key).loadTipPaymentMethods(), false));
+    await until(app, () => page.cards.length === 2, 'the saved cards');
+    page.onTipChanged(tip);
+    page.onSubmitPressed();
+    await until(app, () => sheet() !== undefined, 'the card sheet');
+    return page;
+  }
+
+  beforeEach(() => {
+    app.p.cardPayments = new WebCardPayments(app.p.http, () => standin.url) as never;
+  });
+
+  it.each([
+    ['a tip without a card action', '5', true, ['paymentMethodId']],
+    ['a tip with a card action', '10.00', true, ['paymentMethodId', 'paymentIntentId']],
+    ['a declined tip', '6.66', false, ['paymentMethodId']],
+  ])('%s ends in the dialog 300 ms after the charge', async (_n, tip, succeeded, keys) => {
+    const page = await submitWithTip(tip);
+    const requestId = standin.state.requests.at(-1)!.id;
+    expect((sheet()!.options as { kind: string }).kind).toBe(SELECT_CARD_SHEET);
+    sheet()!.close(page.cards[0].id);
+    await until(app, () => bodies('user/payment/charge').length === keys.length && !app.rt.overlays.loaderRequested, 'the charge');
+    const charges = bodies('user/payment/charge');
+    expect(charges[0]).toEqual({ subject: 'tip_request', method: 'card', amount: Number(tip), currency: 'aud', paymentMethodId: page.cards[0].id, requestId });
+    expect(charges.map((b) => Object.keys(b).find((k) => k.startsWith('payment')))).toEqual(keys);
+    await app.clock.advance(THANKS_DELAY_MS - 1);
+    expect(thanks()).toBeUndefined();
+    await app.clock.advance(1);
+    expect(thanks()).toMatchObject({ tipSucceeded: succeeded });
+    expect(page.paymentInProgress).toBe(true);
+  });
+
+  it('a dismissed card sheet leaves the tip unpaid: the failure form after 300 ms', async () => {
+    await submitWithTip('4.50');
+    sheet()!.close(undefined);
+    await app.clock.advance(THANKS_DELAY_MS);
+    expect(thanks()).toMatchObject({ tipSucceeded: false });
+    expect(bodies('user/payment/charge')).toEqual([]);
+  });
+
+  it('"Add new card" without the card form ends unpaid as well', async () => {
+    await submitWithTip('4.50');
+    sheet()!.close(ADD_NEW_CARD);
+    await app.clock.advance(THANKS_DELAY_MS);
+    expect(thanks()).toMatchObject({ tipSucceeded: false });
+  });
+});
+
+describe('PaymentStore', () => {
+  it('deletes the saved cards of a kiosk one after another and gives none', async () => {
+    await signInAt(app, standin, 'kiosk');
+    standin.state.user(2)!.cards = [{ id: 'pm_demo_kiosk_1881', brand: 'visa', last4: '1881', expMonth: 3, expYear: 2030, country: 'AU' }];
+    const screen = new PlainScreen('Tip');
+    app.rt.routes.start(screen);
+    const cards = await app.rt.stores.get(PaymentStore.key).getCards(screen, false, true, false);
+    expect(cards).toEqual([]);
+    expect(standin.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET user/payment/cards', 'DELETE user/payment/pm_demo_kiosk_1881/cards']);
+    expect(app.rt.overlays.toastLog).toEqual([]);
+  });
+
+  it('a failed card action shows the vendor\'s message, hides the loader, clears the account and gives false', async () => {
+    await signInAt(app, standin);
+    const screen = new PlainScreen('Tip');
+    app.rt.routes.start(screen);
+    const store = app.rt.stores.get(PaymentStore.key);
+    store.tipPaymentMethods = [{ defaultCurrency: 'aud', pubKey: 'pk_test_tunevane_demo', sellerId: 'acct_demo_micdrop_syd' }];
+    app.p.cardPayments.actionFailure = new Error('Your bank declined the authentication.');
+    screen.showLoadingDialog();
+    const paid = await store.makePayment(screen, 10, false, false, 'pm_demo_visa_4242', 'null', 'tip_request', 'null', 'null');
+    expect(paid).toBe(false);
+    expect(bodies('user/payment/charge')).toEqual([{ subject: 'tip_request', method: 'card', amount: 10, currency: 'aud', paymentMethodId: 'pm_demo_visa_4242' }]);
+    expect(app.p.cardPayments.actions).toMatchObject([{ account: 'acct_demo_micdrop_syd', key: 'pk_test_tunevane_demo' }]);
+    expect([app.p.cardPayments.account, app.rt.overlays.loaderRequested, app.rt.overlays.toastLog]).toEqual([undefined, false, ['Your bank declined the authentication.']]);
+  });
+
+  it('refuses a charge when the venue holds no tip payment method', async () => {
+    await signInAt(app, standin);
+    const screen = new PlainScreen('Tip');
+    app.rt.routes.start(screen);
+    const paid = await app.rt.stores.get(PaymentStore.key).makePayment(screen, 5, false, false, 'pm_x', 'null', 'tip_request', 'null', 'null');
+    expect([paid, standin.requests.length, app.rt.overlays.toastLog.length]).toEqual([false, 0, 1]);
+  });
+});

@@ -1,0 +1,397 @@
+import { ScreenBase } from '../app/ScreenBase';
+import { PaymentStore } from '../payments/PaymentStore';
+import { buildSettings } from '../platform/buildSettings';
+import { ApiConfig } from '../service/ApiConfig';
+import { createApiService } from '../service/ApiService';
+import type { PaymentCard } from '../service/records/payments';
+import type { FavouriteSong } from '../service/records/songbook';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { currencySymbol } from './currencySymbol';
+import { FavouritesStore } from './FavouritesStore';
+import { resetFlagOfTab, SongbookResetStore } from './SongbookResetStore';
+
+export const THANKS_DIALOG = 'ThanksDialog';
+export const SELECT_CARD_SHEET = 'SelectCardSheet';
+export const ADD_NEW_CARD = 'add-new-card';
+/** The wait before the thanks dialog after a card sheet closes or a tip payment ends. */
+export const THANKS_DELAY_MS = 300;
+export const MAX_PITCH = 5;
+
+export interface ThanksDialogData {
+  tipSucceeded: boolean;
+  imageUrl: string;
+  link: string;
+  isDarkMode: boolean;
+  os: string;
+  onShare: () => void;
+  onShareToFacebook: () => void;
+  onOpenAdvertisement: () => void;
+}
+
+export interface SelectCardSheetData {
+  cards: PaymentCard[];
+}
+
+/**
+ * The money field's input rule (two decimal places): the previous text stays when the new one has
+ * more than two digits after its first ".", or holds a blank, ",", "-" or ".."; a lone "." becomes "0.".
+ */
+export function applyAmountInput(previous: string, next: string): string {
+  if (next === '.') return '0.';
+  if (/[ ,-]/.test(next) || next.includes('..')) return previous;
+  const dot = next.indexOf('.');
+  if (dot >= 0 && next.length - dot - 1 > 2) return previous;
+  return next;
+}
+
+/** The range the service takes: a raise gets a "+" in front ("+3"); no change and a lowering stay as they are. */
+export function rangeText(pitchText: string): string {
+  return pitchText.includes('-') || pitchText.includes('0') ? pitchText : `+${pitchText}`;
+}
+
+/** The screen on which the singer asks the host for one song, with a pitch change and a tip. */
+export class RequestSongPageState extends ScreenBase {
+  readonly routeName = 'RequestSongPage';
+
+  singerName = '';
+  tipText = '';
+  pitch = 0;
+  venueName = ' ';
+  billingName = '';
+  email = 'null';
+  isFavourite = false;
+  canSubmit = false;
+  isDarkMode = false;
+  companyLogo = 'null';
+  isKiosk = false;
+  isAnonymous = false;
+  hint = '';
+  isPitchChangeAllowed = false;
+  cards: PaymentCard[] = [];
+  paymentInProgress = false;
+  cardFormSubmitted = false;
+  cardChosen = false;
+  /** Asks the view to take the keyboard focus away. */
+  blurRequests = 0;
+
+  favouritesStore!: FavouritesStore;
+  resetStore!: SongbookResetStore;
+  paymentStore!: PaymentStore;
+  private unsubscribers: (() => void)[] = [];
+
+  constructor(
+    readonly songId: string,
+    readonly songName: string,
+    readonly artistName: string,
+    readonly sourceTab: number,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.favouritesStore = this.context.stores.get(FavouritesStore.key);
+    this.resetStore = this.context.stores.get(SongbookResetStore.key);
+    this.paymentStore = this.context.stores.get(PaymentStore.key);
+    // The tip row appears as soon as the venue's tip payment methods arrive.
+    for (const store of [this.favouritesStore, this.resetStore, this.paymentStore]) this.unsubscribers.push(store.subscribe(() => this.setState()));
+    void this.loadUserData();
+    this.context.clock.setTimeout(() => {
+      if (this.mounted) void this.loadSubmissionSettings();
+    }, 0);
+  }
+
+  override dispose(): void {
+    for (const u of this.unsubscribers) u();
+    this.unsubscribers = [];
+    this.cards = [];
+    this.singerName = '';
+    this.tipText = '';
+  }
+
+  /** The tip row shows while the venue takes tips; its symbol is that of the first method's currency. */
+  get tipCurrencySymbol(): string | undefined {
+    const method = this.paymentStore?.tipPaymentMethods[0];
+    return method ? currencySymbol(String(method.defaultCurrency ?? 'null')) : undefined;
+  }
+
+  get singerNameHint(): string {
+    return this.isKiosk ? 'Enter Singer’s name' : 'Enter Karaoke Singer Name';
+  }
+
+  async loadUserData(): Promise<void> {
+    let firstName = await SharedPrefs.getFirstName();
+    let lastName = await SharedPrefs.getLastName();
+    const venueName = await SharedPrefs.getVenueName();
+    const email = await SharedPrefs.getEmail();
+    const isKiosk = await SharedPrefs.getIsKiosk();
+    this.isAnonymous = await SharedPrefs.getIsAnonymous();
+    const logo = await SharedPrefs.getCompanyLogo();
+    if (this.isAnonymous) firstName = lastName = '';
+    // A stored user without one of the names shows no "null" in the name.
+    const fullName = [firstName, lastName].filter((n) => n !== 'null').join(' ');
+    this.setState(() => {
+      this.billingName = this.isAnonymous ? '' : fullName;
+      this.isKiosk = isKiosk;
+      if (logo !== 'null') this.companyLogo = logo;
+      if (email !== 'null') this.email = email;
+      if (!isKiosk && !this.isAnonymous) this.singerName = fullName;
+      this.venueName = venueName;
+    });
+    void this.loadDarkMode();
+  }
+
+  async loadDarkMode(): Promise<void> {
+    const stored = await SharedPrefs.getDarkModeEnabled();
+    if (stored === undefined) return;
+    this.setState(() => (this.isDarkMode = stored === true));
+  }
+
+  private async authorization(): Promise<string> {
+    return `Bearer ${await SharedPrefs.getAccessToken()}`;
+  }
+
+  async loadSubmissionSettings(): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      const reply = await createApiService().getRequestSubmissionSettings(await this.authorization());
+      if (reply.code !== '200') {
+        this.hideLoadingDialog();
+        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
+        return;
+      }
+      void this.loadCards();
+      void this.loadFavouriteState();
+      const data = reply.data;
+      this.setState(() => {
+        // Without "canSubmit" a request stays barred.
+        this.canSubmit = data?.canSubmit === true;
+        this.hint = this.canSubmit ? '' : String(data?.hint ?? 'null');
+        if (data?.isPitchChangeAllowed !== undefined) this.isPitchChangeAllowed = data.isPitchChangeAllowed;
+      });
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  async loadFavouriteState(): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      const userId = await SharedPrefs.getUserId();
+      const reply = await createApiService().isSongFavourite(await this.authorization(), this.songId, userId);
+      this.hideLoadingDialog();
+      if (reply.code === '200') {
+        const isFavourite = reply.data?.isFavourite;
+        if (isFavourite !== undefined) this.setState(() => (this.isFavourite = isFavourite));
+      } else {
+        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
+      }
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  /** The saved cards, read only when a tip is paid; kiosks and guests never have any here. */
+  async loadCards(): Promise<void> {
+    this.cards = [];
+    const cards = await this.paymentStore.getCards(this, this.isDarkMode, this.isKiosk, this.isAnonymous);
+    if (this.mounted) this.cards.push(...cards);
+  }
+
+  async toggleFavourite(): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      const body = { makeFavourite: !this.isFavourite, songId: this.songId };
+      const userId = await SharedPrefs.getUserId();
+      const reply = await createApiService().toggleFavourite(await this.authorization(), userId, body);
+      this.hideLoadingDialog();
+      if (reply.code !== '200') {
+        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
+        return;
+      }
+      if (!this.mounted) return;
+      this.setState(() => (this.isFavourite = !this.isFavourite));
+      const song: FavouriteSong = { id: this.songId, songName: this.songName, artistName: this.artistName };
+      if (this.isFavourite) this.favouritesStore.addSong(song);
+      else this.favouritesStore.removeSong(song);
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  /** The back chevron. */
+  closePage(): void {
+    this.context.pop();
+  }
+
+  raisePitch(): void {
+    if (this.pitch >= MAX_PITCH) return;
+    this.setState(() => (this.pitch += 1));
+  }
+
+  lowerPitch(): void {
+    if (this.pitch <= -MAX_PITCH) return;
+    this.setState(() => (this.pitch -= 1));
+  }
+
+  onSingerNameChanged(text: string): void {
+    this.setState(() => (this.singerName = text));
+  }
+
+  onTipChanged(text: string): void {
+    this.setState(() => (this.tipText = applyAmountInput(this.tipText, text)));
+  }
+
+  private blur(): void {
+    this.setState(() => (this.blurRequests += 1));
+  }
+
+  onSubmitPressed(): void {
+    this.blur();
+    if (!this.canSubmit) return;
+    const name = this.singerName.trim();
+    if (name.length === 0) {
+      this.showToast("Please Enter Karaoke Singer's Name", this.isDarkMode);
+      return;
+    }
+    const tipText = this.tipText.trim();
+    const tip = tipText.length === 0 ? 0 : Number(tipText);
+    if (!Number.isFinite(tip)) {
+      this.showToast('Please enter a valid tip amount', this.isDarkMode);
+      return;
+    }
+    void this.submitRequest(name, String(this.pitch), tip);
+  }
+
+  async submitRequest(singerName: string, pitchText: string, tip: number): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      const range = rangeText(pitchText);
+      const body = { songId: this.songId, name: singerName, timeZone: this.context.platform.device.timeZone(), range };
+      const userId = await SharedPrefs.getUserId();
+      const reply = await createApiService().requestSong(await this.authorization(), userId, body);
+      if (reply.code !== '200') {
+        this.hideLoadingDialog();
+        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
+        return;
+      }
+      if (this.isKiosk) {
+        const flag = resetFlagOfTab[this.sourceTab];
+        if (flag) this.resetStore.raise(flag);
+      }
+      this.hideLoadingDialog();
+      const ad = reply.data?.addvertisement;
+      const hasAd = ad?.image !== undefined && ad?.url !== undefined;
+      const imagePath = hasAd ? String(ad.image) : 'null';
+      const link = hasAd ? String(ad.url) : 'null';
+      const requestId = String(reply.data?.requestId ?? 'null');
+      if (!this.mounted) return;
+      if (tip === 0) {
+        this.showThanksDialog(imageUrlOf(imagePath), link, true);
+        return;
+      }
+      this.blur();
+      if (this.cards.length > 0) void this.showSelectCardSheet(tip, imagePath, link, requestId);
+      else this.showCardEntrySheet(tip, imagePath, link, requestId);
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  /** The saved cards and "Add new card"; closing the sheet without a choice ends in the dialog's failure form. */
+  async showSelectCardSheet(tip: number, imagePath: string, link: string, requestId: string): Promise<void> {
+    const data: SelectCardSheetData = { cards: this.cards };
+    // Drawn as a bottom panel over the app's own dialog layer: the toolkit's sheet element is moved
+    // out of the view tree, where its taps go unheard.
+    const buttons = [{ id: ADD_NEW_CARD, label: 'Add new card' }, ...this.cards.filter((c) => c.id !== undefined).map((c) => ({ id: c.id!, label: `**** **** **** ${String(c.last4 ?? 'null')}` }))];
+    const picked = await this.context.showDialog<string>({ kind: SELECT_CARD_SHEET, buttons, dismissible: true, data });
+    if (!this.mounted) return;
+    if (picked === ADD_NEW_CARD) {
+      this.cardChosen = true;
+      this.showCardEntrySheet(tip, imagePath, link, requestId);
+      return;
+    }
+    const card = picked === undefined ? undefined : this.cards.find((c) => c.id === picked);
+    if (card?.id !== undefined) {
+      this.cardChosen = true;
+      void this.payTip(tip, card.id, imagePath, link, requestId);
+      return;
+    }
+    if (!this.cardChosen) this.thanksLater(imagePath, link, false);
+  }
+
+  /**
+   * The card entry sheet belongs to the card form of the payments feature, which this screen does
+   * not have yet: the tip goes unpaid and the dialog shows its failure form, as after a dismissed sheet.
+   */
+  showCardEntrySheet(_tip: number, imagePath: string, link: string, _requestId: string): void {
+    if (!this.cardFormSubmitted) this.thanksLater(imagePath, link, false);
+  }
+
+  async payTip(tip: number, paymentMethodId: string, imagePath: string, link: string, requestId: string): Promise<void> {
+    this.showLoadingDialog();
+    this.paymentInProgress = true;
+    const paid = await this.paymentStore.makePayment(this, tip, this.isDarkMode, false, paymentMethodId, 'null', 'tip_request', requestId, 'null');
+    this.hideLoadingDialog();
+    this.thanksLater(imagePath, link, paid);
+  }
+
+  private thanksLater(imagePath: string, link: string, tipSucceeded: boolean): void {
+    this.context.clock.setTimeout(() => {
+      if (this.mounted) this.showThanksDialog(imageUrlOf(imagePath), link, tipSucceeded);
+    }, THANKS_DELAY_MS);
+  }
+
+  /** The last state of the screen: "Close" leaves it; the system back shows the form again. */
+  showThanksDialog(imageUrl: string, link: string, tipSucceeded: boolean): void {
+    this.hideLoadingDialog();
+    const data: ThanksDialogData = {
+      tipSucceeded,
+      imageUrl,
+      link,
+      isDarkMode: this.isDarkMode,
+      os: this.context.platform.device.os,
+      onShare: () => void this.shareRequest(),
+      onShareToFacebook: () => void this.shareToFacebook(),
+      onOpenAdvertisement: () => void this.openAdvertisement(link),
+    };
+    void this.context
+      .showDialog({ kind: THANKS_DIALOG, buttons: [{ id: 'close', label: 'Close' }], dismissible: true, data })
+      .then((pressed) => {
+        if (pressed === 'close') this.context.pop();
+      });
+  }
+
+  /** The share text: who sings what where, then the download line. */
+  shareText(withAddress: boolean): string {
+    const line = `${this.singerName.trim()} is singing ${this.songName} at ${this.venueName} with Tunevane.`;
+    return `${line}\nDownload the App: ${withAddress ? buildSettings().downloadLink : ''}`;
+  }
+
+  async shareRequest(): Promise<void> {
+    await this.context.platform.share.share({ text: this.shareText(true) });
+  }
+
+  async shareToFacebook(): Promise<void> {
+    await this.context.platform.share.shareToFacebook({ text: this.shareText(false), url: buildSettings().downloadLink });
+  }
+
+  /** The advertisement's page, in the browser until the app has its in-app web page. */
+  async openAdvertisement(link: string): Promise<void> {
+    if (link === 'null') return;
+    const browser = this.context.platform.browser;
+    if (await browser.canOpen(link)) await browser.open(link);
+  }
+
+  /** Back in the foreground: the settings, cards and favourite mark again, unless a tip is being paid. */
+  onAppResumed(lifecycle: string): void {
+    if (lifecycle !== 'resumed' || this.paymentInProgress) return;
+    this.context.clock.setTimeout(() => {
+      if (this.mounted) void this.loadSubmissionSettings();
+    }, 0);
+  }
+}
+
+/** A picture path on the service's site as an address; "null" stays "null". */
+export function imageUrlOf(imagePath: string): string {
+  return imagePath === 'null' ? 'null' : `${ApiConfig.baseUrl}/${imagePath}`;
+}

@@ -1,0 +1,400 @@
+// The four tabs of the songbook screen: a search bar over a paged list each. The tab states live
+// as long as the songbook screen and reach the world through it.
+
+import type { ScreenBase } from '../app/ScreenBase';
+import { createApiService, type ApiService } from '../service/ApiService';
+import type { Artist, ArtistSong, FavouriteSong, NewAddedSong, Song } from '../service/records/songbook';
+import { ApiTransportError } from '../service/errors';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { UserStore } from '../profile/UserStore';
+import { Listenable } from '../ui/Listenable';
+import type { TimerHandle } from '../ui/Clock';
+import { FavouritesStore } from './FavouritesStore';
+import { RequestSongPageState } from './RequestSongPageState';
+import { SongbookResetStore, type ResetFlag } from './SongbookResetStore';
+
+/** One page of a list as the tab keeps it from a reply. */
+interface PageReply<T> {
+  code?: string;
+  message?: string;
+  hasNextRecord?: boolean;
+  data?: T[];
+}
+
+/** The search-and-paging behaviour that all four tabs share. */
+export abstract class SongbookTabState<T> extends Listenable {
+  abstract readonly tabNumber: 1 | 2 | 3 | 4;
+  abstract readonly resetFlag: ResetFlag;
+  abstract readonly hint: string;
+
+  page = 0;
+  searching = false;
+  lastSearch = '';
+  hasNextRecord = true;
+  isDarkMode = false;
+  /** The search field's text. */
+  searchText = '';
+  /** While a load runs the search field gives up its focus and takes none. */
+  searchFocusBlocked = false;
+
+  protected readonly resetStore: SongbookResetStore;
+  private unsubscribe?: () => void;
+  private readonly timers = new Set<TimerHandle>();
+
+  constructor(readonly host: ScreenBase) {
+    super();
+    this.resetStore = host.context.stores.get(SongbookResetStore.key);
+  }
+
+  /** The tab's rows. */
+  abstract get items(): readonly T[];
+
+  /** Start-up: dark mode, then page 0 without a search after a zero delay; the reset flag is watched from now on. */
+  initPage(): void {
+    void this.loadDarkMode();
+    this.unsubscribe = this.resetStore.subscribe(() => this.later(() => this.resetSearch()));
+    this.later(() => void this.load('', true));
+    this.later(() => this.resetSearch());
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    for (const t of this.timers) this.host.context.clock.clear(t);
+    this.timers.clear();
+  }
+
+  /** Runs after a zero delay, as a rebuild would; not at all once the songbook screen is gone. */
+  protected later(fn: () => void): void {
+    const handle = this.host.context.clock.setTimeout(() => {
+      this.timers.delete(handle);
+      if (this.host.mounted) fn();
+    }, 0);
+    this.timers.add(handle);
+  }
+
+  setState(change?: () => void): void {
+    if (!this.host.mounted) return;
+    change?.();
+    this.notifyListeners();
+  }
+
+  async loadDarkMode(): Promise<void> {
+    const stored = await SharedPrefs.getDarkModeEnabled();
+    if (stored === undefined) return;
+    this.setState(() => (this.isDarkMode = stored === true));
+  }
+
+  /** The tab's own request. */
+  protected abstract fetch(api: ApiService, authorization: string, venueId: number, page: number, search: string, userId: number): Promise<PageReply<T>>;
+  /** Applies a "200" reply's rows. */
+  protected abstract apply(rows: T[], clear: boolean): void;
+  /** The Songs tab sends the venue id. */
+  protected readonly readsVenueId: boolean = false;
+
+  /** Loads a page: the first one (clear) or the next one with the last search. */
+  async load(search: string, clear: boolean): Promise<void> {
+    this.setState(() => (this.searchFocusBlocked = true));
+    this.host.showLoadingDialog();
+    try {
+      const api = createApiService();
+      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+      const venueId = this.readsVenueId ? await SharedPrefs.getVenueId() : -1;
+      const page = this.page;
+      const userId = await SharedPrefs.getUserId();
+      const reply = await this.fetch(api, authorization, venueId, page, search, userId);
+      this.host.hideLoadingDialog();
+      this.setState(() => (this.searchFocusBlocked = false));
+      if (reply.code === '200') {
+        this.setState(() => {
+          // A reply without "hasNextRecord" asks for no further page.
+          this.hasNextRecord = reply.hasNextRecord === true;
+          this.lastSearch = search;
+          this.apply(reply.data ?? [], clear);
+        });
+      } else {
+        this.host.showToast(String(reply.message ?? 'null'), this.isDarkMode);
+      }
+    } catch (e) {
+      this.setState(() => (this.searchFocusBlocked = false));
+      await this.host.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  onSearchChanged(text: string): void {
+    this.searchText = text;
+    const blank = text.trim().length === 0;
+    if (!blank && !this.searching) {
+      this.setState(() => (this.searching = true));
+    } else if (blank && this.searching) {
+      this.setState(() => (this.searching = false));
+      this.page = 0;
+      void this.load('', true);
+    } else {
+      this.setState();
+    }
+  }
+
+  onSearchSubmitted(text: string): void {
+    const trimmed = text.trim();
+    if (trimmed.length === 0) return;
+    this.page = 0;
+    this.hasNextRecord = true;
+    void this.load(trimmed, true);
+  }
+
+  onGoPressed(): void {
+    if (!this.searching) return;
+    this.page = 0;
+    this.hasNextRecord = true;
+    void this.load(this.searchText, true);
+  }
+
+  /** At the bottom edge of a list longer than its view: the next page while the service has one. */
+  onListScrolled(offset: number, maxOffset: number): void {
+    const atEdge = offset <= 0 || offset >= maxOffset;
+    if (!atEdge || offset === 0) return;
+    this.page += 1;
+    if (this.hasNextRecord) void this.load(this.lastSearch, false);
+  }
+
+  /** A set reset flag is cleared; a tab with search text also drops it and reloads page 0. */
+  resetSearch(): void {
+    if (!this.resetStore[this.resetFlag]) return;
+    this.resetStore[this.resetFlag] = false;
+    if (this.searchText.length === 0) return;
+    this.setState(() => {
+      this.searchText = '';
+      this.searching = false;
+    });
+    this.page = 0;
+    void this.load('', true);
+  }
+
+  /** The number a request screen gets: this tab's while the search field holds anything, blanks included. */
+  get sourceTab(): number {
+    return this.searchText.length > 0 ? this.tabNumber : 0;
+  }
+
+  /** Opens the request screen for a song; a song without "id" cannot be requested. */
+  protected openRequest(id: string | undefined, songName: string | undefined, artistName: string | undefined): void {
+    if (id === undefined) return;
+    void this.host.context.push(new RequestSongPageState(id, String(songName ?? 'null'), String(artistName ?? 'null'), this.sourceTab));
+  }
+}
+
+export class SongsTabState extends SongbookTabState<Song> {
+  readonly tabNumber = 2;
+  readonly resetFlag = 'resetSongs';
+  readonly hint = 'Search Songs by Title or Artist Name';
+  protected override readonly readsVenueId = true;
+  songs: Song[] = [];
+
+  get items(): readonly Song[] {
+    return this.songs;
+  }
+  protected fetch(api: ApiService, auth: string, venueId: number, page: number, search: string, userId: number) {
+    return api.getSongs(auth, venueId, page, search, userId);
+  }
+  protected apply(rows: Song[], clear: boolean): void {
+    if (clear) this.songs = [];
+    this.songs = [...this.songs, ...rows];
+  }
+  openRequestSong(song: Song): void {
+    this.openRequest(song.id, song.songName, song.artistName);
+  }
+}
+
+export class NewAdditionsTabState extends SongbookTabState<NewAddedSong> {
+  readonly tabNumber = 4;
+  readonly resetFlag = 'resetNewAdditions';
+  readonly hint = 'Search New Additions';
+  newAddedSongs: NewAddedSong[] = [];
+
+  get items(): readonly NewAddedSong[] {
+    return this.newAddedSongs;
+  }
+  protected fetch(api: ApiService, auth: string, _venueId: number, page: number, search: string, userId: number) {
+    return api.getNewAddedSongs(auth, page, search, userId);
+  }
+  protected apply(rows: NewAddedSong[], clear: boolean): void {
+    if (clear) this.newAddedSongs = [];
+    this.newAddedSongs = [...this.newAddedSongs, ...rows];
+  }
+  openRequestSong(song: NewAddedSong): void {
+    this.openRequest(song.id, song.songName, song.artistName);
+  }
+}
+
+/** Lists the favourites store, which it fills page by page; a row's button takes a song out. */
+export class FavouritesTabState extends SongbookTabState<FavouriteSong> {
+  readonly tabNumber = 3;
+  readonly resetFlag = 'resetFavourites';
+  readonly hint = 'Search Favourites Here';
+  readonly favouritesStore: FavouritesStore;
+
+  constructor(host: ScreenBase) {
+    super(host);
+    this.favouritesStore = host.context.stores.get(FavouritesStore.key);
+  }
+
+  get items(): readonly FavouriteSong[] {
+    return this.favouritesStore.favourites;
+  }
+  protected fetch(api: ApiService, auth: string, _venueId: number, page: number, search: string, userId: number) {
+    return api.getFavouriteSongs(auth, page, search, userId);
+  }
+  protected apply(rows: FavouriteSong[], clear: boolean): void {
+    this.favouritesStore.replaceSongs(rows, clear);
+  }
+  openRequestSong(song: FavouriteSong): void {
+    this.openRequest(song.id, song.songName, song.artistName);
+  }
+
+  /** The row's favourite button: asks the service to drop the song, then the store loses its row. */
+  async toggleFavourite(song: FavouriteSong): Promise<void> {
+    this.host.showLoadingDialog();
+    try {
+      const body = { makeFavourite: false, songId: song.id };
+      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+      const reply = await createApiService().toggleFavourite(authorization, await SharedPrefs.getUserId(), body);
+      this.host.hideLoadingDialog();
+      if (reply.code === '200') this.favouritesStore.removeSong(song);
+      else this.host.showToast(String(reply.message ?? 'null'), this.isDarkMode);
+    } catch (e) {
+      await this.host.showFailure(e, this.isDarkMode);
+    }
+  }
+}
+
+/** The songbook by artist: expandable artists whose songs come with them or page by page on their own. */
+export class ArtistsTabState extends SongbookTabState<Artist> {
+  readonly tabNumber = 1;
+  readonly resetFlag = 'resetArtists';
+  readonly hint = 'Search Artists by Name or Title';
+  artists: Artist[] = [];
+  /** Per artist name, the page that its next song request sends. */
+  artistPages = new Map<string, number>();
+  /** Names of the expanded tiles. */
+  expanded = new Set<string>();
+  userStore?: UserStore;
+
+  get items(): readonly Artist[] {
+    return this.artists;
+  }
+
+  override initPage(): void {
+    this.userStore = this.host.context.stores.get(UserStore.key);
+    void this.loadUserDetails();
+    super.initPage();
+  }
+
+  /** Refreshes the unread-notification count; only a failed call is shown. */
+  async loadUserDetails(): Promise<void> {
+    try {
+      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+      const userId = await SharedPrefs.getUserId();
+      const reply = await createApiService().getUser(authorization, userId, this.host.context.platform.device.timeZone());
+      const count = reply.data?.notificationCount;
+      if (reply.code === '200' && count !== undefined) this.userStore?.setNotificationCount(count);
+    } catch (e) {
+      // Only a failed call is shown; a missing stored user is not.
+      if (!this.host.mounted || !(e instanceof ApiTransportError)) return;
+      this.host.showToast(await this.host.handleApiError(this.host.context, e), this.isDarkMode);
+    }
+  }
+
+  protected fetch(api: ApiService, auth: string, venueId: number, page: number, search: string, userId: number) {
+    return api.getArtistSongs(auth, venueId, page, search, userId);
+  }
+  protected apply(): void {}
+
+  /** Without a selected venue nothing happens at all; a clearing load empties the list whatever the reply. */
+  override async load(search: string, clear: boolean): Promise<void> {
+    let venueId: number;
+    try {
+      venueId = await SharedPrefs.getVenueId();
+    } catch {
+      return;
+    }
+    if (venueId === -1) return;
+    this.setState(() => (this.searchFocusBlocked = true));
+    this.host.showLoadingDialog();
+    try {
+      const api = createApiService();
+      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+      const venue = await SharedPrefs.getVenueId();
+      const page = this.page;
+      const userId = await SharedPrefs.getUserId();
+      const reply = await api.getArtistSongs(authorization, venue, page, search, userId);
+      this.host.hideLoadingDialog();
+      this.setState(() => {
+        this.searchFocusBlocked = false;
+        if (clear) this.artists = [];
+      });
+      if (reply.code === '200') {
+        this.setState(() => {
+          this.hasNextRecord = reply.hasNextRecord === true;
+          this.lastSearch = search;
+          const arrived = reply.data ?? [];
+          this.artists = [...this.artists, ...arrived];
+          // An artist's next page follows the pages it holds: one that came with its first page
+          // asks for page 1, so that page is not shown twice; artists listed before keep their count.
+          for (const a of clear ? this.artists : arrived) {
+            const name = String(a.artistName ?? 'null');
+            if (clear || !this.artistPages.has(name)) this.artistPages.set(name, a.songByArtist ? 1 : 0);
+          }
+        });
+      } else {
+        this.host.showToast(String(reply.message ?? 'null'), this.isDarkMode);
+      }
+    } catch (e) {
+      this.setState(() => (this.searchFocusBlocked = false));
+      await this.host.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  isExpanded(artist: Artist): boolean {
+    return this.expanded.has(String(artist.artistName ?? 'null'));
+  }
+
+  /** Expanding an artist that came without songs asks for its first page; collapsing does nothing else. */
+  onArtistExpansionChanged(index: number, expanded: boolean): void {
+    const artist = this.artists[index];
+    if (!artist) return;
+    const name = String(artist.artistName ?? 'null');
+    this.setState(() => (expanded ? this.expanded.add(name) : this.expanded.delete(name)));
+    if (expanded && artist.songByArtist === undefined) void this.loadArtistSongs(name, index);
+  }
+
+  /** The next page of one artist's songs, appended to those it has. */
+  async loadArtistSongs(artistName: string, index: number): Promise<void> {
+    this.host.showLoadingDialog();
+    try {
+      const api = createApiService();
+      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+      const venueId = await SharedPrefs.getVenueId();
+      const page = this.artistPages.get(artistName) ?? 0;
+      const userId = await SharedPrefs.getUserId();
+      const reply = await api.getSongsByArtist(authorization, venueId, page, artistName, userId);
+      this.host.hideLoadingDialog();
+      if (reply.code !== '200') return;
+      this.artistPages.set(artistName, page + 1);
+      const artist = this.artists[index];
+      if (!artist) return;
+      const had: ArtistSong[] = artist.songByArtist?.data ?? [];
+      this.setState(() => {
+        this.artists[index] = {
+          ...artist,
+          songByArtist: { code: reply.code, message: reply.message, status: reply.status, hasNextRecord: reply.hasNextRecord, data: [...had, ...(reply.data ?? [])] },
+        };
+        this.artists = [...this.artists];
+      });
+    } catch (e) {
+      await this.host.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  openRequestSong(artist: Artist, song: ArtistSong): void {
+    this.openRequest(song.id, song.songName, artist.artistName);
+  }
+}

@@ -1,0 +1,71 @@
+// Pieces that the songbook screens share: the app bar with the venue, and the song picture.
+
+import type { ReactNode } from 'react';
+import { appColors } from '../app/AppColors';
+import companyLogoAsset from '../../assets/images/ic_company_logo.svg';
+import songAsset from '../../assets/images/ic_song.svg';
+import './songbook.css';
+
+export { songAsset };
+
+/** The app bar: an optional leading button, the venue's logo and name over the screen's title. */
+export function VenueAppBar(props: {
+  leading?: ReactNode;
+  showLogo: boolean;
+  companyLogo: string;
+  venueName: string;
+  title: string;
+  titleSize?: number;
+  trailing?: ReactNode;
+}) {
+  const showVenue = props.venueName !== ' ';
+  return (
+    <header className="sb-bar" style={{ background: appColors.primary.css }}>
+      {props.leading}
+      {props.showLogo ? (
+        <img
+          className="sb-bar-logo"
+          alt=""
+          src={props.companyLogo === 'null' ? companyLogoAsset : props.companyLogo}
+          onError={(e) => {
+            // A logo that cannot be loaded shows the placeholder.
+            if (e.currentTarget.src !== companyLogoAsset) e.currentTarget.src = companyLogoAsset;
+          }}
+        />
+      ) : null}
+      <div className="sb-bar-texts">
+        {showVenue ? <span className="sb-bar-venue">{props.venueName}</span> : null}
+        <h1 className="sb-bar-title" style={props.titleSize ? { fontSize: props.titleSize } : undefined}>
+          {props.title}
+        </h1>
+      </div>
+      {props.trailing}
+    </header>
+  );
+}
+
+/** The next-arrow chevron. */
+export function Chevron({ color }: { color: string }) {
+  return (
+    <svg className="sb-chevron" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M8.6 16.6L13.2 12 8.6 7.4 10 6l6 6-6 6z" fill={color} />
+    </svg>
+  );
+}
+
+/** Calls `onEnd` when a list longer than its view is scrolled to its bottom edge. */
+export function onScrollEdge(handler: (offset: number, maxOffset: number) => void) {
+  return (e: React.UIEvent<HTMLElement>) => {
+    const el = e.currentTarget;
+    handler(Math.round(el.scrollTop), Math.max(0, Math.round(el.scrollHeight - el.clientHeight)));
+  };
+}
+
+/** Leads back to the songbook until the app has its drawer. */
+export function SongbookButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className="sb-bar-button" onClick={onClick}>
+      Songbook
+    </button>
+  );
+}
