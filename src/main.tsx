@@ -9,6 +9,9 @@ import { songbookViews } from './songbook/views';
 import { VenueMapPageState } from './venues/VenueMapPageState';
 import { venueViews } from './venues/views';
 import { signinViews } from './signin/views';
+import { profileViews } from './profile/views';
+import { paymentViews } from './payments/views';
+import { shellViews } from './shell/views';
 
 // The composition of the app: the feature screens that the shared behaviour leads to, and the
 // views of every feature folder.
@@ -18,5 +21,5 @@ void main({
     songbook: () => new SongbookPageState(),
     favourites: FavouritesStore.key,
   },
-  views: [venueViews, songbookViews, signinViews],
+  views: [venueViews, songbookViews, signinViews, profileViews, paymentViews, shellViews],
 });

@@ -1,14 +1,11 @@
 import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
+import { myProfileRouteBuilder } from '../profile/MyProfilePageState';
 import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
-import type { ScreenState } from '../ui/ScreenState';
 import { TextController } from './controls';
 import { endFailedCall, loadDarkMode } from './signinCommon';
-
-/** Where the screen returns to: the My Profile screen, which the profile feature registers. */
-export const myProfileRoute: { builder?: () => ScreenState } = {};
 
 /** Adds an e-mail login to the account, or changes the one it has. */
 export class EmailCredentialsPageState extends ScreenBase {
@@ -84,8 +81,6 @@ export class EmailCredentialsPageState extends ScreenBase {
   }
 
   backToMyProfile(): void {
-    const builder = myProfileRoute.builder;
-    if (builder) void this.context.replace(builder());
-    else this.context.maybePop();
+    void this.context.replace(myProfileRouteBuilder());
   }
 }

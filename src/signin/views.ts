@@ -1,5 +1,4 @@
 import type { FeatureViews } from '../app/views';
-import { CreateProfilePage } from '../profile/CreateProfilePage';
 import { EmailCredentialsPage } from './EmailCredentialsPage';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 import { AppleWebSignInDialog, LoginPage, SaveLoginDialog, SkipLoginDialog } from './LoginPage';
@@ -9,7 +8,7 @@ import { EDIT_PHONE_DIALOG } from './OtpVerificationPageState';
 import { SignUpPage } from './SignUpPage';
 
 export const signinViews: FeatureViews = {
-  screens: { LoginPage, OtpVerificationPage, SignUpPage, ForgotPasswordPage, EmailCredentialsPage, CreateProfilePage },
+  screens: { LoginPage, OtpVerificationPage, SignUpPage, ForgotPasswordPage, EmailCredentialsPage },
   dialogs: {
     [SKIP_LOGIN_DIALOG]: SkipLoginDialog,
     [SAVE_LOGIN_DIALOG]: SaveLoginDialog,

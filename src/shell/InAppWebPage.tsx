@@ -1,0 +1,7 @@
+import { useListenable } from '../ui/useListenable';
+import type { InAppWebPageState } from './InAppWebPageState';
+
+export function InAppWebPage({ state }: { state: InAppWebPageState }) {
+  useListenable(state);
+  return <div className="tn-screen" />;
+}
