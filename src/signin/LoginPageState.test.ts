@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import { ApiConfig } from '../service/ApiConfig';
 import { Prefs, SharedPrefs, prodKeyName } from '../service/SharedPrefs';
 import { DEMO_PASSWORD } from '../../standin/state';
@@ -142,11 +143,14 @@ describe('e-mail log-in outcomes', () => {
     expect(app.rt.overlays.loaderVisible).toBe(false);
   });
 
-  it('a transport failure closes the loader and shows the service message', async () => {
+  it.each([
+    ['a transport failure', { status: 500, body: { code: '500', message: 'Server is busy' } }, 'Server is busy'],
+    ['a reply that does not decode', { status: 200, body: { code: 200, message: 'ok' } }, UNREADABLE_REPLY_TEXT],
+  ])('%s closes the loader and shows a text', async (_name, reply, text) => {
     const login = openLogin();
-    standin.script({ path: 'user/login', status: 500, body: { code: '500', message: 'Server is busy' } });
+    standin.script({ path: 'user/login', ...reply });
     await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
-    await vi.waitFor(() => expect(toasts()).toEqual(['Server is busy']));
+    await vi.waitFor(() => expect(toasts()).toEqual([text]));
     expect(app.rt.overlays.loaderVisible).toBe(false);
   });
 });

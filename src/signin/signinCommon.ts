@@ -31,17 +31,14 @@ function errorName(e: unknown): string {
 }
 
 /**
- * The end of a failed call: a transport failure is judged by `handleApiError` and its text shown;
- * anything else (a reply that does not decode, a missing value) only closes the loader.
+ * The end of a failed call, as on every screen: the loader closes and a text shows. A transport
+ * failure is judged by `handleApiError`; a reply that does not decode, or a value the call could
+ * not be made without, shows the plain text.
  */
 export function endFailedCall(screen: SigninScreen, error: unknown): void {
-  if (error instanceof ApiTransportError) {
-    void screen.showFailure(error, screen.isDarkMode);
-    return;
-  }
-  screen.context.hideLoader();
   // The error's name only: a message could quote a request's values.
-  platform().log.write(`${screen.routeName}: request ended without a usable reply (${errorName(error)})`);
+  if (!(error instanceof ApiTransportError)) platform().log.write(`${screen.routeName}: request ended without a usable reply (${errorName(error)})`);
+  void screen.showFailure(error, screen.isDarkMode);
 }
 
 /** Reads the dark-mode preference; an absent one leaves the screen light. */
