@@ -39,8 +39,8 @@ test('browse, search, request a song, see it in My Requests and withdraw it', as
   await expect(search).toHaveValue(word);
 
   // My Requests lists it; withdraw it.
-  await songbook.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'My Requests' }).click();
+  await songbook.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Requests' }).click();
   const mine = page.locator('[data-route="MyRequestsPage"]');
   await expect(mine).toBeVisible();
   const row = mine.getByTestId('request-row').filter({ hasText: songName }).first();

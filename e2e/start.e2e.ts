@@ -41,7 +41,9 @@ test('shows the update dialog with the reply\'s toast over it, and "Update" open
   const { user } = await signInAtVenue(page, standin);
   standin.script({ path: `user/${user.id}/logout`, status: 410, body: { code: '410', message: 'Please update Tunevane', status: '410' } });
 
-  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('alertdialog', { name: 'Do you want to Logout?' }).getByRole('button', { name: 'Yes' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Tunevane' });
   await expect(dialog).toContainText('New Update Available');
   await expect(page.getByText('Please update Tunevane')).toBeVisible();

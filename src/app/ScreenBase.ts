@@ -7,6 +7,7 @@ import { platform } from '../platform/Platform';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { ScreenState } from '../ui/ScreenState';
+import { showLogoutDialog, showUniqueAccountDialog } from './accountDialogs';
 import { appColors, type AppColors } from './AppColors';
 import { CountryDialCodes } from './CountryDialCodes';
 import { darkMapStyle } from './darkMapStyle';
@@ -89,6 +90,16 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
 
   logout(context: ScreenContext): Promise<void> {
     return logout(context);
+  }
+
+  /** Asks "Do you want to Logout?"; returns once the dialog is open. */
+  showLogoutDialog(context: ScreenContext): void {
+    showLogoutDialog(context);
+  }
+
+  /** Tells a guest that a feature needs an account of their own; returns once the dialog is open. */
+  showUniqueAccountDialog(context: ScreenContext): void {
+    showUniqueAccountDialog(context);
   }
 
   showUpdateDialog(context: ScreenContext): void {

@@ -17,6 +17,8 @@ import type { FacebookLogin } from './FacebookLogin';
 import type { AppleSignIn } from './AppleSignIn';
 import type { Biometrics } from './Biometrics';
 import type { PhoneAuth } from './PhoneAuth';
+import type { ImagePicker } from './ImagePicker';
+import type { TempFiles } from './TempFiles';
 
 /**
  * Everything the app reaches outside itself. One instance serves the run: start-up installs the
@@ -51,6 +53,10 @@ export interface Platform {
   biometrics: Biometrics;
   /** Phone-number verification by SMS code. */
   phoneAuth: PhoneAuth;
+  /** One picture from the camera or the photo library. */
+  imagePicker: ImagePicker;
+  /** The temporary directory and plain downloads into it. */
+  tempFiles: TempFiles;
 }
 
 let current: Platform | undefined;

@@ -19,6 +19,8 @@ import { WebFacebookLogin } from './FacebookLogin';
 import { WebAppleSignIn } from './AppleSignIn';
 import { WebBiometrics } from './Biometrics';
 import { WebPhoneAuth } from './PhoneAuth';
+import { WebImagePicker } from './ImagePicker';
+import { WebTempFiles } from './TempFiles';
 import { apiOrigin, buildSettings } from './buildSettings';
 import type { Platform } from './Platform';
 
@@ -45,5 +47,7 @@ export function createWebPlatform(prefs: PreferenceStore): Platform {
     apple: new WebAppleSignIn(),
     biometrics: new WebBiometrics(),
     phoneAuth: new WebPhoneAuth(apiOrigin),
+    imagePicker: new WebImagePicker(),
+    tempFiles: new WebTempFiles(),
   };
 }

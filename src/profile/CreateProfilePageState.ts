@@ -1,12 +1,48 @@
+import { textForm } from '../app/handleApiError';
+import { applyCurrentLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
+import { venueSelectionRoute } from '../app/appFeatures';
+import type { ImageFile, ImageSource } from '../platform/ImagePicker';
+import { platform } from '../platform/Platform';
+import { createApiService, type Body } from '../service/ApiService';
+import { ApiTransportError } from '../service/errors';
+import { User, type AuthResponse } from '../service/records/account';
+import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { OtpVerificationPageState } from '../signin/OtpVerificationPageState';
+import type { Country } from './countries';
+import { FocusNode, TextController } from './controls';
+import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
+import { downloadProfilePicture, pickProfilePicture, showImageSourceDialog, uploadPicture } from './profilePicture';
+
+export const ACCOUNT_CHOICE_DIALOG = 'profileAccountChoice';
+
+/** The buttons of the account choice dialog for the service's choice. */
+export function accountChoiceButtons(choice: string): [string, string] {
+  if (choice === 'reauthenticate') return ['Cancel', 'Re-authenticate'];
+  if (choice === 'linkAccount') return ['No', 'Yes'];
+  return ['', ''];
+}
 
 /**
- * The create-profile screen that sign-in and sign-up hand over to. Only its opening is built
- * here: the profile form, its save and the hand-off to phone verification are still to come.
+ * Completes a new or incomplete account: photo, names and phone number, saved on the service and
+ * then verified by SMS code. "Cancel" deletes the account.
  */
 export class CreateProfilePageState extends ScreenBase {
   readonly routeName = 'CreateProfilePage';
   readonly title = 'Create profile';
+
+  readonly firstNameController = new TextController();
+  readonly lastNameController = new TextController();
+  readonly mobileController = new TextController();
+  pickedImage: ImageFile | undefined;
+  dialCode = '+1';
+  countryName = 'USA';
+  isoCode = 'US';
+  isDark = false;
+  uploadedPicture = 'null';
+  readonly focusNode = new FocusNode();
+  /** True once the user picked a country: a late location result then leaves it alone. */
+  private countryPicked = false;
 
   constructor(
     readonly verifyMethod: string,
@@ -19,5 +55,198 @@ export class CreateProfilePageState extends ScreenBase {
     readonly selectedState: string,
   ) {
     super();
+  }
+
+  override initState(): void {
+    void this.applyCurrentLocation();
+    void this.loadDarkMode();
+    if (this.firstName !== 'null') this.firstNameController.text = this.firstName;
+    if (this.lastName !== 'null') this.lastNameController.text = this.lastName;
+    // The e-mail paths pass no address at all: nothing to download.
+    if (this.pictureUrl !== 'null' && this.pictureUrl !== '') void this.downloadProfilePicture(this.pictureUrl);
+  }
+
+  override dispose(): void {
+    this.focusNode.dispose();
+  }
+
+  async applyCurrentLocation(): Promise<void> {
+    await applyCurrentLocation(this, {
+      countryPicked: () => this.countryPicked,
+      apply: (place, dialCode) => {
+        this.isoCode = place.isoCountryCode;
+        this.dialCode = dialCode;
+        this.countryName = place.country;
+      },
+    });
+  }
+
+  async loadDarkMode(): Promise<void> {
+    const stored = await SharedPrefs.getDarkModeEnabled();
+    if (stored === undefined) return;
+    this.setState(() => (this.isDark = stored === true));
+  }
+
+  onCountryChanged(country: Country): void {
+    this.countryPicked = true;
+    this.dialCode = country.dialCode;
+    this.countryName = country.name;
+  }
+
+  // Photo
+
+  showImageSourceDialog(): void {
+    showImageSourceDialog(this);
+  }
+
+  /** The empty circle's tap closes the keyboard first. */
+  onEmptyPictureTapped(): void {
+    this.focusNode.requestFocus();
+    this.setState();
+    this.showImageSourceDialog();
+  }
+
+  pickProfilePicture(source: ImageSource): Promise<void> {
+    return pickProfilePicture(this, source);
+  }
+
+  downloadProfilePicture(url: string): Promise<void> {
+    return downloadProfilePicture(this, url);
+  }
+
+  uploadPictureAndSave(firstName: string, lastName: string, mobile: string): Promise<void> {
+    return uploadPicture(this, async (reply) => {
+      const path = reply.data?.user?.profilePic;
+      if (path === undefined) return;
+      this.uploadedPicture = path;
+      await this.saveProfile(firstName, lastName, mobile);
+    });
+  }
+
+  // Submit and save
+
+  submitProfile(): void {
+    this.focusNode.requestFocus();
+    this.setState();
+    const firstName = this.firstNameController.text.trim();
+    const lastName = this.lastNameController.text.trim();
+    const mobile = this.mobileController.text.trim();
+    if (!this.pickedImage) return this.showToast('Please select profile pic first', this.isDark);
+    if (firstName === '') return this.showToast('Please enter first name', this.isDark);
+    if (lastName === '') return this.showToast('Please enter last name', this.isDark);
+    if (mobile === '') return this.showToast('Please enter phone number first.', this.isDark);
+    void this.uploadPictureAndSave(firstName, lastName, mobile);
+  }
+
+  async saveProfile(firstName: string, lastName: string, mobile: string): Promise<void> {
+    this.showLoadingDialog();
+    let reply: AuthResponse;
+    try {
+      const body: Body = {
+        id: await SharedPrefs.getUserId(),
+        firstName,
+        lastName,
+        mobile,
+        address: '',
+        countryCode: this.dialCode,
+        countryName: this.countryName,
+      };
+      platform().log.write(`Create profile map: ${JSON.stringify(body)}`);
+      const api = createApiService();
+      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+      reply = await api.updateUserWithMethod(authorization, platform().device.timeZone(), body, this.verifyMethod);
+    } catch (e) {
+      return this.saveFailed(e);
+    }
+    this.hideLoadingDialog();
+    if (!this.mounted) return;
+    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDark);
+    const user = reply.data?.user;
+    if (!user) return this.saveFailed(new Error('The reply holds no user'));
+    await platform().prefs.remove(Prefs.currentUserData);
+    await SharedPrefs.setCurrentUser({ ...user, firstName, lastName, mobile, countryCode: this.dialCode, countryName: this.countryName });
+    const token = textForm(reply.data?.access_token);
+    if (token !== 'null') await SharedPrefs.setAccessToken(token);
+    this.focusNode.requestFocus();
+    void this.context.push(new OtpVerificationPageState(this.verifyMethod, 'null', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+  }
+
+  /** A refusal with code "400" offers the account choice; anything else ends as every failed call. */
+  private async saveFailed(error: unknown): Promise<void> {
+    const body = error instanceof ApiTransportError ? error.reply?.body : undefined;
+    if (typeof body === 'object' && body !== null && !Array.isArray(body) && textForm((body as Record<string, unknown>).code) === '400') {
+      const data = (body as Record<string, unknown>).data;
+      if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+        this.hideLoadingDialog();
+        if (!this.mounted) return;
+        const reply = body as Record<string, unknown>;
+        this.showAccountChoiceDialog(textForm((data as Record<string, unknown>).choice), textForm(reply.message));
+        return;
+      }
+    }
+    await this.showFailure(error, this.isDark);
+  }
+
+  // Account choice
+
+  showAccountChoiceDialog(choice: string, message: string): void {
+    const [first, second] = accountChoiceButtons(choice);
+    void this.context
+      .showDialog({
+        kind: ACCOUNT_CHOICE_DIALOG,
+        title: 'Tunevane',
+        message,
+        buttons: [
+          { id: 'first', label: first },
+          { id: 'second', label: second },
+        ],
+        dismissible: true,
+      })
+      .then((pressed) => {
+        if (pressed === 'second') void this.continueWithChoice(choice);
+      });
+  }
+
+  /** Keeps the profile as typed in the stored user, then verifies the number with the service's choice. */
+  async continueWithChoice(choice: string): Promise<void> {
+    let user: User;
+    try {
+      user = await SharedPrefs.getCurrentUser();
+    } catch {
+      user = {};
+    }
+    await SharedPrefs.setCurrentUser({
+      ...user,
+      firstName: this.firstNameController.text,
+      lastName: this.lastNameController.text,
+      mobile: this.mobileController.text,
+      countryCode: this.dialCode,
+      countryName: this.countryName,
+      profilePic: this.uploadedPicture,
+    });
+    if (!this.mounted) return;
+    this.focusNode.requestFocus();
+    void this.context.push(new OtpVerificationPageState(this.verifyMethod, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+  }
+
+  // Cancel: delete the account
+
+  confirmDeleteAccount(): void {
+    void confirmDeleteAccount(this).then((yes) => {
+      if (yes) void this.deleteAccount();
+    });
+  }
+
+  /**
+   * Deletes the account. The reply's message shows whatever its code; on "200" the deleted
+   * account's sign-in is forgotten and only the venue map stays.
+   */
+  async deleteAccount(): Promise<void> {
+    const reply = await deleteAccountRequest(this, this.isDark);
+    if (!reply || !this.mounted) return;
+    this.showToast(textForm(reply.message), this.isDark);
+    if (textForm(reply.code) !== '200') return;
+    await this.clearSession(this.context);
+    void this.context.resetTo(venueSelectionRoute());
   }
 }

@@ -1,11 +1,337 @@
+import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
+import { platform } from '../platform/Platform';
+import { ApiConfig } from '../service/ApiConfig';
+import { createApiService, type Body } from '../service/ApiService';
+import type { AuthResponse, User, UserDetailsResponse } from '../service/records/account';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { EmailCredentialsPageState } from '../signin/EmailCredentialsPageState';
+import { EditProfilePageState, pictureUrlOf } from './EditProfilePageState';
+import { UserStore } from './UserStore';
 
-/** Opened with no arguments. */
+export const MY_PROFILE_APPLE_DIALOG = 'profileAppleWebSignIn';
+export const APPLE_ERROR_TEXT = 'Some error occurred, please try again';
+const APPLE_CLIENT_ID = 'wmj.zdt.ssyk';
+const NONCE_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
+
+/** One opening of the Apple web sign-in dialog, with its own state and nonce. */
+export class AppleLinkAttempt {
+  closed = false;
+  /** Set by the dialog's view: closes the dialog. */
+  closeDialog?: () => void;
+  constructor(
+    readonly nonce: string,
+    readonly state: string,
+  ) {}
+
+  /** The service's sign-in page for this attempt. */
+  get url(): string {
+    const base = ApiConfig.baseUrl;
+    return `${base}/#/sign-in-with-apple?clientId=${APPLE_CLIENT_ID}&scope=${encodeURIComponent('email name')}&redirectURI=${encodeURIComponent(`${base}/api/sign-in-with-apple/redirect`)}&state=${this.state}&nonce=${this.nonce}`;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.closeDialog?.();
+  }
+}
+
+/** The signed-in user's profile and the sign-in methods linked to the account. */
 export class MyProfilePageState extends ScreenBase {
   readonly routeName = 'MyProfilePage';
+
+  // The drawer's inputs (the drawer itself is put in the drawer slot of the view).
+  /** Whether the drawer is open; `openMenu` opens it. */
+  drawerOpen = false;
+  userName = ' ';
+  userPhone = ' ';
+  userEmail: string | undefined = ' ';
+  pictureUrl = 'null';
+  currentUser: User | undefined;
+  isKiosk = true;
+  isAnonymous = false;
+  isDark = false;
+  venueId = -1;
+  userStore: UserStore | undefined;
+
+  loginOptions: string[] = [];
+  appleLinked = true;
+  facebookLinked = true;
+  emailLinked = true;
+  appleActionEnabled = false;
+  facebookActionEnabled = false;
+  emailButtonLabel = 'Connect to Email';
+  appleRowLabel = 'Connect to Apple';
+  facebookRowLabel = 'Connect to Facebook';
+  detailsLoaded = false;
+
+  /** The open Apple web sign-in attempt, if any. */
+  appleAttempt: AppleLinkAttempt | undefined;
+
+  override initState(): void {
+    this.userStore = this.context.stores.get(UserStore.key);
+    void this.userStore.refreshNotificationCount();
+    void this.loadDarkMode();
+    void this.loadUserData();
+    this.context.clock.setTimeout(() => {
+      if (this.mounted) void this.loadUserDetails();
+    }, 0);
+  }
+
+  async loadDarkMode(): Promise<void> {
+    const stored = await SharedPrefs.getDarkModeEnabled();
+    if (stored === undefined) return;
+    this.setState(() => (this.isDark = stored));
+  }
+
+  async loadUserData(): Promise<void> {
+    let user: User | undefined;
+    try {
+      user = await SharedPrefs.getCurrentUser();
+    } catch {
+      user = undefined;
+    }
+    this.currentUser = user;
+    let venueId: number;
+    try {
+      venueId = await SharedPrefs.getVenueId();
+    } catch {
+      venueId = -1;
+    }
+    const isKiosk = await SharedPrefs.getIsKiosk();
+    this.isAnonymous = await SharedPrefs.getIsAnonymous();
+    this.setState(() => {
+      this.venueId = venueId;
+      this.isKiosk = isKiosk;
+      if (!user) return;
+      this.userName = `${textForm(user.firstName)} ${textForm(user.lastName)}`;
+      this.userPhone = `${textForm(user.countryCode)}${textForm(user.mobile)}`;
+      this.userEmail = textForm(user.email);
+      this.pictureUrl = pictureUrlOf(user);
+    });
+  }
+
+  async loadUserDetails(): Promise<void> {
+    this.showLoadingDialog();
+    let reply: UserDetailsResponse;
+    try {
+      const api = createApiService();
+      const token = await SharedPrefs.getAccessToken();
+      const userId = await SharedPrefs.getUserId();
+      reply = await api.getUser(`Bearer ${token}`, userId, platform().device.timeZone());
+    } catch (e) {
+      this.detailsLoaded = false;
+      await this.showFailure(e, this.isDark);
+      return;
+    }
+    this.hideLoadingDialog();
+    this.detailsLoaded = true;
+    // A "200" reply without a user or its options keeps the options held before.
+    const options = reply.data?.user?.loginOptions;
+    if (textForm(reply.code) === '200' && options) this.loginOptions = options;
+    this.setState(() => this.applyLoginOptions(this.loginOptions));
+  }
+
+  /** Labels and flags of the method controls; the only method of an account cannot be removed. */
+  applyLoginOptions(options: readonly string[]): void {
+    const several = options.length > 1;
+    this.emailLinked = options.includes('email');
+    this.emailButtonLabel = this.emailLinked ? 'Change email or password' : 'Connect to Email';
+    this.appleLinked = options.includes('apple');
+    this.appleRowLabel = this.appleLinked ? (several ? 'Disconnect from Apple' : 'Connected to Apple') : 'Connect to Apple';
+    this.appleActionEnabled = !this.appleLinked || several;
+    this.facebookLinked = options.includes('facebook');
+    this.facebookRowLabel = this.facebookLinked ? (several ? 'Disconnect from Facebook' : 'Connected to Facebook') : 'Connect to Facebook';
+    this.facebookActionEnabled = !this.facebookLinked || several;
+  }
+
+  /** "Disconnect from Email" shows while e-mail is one of several methods. */
+  get showDisconnectEmail(): boolean {
+    return !this.isKiosk && this.emailLinked && this.loginOptions.length !== 1;
+  }
+
+  get showEmail(): boolean {
+    return this.userEmail !== undefined && this.userEmail !== 'null';
+  }
+
+  // Navigation
+
+  /** The menu button: refreshes the badge's count without waiting, and opens the drawer at once. */
+  openMenu(): void {
+    void this.userStore?.refreshNotificationCount();
+    this.setState(() => (this.drawerOpen = true));
+  }
+
+  closeMenu(): void {
+    this.setState(() => (this.drawerOpen = false));
+  }
+
+  openEditProfile(): void {
+    void this.context.replace(new EditProfilePageState());
+  }
+
+  openEmailCredentials(): void {
+    void this.context.replace(new EmailCredentialsPageState(this.emailLinked));
+  }
+
+  // Linking and unlinking
+
+  toggleFacebookConnection(): void {
+    if (!this.facebookActionEnabled) return;
+    if (this.facebookLinked) void this.disconnectSocialAccount('facebook');
+    else void this.connectFacebook();
+  }
+
+  async toggleAppleConnection(): Promise<void> {
+    if (!this.appleActionEnabled) return;
+    if (this.appleLinked) return this.disconnectSocialAccount('apple');
+    if (platform().device.os === 'ios') {
+      let credential;
+      try {
+        credential = await platform().apple.getAppleIdCredential(['email']);
+      } catch (e) {
+        return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDark);
+      }
+      const body: Body = { id: textForm(credential.userIdentifier), accountType: 'apple' };
+      const email = credential.email;
+      if (email !== undefined && email !== 'null' && email !== '') body.email = email;
+      return this.connectSocialAccount(body);
+    }
+    this.showAppleWebSignIn(this.generateNonce(), crypto.randomUUID());
+  }
+
+  async connectFacebook(): Promise<void> {
+    const facebook = platform().facebook;
+    const log = platform().log;
+    const result = await facebook.logIn(['email', 'public_profile'], 'dialogOnly');
+    if (result.status === 'cancelled') return log.write('Login cancelled by the user.');
+    if (result.status === 'failed') return log.write(`Something went wrong with the login process.\nHere's the error Facebook gave us: ${textForm(result.message)}`);
+    if (result.status !== 'success' || !result.accessToken) return log.write('Something went wrong with the login process');
+    const { userId, token } = result.accessToken;
+    let profile: Record<string, unknown>;
+    try {
+      const text = await facebook.graphGet(`/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(token)}`);
+      const parsed: unknown = JSON.parse(text);
+      profile = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+    } catch {
+      // The profile only adds the e-mail: without it the account is linked by its id alone.
+      profile = {};
+    }
+    const body: Body = { id: userId };
+    const email = textForm(profile.email);
+    if (email !== 'null') body.email = email;
+    body.accountType = 'facebook';
+    return this.connectSocialAccount(body);
+  }
+
+  async connectSocialAccount(body: Body): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      await platform().facebook.logOut();
+    } catch {
+      // Not signed in to the social network: nothing to end.
+    }
+    await this.sendAccountChange((api, auth) => api.linkSocialAccount(auth, body));
+  }
+
+  disconnectSocialAccount(accountType: 'facebook' | 'apple'): Promise<void> {
+    this.showLoadingDialog();
+    return this.sendAccountChange((api, auth) => api.unlinkSocialAccount(auth, { accountType }));
+  }
+
+  async disconnectEmail(): Promise<void> {
+    this.showLoadingDialog();
+    await this.sendAccountChange(
+      (api, auth) => api.unlinkEmail(auth, { accountType: 'email' }),
+      async () => {
+        const stored = await SharedPrefs.getCurrentUser().catch((): User => ({}));
+        await SharedPrefs.setCurrentUser({ ...stored, email: undefined });
+        this.setState(() => (this.userEmail = undefined));
+      },
+    );
+  }
+
+  /**
+   * Sends one link or unlink (the loader is up already). On "200" keeps the new token and loads the
+   * account's methods again; another code shows its message; a failure ends as every failed call.
+   */
+  private async sendAccountChange(call: (api: ReturnType<typeof createApiService>, authorization: string) => Promise<AuthResponse>, onSuccess?: () => Promise<void>): Promise<void> {
+    let reply: AuthResponse;
+    try {
+      const api = createApiService();
+      reply = await call(api, `Bearer ${await SharedPrefs.getAccessToken()}`);
+    } catch (e) {
+      await this.showFailure(e, this.isDark);
+      return;
+    }
+    this.hideLoadingDialog();
+    if (!this.mounted) return;
+    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDark);
+    // A reply without a token keeps the stored one: the sign-in must not turn into the text "null".
+    const token = reply.data?.access_token;
+    if (token !== undefined && token !== 'null') await SharedPrefs.setAccessToken(token);
+    await onSuccess?.();
+    if (this.mounted) void this.loadUserDetails();
+  }
+
+  // Apple on the web
+
+  /** 16 characters of the nonce set, each from the secure random source. */
+  generateNonce(): string {
+    const out: string[] = [];
+    const buf = new Uint8Array(16);
+    crypto.getRandomValues(buf);
+    for (const b of buf) out.push(NONCE_CHARS[b & 63]);
+    return out.join('');
+  }
+
+  /** Opens the web sign-in dialog for one attempt; a tap outside closes it and sends nothing. */
+  showAppleWebSignIn(nonce: string, state: string): AppleLinkAttempt {
+    const attempt = new AppleLinkAttempt(nonce, state);
+    this.appleAttempt = attempt;
+    void this.context
+      .showDialog({ kind: MY_PROFILE_APPLE_DIALOG, buttons: [], dismissible: true, data: { attempt, onPageStarted: (url: string) => this.handleAppleRedirect(url) } })
+      .then(() => (attempt.closed = true));
+    return attempt;
+  }
+
+  /** A page starting to load in the dialog: the first rule that applies decides. */
+  handleAppleRedirect(url: string): void {
+    const attempt = this.appleAttempt;
+    if (!attempt || attempt.closed) return;
+    if (!url.includes(`state=${attempt.state}`)) return;
+    if (url.includes('error=user_cancelled_authorize')) return attempt.close();
+    if (url.includes('error') || url.includes('success=false')) {
+      attempt.close();
+      return this.showToast(APPLE_ERROR_TEXT, this.isDark);
+    }
+    if (!(url.includes('success=true') && url.includes('id_token'))) return;
+    attempt.close();
+    const query = this.parseRedirectQuery(url);
+    void this.connectSocialAccount({
+      code: query.get('code') ?? 'null',
+      id_token: query.get('id_token') ?? 'null',
+      nonce: attempt.nonce,
+      state: attempt.state,
+      accountType: 'apple',
+    });
+  }
+
+  /** The address split at every "&", each piece at "=": key, and the value up to a second "=". A piece without "=" is left out. */
+  parseRedirectQuery(address: string): Map<string, string> {
+    const map = new Map<string, string>();
+    for (const piece of address.split('&')) {
+      const parts = piece.split('=');
+      if (parts.length < 2) continue;
+      map.set(parts[0], parts[1]);
+    }
+    return map;
+  }
 }
 
 /** The one route builder of the My Profile screen. */
 export function myProfileRouteBuilder(): MyProfilePageState {
   return new MyProfilePageState();
 }
+

@@ -1,7 +1,125 @@
+import { useRef, useState } from 'react';
+import { appColors as c } from '../app/AppColors';
+import type { NotificationItem } from '../service/records/notifications';
+import { IonContent, IonRefresher, IonRefresherContent } from '../ui/ionic';
 import { useListenable } from '../ui/useListenable';
+import bellIcon from '../../assets/images/ic_bell.svg';
+import deleteIcon from '../../assets/images/ic_delete.svg';
+import { MenuScaffold, Tinted } from './Drawer';
+import { ShellBar } from './ShellBar';
 import type { NotificationsPageState } from './NotificationsPageState';
+import './shell.css';
+
+/** Past this share of its width a swipe toward the start removes the row. */
+const DISMISS_AT = 0.4;
+
+function NotificationRow({ s, item }: { s: NotificationsPageState; item: NotificationItem }) {
+  const dark = s.isDarkMode;
+  const [dx, setDx] = useState(0);
+  const start = useRef<{ x: number; y: number; width: number; horizontal?: boolean } | undefined>(undefined);
+  let ago = '';
+  try {
+    ago = s.timeAgo(String(item.notificationTime ?? 'null'));
+  } catch {
+    // A time that cannot be read shows no time.
+  }
+  return (
+    <li className="tn-notification-slot" data-testid="notification-row" style={{ position: 'relative', overflow: 'hidden', listStyle: 'none' }}>
+      <div className="tn-notification-delete" style={{ position: 'absolute', inset: 0, background: c.alertRed.css }}>
+        <img src={deleteIcon} width={24} height={24} alt="" />
+      </div>
+      <div
+        style={{ position: 'relative', background: c.backgroundColor(dark).css, transform: `translateX(${dx}px)`, transition: start.current ? 'none' : 'transform 150ms', touchAction: 'pan-y' }}
+        onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth })}
+        onPointerMove={(e) => {
+          const st = start.current;
+          if (!st) return;
+          const mx = e.clientX - st.x;
+          if (st.horizontal === undefined && Math.abs(mx) + Math.abs(e.clientY - st.y) > 8) st.horizontal = Math.abs(mx) > Math.abs(e.clientY - st.y);
+          if (st.horizontal) setDx(Math.min(0, mx));
+        }}
+        onPointerUp={() => {
+          const st = start.current;
+          start.current = undefined;
+          if (st && -dx > st.width * DISMISS_AT) s.onRowSwiped(item);
+          setDx(0);
+        }}
+        onPointerCancel={() => {
+          start.current = undefined;
+          setDx(0);
+        }}
+      >
+        <div className="tn-notification">
+          <span className="tn-notification-bell" style={{ background: c.accent.css }}>
+            <Tinted src={bellIcon} size={20} color="#FFFFFF" />
+          </span>
+          <div className="tn-notification-texts">
+            <span style={{ color: dark ? '#FFFFFF' : c.headingText.css }}>{String(item.message ?? 'null')}</span>
+            <span className="tn-notification-ago" style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>
+              {ago}
+            </span>
+          </div>
+        </div>
+        <div style={{ height: 1, background: c.primary.css }} />
+      </div>
+    </li>
+  );
+}
 
 export function NotificationsPage({ state }: { state: NotificationsPageState }) {
-  useListenable(state);
-  return <div className="tn-screen" />;
+  const s = useListenable(state);
+  const dark = s.isDarkMode;
+  const shown = s.notifications.filter((n) => !s.swipedAway.has(n));
+  return (
+    <MenuScaffold menu={s.scaffoldKey}>
+      <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+        <ShellBar
+          onMenu={() => s.openMenu()}
+          title="Notifications"
+          titleSize={20}
+          showLogo={s.venueId !== -1}
+          companyLogo={s.companyLogo}
+          venueName={s.venueName}
+          trailing={
+            <button type="button" className="tn-clear-all" onClick={() => void s.confirmClearAllNotifications()}>
+              {'Clear All '}
+            </button>
+          }
+        />
+        <IonContent
+          style={{ flex: 1, '--background': c.backgroundColor(dark).css } as React.CSSProperties}
+          scrollEvents
+          onIonScroll={(e: CustomEvent<{ scrollTop: number }>) => {
+            const el = e.target as HTMLIonContentElement;
+            void el.getScrollElement().then((scroller) => {
+              const max = Math.max(0, Math.round(scroller.scrollHeight - scroller.clientHeight));
+              const top = Math.round(scroller.scrollTop);
+              s.onNotificationsScroll(max - top < 1 ? max : top, max);
+            });
+          }}
+        >
+          <IonRefresher
+            slot="fixed"
+            ref={(el: HTMLIonRefresherElement | null) => {
+              if (el && !s.refreshing) void el.complete();
+            }}
+            onIonRefresh={() => s.refreshNotifications()}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          {s.notifications.length === 0 ? (
+            <div className="tn-empty" style={{ color: c.greyTextColor(dark).css }}>
+              No Data Found
+            </div>
+          ) : (
+            <ul style={{ margin: 0, padding: 0 }}>
+              {shown.map((item, i) => (
+                <NotificationRow key={`${item.id ?? 'x'}-${i}-${s.version}`} s={s} item={item} />
+              ))}
+            </ul>
+          )}
+        </IonContent>
+      </div>
+    </MenuScaffold>
+  );
 }

@@ -1,6 +1,202 @@
+import { CONFIRM_CARD_DIALOG, type ConfirmCardData } from '../app/accountDialogs';
+import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
+import { UserStore } from '../profile/UserStore';
+import { ApiConfig } from '../service/ApiConfig';
+import { createApiService } from '../service/ApiService';
+import type { User } from '../service/records/account';
+import type { NotificationItem } from '../service/records/notifications';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { DrawerMenu } from './DrawerMenu';
 
-/** Opened with no arguments. */
+/** The signed-in user's notifications, page by page, with swipe-to-delete and "Clear All ". */
 export class NotificationsPageState extends ScreenBase {
   readonly routeName = 'NotificationsPage';
+  userStore?: UserStore;
+  currentUser?: User;
+  userName = ' ';
+  userPhone = ' ';
+  pictureUrl = 'null';
+  venueName = ' ';
+  companyLogo = 'null';
+  venueId = -1;
+  isKiosk = false;
+  isAnonymous = false;
+  isDarkMode = false;
+  notifications: NotificationItem[] = [];
+  page = 0;
+  /** The pull-down indicator is showing. */
+  refreshing = false;
+  /** Rows swiped out of view whose items are still listed; the next rebuild of the list shows them again. */
+  readonly swipedAway = new Set<NotificationItem>();
+  readonly scaffoldKey = new DrawerMenu('NotificationsPage', this, () => this);
+
+  override initState(): void {
+    this.userStore = this.context.stores.get(UserStore.key);
+    void this.loadDarkMode();
+    void this.loadUserData();
+    this.context.clock.setTimeout(() => {
+      if (this.mounted) void this.loadNotifications(true);
+    }, 0);
+  }
+
+  async loadUserData(): Promise<void> {
+    let user: User | undefined;
+    try {
+      user = await SharedPrefs.getCurrentUser();
+    } catch {
+      user = undefined;
+    }
+    const venueName = await SharedPrefs.getVenueName();
+    let venueId = -1;
+    try {
+      venueId = await SharedPrefs.getVenueId();
+    } catch {
+      // Never stored: no venue.
+    }
+    const isKiosk = await SharedPrefs.getIsKiosk();
+    this.isAnonymous = await SharedPrefs.getIsAnonymous();
+    const companyLogo = await SharedPrefs.getCompanyLogo();
+    this.setState(() => {
+      this.currentUser = user;
+      this.isKiosk = isKiosk;
+      this.venueId = venueId;
+      this.venueName = venueName === 'null' ? ' ' : venueName;
+      this.companyLogo = companyLogo;
+      if (user) {
+        this.userName = `${textForm(user.firstName)} ${textForm(user.lastName)}`;
+        this.userPhone = `${textForm(user.countryCode)}${textForm(user.mobile)}`;
+        const pic = textForm(user.profilePic);
+        this.pictureUrl = pic !== 'null' ? `${ApiConfig.baseUrl}/${pic}` : 'null';
+      }
+    });
+  }
+
+  async loadDarkMode(): Promise<void> {
+    const stored = await SharedPrefs.getDarkModeEnabled();
+    if (stored === undefined) return;
+    this.setState(() => (this.isDarkMode = stored));
+  }
+
+  /** Page `page`: appended with the loader, or in place of the list for the pull-down. */
+  async loadNotifications(showLoader: boolean): Promise<void> {
+    if (showLoader) this.showLoadingDialog();
+    const done = () => {
+      if (showLoader) this.hideLoadingDialog();
+      else this.setState(() => (this.refreshing = false));
+    };
+    try {
+      const api = createApiService();
+      const token = await SharedPrefs.getAccessToken();
+      const userId = await SharedPrefs.getUserId();
+      const page = this.page;
+      const reply = await api.getNotifications(`Bearer ${token}`, userId, page, this.context.platform.device.timeZone());
+      if (!this.mounted) return;
+      done();
+      if (reply.code === '200') {
+        this.setState(() => {
+          if (!showLoader) this.notifications = [];
+          this.notifications = [...this.notifications, ...(reply.data?.notifications ?? [])];
+          this.swipedAway.clear();
+          this.userStore?.setNotificationCount(0);
+        });
+      } else {
+        this.showToast(textForm(reply.message), this.isDarkMode);
+      }
+    } catch (e) {
+      if (!this.mounted) return;
+      if (!showLoader) this.setState(() => (this.refreshing = false));
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  /** The list's scroll position: at the bottom edge, the next page. */
+  onNotificationsScroll(offset: number, maxOffset: number): void {
+    if (offset === 0 || offset !== maxOffset) return;
+    this.page += 1;
+    void this.loadNotifications(true);
+  }
+
+  /** The pull-down. */
+  refreshNotifications(): void {
+    this.page = 0;
+    this.setState(() => (this.refreshing = true));
+    void this.loadNotifications(false);
+  }
+
+  /** A row swiped past the threshold leaves the view at once, then the question. */
+  onRowSwiped(item: NotificationItem): void {
+    this.setState(() => this.swipedAway.add(item));
+    void this.confirmDeleteNotification(item);
+  }
+
+  async confirmDeleteNotification(item: NotificationItem): Promise<void> {
+    const answer = await this.context.showDialog({
+      kind: CONFIRM_CARD_DIALOG,
+      title: 'Are you sure',
+      message: 'You want to delete this notification.',
+      buttons: [
+        { id: 'yes', label: 'yes' },
+        { id: 'no', label: 'No' },
+      ],
+      dismissible: true,
+      data: { icon: 'alert', isDarkMode: false } satisfies ConfirmCardData,
+    });
+    if (answer === 'yes') await this.deleteNotification(item);
+    // "No" rebuilds the list: the swiped row returns. A tap outside leaves it out of view.
+    else if (answer === 'no') this.setState(() => this.swipedAway.clear());
+  }
+
+  async deleteNotification(item: NotificationItem): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      const token = await SharedPrefs.getAccessToken();
+      const reply = await createApiService().deleteSingleNotification(`Bearer ${token}`, item.id ?? -1);
+      if (!this.mounted) return;
+      this.hideLoadingDialog();
+      this.setState(() => {
+        this.swipedAway.clear();
+        if (reply.code === '200') this.notifications = this.notifications.filter((n) => n !== item);
+        else this.showToast(textForm(reply.message), this.isDarkMode);
+      });
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  async confirmClearAllNotifications(): Promise<void> {
+    const answer = await this.context.showDialog({
+      kind: CONFIRM_CARD_DIALOG,
+      title: 'Are you sure',
+      message: 'You want to delete all notifications.',
+      buttons: [
+        { id: 'yes', label: 'yes' },
+        { id: 'no', label: 'No' },
+      ],
+      dismissible: true,
+      data: { icon: 'alert', isDarkMode: this.isDarkMode } satisfies ConfirmCardData,
+    });
+    if (answer === 'yes') await this.clearAllNotifications();
+  }
+
+  async clearAllNotifications(): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      const token = await SharedPrefs.getAccessToken();
+      const userId = await SharedPrefs.getUserId();
+      const reply = await createApiService().deleteAllNotifications(`Bearer ${token}`, userId);
+      if (!this.mounted) return;
+      this.hideLoadingDialog();
+      if (reply.code === '200') this.setState(() => (this.notifications = []));
+      else this.showToast(textForm(reply.message), this.isDarkMode);
+    } catch (e) {
+      await this.showFailure(e, this.isDarkMode);
+    }
+  }
+
+  /** The menu button: the count refresh, not awaited, and the drawer at once. */
+  openMenu(): void {
+    void this.userStore?.refreshNotificationCount();
+    this.scaffoldKey.openDrawer();
+  }
 }

@@ -1,6 +1,71 @@
+import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
+import { UserStore } from '../profile/UserStore';
+import { ApiConfig } from '../service/ApiConfig';
+import type { User } from '../service/records/account';
+import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { DrawerMenu } from './DrawerMenu';
 
-/** Opened with no arguments. */
+/** The one user setting, "Dark Mode". No loader, no toast, no service call of its own. */
 export class SettingsPageState extends ScreenBase {
   readonly routeName = 'SettingsPage';
+  userStore?: UserStore;
+  isDarkMode = false;
+  userName = ' ';
+  userPhone = ' ';
+  pictureUrl = 'null';
+  venueId = -1;
+  isKiosk = false;
+  isAnonymous = false;
+  readonly scaffoldKey = new DrawerMenu('SettingsPage', this, () => this);
+
+  override initState(): void {
+    this.userStore = this.context.stores.get(UserStore.key);
+    void this.userStore.refreshNotificationCount();
+    void this.loadDarkMode();
+    void this.loadUserData();
+  }
+
+  async loadUserData(): Promise<void> {
+    let user: User | undefined;
+    try {
+      user = await SharedPrefs.getCurrentUser();
+    } catch {
+      user = undefined;
+    }
+    let venueId = -1;
+    try {
+      venueId = await SharedPrefs.getVenueId();
+    } catch {
+      // Never stored: no venue.
+    }
+    const isKiosk = await SharedPrefs.getIsKiosk();
+    this.isAnonymous = await SharedPrefs.getIsAnonymous();
+    this.setState(() => {
+      this.isKiosk = isKiosk;
+      this.venueId = venueId;
+      if (!user) return;
+      this.userName = `${textForm(user.firstName)} ${textForm(user.lastName)}`;
+      if (textForm(user.mobile) !== 'null') this.userPhone = `${textForm(user.countryCode)}${textForm(user.mobile)}`;
+      const pic = textForm(user.profilePic);
+      this.pictureUrl = pic !== 'null' ? `${ApiConfig.baseUrl}/${pic}` : 'null';
+    });
+  }
+
+  async loadDarkMode(): Promise<void> {
+    const stored = await SharedPrefs.getDarkModeEnabled();
+    if (stored === undefined) return;
+    this.setState(() => (this.isDarkMode = stored));
+  }
+
+  /** The switch: writes the preference (not awaited) and redraws in the new mode at once. */
+  setDarkMode(value: boolean): void {
+    void this.context.platform.prefs.setBool(Prefs.darkModeEnabled, value).catch(() => undefined);
+    this.setState(() => (this.isDarkMode = value));
+  }
+
+  openMenu(): void {
+    void this.userStore?.refreshNotificationCount();
+    this.scaffoldKey.openDrawer();
+  }
 }

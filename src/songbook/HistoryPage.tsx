@@ -1,6 +1,7 @@
 import { appColors } from '../app/AppColors';
 import { useListenable } from '../ui/useListenable';
-import { SongbookButton, songAsset, VenueAppBar } from './parts';
+import { MenuButton, MenuScaffold } from '../shell/Drawer';
+import { songAsset, VenueAppBar } from './parts';
 import type { HistoryPageState } from './HistoryPageState';
 
 const c = appColors;
@@ -9,9 +10,10 @@ export function HistoryPage({ state }: { state: HistoryPageState }) {
   const s = useListenable(state);
   const dark = s.isDarkMode;
   return (
+    <MenuScaffold menu={s.scaffoldKey}>
     <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
       <VenueAppBar showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="History"
-        trailing={<SongbookButton onClick={() => s.openSongbook()} />} />
+        leading={<MenuButton onClick={() => s.openMenu()} />} />
       <div className="sb-list" style={{ background: c.backgroundColor(dark).css, padding: '6px 0' }}>
         {s.history.length === 0 ? (
           <div className="sb-empty" style={{ color: c.greyTextColor(dark).css, minHeight: '60vh' }}>
@@ -41,5 +43,6 @@ export function HistoryPage({ state }: { state: HistoryPageState }) {
         )}
       </div>
     </div>
+    </MenuScaffold>
   );
 }

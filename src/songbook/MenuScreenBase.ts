@@ -1,13 +1,13 @@
 import { ScreenBase } from '../app/ScreenBase';
-import { songbookRouteBuilder } from '../app/appFeatures';
 import { UserStore } from '../profile/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
 import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { DrawerMenu, type DrawerScreen } from '../shell/DrawerMenu';
 
 /**
- * What My Requests, Missing Song Requests and History share: the header of the drawer they will
- * carry (name, phone, picture), the venue in the app bar, the account kind and dark mode.
+ * What My Requests, Missing Song Requests and History share: the drawer with its header (name,
+ * phone, picture), the venue in the app bar, the account kind and dark mode.
  */
 export abstract class MenuScreenBase extends ScreenBase {
   userName = ' ';
@@ -21,6 +21,12 @@ export abstract class MenuScreenBase extends ScreenBase {
   isKiosk = false;
   isAnonymous = false;
   userStore?: UserStore;
+  private drawer?: DrawerMenu;
+
+  /** The screen's drawer; made on first use, once the screen's route name is set. */
+  get scaffoldKey(): DrawerMenu {
+    return (this.drawer ??= new DrawerMenu(this.routeName as DrawerScreen, this, () => this));
+  }
 
   /** The store lookup, the count refresh, dark mode and the stored user, none awaited. */
   protected startMenuScreen(): void {
@@ -68,9 +74,10 @@ export abstract class MenuScreenBase extends ScreenBase {
     });
   }
 
-  /** Back to the songbook, as the drawer's "Home/Current Songbook" row does (until the app has its drawer). */
-  openSongbook(): void {
-    void this.context.replace(songbookRouteBuilder());
+  /** The menu button: the count refresh, not awaited, and the drawer at once. */
+  openMenu(): void {
+    void this.userStore?.refreshNotificationCount();
+    this.scaffoldKey.openDrawer();
   }
 
   /** Runs after a zero delay, once the screen has drawn; not at all once it is gone. */

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { appColors } from '../app/AppColors';
 import { ApiConfig } from '../service/ApiConfig';
 import { useListenable } from '../ui/useListenable';
+import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import sponsorAsset from '../../assets/images/ic_new_request_sponsor.svg';
-import { SongbookButton, VenueAppBar } from './parts';
+import { VenueAppBar } from './parts';
 import { suggestionsFor, type MissingSongRequestsPageState } from './MissingSongRequestsPageState';
 
 const c = appColors;
@@ -61,9 +62,10 @@ export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsP
   const dark = s.isDarkMode;
   const ad = s.advertisement;
   return (
+    <MenuScaffold menu={s.scaffoldKey}>
     <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
       <VenueAppBar showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="Missing Song Requests"
-        trailing={<SongbookButton onClick={() => s.openSongbook()} />} titleSize={17} />
+        leading={<MenuButton onClick={() => s.openMenu()} />} titleSize={17} />
       <div className="sb-list sb-missing">
         <h2 style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>Request Song</h2>
         <p style={{ color: c.greyTextColor(dark).css }}>
@@ -84,5 +86,6 @@ export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsP
         ) : null}
       </div>
     </div>
+    </MenuScaffold>
   );
 }

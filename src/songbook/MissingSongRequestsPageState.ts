@@ -4,6 +4,7 @@ import type { Advertisement } from '../service/records/requests';
 import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import type { TimerHandle } from '../ui/Clock';
+import { InAppWebPageState } from '../shell/InAppWebPageState';
 import { MenuScreenBase } from './MenuScreenBase';
 
 /** Typing pauses this long before the service is asked for suggestions. */
@@ -121,12 +122,11 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
     }
   }
 
-  /** The sponsor picture: the advertisement's page, in the browser until the app has its in-app web page. */
+  /** The sponsor picture: the advertisement's page in the in-app web page, over this screen. */
   async openSponsor(): Promise<void> {
     const url = this.advertisement?.url;
     if (url === undefined) return;
-    const browser = this.context.platform.browser;
-    if (await browser.canOpen(url)) await browser.open(url);
+    await this.context.push(new InAppWebPageState(url));
   }
 
   onSubmitPressed(): void {

@@ -2,8 +2,9 @@ import { appColors } from '../app/AppColors';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { IonContent, IonRefresher, IonRefresherContent } from '../ui/ionic';
 import { useListenable } from '../ui/useListenable';
+import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import type { SongRequest } from '../service/records/requests';
-import { SongbookButton, songAsset, VenueAppBar } from './parts';
+import { songAsset, VenueAppBar } from './parts';
 import { requestStatusText, tipLine, type MyRequestsPageState, type StatusColour } from './MyRequestsPageState';
 
 const c = appColors;
@@ -74,9 +75,10 @@ export function MyRequestsPage({ state }: { state: MyRequestsPageState }) {
   const s = useListenable(state);
   const dark = s.isDarkMode;
   return (
+    <MenuScaffold menu={s.scaffoldKey}>
     <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
       <VenueAppBar showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="My Requests"
-        trailing={<SongbookButton onClick={() => s.openSongbook()} />} />
+        leading={<MenuButton onClick={() => s.openMenu()} />} />
       <IonContent style={{ flex: 1, '--background': c.backgroundColor(dark).css } as React.CSSProperties}>
         <IonRefresher
           slot="fixed"
@@ -100,6 +102,7 @@ export function MyRequestsPage({ state }: { state: MyRequestsPageState }) {
         )}
       </IonContent>
     </div>
+    </MenuScaffold>
   );
 }
 

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { useListenable } from '../ui/useListenable';
+import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import artistIcon from '../../assets/images/ic_artist_disable.svg';
 import songsIcon from '../../assets/images/ic_songs_disable.svg';
 import favouritesIcon from '../../assets/images/ic_favourites_disable.svg';
@@ -17,20 +17,14 @@ export function SongbookPage({ state }: { state: SongbookPageState }) {
   const dark = s.isDarkMode;
   const [artists, songs, favourites, newAdditions] = s.tabViews;
   return (
+    <MenuScaffold menu={s.scaffoldKey}>
     <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
       <VenueAppBar
+        leading={<MenuButton onClick={() => s.openMenu()} />}
         showLogo
         companyLogo={s.companyLogo}
         venueName={s.venueName}
         title={s.title}
-        trailing={
-          <>
-            <button type="button" className="sb-bar-button" onClick={() => s.onLogout()}>
-              Logout
-            </button>
-            <SongbookMenu state={s} />
-          </>
-        }
       />
       <div className="sb-tabs">
         {[
@@ -72,30 +66,6 @@ export function SongbookPage({ state }: { state: SongbookPageState }) {
         })}
       </nav>
     </div>
-  );
-}
-
-/** The app bar's menu: this feature's drawer rows, until the app has its drawer. */
-function SongbookMenu({ state }: { state: SongbookPageState }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <div style={{ position: 'relative' }}>
-      <button type="button" className="sb-bar-button" aria-label="Menu" aria-expanded={open} onClick={() => setOpen(!open)}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="5" r="2" fill="#FFFFFF" />
-          <circle cx="12" cy="12" r="2" fill="#FFFFFF" />
-          <circle cx="12" cy="19" r="2" fill="#FFFFFF" />
-        </svg>
-      </button>
-      {open ? (
-        <div className="sb-menu" role="menu">
-          {state.menuRows.map((row) => (
-            <button key={row} type="button" role="menuitem" onClick={() => { setOpen(false); state.openMenuRow(row); }}>
-              {row}
-            </button>
-          ))}
-        </div>
-      ) : null}
-    </div>
+    </MenuScaffold>
   );
 }

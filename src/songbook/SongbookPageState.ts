@@ -5,13 +5,9 @@ import { UserStore } from '../profile/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
 import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { DrawerMenu } from '../shell/DrawerMenu';
 import { SongbookResetStore, type ResetFlag } from './SongbookResetStore';
-import { HistoryPageState } from './HistoryPageState';
-import { MissingSongRequestsPageState } from './MissingSongRequestsPageState';
-import { MyRequestsPageState } from './MyRequestsPageState';
 import { ArtistsTabState, FavouritesTabState, NewAdditionsTabState, SongsTabState, type SongbookTabState } from './SongbookTabs';
-
-export type MenuRow = 'My Requests' | 'Missing Song Request' | 'History';
 
 export interface SongbookTab {
   label: string;
@@ -46,6 +42,7 @@ export class SongbookPageState extends ScreenBase {
   isAnonymous = false;
   userStore?: UserStore;
   resetStore?: SongbookResetStore;
+  readonly scaffoldKey = new DrawerMenu('SongbookPage', this, () => this);
   private unsubscribe?: () => void;
 
   override initState(): void {
@@ -139,26 +136,9 @@ export class SongbookPageState extends ScreenBase {
     if (this.isKiosk) this.resetStore?.raise(tab.resetFlag);
   }
 
-  /**
-   * Until the app has its drawer, the app bar's menu holds the drawer's rows of this feature, with
-   * the drawer's rules: no My Requests or History for kiosks or guests, Missing Song Request while
-   * the venue takes such requests (not for guests).
-   */
-  get menuRows(): MenuRow[] {
-    const rows: MenuRow[] = [];
-    if (!this.isKiosk && !this.isAnonymous) rows.push('My Requests');
-    if (ApiConfig.missingSongRequestsAllowed && !this.isAnonymous) rows.push('Missing Song Request');
-    if (!this.isKiosk && !this.isAnonymous) rows.push('History');
-    return rows;
-  }
-
-  /** A menu row puts its screen in place of this one, as the drawer does. */
-  openMenuRow(row: MenuRow): void {
-    const next = row === 'My Requests' ? new MyRequestsPageState() : row === 'History' ? new HistoryPageState() : new MissingSongRequestsPageState();
-    void this.context.replace(next);
-  }
-
-  onLogout(): void {
-    void this.logout(this.context);
+  /** The menu button: the count refresh, not awaited, and the drawer at once. */
+  openMenu(): void {
+    void this.userStore?.refreshNotificationCount();
+    this.scaffoldKey.openDrawer();
   }
 }

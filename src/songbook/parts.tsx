@@ -60,12 +60,3 @@ export function onScrollEdge(handler: (offset: number, maxOffset: number) => voi
     handler(Math.round(el.scrollTop), Math.max(0, Math.round(el.scrollHeight - el.clientHeight)));
   };
 }
-
-/** Leads back to the songbook until the app has its drawer. */
-export function SongbookButton({ onClick }: { onClick: () => void }) {
-  return (
-    <button type="button" className="sb-bar-button" onClick={onClick}>
-      Songbook
-    </button>
-  );
-}

@@ -23,6 +23,8 @@ import { FakeFacebookLogin } from '../platform/FacebookLogin';
 import { FakeAppleSignIn } from '../platform/AppleSignIn';
 import { FakeBiometrics } from '../platform/Biometrics';
 import { FakePhoneAuth } from '../platform/PhoneAuth';
+import { FakeImagePicker } from '../platform/ImagePicker';
+import { FakeTempFiles } from '../platform/TempFiles';
 import { configureBuildSettings } from '../platform/buildSettings';
 import { startStandin, type Standin } from '../../standin/server';
 
@@ -44,6 +46,8 @@ export interface TestPlatform extends Platform {
   apple: FakeAppleSignIn;
   biometrics: FakeBiometrics;
   phoneAuth: FakePhoneAuth;
+  imagePicker: FakeImagePicker;
+  tempFiles: FakeTempFiles;
 }
 
 /** Installs a fresh platform of fakes (real HTTP) and returns it. */
@@ -70,6 +74,8 @@ export async function installTestPlatform(timeoutMs?: number): Promise<TestPlatf
     apple: new FakeAppleSignIn(),
     biometrics: new FakeBiometrics(),
     phoneAuth: new FakePhoneAuth(),
+    imagePicker: new FakeImagePicker(),
+    tempFiles: new FakeTempFiles(),
   };
   installPlatform(p);
   return p;

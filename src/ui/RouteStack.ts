@@ -54,6 +54,7 @@ export class RouteStack extends Listenable {
   back(): boolean {
     if (this.parts.overlays.back()) return true;
     const top = this.top;
+    if (top?.onSystemBack()) return true;
     if (!top || this.entries.length < 2) return false;
     this.remove(top, undefined);
     this.notifyListeners();

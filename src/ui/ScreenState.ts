@@ -36,6 +36,11 @@ export abstract class ScreenState extends Listenable {
   /** Releases timers and controllers. */
   dispose(): void {}
 
+  /** The system back, while this screen is the top route: true when the screen took it itself. */
+  onSystemBack(): boolean {
+    return false;
+  }
+
   /** Applies a change and asks the view to rebuild; does nothing once the screen is gone. */
   setState(change?: () => void): void {
     if (!this.mounted) return;

@@ -51,11 +51,12 @@ export const IonLoading = createComponent<IonLoadingElement>({
 });
 
 /** A scrolling area; the pull-to-refresh indicator needs one around it. */
-export const IonContent = createComponent<IonContentElement>({
+export const IonContent = createComponent<IonContentElement, { onIonScroll: 'ionScroll' }>({
   tagName: 'ion-content',
   elementClass: IonContentElement,
   react: React,
-  events: {},
+  // `ionScroll` comes only while `scrollEvents` is set.
+  events: { onIonScroll: 'ionScroll' },
   defineCustomElement: defineContent,
 });
 

@@ -45,6 +45,18 @@ describe('route stack', () => {
     expect([a.disposed, b.disposed, home.disposed]).toEqual([1, 1, 0]);
   });
 
+  it('lets the top screen take the system back itself', () => {
+    class OwnBack extends Screen {
+      override onSystemBack(): boolean {
+        void this.context.replace(new Screen('Profile'));
+        return true;
+      }
+    }
+    rt.routes.start(new OwnBack('Edit'));
+    expect(rt.routes.back()).toBe(true);
+    expect(rt.routes.names).toEqual(['Profile']);
+  });
+
   it('keeps the state of routes below the top', () => {
     const home = new Screen('Home');
     rt.routes.start(home);

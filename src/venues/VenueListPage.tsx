@@ -1,6 +1,7 @@
 import { appColors } from '../app/AppColors';
 import { textForm } from '../app/handleApiError';
 import { useListenable } from '../ui/useListenable';
+import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import mapInactive from '../../assets/images/ic_map_disable.svg';
 import listActive from '../../assets/images/ic_list.svg';
 import { TintedImage } from './icons';
@@ -14,8 +15,10 @@ export function VenueListPage({ state }: { state: VenueListPageState }) {
   const s = useListenable(state);
   const dark = s.isDarkMode;
   return (
+    <MenuScaffold menu={s.scaffoldKey}>
     <div className="tn-screen" style={{ background: dark ? '#0E0E0E' : '#FFFFFF' }}>
       <header className="tn-app-bar tn-app-bar-venues" style={{ background: c.primary.css }}>
+        {s.isLoggedIn ? <MenuButton onClick={() => s.openMenu()} /> : null}
         <h1 style={{ color: '#FFFFFF', marginRight: 'calc(100vw / 8)' }}>Home</h1>
         <button type="button" className="tn-mode-toggle" aria-label="Map" style={{ background: c.backgroundColor(dark).css }} onClick={() => s.showMap()}>
           <TintedImage src={mapInactive} width={30} height={20} color={c.mutedIconColor(dark).css} />
@@ -44,5 +47,6 @@ export function VenueListPage({ state }: { state: VenueListPageState }) {
         ))}
       </div>
     </div>
+    </MenuScaffold>
   );
 }

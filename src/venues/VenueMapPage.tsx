@@ -6,6 +6,7 @@ import type { MapView } from '../platform/MapView';
 import { IonModal } from '../ui/ionic';
 import type { OpenOverlay, DialogSpec } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
+import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import pinAsset from '../../assets/images/ic_map_pin.svg';
 import mapActive from '../../assets/images/ic_map.svg';
 import listInactive from '../../assets/images/ic_list_disable.svg';
@@ -127,8 +128,14 @@ export function VenueMapPage({ state }: { state: VenueMapPageState }) {
     };
   }, [s, open, closed]);
   return (
+    <MenuScaffold menu={s.scaffoldKey}>
     <div className="tn-screen tn-venue-map" style={{ background: c.backgroundColor(dark).css }}>
       <MapArea s={s} />
+      {s.isLoggedIn ? (
+        <div className="tn-map-menu">
+          <MenuButton gradient onClick={() => s.openMenu()} />
+        </div>
+      ) : null}
       <h1 className="tn-map-title" style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>
         Home
       </h1>
@@ -155,6 +162,7 @@ export function VenueMapPage({ state }: { state: VenueMapPageState }) {
       </IonModal>
       {panelHost ? createPortal(<LocationPanel s={s} />, panelHost) : null}
     </div>
+    </MenuScaffold>
   );
 }
 

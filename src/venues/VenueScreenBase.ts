@@ -9,6 +9,7 @@ import { createApiService } from '../service/ApiService';
 import type { User } from '../service/records/account';
 import type { Venue } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { DrawerMenu, type DrawerScreen } from '../shell/DrawerMenu';
 import { LoginPageState } from '../signin/LoginPageState';
 import type { ScreenState } from '../ui/ScreenState';
 import { VenueDetailsPageState } from './VenueDetailsPageState';
@@ -30,6 +31,20 @@ export abstract class VenueScreenBase extends ScreenBase {
   coveredByRoute = false;
   /** The running `loadUserData`, so a selection made meanwhile can wait for the user id. */
   protected userDataLoad?: Promise<void>;
+  private drawer?: DrawerMenu;
+
+  /** The screen's drawer, given the venue id −1 whatever venue is stored. */
+  get scaffoldKey(): DrawerMenu {
+    return (this.drawer ??= new DrawerMenu(this.routeName as DrawerScreen, this, () => ({
+      userName: this.userName,
+      userPhone: this.userPhone,
+      pictureUrl: this.pictureUrl,
+      isDarkMode: this.isDarkMode,
+      venueId: -1,
+      isKiosk: this.isKiosk,
+      isAnonymous: this.isAnonymous,
+    })));
+  }
 
   abstract loadUserData(): Promise<void>;
 
@@ -124,8 +139,9 @@ export abstract class VenueScreenBase extends ScreenBase {
     }
   }
 
-  /** Starts the user store's refresh; the drawer's badge shows its count. */
+  /** The menu button: starts the user store's refresh (the badge follows) and opens the drawer at once. */
   openMenu(): void {
     void this.userStore?.refreshNotificationCount();
+    this.scaffoldKey.openDrawer();
   }
 }

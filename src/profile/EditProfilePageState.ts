@@ -1,0 +1,158 @@
+import { textForm } from '../app/handleApiError';
+import { ScreenBase } from '../app/ScreenBase';
+import type { ImageFile, ImageSource } from '../platform/ImagePicker';
+import { platform } from '../platform/Platform';
+import { ApiConfig } from '../service/ApiConfig';
+import { createApiService, type Body } from '../service/ApiService';
+import type { AuthResponse, User } from '../service/records/account';
+import { SharedPrefs } from '../service/SharedPrefs';
+import type { Country } from './countries';
+import { TextController } from './controls';
+import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
+import { myProfileRouteBuilder } from './MyProfilePageState';
+import { pickProfilePicture, showImageSourceDialog, uploadPicture } from './profilePicture';
+
+/** The picture address of a stored user, or "null" when it has none. */
+export function pictureUrlOf(user: User | undefined): string {
+  const pic = user?.profilePic;
+  return pic !== undefined && pic !== 'null' ? `${ApiConfig.baseUrl}/${pic}` : 'null';
+}
+
+/** Changes the stored user's names, phone number and photo, or deletes the account. */
+export class EditProfilePageState extends ScreenBase {
+  readonly routeName = 'EditProfilePage';
+
+  readonly firstNameController = new TextController();
+  readonly lastNameController = new TextController();
+  readonly mobileController = new TextController();
+  countryCode = '+91';
+  countryName: string | undefined;
+  storedFirstName: string | undefined;
+  storedLastName: string | undefined;
+  storedMobile: string | undefined;
+  address: string | undefined;
+  pictureUrl = 'null';
+  pickedImage: ImageFile | undefined;
+  isDark = false;
+  /** Set once the stored user has been read: the picker then starts from its country. */
+  userLoaded = false;
+
+  override initState(): void {
+    void this.loadDarkMode();
+    void this.loadUserData();
+  }
+
+  async loadDarkMode(): Promise<void> {
+    const stored = await SharedPrefs.getDarkModeEnabled();
+    if (stored === undefined) return;
+    this.setState(() => (this.isDark = stored === true));
+  }
+
+  async loadUserData(): Promise<void> {
+    let user: User;
+    try {
+      user = await SharedPrefs.getCurrentUser();
+    } catch {
+      // No stored user: the fields stay empty and Submit finds nothing to compare with.
+      return;
+    }
+    this.setState(() => {
+      if (user.countryCode !== undefined) this.countryCode = user.countryCode;
+      this.countryName = user.countryName;
+      this.storedFirstName = user.firstName;
+      this.storedLastName = user.lastName;
+      this.storedMobile = user.mobile;
+      this.address = user.address;
+      this.pictureUrl = pictureUrlOf(user);
+      this.firstNameController.text = textForm(user.firstName);
+      this.lastNameController.text = textForm(user.lastName);
+      this.mobileController.text = textForm(user.mobile);
+      this.userLoaded = true;
+    });
+  }
+
+  onCountryChanged(country: Country): void {
+    this.countryCode = country.dialCode;
+    this.countryName = country.name;
+  }
+
+  showImageSourceDialog(): void {
+    showImageSourceDialog(this);
+  }
+
+  pickProfilePicture(source: ImageSource): Promise<void> {
+    return pickProfilePicture(this, source);
+  }
+
+  submitProfile(): void {
+    const firstName = this.firstNameController.text.trim();
+    const lastName = this.lastNameController.text.trim();
+    const mobile = this.mobileController.text.trim();
+    if (firstName === '') return this.showToast('Please enter first name', this.isDark);
+    if (lastName === '') return this.showToast('Please enter last name', this.isDark);
+    if (mobile === '') return this.showToast('Please enter phone number first.', this.isDark);
+    const unchanged = firstName === this.storedFirstName && lastName === this.storedLastName && mobile === this.storedMobile;
+    if (unchanged && !this.pickedImage) return this.showToast('Nothing for update', this.isDark);
+    if (!this.pickedImage) void this.updateProfile(firstName, lastName, mobile);
+    else void this.uploadPictureAndSave(firstName, lastName, mobile);
+  }
+
+  uploadPictureAndSave(firstName: string, lastName: string, mobile: string): Promise<void> {
+    return uploadPicture(this, () => this.updateProfile(firstName, lastName, mobile));
+  }
+
+  async updateProfile(firstName: string, lastName: string, mobile: string): Promise<void> {
+    this.showLoadingDialog();
+    let reply: AuthResponse;
+    try {
+      const body: Body = {
+        id: await SharedPrefs.getUserId(),
+        firstName,
+        lastName,
+        mobile,
+        address: this.address ?? null,
+        countryCode: this.countryCode,
+        countryName: this.countryName ?? null,
+      };
+      const api = createApiService();
+      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+      reply = await api.updateUser(authorization, platform().device.timeZone(), body);
+    } catch (e) {
+      await this.showFailure(e, this.isDark);
+      return;
+    }
+    this.hideLoadingDialog();
+    if (!this.mounted) return;
+    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDark);
+    const stored = await SharedPrefs.getCurrentUser().catch((): User => ({}));
+    // A reply without the picture's path keeps the one stored.
+    const profilePic = reply.data?.user?.profilePic ?? stored.profilePic;
+    await SharedPrefs.setCurrentUser({ ...stored, firstName, lastName, mobile, countryName: this.countryName, countryCode: this.countryCode, profilePic });
+    if (!this.mounted) return;
+    this.backToMyProfile();
+  }
+
+  confirmDeleteAccount(): void {
+    void confirmDeleteAccount(this).then((yes) => {
+      if (yes) void this.deleteAccount();
+    });
+  }
+
+  /** Deletes the account; on "200" the screen base's logout ends the sign-in. */
+  async deleteAccount(): Promise<void> {
+    const reply = await deleteAccountRequest(this, this.isDark);
+    if (!reply || !this.mounted) return;
+    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDark);
+    await this.logout(this.context);
+  }
+
+  /** The system back leads to My Profile too, as the screen's own back button does. */
+  override onSystemBack(): boolean {
+    this.backToMyProfile();
+    return true;
+  }
+
+  backToMyProfile(): void {
+    void this.context.replace(myProfileRouteBuilder());
+  }
+}

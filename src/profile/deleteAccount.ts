@@ -1,0 +1,38 @@
+// Account deletion as both profile screens ask for it and send it.
+
+import type { ScreenBase } from '../app/ScreenBase';
+import { createApiService } from '../service/ApiService';
+import type { DeleteUserResponse } from '../service/records/account';
+import { SharedPrefs } from '../service/SharedPrefs';
+
+export const DELETE_ACCOUNT_DIALOG = 'profileDeleteAccount';
+export const DELETE_ACCOUNT_QUESTION = 'Are you sure, you want to delete your account?';
+
+/** The red-badged card: "Yes" or "No"; a tap outside counts as "No". */
+export async function confirmDeleteAccount(screen: ScreenBase & { isDark: boolean }): Promise<boolean> {
+  const pressed = await screen.context.showDialog({
+    kind: DELETE_ACCOUNT_DIALOG,
+    message: DELETE_ACCOUNT_QUESTION,
+    buttons: [
+      { id: 'yes', label: 'Yes' },
+      { id: 'no', label: 'No' },
+    ],
+    dismissible: true,
+    data: { isDark: screen.isDark },
+  });
+  return pressed === 'yes';
+}
+
+/** DELETE "user" behind the loader; the reply, or undefined after a failure has been shown. */
+export async function deleteAccountRequest(screen: ScreenBase, isDark: boolean): Promise<DeleteUserResponse | undefined> {
+  screen.showLoadingDialog();
+  try {
+    const api = createApiService();
+    const reply = await api.deleteUser(`Bearer ${await SharedPrefs.getAccessToken()}`);
+    screen.hideLoadingDialog();
+    return reply;
+  } catch (e) {
+    await screen.showFailure(e, isDark);
+    return undefined;
+  }
+}

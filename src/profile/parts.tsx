@@ -1,0 +1,209 @@
+// The pieces the profile views share: tinted images, fields bound to controllers, the country
+// picker, the gradient button and the profile dialogs.
+
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { appColors } from '../app/AppColors';
+import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
+import { countries, favouriteCountries, findCountry, flagOf, type Country } from './countries';
+import type { FocusNode, TextController } from './controls';
+import type { AppleLinkAttempt } from './MyProfilePageState';
+import './profile.css';
+
+export const c = appColors;
+
+/** An image drawn in one colour through its alpha. */
+export function Tinted({ src, color, size, style }: { src: string; color: string; size: number; style?: CSSProperties }) {
+  return (
+    <span
+      className="pf-tinted"
+      aria-hidden="true"
+      style={{ width: size, height: size, background: color, maskImage: `url("${src}")`, WebkitMaskImage: `url("${src}")`, ...style }}
+    />
+  );
+}
+
+export interface FieldColours {
+  text: string;
+  hint: string;
+  line: string;
+}
+
+/** A one-line field bound to a controller; it gives up the focus when `blurOn` is asked for. */
+export function Field(props: {
+  controller: TextController;
+  hint: string;
+  inputMode?: 'tel' | 'text';
+  colours: FieldColours;
+  leading?: ReactNode;
+  outlined?: boolean;
+  blurOn?: FocusNode;
+}) {
+  const { controller, blurOn } = props;
+  const input = useRef<HTMLInputElement>(null);
+  const [, rebuild] = useState(0);
+  const requests = blurOn?.requests ?? 0;
+  useEffect(() => {
+    if (requests > 0 && document.activeElement === input.current) input.current?.blur();
+  }, [requests]);
+  return (
+    <label className={`pf-field${props.outlined ? ' pf-outlined' : ''}`} style={{ borderColor: props.colours.line }}>
+      {props.leading}
+      <input
+        ref={input}
+        aria-label={props.hint}
+        placeholder={props.hint}
+        type={props.inputMode === 'tel' ? 'tel' : 'text'}
+        inputMode={props.inputMode}
+        autoComplete="off"
+        value={controller.text}
+        style={{ color: props.colours.text, ['--pf-hint' as string]: props.colours.hint }}
+        onChange={(e) => {
+          controller.text = e.target.value;
+          rebuild((n) => n + 1);
+        }}
+      />
+    </label>
+  );
+}
+
+/**
+ * The country-code picker: the favourites first, then every country; it shows the flag and the
+ * dial code of its selection and reports each pick. It starts from `initial` (a code, dial code
+ * or name) and starts again when that changes.
+ */
+export function CountryPicker(props: { initial: string; favourites: string[]; color: string; line: string; background: string; onPick: (country: Country) => void }) {
+  const favourites = favouriteCountries(props.favourites);
+  const start = findCountry(props.initial, favourites.map((f) => f.isoCode));
+  const options: { key: string; country: Country }[] = [
+    ...favourites.map((country) => ({ key: `fav-${country.isoCode}`, country })),
+    ...countries.map((country, i) => ({ key: `all-${i}`, country })),
+  ];
+  const startKey = start ? (options.find((o) => o.country === start)?.key ?? '') : '';
+  return (
+    <select
+      className="pf-picker"
+      aria-label="Country code"
+      key={props.initial}
+      defaultValue={startKey}
+      style={{ color: props.color, borderColor: props.line, background: props.background }}
+      onChange={(e) => {
+        const picked = options.find((o) => o.key === e.target.value);
+        if (picked) props.onPick(picked.country);
+      }}
+    >
+      {start ? null : <option value="">{props.initial}</option>}
+      {options.map(({ key, country }) => (
+        <option key={key} value={key} aria-label={`${country.name} ${country.dialCode}`}>
+          {flagOf(country.isoCode)} {country.dialCode}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+export function GradientButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="pf-button" onClick={onClick}>
+      {label}
+    </button>
+  );
+}
+
+/** The Material "person" glyph (0xE491) in front of the edit screen's name fields. */
+export function PersonGlyph({ color }: { color: string }) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <path fill={color} d="M12 12c2.2 0 4-1.8 4-4s-1.8-4-4-4-4 1.8-4 4 1.8 4 4 4zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z" />
+    </svg>
+  );
+}
+
+// Dialogs
+
+/** "Select image from": the plain alert with "Camera" and "Gallery". */
+export function ImageSourceDialog({ overlay }: { overlay: OpenOverlay }) {
+  const options = overlay.options as DialogSpec;
+  return (
+    <div className="pf-alert" role="alertdialog" aria-label={options.title}>
+      <h2>{options.title}</h2>
+      <div className="pf-alert-buttons">
+        {options.buttons.map((b) => (
+          <button key={b.id} type="button" style={{ color: c.primary.css }} onClick={() => overlay.close(b.id)}>
+            {b.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The account choice: "Tunevane", the service's message, then two bold buttons (main text, primary). */
+export function AccountChoiceDialog({ overlay }: { overlay: OpenOverlay }) {
+  const options = overlay.options as DialogSpec;
+  const [first, second] = options.buttons;
+  return (
+    <div className="pf-alert" role="alertdialog" aria-label={options.title}>
+      <h2>{options.title}</h2>
+      <p>{options.message}</p>
+      <div className="pf-alert-buttons">
+        <button type="button" aria-label={first.label || 'First choice'} style={{ color: c.mainText.css }} onClick={() => overlay.close(first.id)}>
+          {first.label}
+        </button>
+        <button type="button" aria-label={second.label || 'Second choice'} style={{ color: c.primary.css }} onClick={() => overlay.close(second.id)}>
+          {second.label}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The delete question: a red badge with the white "remove" glyph over a rounded card, "Yes" and "No". */
+export function DeleteAccountDialog({ overlay }: { overlay: OpenOverlay }) {
+  const options = overlay.options as DialogSpec;
+  const dark = (options.data as { isDark?: boolean } | undefined)?.isDark === true;
+  return (
+    <div className="pf-card" role="alertdialog" aria-label={options.message} style={{ background: c.backgroundColor(dark).css, color: dark ? '#FFFFFF' : c.mainText.css }}>
+      <span className="pf-badge" style={{ background: c.alertRed.css }}>
+        <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
+          <path fill="#FFFFFF" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11H7v-2h10z" />
+        </svg>
+      </span>
+      <p>{options.message}</p>
+      <div className="pf-card-buttons">
+        <button type="button" style={{ color: c.alertRed.css, borderColor: c.alertRed.css, fontWeight: 700 }} onClick={() => overlay.close('yes')}>
+          Yes
+        </button>
+        <button type="button" style={{ color: dark ? '#FFFFFF' : c.greyText.css, borderColor: '#9E9E9E' }} onClick={() => overlay.close('no')}>
+          No
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The Apple web sign-in for linking: the service's page in a frame, every page it loads reported. */
+export function AppleLinkDialog({ overlay }: { overlay: OpenOverlay }) {
+  const data = (overlay.options as DialogSpec).data as { attempt: AppleLinkAttempt; onPageStarted: (url: string) => void };
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    data.attempt.closeDialog = () => overlay.close(undefined);
+  }, [data, overlay]);
+  return (
+    <div className="pf-apple-dialog" role="dialog" aria-label="Sign in with Apple">
+      <iframe
+        ref={frame}
+        title="Sign in with Apple"
+        src={data.attempt.url}
+        onLoad={() => {
+          let href: string | undefined;
+          try {
+            href = frame.current?.contentWindow?.location.href;
+          } catch {
+            href = undefined; // another origin's page: not ours to read
+          }
+          if (href) data.onPageStarted(href);
+        }}
+      />
+    </div>
+  );
+}

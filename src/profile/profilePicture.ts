@@ -1,0 +1,91 @@
+// What the two profile screens do with the photo: ask for its source, pick it, download a sign-in's
+// picture into the temporary directory, and upload it before the profile is saved.
+
+import type { ScreenBase } from '../app/ScreenBase';
+import type { ImageFile, ImageSource } from '../platform/ImagePicker';
+import { platform } from '../platform/Platform';
+import { createApiService, profileImageFileName } from '../service/ApiService';
+import type { ProfileImageResponse } from '../service/records/account';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { textForm } from '../app/handleApiError';
+
+export const IMAGE_SOURCE_DIALOG = 'profileImageSource';
+
+export interface PictureScreen extends ScreenBase {
+  pickedImage: ImageFile | undefined;
+  isDark: boolean;
+  pickProfilePicture(source: ImageSource): Promise<void>;
+}
+
+/** "Select image from": "Camera" or "Gallery"; a tap outside closes it and picks nothing. */
+export function showImageSourceDialog(screen: PictureScreen): void {
+  void screen.context
+    .showDialog<ImageSource>({
+      kind: IMAGE_SOURCE_DIALOG,
+      title: 'Select image from',
+      buttons: [
+        { id: 'camera', label: 'Camera' },
+        { id: 'gallery', label: 'Gallery' },
+      ],
+      dismissible: true,
+      data: { isDark: screen.isDark },
+    })
+    .then((source) => {
+      if (source) void screen.pickProfilePicture(source);
+    });
+}
+
+/** One picture from the source; a cancel changes nothing, a failure is only logged. */
+export async function pickProfilePicture(screen: PictureScreen, source: ImageSource): Promise<void> {
+  try {
+    const picked = await platform().imagePicker.pickImage(source);
+    if (picked) screen.setState(() => (screen.pickedImage = picked));
+  } catch (e) {
+    platform().log.write(`Image pic error: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/**
+ * Downloads the picture at the address into a new file of the temporary directory, named by the
+ * current time, and makes it the picked one. Silent when anything fails.
+ */
+export async function downloadProfilePicture(screen: PictureScreen, url: string): Promise<void> {
+  try {
+    const files = platform().tempFiles;
+    const directory = await files.temporaryDirectory();
+    const path = `${directory}/${screen.context.clock.now()}.png`;
+    const bytes = await files.download(url);
+    const file = await files.writeFile(path, bytes);
+    screen.setState(() => (screen.pickedImage = file));
+  } catch {
+    // No picture: the empty circle shows and Submit asks for one.
+  }
+}
+
+/**
+ * Uploads the picked picture behind the loader. Calls `onUploaded` with a "200" reply; another code
+ * shows its message; a failure ends as every failed call. Nothing without a picked picture.
+ */
+export async function uploadPicture(screen: PictureScreen, onUploaded: (reply: ProfileImageResponse) => void | Promise<void>): Promise<void> {
+  const picture = screen.pickedImage;
+  if (!picture) return;
+  screen.showLoadingDialog();
+  let reply: ProfileImageResponse;
+  try {
+    const api = createApiService();
+    const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+    const userId = await SharedPrefs.getUserId();
+    const bytes = await picture.readBytes();
+    reply = await api.uploadProfileImage(authorization, userId, profileImageFileName(picture.path), { name: picture.path, bytes });
+  } catch (e) {
+    await screen.showFailure(e, screen.isDark);
+    return;
+  }
+  screen.hideLoadingDialog();
+  if (!screen.mounted) return;
+  if (textForm(reply.code) !== '200') {
+    screen.showToast(textForm(reply.message), screen.isDark);
+    return;
+  }
+  await onUploaded(reply);
+}

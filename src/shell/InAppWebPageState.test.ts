@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Prefs } from '../service/SharedPrefs';
+import { MissingSongRequestsPageState } from '../songbook/MissingSongRequestsPageState';
+import { signInAt, until } from '../songbook/testSupport';
+import { startTestApp, type TestApp } from '../testing/appHarness';
+import { useTestStandin } from '../testing/harness';
+import { InAppWebPageState } from './InAppWebPageState';
+
+const standin = useTestStandin();
+let app: TestApp;
+
+beforeEach(async () => {
+  app = await startTestApp();
+});
+
+describe('InAppWebPage', () => {
+  it('covers each page load with the loader, and an error closes it with one toast in the dark-mode colours', async () => {
+    await app.p.prefs.setBool(Prefs.darkModeEnabled, true);
+    const page = new InAppWebPageState('https://sponsor.tunevane.test/');
+    app.rt.routes.start(page);
+    await until(app, () => page.isDarkMode);
+    page.onPageStarted();
+    await app.clock.advance(0);
+    expect(app.rt.overlays.loaderVisible).toBe(true);
+    page.onPageFinished();
+    page.onPageStarted();
+    page.onResourceError('net::ERR_NAME_NOT_RESOLVED');
+    expect([app.rt.overlays.loaderRequested, app.rt.overlays.toastLog, app.rt.overlays.toasts[0].color]).toEqual([false, ['net::ERR_NAME_NOT_RESOLVED'], '#000000']);
+    expect(app.rt.routes.names).toEqual(['InAppWebPage']);
+  });
+
+  it('opens over the missing-song screen from the advertisement, and its back button returns there', async () => {
+    await signInAt(app, standin);
+    const missing = new MissingSongRequestsPageState();
+    app.rt.routes.start(missing);
+    await until(app, () => missing.advertisementLoaded && !app.rt.overlays.loaderRequested, 'the advertisement');
+    const url = missing.advertisement?.url;
+    expect(url).toBeDefined();
+    void missing.openSponsor();
+    const web = app.rt.routes.top as InAppWebPageState;
+    expect([app.rt.routes.names, web.url]).toEqual([['MissingSongRequestsPage', 'InAppWebPage'], url]);
+    web.onPageStarted();
+    web.back();
+    expect([app.rt.routes.names, app.rt.overlays.loaderRequested, app.p.browser.opened]).toEqual([['MissingSongRequestsPage'], false, []]);
+  });
+});
