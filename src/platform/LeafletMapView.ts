@@ -7,12 +7,16 @@ import { feature } from 'topojson-client';
 import countries from 'world-atlas/countries-110m.json';
 import type { CameraPosition, MapController, MapMarker, MapPadding, MapPosition, MapView, MapViewOptions } from './MapView';
 import { lightLook, outlineLook } from './outlineLook';
+import { unwrapGeometry } from './antimeridian';
 
 let outline: GeoJSON.FeatureCollection | undefined;
 function worldOutline(): GeoJSON.FeatureCollection {
   type WorldTopology = Parameters<typeof feature>[0];
   const topology = countries as unknown as WorldTopology;
-  outline ??= feature(topology, topology.objects.countries) as unknown as GeoJSON.FeatureCollection;
+  if (!outline) {
+    outline = feature(topology, topology.objects.countries) as unknown as GeoJSON.FeatureCollection;
+    for (const f of outline.features) if (f.geometry) unwrapGeometry(f.geometry);
+  }
   return outline;
 }
 
