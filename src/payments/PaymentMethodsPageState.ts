@@ -1,6 +1,101 @@
-import { ScreenBase } from '../app/ScreenBase';
+import { UserStore } from '../profile/UserStore';
+import { createApiService } from '../service/ApiService';
+import { ApiTransportError } from '../service/errors';
+import type { PaymentCard } from '../service/records/payments';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { MenuScreenBase } from '../songbook/MenuScreenBase';
+import { openCardEntrySheet, REMOVE_CARD_DIALOG } from './cardSheets';
+import { PaymentStore } from './PaymentStore';
 
-/** Opened with no arguments. */
-export class PaymentMethodsPageState extends ScreenBase {
+export interface RemoveCardDialogData {
+  isDarkMode: boolean;
+}
+
+/** The user's saved cards: "+" adds one through the card entry sheet, each tile deletes its card. Opened with no arguments. */
+export class PaymentMethodsPageState extends MenuScreenBase {
   readonly routeName = 'PaymentMethodsPage';
+
+  email = 'null';
+  cards: PaymentCard[] = [];
+
+  get paymentStore(): PaymentStore {
+    return this.context.stores.get(PaymentStore.key);
+  }
+
+  override initState(): void {
+    this.userStore = this.context.stores.get(UserStore.key);
+    void this.userStore.refreshNotificationCount();
+    void this.loadDarkMode();
+    void this.loadUserData();
+  }
+
+  /** Dark mode first, so that the card list's toasts have the right colours. */
+  override async loadDarkMode(): Promise<void> {
+    await super.loadDarkMode();
+    if (this.mounted) void this.loadCards();
+  }
+
+  override async loadUserData(): Promise<void> {
+    await super.loadUserData();
+    if (this.mounted) this.setState(() => (this.email = String(this.user?.email ?? 'null')));
+  }
+
+  async loadCards(): Promise<void> {
+    this.showLoadingDialog();
+    this.cards.length = 0;
+    const cards = await this.paymentStore.getCards(this, this.isDarkMode, this.isKiosk, this.isAnonymous);
+    if (!this.mounted) return;
+    this.cards.push(...cards);
+    this.hideLoadingDialog();
+    this.setState(() => {});
+  }
+
+  showCardEntrySheet(): Promise<void> {
+    return openCardEntrySheet(this, {
+      buttonText: 'Add',
+      store: this.paymentStore,
+      isDarkMode: this.isDarkMode,
+      holderName: this.userName,
+      email: this.email,
+      fetchPublishableKey: true,
+      onResult: (intent) => {
+        if (intent && this.mounted) void this.loadCards();
+      },
+    });
+  }
+
+  async showRemoveCardDialog(card: PaymentCard): Promise<void> {
+    const data: RemoveCardDialogData = { isDarkMode: this.isDarkMode };
+    const pressed = await this.context.showDialog({
+      kind: REMOVE_CARD_DIALOG,
+      message: 'Do you want to delete this card?',
+      buttons: [
+        { id: 'yes', label: 'Yes' },
+        { id: 'no', label: 'No' },
+      ],
+      dismissible: true,
+      data,
+    });
+    if (pressed === 'yes' && this.mounted) await this.removeCard(card);
+  }
+
+  async removeCard(card: PaymentCard): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      const reply = await createApiService().deleteCard(`Bearer ${await SharedPrefs.getAccessToken()}`, String(card.id ?? 'null'));
+      this.hideLoadingDialog();
+      if (reply.code === '200') {
+        // A reload in between may have replaced the object: then nothing is removed.
+        this.setState(() => {
+          const at = this.cards.indexOf(card);
+          if (at >= 0) this.cards.splice(at, 1);
+        });
+      } else {
+        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
+      }
+    } catch (e) {
+      this.hideLoadingDialog();
+      if (e instanceof ApiTransportError) this.showToast(await this.handleApiError(this.context, e), this.isDarkMode);
+    }
+  }
 }

@@ -1,5 +1,5 @@
 import type { ScreenBase } from '../app/ScreenBase';
-import { CardPaymentError, type PaymentIntentResult } from '../platform/CardPayments';
+import { CardPaymentError, type BillingDetails, type CardDetails, type PaymentIntentResult, type SetupIntentResult } from '../platform/CardPayments';
 import { platform } from '../platform/Platform';
 import { createApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
@@ -69,6 +69,62 @@ export class PaymentStore extends ChangeNotifier {
   }
 
   /**
+   * Saves a card: the service makes a setup intent, the vendor confirms it with the card form's
+   * details. The key is the service's own (Payment Methods) or the venue's first method's. Gives
+   * the confirmed intent (its payment method id pays a tip), or undefined after one toast.
+   */
+  async addCard(
+    screen: ScreenBase,
+    isDarkMode: boolean,
+    holderName: string,
+    email: string,
+    fetchPublishableKey: boolean,
+    card: CardDetails,
+  ): Promise<SetupIntentResult | undefined> {
+    let setupSecret: string;
+    try {
+      const intent = await createApiService().createSetupIntent(await bearer(), { method: 'card' });
+      if (intent.code !== '200') {
+        screen.showToast(String(intent.message ?? 'null'), isDarkMode);
+        return undefined;
+      }
+      const secret = intent.data?.clientSecret;
+      if (secret === undefined || secret === null) throw new Error('The setup intent came without its secret.');
+      setupSecret = String(secret);
+    } catch (e) {
+      // Not judged by handleApiError: a refused setup intent signs nobody out.
+      screen.showToast(e instanceof Error ? e.message : String(e), isDarkMode);
+      return undefined;
+    }
+    try {
+      let key: string;
+      if (fetchPublishableKey) {
+        const reply = await createApiService().getStripePubKey(await bearer());
+        if (reply.code !== '200') {
+          screen.showToast(String(reply.message ?? 'null'), isDarkMode);
+          return undefined;
+        }
+        const pubKey = reply.data?.pubKey;
+        if (pubKey === undefined || pubKey === null) throw new Error('The publishable key came empty.');
+        key = String(pubKey);
+      } else {
+        const method = this.tipPaymentMethods[0];
+        if (!method) throw new Error(NO_TIP_METHOD_TEXT);
+        key = String(method.pubKey ?? 'null');
+      }
+      const vendor = platform().cardPayments;
+      vendor.setPublishableKey(key);
+      const billing: BillingDetails = { name: holderName };
+      if (email !== 'null') billing.email = email;
+      return await vendor.confirmSetupIntent(setupSecret, card, billing);
+    } catch (e) {
+      const text = e instanceof CardPaymentError ? addCardFailureText() : await failureOwnText(screen, e);
+      screen.showToast(text, isDarkMode);
+      return undefined;
+    }
+  }
+
+  /**
    * Charges a tip in the currency of the first tip payment method. When the service asks for a
    * card action, the vendor completes it and the charge is sent again by the payment intent's id.
    * True only when the tip went through; every outcome ends in one toast. Never fails.
@@ -132,6 +188,14 @@ export class PaymentStore extends ChangeNotifier {
       vendor.setStripeAccount(undefined);
     }
   }
+}
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+/** The address that ends the add-card failure text; a setting of the build. */
+export const SUPPORT_EMAIL = env.VITE_SUPPORT_EMAIL ?? 'support@tunevane.app';
+
+export function addCardFailureText(): string {
+  return `Sorry! Something went wrong while adding your card. Please check your card details and try again. If the problem persists, please contact ${SUPPORT_EMAIL}.`;
 }
 
 export const NO_TIP_METHOD_TEXT = 'This venue takes no tips at the moment.';

@@ -1,6 +1,141 @@
-import { ScreenBase } from '../app/ScreenBase';
+import { songbookRouteBuilder } from '../app/appFeatures';
+import { UserStore } from '../profile/UserStore';
+import type { PaymentCard } from '../service/records/payments';
+import { MenuScreenBase } from '../songbook/MenuScreenBase';
+import { currencySymbol } from '../songbook/currencySymbol';
+import { AmountInputFormatter, filterAmountText } from './AmountInputFormatter';
+import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, SELECT_TIP_CARD_SHEET, selectCardButtons } from './cardSheets';
+import { PaymentStore } from './PaymentStore';
 
-/** Opened with no arguments. */
-export class TipYourHostPageState extends ScreenBase {
+export interface SelectTipCardSheetData {
+  cards: PaymentCard[];
+}
+
+/** A tip straight to the venue's host, charged to a saved or a new card. Opened with no arguments. */
+export class TipYourHostPageState extends MenuScreenBase {
   readonly routeName = 'TipYourHostPage';
+
+  email = 'null';
+  amountText = '';
+  singerNameText = '';
+  cards: PaymentCard[] = [];
+  readonly amountFormatter = new AmountInputFormatter(2);
+
+  get paymentStore(): PaymentStore {
+    return this.context.stores.get(PaymentStore.key);
+  }
+
+  /** The first tip payment method's currency as its short symbol; the code itself when it has none. */
+  get currencySymbol(): string {
+    const code = String(this.paymentStore.tipPaymentMethods[0]?.defaultCurrency ?? '').toUpperCase();
+    return code ? currencySymbol(code) : '';
+  }
+
+  override initState(): void {
+    this.userStore = this.context.stores.get(UserStore.key);
+    void this.userStore.refreshNotificationCount();
+    void this.loadUserData();
+  }
+
+  override async loadUserData(): Promise<void> {
+    await super.loadUserData();
+    if (!this.mounted) return;
+    this.setState(() => (this.email = String(this.user?.email ?? 'null')));
+    void this.loadDarkMode();
+  }
+
+  override async loadDarkMode(): Promise<void> {
+    await super.loadDarkMode();
+    if (this.mounted) void this.loadCards(true);
+  }
+
+  /** The saved cards only choose the sheet that "Pay" opens; nothing shows them here. */
+  async loadCards(showLoader: boolean): Promise<void> {
+    if (showLoader) this.showLoadingDialog();
+    this.cards.length = 0;
+    const cards = await this.paymentStore.getCards(this, this.isDarkMode, this.isKiosk, this.isAnonymous);
+    if (!this.mounted) return;
+    this.cards.push(...cards);
+    if (showLoader) this.hideLoadingDialog();
+  }
+
+  onAmountChanged(text: string): void {
+    this.setState(() => (this.amountText = filterAmountText(this.amountFormatter, this.amountText, text)));
+  }
+
+  onSingerNameChanged(text: string): void {
+    this.setState(() => (this.singerNameText = text));
+  }
+
+  submitTip(): void {
+    const amountText = this.amountText.trim();
+    const name = this.singerNameText.trim();
+    if (this.isKiosk && name.length === 0) {
+      this.showToast("Please enter singer's name first", this.isDarkMode);
+      return;
+    }
+    if (amountText.length === 0) {
+      this.showToast('Please enter amount first', this.isDarkMode);
+      return;
+    }
+    // The keyboard closes.
+    ((globalThis as { document?: Document }).document?.activeElement as HTMLElement | null | undefined)?.blur?.();
+    // The input rule lets "1.2." or pasted letters through; such a text is no amount.
+    const amount = Number(amountText);
+    if (!Number.isFinite(amount)) {
+      this.showToast('Please enter a valid tip amount', this.isDarkMode);
+      return;
+    }
+    if (this.cards.length > 0) void this.showSelectCardSheet(amount, name);
+    else void this.showCardEntrySheet(amount, name);
+  }
+
+  async showSelectCardSheet(amount: number, singerName: string): Promise<void> {
+    const data: SelectTipCardSheetData = { cards: [...this.cards] };
+    const picked = await this.context.showDialog<string>({ kind: SELECT_TIP_CARD_SHEET, buttons: selectCardButtons(this.cards), dismissible: true, data });
+    if (!this.mounted || picked === undefined) return;
+    if (picked === ADD_NEW_CARD_BUTTON) {
+      void this.showCardEntrySheet(amount, singerName);
+      return;
+    }
+    void this.payTip(amount, picked, singerName);
+  }
+
+  showCardEntrySheet(amount: number, singerName: string): Promise<void> {
+    return openCardEntrySheet(this, {
+      buttonText: 'Pay',
+      store: this.paymentStore,
+      isDarkMode: this.isDarkMode,
+      holderName: this.userName,
+      email: this.email,
+      fetchPublishableKey: false,
+      onResult: (intent) => {
+        if (!intent || !this.mounted) return;
+        if (this.isKiosk || this.isAnonymous) {
+          // The reload deletes a kiosk's or guest's saved cards, the new one too: only after the charge.
+          void this.payTip(amount, intent.paymentMethodId, singerName).then(() => this.loadCards(false));
+          return;
+        }
+        void this.loadCards(false);
+        void this.payTip(amount, intent.paymentMethodId, singerName);
+      },
+    });
+  }
+
+  async payTip(amount: number, paymentMethodId: string, singerName: string): Promise<void> {
+    this.showLoadingDialog();
+    const paid = await this.paymentStore.makePayment(
+      this,
+      amount,
+      this.isDarkMode,
+      false,
+      paymentMethodId,
+      'null',
+      'tip_host',
+      'null',
+      this.isKiosk ? singerName : 'null',
+    );
+    this.hideLoadingDialog();
+    if (paid && this.mounted) void this.context.replace(songbookRouteBuilder());
+  }
 }

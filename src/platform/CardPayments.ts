@@ -12,12 +12,35 @@ export interface PaymentIntentResult {
 /** A failure that the vendor reports, with its localized message. */
 export class CardPaymentError extends Error {}
 
+/** What the card form holds; it goes to the vendor only, never to the service or a log. */
+export interface CardDetails {
+  number: string;
+  expMonth: number;
+  expYear: number;
+  cvc: string;
+  postalCode: string;
+  country?: string;
+}
+
+export interface BillingDetails {
+  email?: string;
+  name?: string;
+}
+
+export interface SetupIntentResult {
+  id: string;
+  status: string;
+  paymentMethodId: string;
+}
+
 export interface CardPayments {
   setPublishableKey(key: string): void;
   /** The connected account under which the following calls run; undefined for none. */
   setStripeAccount(accountId: string | undefined): void;
   /** Completes the card action of the payment intent with this client secret. */
   handleCardAction(clientSecret: string): Promise<PaymentIntentResult>;
+  /** Confirms a setup intent with the card form's details; the card is saved to the customer. */
+  confirmSetupIntent(clientSecret: string, card: CardDetails, billingDetails: BillingDetails): Promise<SetupIntentResult>;
 }
 
 export class WebCardPayments implements CardPayments {
@@ -42,6 +65,18 @@ export class WebCardPayments implements CardPayments {
     const id = reply.id;
     if (typeof id !== 'string') throw new CardPaymentError('The card action gave no payment intent.');
     return { id, status: typeof reply.status === 'string' ? reply.status : '' };
+  }
+
+  async confirmSetupIntent(clientSecret: string, card: CardDetails, billingDetails: BillingDetails): Promise<SetupIntentResult> {
+    const reply = await this.post('setup-intents/confirm', {
+      clientSecret,
+      card: { number: card.number, expMonth: card.expMonth, expYear: card.expYear, cvc: card.cvc, postalCode: card.postalCode, country: card.country },
+      billingDetails,
+    });
+    const id = reply.id;
+    const paymentMethodId = reply.paymentMethodId;
+    if (typeof id !== 'string' || typeof paymentMethodId !== 'string') throw new CardPaymentError('The card could not be saved.');
+    return { id, status: typeof reply.status === 'string' ? reply.status : '', paymentMethodId };
   }
 
   private async post(route: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
@@ -73,6 +108,8 @@ export class FakeCardPayments implements CardPayments {
   account: string | undefined;
   readonly actions: { clientSecret: string; account: string | undefined; key: string }[] = [];
   actionFailure: Error | undefined;
+  readonly setups: { clientSecret: string; card: CardDetails; billing: BillingDetails; key: string; account: string | undefined }[] = [];
+  setupFailure: Error | undefined;
 
   setPublishableKey(key: string): void {
     this.publishableKey = key;
@@ -84,5 +121,10 @@ export class FakeCardPayments implements CardPayments {
     this.actions.push({ clientSecret, account: this.account, key: this.publishableKey });
     if (this.actionFailure) throw this.actionFailure;
     return { id: `pi_fake_${this.actions.length}`, status: 'requires_confirmation' };
+  }
+  async confirmSetupIntent(clientSecret: string, card: CardDetails, billing: BillingDetails): Promise<SetupIntentResult> {
+    this.setups.push({ clientSecret, card, billing, key: this.publishableKey, account: this.account });
+    if (this.setupFailure) throw this.setupFailure;
+    return { id: `seti_fake_${this.setups.length}`, status: 'succeeded', paymentMethodId: `pm_fake_${this.setups.length}` };
   }
 }

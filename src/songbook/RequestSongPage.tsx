@@ -13,7 +13,7 @@ import thanksAsset from '../../assets/images/ic_thanks.svg';
 import paymentFailedAsset from '../../assets/images/ic_payment_failed.svg';
 import productLogo from '../../assets/images/ic_trademarked_final_logo.svg';
 import { songAsset, VenueAppBar } from './parts';
-import { ADD_NEW_CARD, MAX_PITCH, type RequestSongPageState, type SelectCardSheetData, type ThanksDialogData } from './RequestSongPageState';
+import { ADD_NEW_CARD, MAX_PITCH, TIP_YOUR_HOST_BUTTON, type RequestSongPageState, type SelectCardSheetData, type ThanksDialogData } from './RequestSongPageState';
 
 const c = appColors;
 const gradient = `linear-gradient(to right, ${c.gradientEdge.css}, ${c.gradientMiddle.css}, ${c.gradientEdge.css})`;
@@ -181,6 +181,9 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
             </div>
             <div style={{ fontSize: 18, fontWeight: 700, color: heading }}>Your request has been received however your tip payment has</div>
             <div style={{ fontSize: 18, fontWeight: 700, color: c.alertRed.css }}>failed.</div>
+            <button type="button" className="sb-dialog-button" style={{ background: c.alertRed.css }} onClick={() => overlay.close(TIP_YOUR_HOST_BUTTON)}>
+              Tip your Host
+            </button>
           </>
         )}
         <button type="button" className="sb-dialog-button" style={{ background: c.accent.css }} onClick={d.onShareToFacebook}>

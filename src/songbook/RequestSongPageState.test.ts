@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureBuildSettings } from '../platform/buildSettings';
 import { WebCardPayments } from '../platform/CardPayments';
+import { CARD_ENTRY_SHEET, type CardEntrySheetData } from '../payments/cardSheets';
 import { PaymentStore } from '../payments/PaymentStore';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
@@ -46,6 +47,7 @@ const bodies = (path: string) => standin.requests.filter((r) => r.path === path)
 const dialog = () => app.rt.overlays.open.find((o) => o.type === 'dialog')?.options as DialogSpec | undefined;
 const thanks = () => (dialog()?.kind === THANKS_DIALOG ? (dialog()!.data as ThanksDialogData) : undefined);
 const sheet = () => app.rt.overlays.open.find((o) => (o.options as DialogSpec).kind === SELECT_CARD_SHEET);
+const entrySheet = () => app.rt.overlays.open.find((o) => (o.options as DialogSpec).kind === CARD_ENTRY_SHEET);
 
 describe('RequestSongPage', () => {
   it('fills the singer name of a signed-in user, but not of a kiosk, whose hint asks for the singer', async () => {
@@ -203,11 +205,30 @@ describe('a request with a tip', () => {
     expect(bodies('user/payment/charge')).toEqual([]);
   });
 
-  it('"Add new card" without the card form ends unpaid as well', async () => {
+  it('"Add new card" opens the card entry sheet; leaving it without paying ends unpaid as well', async () => {
     await submitWithTip('4.50');
     sheet()!.close(ADD_NEW_CARD);
+    await until(app, () => entrySheet() !== undefined, 'the card entry sheet');
+    entrySheet()!.close(undefined);
     await app.clock.advance(THANKS_DELAY_MS);
     expect(thanks()).toMatchObject({ tipSucceeded: false });
+    expect(bodies('user/payment/charge')).toEqual([]);
+  });
+
+  it('a new card from the entry sheet is saved and charged with the request id', async () => {
+    const page = await submitWithTip('4.50');
+    sheet()!.close(ADD_NEW_CARD);
+    await until(app, () => entrySheet() !== undefined, 'the card entry sheet');
+    const entry = entrySheet()!;
+    const data = (entry.options as { data: CardEntrySheetData }).data;
+    data.controller.fill({ number: '4242 4242 4242 4242', expiry: '12/34', cvc: '123', postalCode: '2000' });
+    await data.submit(() => entry.close());
+    await until(app, () => bodies('user/payment/charge').length === 1 && !app.rt.overlays.loaderRequested, 'the charge');
+    const [charge] = bodies('user/payment/charge');
+    expect(charge).toMatchObject({ subject: 'tip_request', amount: 4.5, requestId: standin.state.requests.at(-1)!.id });
+    expect(String(charge!.paymentMethodId)).not.toBe(page.cards[0]?.id ?? '');
+    await app.clock.advance(THANKS_DELAY_MS);
+    expect(thanks()).toMatchObject({ tipSucceeded: true });
   });
 });
 

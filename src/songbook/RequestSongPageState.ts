@@ -1,5 +1,8 @@
 import { ScreenBase } from '../app/ScreenBase';
+import { AmountInputFormatter, filterAmountText } from '../payments/AmountInputFormatter';
+import { openCardEntrySheet } from '../payments/cardSheets';
 import { PaymentStore } from '../payments/PaymentStore';
+import { TipYourHostPageState } from '../payments/TipYourHostPageState';
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
@@ -13,6 +16,7 @@ import { resetFlagOfTab, SongbookResetStore } from './SongbookResetStore';
 export const THANKS_DIALOG = 'ThanksDialog';
 export const SELECT_CARD_SHEET = 'SelectCardSheet';
 export const ADD_NEW_CARD = 'add-new-card';
+export const TIP_YOUR_HOST_BUTTON = 'tip-your-host';
 /** The wait before the thanks dialog after a card sheet closes or a tip payment ends. */
 export const THANKS_DELAY_MS = 300;
 export const MAX_PITCH = 5;
@@ -32,16 +36,11 @@ export interface SelectCardSheetData {
   cards: PaymentCard[];
 }
 
-/**
- * The money field's input rule (two decimal places): the previous text stays when the new one has
- * more than two digits after its first ".", or holds a blank, ",", "-" or ".."; a lone "." becomes "0.".
- */
+const tipFormatter = new AmountInputFormatter(2);
+
+/** The tip field's edit filter (two decimal places), applied to the text before and after an edit. */
 export function applyAmountInput(previous: string, next: string): string {
-  if (next === '.') return '0.';
-  if (/[ ,-]/.test(next) || next.includes('..')) return previous;
-  const dot = next.indexOf('.');
-  if (dot >= 0 && next.length - dot - 1 > 2) return previous;
-  return next;
+  return filterAmountText(tipFormatter, previous, next);
 }
 
 /** The range the service takes: a raise gets a "+" in front ("+3"); no change and a lowering stay as they are. */
@@ -319,12 +318,35 @@ export class RequestSongPageState extends ScreenBase {
     if (!this.cardChosen) this.thanksLater(imagePath, link, false);
   }
 
-  /**
-   * The card entry sheet belongs to the card form of the payments feature, which this screen does
-   * not have yet: the tip goes unpaid and the dialog shows its failure form, as after a dismissed sheet.
-   */
-  showCardEntrySheet(_tip: number, imagePath: string, link: string, _requestId: string): void {
-    if (!this.cardFormSubmitted) this.thanksLater(imagePath, link, false);
+  /** A new card, saved and then charged; leaving the sheet without paying ends in the dialog's failure form. */
+  showCardEntrySheet(tip: number, imagePath: string, link: string, requestId: string): void {
+    void openCardEntrySheet(this, {
+      buttonText: 'Pay',
+      store: this.paymentStore,
+      isDarkMode: this.isDarkMode,
+      holderName: this.billingName,
+      email: this.email,
+      fetchPublishableKey: false,
+      onAccepted: () => (this.cardFormSubmitted = true),
+      onResult: (intent) => {
+        if (!this.mounted) return;
+        if (!intent) {
+          this.thanksLater(imagePath, link, false);
+          return;
+        }
+        if (this.isKiosk || this.isAnonymous) {
+          // The reload deletes a kiosk's or guest's saved cards, the new one too: only after the charge.
+          void this.payTip(tip, intent.paymentMethodId, imagePath, link, requestId).then(() => {
+            if (this.mounted) void this.loadCards();
+          });
+          return;
+        }
+        void this.loadCards();
+        void this.payTip(tip, intent.paymentMethodId, imagePath, link, requestId);
+      },
+    }).then(() => {
+      if (!this.cardFormSubmitted && this.mounted) this.thanksLater(imagePath, link, false);
+    });
   }
 
   async payTip(tip: number, paymentMethodId: string, imagePath: string, link: string, requestId: string): Promise<void> {
@@ -355,9 +377,16 @@ export class RequestSongPageState extends ScreenBase {
       onOpenAdvertisement: () => void this.openAdvertisement(link),
     };
     void this.context
-      .showDialog({ kind: THANKS_DIALOG, buttons: [{ id: 'close', label: 'Close' }], dismissible: true, data })
+      .showDialog({
+        kind: THANKS_DIALOG,
+        buttons: tipSucceeded ? [{ id: 'close', label: 'Close' }] : [{ id: 'close', label: 'Close' }, { id: TIP_YOUR_HOST_BUTTON, label: 'Tip your Host' }],
+        dismissible: true,
+        data,
+      })
       .then((pressed) => {
         if (pressed === 'close') this.context.pop();
+        // Going back from the tip screen skips this one.
+        else if (pressed === TIP_YOUR_HOST_BUTTON) void this.context.replace(new TipYourHostPageState());
       });
   }
 

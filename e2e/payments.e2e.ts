@@ -1,0 +1,55 @@
+import { test, expect } from './fixtures';
+import { signInAtVenue } from './session';
+
+test('adds a card on Payment Methods and deletes it', async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAtVenue(page, standin);
+  await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Payment Methods' }).click();
+  const screen = page.locator('[data-route="PaymentMethodsPage"]');
+  const tiles = screen.getByTestId('card-tile');
+  await expect(tiles).toHaveCount(2);
+
+  await screen.getByRole('button', { name: 'Add card' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Card details' });
+  await sheet.getByRole('button', { name: 'Add' }).click();
+  await expect(page.getByText('Please enter all and valid fields')).toBeVisible();
+  await sheet.getByLabel('Card number').fill('5555 5555 5555 4444');
+  await sheet.getByLabel('Expiry').fill('08/31');
+  await sheet.getByLabel('CVC').fill('123');
+  await sheet.getByLabel('Postal code').fill('2000');
+  await sheet.getByRole('button', { name: 'Add' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(tiles).toHaveCount(3);
+  const added = tiles.filter({ hasText: '8 / 2031' });
+  await expect(added).toContainText('**** **** **** 4444');
+
+  await added.getByRole('button', { name: 'Delete card' }).click();
+  const confirm = page.getByRole('alertdialog', { name: 'Do you want to delete this card?' });
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.filter({ hasText: '8 / 2031' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('tips the host with a saved card and lands on the songbook', async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAtVenue(page, standin);
+  await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Tip Your Host' }).click();
+  const screen = page.locator('[data-route="TipYourHostPage"]');
+  const amount = screen.getByRole('textbox', { name: 'Tip amount' });
+  await amount.pressSequentially('12.345');
+  await expect(amount).toHaveValue('12.34');
+  await amount.fill('5');
+  await screen.getByRole('button', { name: 'Pay' }).click();
+  const cards = page.getByRole('dialog', { name: 'Select Card' });
+  await expect(cards.getByTestId('select-card')).toHaveCount(2);
+  await cards.getByTestId('select-card').first().click();
+  await expect(page.locator('[data-route="SongbookPage"]')).toBeVisible();
+  const charges = standin.requests.filter((r) => r.path === 'user/payment/charge').map((r) => JSON.parse(r.bodyText));
+  expect(charges).toEqual([expect.objectContaining({ subject: 'tip_host', amount: 5, currency: 'aud' })]);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { WebCardPayments } from '../platform/CardPayments';
+import { useTestStandin } from '../testing/harness';
+import { startTestApp, type TestApp } from '../testing/appHarness';
+import type { DialogSpec } from '../ui/Overlays';
+import { signInAt, until } from '../songbook/testSupport';
+import { CARD_ENTRY_SHEET, INCOMPLETE_CARD_TEXT, REMOVE_CARD_DIALOG, type CardEntrySheetData } from './cardSheets';
+import { PaymentMethodsPageState } from './PaymentMethodsPageState';
+import { addCardFailureText } from './PaymentStore';
+
+const standin = useTestStandin();
+let app: TestApp;
+
+beforeEach(async () => {
+  app = await startTestApp();
+  app.p.cardPayments = new WebCardPayments(app.p.http, () => standin.url) as never;
+});
+
+const overlay = (kind: string) => app.rt.overlays.open.find((o) => (o.options as DialogSpec).kind === kind);
+const calls = () => standin.requests.map((r) => `${r.method} ${r.path}`);
+
+async function openScreen(): Promise<PaymentMethodsPageState> {
+  await signInAt(app, standin);
+  const page = new PaymentMethodsPageState();
+  app.rt.routes.start(page);
+  await until(app, () => page.cards.length > 0 && !app.rt.overlays.loaderRequested && page.email !== 'null', 'the saved cards');
+  return page;
+}
+
+async function enterCard(page: PaymentMethodsPageState, number: string): Promise<void> {
+  void page.showCardEntrySheet();
+  const sheet = overlay(CARD_ENTRY_SHEET)!;
+  const data = (sheet.options as DialogSpec).data as CardEntrySheetData;
+  expect(data.buttonText).toBe('Add');
+  data.controller.fill({ number, expiry: '08/31', cvc: '321', postalCode: '2000' });
+  await data.submit(() => sheet.close());
+}
+
+describe('PaymentMethodsPage', () => {
+  it('lists the saved cards, then adds one through a setup intent with the service\'s key and reloads', async () => {
+    const page = await openScreen();
+    const before = page.cards.map((c) => c.id);
+    standin.requests.length = 0;
+    await enterCard(page, '5555 5555 5555 4444');
+    expect(overlay(CARD_ENTRY_SHEET)).toBeUndefined();
+    await until(app, () => page.cards.length === before.length + 1 && !app.rt.overlays.loaderRequested, 'the reloaded list');
+    expect(calls()).toEqual(['POST user/payment/setup-intent', 'GET user/payment/stripe-pub-key', 'GET user/payment/cards']);
+    expect(JSON.parse(standin.requests[0]!.bodyText)).toEqual({ method: 'card' });
+    expect(page.cards.at(-1)).toMatchObject({ brand: 'mastercard', last4: '4444', expMonth: 8, expYear: 2031 });
+    expect(app.rt.overlays.toastLog).toEqual([]);
+  });
+
+  it('keeps the sheet open for an incomplete card and sends nothing', async () => {
+    const page = await openScreen();
+    standin.requests.length = 0;
+    void page.showCardEntrySheet();
+    const sheet = overlay(CARD_ENTRY_SHEET)!;
+    const data = (sheet.options as DialogSpec).data as CardEntrySheetData;
+    data.controller.fill({ number: '4242 4242 4242 4241', expiry: '08/31', cvc: '321', postalCode: '2000' });
+    await data.submit(() => sheet.close());
+    expect([app.rt.overlays.toastLog, overlay(CARD_ENTRY_SHEET) !== undefined, app.rt.overlays.loaderRequested, calls()]).toEqual([[INCOMPLETE_CARD_TEXT], true, false, []]);
+  });
+
+  it('a card that the processor refuses: the add-card text, the sheet closed, no reload', async () => {
+    const page = await openScreen();
+    standin.requests.length = 0;
+    await enterCard(page, '4000 0000 0000 0002');
+    expect(app.rt.overlays.toastLog).toEqual([addCardFailureText()]);
+    expect(overlay(CARD_ENTRY_SHEET)).toBeUndefined();
+    expect(calls()).not.toContain('GET user/payment/cards');
+    expect(app.rt.overlays.loaderRequested).toBe(false);
+  });
+
+  it('deletes a card after "Yes": the tile goes without a toast; "No" sends nothing', async () => {
+    const page = await openScreen();
+    const [first, ...rest] = page.cards;
+    standin.requests.length = 0;
+    void page.showRemoveCardDialog(first!);
+    expect((overlay(REMOVE_CARD_DIALOG)!.options as DialogSpec).message).toBe('Do you want to delete this card?');
+    app.rt.overlays.press('No');
+    await until(app, () => overlay(REMOVE_CARD_DIALOG) === undefined);
+    expect(calls()).toEqual([]);
+
+    void page.showRemoveCardDialog(first!);
+    app.rt.overlays.press('Yes');
+    await until(app, () => !page.cards.includes(first!) && !app.rt.overlays.loaderRequested, 'the deletion');
+    expect(calls()).toEqual([`DELETE user/payment/${first!.id}/cards`]);
+    expect([page.cards, app.rt.overlays.toastLog]).toEqual([rest, []]);
+  });
+
+  it('a refused deletion shows the reply\'s message and keeps the tile', async () => {
+    const page = await openScreen();
+    const card = page.cards[0]!;
+    standin.script({ path: `user/payment/${card.id}/cards`, body: { code: '400', message: 'This card is in use.' } });
+    void page.showRemoveCardDialog(card);
+    app.rt.overlays.press('Yes');
+    await until(app, () => app.rt.overlays.toastLog.length > 0, 'the toast');
+    expect([app.rt.overlays.toastLog, page.cards.includes(card), app.rt.overlays.loaderRequested]).toEqual([['This card is in use.'], true, false]);
+  });
+});
