@@ -189,6 +189,18 @@ describe('the drawer and the stores', () => {
     expect(has()).toBe(false);
   });
 
+  it('is closed by the system back before the screen is left', () => {
+    const below = new Host('SongbookPage', user);
+    app.rt.routes.start(below);
+    const host = new Host('SettingsPage', user);
+    void below.context.push(host);
+    host.scaffoldKey.openDrawer();
+    expect(app.rt.routes.back()).toBe(true);
+    expect([host.scaffoldKey.isOpen, routeNames()]).toEqual([false, ['SongbookPage', 'SettingsPage']]);
+    app.rt.routes.back();
+    expect(routeNames()).toEqual(['SongbookPage']);
+  });
+
   it('does not open on a screen that has gone', async () => {
     const host = openOn('SettingsPage');
     await host.scaffoldKey.tap('Notifications');

@@ -148,10 +148,16 @@ export class DrawerMenu extends Listenable {
 
   constructor(
     readonly screen: DrawerScreen,
-    private readonly host: { readonly context: ScreenContext; readonly mounted: boolean },
+    private readonly host: { readonly context: ScreenContext; readonly mounted: boolean; addBackHandler(handler: () => boolean): void },
     private readonly inputsOf: () => DrawerInputs,
   ) {
     super();
+    // The system back closes an open drawer before it leaves the screen.
+    host.addBackHandler(() => {
+      if (!this.isOpen) return false;
+      this.closeDrawer();
+      return true;
+    });
   }
 
   get context(): ScreenContext {

@@ -36,9 +36,16 @@ export abstract class ScreenState extends Listenable {
   /** Releases timers and controllers. */
   dispose(): void {}
 
+  private readonly backHandlers: (() => boolean)[] = [];
+
+  /** Lets a part of the screen (its side menu, say) take the system back before the route does. */
+  addBackHandler(handler: () => boolean): void {
+    this.backHandlers.push(handler);
+  }
+
   /** The system back, while this screen is the top route: true when the screen took it itself. */
   onSystemBack(): boolean {
-    return false;
+    return this.backHandlers.some((handler) => handler());
   }
 
   /** Applies a change and asks the view to rebuild; does nothing once the screen is gone. */
