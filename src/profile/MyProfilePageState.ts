@@ -1,41 +1,16 @@
 import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import { platform } from '../platform/Platform';
-import { ApiConfig } from '../service/ApiConfig';
 import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse, User, UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { EmailCredentialsPageState } from '../signin/EmailCredentialsPageState';
+import { AppleWebSession, generateNonce } from '../signin/LoginPageState';
 import { EditProfilePageState, pictureUrlOf } from './EditProfilePageState';
 import { UserStore } from './UserStore';
 
 export const MY_PROFILE_APPLE_DIALOG = 'profileAppleWebSignIn';
 export const APPLE_ERROR_TEXT = 'Some error occurred, please try again';
-const APPLE_CLIENT_ID = 'wmj.zdt.ssyk';
-const NONCE_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
-
-/** One opening of the Apple web sign-in dialog, with its own state and nonce. */
-export class AppleLinkAttempt {
-  closed = false;
-  /** Set by the dialog's view: closes the dialog. */
-  closeDialog?: () => void;
-  constructor(
-    readonly nonce: string,
-    readonly state: string,
-  ) {}
-
-  /** The service's sign-in page for this attempt. */
-  get url(): string {
-    const base = ApiConfig.baseUrl;
-    return `${base}/#/sign-in-with-apple?clientId=${APPLE_CLIENT_ID}&scope=${encodeURIComponent('email name')}&redirectURI=${encodeURIComponent(`${base}/api/sign-in-with-apple/redirect`)}&state=${this.state}&nonce=${this.nonce}`;
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.closeDialog?.();
-  }
-}
 
 /** The signed-in user's profile and the sign-in methods linked to the account. */
 export class MyProfilePageState extends ScreenBase {
@@ -67,7 +42,7 @@ export class MyProfilePageState extends ScreenBase {
   detailsLoaded = false;
 
   /** The open Apple web sign-in attempt, if any. */
-  appleAttempt: AppleLinkAttempt | undefined;
+  appleAttempt: AppleWebSession | undefined;
 
   override initState(): void {
     this.userStore = this.context.stores.get(UserStore.key);
@@ -279,19 +254,15 @@ export class MyProfilePageState extends ScreenBase {
 
   /** 16 characters of the nonce set, each from the secure random source. */
   generateNonce(): string {
-    const out: string[] = [];
-    const buf = new Uint8Array(16);
-    crypto.getRandomValues(buf);
-    for (const b of buf) out.push(NONCE_CHARS[b & 63]);
-    return out.join('');
+    return generateNonce();
   }
 
   /** Opens the web sign-in dialog for one attempt; a tap outside closes it and sends nothing. */
-  showAppleWebSignIn(nonce: string, state: string): AppleLinkAttempt {
-    const attempt = new AppleLinkAttempt(nonce, state);
+  showAppleWebSignIn(nonce: string, state: string): AppleWebSession {
+    const attempt = new AppleWebSession(state, nonce);
     this.appleAttempt = attempt;
     void this.context
-      .showDialog({ kind: MY_PROFILE_APPLE_DIALOG, buttons: [], dismissible: true, data: { attempt, onPageStarted: (url: string) => this.handleAppleRedirect(url) } })
+      .showDialog({ kind: MY_PROFILE_APPLE_DIALOG, buttons: [], dismissible: true, data: { session: attempt, onPageStarted: (url: string) => this.handleAppleRedirect(url) } })
       .then(() => (attempt.closed = true));
     return attempt;
   }

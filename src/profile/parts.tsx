@@ -6,7 +6,6 @@ import { appColors } from '../app/AppColors';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { countries, favouriteCountries, findCountry, flagOf, type Country } from './countries';
 import type { FocusNode, TextController } from './controls';
-import type { AppleLinkAttempt } from './MyProfilePageState';
 import './profile.css';
 
 export const c = appColors;
@@ -181,29 +180,3 @@ export function DeleteAccountDialog({ overlay }: { overlay: OpenOverlay }) {
   );
 }
 
-/** The Apple web sign-in for linking: the service's page in a frame, every page it loads reported. */
-export function AppleLinkDialog({ overlay }: { overlay: OpenOverlay }) {
-  const data = (overlay.options as DialogSpec).data as { attempt: AppleLinkAttempt; onPageStarted: (url: string) => void };
-  const frame = useRef<HTMLIFrameElement>(null);
-  useEffect(() => {
-    data.attempt.closeDialog = () => overlay.close(undefined);
-  }, [data, overlay]);
-  return (
-    <div className="pf-apple-dialog" role="dialog" aria-label="Sign in with Apple">
-      <iframe
-        ref={frame}
-        title="Sign in with Apple"
-        src={data.attempt.url}
-        onLoad={() => {
-          let href: string | undefined;
-          try {
-            href = frame.current?.contentWindow?.location.href;
-          } catch {
-            href = undefined; // another origin's page: not ours to read
-          }
-          if (href) data.onPageStarted(href);
-        }}
-      />
-    </div>
-  );
-}

@@ -5,7 +5,8 @@ import { DELETE_ACCOUNT_DIALOG } from './deleteAccount';
 import { EditProfilePage } from './EditProfilePage';
 import { MY_PROFILE_APPLE_DIALOG } from './MyProfilePageState';
 import { MyProfilePage } from './MyProfilePage';
-import { AccountChoiceDialog, AppleLinkDialog, DeleteAccountDialog, ImageSourceDialog } from './parts';
+import { AccountChoiceDialog, DeleteAccountDialog, ImageSourceDialog } from './parts';
+import { AppleWebSignInDialog } from '../signin/LoginPage';
 import { IMAGE_SOURCE_DIALOG } from './profilePicture';
 
 export const profileViews: FeatureViews = {
@@ -14,6 +15,6 @@ export const profileViews: FeatureViews = {
     [IMAGE_SOURCE_DIALOG]: ImageSourceDialog,
     [ACCOUNT_CHOICE_DIALOG]: AccountChoiceDialog,
     [DELETE_ACCOUNT_DIALOG]: DeleteAccountDialog,
-    [MY_PROFILE_APPLE_DIALOG]: AppleLinkDialog,
+    [MY_PROFILE_APPLE_DIALOG]: AppleWebSignInDialog,
   },
 };
