@@ -67,8 +67,8 @@ test('a tip that needs a card action is charged with a saved card and thanked', 
   await request.getByRole('textbox', { name: 'Enter Tip Amount' }).fill('10.00');
   await request.getByRole('button', { name: 'Submit' }).click();
   const cards = page.getByRole('dialog', { name: 'Select Card' });
-  await expect(cards.locator('.sb-card-tile')).toHaveCount(2);
-  await cards.locator('.sb-card-tile').first().click();
+  await expect(cards.getByTestId('select-card')).toHaveCount(2);
+  await cards.getByTestId('select-card').first().click();
   await expect(page.getByRole('dialog', { name: 'Request received' })).toContainText('THANK YOU !!!');
   const charges = standin.requests.filter((r) => r.path === 'user/payment/charge').map((r) => JSON.parse(r.bodyText));
   expect(charges.map((c) => Object.keys(c).find((k) => k.startsWith('payment')))).toEqual(['paymentMethodId', 'paymentIntentId']);

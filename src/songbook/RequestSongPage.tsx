@@ -13,7 +13,7 @@ import thanksAsset from '../../assets/images/ic_thanks.svg';
 import paymentFailedAsset from '../../assets/images/ic_payment_failed.svg';
 import productLogo from '../../assets/images/ic_trademarked_final_logo.svg';
 import { songAsset, VenueAppBar } from './parts';
-import { ADD_NEW_CARD, MAX_PITCH, TIP_YOUR_HOST_BUTTON, type RequestSongPageState, type SelectCardSheetData, type ThanksDialogData } from './RequestSongPageState';
+import { MAX_PITCH, TIP_YOUR_HOST_BUTTON, type RequestSongPageState, type ThanksDialogData } from './RequestSongPageState';
 
 const c = appColors;
 const gradient = `linear-gradient(to right, ${c.gradientEdge.css}, ${c.gradientMiddle.css}, ${c.gradientEdge.css})`;
@@ -200,31 +200,3 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
   );
 }
 
-/** The saved cards to pay the tip with, and "Add new card". */
-export function SelectCardSheet({ overlay }: { overlay: OpenOverlay }) {
-  const d = (overlay.options as DialogSpec).data as SelectCardSheetData;
-  return (
-    <div className="sb-sheet" role="dialog" aria-label="Select Card">
-      <span className="sb-sheet-handle" />
-      <button type="button" className="sb-sheet-add" onClick={() => overlay.close(ADD_NEW_CARD)}>
-        Add new card
-      </button>
-      <h3>Select Card -</h3>
-      {d.cards.map((card, i) => (
-        <button key={`${card.id ?? i}`} type="button" className="sb-card-tile" onClick={() => overlay.close(card.id)}>
-          <span className="sb-card-brand" style={{ background: gradient }}>
-            {String(card.brand ?? 'null')}
-          </span>
-          <span style={{ color: '#000', fontSize: 20, fontWeight: 700 }}>**** **** **** {String(card.last4 ?? 'null')}</span>
-          <span>
-            <span style={{ fontSize: 12, color: c.secondaryGreyText.css, whiteSpace: 'pre' }}>Valid Till  -   </span>
-            <span style={{ fontSize: 15, color: '#000' }}>
-              {String(card.expMonth ?? 'null')} / {String(card.expYear ?? 'null')}
-            </span>
-          </span>
-          <span style={{ fontSize: 16, fontWeight: 700, color: c.accent.css }}>{String(card.country ?? 'null')}</span>
-        </button>
-      ))}
-    </div>
-  );
-}

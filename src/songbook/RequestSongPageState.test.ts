@@ -10,7 +10,8 @@ import { useTestStandin } from '../testing/harness';
 import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import type { DialogSpec } from '../ui/Overlays';
 import { FavouritesStore } from './FavouritesStore';
-import { ADD_NEW_CARD, applyAmountInput, RequestSongPageState, SELECT_CARD_SHEET, THANKS_DELAY_MS, THANKS_DIALOG, type ThanksDialogData } from './RequestSongPageState';
+import { SELECT_TIP_CARD_SHEET as SELECT_CARD_SHEET } from '../payments/cardSheets';
+import { ADD_NEW_CARD, applyAmountInput, RequestSongPageState, THANKS_DELAY_MS, THANKS_DIALOG, type ThanksDialogData } from './RequestSongPageState';
 import { SongbookResetStore } from './SongbookResetStore';
 import { signInAt, until, type DemoAccount } from './testSupport';
 

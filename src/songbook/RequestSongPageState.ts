@@ -1,8 +1,8 @@
 import { ScreenBase } from '../app/ScreenBase';
 import { AmountInputFormatter, filterAmountText } from '../payments/AmountInputFormatter';
-import { openCardEntrySheet } from '../payments/cardSheets';
+import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, SELECT_TIP_CARD_SHEET, selectCardButtons } from '../payments/cardSheets';
 import { PaymentStore } from '../payments/PaymentStore';
-import { TipYourHostPageState } from '../payments/TipYourHostPageState';
+import { TipYourHostPageState, type SelectTipCardSheetData } from '../payments/TipYourHostPageState';
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
@@ -14,8 +14,7 @@ import { FavouritesStore } from './FavouritesStore';
 import { resetFlagOfTab, SongbookResetStore } from './SongbookResetStore';
 
 export const THANKS_DIALOG = 'ThanksDialog';
-export const SELECT_CARD_SHEET = 'SelectCardSheet';
-export const ADD_NEW_CARD = 'add-new-card';
+export const ADD_NEW_CARD = ADD_NEW_CARD_BUTTON;
 export const TIP_YOUR_HOST_BUTTON = 'tip-your-host';
 /** The wait before the thanks dialog after a card sheet closes or a tip payment ends. */
 export const THANKS_DELAY_MS = 300;
@@ -30,10 +29,6 @@ export interface ThanksDialogData {
   onShare: () => void;
   onShareToFacebook: () => void;
   onOpenAdvertisement: () => void;
-}
-
-export interface SelectCardSheetData {
-  cards: PaymentCard[];
 }
 
 const tipFormatter = new AmountInputFormatter(2);
@@ -298,11 +293,8 @@ export class RequestSongPageState extends ScreenBase {
 
   /** The saved cards and "Add new card"; closing the sheet without a choice ends in the dialog's failure form. */
   async showSelectCardSheet(tip: number, imagePath: string, link: string, requestId: string): Promise<void> {
-    const data: SelectCardSheetData = { cards: this.cards };
-    // Drawn as a bottom panel over the app's own dialog layer: the toolkit's sheet element is moved
-    // out of the view tree, where its taps go unheard.
-    const buttons = [{ id: ADD_NEW_CARD, label: 'Add new card' }, ...this.cards.filter((c) => c.id !== undefined).map((c) => ({ id: c.id!, label: `**** **** **** ${String(c.last4 ?? 'null')}` }))];
-    const picked = await this.context.showDialog<string>({ kind: SELECT_CARD_SHEET, buttons, dismissible: true, data });
+    const data: SelectTipCardSheetData = { cards: this.cards };
+    const picked = await this.context.showDialog<string>({ kind: SELECT_TIP_CARD_SHEET, buttons: selectCardButtons(this.cards), dismissible: true, data });
     if (!this.mounted) return;
     if (picked === ADD_NEW_CARD) {
       this.cardChosen = true;
