@@ -7,6 +7,7 @@ import { platform } from '../platform/Platform';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { ScreenState } from '../ui/ScreenState';
+import { SharedPrefs } from '../service/SharedPrefs';
 import { showLogoutDialog, showUniqueAccountDialog } from './accountDialogs';
 import { appColors, type AppColors } from './AppColors';
 import { CountryDialCodes } from './CountryDialCodes';
@@ -53,6 +54,9 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
     return pushState.messaging;
   }
 
+  /** The screen's dark-mode flag, read from "darkModeEnabled" when the screen starts. */
+  isDarkMode = false;
+
   countryDialCodes!: ReadonlyMap<string, string>;
   location!: LocationService;
   darkMapStyle!: string;
@@ -61,6 +65,13 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   constructor() {
     super();
     initScreenFields(this);
+  }
+
+  /** Reads "darkModeEnabled"; an absent one leaves the screen as it is. */
+  async loadDarkMode(): Promise<void> {
+    const stored = await SharedPrefs.getDarkModeEnabled();
+    if (stored === undefined) return;
+    this.setState(() => (this.isDarkMode = stored));
   }
 
   // Service failures

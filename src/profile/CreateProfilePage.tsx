@@ -6,7 +6,7 @@ import { c, CountryPicker, Field, GradientButton, Tinted } from './parts';
 
 export function CreateProfilePage({ state }: { state: CreateProfilePageState }) {
   const s = useListenable(state);
-  const dark = s.isDark;
+  const dark = s.isDarkMode;
   const colours = { text: dark ? '#FFFFFF' : c.mainText.css, hint: c.greyTextColor(dark).css, line: dark ? '#FFFFFF' : c.borderGrey.css };
   const picture = s.pickedImage;
   return (

@@ -38,7 +38,6 @@ export class CreateProfilePageState extends ScreenBase {
   dialCode = '+1';
   countryName = 'USA';
   isoCode = 'US';
-  isDark = false;
   uploadedPicture = 'null';
   readonly focusNode = new FocusNode();
   /** True once the user picked a country: a late location result then leaves it alone. */
@@ -81,11 +80,6 @@ export class CreateProfilePageState extends ScreenBase {
     });
   }
 
-  async loadDarkMode(): Promise<void> {
-    const stored = await SharedPrefs.getDarkModeEnabled();
-    if (stored === undefined) return;
-    this.setState(() => (this.isDark = stored === true));
-  }
 
   onCountryChanged(country: Country): void {
     this.countryPicked = true;
@@ -131,10 +125,10 @@ export class CreateProfilePageState extends ScreenBase {
     const firstName = this.firstNameController.text.trim();
     const lastName = this.lastNameController.text.trim();
     const mobile = this.mobileController.text.trim();
-    if (!this.pickedImage) return this.showToast('Please select profile pic first', this.isDark);
-    if (firstName === '') return this.showToast('Please enter first name', this.isDark);
-    if (lastName === '') return this.showToast('Please enter last name', this.isDark);
-    if (mobile === '') return this.showToast('Please enter phone number first.', this.isDark);
+    if (!this.pickedImage) return this.showToast('Please select profile pic first', this.isDarkMode);
+    if (firstName === '') return this.showToast('Please enter first name', this.isDarkMode);
+    if (lastName === '') return this.showToast('Please enter last name', this.isDarkMode);
+    if (mobile === '') return this.showToast('Please enter phone number first.', this.isDarkMode);
     void this.uploadPictureAndSave(firstName, lastName, mobile);
   }
 
@@ -160,7 +154,7 @@ export class CreateProfilePageState extends ScreenBase {
     }
     this.hideLoadingDialog();
     if (!this.mounted) return;
-    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDark);
+    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
     const user = reply.data?.user;
     if (!user) return this.saveFailed(new Error('The reply holds no user'));
     await platform().prefs.remove(Prefs.currentUserData);
@@ -184,7 +178,7 @@ export class CreateProfilePageState extends ScreenBase {
         return;
       }
     }
-    await this.showFailure(error, this.isDark);
+    await this.showFailure(error, this.isDarkMode);
   }
 
   // Account choice
@@ -242,9 +236,9 @@ export class CreateProfilePageState extends ScreenBase {
    * account's sign-in is forgotten and only the venue map stays.
    */
   async deleteAccount(): Promise<void> {
-    const reply = await deleteAccountRequest(this, this.isDark);
+    const reply = await deleteAccountRequest(this, this.isDarkMode);
     if (!reply || !this.mounted) return;
-    this.showToast(textForm(reply.message), this.isDark);
+    this.showToast(textForm(reply.message), this.isDarkMode);
     if (textForm(reply.code) !== '200') return;
     await this.clearSession(this.context);
     void this.context.resetTo(venueSelectionRoute());

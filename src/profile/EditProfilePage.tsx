@@ -6,7 +6,7 @@ import { c, CountryPicker, Field, GradientButton, PersonGlyph, Tinted } from './
 
 export function EditProfilePage({ state }: { state: EditProfilePageState }) {
   const s = useListenable(state);
-  const dark = s.isDark;
+  const dark = s.isDarkMode;
   const colours = { text: dark ? '#FFFFFF' : c.mainText.css, hint: c.hintTextColour(dark).css, line: dark ? '#FFFFFF' : c.borderGrey.css };
   const border = `1px solid ${c.primary.css}`;
   let photo;

@@ -33,7 +33,6 @@ export class EditProfilePageState extends ScreenBase {
   address: string | undefined;
   pictureUrl = 'null';
   pickedImage: ImageFile | undefined;
-  isDark = false;
   /** Set once the stored user has been read: the picker then starts from its country. */
   userLoaded = false;
 
@@ -42,11 +41,6 @@ export class EditProfilePageState extends ScreenBase {
     void this.loadUserData();
   }
 
-  async loadDarkMode(): Promise<void> {
-    const stored = await SharedPrefs.getDarkModeEnabled();
-    if (stored === undefined) return;
-    this.setState(() => (this.isDark = stored === true));
-  }
 
   async loadUserData(): Promise<void> {
     let user: User;
@@ -88,11 +82,11 @@ export class EditProfilePageState extends ScreenBase {
     const firstName = this.firstNameController.text.trim();
     const lastName = this.lastNameController.text.trim();
     const mobile = this.mobileController.text.trim();
-    if (firstName === '') return this.showToast('Please enter first name', this.isDark);
-    if (lastName === '') return this.showToast('Please enter last name', this.isDark);
-    if (mobile === '') return this.showToast('Please enter phone number first.', this.isDark);
+    if (firstName === '') return this.showToast('Please enter first name', this.isDarkMode);
+    if (lastName === '') return this.showToast('Please enter last name', this.isDarkMode);
+    if (mobile === '') return this.showToast('Please enter phone number first.', this.isDarkMode);
     const unchanged = firstName === this.storedFirstName && lastName === this.storedLastName && mobile === this.storedMobile;
-    if (unchanged && !this.pickedImage) return this.showToast('Nothing for update', this.isDark);
+    if (unchanged && !this.pickedImage) return this.showToast('Nothing for update', this.isDarkMode);
     if (!this.pickedImage) void this.updateProfile(firstName, lastName, mobile);
     else void this.uploadPictureAndSave(firstName, lastName, mobile);
   }
@@ -118,12 +112,12 @@ export class EditProfilePageState extends ScreenBase {
       const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
       reply = await api.updateUser(authorization, platform().device.timeZone(), body);
     } catch (e) {
-      await this.showFailure(e, this.isDark);
+      await this.showFailure(e, this.isDarkMode);
       return;
     }
     this.hideLoadingDialog();
     if (!this.mounted) return;
-    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDark);
+    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
     const stored = await SharedPrefs.getCurrentUser().catch((): User => ({}));
     // A reply without the picture's path keeps the one stored.
     const profilePic = reply.data?.user?.profilePic ?? stored.profilePic;
@@ -140,9 +134,9 @@ export class EditProfilePageState extends ScreenBase {
 
   /** Deletes the account; on "200" the screen base's logout ends the sign-in. */
   async deleteAccount(): Promise<void> {
-    const reply = await deleteAccountRequest(this, this.isDark);
+    const reply = await deleteAccountRequest(this, this.isDarkMode);
     if (!reply || !this.mounted) return;
-    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDark);
+    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
     await this.logout(this.context);
   }
 

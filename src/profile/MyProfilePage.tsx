@@ -8,7 +8,7 @@ import { c, Tinted } from './parts';
 
 export function MyProfilePage({ state }: { state: MyProfilePageState }) {
   const s = useListenable(state);
-  const dark = s.isDark;
+  const dark = s.isDarkMode;
   const mainText = dark ? '#FFFFFF' : c.mainText.css;
   const label = { color: mainText };
   const value = { color: c.greyTextColor(dark).css };

@@ -26,7 +26,6 @@ export class MyProfilePageState extends ScreenBase {
   currentUser: User | undefined;
   isKiosk = true;
   isAnonymous = false;
-  isDark = false;
   venueId = -1;
   userStore: UserStore | undefined;
 
@@ -54,11 +53,6 @@ export class MyProfilePageState extends ScreenBase {
     }, 0);
   }
 
-  async loadDarkMode(): Promise<void> {
-    const stored = await SharedPrefs.getDarkModeEnabled();
-    if (stored === undefined) return;
-    this.setState(() => (this.isDark = stored));
-  }
 
   async loadUserData(): Promise<void> {
     let user: User | undefined;
@@ -97,7 +91,7 @@ export class MyProfilePageState extends ScreenBase {
       reply = await api.getUser(`Bearer ${token}`, userId, platform().device.timeZone());
     } catch (e) {
       this.detailsLoaded = false;
-      await this.showFailure(e, this.isDark);
+      await this.showFailure(e, this.isDarkMode);
       return;
     }
     this.hideLoadingDialog();
@@ -166,7 +160,7 @@ export class MyProfilePageState extends ScreenBase {
       try {
         credential = await platform().apple.getAppleIdCredential(['email']);
       } catch (e) {
-        return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDark);
+        return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
       }
       const body: Body = { id: textForm(credential.userIdentifier), accountType: 'apple' };
       const email = credential.email;
@@ -237,12 +231,12 @@ export class MyProfilePageState extends ScreenBase {
       const api = createApiService();
       reply = await call(api, `Bearer ${await SharedPrefs.getAccessToken()}`);
     } catch (e) {
-      await this.showFailure(e, this.isDark);
+      await this.showFailure(e, this.isDarkMode);
       return;
     }
     this.hideLoadingDialog();
     if (!this.mounted) return;
-    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDark);
+    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
     // A reply without a token keeps the stored one: the sign-in must not turn into the text "null".
     const token = reply.data?.access_token;
     if (token !== undefined && token !== 'null') await SharedPrefs.setAccessToken(token);
@@ -275,7 +269,7 @@ export class MyProfilePageState extends ScreenBase {
     if (url.includes('error=user_cancelled_authorize')) return attempt.close();
     if (url.includes('error') || url.includes('success=false')) {
       attempt.close();
-      return this.showToast(APPLE_ERROR_TEXT, this.isDark);
+      return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
     }
     if (!(url.includes('success=true') && url.includes('id_token'))) return;
     attempt.close();

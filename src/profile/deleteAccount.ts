@@ -9,7 +9,7 @@ export const DELETE_ACCOUNT_DIALOG = 'profileDeleteAccount';
 export const DELETE_ACCOUNT_QUESTION = 'Are you sure, you want to delete your account?';
 
 /** The red-badged card: "Yes" or "No"; a tap outside counts as "No". */
-export async function confirmDeleteAccount(screen: ScreenBase & { isDark: boolean }): Promise<boolean> {
+export async function confirmDeleteAccount(screen: ScreenBase & { isDarkMode: boolean }): Promise<boolean> {
   const pressed = await screen.context.showDialog({
     kind: DELETE_ACCOUNT_DIALOG,
     message: DELETE_ACCOUNT_QUESTION,
@@ -18,13 +18,13 @@ export async function confirmDeleteAccount(screen: ScreenBase & { isDark: boolea
       { id: 'no', label: 'No' },
     ],
     dismissible: true,
-    data: { isDark: screen.isDark },
+    data: { isDarkMode: screen.isDarkMode },
   });
   return pressed === 'yes';
 }
 
 /** DELETE "user" behind the loader; the reply, or undefined after a failure has been shown. */
-export async function deleteAccountRequest(screen: ScreenBase, isDark: boolean): Promise<DeleteUserResponse | undefined> {
+export async function deleteAccountRequest(screen: ScreenBase, isDarkMode: boolean): Promise<DeleteUserResponse | undefined> {
   screen.showLoadingDialog();
   try {
     const api = createApiService();
@@ -32,7 +32,7 @@ export async function deleteAccountRequest(screen: ScreenBase, isDark: boolean):
     screen.hideLoadingDialog();
     return reply;
   } catch (e) {
-    await screen.showFailure(e, isDark);
+    await screen.showFailure(e, isDarkMode);
     return undefined;
   }
 }

@@ -159,7 +159,7 @@ export function AccountChoiceDialog({ overlay }: { overlay: OpenOverlay }) {
 /** The delete question: a red badge with the white "remove" glyph over a rounded card, "Yes" and "No". */
 export function DeleteAccountDialog({ overlay }: { overlay: OpenOverlay }) {
   const options = overlay.options as DialogSpec;
-  const dark = (options.data as { isDark?: boolean } | undefined)?.isDark === true;
+  const dark = (options.data as { isDarkMode?: boolean } | undefined)?.isDarkMode === true;
   return (
     <div className="pf-card" role="alertdialog" aria-label={options.message} style={{ background: c.backgroundColor(dark).css, color: dark ? '#FFFFFF' : c.mainText.css }}>
       <span className="pf-badge" style={{ background: c.alertRed.css }}>

@@ -13,7 +13,7 @@ export const IMAGE_SOURCE_DIALOG = 'profileImageSource';
 
 export interface PictureScreen extends ScreenBase {
   pickedImage: ImageFile | undefined;
-  isDark: boolean;
+  isDarkMode: boolean;
   pickProfilePicture(source: ImageSource): Promise<void>;
 }
 
@@ -28,7 +28,7 @@ export function showImageSourceDialog(screen: PictureScreen): void {
         { id: 'gallery', label: 'Gallery' },
       ],
       dismissible: true,
-      data: { isDark: screen.isDark },
+      data: { isDarkMode: screen.isDarkMode },
     })
     .then((source) => {
       if (source) void screen.pickProfilePicture(source);
@@ -78,13 +78,13 @@ export async function uploadPicture(screen: PictureScreen, onUploaded: (reply: P
     const bytes = await picture.readBytes();
     reply = await api.uploadProfileImage(authorization, userId, profileImageFileName(picture.path), { name: picture.path, bytes });
   } catch (e) {
-    await screen.showFailure(e, screen.isDark);
+    await screen.showFailure(e, screen.isDarkMode);
     return;
   }
   screen.hideLoadingDialog();
   if (!screen.mounted) return;
   if (textForm(reply.code) !== '200') {
-    screen.showToast(textForm(reply.message), screen.isDark);
+    screen.showToast(textForm(reply.message), screen.isDarkMode);
     return;
   }
   await onUploaded(reply);

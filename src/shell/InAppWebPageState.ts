@@ -1,10 +1,8 @@
 import { ScreenBase } from '../app/ScreenBase';
-import { SharedPrefs } from '../service/SharedPrefs';
 
 /** One web address shown full-screen inside the app, scripts off, with the loader while a page loads. */
 export class InAppWebPageState extends ScreenBase {
   readonly routeName = 'InAppWebPage';
-  isDarkMode = false;
 
   constructor(readonly url: string) {
     super();
@@ -14,11 +12,6 @@ export class InAppWebPageState extends ScreenBase {
     void this.loadDarkMode();
   }
 
-  async loadDarkMode(): Promise<void> {
-    const stored = await SharedPrefs.getDarkModeEnabled();
-    if (stored === undefined) return;
-    this.setState(() => (this.isDarkMode = stored));
-  }
 
   onPageStarted(): void {
     this.showLoadingDialog();

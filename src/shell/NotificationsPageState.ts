@@ -22,7 +22,6 @@ export class NotificationsPageState extends ScreenBase {
   venueId = -1;
   isKiosk = false;
   isAnonymous = false;
-  isDarkMode = false;
   notifications: NotificationItem[] = [];
   page = 0;
   /** The pull-down indicator is showing. */
@@ -72,11 +71,6 @@ export class NotificationsPageState extends ScreenBase {
     });
   }
 
-  async loadDarkMode(): Promise<void> {
-    const stored = await SharedPrefs.getDarkModeEnabled();
-    if (stored === undefined) return;
-    this.setState(() => (this.isDarkMode = stored));
-  }
 
   /** Page `page`: appended with the loader, or in place of the list for the pull-down. */
   async loadNotifications(showLoader: boolean): Promise<void> {

@@ -10,7 +10,6 @@ import { DrawerMenu } from './DrawerMenu';
 export class SettingsPageState extends ScreenBase {
   readonly routeName = 'SettingsPage';
   userStore?: UserStore;
-  isDarkMode = false;
   userName = ' ';
   userPhone = ' ';
   pictureUrl = 'null';
@@ -52,11 +51,6 @@ export class SettingsPageState extends ScreenBase {
     });
   }
 
-  async loadDarkMode(): Promise<void> {
-    const stored = await SharedPrefs.getDarkModeEnabled();
-    if (stored === undefined) return;
-    this.setState(() => (this.isDarkMode = stored));
-  }
 
   /** The switch: writes the preference (not awaited) and redraws in the new mode at once. */
   setDarkMode(value: boolean): void {

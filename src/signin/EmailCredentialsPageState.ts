@@ -5,7 +5,7 @@ import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextController } from './controls';
-import { endFailedCall, loadDarkMode } from './signinCommon';
+import { endFailedCall } from './signinCommon';
 
 /** Adds an e-mail login to the account, or changes the one it has. */
 export class EmailCredentialsPageState extends ScreenBase {
@@ -16,7 +16,6 @@ export class EmailCredentialsPageState extends ScreenBase {
   readonly emailController = new TextController();
   readonly passwordController = new TextController();
   readonly confirmPasswordController = new TextController();
-  isDarkMode = false;
 
   constructor(isEmailLinked: boolean) {
     super();
@@ -25,7 +24,7 @@ export class EmailCredentialsPageState extends ScreenBase {
   }
 
   override initState(): void {
-    void loadDarkMode(this);
+    void this.loadDarkMode();
     if (this.isEmailLinked) void this.loadCurrentEmail();
   }
 

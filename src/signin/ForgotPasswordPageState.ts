@@ -4,13 +4,12 @@ import { ScreenBase } from '../app/ScreenBase';
 import { createApiService, type Body } from '../service/ApiService';
 import type { ForgotPasswordResponse } from '../service/records/account';
 import { FocusNode, TextController } from './controls';
-import { endFailedCall, loadDarkMode } from './signinCommon';
+import { endFailedCall } from './signinCommon';
 
 /** Asks the service to start a password reset, by e-mail or by phone number. */
 export class ForgotPasswordPageState extends ScreenBase {
   readonly routeName = 'ForgotPasswordPage';
 
-  isDarkMode = false;
   readonly emailController = new TextController();
   dialCode = '+1';
   isoCode = 'US';
@@ -20,7 +19,7 @@ export class ForgotPasswordPageState extends ScreenBase {
 
   override initState(): void {
     void this.applyCurrentLocation();
-    void loadDarkMode(this);
+    void this.loadDarkMode();
   }
 
   async applyCurrentLocation(): Promise<void> {

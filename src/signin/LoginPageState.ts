@@ -13,7 +13,7 @@ import { CreateProfilePageState } from '../profile/CreateProfilePageState';
 import { FocusNode, TextController } from './controls';
 import { OtpVerificationPageState } from './OtpVerificationPageState';
 import { decryptPassword, encryptPassword, KEY_PART_KEY, newLoginKeyPart, SAVED_EMAIL_KEY, SAVED_PASSWORD_KEY } from './savedLogin';
-import { BLOCKED_TEXT, endFailedCall, loadDarkMode, selectPendingVenue, type PendingVenue } from './signinCommon';
+import { BLOCKED_TEXT, endFailedCall, selectPendingVenue, type PendingVenue } from './signinCommon';
 import { ForgotPasswordPageState } from './ForgotPasswordPageState';
 import { SignUpPageState } from './SignUpPageState';
 
@@ -93,7 +93,6 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   availableBiometrics: BiometricKind[] = [];
   readonly emailController = new TextController();
   readonly passwordController = new TextController();
-  isDarkMode = false;
   isPasswordVisible = false;
   fingerAuthEmailID: string | undefined;
   fingerAuthPassword: string | undefined;
@@ -115,7 +114,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   }
 
   override initState(): void {
-    void loadDarkMode(this);
+    void this.loadDarkMode();
     void this.checkBiometricSupport();
     this.emailFocusNode.addListener(() => this.onEmailFocusChange());
     this.passwordFocusNode.addListener(() => this.onPasswordFocusChange());

@@ -9,7 +9,7 @@ import type { AuthResponse } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import type { TimerHandle } from '../ui/Clock';
 import { FocusNode, TextController } from './controls';
-import { loadDarkMode, openServicePage, PRIVACY_PATH, selectPendingVenue, TERMS_PATH, type PendingVenue } from './signinCommon';
+import { openServicePage, PRIVACY_PATH, selectPendingVenue, TERMS_PATH, type PendingVenue } from './signinCommon';
 
 export const EDIT_PHONE_DIALOG = 'editPhoneNumber';
 
@@ -24,7 +24,6 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   countryCode = ' ';
   countryName: string | undefined;
   address: string | undefined;
-  isDarkMode = false;
   resendCountdown = 60;
   resendTimer: TimerHandle | undefined;
   isCountingDown = true;
@@ -46,7 +45,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   override initState(): void {
     void this.applyCurrentLocation();
     this.startResendCountdown();
-    void loadDarkMode(this);
+    void this.loadDarkMode();
     void this.loadUserData();
   }
 

@@ -6,7 +6,7 @@ import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextController } from './controls';
-import { endFailedCall, loadDarkMode, openServicePage, PRIVACY_PATH, TERMS_PATH, type PendingVenue } from './signinCommon';
+import { endFailedCall, openServicePage, PRIVACY_PATH, TERMS_PATH, type PendingVenue } from './signinCommon';
 import { LoginPageState } from './LoginPageState';
 
 /** The preference of the e-mail given at sign-up. */
@@ -19,7 +19,6 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
   readonly emailController = new TextController();
   readonly passwordController = new TextController();
   readonly confirmPasswordController = new TextController();
-  isDarkMode = false;
 
   constructor(
     readonly venueId: number,
@@ -31,7 +30,7 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
   }
 
   override initState(): void {
-    void loadDarkMode(this);
+    void this.loadDarkMode();
   }
 
   submitSignUp(): void {

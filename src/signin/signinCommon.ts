@@ -41,13 +41,6 @@ export function endFailedCall(screen: SigninScreen, error: unknown): void {
   void screen.showFailure(error, screen.isDarkMode);
 }
 
-/** Reads the dark-mode preference; an absent one leaves the screen light. */
-export async function loadDarkMode(screen: SigninScreen): Promise<void> {
-  const stored = await SharedPrefs.getDarkModeEnabled();
-  if (stored === undefined) return;
-  screen.setState(() => (screen.isDarkMode = stored === true));
-}
-
 export const TERMS_PATH = '/Admin/termsAndConditions';
 export const PRIVACY_PATH = '/Admin/privacyPolicy';
 

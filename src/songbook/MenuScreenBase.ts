@@ -15,7 +15,6 @@ export abstract class MenuScreenBase extends ScreenBase {
   venueName = ' ';
   user?: User;
   pictureUrl = 'null';
-  isDarkMode = false;
   companyLogo = 'null';
   venueId = -1;
   isKiosk = false;
@@ -36,11 +35,6 @@ export abstract class MenuScreenBase extends ScreenBase {
     void this.loadUserData();
   }
 
-  async loadDarkMode(): Promise<void> {
-    const stored = await SharedPrefs.getDarkModeEnabled();
-    if (stored === undefined) return;
-    this.setState(() => (this.isDarkMode = stored === true));
-  }
 
   async loadUserData(): Promise<void> {
     let user: User | undefined;

@@ -55,7 +55,6 @@ export class RequestSongPageState extends ScreenBase {
   email = 'null';
   isFavourite = false;
   canSubmit = false;
-  isDarkMode = false;
   companyLogo = 'null';
   isKiosk = false;
   isAnonymous = false;
@@ -134,11 +133,6 @@ export class RequestSongPageState extends ScreenBase {
     void this.loadDarkMode();
   }
 
-  async loadDarkMode(): Promise<void> {
-    const stored = await SharedPrefs.getDarkModeEnabled();
-    if (stored === undefined) return;
-    this.setState(() => (this.isDarkMode = stored === true));
-  }
 
   private async authorization(): Promise<string> {
     return `Bearer ${await SharedPrefs.getAccessToken()}`;

@@ -35,7 +35,6 @@ export class SongbookPageState extends ScreenBase {
   venueName = ' ';
   user?: User;
   pictureUrl = 'null';
-  isDarkMode = false;
   companyLogo = 'null';
   venueId = -1;
   isKiosk = false;
@@ -63,11 +62,6 @@ export class SongbookPageState extends ScreenBase {
     for (const tab of this.tabViews) tab?.dispose();
   }
 
-  async loadDarkMode(): Promise<void> {
-    const stored = await SharedPrefs.getDarkModeEnabled();
-    if (stored === undefined) return;
-    this.setState(() => (this.isDarkMode = stored === true));
-  }
 
   async loadUserData(): Promise<void> {
     let venueId: number;

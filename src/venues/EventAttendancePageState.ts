@@ -48,7 +48,6 @@ export function splitEventTime(time: string, isOneOffEvent: boolean): [dateLine:
 export class EventAttendancePageState extends ScreenBase {
   readonly routeName = 'EventAttendancePage';
   eventIndex: number;
-  isDarkMode = false;
   previousArrowColour = ARROW_GREY;
   nextArrowColour = ARROW_GREY;
 
@@ -83,11 +82,6 @@ export class EventAttendancePageState extends ScreenBase {
     this.colourArrows();
   }
 
-  async loadDarkMode(): Promise<void> {
-    const dark = await SharedPrefs.getDarkModeEnabled();
-    if (dark === undefined) return;
-    this.setState(() => (this.isDarkMode = dark === true));
-  }
 
   private colourArrows(): void {
     this.previousArrowColour = this.eventIndex === 0 ? ARROW_GREY : WHITE;

@@ -10,7 +10,6 @@ import { openDirections, selectionRun, storeSelectedVenue } from './venueSelecti
 /** Everything the service tells about one venue, with its events; opened by "More Details". */
 export class VenueDetailsPageState extends ScreenBase {
   readonly routeName = 'VenueDetailsPage';
-  isDarkMode = false;
   venueDetails?: VenueDetails;
   statusText = 'Ended';
 
@@ -23,11 +22,6 @@ export class VenueDetailsPageState extends ScreenBase {
     this.context.clock.setTimeout(() => void this.loadVenueDetails(), 0);
   }
 
-  async loadDarkMode(): Promise<void> {
-    const dark = await SharedPrefs.getDarkModeEnabled();
-    if (dark === undefined) return;
-    this.setState(() => (this.isDarkMode = dark === true));
-  }
 
   async loadVenueDetails(): Promise<void> {
     try {

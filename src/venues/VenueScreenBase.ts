@@ -22,7 +22,6 @@ export abstract class VenueScreenBase extends ScreenBase {
   userPhone = ' ';
   user?: User;
   pictureUrl = 'null';
-  isDarkMode = false;
   isKiosk = false;
   isAnonymous = false;
   isLoggedIn = false;
@@ -54,13 +53,6 @@ export abstract class VenueScreenBase extends ScreenBase {
   /** The map screen also remembers the chosen country and state. */
   protected storeChosenPlace(): void {}
 
-  async loadDarkMode(): Promise<void> {
-    const dark = await SharedPrefs.getDarkModeEnabled();
-    if (dark === undefined) return;
-    this.setState(() => {
-      this.isDarkMode = dark;
-    });
-  }
 
   /** Makes the venue current: through the log-in screen when nobody is signed in, else at once. */
   async selectVenue(venueId: number, venueName: string): Promise<void> {
