@@ -80,7 +80,6 @@ export class CreateProfilePageState extends ScreenBase {
     });
   }
 
-
   onCountryChanged(country: Country): void {
     this.countryPicked = true;
     this.dialCode = country.dialCode;

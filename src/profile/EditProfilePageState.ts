@@ -41,7 +41,6 @@ export class EditProfilePageState extends ScreenBase {
     void this.loadUserData();
   }
 
-
   async loadUserData(): Promise<void> {
     let user: User;
     try {

@@ -53,7 +53,6 @@ export class MyProfilePageState extends ScreenBase {
     }, 0);
   }
 
-
   async loadUserData(): Promise<void> {
     let user: User | undefined;
     try {

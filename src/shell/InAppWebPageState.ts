@@ -12,7 +12,6 @@ export class InAppWebPageState extends ScreenBase {
     void this.loadDarkMode();
   }
 
-
   onPageStarted(): void {
     this.showLoadingDialog();
   }

@@ -71,7 +71,6 @@ export class NotificationsPageState extends ScreenBase {
     });
   }
 
-
   /** Page `page`: appended with the loader, or in place of the list for the pull-down. */
   async loadNotifications(showLoader: boolean): Promise<void> {
     if (showLoader) this.showLoadingDialog();

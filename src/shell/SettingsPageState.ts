@@ -51,7 +51,6 @@ export class SettingsPageState extends ScreenBase {
     });
   }
 
-
   /** The switch: writes the preference (not awaited) and redraws in the new mode at once. */
   setDarkMode(value: boolean): void {
     void this.context.platform.prefs.setBool(Prefs.darkModeEnabled, value).catch(() => undefined);

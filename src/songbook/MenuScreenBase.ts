@@ -35,7 +35,6 @@ export abstract class MenuScreenBase extends ScreenBase {
     void this.loadUserData();
   }
 
-
   async loadUserData(): Promise<void> {
     let user: User | undefined;
     try {

@@ -133,7 +133,6 @@ export class RequestSongPageState extends ScreenBase {
     void this.loadDarkMode();
   }
 
-
   private async authorization(): Promise<string> {
     return `Bearer ${await SharedPrefs.getAccessToken()}`;
   }

@@ -62,7 +62,6 @@ export class SongbookPageState extends ScreenBase {
     for (const tab of this.tabViews) tab?.dispose();
   }
 
-
   async loadUserData(): Promise<void> {
     let venueId: number;
     try {

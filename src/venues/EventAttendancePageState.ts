@@ -82,7 +82,6 @@ export class EventAttendancePageState extends ScreenBase {
     this.colourArrows();
   }
 
-
   private colourArrows(): void {
     this.previousArrowColour = this.eventIndex === 0 ? ARROW_GREY : WHITE;
     this.nextArrowColour = this.eventIndex >= this.timings.length - 1 ? ARROW_GREY : WHITE;

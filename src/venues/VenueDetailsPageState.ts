@@ -22,7 +22,6 @@ export class VenueDetailsPageState extends ScreenBase {
     this.context.clock.setTimeout(() => void this.loadVenueDetails(), 0);
   }
 
-
   async loadVenueDetails(): Promise<void> {
     try {
       const api = createApiService();

@@ -53,7 +53,6 @@ export abstract class VenueScreenBase extends ScreenBase {
   /** The map screen also remembers the chosen country and state. */
   protected storeChosenPlace(): void {}
 
-
   /** Makes the venue current: through the log-in screen when nobody is signed in, else at once. */
   async selectVenue(venueId: number, venueName: string): Promise<void> {
     if (!this.isLoggedIn) {
