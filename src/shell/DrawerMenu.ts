@@ -3,8 +3,10 @@
 
 import { showLogoutDialog, showUniqueAccountDialog } from '../app/accountDialogs';
 import { songbookRouteBuilder } from '../app/appFeatures';
+import { textForm } from '../app/handleApiError';
 import { PaymentStore } from '../payments/PaymentStore';
 import { ApiConfig } from '../service/ApiConfig';
+import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { Listenable } from '../ui/Listenable';
 import type { ScreenContext } from '../ui/ScreenContext';
@@ -137,6 +139,16 @@ let routes: DrawerRoutes = {};
  */
 export function registerDrawerRoutes(table: DrawerRoutes): void {
   routes = table;
+}
+
+/** The drawer header of a stored user: "first last", code and mobile, picture address ("null" for none). */
+export function drawerHeaderOf(user: User): { userName: string; userPhone: string; pictureUrl: string } {
+  const pic = textForm(user.profilePic);
+  return {
+    userName: `${textForm(user.firstName)} ${textForm(user.lastName)}`,
+    userPhone: `${textForm(user.countryCode)}${textForm(user.mobile)}`,
+    pictureUrl: pic === 'null' ? 'null' : `${ApiConfig.baseUrl}/${pic}`,
+  };
 }
 
 /**

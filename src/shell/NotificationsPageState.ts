@@ -2,12 +2,11 @@ import { CONFIRM_CARD_DIALOG, type ConfirmCardData } from '../app/accountDialogs
 import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import { UserStore } from '../profile/UserStore';
-import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
 import type { User } from '../service/records/account';
 import type { NotificationItem } from '../service/records/notifications';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { DrawerMenu } from './DrawerMenu';
+import { DrawerMenu, drawerHeaderOf } from './DrawerMenu';
 
 /** The signed-in user's notifications, page by page, with swipe-to-delete and "Clear All ". */
 export class NotificationsPageState extends ScreenBase {
@@ -62,12 +61,7 @@ export class NotificationsPageState extends ScreenBase {
       this.venueId = venueId;
       this.venueName = venueName === 'null' ? ' ' : venueName;
       this.companyLogo = companyLogo;
-      if (user) {
-        this.userName = `${textForm(user.firstName)} ${textForm(user.lastName)}`;
-        this.userPhone = `${textForm(user.countryCode)}${textForm(user.mobile)}`;
-        const pic = textForm(user.profilePic);
-        this.pictureUrl = pic !== 'null' ? `${ApiConfig.baseUrl}/${pic}` : 'null';
-      }
+      if (user) Object.assign(this, drawerHeaderOf(user));
     });
   }
 

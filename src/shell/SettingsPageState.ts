@@ -1,10 +1,8 @@
-import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import { UserStore } from '../profile/UserStore';
-import { ApiConfig } from '../service/ApiConfig';
 import type { User } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
-import { DrawerMenu } from './DrawerMenu';
+import { DrawerMenu, drawerHeaderOf } from './DrawerMenu';
 
 /** The one user setting, "Dark Mode". No loader, no toast, no service call of its own. */
 export class SettingsPageState extends ScreenBase {
@@ -44,10 +42,11 @@ export class SettingsPageState extends ScreenBase {
       this.isKiosk = isKiosk;
       this.venueId = venueId;
       if (!user) return;
-      this.userName = `${textForm(user.firstName)} ${textForm(user.lastName)}`;
-      if (textForm(user.mobile) !== 'null') this.userPhone = `${textForm(user.countryCode)}${textForm(user.mobile)}`;
-      const pic = textForm(user.profilePic);
-      this.pictureUrl = pic !== 'null' ? `${ApiConfig.baseUrl}/${pic}` : 'null';
+      const header = drawerHeaderOf(user);
+      this.userName = header.userName;
+      this.pictureUrl = header.pictureUrl;
+      // The phone line is set only for a user with a mobile number; otherwise it stays " ".
+      if (user.mobile !== undefined && user.mobile !== 'null') this.userPhone = header.userPhone;
     });
   }
 

@@ -1,9 +1,8 @@
 import { ScreenBase } from '../app/ScreenBase';
 import { UserStore } from '../profile/UserStore';
-import { ApiConfig } from '../service/ApiConfig';
 import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { DrawerMenu, type DrawerScreen } from '../shell/DrawerMenu';
+import { DrawerMenu, type DrawerScreen, drawerHeaderOf } from '../shell/DrawerMenu';
 
 /**
  * What My Requests, Missing Song Requests and History share: the drawer with its header (name,
@@ -58,12 +57,7 @@ export abstract class MenuScreenBase extends ScreenBase {
       this.venueId = venueId;
       this.venueName = venueName === 'null' ? ' ' : venueName;
       this.companyLogo = companyLogo;
-      if (user) {
-        this.userName = `${String(user.firstName ?? 'null')} ${String(user.lastName ?? 'null')}`;
-        this.userPhone = `${String(user.countryCode ?? 'null')}${String(user.mobile ?? 'null')}`;
-        const pic = user.profilePic;
-        this.pictureUrl = pic !== undefined && pic !== 'null' ? `${ApiConfig.baseUrl}/${pic}` : 'null';
-      }
+      if (user) Object.assign(this, drawerHeaderOf(user));
     });
   }
 

@@ -5,7 +5,7 @@ import { UserStore } from '../profile/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
 import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { DrawerMenu } from '../shell/DrawerMenu';
+import { DrawerMenu, drawerHeaderOf } from '../shell/DrawerMenu';
 import { SongbookResetStore, type ResetFlag } from './SongbookResetStore';
 import { ArtistsTabState, FavouritesTabState, NewAdditionsTabState, SongsTabState, type SongbookTabState } from './SongbookTabs';
 
@@ -92,9 +92,11 @@ export class SongbookPageState extends ScreenBase {
       this.venueId = venueId;
       this.venueName = venueName;
       this.companyLogo = companyLogo;
-      this.userName = `${String(user.firstName ?? 'null')} ${String(user.lastName ?? 'null')}`;
-      if (user.mobile !== undefined) this.userPhone = `${String(user.countryCode ?? 'null')}${user.mobile}`;
-      this.pictureUrl = user.profilePic !== undefined ? `${ApiConfig.baseUrl}/${user.profilePic}` : 'null';
+      const header = drawerHeaderOf(user);
+      this.userName = header.userName;
+      this.pictureUrl = header.pictureUrl;
+      // The phone line is set only for a user with a mobile number; otherwise it stays " ".
+      if (user.mobile !== undefined) this.userPhone = header.userPhone;
     });
   }
 

@@ -1,3 +1,4 @@
+import { drawerHeaderOf } from '../shell/DrawerMenu';
 import { textForm } from '../app/handleApiError';
 import { venueSelectionRoute } from '../app/appFeatures';
 import type { LocationPermission, PositionFix } from '../platform/Location';
@@ -6,7 +7,7 @@ import { createApiService } from '../service/ApiService';
 import { User, type User as UserRecord } from '../service/records/account';
 import type { Venue } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { VenueScreenBase, headerTexts } from './VenueScreenBase';
+import { VenueScreenBase } from './VenueScreenBase';
 
 export const VENUE_PAGE_SIZE = 20;
 
@@ -106,7 +107,7 @@ export class VenueListPageState extends VenueScreenBase {
     this.isLoggedIn = await SharedPrefs.getIsLogin();
     this.setState(() => {
       this.isKiosk = kiosk;
-      if (user) Object.assign(this, headerTexts(user));
+      if (user) Object.assign(this, drawerHeaderOf(user));
     });
   }
 }

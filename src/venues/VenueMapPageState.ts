@@ -1,3 +1,4 @@
+import { drawerHeaderOf } from '../shell/DrawerMenu';
 import { textForm } from '../app/handleApiError';
 import { PaymentStore } from '../payments/PaymentStore';
 import type { LocationPermission, PositionFix } from '../platform/Location';
@@ -15,7 +16,6 @@ import {
   STATE_PLACEHOLDER,
   VENUE_PLACEHOLDER,
   VenueScreenBase,
-  headerTexts,
   selectionRun,
 } from './VenueScreenBase';
 
@@ -460,7 +460,7 @@ export class VenueMapPageState extends VenueScreenBase {
     if (isLogin) {
       const user: User = await SharedPrefs.getCurrentUser();
       this.user = user;
-      Object.assign(this, headerTexts(user));
+      Object.assign(this, drawerHeaderOf(user));
       void this.userStore?.refreshNotificationCount();
       void this.clearSelectedVenue();
     }

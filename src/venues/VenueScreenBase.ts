@@ -15,7 +15,7 @@ import type { ScreenState } from '../ui/ScreenState';
 import { VenueDetailsPageState } from './VenueDetailsPageState';
 import { openDirections, selectionRun, storeSelectedVenue } from './venueSelection';
 
-export { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, headerTexts, selectionRun } from './venueSelection';
+export { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, selectionRun } from './venueSelection';
 
 export abstract class VenueScreenBase extends ScreenBase {
   userName = ' ';

@@ -5,7 +5,6 @@ import { textForm } from '../app/handleApiError';
 import { mapsSearchHost } from '../platform/BrowserLauncher';
 import { platform } from '../platform/Platform';
 import { ApiConfig } from '../service/ApiConfig';
-import type { User } from '../service/records/account';
 import type { SelectedVenue } from '../service/records/venues';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 
@@ -19,16 +18,6 @@ export const VENUE_PLACEHOLDER = 'Select Venue';
  * was still waiting for the service cannot undo a selection made in the meantime.
  */
 export const selectionRun = { selections: 0, pendingClear: Promise.resolve() as Promise<void> };
-
-/** The drawer header of a stored user: name, phone, picture address ("null" for none). */
-export function headerTexts(user: User): { userName: string; userPhone: string; pictureUrl: string } {
-  const pic = textForm(user.profilePic);
-  return {
-    userName: `${textForm(user.firstName)} ${textForm(user.lastName)}`,
-    userPhone: `${textForm(user.countryCode)}${textForm(user.mobile)}`,
-    pictureUrl: pic === 'null' ? 'null' : `${ApiConfig.baseUrl}/${pic}`,
-  };
-}
 
 /** A coordinate as a floating-point text: a whole value keeps ".0" (12 is "12.0"). */
 export function floatText(n: number): string {
