@@ -121,6 +121,17 @@ function keepOneMethod(user: StandinUser, removing: string): void {
   if (loginOptions(user).length < 2) fail('400', "This is your only way to sign in, so it can't be removed");
 }
 
+/** Sets the account's e-mail login from a body with "email" and "password", and signs it in anew. */
+function setEmailLogin(state: StandinState, user: StandinUser, body: Body, message: string): Reply {
+  const email = requiredText(body, 'email', 'Email is required');
+  checkEmail(email);
+  const password = checkPassword(optionalText(body, 'password'));
+  if (emailTaken(state, email, user)) return refuse('400', 'This email is already used by another account');
+  user.email = email;
+  user.password = password;
+  return authReply(state, user, message);
+}
+
 export const accountRoutes: Route<StandinState>[] = [
   {
     method: 'POST',
@@ -290,13 +301,7 @@ export const accountRoutes: Route<StandinState>[] = [
       const body = bodyOf(req);
       if (body.accountType !== undefined && body.accountType !== 'email') return refuse('400', 'Unknown account type');
       if (loginOptions(user).includes('email')) return refuse('400', 'An email login is already linked to this account');
-      const email = requiredText(body, 'email', 'Email is required');
-      checkEmail(email);
-      const password = checkPassword(optionalText(body, 'password'));
-      if (emailTaken(state, email, user)) return refuse('400', 'This email is already used by another account');
-      user.email = email;
-      user.password = password;
-      return authReply(state, user, 'Email login linked successfully');
+      return setEmailLogin(state, user, body, 'Email login linked successfully');
     },
   },
   {
@@ -306,14 +311,7 @@ export const accountRoutes: Route<StandinState>[] = [
       const user = me(req, state);
       noGuests(user);
       if (!loginOptions(user).includes('email')) return refuse('400', 'No email login is linked to this account');
-      const body = bodyOf(req);
-      const email = requiredText(body, 'email', 'Email is required');
-      checkEmail(email);
-      const password = checkPassword(optionalText(body, 'password'));
-      if (emailTaken(state, email, user)) return refuse('400', 'This email is already used by another account');
-      user.email = email;
-      user.password = password;
-      return authReply(state, user, 'Email and password updated successfully');
+      return setEmailLogin(state, user, bodyOf(req), 'Email and password updated successfully');
     },
   },
   {
