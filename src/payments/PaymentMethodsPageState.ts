@@ -3,7 +3,7 @@ import { createApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import type { PaymentCard } from '../service/records/payments';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { MenuScreenBase } from '../songbook/MenuScreenBase';
+import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { openCardEntrySheet, REMOVE_CARD_DIALOG } from './cardSheets';
 import { PaymentStore } from './PaymentStore';
 

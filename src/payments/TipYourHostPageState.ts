@@ -1,7 +1,7 @@
 import { songbookRouteBuilder } from '../app/appFeatures';
 import { UserStore } from '../profile/UserStore';
 import type { PaymentCard } from '../service/records/payments';
-import { MenuScreenBase } from '../songbook/MenuScreenBase';
+import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { currencySymbol } from '../songbook/currencySymbol';
 import { AmountInputFormatter, filterAmountText } from './AmountInputFormatter';
 import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, SELECT_TIP_CARD_SHEET, selectCardButtons } from './cardSheets';

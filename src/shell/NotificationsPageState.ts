@@ -1,33 +1,20 @@
 import { CONFIRM_CARD_DIALOG, type ConfirmCardData } from '../app/accountDialogs';
 import { textForm } from '../app/handleApiError';
-import { ScreenBase } from '../app/ScreenBase';
 import { UserStore } from '../profile/UserStore';
 import { createApiService } from '../service/ApiService';
-import type { User } from '../service/records/account';
 import type { NotificationItem } from '../service/records/notifications';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { DrawerMenu, drawerHeaderOf } from './DrawerMenu';
+import { MenuScreenBase } from './MenuScreenBase';
 
 /** The signed-in user's notifications, page by page, with swipe-to-delete and "Clear All ". */
-export class NotificationsPageState extends ScreenBase {
+export class NotificationsPageState extends MenuScreenBase {
   readonly routeName = 'NotificationsPage';
-  userStore?: UserStore;
-  currentUser?: User;
-  userName = ' ';
-  userPhone = ' ';
-  pictureUrl = 'null';
-  venueName = ' ';
-  companyLogo = 'null';
-  venueId = -1;
-  isKiosk = false;
-  isAnonymous = false;
   notifications: NotificationItem[] = [];
   page = 0;
   /** The pull-down indicator is showing. */
   refreshing = false;
   /** Rows swiped out of view whose items are still listed; the next rebuild of the list shows them again. */
   readonly swipedAway = new Set<NotificationItem>();
-  readonly scaffoldKey = new DrawerMenu('NotificationsPage', this, () => this);
 
   override initState(): void {
     this.userStore = this.context.stores.get(UserStore.key);
@@ -36,33 +23,6 @@ export class NotificationsPageState extends ScreenBase {
     this.context.clock.setTimeout(() => {
       if (this.mounted) void this.loadNotifications(true);
     }, 0);
-  }
-
-  async loadUserData(): Promise<void> {
-    let user: User | undefined;
-    try {
-      user = await SharedPrefs.getCurrentUser();
-    } catch {
-      user = undefined;
-    }
-    const venueName = await SharedPrefs.getVenueName();
-    let venueId = -1;
-    try {
-      venueId = await SharedPrefs.getVenueId();
-    } catch {
-      // Never stored: no venue.
-    }
-    const isKiosk = await SharedPrefs.getIsKiosk();
-    this.isAnonymous = await SharedPrefs.getIsAnonymous();
-    const companyLogo = await SharedPrefs.getCompanyLogo();
-    this.setState(() => {
-      this.currentUser = user;
-      this.isKiosk = isKiosk;
-      this.venueId = venueId;
-      this.venueName = venueName === 'null' ? ' ' : venueName;
-      this.companyLogo = companyLogo;
-      if (user) Object.assign(this, drawerHeaderOf(user));
-    });
   }
 
   /** Page `page`: appended with the loader, or in place of the list for the pull-down. */
@@ -179,11 +139,5 @@ export class NotificationsPageState extends ScreenBase {
     } catch (e) {
       await this.showFailure(e, this.isDarkMode);
     }
-  }
-
-  /** The menu button: the count refresh, not awaited, and the drawer at once. */
-  openMenu(): void {
-    void this.userStore?.refreshNotificationCount();
-    this.scaffoldKey.openDrawer();
   }
 }

@@ -1,7 +1,7 @@
 import type { HistoryEntry } from '../service/records/requests';
 import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { MenuScreenBase } from './MenuScreenBase';
+import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { RequestSongPageState } from './RequestSongPageState';
 
 /** The singer's past requests; a row opens the request screen for the same song. */

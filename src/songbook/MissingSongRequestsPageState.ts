@@ -5,7 +5,7 @@ import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import type { TimerHandle } from '../ui/Clock';
 import { InAppWebPageState } from '../shell/InAppWebPageState';
-import { MenuScreenBase } from './MenuScreenBase';
+import { MenuScreenBase } from '../shell/MenuScreenBase';
 
 /** Typing pauses this long before the service is asked for suggestions. */
 export const SUGGESTION_DELAY_MS = 700;

@@ -2,7 +2,7 @@ import type { SongRequest } from '../service/records/requests';
 import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { currencySymbol } from './currencySymbol';
-import { MenuScreenBase } from './MenuScreenBase';
+import { MenuScreenBase } from '../shell/MenuScreenBase';
 
 export const CONFIRM_WITHDRAWAL_DIALOG = 'ConfirmWithdrawalDialog';
 export const WITHDRAWAL_TEXT =

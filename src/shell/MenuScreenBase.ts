@@ -2,10 +2,10 @@ import { ScreenBase } from '../app/ScreenBase';
 import { UserStore } from '../profile/UserStore';
 import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { DrawerMenu, type DrawerScreen, drawerHeaderOf } from '../shell/DrawerMenu';
+import { DrawerMenu, type DrawerScreen, drawerHeaderOf } from './DrawerMenu';
 
 /**
- * What My Requests, Missing Song Requests and History share: the drawer with its header (name,
+ * What the menu screens share: the drawer with its header (name,
  * phone, picture), the venue in the app bar, the account kind and dark mode.
  */
 export abstract class MenuScreenBase extends ScreenBase {
