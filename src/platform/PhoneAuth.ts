@@ -49,9 +49,16 @@ export class WebPhoneAuth implements PhoneAuth {
   }
 }
 
+/** A refused verification; its text form names the failure's code as the SDK does. */
 export class PhoneAuthError extends Error {
+  constructor(
+    message: string,
+    readonly code = 'invalid-verification-code',
+  ) {
+    super(message);
+  }
   override toString(): string {
-    return `[firebase_auth/invalid-verification-code] ${this.message}`;
+    return `[firebase_auth/${this.code}] ${this.message}`;
   }
 }
 
