@@ -17,7 +17,7 @@ beforeAll(async () => {
     const url = new URL(req.url ?? '/', 'http://x');
     const send = (status: number, body: unknown) => res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
     if (url.pathname === '/v1/setup_intents/seti_1' && url.searchParams.get('client_secret') === 'seti_1_secret_a') return send(200, { id: 'seti_1', status: 'succeeded', payment_method: 'pm_9' });
-    if (url.pathname === '/v1/payment_intents/pi_2') return send(200, { id: 'pi_2', status: 'requires_confirmation', payment_method: { id: 'pm_3' } });
+    if (url.pathname === '/v1/payment_intents/pi_2') return send(200, { id: 'pi_2', status: 'requires_confirmation', payment_method: 'pm_3' });
     send(404, { error: { message: 'No such setup_intent' } });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
