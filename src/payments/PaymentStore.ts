@@ -1,5 +1,5 @@
 import type { ScreenBase } from '../app/ScreenBase';
-import { CardPaymentError, type BillingDetails, type CardDetails, type PaymentIntentResult, type SetupIntentResult } from '../platform/CardPayments';
+import { CardEntryCancelled, CardPaymentError, type BillingDetails, type CardDetails, type PaymentIntentResult, type SetupIntentResult } from '../platform/CardPayments';
 import { platform } from '../platform/Platform';
 import { createApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
@@ -79,7 +79,7 @@ export class PaymentStore extends ChangeNotifier {
     holderName: string,
     email: string,
     fetchPublishableKey: boolean,
-    card: CardDetails,
+    card: CardDetails | undefined,
   ): Promise<SetupIntentResult | undefined> {
     let setupSecret: string;
     try {
@@ -118,6 +118,8 @@ export class PaymentStore extends ChangeNotifier {
       if (email !== 'null') billing.email = email;
       return await vendor.confirmSetupIntent(setupSecret, card, billing);
     } catch (e) {
+      // Closing the vendor's own card sheet is the user's choice, not a failure to report.
+      if (e instanceof CardEntryCancelled) return undefined;
       const text = e instanceof CardPaymentError ? addCardFailureText() : await failureOwnText(screen, e);
       screen.showToast(text, isDarkMode);
       return undefined;
