@@ -57,6 +57,9 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   /** The screen's dark-mode flag, read from "darkModeEnabled" when the screen starts. */
   isDarkMode = false;
 
+  /** True while one of the screen's sending actions (`runCall`) is under way. */
+  busy = false;
+
   countryDialCodes!: ReadonlyMap<string, string>;
   location!: LocationService;
   darkMapStyle!: string;
@@ -119,6 +122,26 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
 
   openStoreForUpdate(context: ScreenContext): Promise<void> {
     return openStoreForUpdate(context);
+  }
+
+  /**
+   * Runs one sending action of the screen (a request, a tip, a log-in, a save…): marks the screen
+   * busy at once, so a second press while it runs does nothing and resolves undefined, opens the
+   * loader, and closes the loader and clears the mark when the action ends in any way, also when
+   * the screen has gone meanwhile.
+   */
+  async runCall<T>(action: () => Promise<T>): Promise<T | undefined> {
+    if (this.busy) return undefined;
+    this.busy = true;
+    const context = this.context;
+    LoadingDialog.showLoadingDialog(context);
+    try {
+      return await action();
+    } finally {
+      this.busy = false;
+      // A screen the action opened may have its own loader up by now; that one stays.
+      context.hideOwnLoader();
+    }
   }
 
   // Loader, toast and relative time

@@ -50,7 +50,10 @@ export class RouteStack extends Listenable {
     this.notifyListeners();
   }
 
-  /** The system back: closes an overlay first, else pops the top route if another is below. */
+  /**
+   * The system back: closes an overlay first, else pops the top route if another is below. While
+   * the loader is asked for, it does nothing (the overlays take it).
+   */
   back(): boolean {
     if (this.parts.overlays.back()) return true;
     const top = this.top;
@@ -151,9 +154,10 @@ export class RouteStack extends Listenable {
       showAppToast: (toast) => overlays.showToast(toast),
       // The loader is the app's, not the route's: a late hide must still take it away.
       showLoader: () => {
-        if (!gone()) overlays.showLoader();
+        if (!gone()) overlays.showLoader(self);
       },
       hideLoader: () => overlays.hideLoader(),
+      hideOwnLoader: () => overlays.hideLoaderOf(self),
       stores,
       platform,
       clock,

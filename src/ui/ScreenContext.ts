@@ -33,7 +33,10 @@ export interface ScreenContext {
    */
   showAppToast(toast: ToastSpec): void;
   showLoader(): void;
+  /** Hides the loader, whoever asked for it: a late hide still takes it away. */
   hideLoader(): void;
+  /** Hides the loader only when this route asked for it last (another screen's loader stays). */
+  hideOwnLoader(): void;
 
   readonly stores: StoreScope;
   readonly platform: Platform;

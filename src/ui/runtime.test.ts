@@ -158,6 +158,43 @@ describe('overlays', () => {
     expect([rt.overlays.loaderVisible, rt.overlays.loaderRequested]).toEqual([false, false]);
   });
 
+  it('is modal while the loader is asked for: the system back closes no dialog and pops no route', async () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const details = new Screen('Details');
+    void home.context.push(details);
+    const dialog = details.context.showDialog({ buttons: [{ id: 'ok', label: 'Ok' }] });
+    details.context.showLoader();
+    expect(rt.routes.back()).toBe(true); // taken before the loader is even drawn
+    await clock.advance(0);
+    expect(rt.routes.back()).toBe(true);
+    expect([rt.routes.names, rt.overlays.open.length]).toEqual([['Home', 'Details'], 1]);
+    details.context.hideLoader();
+    expect(rt.routes.back()).toBe(true);
+    await expect(dialog).resolves.toBeUndefined();
+    expect(rt.routes.back()).toBe(true);
+    expect(rt.routes.names).toEqual(['Home']);
+  });
+
+  it('takes the loader away with the route that asked for it last, and only with that one', async () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const a = new Screen('A');
+    void home.context.push(a);
+    a.context.showLoader();
+    await clock.advance(0);
+    void a.context.replace(new Screen('B'));
+    expect([rt.overlays.loaderRequested, rt.overlays.loaderVisible]).toEqual([false, false]);
+
+    const b = rt.routes.top!;
+    b.context.showLoader();
+    home.context.showLoader(); // the loader is up already; home asked for it last
+    b.context.pop();
+    expect(rt.overlays.loaderRequested).toBe(true);
+    home.context.hideOwnLoader();
+    expect(rt.overlays.loaderRequested).toBe(false);
+  });
+
   it('keeps one toast on screen and takes it away after its time', async () => {
     rt.overlays.showToast({ text: 'one', background: '#E44B0E', color: '#FFFFFF', durationMs: 3500 });
     rt.overlays.showToast({ text: 'two', background: '#E44B0E', color: '#FFFFFF', durationMs: 3500 });
