@@ -126,21 +126,20 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
 
   /**
    * Runs one sending action of the screen (a request, a tip, a log-in, a save…): marks the screen
-   * busy at once, so a second press while it runs does nothing and resolves undefined, opens the
-   * loader, and closes the loader and clears the mark when the action ends in any way, also when
-   * the screen has gone meanwhile.
+   * busy at once, so a second press while it runs does nothing and resolves undefined, and opens
+   * the loader. When the action ends in any way the mark clears and the loader closes, unless the
+   * action closed it itself and what it started next has it up again (a screen it opened, the next
+   * call of a chain). A screen that is gone took its loader with it.
    */
   async runCall<T>(action: () => Promise<T>): Promise<T | undefined> {
     if (this.busy) return undefined;
     this.busy = true;
-    const context = this.context;
-    LoadingDialog.showLoadingDialog(context);
+    const release = this.context.holdLoader();
     try {
       return await action();
     } finally {
       this.busy = false;
-      // A screen the action opened may have its own loader up by now; that one stays.
-      context.hideOwnLoader();
+      release();
     }
   }
 

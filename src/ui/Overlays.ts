@@ -63,6 +63,8 @@ export class Overlays extends Listenable {
   loaderVisible = false;
   /** The route that asked for the loader last; the loader goes with it. */
   private loaderOwner?: object;
+  /** How many times a shown loader was hidden. */
+  private loaderHides = 0;
   private loaderTimer?: TimerHandle;
 
   constructor(private readonly clock: Clock) {
@@ -132,6 +134,19 @@ export class Overlays extends Listenable {
     if (this.loaderRequested && this.loaderOwner === owner) this.hideLoader();
   }
 
+  /**
+   * Shows the loader for one call of the given route. The returned release hides it, unless the
+   * call hid the loader itself meanwhile (a loader up by then belongs to what the call started
+   * next) or another route asked for it since.
+   */
+  holdLoader(owner: object): () => void {
+    this.showLoader(owner);
+    const hides = this.loaderHides;
+    return () => {
+      if (this.loaderHides === hides) this.hideLoaderOf(owner);
+    };
+  }
+
   showToast(options: ToastSpec): void {
     const toast = { ...options, id: ++this.seq };
     this.toastLog.push(options.text);
@@ -170,6 +185,7 @@ export class Overlays extends Listenable {
     this.loaderTimer = undefined;
     this.loaderOwner = undefined;
     if (!this.loaderRequested) return;
+    this.loaderHides += 1;
     this.loaderRequested = false;
     this.loaderVisible = false;
     this.notifyListeners();

@@ -157,7 +157,10 @@ export class RouteStack extends Listenable {
         if (!gone()) overlays.showLoader(self);
       },
       hideLoader: () => overlays.hideLoader(),
-      hideOwnLoader: () => overlays.hideLoaderOf(self),
+      holdLoader: () => {
+        if (gone()) return () => undefined;
+        return overlays.holdLoader(self);
+      },
       stores,
       platform,
       clock,

@@ -35,8 +35,11 @@ export interface ScreenContext {
   showLoader(): void;
   /** Hides the loader, whoever asked for it: a late hide still takes it away. */
   hideLoader(): void;
-  /** Hides the loader only when this route asked for it last (another screen's loader stays). */
-  hideOwnLoader(): void;
+  /**
+   * Shows the loader for one call; the returned release hides it unless the call hid it itself
+   * meanwhile, another screen asked for it since, or this route is gone (its loader went with it).
+   */
+  holdLoader(): () => void;
 
   readonly stores: StoreScope;
   readonly platform: Platform;

@@ -191,8 +191,19 @@ describe('overlays', () => {
     home.context.showLoader(); // the loader is up already; home asked for it last
     b.context.pop();
     expect(rt.overlays.loaderRequested).toBe(true);
-    home.context.hideOwnLoader();
+  });
+
+  it('releases a held loader unless the call hid it itself and something after it asked again', () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    home.context.holdLoader()();
     expect(rt.overlays.loaderRequested).toBe(false);
+
+    const release = home.context.holdLoader();
+    home.context.hideLoader(); // the call's own outcome
+    home.context.showLoader(); // the next call of its chain
+    release();
+    expect(rt.overlays.loaderRequested).toBe(true);
   });
 
   it('keeps one toast on screen and takes it away after its time', async () => {
