@@ -130,16 +130,19 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
    * the loader. When the action ends in any way the mark clears and the loader closes, unless the
    * action closed it itself and what it started next has it up again (a screen it opened, the next
    * call of a chain). A screen that is gone took its loader with it.
+   *
+   * `loader: false` is for an action that asks first (a dialog, a card sheet) and opens the loader
+   * itself once it sends: it is only marked busy.
    */
-  async runCall<T>(action: () => Promise<T>): Promise<T | undefined> {
+  async runCall<T>(action: () => Promise<T>, { loader = true }: { loader?: boolean } = {}): Promise<T | undefined> {
     if (this.busy) return undefined;
     this.busy = true;
-    const release = this.context.holdLoader();
+    const release = loader ? this.context.holdLoader() : undefined;
     try {
       return await action();
     } finally {
       this.busy = false;
-      release();
+      release?.();
     }
   }
 

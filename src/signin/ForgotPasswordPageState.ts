@@ -44,7 +44,7 @@ export class ForgotPasswordPageState extends ScreenBase {
     if (this.isValidEmail(email) || phone !== '') {
       this.emailFocusNode.unfocus();
       this.phoneFocusNode.unfocus();
-      void this.requestPasswordReset(email, phone);
+      void this.runCall(() => this.requestPasswordReset(email, phone));
       return;
     }
     this.showToast('Please enter valid email', this.isDarkMode);
@@ -59,7 +59,7 @@ export class ForgotPasswordPageState extends ScreenBase {
     } catch (e) {
       return endFailedCall(this, e);
     }
-    reply.then(
+    return reply.then(
       (r) => {
         this.hideLoadingDialog();
         if (!this.mounted) return;

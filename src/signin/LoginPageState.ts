@@ -166,10 +166,15 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     if (email === '') return this.showToast('Please enter email first', this.isDarkMode);
     if (!this.isValidEmail(email)) return this.showToast('Please enter valid email', this.isDarkMode);
     if (password === '') return this.showToast('Please enter password first', this.isDarkMode);
-    void this.loginWithEmail(email, password);
+    void this.runCall(() => this.loginWithEmail(email, password));
   }
 
-  async confirmSkipLogin(): Promise<void> {
+  /** "Skip Login": asks, then signs in as a guest; a second press meanwhile does nothing. */
+  confirmSkipLogin(): Promise<void> {
+    return this.runCall(() => this.askAndSkipLogin(), { loader: false });
+  }
+
+  private async askAndSkipLogin(): Promise<void> {
     this.unfocusFields();
     const pressed = await this.context.showDialog({
       kind: SKIP_LOGIN_DIALOG,
@@ -201,7 +206,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     } catch (e) {
       return endFailedCall(this, e);
     }
-    reply.then(
+    return reply.then(
       (r) => this.completeSignIn(r, 'email', email, password, '', '', ''),
       (e: unknown) => endFailedCall(this, e),
     );
@@ -221,7 +226,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     } catch (e) {
       return endFailedCall(this, e);
     }
-    reply.then(
+    return reply.then(
       (r) => {
         this.hideLoadingDialog();
         if (!this.mounted) return;
@@ -428,7 +433,12 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
 
   // Facebook
 
-  async signInWithFacebook(): Promise<void> {
+  /** The Facebook button: one sign-in at a time. */
+  signInWithFacebook(): Promise<void> {
+    return this.runCall(() => this.facebookSignIn(), { loader: false });
+  }
+
+  private async facebookSignIn(): Promise<void> {
     const facebook = platform().facebook;
     const log = platform().log;
     await facebook.logOut();
@@ -466,7 +476,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     } catch (e) {
       return endFailedCall(this, e);
     }
-    reply.then(
+    return reply.then(
       (r) => this.completeSignIn(r, 'facebook', 'null', 'null', firstName, lastName, pictureUrl),
       (e: unknown) => endFailedCall(this, e),
     );

@@ -124,7 +124,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     if (code === '') return this.showToast('Please enter OTP first', this.isDarkMode);
     // No code was sent yet: nothing can be checked.
     if (this.verificationId === undefined) return this.showToast('Please wait for the code to arrive', this.isDarkMode);
-    void this.verifyOtp(this.verificationId, code);
+    void this.runCall(() => this.verifyOtp(this.verificationId!, code));
   }
 
   async verifyOtp(verificationId: string, code: string): Promise<void> {
@@ -138,7 +138,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     }
     if (!this.mounted) return;
     this.hideLoadingDialog();
-    void this.verifyUser();
+    await this.verifyUser();
   }
 
   private cancelTimer(): void {
