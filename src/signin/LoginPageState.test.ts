@@ -53,11 +53,11 @@ describe('submitLogin checks', () => {
     expect(requestsTo('user/login')).toHaveLength(0);
   });
 
-  it('sends the e-mail trimmed and the password as typed, with the push token, zone and an empty address', async () => {
+  it('sends the e-mail trimmed (a hyphen in its domain passes) and the password as typed, with the push token, zone and an empty address', async () => {
     const login = openLogin();
-    await typeAndSubmit(login, '  singer@tunevane.test ', '  ');
+    await typeAndSubmit(login, '  singer@tune-vane.test ', '  ');
     await vi.waitFor(() => expect(toasts()).toEqual(['Invalid email or password']));
-    expect(bodyOf(requestsTo('user/login')[0])).toEqual({ deviceId: 'fake-push-token', email: 'singer@tunevane.test', password: '  ', timeZone: 'Europe/London', address: '' });
+    expect(bodyOf(requestsTo('user/login')[0])).toEqual({ deviceId: 'fake-push-token', email: 'singer@tune-vane.test', password: '  ', timeZone: 'Europe/London', address: '' });
     expect(app.rt.overlays.loaderVisible).toBe(false);
     expect(await SharedPrefs.getAccessToken()).toBe('null');
   });

@@ -47,13 +47,13 @@ describe('sign-up', () => {
     expect(requestsTo('user')).toHaveLength(0);
   });
 
-  it('registers, stores the user, token and "emailID" (no password, no "isLogin") and opens the create-profile screen', async () => {
+  it('registers (a hyphen in the domain passes), stores the user, token and "emailID" (no password, no "isLogin") and opens the create-profile screen', async () => {
     const s = push(new SignUpPageState(7, 'The Loft', 'Australia', 'null'), 'VenueMapPage', 'LoginPage');
-    fill(s, ' fresh@tunevane.test ', 'secret12', 'secret12');
+    fill(s, ' fresh@tune-vane.test ', 'secret12', 'secret12');
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'SignUpPage', 'CreateProfilePage']));
-    expect(bodyOf('user')).toEqual({ deviceId: 'fake-push-token', email: 'fresh@tunevane.test', password: 'secret12', address: '' });
-    expect((await SharedPrefs.getCurrentUser()).email).toBe('fresh@tunevane.test');
-    expect(await app.p.prefs.get('emailID')).toBe('fresh@tunevane.test');
+    expect(bodyOf('user')).toEqual({ deviceId: 'fake-push-token', email: 'fresh@tune-vane.test', password: 'secret12', address: '' });
+    expect((await SharedPrefs.getCurrentUser()).email).toBe('fresh@tune-vane.test');
+    expect(await app.p.prefs.get('emailID')).toBe('fresh@tune-vane.test');
     expect(await SharedPrefs.getAccessToken()).not.toBe('null');
     expect(await app.p.prefs.get(Prefs.isLogin)).toBeUndefined();
     expect(JSON.stringify(app.p.prefsBackend.data)).not.toContain('secret12');
