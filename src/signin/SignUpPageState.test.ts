@@ -120,6 +120,23 @@ describe('forgot password', () => {
     expect(toasts()[1]).toBe('A link to reset your password has been sent to your email');
   });
 
+  it('a country picked before a late location fix is the one the reset is sent with', async () => {
+    app.p.location.permission = 'granted';
+    let release!: () => void;
+    const late = new Promise<void>((r) => (release = r));
+    const fix = app.p.location.fix;
+    app.p.location.currentPosition = async () => (await late, fix as never);
+    app.p.geocoder.places = [{ isoCountryCode: 'GB', country: 'United Kingdom' }];
+    const s = push(new ForgotPasswordPageState(), 'LoginPage');
+    s.onCountryChanged('+61');
+    release();
+    await vi.waitFor(() => expect(app.p.geocoder.asked).toHaveLength(1));
+    await settle();
+    submit(s, '', '0400');
+    await vi.waitFor(() => expect(requestsTo('forgotPassword')).toHaveLength(1));
+    expect(bodyOf('forgotPassword')).toEqual({ mobile: '0400', countryCode: '61' });
+  });
+
   it('presets the country from the device location', async () => {
     app.p.location.permission = 'granted';
     app.p.location.permissionAnswer = 'granted';
