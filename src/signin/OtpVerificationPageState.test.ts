@@ -135,13 +135,12 @@ describe('code request and countdown', () => {
 });
 
 describe('verification', () => {
-  // First: the tests after it leave a songbook without a venue, which heads back to the venue map.
   it('with a method and a choice sends the profile body and both query keys, then selects the pending venue', async () => {
     const u = await storeUnverifiedUser();
     const venue = standin.state.venues[0];
     await open('facebook', 'reauthenticate', venue.id);
     app.p.phoneAuth.last.verificationCompleted({});
-    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'SongbookPage']));
+    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
     const [req] = requestsTo(`user/${u.id}/verifyUser`);
     expect(req.rawQuery).toBe('method=facebook&choice=reauthenticate');
     expect(JSON.parse(req.bodyText)).toEqual({ id: u.id, firstName: u.firstName ?? 'null', lastName: u.lastName ?? 'null', mobile: '7000000001', countryCode: '+44', countryName: 'GB', address: 'Leeds' });
@@ -161,8 +160,8 @@ describe('verification', () => {
     expect(app.p.log.lines).toContain('phone error [firebase_auth/invalid-verification-code] The verification code is invalid.');
     otp.otpController.text = '123456';
     otp.submitOtp();
-    // Without a pending venue the songbook replaces the screen at once.
-    await vi.waitFor(() => expect(app.rt.routes.history).toContain('SongbookPage'));
+    // Without a pending venue the sign-in screens close, back to the screen that opened the log-in.
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage']));
     expect(otp.mounted).toBe(false);
     expect(app.p.phoneAuth.signIns.map((s) => s.smsCode)).toEqual(['000000', '123456']);
     const [req] = requestsTo(`user/${u.id}/verifyUser`);

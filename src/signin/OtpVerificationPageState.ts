@@ -1,4 +1,3 @@
-import { songbookRouteBuilder } from '../app/appFeatures';
 import { textForm } from '../app/handleApiError';
 import { applyCurrentLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
@@ -11,7 +10,8 @@ import type { AuthResponse } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import type { TimerHandle } from '../ui/Clock';
 import { FocusNode, TextController } from './controls';
-import { openServicePage, PRIVACY_PATH, selectPendingVenue, TERMS_PATH, type PendingVenue } from './signinCommon';
+import { showSongbookAlone } from '../venues/venueSelection';
+import { endSignInWithoutVenue, openServicePage, PRIVACY_PATH, selectPendingVenue, TERMS_PATH, type PendingVenue } from './signinCommon';
 
 export const EDIT_PHONE_DIALOG = 'editPhoneNumber';
 
@@ -338,12 +338,17 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     void this.selectVenue();
   }
 
+  /**
+   * Without a venue the sign-in screens close, back to the screen that opened the log-in (which
+   * goes on, to the venue details it was opened for, say); with one, the venue is made current
+   * and the songbook is the one route.
+   */
   async selectVenue(): Promise<void> {
     if (this.venueId === -1) {
-      void this.context.replace(songbookRouteBuilder());
+      endSignInWithoutVenue(this);
       return;
     }
-    await selectPendingVenue(this, this, () => void this.context.replace(songbookRouteBuilder()));
+    await selectPendingVenue(this, this, () => showSongbookAlone(this.context));
   }
 }
 
