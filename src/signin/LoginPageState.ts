@@ -1,4 +1,3 @@
-import { songbookRouteBuilder } from '../app/appFeatures';
 import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import type { BiometricKind, Biometrics } from '../platform/Biometrics';
@@ -13,7 +12,8 @@ import { CreateProfilePageState } from '../profile/CreateProfilePageState';
 import { FocusNode, TextController } from './controls';
 import { OtpVerificationPageState } from './OtpVerificationPageState';
 import { decryptPassword, encryptPassword, KEY_PART_KEY, newLoginKeyPart, SAVED_EMAIL_KEY, SAVED_PASSWORD_KEY } from './savedLogin';
-import { BLOCKED_TEXT, endFailedCall, selectPendingVenue, type PendingVenue } from './signinCommon';
+import { showSongbookAlone } from '../venues/venueSelection';
+import { BLOCKED_TEXT, endFailedCall, endSignInWithoutVenue, selectPendingVenue, type PendingVenue } from './signinCommon';
 import { ForgotPasswordPageState } from './ForgotPasswordPageState';
 import { SignUpPageState } from './SignUpPageState';
 
@@ -295,10 +295,13 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     void this.context.push(new OtpVerificationPageState(kind, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
-  /** Without a venue the screen closes; with one, the venue is made current and the songbook follows. */
+  /**
+   * Without a venue the sign-in screens close, back to the screen that opened the log-in; with one,
+   * the venue is made current and the songbook follows as the one route.
+   */
   async selectVenue(email: string, password: string): Promise<void> {
     if (this.venueId === -1) {
-      this.context.pop();
+      endSignInWithoutVenue(this);
       return;
     }
     await selectPendingVenue(this, this, () => this.afterVenueSelected(email, password));
@@ -316,7 +319,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       platform().log.write(`selectVenue: ${e instanceof Error ? e.name : 'failure'}`);
     }
     if (offer) this.offerSaveLogin(email, password);
-    else void this.context.replace(songbookRouteBuilder());
+    else showSongbookAlone(this.context);
   }
 
   // Saved login with biometric unlock
@@ -330,7 +333,10 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     }
   }
 
-  /** Offers to keep the login on the device; returns without waiting for the answer. */
+  /**
+   * Offers to keep the login on the device; returns without waiting for the answer. The sign-in
+   * and the venue are stored already, so every answer, a tap outside included, leads to the songbook.
+   */
   offerSaveLogin(email: string, password: string): void {
     void this.context
       .showDialog({
@@ -347,7 +353,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       .then((pressed) => {
         if (pressed === 'yes') return this.saveLoginDetails(email, password);
         if (pressed === 'never') void platform().prefs.setBool(Prefs.showBioAuthDialog, false);
-        if (pressed === 'no' || pressed === 'never') void this.context.replace(songbookRouteBuilder());
+        if (this.mounted) showSongbookAlone(this.context);
       });
   }
 
@@ -365,7 +371,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       platform().log.write(`saveLoginDetails: ${e instanceof Error ? e.name : 'failure'}`);
     }
     this.hideLoadingDialog();
-    void this.context.replace(songbookRouteBuilder());
+    showSongbookAlone(this.context);
   }
 
   async restoreSavedLogin(): Promise<void> {
