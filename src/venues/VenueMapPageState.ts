@@ -1,4 +1,3 @@
-import { drawerHeaderOf } from '../shell/DrawerMenu';
 import { textForm } from '../app/handleApiError';
 import { PaymentStore } from '../payments/PaymentStore';
 import type { LocationPermission, PositionFix } from '../platform/Location';
@@ -6,7 +5,6 @@ import { mapPosition, type MapController, type MapMarker, type MapPadding, type 
 import { UserStore } from '../profile/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
-import type { User } from '../service/records/account';
 import type { Venue, VenueListResponse } from '../service/records/venues';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { VenueListPageState } from './VenueListPageState';
@@ -467,18 +465,16 @@ export class VenueMapPageState extends VenueScreenBase {
   }
 
   async loadUserData(): Promise<void> {
-    const isLogin = await SharedPrefs.getIsLogin();
-    this.isLoggedIn = isLogin;
-    this.isKiosk = await SharedPrefs.getIsKiosk();
-    this.isAnonymous = await SharedPrefs.getIsAnonymous();
-    if (isLogin) {
-      const user: User = await SharedPrefs.getCurrentUser();
-      this.user = user;
-      Object.assign(this, drawerHeaderOf(user));
-      void this.userStore?.refreshNotificationCount();
-      void this.clearSelectedVenue();
+    try {
+      await this.readSignInFlags();
+      if (this.isLoggedIn) {
+        this.takeUser(await SharedPrefs.getCurrentUser());
+        void this.userStore?.refreshNotificationCount();
+        void this.clearSelectedVenue();
+      }
+    } finally {
+      this.setState();
     }
-    this.setState();
   }
 
   /** Drops the current venue on the device and on the service; no loader, no message. */
