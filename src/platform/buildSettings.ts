@@ -8,6 +8,12 @@ export interface BuildSettings {
   androidStoreId: string;
   iosStoreId: string;
   downloadLink: string;
+  /**
+   * The map's street tiles: an XYZ address template ("https://tiles.example.org/{z}/{x}/{y}.png"),
+   * its own dark template (empty: the light tiles, darkened) and the attribution text to show.
+   * An empty template leaves the map to the bundled outline.
+   */
+  mapTiles: { url: string; darkUrl: string; attribution: string };
 }
 
 const env: Record<string, string | undefined> =
@@ -19,6 +25,11 @@ const settings: BuildSettings = {
   androidStoreId: env.VITE_ANDROID_STORE_ID ?? '',
   iosStoreId: env.VITE_IOS_STORE_ID ?? '',
   downloadLink: env.VITE_DOWNLOAD_LINK ?? '',
+  mapTiles: {
+    url: env.VITE_MAP_TILE_URL ?? '',
+    darkUrl: env.VITE_MAP_TILE_URL_DARK ?? '',
+    attribution: env.VITE_MAP_TILE_ATTRIBUTION ?? '',
+  },
 };
 
 export function buildSettings(): Readonly<BuildSettings> {
