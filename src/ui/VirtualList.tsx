@@ -100,3 +100,15 @@ export function VirtualList({ count, row, rowKey, onUserScroll, topKey, scrollPa
     />
   );
 }
+
+/**
+ * The scroll element of an ion-content, for a list that scrolls with the content (and its
+ * pull-down): pass `ref` to the ion-content and `scroller` to the list as its `scrollParent`.
+ */
+export function useContentScroller(): { ref: (el: HTMLIonContentElement | null) => void; scroller: HTMLElement | undefined } {
+  const [scroller, setScroller] = useState<HTMLElement | undefined>(undefined);
+  const ref = useCallback((el: HTMLIonContentElement | null) => {
+    if (el) void el.getScrollElement().then(setScroller);
+  }, []);
+  return { ref, scroller };
+}
