@@ -1,4 +1,4 @@
-import { textForm } from '../app/handleApiError';
+import { fullName, textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import { AmountInputFormatter, filterAmountText, INVALID_TIP_TEXT, readAmount } from '../payments/AmountInputFormatter';
 import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, SELECT_TIP_CARD_SHEET, selectCardButtons } from '../payments/cardSheets';
@@ -130,13 +130,13 @@ export class RequestSongPageState extends ScreenBase {
     const logo = await SharedPrefs.getCompanyLogo();
     if (this.isAnonymous) firstName = lastName = '';
     // A stored user without one of the names shows no "null" in the name.
-    const fullName = [firstName, lastName].filter((n) => n !== 'null').join(' ');
+    const name = fullName(firstName, lastName);
     this.setState(() => {
-      this.billingName = this.isAnonymous ? '' : fullName;
+      this.billingName = this.isAnonymous ? '' : name;
       this.isKiosk = isKiosk;
       if (logo !== 'null') this.companyLogo = logo;
       if (email !== 'null') this.email = email;
-      if (!isKiosk && !this.isAnonymous) this.singerName = fullName;
+      if (!isKiosk && !this.isAnonymous) this.singerName = name;
       this.venueName = venueName;
     });
     void this.loadDarkMode();
