@@ -3,10 +3,12 @@ import { ScreenBase } from '../app/ScreenBase';
 import type { BiometricKind, Biometrics } from '../platform/Biometrics';
 import { platform } from '../platform/Platform';
 import type { SecureStorage } from '../platform/SecureStorage';
+import { appleRedirectUrl } from '../platform/AppleSignIn';
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService, type Body } from '../service/ApiService';
 import { User, type AuthResponse } from '../service/records/account';
+import type { ScreenContext } from '../ui/ScreenContext';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { CreateProfilePageState } from '../profile/CreateProfilePageState';
 import { FocusNode, TextController } from './controls';
@@ -23,8 +25,6 @@ export const APPLE_WEB_DIALOG = 'appleWebSignIn';
 export const APPLE_ERROR_TEXT = 'Some error occurred, please try again';
 export const BIOMETRIC_REASON = 'Authenticate to auto-populate log-in and password';
 
-/** The service's web root; the client id of the Apple sign-in. */
-const APPLE_CLIENT_ID = 'wmj.zdt.ssyk';
 const NONCE_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
 
 export type SignInKind = 'email' | 'facebook' | 'apple';
@@ -34,8 +34,12 @@ export class AppleWebSignIn {
   static get pageUrl(): string {
     return `${ApiConfig.baseUrl}/#/sign-in-with-apple`;
   }
+  /** The redirect address: the service's own under its web root, unless the build names another. */
+  static get redirectUri(): string {
+    return appleRedirectUrl(ApiConfig.baseUrl);
+  }
   static get encodedRedirectUri(): string {
-    return encodeURIComponent(`${ApiConfig.baseUrl}/api/sign-in-with-apple/redirect`);
+    return encodeURIComponent(AppleWebSignIn.redirectUri);
   }
   static readonly encodedScope = encodeURIComponent('email name');
 }
@@ -51,13 +55,32 @@ export class AppleWebSession {
   ) {}
 
   get url(): string {
-    return `${AppleWebSignIn.pageUrl}?clientId=${APPLE_CLIENT_ID}&scope=${AppleWebSignIn.encodedScope}&redirectURI=${AppleWebSignIn.encodedRedirectUri}&state=${this.state}&nonce=${this.nonce}`;
+    return `${AppleWebSignIn.pageUrl}?clientId=${buildSettings().appleServiceId}&scope=${AppleWebSignIn.encodedScope}&redirectURI=${AppleWebSignIn.encodedRedirectUri}&state=${this.state}&nonce=${this.nonce}`;
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.closeDialog?.();
+  }
+
+  /**
+   * Shows the page for this attempt: in the app's own dialog of the given kind, or where the
+   * platform runs the page outside the app (the Android shell's browser), there. Every page the
+   * attempt reaches goes to `onPageStarted`; a dialog or browser closed by the user ends it.
+   */
+  open(context: ScreenContext, dialogKind: string, onPageStarted: (url: string) => void): void {
+    const outside = context.platform.apple.browserSignIn;
+    if (!outside) {
+      void context
+        .showDialog({ kind: dialogKind, buttons: [], dismissible: true, data: { session: this, onPageStarted } })
+        .then(() => (this.closed = true));
+      return;
+    }
+    outside.open({ url: this.url, redirectUri: AppleWebSignIn.redirectUri, state: this.state }, onPageStarted, () => (this.closed = true)).then(
+      (end) => (this.closed ? end() : (this.closeDialog = end)),
+      () => (this.closed = true),
+    );
   }
 }
 
@@ -513,9 +536,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   showAppleWebSignIn(nonce: string, state: string): AppleWebSession {
     const session = new AppleWebSession(state, nonce);
     this.appleSession = session;
-    void this.context
-      .showDialog({ kind: APPLE_WEB_DIALOG, buttons: [], dismissible: true, data: { session, onPageStarted: (url: string) => this.handleAppleRedirect(session, url) } })
-      .then(() => (session.closed = true));
+    session.open(this.context, APPLE_WEB_DIALOG, (url) => this.handleAppleRedirect(session, url));
     return session;
   }
 
