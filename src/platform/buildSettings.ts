@@ -8,6 +8,8 @@ export interface BuildSettings {
   androidStoreId: string;
   iosStoreId: string;
   downloadLink: string;
+  /** The product's web site, opened in the in-app web page where no advertisement is shown. */
+  productWebsiteUrl: string;
   /**
    * The map's street tiles: an XYZ address template ("https://tiles.example.org/{z}/{x}/{y}.png"),
    * its own dark template (empty: the light tiles, darkened) and the attribution text to show.
@@ -25,6 +27,7 @@ const settings: BuildSettings = {
   androidStoreId: env.VITE_ANDROID_STORE_ID ?? '',
   iosStoreId: env.VITE_IOS_STORE_ID ?? '',
   downloadLink: env.VITE_DOWNLOAD_LINK ?? '',
+  productWebsiteUrl: env.VITE_PRODUCT_WEBSITE_URL ?? 'https://tunevane.app/',
   mapTiles: {
     url: env.VITE_MAP_TILE_URL ?? '',
     darkUrl: env.VITE_MAP_TILE_URL_DARK ?? '',
