@@ -113,8 +113,13 @@ export class MyRequestsPageState extends MenuScreenBase {
     void this.loadRequests(false);
   }
 
+  /** Withdraw: asks, then withdraws; a second press meanwhile does nothing. */
   async confirmWithdrawal(request: SongRequest): Promise<void> {
     if (!canWithdraw(request)) return;
+    return this.runCall(() => this.askAndWithdraw(request), { loader: false });
+  }
+
+  private async askAndWithdraw(request: SongRequest): Promise<void> {
     const pressed = await this.context.showDialog({
       kind: CONFIRM_WITHDRAWAL_DIALOG,
       title: 'Are you sure',
@@ -126,7 +131,7 @@ export class MyRequestsPageState extends MenuScreenBase {
       dismissible: true,
       data: { isDarkMode: this.isDarkMode },
     });
-    if (pressed === 'confirm' && this.mounted) void this.withdrawRequest(String(request.id));
+    if (pressed === 'confirm' && this.mounted) await this.withdrawRequest(String(request.id));
   }
 
   async withdrawRequest(requestId: string): Promise<void> {

@@ -67,7 +67,12 @@ export abstract class VenueScreenBase extends ScreenBase {
   protected storeChosenPlace(): void {}
 
   /** Makes the venue current: through the log-in screen when nobody is signed in, else at once. */
-  async selectVenue(venueId: number, venueName: string): Promise<void> {
+  selectVenue(venueId: number, venueName: string): Promise<void> {
+    // One selection at a time: a second tap meanwhile does nothing.
+    return this.runCall(() => this.sendVenueSelection(venueId, venueName));
+  }
+
+  private async sendVenueSelection(venueId: number, venueName: string): Promise<void> {
     if (!this.isLoggedIn) {
       const [country, state] = this.loginPlace();
       void this.context.replace(new LoginPageState(venueId, venueName, country, state, false));
