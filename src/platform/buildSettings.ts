@@ -8,6 +8,8 @@ export interface BuildSettings {
   androidStoreId: string;
   iosStoreId: string;
   downloadLink: string;
+  /** The product's web site, opened from the product logo where a venue shows no advertisement. */
+  productWebsiteUrl: string;
 }
 
 const env: Record<string, string | undefined> =
@@ -19,6 +21,7 @@ const settings: BuildSettings = {
   androidStoreId: env.VITE_ANDROID_STORE_ID ?? '',
   iosStoreId: env.VITE_IOS_STORE_ID ?? '',
   downloadLink: env.VITE_DOWNLOAD_LINK ?? '',
+  productWebsiteUrl: env.VITE_PRODUCT_WEBSITE_URL ?? '',
 };
 
 export function buildSettings(): Readonly<BuildSettings> {
