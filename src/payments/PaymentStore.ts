@@ -195,9 +195,8 @@ export class PaymentStore extends ChangeNotifier {
   }
 }
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 /** The address that ends the add-card failure text; a setting of the build. */
-export const SUPPORT_EMAIL = env.VITE_SUPPORT_EMAIL ?? 'support@tunevane.app';
+export const SUPPORT_EMAIL = import.meta.env.VITE_SUPPORT_EMAIL ?? 'support@tunevane.app';
 
 export function addCardFailureText(): string {
   return `Sorry! Something went wrong while adding your card. Please check your card details and try again. If the problem persists, please contact ${SUPPORT_EMAIL}.`;

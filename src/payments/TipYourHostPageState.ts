@@ -85,8 +85,8 @@ export class TipYourHostPageState extends MenuScreenBase {
       this.showToast(INVALID_TIP_TEXT, this.isDarkMode);
       return;
     }
-    if (this.cards.length > 0) void this.showSelectCardSheet(amount, name);
-    else void this.showCardEntrySheet(amount, name);
+    // One sheet and one payment at a time: a second press meanwhile does nothing.
+    void this.runCall(() => (this.cards.length > 0 ? this.showSelectCardSheet(amount, name) : this.showCardEntrySheet(amount, name)), { loader: false });
   }
 
   async showSelectCardSheet(amount: number, singerName: string): Promise<void> {
@@ -94,10 +94,10 @@ export class TipYourHostPageState extends MenuScreenBase {
     const picked = await this.context.showDialog<string>({ kind: SELECT_TIP_CARD_SHEET, buttons: selectCardButtons(this.cards), dismissible: true, data });
     if (!this.mounted || picked === undefined) return;
     if (picked === ADD_NEW_CARD_BUTTON) {
-      void this.showCardEntrySheet(amount, singerName);
+      await this.showCardEntrySheet(amount, singerName);
       return;
     }
-    void this.payTip(amount, picked, singerName);
+    await this.payTip(amount, picked, singerName);
   }
 
   showCardEntrySheet(amount: number, singerName: string): Promise<void> {

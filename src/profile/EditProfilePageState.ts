@@ -93,8 +93,7 @@ export class EditProfilePageState extends ScreenBase {
     if (mobile === '') return this.showToast('Please enter phone number first.', this.isDarkMode);
     const unchanged = firstName === this.storedFirstName && lastName === this.storedLastName && mobile === this.storedMobile;
     if (unchanged && !this.pickedImage) return this.showToast('Nothing for update', this.isDarkMode);
-    if (!this.pickedImage) void this.updateProfile(firstName, lastName, mobile);
-    else void this.uploadPictureAndSave(firstName, lastName, mobile);
+    void this.runCall(() => (this.pickedImage ? this.uploadPictureAndSave(firstName, lastName, mobile) : this.updateProfile(firstName, lastName, mobile)));
   }
 
   uploadPictureAndSave(firstName: string, lastName: string, mobile: string): Promise<void> {
@@ -133,9 +132,8 @@ export class EditProfilePageState extends ScreenBase {
   }
 
   confirmDeleteAccount(): void {
-    void confirmDeleteAccount(this).then((yes) => {
-      if (yes) void this.deleteAccount();
-    });
+    // Asks, then deletes; a second press meanwhile does nothing.
+    void this.runCall(() => confirmDeleteAccount(this).then((yes) => (yes ? this.deleteAccount() : undefined)), { loader: false });
   }
 
   /** Deletes the account; on "200" the screen base's logout ends the sign-in. */

@@ -211,9 +211,7 @@ export class MyProfilePageState extends MenuScreenBase {
   showAppleWebSignIn(nonce: string, state: string): AppleWebSession {
     const attempt = new AppleWebSession(state, nonce);
     this.appleAttempt = attempt;
-    void this.context
-      .showDialog({ kind: MY_PROFILE_APPLE_DIALOG, buttons: [], dismissible: true, data: { session: attempt, onPageStarted: (url: string) => this.handleAppleRedirect(url) } })
-      .then(() => (attempt.closed = true));
+    attempt.open(this.context, MY_PROFILE_APPLE_DIALOG, (url) => this.handleAppleRedirect(url));
     return attempt;
   }
 

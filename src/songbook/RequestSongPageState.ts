@@ -195,7 +195,12 @@ export class RequestSongPageState extends ScreenBase {
     if (this.mounted) this.cards.push(...cards);
   }
 
-  async toggleFavourite(): Promise<void> {
+  /** The favourite mark; a second tap while it is sent does nothing. */
+  toggleFavourite(): Promise<void> {
+    return this.runCall(() => this.sendFavouriteToggle());
+  }
+
+  private async sendFavouriteToggle(): Promise<void> {
     this.showLoadingDialog();
     try {
       const body = { makeFavourite: !this.isFavourite, songId: this.songId };
@@ -261,7 +266,7 @@ export class RequestSongPageState extends ScreenBase {
       this.showToast(INVALID_TIP_TEXT, this.isDarkMode);
       return;
     }
-    void this.submitRequest(name, String(this.pitch), tip);
+    void this.runCall(() => this.submitRequest(name, String(this.pitch), tip));
   }
 
   async submitRequest(singerName: string, pitchText: string, tip: number): Promise<void> {
