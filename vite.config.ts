@@ -34,7 +34,13 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TUNEVANE_BUILD_NUMBER ?? '1'),
     __APP_PACKAGE_NAME__: JSON.stringify('app.tunevane.singer'),
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+    // The Firebase plugins' web halves import Firebase's web SDK, which the app does not install:
+    // it runs those plugins only in the shells, on the native SDK. The web halves stay unloaded.
+    rollupOptions: { external: [/^firebase\//] },
+  },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],

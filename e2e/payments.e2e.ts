@@ -38,9 +38,15 @@ test('tips the host with a saved card and lands on the songbook', async ({ page,
   page.on('pageerror', (e) => errors.push(e.message));
   await signInAtVenue(page, standin);
   await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
+  const cardsLoaded = page.waitForResponse((r) => r.url().includes('/user/payment/cards'));
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Tip Your Host' }).click();
   const screen = page.locator('[data-route="TipYourHostPage"]');
   const amount = screen.getByRole('textbox', { name: 'Tip amount' });
+  // The screen's card list loads under the loader: type once it has gone and the field has the focus.
+  await cardsLoaded;
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await amount.click();
+  await expect(amount).toBeFocused();
   await amount.pressSequentially('12.345');
   await expect(amount).toHaveValue('12.34');
   await amount.fill('5');

@@ -174,14 +174,14 @@ export const authHandler: ExtraHandler = async (req, res, pathname, rawQuery, st
     const body = await readJson(req);
     if (pathname === '/__sms/send' && req.method === 'POST') {
       const phone = typeof body.phoneNumber === 'string' ? body.phoneNumber : '';
-      if (!/^\+\d{6,15}$/.test(phone)) return sendJson(res, 400, { message: 'The format of the phone number provided is incorrect.' }), true;
+      if (!/^\+\d{6,15}$/.test(phone)) return sendJson(res, 400, { code: 'invalid-phone-number', message: 'The format of the phone number provided is incorrect.' }), true;
       return sendJson(res, 200, { verificationId: v.sendSms(phone).verificationId }), true;
     }
     if (pathname === '/__sms/verify' && req.method === 'POST') {
       const outcome = v.checkCode(String(body.verificationId ?? ''), String(body.code ?? ''));
       if (outcome === 'ok') return sendJson(res, 200, {}), true;
       const message = outcome === 'invalid' ? 'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.' : 'The sms code has expired. Please re-send the verification code to try again.';
-      return sendJson(res, 400, { message }), true;
+      return sendJson(res, 400, { code: outcome === 'invalid' ? 'invalid-verification-code' : 'session-expired', message }), true;
     }
     return sendJson(res, 404, { message: 'Not found' }), true;
   }

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from '@capacitor/app';
 import { CapacitorPreferenceBackend } from '../platform/CapacitorPreferenceBackend';
 import { PreferenceStore } from '../platform/Preferences';
-import { createWebPlatform } from '../platform/webPlatform';
+import { choosePlatform } from '../platform/choosePlatform';
 import { RealClock } from '../ui/Clock';
 import { setupIonic } from '../ui/ionic';
 import { createRuntime } from '../ui/Runtime';
@@ -36,7 +36,7 @@ export async function main({ features, views }: AppStart): Promise<void> {
     const { platform, isLoggedIn } = await startUp({
       prepareViews: setupIonic,
       openPreferences: () => PreferenceStore.open(new CapacitorPreferenceBackend()),
-      createPlatform: createWebPlatform,
+      createPlatform: (prefs) => choosePlatform(prefs),
     });
     const runtime = createRuntime(platform, new RealClock(), (e, route) =>
       platform.log.write(`${route}: ${e instanceof Error ? e.message : String(e)}`),

@@ -75,10 +75,10 @@ describe('PaymentMethodsPage', () => {
     const page = await openScreen();
     const [first, ...rest] = page.cards;
     standin.requests.length = 0;
-    void page.showRemoveCardDialog(first!);
+    const declined = page.showRemoveCardDialog(first!);
     expect((overlay(REMOVE_CARD_DIALOG)!.options as DialogSpec).message).toBe('Do you want to delete this card?');
     app.rt.overlays.press('No');
-    await until(app, () => overlay(REMOVE_CARD_DIALOG) === undefined);
+    await declined;
     expect(calls()).toEqual([]);
 
     void page.showRemoveCardDialog(first!);

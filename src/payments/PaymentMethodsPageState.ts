@@ -50,8 +50,9 @@ export class PaymentMethodsPageState extends MenuScreenBase {
     this.setState(() => {});
   }
 
+  /** The plus button: one sheet at a time. */
   showCardEntrySheet(): Promise<void> {
-    return openCardEntrySheet(this, {
+    return this.runCall(() => openCardEntrySheet(this, {
       buttonText: 'Add',
       store: this.paymentStore,
       isDarkMode: this.isDarkMode,
@@ -61,10 +62,15 @@ export class PaymentMethodsPageState extends MenuScreenBase {
       onResult: (intent) => {
         if (intent && this.mounted) void this.loadCards();
       },
-    });
+    }), { loader: false });
   }
 
-  async showRemoveCardDialog(card: PaymentCard): Promise<void> {
+  /** The delete button: asks, then deletes; a second press meanwhile does nothing. */
+  showRemoveCardDialog(card: PaymentCard): Promise<void> {
+    return this.runCall(() => this.askAndRemoveCard(card), { loader: false });
+  }
+
+  private async askAndRemoveCard(card: PaymentCard): Promise<void> {
     const data: RemoveCardDialogData = { isDarkMode: this.isDarkMode };
     const pressed = await this.context.showDialog({
       kind: REMOVE_CARD_DIALOG,

@@ -128,7 +128,7 @@ export class CreateProfilePageState extends ScreenBase {
     if (firstName === '') return this.showToast('Please enter first name', this.isDarkMode);
     if (lastName === '') return this.showToast('Please enter last name', this.isDarkMode);
     if (mobile === '') return this.showToast('Please enter phone number first.', this.isDarkMode);
-    void this.uploadPictureAndSave(firstName, lastName, mobile);
+    void this.runCall(() => this.uploadPictureAndSave(firstName, lastName, mobile));
   }
 
   async saveProfile(firstName: string, lastName: string, mobile: string): Promise<void> {
@@ -225,9 +225,8 @@ export class CreateProfilePageState extends ScreenBase {
   // Cancel: delete the account
 
   confirmDeleteAccount(): void {
-    void confirmDeleteAccount(this).then((yes) => {
-      if (yes) void this.deleteAccount();
-    });
+    // Asks, then deletes; a second press meanwhile does nothing.
+    void this.runCall(() => confirmDeleteAccount(this).then((yes) => (yes ? this.deleteAccount() : undefined)), { loader: false });
   }
 
   /**

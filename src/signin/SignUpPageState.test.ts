@@ -47,13 +47,13 @@ describe('sign-up', () => {
     expect(requestsTo('user')).toHaveLength(0);
   });
 
-  it('registers, stores the user, token and "emailID" (no password, no "isLogin") and opens the create-profile screen', async () => {
+  it('registers (a hyphen in the domain passes), stores the user, token and "emailID" (no password, no "isLogin") and opens the create-profile screen', async () => {
     const s = push(new SignUpPageState(7, 'The Loft', 'Australia', 'null'), 'VenueMapPage', 'LoginPage');
-    fill(s, ' fresh@tunevane.test ', 'secret12', 'secret12');
+    fill(s, ' fresh@tune-vane.test ', 'secret12', 'secret12');
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'SignUpPage', 'CreateProfilePage']));
-    expect(bodyOf('user')).toEqual({ deviceId: 'fake-push-token', email: 'fresh@tunevane.test', password: 'secret12', address: '' });
-    expect((await SharedPrefs.getCurrentUser()).email).toBe('fresh@tunevane.test');
-    expect(await app.p.prefs.get('emailID')).toBe('fresh@tunevane.test');
+    expect(bodyOf('user')).toEqual({ deviceId: 'fake-push-token', email: 'fresh@tune-vane.test', password: 'secret12', address: '' });
+    expect((await SharedPrefs.getCurrentUser()).email).toBe('fresh@tune-vane.test');
+    expect(await app.p.prefs.get('emailID')).toBe('fresh@tune-vane.test');
     expect(await SharedPrefs.getAccessToken()).not.toBe('null');
     expect(await app.p.prefs.get(Prefs.isLogin)).toBeUndefined();
     expect(JSON.stringify(app.p.prefsBackend.data)).not.toContain('secret12');
@@ -118,6 +118,23 @@ describe('forgot password', () => {
     submit(s, 'singer@tunevane.test', '');
     await vi.waitFor(() => expect(names()).toEqual(['LoginPage']));
     expect(toasts()[1]).toBe('A link to reset your password has been sent to your email');
+  });
+
+  it('a country picked before a late location fix is the one the reset is sent with', async () => {
+    app.p.location.permission = 'granted';
+    let release!: () => void;
+    const late = new Promise<void>((r) => (release = r));
+    const fix = app.p.location.fix;
+    app.p.location.currentPosition = async () => (await late, fix as never);
+    app.p.geocoder.places = [{ isoCountryCode: 'GB', country: 'United Kingdom' }];
+    const s = push(new ForgotPasswordPageState(), 'LoginPage');
+    s.onCountryChanged('+61');
+    release();
+    await vi.waitFor(() => expect(app.p.geocoder.asked).toHaveLength(1));
+    await settle();
+    submit(s, '', '0400');
+    await vi.waitFor(() => expect(requestsTo('forgotPassword')).toHaveLength(1));
+    expect(bodyOf('forgotPassword')).toEqual({ mobile: '0400', countryCode: '61' });
   });
 
   it('presets the country from the device location', async () => {

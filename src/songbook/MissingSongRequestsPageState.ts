@@ -139,7 +139,7 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
       this.showToast('Please enter Artist Name first', this.isDarkMode);
       return;
     }
-    void this.submitMissingSongRequest(title, this.artistText);
+    void this.runCall(() => this.submitMissingSongRequest(title, this.artistText));
   }
 
   async submitMissingSongRequest(title: string, artist: string): Promise<void> {

@@ -108,7 +108,12 @@ export class MyRequestsPageState extends MenuScreenBase {
     void this.loadRequests(false);
   }
 
-  async confirmWithdrawal(request: SongRequest): Promise<void> {
+  /** Withdraw: asks, then withdraws; a second press meanwhile does nothing. */
+  confirmWithdrawal(request: SongRequest): Promise<void> {
+    return this.runCall(() => this.askAndWithdraw(request), { loader: false });
+  }
+
+  private async askAndWithdraw(request: SongRequest): Promise<void> {
     const pressed = await this.context.showDialog({
       kind: CONFIRM_WITHDRAWAL_DIALOG,
       title: 'Are you sure',
@@ -120,7 +125,7 @@ export class MyRequestsPageState extends MenuScreenBase {
       dismissible: true,
       data: { isDarkMode: this.isDarkMode },
     });
-    if (pressed === 'confirm' && this.mounted) void this.withdrawRequest(String(request.id ?? 'null'));
+    if (pressed === 'confirm' && this.mounted) await this.withdrawRequest(String(request.id ?? 'null'));
   }
 
   async withdrawRequest(requestId: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { appColors } from '../app/AppColors';
+import { AmountField } from '../payments/AmountField';
 import type { OpenOverlay, DialogSpec } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
@@ -97,15 +98,7 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
                 Tip your Host
               </span>
               <span style={{ fontSize: 20, color: textColor }}>{symbol}</span>
-              <input
-                type="text"
-                inputMode="decimal"
-                aria-label="Enter Tip Amount"
-                placeholder="Enter Tip Amount"
-                value={s.tipText}
-                style={{ color: textColor, borderBottomColor: underline }}
-                onChange={(e) => s.onTipChanged(e.target.value)}
-              />
+              <AmountField label="Enter Tip Amount" value={s.tipText} style={{ color: textColor, borderBottomColor: underline }} onChange={(text) => s.onTipChanged(text)} />
             </div>
           ) : null}
           {s.isPitchChangeAllowed ? (
