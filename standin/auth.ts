@@ -104,7 +104,7 @@ function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
 const page = (title: string, body: string, script = ''): VendorPage => ({
   html:
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>` +
-    `<style>body{font-family:sans-serif;margin:0;padding:24px;text-align:center}button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px;border-radius:6px;border:1px solid #888;background:#fff}button.main{background:#000;color:#fff}</style></head><body>${body}` +
+    `<style>body{font-family:sans-serif;margin:0;padding:24px;text-align:center}button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px;border-radius:6px;border:1px solid #888;background:#fff}button.main{background:#000;color:#fff}button:disabled{opacity:.4}</style></head><body>${body}` +
     (script ? `<script>${script}</script>` : '') +
     '</body></html>',
   policy: [
