@@ -1,4 +1,3 @@
-import { songbookRouteBuilder } from '../app/appFeatures';
 import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import type { BiometricKind, Biometrics } from '../platform/Biometrics';
@@ -15,7 +14,8 @@ import { CreateProfilePageState } from '../profile/CreateProfilePageState';
 import { FocusNode, TextController } from './controls';
 import { OtpVerificationPageState } from './OtpVerificationPageState';
 import { decryptPassword, encryptPassword, KEY_PART_KEY, newLoginKeyPart, SAVED_EMAIL_KEY, SAVED_PASSWORD_KEY } from './savedLogin';
-import { BLOCKED_TEXT, endFailedCall, selectPendingVenue, type PendingVenue } from './signinCommon';
+import { showSongbookAlone } from '../venues/venueSelection';
+import { BLOCKED_TEXT, endFailedCall, endSignInWithoutVenue, selectPendingVenue, type PendingVenue } from './signinCommon';
 import { ForgotPasswordPageState } from './ForgotPasswordPageState';
 import { SignUpPageState } from './SignUpPageState';
 
@@ -189,10 +189,15 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     if (email === '') return this.showToast('Please enter email first', this.isDarkMode);
     if (!this.isValidEmail(email)) return this.showToast('Please enter valid email', this.isDarkMode);
     if (password === '') return this.showToast('Please enter password first', this.isDarkMode);
-    void this.loginWithEmail(email, password);
+    void this.runCall(() => this.loginWithEmail(email, password));
   }
 
-  async confirmSkipLogin(): Promise<void> {
+  /** "Skip Login": asks, then signs in as a guest; a second press meanwhile does nothing. */
+  confirmSkipLogin(): Promise<void> {
+    return this.runCall(() => this.askAndSkipLogin(), { loader: false });
+  }
+
+  private async askAndSkipLogin(): Promise<void> {
     this.unfocusFields();
     const pressed = await this.context.showDialog({
       kind: SKIP_LOGIN_DIALOG,
@@ -224,7 +229,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     } catch (e) {
       return endFailedCall(this, e);
     }
-    reply.then(
+    return reply.then(
       (r) => this.completeSignIn(r, 'email', email, password, '', '', ''),
       (e: unknown) => endFailedCall(this, e),
     );
@@ -244,7 +249,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     } catch (e) {
       return endFailedCall(this, e);
     }
-    reply.then(
+    return reply.then(
       (r) => {
         this.hideLoadingDialog();
         if (!this.mounted) return;
@@ -313,10 +318,13 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     void this.context.push(new OtpVerificationPageState(kind, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
-  /** Without a venue the screen closes; with one, the venue is made current and the songbook follows. */
+  /**
+   * Without a venue the sign-in screens close, back to the screen that opened the log-in; with one,
+   * the venue is made current and the songbook follows as the one route.
+   */
   async selectVenue(email: string, password: string): Promise<void> {
     if (this.venueId === -1) {
-      this.context.pop();
+      endSignInWithoutVenue(this);
       return;
     }
     await selectPendingVenue(this, this, () => this.afterVenueSelected(email, password));
@@ -334,7 +342,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       platform().log.write(`selectVenue: ${e instanceof Error ? e.name : 'failure'}`);
     }
     if (offer) this.offerSaveLogin(email, password);
-    else void this.context.replace(songbookRouteBuilder());
+    else showSongbookAlone(this.context);
   }
 
   // Saved login with biometric unlock
@@ -348,7 +356,10 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     }
   }
 
-  /** Offers to keep the login on the device; returns without waiting for the answer. */
+  /**
+   * Offers to keep the login on the device; returns without waiting for the answer. The sign-in
+   * and the venue are stored already, so every answer, a tap outside included, leads to the songbook.
+   */
   offerSaveLogin(email: string, password: string): void {
     void this.context
       .showDialog({
@@ -365,7 +376,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       .then((pressed) => {
         if (pressed === 'yes') return this.saveLoginDetails(email, password);
         if (pressed === 'never') void platform().prefs.setBool(Prefs.showBioAuthDialog, false);
-        if (pressed === 'no' || pressed === 'never') void this.context.replace(songbookRouteBuilder());
+        if (this.mounted) showSongbookAlone(this.context);
       });
   }
 
@@ -383,7 +394,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       platform().log.write(`saveLoginDetails: ${e instanceof Error ? e.name : 'failure'}`);
     }
     this.hideLoadingDialog();
-    void this.context.replace(songbookRouteBuilder());
+    showSongbookAlone(this.context);
   }
 
   async restoreSavedLogin(): Promise<void> {
@@ -451,7 +462,12 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
 
   // Facebook
 
-  async signInWithFacebook(): Promise<void> {
+  /** The Facebook button: one sign-in at a time. */
+  signInWithFacebook(): Promise<void> {
+    return this.runCall(() => this.facebookSignIn(), { loader: false });
+  }
+
+  private async facebookSignIn(): Promise<void> {
     const facebook = platform().facebook;
     const log = platform().log;
     await facebook.logOut();
@@ -481,15 +497,15 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     try {
       const body: Body = {};
       body.deviceId = await this.getPushToken();
-      // A profile without an e-mail leaves the key out rather than sending the text "null".
-      if (email !== 'null') body.email = email;
+      // A profile without an e-mail sends the text "null": the service takes it for none.
+      body.email = email;
       body.id = id;
       body.timeZone = platform().device.timeZone();
       reply = createApiService().loginByFacebook(body);
     } catch (e) {
       return endFailedCall(this, e);
     }
-    reply.then(
+    return reply.then(
       (r) => this.completeSignIn(r, 'facebook', 'null', 'null', firstName, lastName, pictureUrl),
       (e: unknown) => endFailedCall(this, e),
     );

@@ -7,7 +7,7 @@ import type { DialogSpec, OpenOverlay, Overlays, ShownToast } from './Overlays';
 import { LOADER_TEXT } from './Overlays';
 import type { ScreenState } from './ScreenState';
 import { useListenable } from './useListenable';
-import { IonLoading, IonModal, IonToast } from './ionic';
+import { IonModal, IonToast } from './ionic';
 
 // Each view takes its own state class; the registry is keyed by route name.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -83,11 +83,33 @@ function Toast({ overlays }: { overlays: Overlays }) {
       isOpen={current !== undefined}
       message={shown?.text ?? ''}
       position="bottom"
+      positionAnchor={shown?.anchor}
       duration={0}
       className="tv-toast"
       style={(shown ? { '--background': shown.background, '--color': shown.color } : {}) as React.CSSProperties}
       onIonToastDidDismiss={() => current && overlays.dismissToast(current.id)}
     />
+  );
+}
+
+/**
+ * The loader. Its barrier stops taps from the moment the loader is asked for, before the card is
+ * drawn. It takes no focus: a field being typed in keeps the keyboard and every key (an Ionic
+ * loader blurs the field and moves focus into itself).
+ */
+function Loader({ requested, visible }: { requested: boolean; visible: boolean }) {
+  if (!requested) return null;
+  return (
+    <div className={visible ? 'tv-loader tv-loader-shown' : 'tv-loader'} role={visible ? 'dialog' : undefined} aria-modal={visible || undefined} aria-label={visible ? LOADER_TEXT : undefined}>
+      {visible ? (
+        <div className="tv-loader-box">
+          <svg className="tv-loader-spinner" viewBox="0 0 30 30" aria-hidden="true">
+            <circle cx="15" cy="15" r="13" />
+          </svg>
+          <span className="tv-loader-text">{LOADER_TEXT}</span>
+        </div>
+      ) : null}
+    </div>
   );
 }
 
@@ -103,15 +125,13 @@ export function AppHost({ runtime, views }: { runtime: Runtime; views: ViewRegis
       {overlays.open.map((o) =>
         o.type === 'dialog' ? <Dialog key={o.id} overlay={o} views={views} /> : <Sheet key={o.id} overlay={o} views={views} />,
       )}
-      {/* Ionic moves a presented toast or loader to the end of the page and back when it closes, so
-          each sits in a wrapper of its own that stays put: React never inserts before, or removes,
-          an element that Ionic has moved. */}
+      {/* Ionic moves a presented toast to the end of the page and back when it closes, so it sits
+          in a wrapper of its own that stays put: React never inserts before, or removes, an
+          element that Ionic has moved. */}
       <div className="tv-ionic-overlay">
         <Toast overlays={overlays} />
       </div>
-      <div className="tv-ionic-overlay">
-        <IonLoading isOpen={overlays.loaderVisible} message={LOADER_TEXT} backdropDismiss={false} spinner="circular" />
-      </div>
+      <Loader requested={overlays.loaderRequested} visible={overlays.loaderVisible} />
     </>
   );
 }

@@ -6,7 +6,6 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import { initialize } from '@ionic/core/components';
 import { IonModal as IonModalElement, defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { IonToast as IonToastElement, defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { IonLoading as IonLoadingElement, defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { IonContent as IonContentElement, defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { IonRefresher as IonRefresherElement, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import {
@@ -40,14 +39,6 @@ export const IonToast = createComponent<IonToastElement, { onIonToastDidDismiss:
   react: React,
   events: { onIonToastDidDismiss: 'ionToastDidDismiss' },
   defineCustomElement: defineToast,
-});
-
-export const IonLoading = createComponent<IonLoadingElement>({
-  tagName: 'ion-loading',
-  elementClass: IonLoadingElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineLoading,
 });
 
 /** A scrolling area; the pull-to-refresh indicator needs one around it. */

@@ -65,7 +65,7 @@ export class NativePhoneAuth implements PhoneAuth {
       await this.plugin.signInWithPhoneNumber({ phoneNumber, timeout: timeoutSeconds });
     } catch (e) {
       end();
-      throw new PhoneAuthError(messageOf(e), firebaseErrorCode(pluginCode(e)));
+      throw new PhoneAuthError(firebaseErrorCode(pluginCode(e)), messageOf(e));
     }
   }
 
@@ -73,7 +73,7 @@ export class NativePhoneAuth implements PhoneAuth {
     try {
       await this.plugin.confirmVerificationCode({ verificationId, verificationCode: smsCode });
     } catch (e) {
-      throw new PhoneAuthError(messageOf(e), firebaseErrorCode(pluginCode(e)));
+      throw new PhoneAuthError(firebaseErrorCode(pluginCode(e)), messageOf(e));
     }
   }
 }
