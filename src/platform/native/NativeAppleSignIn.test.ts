@@ -82,6 +82,15 @@ describe('Apple web sign-in in the Android browser', () => {
     expect([a.closed, a.redirects, b.closes()]).toEqual([true, [], 0]);
   });
 
+  it('hands over one redirect only, even when its handling leaves the attempt open', async () => {
+    const b = android();
+    const redirects: string[] = [];
+    b.flow.open({ ...ATTEMPT, closed: false }, (url) => redirects.push(url));
+    b.link(REDIRECT);
+    b.link(REDIRECT);
+    expect(redirects).toEqual([REDIRECT]);
+  });
+
   it('closes the browser when the app ends the attempt', async () => {
     const b = android();
     const { a, onRedirect } = attempt();
