@@ -1,6 +1,7 @@
 import { appColors } from '../app/AppColors';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
-import { IonContent, IonRefresher, IonRefresherContent } from '../ui/ionic';
+import { IonContent } from '../ui/ionic/IonContent';
+import { IonRefresher, IonRefresherContent } from '../ui/ionic/IonRefresher';
 import { useListenable } from '../ui/useListenable';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import type { SongRequest } from '../service/records/requests';
