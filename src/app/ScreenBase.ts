@@ -57,6 +57,9 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   /** The screen's dark-mode flag, read from "darkModeEnabled" when the screen starts. */
   isDarkMode = false;
 
+  /** True while one of the screen's sending actions (`runCall`) is under way. */
+  busy = false;
+
   countryDialCodes!: ReadonlyMap<string, string>;
   location!: LocationService;
   darkMapStyle!: string;
@@ -83,16 +86,18 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   /**
    * How every failed call ends: the loader closes, the failure is judged and its text shown, also
    * when judging it replaced this screen. A failure that arrives after the screen closed shows nothing.
+   * Returns the text shown.
    */
-  async showFailure(error: unknown, isDark?: boolean): Promise<void> {
+  async showFailure(error: unknown, isDark?: boolean): Promise<string | undefined> {
     if (!this.mounted) {
       this.context.hideLoader();
-      return;
+      return undefined;
     }
     const context = this.context;
     LoadingDialog.hideLoadingDialog(context);
     const text = await failureText(context, error);
     context.showAppToast(toastSpec(text, isDark));
+    return text;
   }
 
   clearSession(context: ScreenContext): Promise<void> {
@@ -119,6 +124,28 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
 
   openStoreForUpdate(context: ScreenContext): Promise<void> {
     return openStoreForUpdate(context);
+  }
+
+  /**
+   * Runs one sending action of the screen (a request, a tip, a log-in, a save…): marks the screen
+   * busy at once, so a second press while it runs does nothing and resolves undefined, and opens
+   * the loader. When the action ends in any way the mark clears and the loader closes, unless the
+   * action closed it itself and what it started next has it up again (a screen it opened, the next
+   * call of a chain). A screen that is gone took its loader with it.
+   *
+   * `loader: false` is for an action that asks first (a dialog, a card sheet) and opens the loader
+   * itself once it sends: it is only marked busy.
+   */
+  async runCall<T>(action: () => Promise<T>, { loader = true }: { loader?: boolean } = {}): Promise<T | undefined> {
+    if (this.busy) return undefined;
+    this.busy = true;
+    const release = loader ? this.context.holdLoader() : undefined;
+    try {
+      return await action();
+    } finally {
+      this.busy = false;
+      release?.();
+    }
   }
 
   // Loader, toast and relative time

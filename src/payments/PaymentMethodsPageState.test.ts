@@ -37,8 +37,22 @@ async function enterCard(page: PaymentMethodsPageState, number: string): Promise
 }
 
 describe('PaymentMethodsPage', () => {
+  it.each([
+    ['a user without saved cards', { path: 'user/payment/cards', body: { code: '200', data: { cards: [] } } }, 0],
+    ['a card list that fails', { path: 'user/payment/cards', status: 500, body: { code: '500', message: 'Cards are down.' } }, 1],
+  ])('%s shows "No Data Found" once the loader has gone', async (_n, script, toasts) => {
+    await signInAt(app, standin);
+    standin.script(script);
+    const page = new PaymentMethodsPageState();
+    app.rt.routes.start(page);
+    expect(page.emptyText).toBe('No Data Found');
+    await until(app, () => standin.requests.some((r) => r.path === 'user/payment/cards') && !app.rt.overlays.loaderRequested, 'the card list');
+    expect([page.emptyText, app.rt.overlays.toastLog.length]).toEqual(['No Data Found', toasts]);
+  });
+
   it('lists the saved cards, then adds one through a setup intent with the service\'s key and reloads', async () => {
     const page = await openScreen();
+    expect(page.emptyText).toBeUndefined();
     const before = page.cards.map((c) => c.id);
     standin.requests.length = 0;
     await enterCard(page, '5555 5555 5555 4444');
@@ -75,10 +89,10 @@ describe('PaymentMethodsPage', () => {
     const page = await openScreen();
     const [first, ...rest] = page.cards;
     standin.requests.length = 0;
-    void page.showRemoveCardDialog(first!);
+    const declined = page.showRemoveCardDialog(first!);
     expect((overlay(REMOVE_CARD_DIALOG)!.options as DialogSpec).message).toBe('Do you want to delete this card?');
     app.rt.overlays.press('No');
-    await until(app, () => overlay(REMOVE_CARD_DIALOG) === undefined);
+    await declined;
     expect(calls()).toEqual([]);
 
     void page.showRemoveCardDialog(first!);

@@ -12,6 +12,8 @@ export interface RemoveCardDialogData {
 }
 
 /** The user's saved cards: "+" adds one through the card entry sheet, each tile deletes its card. Opened with no arguments. */
+export const NO_DATA_TEXT = 'No Data Found';
+
 export class PaymentMethodsPageState extends MenuScreenBase {
   readonly routeName = 'PaymentMethodsPage';
 
@@ -40,6 +42,11 @@ export class PaymentMethodsPageState extends MenuScreenBase {
     if (this.mounted) this.setState(() => (this.email = String(this.user?.email ?? 'null')));
   }
 
+  /** "No Data Found" while the list is empty: no saved card, a failed load, or the first load still running. */
+  get emptyText(): string | undefined {
+    return this.cards.length === 0 ? NO_DATA_TEXT : undefined;
+  }
+
   async loadCards(): Promise<void> {
     this.showLoadingDialog();
     this.cards.length = 0;
@@ -50,8 +57,9 @@ export class PaymentMethodsPageState extends MenuScreenBase {
     this.setState(() => {});
   }
 
+  /** The plus button: one sheet at a time. */
   showCardEntrySheet(): Promise<void> {
-    return openCardEntrySheet(this, {
+    return this.runCall(() => openCardEntrySheet(this, {
       buttonText: 'Add',
       store: this.paymentStore,
       isDarkMode: this.isDarkMode,
@@ -61,10 +69,15 @@ export class PaymentMethodsPageState extends MenuScreenBase {
       onResult: (intent) => {
         if (intent && this.mounted) void this.loadCards();
       },
-    });
+    }), { loader: false });
   }
 
-  async showRemoveCardDialog(card: PaymentCard): Promise<void> {
+  /** The delete button: asks, then deletes; a second press meanwhile does nothing. */
+  showRemoveCardDialog(card: PaymentCard): Promise<void> {
+    return this.runCall(() => this.askAndRemoveCard(card), { loader: false });
+  }
+
+  private async askAndRemoveCard(card: PaymentCard): Promise<void> {
     const data: RemoveCardDialogData = { isDarkMode: this.isDarkMode };
     const pressed = await this.context.showDialog({
       kind: REMOVE_CARD_DIALOG,

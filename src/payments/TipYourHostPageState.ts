@@ -3,7 +3,7 @@ import { UserStore } from '../profile/UserStore';
 import type { PaymentCard } from '../service/records/payments';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { currencySymbol } from '../songbook/currencySymbol';
-import { AmountInputFormatter, filterAmountText } from './AmountInputFormatter';
+import { AmountInputFormatter, filterAmountText, INVALID_TIP_TEXT, readAmount } from './AmountInputFormatter';
 import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, SELECT_TIP_CARD_SHEET, selectCardButtons } from './cardSheets';
 import { PaymentStore } from './PaymentStore';
 
@@ -80,14 +80,13 @@ export class TipYourHostPageState extends MenuScreenBase {
     }
     // The keyboard closes.
     ((globalThis as { document?: Document }).document?.activeElement as HTMLElement | null | undefined)?.blur?.();
-    // The input rule lets "1.2." or pasted letters through; such a text is no amount.
-    const amount = Number(amountText);
-    if (!Number.isFinite(amount)) {
-      this.showToast('Please enter a valid tip amount', this.isDarkMode);
+    const amount = readAmount(amountText);
+    if (amount === undefined || amount === 0) {
+      this.showToast(INVALID_TIP_TEXT, this.isDarkMode);
       return;
     }
-    if (this.cards.length > 0) void this.showSelectCardSheet(amount, name);
-    else void this.showCardEntrySheet(amount, name);
+    // One sheet and one payment at a time: a second press meanwhile does nothing.
+    void this.runCall(() => (this.cards.length > 0 ? this.showSelectCardSheet(amount, name) : this.showCardEntrySheet(amount, name)), { loader: false });
   }
 
   async showSelectCardSheet(amount: number, singerName: string): Promise<void> {
@@ -95,10 +94,10 @@ export class TipYourHostPageState extends MenuScreenBase {
     const picked = await this.context.showDialog<string>({ kind: SELECT_TIP_CARD_SHEET, buttons: selectCardButtons(this.cards), dismissible: true, data });
     if (!this.mounted || picked === undefined) return;
     if (picked === ADD_NEW_CARD_BUTTON) {
-      void this.showCardEntrySheet(amount, singerName);
+      await this.showCardEntrySheet(amount, singerName);
       return;
     }
-    void this.payTip(amount, picked, singerName);
+    await this.payTip(amount, picked, singerName);
   }
 
   showCardEntrySheet(amount: number, singerName: string): Promise<void> {

@@ -2,7 +2,7 @@
 // the card action (customer authentication) of a payment intent. The web build talks to the
 // processor that serves the app's origin under "/__processor/".
 
-import type { HttpTransport } from './Http';
+import type { HttpReply, HttpTransport } from './Http';
 
 export interface PaymentIntentResult {
   id: string;
@@ -87,19 +87,24 @@ export class WebCardPayments implements CardPayments {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ publishableKey: this.publishableKey, ...body }),
     });
-    let json: unknown;
-    try {
-      json = JSON.parse(reply.bodyText);
-    } catch {
-      throw new CardPaymentError(`The payment service answered ${reply.status}.`);
-    }
-    const obj = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-    if (reply.status !== 200) {
-      const message = (obj.error as { message?: unknown } | undefined)?.message;
-      throw new CardPaymentError(typeof message === 'string' ? message : `The payment service answered ${reply.status}.`);
-    }
-    return obj;
+    return readVendorReply(reply);
   }
+}
+
+/** The vendor's JSON reply; a failure with the vendor's own message when it is not a success. */
+export function readVendorReply(reply: HttpReply): Record<string, unknown> {
+  let json: unknown;
+  try {
+    json = JSON.parse(reply.bodyText);
+  } catch {
+    throw new CardPaymentError(`The payment service answered ${reply.status}.`);
+  }
+  const obj = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+  if (reply.status !== 200) {
+    const message = (obj.error as { message?: unknown } | undefined)?.message;
+    throw new CardPaymentError(typeof message === 'string' ? message : `The payment service answered ${reply.status}.`);
+  }
+  return obj;
 }
 
 /** Records the calls; a card action succeeds with an intent id unless a failure is set. */

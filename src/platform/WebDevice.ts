@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { Network, type ConnectionStatus } from '@capacitor/network';
 import { App } from '@capacitor/app';
 import { deviceTimeZone, type Connectivity, type Device, type OsKind, type PackageInfo } from './Device';
 
@@ -23,8 +23,16 @@ export class WebDevice implements Device {
   }
 
   async connectivity(): Promise<Connectivity> {
-    const status = await Network.getStatus();
-    if (!status.connected) return 'none';
-    return status.connectionType === 'cellular' ? 'mobile' : 'wifi';
+    return connectivityOf(await Network.getStatus());
   }
+
+  onConnectivityChange(listener: (connectivity: Connectivity) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (status) => listener(connectivityOf(status)));
+    return () => void handle.then((h) => h.remove()).catch(() => undefined);
+  }
+}
+
+function connectivityOf(status: ConnectionStatus): Connectivity {
+  if (!status.connected) return 'none';
+  return status.connectionType === 'cellular' ? 'mobile' : 'wifi';
 }

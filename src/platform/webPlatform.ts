@@ -12,7 +12,7 @@ import { WebOrientationLock } from './OrientationLock';
 import { WebFirebase } from './Firebase';
 import { WebPushMessaging } from './WebPushMessaging';
 import { WebBrowserLauncher } from './WebBrowserLauncher';
-import { createLeafletMapView } from './LeafletMapView';
+import { createLazyMapView } from './lazyMapView';
 import { WebShareSheet } from './ShareSheet';
 import { WebCardPayments } from './CardPayments';
 import { WebFacebookLogin } from './FacebookLogin';
@@ -42,7 +42,7 @@ export function createWebPlatform(prefs: PreferenceStore): Platform {
     share: new WebShareSheet(),
     cardPayments: new WebCardPayments(http, apiOrigin),
     browser: new WebBrowserLauncher(),
-    maps: createLeafletMapView,
+    maps: createLazyMapView,
     facebook: new WebFacebookLogin(apiOrigin),
     apple: new WebAppleSignIn(),
     biometrics: new WebBiometrics(),

@@ -128,7 +128,7 @@ export class CreateProfilePageState extends ScreenBase {
     if (firstName === '') return this.showToast('Please enter first name', this.isDarkMode);
     if (lastName === '') return this.showToast('Please enter last name', this.isDarkMode);
     if (mobile === '') return this.showToast('Please enter phone number first.', this.isDarkMode);
-    void this.uploadPictureAndSave(firstName, lastName, mobile);
+    void this.runCall(() => this.uploadPictureAndSave(firstName, lastName, mobile));
   }
 
   async saveProfile(firstName: string, lastName: string, mobile: string): Promise<void> {
@@ -144,7 +144,8 @@ export class CreateProfilePageState extends ScreenBase {
         countryCode: this.dialCode,
         countryName: this.countryName,
       };
-      platform().log.write(`Create profile map: ${JSON.stringify(body)}`);
+      // The profile itself (names, number) is personal data and stays out of the log.
+      platform().log.write(`Create profile: saving the profile of user ${textForm(body.id)}`);
       const api = createApiService();
       const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
       reply = await api.updateUserWithMethod(authorization, platform().device.timeZone(), body, this.verifyMethod);
@@ -225,9 +226,8 @@ export class CreateProfilePageState extends ScreenBase {
   // Cancel: delete the account
 
   confirmDeleteAccount(): void {
-    void confirmDeleteAccount(this).then((yes) => {
-      if (yes) void this.deleteAccount();
-    });
+    // Asks, then deletes; a second press meanwhile does nothing.
+    void this.runCall(() => confirmDeleteAccount(this).then((yes) => (yes ? this.deleteAccount() : undefined)), { loader: false });
   }
 
   /**

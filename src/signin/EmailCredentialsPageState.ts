@@ -45,8 +45,7 @@ export class EmailCredentialsPageState extends ScreenBase {
     if (!this.isValidEmail(email)) return this.showToast('Please enter valid email', this.isDarkMode);
     if (password === '') return this.showToast('Please enter password first', this.isDarkMode);
     if (password !== confirmation) return this.showToast('password not matched', this.isDarkMode);
-    if (this.isEmailLinked) void this.updateEmailPassword(email, password);
-    else void this.linkEmail(email, password);
+    void this.runCall(() => (this.isEmailLinked ? this.updateEmailPassword(email, password) : this.linkEmail(email, password)));
   }
 
   updateEmailPassword(email: string, password: string): Promise<void> {
@@ -65,7 +64,7 @@ export class EmailCredentialsPageState extends ScreenBase {
     } catch (e) {
       return endFailedCall(this, e);
     }
-    reply
+    return reply
       .then(async (r) => {
         this.hideLoadingDialog();
         if (!this.mounted) return;
@@ -81,5 +80,11 @@ export class EmailCredentialsPageState extends ScreenBase {
 
   backToMyProfile(): void {
     void this.context.replace(myProfileRouteBuilder());
+  }
+
+  /** The system back leads to My Profile too, whatever lies below (or nothing, when opened from the drawer). */
+  override onSystemBack(): boolean {
+    this.backToMyProfile();
+    return true;
   }
 }

@@ -41,7 +41,7 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
     if (!this.isValidEmail(email)) return this.showToast('Please enter valid email', this.isDarkMode);
     if (password === '') return this.showToast('Please enter password first', this.isDarkMode);
     if (password !== confirmation) return this.showToast('password not matched', this.isDarkMode);
-    void this.signUp(email, password);
+    void this.runCall(() => this.signUp(email, password));
   }
 
   async signUp(email: string, password: string): Promise<void> {
@@ -53,7 +53,7 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
     } catch (e) {
       return endFailedCall(this, e);
     }
-    reply.then(
+    return reply.then(
       (r) => {
         this.hideLoadingDialog();
         if (!this.mounted) return;

@@ -67,6 +67,11 @@ export function tipLine(request: SongRequest): string | undefined {
   return `${currencySymbol(String(request.tipCurrency ?? 'null'))}${formatTipAmount(realText(request.tipAmount))}`;
 }
 
+/** A song request can be withdrawn; one without an id has nothing to name in the call. */
+export function canWithdraw(request: SongRequest): boolean {
+  return request.type === 1 && request.id !== undefined;
+}
+
 /** The singer's requests with the host's decisions; a song request can be withdrawn. */
 export class MyRequestsPageState extends MenuScreenBase {
   readonly routeName = 'MyRequestsPage';
@@ -108,7 +113,13 @@ export class MyRequestsPageState extends MenuScreenBase {
     void this.loadRequests(false);
   }
 
+  /** Withdraw: asks, then withdraws; a second press meanwhile does nothing. */
   async confirmWithdrawal(request: SongRequest): Promise<void> {
+    if (!canWithdraw(request)) return;
+    return this.runCall(() => this.askAndWithdraw(request), { loader: false });
+  }
+
+  private async askAndWithdraw(request: SongRequest): Promise<void> {
     const pressed = await this.context.showDialog({
       kind: CONFIRM_WITHDRAWAL_DIALOG,
       title: 'Are you sure',
@@ -120,7 +131,7 @@ export class MyRequestsPageState extends MenuScreenBase {
       dismissible: true,
       data: { isDarkMode: this.isDarkMode },
     });
-    if (pressed === 'confirm' && this.mounted) void this.withdrawRequest(String(request.id ?? 'null'));
+    if (pressed === 'confirm' && this.mounted) await this.withdrawRequest(String(request.id));
   }
 
   async withdrawRequest(requestId: string): Promise<void> {

@@ -52,11 +52,3 @@ export function Chevron({ color }: { color: string }) {
     </svg>
   );
 }
-
-/** Calls `onEnd` when a list longer than its view is scrolled to its bottom edge. */
-export function onScrollEdge(handler: (offset: number, maxOffset: number) => void) {
-  return (e: React.UIEvent<HTMLElement>) => {
-    const el = e.currentTarget;
-    handler(Math.round(el.scrollTop), Math.max(0, Math.round(el.scrollHeight - el.clientHeight)));
-  };
-}

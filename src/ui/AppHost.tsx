@@ -18,10 +18,8 @@ export type { OverlayView, ScreenView, ViewRegistry } from './ViewRegistry';
 // Ionic's overlays are fetched the first time one is needed, or once the first screen is idle.
 const loadModal = () => import('./ionic/IonModal');
 const loadToast = () => import('./ionic/IonToast');
-const loadLoading = () => import('./ionic/IonLoading');
 const IonModal = lazy(() => loadModal().then((m) => ({ default: m.IonModal })));
 const IonToast = lazy(() => loadToast().then((m) => ({ default: m.IonToast })));
-const IonLoading = lazy(() => loadLoading().then((m) => ({ default: m.IonLoading })));
 
 /** Runs `work` when the page is idle (soon, where the browser cannot tell). */
 function whenIdle(work: () => void): () => void {
@@ -113,7 +111,7 @@ function Sheet({ overlay, views }: { overlay: OpenOverlay; views: ViewResolver }
 }
 
 /**
- * True from the second render on. Ionic's toast and loader are first made closed and opened on the
+ * True from the second render on. Ionic's toast is first made closed and opened on the
  * next render: one made open, then closed while it is still presenting, would stay up.
  */
 function useArmed(): boolean {
@@ -144,6 +142,7 @@ function ToastElement({ shown, open, onDismissed }: { shown: ShownToast; open: b
       isOpen={armed && open}
       message={shown.text}
       position="bottom"
+      positionAnchor={shown.anchor}
       duration={0}
       className="tv-toast"
       style={{ '--background': shown.background, '--color': shown.color } as React.CSSProperties}
@@ -152,21 +151,25 @@ function ToastElement({ shown, open, onDismissed }: { shown: ShownToast; open: b
   );
 }
 
-/** The loader: nothing of Ionic's loader is fetched until it is first shown. */
-function Loader({ visible }: { visible: boolean }) {
-  const [needed, setNeeded] = useState(visible);
-  if (visible && !needed) setNeeded(true);
-  if (!needed) return null;
+/**
+ * The loader. Its barrier stops taps from the moment the loader is asked for, before the card is
+ * drawn. It takes no focus: a field being typed in keeps the keyboard and every key (an Ionic
+ * loader blurs the field and moves focus into itself).
+ */
+function Loader({ requested, visible }: { requested: boolean; visible: boolean }) {
+  if (!requested) return null;
   return (
-    <Suspense fallback={null}>
-      <LoaderElement visible={visible} />
-    </Suspense>
+    <div className={visible ? 'tv-loader tv-loader-shown' : 'tv-loader'} role={visible ? 'dialog' : undefined} aria-modal={visible || undefined} aria-label={visible ? LOADER_TEXT : undefined}>
+      {visible ? (
+        <div className="tv-loader-box">
+          <svg className="tv-loader-spinner" viewBox="0 0 30 30" aria-hidden="true">
+            <circle cx="15" cy="15" r="13" />
+          </svg>
+          <span className="tv-loader-text">{LOADER_TEXT}</span>
+        </div>
+      ) : null}
+    </div>
   );
-}
-
-function LoaderElement({ visible }: { visible: boolean }) {
-  const armed = useArmed();
-  return <IonLoading isOpen={armed && visible} message={LOADER_TEXT} backdropDismiss={false} spinner="circular" />;
 }
 
 function OverlayLayer({ overlays, views }: { overlays: Overlays; views: ViewResolver }) {
@@ -177,15 +180,13 @@ function OverlayLayer({ overlays, views }: { overlays: Overlays; views: ViewReso
       {overlays.open.map((o) =>
         o.type === 'dialog' ? <Dialog key={o.id} overlay={o} views={views} /> : <Sheet key={o.id} overlay={o} views={views} />,
       )}
-      {/* Ionic moves a presented toast or loader to the end of the page and back when it closes, so
-          each sits in a wrapper of its own that stays put: React never inserts before, or removes,
-          an element that Ionic has moved. */}
+      {/* Ionic moves a presented toast to the end of the page and back when it closes, so it sits
+          in a wrapper of its own that stays put: React never inserts before, or removes, an
+          element that Ionic has moved. */}
       <div className="tv-ionic-overlay">
         <Toast overlays={overlays} />
       </div>
-      <div className="tv-ionic-overlay">
-        <Loader visible={overlays.loaderVisible} />
-      </div>
+      <Loader requested={overlays.loaderRequested} visible={overlays.loaderVisible} />
     </>
   );
 }
@@ -195,7 +196,6 @@ export function AppHost({ runtime, views }: { runtime: Runtime; views: ViewRegis
   useEffect(
     () =>
       whenIdle(() => {
-        void loadLoading();
         void loadToast();
         void loadModal();
       }),

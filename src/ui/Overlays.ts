@@ -42,6 +42,8 @@ export interface ToastSpec {
   color: string;
   /** "long": about 3.5 s. */
   durationMs: number;
+  /** The id of an element the toast shows just above (a bottom sheet), instead of at the bottom edge. */
+  anchor?: string;
 }
 
 export interface ShownToast extends ToastSpec {
@@ -61,6 +63,10 @@ export class Overlays extends Listenable {
   loaderRequested = false;
   /** The loader is on screen (it appears one tick after it is asked for). */
   loaderVisible = false;
+  /** The route that asked for the loader last; the loader goes with it. */
+  private loaderOwner?: object;
+  /** How many times a shown loader was hidden. */
+  private loaderHides = 0;
   private loaderTimer?: TimerHandle;
 
   constructor(private readonly clock: Clock) {
@@ -107,17 +113,40 @@ export class Overlays extends Listenable {
     top.close(button.id);
   }
 
-  /** The system back: closes the topmost dismissible overlay; true when it took the back. */
+  /**
+   * The system back: closes the topmost dismissible overlay; true when it took the back. The loader
+   * is modal: while it is asked for, the back closes nothing and goes no further.
+   */
   back(): boolean {
+    if (this.loaderRequested) return true;
     const top = this.top;
     if (!top) return false;
     if (top.options.dismissible !== false) top.close(undefined);
     return true;
   }
 
-  /** Closes every overlay that the given route opened. */
+  /** Closes every overlay that the given route opened, the loader it asked for last included. */
   closeOwnedBy(owner: object): void {
     for (const o of this.open.filter((x) => x.owner === owner)) o.close(undefined);
+    this.hideLoaderOf(owner);
+  }
+
+  /** Hides the loader when the given route asked for it last. */
+  hideLoaderOf(owner: object): void {
+    if (this.loaderRequested && this.loaderOwner === owner) this.hideLoader();
+  }
+
+  /**
+   * Shows the loader for one call of the given route. The returned release hides it, unless the
+   * call hid the loader itself meanwhile (a loader up by then belongs to what the call started
+   * next) or another route asked for it since.
+   */
+  holdLoader(owner: object): () => void {
+    this.showLoader(owner);
+    const hides = this.loaderHides;
+    return () => {
+      if (this.loaderHides === hides) this.hideLoaderOf(owner);
+    };
   }
 
   showToast(options: ToastSpec): void {
@@ -135,10 +164,15 @@ export class Overlays extends Listenable {
     this.notifyListeners();
   }
 
-  /** Marks the loader shown at once; it appears after a zero delay. A second show changes nothing. */
-  showLoader(): void {
+  /**
+   * Marks the loader shown at once (its view puts a barrier over the screen at once); it appears
+   * after a zero delay. A second show changes nothing but the owner.
+   */
+  showLoader(owner?: object): void {
+    this.loaderOwner = owner;
     if (this.loaderRequested) return;
     this.loaderRequested = true;
+    this.notifyListeners();
     this.loaderTimer = this.clock.setTimeout(() => {
       this.loaderTimer = undefined;
       if (!this.loaderRequested) return;
@@ -151,9 +185,11 @@ export class Overlays extends Listenable {
   hideLoader(): void {
     this.clock.clear(this.loaderTimer);
     this.loaderTimer = undefined;
-    const wasVisible = this.loaderVisible;
+    this.loaderOwner = undefined;
+    if (!this.loaderRequested) return;
+    this.loaderHides += 1;
     this.loaderRequested = false;
     this.loaderVisible = false;
-    if (wasVisible) this.notifyListeners();
+    this.notifyListeners();
   }
 }

@@ -50,7 +50,10 @@ export class RouteStack extends Listenable {
     this.notifyListeners();
   }
 
-  /** The system back: closes an overlay first, else pops the top route if another is below. */
+  /**
+   * The system back: closes an overlay first, else pops the top route if another is below. While
+   * the loader is asked for, it does nothing (the overlays take it).
+   */
   back(): boolean {
     if (this.parts.overlays.back()) return true;
     const top = this.top;
@@ -142,6 +145,15 @@ export class RouteStack extends Listenable {
         this.notifyListeners();
         return true;
       },
+      popUntil: (keep: (route: ScreenState) => boolean) => {
+        if (gone()) return false;
+        const at = this.entries.findIndex((e) => e.state === self);
+        const kept = this.entries.slice(0, at).findLastIndex((e) => keep(e.state));
+        if (kept < 0) return false;
+        for (const s of this.routes.slice(kept + 1).reverse()) this.remove(s, undefined);
+        this.notifyListeners();
+        return true;
+      },
       isCurrent: () => this.top === self,
       showDialog: (options) => (gone() ? Promise.resolve(undefined) : overlays.showDialog(options, self)),
       showSheet: <R>(options: Parameters<Overlays['showSheet']>[0]) => (gone() ? never<R>() : overlays.showSheet<R>(options, self)),
@@ -151,9 +163,13 @@ export class RouteStack extends Listenable {
       showAppToast: (toast) => overlays.showToast(toast),
       // The loader is the app's, not the route's: a late hide must still take it away.
       showLoader: () => {
-        if (!gone()) overlays.showLoader();
+        if (!gone()) overlays.showLoader(self);
       },
       hideLoader: () => overlays.hideLoader(),
+      holdLoader: () => {
+        if (gone()) return () => undefined;
+        return overlays.holdLoader(self);
+      },
       stores,
       platform,
       clock,

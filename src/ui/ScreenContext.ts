@@ -21,6 +21,12 @@ export interface ScreenContext {
   pop(result?: unknown): void;
   /** Pops this screen when it is not the only one; true when it did. */
   maybePop(result?: unknown): boolean;
+  /**
+   * Closes this screen and every route above and below it, from the top down, until a route for
+   * which `keep` is true; that route is then the top. False, and nothing closed, when no route
+   * below this one is to be kept.
+   */
+  popUntil(keep: (route: ScreenState) => boolean): boolean;
   /** True while this screen is the top route. */
   isCurrent(): boolean;
 
@@ -33,7 +39,13 @@ export interface ScreenContext {
    */
   showAppToast(toast: ToastSpec): void;
   showLoader(): void;
+  /** Hides the loader, whoever asked for it: a late hide still takes it away. */
   hideLoader(): void;
+  /**
+   * Shows the loader for one call; the returned release hides it unless the call hid it itself
+   * meanwhile, another screen asked for it since, or this route is gone (its loader went with it).
+   */
+  holdLoader(): () => void;
 
   readonly stores: StoreScope;
   readonly platform: Platform;

@@ -96,6 +96,22 @@ describe('route stack', () => {
     expect(home.disposed).toBe(1);
   });
 
+  it('popUntil closes the caller and the routes around it down to the kept one, whose push resolves', async () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const a = new Screen('A');
+    const pushedA = home.context.push(a);
+    const b = new Screen('B');
+    void a.context.push(b);
+    void b.context.push(new Screen('C'));
+    expect(b.context.popUntil((r) => r.routeName === 'Nowhere')).toBe(false);
+    expect(rt.routes.names).toEqual(['Home', 'A', 'B', 'C']);
+    expect(b.context.popUntil((r) => r.routeName === 'Home')).toBe(true);
+    expect(rt.routes.names).toEqual(['Home']);
+    await expect(pushedA).resolves.toBeUndefined();
+    expect([a.disposed, b.disposed]).toEqual([1, 1]);
+  });
+
   it('lets a removed screen change nothing when its late reply arrives', async () => {
     const home = new Screen('Home');
     rt.routes.start(home);
@@ -156,6 +172,54 @@ describe('overlays', () => {
     expect(rt.overlays.loaderVisible).toBe(true);
     rt.overlays.hideLoader();
     expect([rt.overlays.loaderVisible, rt.overlays.loaderRequested]).toEqual([false, false]);
+  });
+
+  it('is modal while the loader is asked for: the system back closes no dialog and pops no route', async () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const details = new Screen('Details');
+    void home.context.push(details);
+    const dialog = details.context.showDialog({ buttons: [{ id: 'ok', label: 'Ok' }] });
+    details.context.showLoader();
+    expect(rt.routes.back()).toBe(true); // taken before the loader is even drawn
+    await clock.advance(0);
+    expect(rt.routes.back()).toBe(true);
+    expect([rt.routes.names, rt.overlays.open.length]).toEqual([['Home', 'Details'], 1]);
+    details.context.hideLoader();
+    expect(rt.routes.back()).toBe(true);
+    await expect(dialog).resolves.toBeUndefined();
+    expect(rt.routes.back()).toBe(true);
+    expect(rt.routes.names).toEqual(['Home']);
+  });
+
+  it('takes the loader away with the route that asked for it last, and only with that one', async () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const a = new Screen('A');
+    void home.context.push(a);
+    a.context.showLoader();
+    await clock.advance(0);
+    void a.context.replace(new Screen('B'));
+    expect([rt.overlays.loaderRequested, rt.overlays.loaderVisible]).toEqual([false, false]);
+
+    const b = rt.routes.top!;
+    b.context.showLoader();
+    home.context.showLoader(); // the loader is up already; home asked for it last
+    b.context.pop();
+    expect(rt.overlays.loaderRequested).toBe(true);
+  });
+
+  it('releases a held loader unless the call hid it itself and something after it asked again', () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    home.context.holdLoader()();
+    expect(rt.overlays.loaderRequested).toBe(false);
+
+    const release = home.context.holdLoader();
+    home.context.hideLoader(); // the call's own outcome
+    home.context.showLoader(); // the next call of its chain
+    release();
+    expect(rt.overlays.loaderRequested).toBe(true);
   });
 
   it('keeps one toast on screen and takes it away after its time', async () => {

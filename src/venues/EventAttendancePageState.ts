@@ -145,8 +145,8 @@ export class EventAttendancePageState extends ScreenBase {
 
   /** The main button: attend at once; leaving asks first. */
   mainButtonTapped(): void {
-    if (this.isAttending) void this.showLeaveEventDialog();
-    else void this.attendEvent();
+    if (this.isAttending) void this.runCall(() => this.showLeaveEventDialog(), { loader: false });
+    else void this.runCall(() => this.attendEvent());
   }
 
   async showLeaveEventDialog(): Promise<void> {

@@ -145,7 +145,7 @@ describe('event attendance', () => {
     screen.mainButtonTapped();
     await vi.waitFor(() => expect(app.rt.overlays.top).toBeDefined());
     app.rt.overlays.press('No');
-    await Promise.resolve();
+    await vi.waitFor(() => expect(screen.busy).toBe(false));
     expect(asked('user/leave-venue')).toEqual([]);
 
     standin.script({ path: 'user/leave-venue', body: { code: '400', message: 'Not attending', status: '400' } });

@@ -102,6 +102,6 @@ export class VenueDetailsPageState extends ScreenBase {
 
   loginToSongbook(): void {
     if (!this.venueDetails) return;
-    void this.selectVenue(this.venueId, textForm(this.venueDetails.name));
+    void this.runCall(() => this.selectVenue(this.venueId, textForm(this.venueDetails!.name)));
   }
 }

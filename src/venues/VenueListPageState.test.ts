@@ -3,6 +3,8 @@ import type { Venue } from '../service/records/venues';
 import type { LoginPageState } from '../signin/LoginPageState';
 import { signIn, startTestApp, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
+import { Prefs } from '../service/SharedPrefs';
+import { VenueMapPageState } from './VenueMapPageState';
 import { VenueListPageState } from './VenueListPageState';
 
 const standin = useTestStandin();
@@ -90,5 +92,20 @@ describe('selection from a list card', () => {
     expect(['venueId', 'venueName', 'companyLogo', 'selectedCountry'].map((k) => app.p.prefs.get(k))).toEqual([2, 'Venue 2', 'https://x.test/l.png', 'Australia']);
     // The list clears no venue when it opens.
     expect(standin.requests.some((r) => r.path === 'user/7/deleteSelectedVenue')).toBe(false);
+  });
+});
+
+describe('the signed-in user', () => {
+  it.each([
+    ['the list', () => new VenueListPageState()],
+    ['the map', () => new VenueMapPageState()],
+  ])('%s counts a signed-in singer whose stored user does not decode as signed in', async (_name, make) => {
+    await signIn(app.p);
+    await app.p.prefs.setString(Prefs.currentUserData, '{"id": 7,');
+    page([]);
+    const screen = make();
+    app.rt.routes.start(screen);
+    await vi.waitFor(() => expect(screen.isLoggedIn).toBe(true));
+    expect([screen.user, screen.userName]).toEqual([undefined, ' ']);
   });
 });

@@ -1,7 +1,6 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
 import { LEAVE_EVENT_DIALOG } from './EventAttendancePageState';
-import { VENUE_POPUP } from './VenueMapPageState';
 
 const eventPage = () => import('./EventAttendancePage');
 const mapPage = () => import('./VenueMapPage');
@@ -14,7 +13,6 @@ export const venueViews: FeatureViews = {
     EventAttendancePage: lazyView(() => eventPage().then((m) => m.EventAttendancePage)),
   },
   dialogs: {
-    [VENUE_POPUP]: lazyView(() => mapPage().then((m) => m.VenuePopup)),
     [LEAVE_EVENT_DIALOG]: lazyView(() => eventPage().then((m) => m.LeaveEventDialog)),
   },
   // From the map a singer signs in, or picks a venue and lands on its songbook.
