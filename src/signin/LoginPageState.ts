@@ -298,7 +298,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   /** Without a venue the screen closes; with one, the venue is made current and the songbook follows. */
   async selectVenue(email: string, password: string): Promise<void> {
     if (this.venueId === -1) {
-      this.context.pop();
+      // A sign-in that could not be stored is no sign-in: the screen stays with the text.
+      if (await this.checkStoredWrites()) this.context.pop();
       return;
     }
     await selectPendingVenue(this, this, () => this.afterVenueSelected(email, password));

@@ -269,7 +269,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
 
   async selectVenue(): Promise<void> {
     if (this.venueId === -1) {
-      void this.context.replace(songbookRouteBuilder());
+      if (await this.checkStoredWrites()) void this.context.replace(songbookRouteBuilder());
       return;
     }
     await selectPendingVenue(this, this, () => void this.context.replace(songbookRouteBuilder()));

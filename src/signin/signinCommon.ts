@@ -59,6 +59,8 @@ export async function openServicePage(path: string): Promise<void> {
  */
 export async function selectPendingVenue(screen: SigninScreen, venue: PendingVenue, next: () => void | Promise<void>): Promise<void> {
   screen.showLoadingDialog();
+  // A sign-in that could not be stored goes no further.
+  if (!(await screen.checkStoredWrites())) return;
   let reply: Promise<SelectedVenueResponse>;
   try {
     const user = await SharedPrefs.getCurrentUser();
@@ -69,8 +71,8 @@ export async function selectPendingVenue(screen: SigninScreen, venue: PendingVen
     endFailedCall(screen, e);
     return;
   }
-  reply.then(
-    (r) => {
+  return reply.then(
+    async (r) => {
       screen.hideLoadingDialog();
       if (!screen.mounted) return;
       if (textForm(r.code) !== '200') {
@@ -89,7 +91,8 @@ export async function selectPendingVenue(screen: SigninScreen, venue: PendingVen
       ApiConfig.missingSongRequestsAllowed = allowed;
       if (venue.selectedCountry !== COUNTRY_PLACEHOLDER && venue.selectedCountry !== 'null') void store.setString(Prefs.selectedCountry, venue.selectedCountry);
       if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== 'null') void store.setString(Prefs.selectedState, venue.selectedState);
-      void next();
+      // The sign-in and the venue must be stored before the songbook claims success.
+      if (await screen.checkStoredWrites()) void next();
     },
     (e: unknown) => endFailedCall(screen, e),
   );
