@@ -1,12 +1,34 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import { appContentSecurityPolicy } from './csp';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** The built index.html carries the app's Content-Security-Policy (the dev server's inline scripts would break under it). */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'tunevane-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: appContentSecurityPolicy({ apiOrigin: process.env.VITE_API_ORIGIN, vendorOrigins: (process.env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/) }),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 // Build settings: everything per build lives here (or in VITE_* variables), never as literals in code.
 export default defineConfig({
-  plugins: [react()],
+  // The build is also written gzip- and brotli-compressed beside each file, for a server to send as is.
+  plugins: [react(), contentSecurityPolicy(), compression({ algorithms: ['gzip', 'brotliCompress'] })],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.TUNEVANE_VERSION ?? pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TUNEVANE_BUILD_NUMBER ?? '1'),

@@ -29,7 +29,7 @@ const settings: BuildSettings = {
   androidStoreId: import.meta.env.VITE_ANDROID_STORE_ID ?? '',
   iosStoreId: import.meta.env.VITE_IOS_STORE_ID ?? '',
   downloadLink: import.meta.env.VITE_DOWNLOAD_LINK ?? '',
-  productWebsiteUrl: import.meta.env.VITE_PRODUCT_WEBSITE_URL || 'https://tunevane.app/',
+  productWebsiteUrl: import.meta.env.VITE_PRODUCT_WEBSITE_URL ?? '',
   appleServiceId: import.meta.env.VITE_APPLE_SERVICE_ID ?? '',
   appleRedirectUrl: import.meta.env.VITE_APPLE_REDIRECT_URL ?? '',
   mapTiles: {

@@ -1,9 +1,9 @@
 // Test support: a platform of fakes around a real HTTP transport, and the stand-in service on a
 // free port of 127.0.0.1.
 
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 
-import { FetchTransport } from '../platform/Http';
+import { FetchTransport, type HttpTransport } from '../platform/Http';
 import { MemoryDebugLog } from '../platform/DebugLog';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/Preferences';
 import { MemorySecureStorage } from '../platform/SecureStorage';
@@ -26,7 +26,7 @@ import { FakePhoneAuth } from '../platform/PhoneAuth';
 import { FakeImagePicker } from '../platform/ImagePicker';
 import { FakeTempFiles } from '../platform/TempFiles';
 import { configureBuildSettings } from '../platform/buildSettings';
-import { startStandin, type Standin } from '../../standin/server';
+import { RUN_HEADER, startStandin, type Standin } from '../../standin/server';
 
 export interface TestPlatform extends Platform {
   prefsBackend: MemoryPreferenceBackend;
@@ -50,11 +50,28 @@ export interface TestPlatform extends Platform {
   tempFiles: FakeTempFiles;
 }
 
+/** The test that is running, as the stand-in's runs are named; none outside a test. */
+function currentTest(): string | undefined {
+  const { testPath, currentTestName } = expect.getState();
+  return currentTestName === undefined ? undefined : `${testPath} > ${currentTestName}`;
+}
+
+/**
+ * Real HTTP that names the test the platform was made in: a screen still running after its test
+ * ended can no longer reach the next test's request log or scripts.
+ */
+function testTransport(timeoutMs?: number): HttpTransport {
+  const real = new FetchTransport(timeoutMs);
+  const run = currentTest();
+  if (run === undefined) return real;
+  return { send: (request) => real.send({ ...request, headers: { ...request.headers, [RUN_HEADER]: encodeURIComponent(run) } }) };
+}
+
 /** Installs a fresh platform of fakes (real HTTP) and returns it. */
 export async function installTestPlatform(timeoutMs?: number): Promise<TestPlatform> {
   const prefsBackend = new MemoryPreferenceBackend();
   const p: TestPlatform = {
-    http: new FetchTransport(timeoutMs),
+    http: testTransport(timeoutMs),
     prefs: await PreferenceStore.open(prefsBackend),
     prefsBackend,
     secure: new MemorySecureStorage(),
@@ -89,8 +106,9 @@ export async function startTestStandin(): Promise<Standin> {
 }
 
 /**
- * One stand-in for the test file: started before its first test and closed after the last, its
- * scripts and recorded requests cleared before each test. The returned object stands for it.
+ * One stand-in for the test file: started before its first test and closed after the last, with
+ * a run of its own for each test (no scripts, an empty request log, and no requests of an
+ * earlier test's platform). The returned object stands for it.
  */
 export function useTestStandin(): Standin {
   let current: Standin | undefined;
@@ -99,8 +117,8 @@ export function useTestStandin(): Standin {
   });
   afterAll(() => current?.close());
   beforeEach(() => {
-    current!.clearScripts();
-    current!.requests.length = 0;
+    const run = currentTest();
+    current!.beginRun(run === undefined ? undefined : encodeURIComponent(run));
   });
   return new Proxy({} as Standin, {
     get: (_target, key) => {
