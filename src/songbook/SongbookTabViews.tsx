@@ -4,7 +4,7 @@ import { useListenable } from '../ui/useListenable';
 import { VirtualList } from '../ui/VirtualList';
 import favouriteAsset from '../../assets/images/ic_favourite.svg';
 import artistListAsset from '../../assets/images/ic_artist_list.svg';
-import { Chevron, songAsset } from './parts';
+import { Chevron, SongLines, songAsset } from './parts';
 import type { ArtistsTabState, FavouritesTabState, NewAdditionsTabState, SongbookTabState, SongsTabState } from './SongbookTabs';
 
 function SearchBar<T>({ tab }: { tab: SongbookTabState<T> }) {
@@ -63,12 +63,7 @@ const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, da
     >
       <img src={songAsset} alt="" width={60} height={60} />
       <div className="sb-row-texts">
-        <span className="sb-row-title" style={{ color: dark ? '#FFFFFF' : c.headingText.css }}>
-          {String(song.songName ?? 'null')}
-        </span>
-        <span className="sb-row-sub" style={{ color: c.greyTextColor(dark).css }}>
-          {String(song.artistName ?? 'null')}
-        </span>
+        <SongLines songName={song.songName} artistName={song.artistName} dark={dark} />
       </div>
       {favourite ? (
         <button
