@@ -72,7 +72,7 @@ const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, da
           aria-label="Remove from favourites"
           onClick={(e) => {
             e.stopPropagation();
-            void (tab as unknown as FavouritesTabState).toggleFavourite(song);
+            void tab.toggleFavourite?.(song);
           }}
         >
           <img src={favouriteAsset} alt="" />
@@ -84,7 +84,7 @@ const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, da
   );
 }) as <T extends SongLike>(props: { tab: SongRowsTab<T>; song: T; index: number; dark: boolean; favourite: boolean }) => React.ReactElement;
 
-type SongRowsTab<T> = SongbookTabState<T> & { openRequestSong(song: T): void };
+type SongRowsTab<T> = SongbookTabState<T> & { openRequestSong(song: T): void; toggleFavourite?(song: T): Promise<void> };
 
 /** The search bar over the tab's list, or over "No Data Found" (or a failed first page's text) when it is empty. */
 function TabFrame<T>({ tab, row }: { tab: SongbookTabState<T>; row: (index: number) => React.ReactNode }) {
