@@ -372,16 +372,15 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
     super.initPage();
   }
 
-  /** Refreshes the unread-notification count; only a failed call is shown. */
+  /** Refreshes the unread-notification count through the store (one request per start); only a failed call is shown. */
   async loadUserDetails(): Promise<void> {
+    const store = this.userStore;
+    if (!store) return;
+    await store.refreshNotificationCount();
     try {
-      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
-      const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().getUser(authorization, userId, this.host.context.platform.device.timeZone());
-      const count = reply.data?.notificationCount;
-      if (reply.code === '200' && count !== undefined) this.userStore?.setNotificationCount(count);
+      await store.lastRequest;
     } catch (e) {
-      // Only a failed call is shown; a missing stored user is not.
+      // Only a failed call is shown; a missing stored user sends nothing.
       if (!this.host.mounted || !(e instanceof ApiTransportError)) return;
       this.host.showToast(await this.host.handleApiError(this.host.context, e), this.isDarkMode);
     }
