@@ -12,7 +12,7 @@ import { WebCardPayments } from './CardPayments';
 import { WebImagePicker } from './ImagePicker';
 import { WebOrientationLock } from './OrientationLock';
 import { WebFirebase } from './Firebase';
-import { createLeafletMapView } from './LeafletMapView';
+import { createLazyMapView } from './lazyMapView';
 import type { NativePlugins } from './native/nativePlatform';
 import { NativeSecureStorage } from './native/NativeSecureStorage';
 import { NativeBiometrics } from './native/NativeBiometrics';
@@ -51,7 +51,7 @@ describe('the platform chosen at start-up', () => {
     expect(p.cardPayments).toBeInstanceOf(NativeCardPayments);
     expect(p.imagePicker).toBeInstanceOf(NativeImagePicker);
     expect(p.orientation).toBeInstanceOf(NativeOrientationLock);
-    expect(p.maps).not.toBe(createLeafletMapView);
+    expect(p.maps).not.toBe(createLazyMapView);
     // iOS has the phone's own Apple sign-in; Android runs the web page in the browser.
     expect(p.apple).toBeInstanceOf(os === 'ios' ? NativeAppleSignIn : AndroidAppleSignIn);
     expect(p.apple.browserSignIn !== undefined).toBe(os === 'android');
@@ -71,6 +71,6 @@ describe('the platform chosen at start-up', () => {
     expect(p.cardPayments).toBeInstanceOf(WebCardPayments);
     expect(p.imagePicker).toBeInstanceOf(WebImagePicker);
     expect(p.orientation).toBeInstanceOf(WebOrientationLock);
-    expect(p.maps).toBe(createLeafletMapView);
+    expect(p.maps).toBe(createLazyMapView);
   });
 });
