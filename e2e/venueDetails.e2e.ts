@@ -42,7 +42,11 @@ test('venue details show the description, the weekday strip and "Now" for an eve
 
   await details.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expect(page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('article', { name: VELVET_MIC })).toBeVisible();
+  const popup = page.getByRole('dialog', { name: 'Venues at this pin' });
+  await expect(popup.getByRole('article', { name: VELVET_MIC })).toBeVisible();
+  // A tap beside the bubble closes it.
+  await page.mouse.click(20, 600);
+  await expect(popup).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

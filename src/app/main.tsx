@@ -2,12 +2,13 @@
 
 import { createRoot } from 'react-dom/client';
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { CapacitorPreferenceBackend } from '../platform/CapacitorPreferenceBackend';
 import { PreferenceStore } from '../platform/Preferences';
 import { choosePlatform } from '../platform/choosePlatform';
 import { RealClock } from '../ui/Clock';
 import { setupIonic } from '../ui/ionic';
-import { createRuntime } from '../ui/Runtime';
+import { createRuntime, type Runtime } from '../ui/Runtime';
 import { registerAppFeatures, type AppFeatures } from './appFeatures';
 import { startUp } from './startUp';
 import { TunevaneApp } from './TunevaneApp';
@@ -29,6 +30,17 @@ function StartFailure() {
   );
 }
 
+/**
+ * In a browser the page's Back is the system back: one history entry stands for the app, and each
+ * Back that the app takes puts it there again. On the last screen the Back leaves the page.
+ */
+function followBrowserBack(runtime: Runtime): void {
+  history.pushState({ tunevane: true }, '');
+  window.addEventListener('popstate', () => {
+    if (runtime.routes.back()) history.pushState({ tunevane: true }, '');
+  });
+}
+
 export async function main({ features, views }: AppStart): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
@@ -45,6 +57,7 @@ export async function main({ features, views }: AppStart): Promise<void> {
     App.addListener('backButton', () => {
       if (!runtime.routes.back()) void App.exitApp();
     }).catch((e: unknown) => platform.log.write(`No back button: ${e instanceof Error ? e.message : String(e)}`));
+    if (Capacitor.getPlatform() === 'web') followBrowserBack(runtime);
     root.render(<TunevaneApp isLoggedIn={isLoggedIn} runtime={runtime} views={appViews(views)} />);
   } catch (e) {
     console.error('Start-up failed', e);

@@ -2,6 +2,7 @@
 // shared by the Payment Methods, Tip Your Host and song request screens.
 
 import type { ScreenBase } from '../app/ScreenBase';
+import { toastSpec } from '../app/toast';
 import type { CardDetails, SetupIntentResult } from '../platform/CardPayments';
 import type { PaymentCard } from '../service/records/payments';
 import type { PaymentStore } from './PaymentStore';
@@ -11,6 +12,8 @@ export const SELECT_TIP_CARD_SHEET = 'SelectTipCardSheet';
 export const REMOVE_CARD_DIALOG = 'RemoveCardDialog';
 export const ADD_NEW_CARD_BUTTON = 'add-new-card';
 export const INCOMPLETE_CARD_TEXT = 'Please enter all and valid fields';
+/** The card entry sheet's element, which its toast sits above. */
+export const CARD_ENTRY_SHEET_ID = 'tn-card-entry-sheet';
 
 function digits(text: string): string {
   return text.replace(/\D/g, '');
@@ -100,7 +103,8 @@ export function openCardEntrySheet(screen: ScreenBase, options: CardEntryOptions
     async submit(close) {
       if (busy) return;
       if (!controller.complete) {
-        screen.showToast(INCOMPLETE_CARD_TEXT, options.isDarkMode);
+        // Above the sheet, so that it leaves the sheet's button in view.
+        screen.context.showToast({ ...toastSpec(INCOMPLETE_CARD_TEXT, options.isDarkMode), anchor: CARD_ENTRY_SHEET_ID });
         return;
       }
       busy = true;

@@ -52,6 +52,8 @@ export class WebAppleSignIn implements AppleSignIn {
 }
 
 export class FakeAppleSignIn implements AppleSignIn {
+  /** Set by a test of the web sign-in run outside the app. */
+  browserSignIn: AppleBrowserSignIn | undefined;
   credential: AppleIdCredential | Error = new Error('The operation couldn’t be completed. (canceled)');
   readonly requests: AppleScope[][] = [];
   async getAppleIdCredential(scopes: AppleScope[]): Promise<AppleIdCredential> {

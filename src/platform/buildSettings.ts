@@ -9,6 +9,8 @@ export interface BuildSettings {
   androidStoreId: string;
   iosStoreId: string;
   downloadLink: string;
+  /** The product's web site, opened in the in-app web page where no advertisement is shown. */
+  productWebsiteUrl: string;
   /**
    * The map's street tiles: an XYZ address template ("https://tiles.example.org/{z}/{x}/{y}.png"),
    * its own dark template (empty: the light tiles, darkened) and the attribution text to show.
@@ -27,6 +29,7 @@ const settings: BuildSettings = {
   androidStoreId: import.meta.env.VITE_ANDROID_STORE_ID ?? '',
   iosStoreId: import.meta.env.VITE_IOS_STORE_ID ?? '',
   downloadLink: import.meta.env.VITE_DOWNLOAD_LINK ?? '',
+  productWebsiteUrl: import.meta.env.VITE_PRODUCT_WEBSITE_URL ?? '',
   appleServiceId: import.meta.env.VITE_APPLE_SERVICE_ID ?? '',
   appleRedirectUrl: import.meta.env.VITE_APPLE_REDIRECT_URL ?? '',
   mapTiles: {

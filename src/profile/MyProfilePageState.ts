@@ -4,12 +4,11 @@ import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse, User, UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { EmailCredentialsPageState } from '../signin/EmailCredentialsPageState';
-import { AppleWebSession, generateNonce } from '../signin/LoginPageState';
+import { APPLE_ERROR_TEXT, AppleWebSession, generateNonce } from '../signin/LoginPageState';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { EditProfilePageState } from './EditProfilePageState';
 
 export const MY_PROFILE_APPLE_DIALOG = 'profileAppleWebSignIn';
-export const APPLE_ERROR_TEXT = 'Some error occurred, please try again';
 
 /** The signed-in user's profile and the sign-in methods linked to the account. A menu screen. */
 export class MyProfilePageState extends MenuScreenBase {

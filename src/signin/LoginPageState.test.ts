@@ -300,7 +300,7 @@ describe('saved login with biometric unlock', () => {
 describe('Facebook sign-in', () => {
   const profile = (extra: object = {}) => JSON.stringify({ first_name: 'Fay', last_name: 'Book', picture: { data: { url: 'https://pic/1.png' } }, ...extra });
 
-  it('reads the profile, signs in and hands the names to the create-profile screen of a new account', async () => {
+  it('reads the profile (one without an e-mail), signs in and hands the names to the create-profile screen of a new account', async () => {
     app.p.facebook.result = { status: 'success', accessToken: { userId: 'fb-77', token: 'tok-fb' } };
     app.p.facebook.profile = profile();
     const login = openLogin(venue().id);
@@ -308,7 +308,8 @@ describe('Facebook sign-in', () => {
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'CreateProfilePage']));
     expect(app.p.facebook.calls).toEqual(['logOut', 'logIn email,public_profile dialogOnly']);
     expect(app.p.facebook.graphRequests).toEqual(['/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=tok-fb']);
-    expect(bodyOf(requestsTo('user/byFacebook')[0])).toEqual({ deviceId: 'fake-push-token', id: 'fb-77', timeZone: 'Europe/London' });
+    // A profile without an e-mail sends the text "null", in the key order the service gets.
+    expect(requestsTo('user/byFacebook')[0].bodyText).toBe(JSON.stringify({ deviceId: 'fake-push-token', email: 'null', id: 'fb-77', timeZone: 'Europe/London' }));
     const next = app.rt.routes.top as unknown as { verifyMethod: string; firstName: string; lastName: string; pictureUrl: string };
     expect([next.verifyMethod, next.firstName, next.lastName, next.pictureUrl]).toEqual(['facebook', 'Fay', 'Book', 'https://pic/1.png']);
   });

@@ -497,8 +497,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     try {
       const body: Body = {};
       body.deviceId = await this.getPushToken();
-      // A profile without an e-mail leaves the key out rather than sending the text "null".
-      if (email !== 'null') body.email = email;
+      // A profile without an e-mail sends the text "null": the service takes it for none.
+      body.email = email;
       body.id = id;
       body.timeZone = platform().device.timeZone();
       reply = createApiService().loginByFacebook(body);

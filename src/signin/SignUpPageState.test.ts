@@ -169,6 +169,20 @@ describe('e-mail credentials', () => {
     expect([user.firstName, user.email]).toEqual(['Sam', 'sam2@tunevane.test']);
   });
 
+  it.each([
+    ['opened from the drawer', []],
+    ['opened over the songbook', ['SongbookPage']],
+  ])('%s, the system back puts My Profile in its place and sends nothing', async (_how, below) => {
+    await signedIn(standin.state.addUser({ kind: 'email', email: `back${below.length}@tunevane.test`, password: 'secret12' }));
+    const s = new EmailCredentialsPageState(true);
+    if (below.length === 0) app.rt.routes.start(s);
+    else push(s, ...below);
+    expect(app.rt.routes.back()).toBe(true);
+    expect(names()).toEqual([...below, 'MyProfilePage']);
+    expect(s.mounted).toBe(false);
+    expect(requestsTo('user/update-email-password')).toHaveLength(0);
+  });
+
   it('link mode: titled "Link Email", empty, sends "accountType"; the checks are those of sign-up', async () => {
     await signedIn(standin.state.addUser({ kind: 'email', facebookId: 'fb-link' }));
     const s = push(new EmailCredentialsPageState(false), 'MyProfilePage');

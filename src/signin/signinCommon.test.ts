@@ -1,9 +1,12 @@
 // Where the sign-in roads end: a venue made current leaves the songbook as the one route; a log-in
 // opened for a venue's details ends on those details, whichever sign-in screens came between.
+// Along the way the debug log names no one.
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../standin/state';
+import { MemoryImageFile } from '../platform/ImagePicker';
 import { FakeMapController } from '../platform/MapView';
+import type { CreateProfilePageState } from '../profile/CreateProfilePageState';
 import { useTestStandin } from '../testing/harness';
 import { startTestApp, type TestApp } from '../testing/appHarness';
 import { VenueDetailsPageState } from '../venues/VenueDetailsPageState';
@@ -107,5 +110,35 @@ describe('a log-in opened for a venue', () => {
     await vi.waitFor(() => expect(app.rt.overlays.open).toHaveLength(1));
     app.rt.overlays.top!.close(undefined);
     await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
+  });
+});
+
+describe('the sign-up road', () => {
+  it('sign-up, create profile and phone verification end on the songbook alone; the log holds no personal data', async () => {
+    const map = await openMap();
+    const venue = standin.state.venues[0];
+    void map.selectVenue(venue.id, venue.name);
+    top<LoginPageState>().openSignUp();
+    const email = `zelda.q${standin.state.users.length}@tunevane.test`;
+    const signUp = top<SignUpPageState>();
+    signUp.emailController.text = email;
+    signUp.passwordController.text = 'secret12';
+    signUp.confirmPasswordController.text = 'secret12';
+    signUp.submitSignUp();
+    const profile = await vi.waitFor(() => {
+      expect(names().at(-1)).toBe('CreateProfilePage');
+      return top<CreateProfilePageState>();
+    });
+    profile.firstNameController.text = 'Zelda';
+    profile.lastNameController.text = 'Quartermain';
+    profile.mobileController.text = '5125550177';
+    profile.pickedImage = new MemoryImageFile('/storage/DCIM/IMG_7.jpg', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]));
+    profile.submitProfile();
+    await enterSentCode();
+    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
+    expect(app.p.phoneAuth.requests[0].phoneNumber).toBe('+15125550177');
+    const log = app.p.log.lines.join('\n');
+    expect(log).toContain('PUT');
+    for (const personal of ['Zelda', 'Quartermain', '5125550177', email]) expect(log).not.toContain(personal);
   });
 });

@@ -7,7 +7,7 @@ import { useContentScroller, VirtualList } from '../ui/VirtualList';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import type { SongRequest } from '../service/records/requests';
 import { songAsset, VenueAppBar } from './parts';
-import { requestStatusText, tipLine, type MyRequestsPageState, type StatusColour } from './MyRequestsPageState';
+import { canWithdraw, requestStatusText, tipLine, type MyRequestsPageState, type StatusColour } from './MyRequestsPageState';
 
 const c = appColors;
 
@@ -62,7 +62,7 @@ const RequestRow = memo(function RequestRow({ s, r, dark }: { s: MyRequestsPageS
         ) : null}
         <span style={{ fontSize: 16, color: statusColour(status.colour, dark) }}>{status.text}</span>
       </div>
-      {song ? (
+      {canWithdraw(r) ? (
         <div style={{ flexBasis: '100%' }}>
           <button type="button" className="sb-withdraw" style={{ background: c.alertRed.css }} onClick={() => void s.confirmWithdrawal(r)}>
             Withdraw

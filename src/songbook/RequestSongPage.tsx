@@ -14,7 +14,7 @@ import thanksAsset from '../../assets/images/ic_thanks.svg';
 import paymentFailedAsset from '../../assets/images/ic_payment_failed.svg';
 import productLogo from '../../assets/images/ic_trademarked_final_logo.svg';
 import { songAsset, VenueAppBar } from './parts';
-import { MAX_PITCH, TIP_YOUR_HOST_BUTTON, type RequestSongPageState, type ThanksDialogData } from './RequestSongPageState';
+import { ADVERTISEMENT_BUTTON, MAX_PITCH, TIP_YOUR_HOST_BUTTON, type RequestSongPageState, type ThanksDialogData } from './RequestSongPageState';
 
 const c = appColors;
 const gradient = `linear-gradient(to right, ${c.gradientEdge.css}, ${c.gradientMiddle.css}, ${c.gradientEdge.css})`;
@@ -185,7 +185,7 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
         <button type="button" className="sb-dialog-button" style={{ background: gradient }} onClick={() => overlay.close('close')}>
           Close
         </button>
-        <div className="sb-ad" role="button" aria-label="Advertisement" style={{ background: c.panelBackgroundColor(dark).css }} onClick={d.onOpenAdvertisement}>
+        <div className="sb-ad" role="button" aria-label="Advertisement" style={{ background: c.panelBackgroundColor(dark).css }} onClick={() => overlay.close(ADVERTISEMENT_BUTTON)}>
           <img src={d.imageUrl === 'null' ? productLogo : d.imageUrl} alt="" />
         </div>
       </div>

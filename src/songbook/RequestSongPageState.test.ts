@@ -13,6 +13,7 @@ import { FavouritesStore } from './FavouritesStore';
 import { SELECT_TIP_CARD_SHEET as SELECT_CARD_SHEET } from '../payments/cardSheets';
 import { ADD_NEW_CARD, applyAmountInput, RequestSongPageState, THANKS_DELAY_MS, THANKS_DIALOG, type ThanksDialogData } from './RequestSongPageState';
 import { SongbookResetStore } from './SongbookResetStore';
+import type { InAppWebPageState } from '../shell/InAppWebPageState';
 import { signInAt, until, type DemoAccount } from './testSupport';
 
 const standin = useTestStandin();
@@ -164,6 +165,28 @@ describe('RequestSongPage', () => {
     await page.toggleFavourite();
     expect([page.isFavourite, store.favourites]).toEqual([before, []]);
     expect(app.rt.overlays.toastLog).toEqual(['Try later']);
+  });
+
+  it.each([
+    ['the advertisement opens its link', true],
+    ['without an advertisement, the product logo opens the product web site', false],
+  ])('%s in the in-app web page over the dialog; back shows the dialog again', async (_n, withAd) => {
+    configureBuildSettings({ productWebsiteUrl: 'https://product.tunevane.test/' });
+    const page = await openRequest();
+    if (!withAd) standin.script({ path: 'user/1/requestSong', body: { code: '200', message: 'ok', data: { requestId: 'r-1' } } });
+    page.onSubmitPressed();
+    await until(app, () => thanks() !== undefined, 'the thanks dialog');
+    const shown = thanks()!;
+    expect(shown.imageUrl === 'null').toBe(!withAd);
+    app.rt.overlays.press('Advertisement');
+    await until(app, () => app.rt.routes.top?.routeName === 'InAppWebPage', 'the web page');
+    const web = app.rt.routes.top as InAppWebPageState;
+    const links = withAd ? standin.state.advertisements.map((a) => a.url) : ['https://product.tunevane.test/'];
+    expect(links).toContain(web.url);
+    expect([thanks(), app.p.browser.opened]).toEqual([undefined, []]);
+    web.back();
+    await until(app, () => thanks() !== undefined, 'the dialog again');
+    expect([app.rt.routes.names, thanks()!.imageUrl, thanks()!.tipSucceeded]).toEqual([['SongbookPage', 'RequestSongPage'], shown.imageUrl, true]);
   });
 
   it('shares who sings what where, with the download line', async () => {

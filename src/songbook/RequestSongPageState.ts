@@ -5,6 +5,7 @@ import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, SELECT_TIP_CARD_SHEET, selectC
 import { PaymentStore } from '../payments/PaymentStore';
 import { TipYourHostPageState, type SelectTipCardSheetData } from '../payments/TipYourHostPageState';
 import { buildSettings } from '../platform/buildSettings';
+import { openInAppWebPage } from '../shell/InAppWebPageState';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
 import type { PaymentCard } from '../service/records/payments';
@@ -17,6 +18,7 @@ import { resetFlagOfTab, SongbookResetStore } from './SongbookResetStore';
 export const THANKS_DIALOG = 'ThanksDialog';
 export const ADD_NEW_CARD = ADD_NEW_CARD_BUTTON;
 export const TIP_YOUR_HOST_BUTTON = 'tip-your-host';
+export const ADVERTISEMENT_BUTTON = 'advertisement';
 /** The wait before the thanks dialog after a card sheet closes or a tip payment ends. */
 export const THANKS_DELAY_MS = 300;
 export const MAX_PITCH = 5;
@@ -29,7 +31,6 @@ export interface ThanksDialogData {
   os: string;
   onShare: () => void;
   onShareToFacebook: () => void;
-  onOpenAdvertisement: () => void;
 }
 
 const tipFormatter = new AmountInputFormatter(2);
@@ -380,12 +381,13 @@ export class RequestSongPageState extends ScreenBase {
       os: this.context.platform.device.os,
       onShare: () => void this.shareRequest(),
       onShareToFacebook: () => void this.shareToFacebook(),
-      onOpenAdvertisement: () => void this.openAdvertisement(link),
     };
+    const close = { id: 'close', label: 'Close' };
+    const advertisement = { id: ADVERTISEMENT_BUTTON, label: 'Advertisement' };
     void this.context
       .showDialog({
         kind: THANKS_DIALOG,
-        buttons: tipSucceeded ? [{ id: 'close', label: 'Close' }] : [{ id: 'close', label: 'Close' }, { id: TIP_YOUR_HOST_BUTTON, label: 'Tip your Host' }],
+        buttons: tipSucceeded ? [close, advertisement] : [close, { id: TIP_YOUR_HOST_BUTTON, label: 'Tip your Host' }, advertisement],
         dismissible: true,
         data,
       })
@@ -393,6 +395,7 @@ export class RequestSongPageState extends ScreenBase {
         if (pressed === 'close') this.context.pop();
         // Going back from the tip screen skips this one.
         else if (pressed === TIP_YOUR_HOST_BUTTON) void this.context.replace(new TipYourHostPageState());
+        else if (pressed === ADVERTISEMENT_BUTTON) void this.openAdvertisement(imageUrl, link, tipSucceeded);
       });
   }
 
@@ -410,11 +413,13 @@ export class RequestSongPageState extends ScreenBase {
     await this.context.platform.share.shareToFacebook({ text: this.shareText(false), url: buildSettings().downloadLink });
   }
 
-  /** The advertisement's page, in the browser until the app has its in-app web page. */
-  async openAdvertisement(link: string): Promise<void> {
-    if (link === 'null') return;
-    const browser = this.context.platform.browser;
-    if (await browser.canOpen(link)) await browser.open(link);
+  /**
+   * The advertisement's link, or the product's web site where the dialog shows the product logo,
+   * in the in-app web page; going back from it shows the dialog again as it was.
+   */
+  async openAdvertisement(imageUrl: string, link: string, tipSucceeded: boolean): Promise<void> {
+    await openInAppWebPage(this, imageUrl === 'null' ? buildSettings().productWebsiteUrl : link);
+    if (this.mounted) this.showThanksDialog(imageUrl, link, tipSucceeded);
   }
 
   /** Back in the foreground: the settings, cards and favourite mark again, unless a tip is being paid. */

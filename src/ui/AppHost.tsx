@@ -83,6 +83,7 @@ function Toast({ overlays }: { overlays: Overlays }) {
       isOpen={current !== undefined}
       message={shown?.text ?? ''}
       position="bottom"
+      positionAnchor={shown?.anchor}
       duration={0}
       className="tv-toast"
       style={(shown ? { '--background': shown.background, '--color': shown.color } : {}) as React.CSSProperties}

@@ -11,7 +11,7 @@ import mapActive from '../../assets/images/ic_map.svg';
 import listInactive from '../../assets/images/ic_list_disable.svg';
 import { TintedImage } from './icons';
 import { PopupVenueCard, buttonGradient } from './VenueCards';
-import { VenueMapPageState } from './VenueMapPageState';
+import { VenueMapPageState, type VenuePopupContent } from './VenueMapPageState';
 import './venues.css';
 
 const c = appColors;
@@ -161,7 +161,7 @@ export function VenueMapPage({ state }: { state: VenueMapPageState }) {
       </IonModal>
       {panelHost ? createPortal(<LocationPanel s={s} />, panelHost) : null}
       {/* Above the location panel, which Ionic keeps outside the screen. */}
-      {s.popup ? createPortal(<VenuePopup s={s} />, document.body) : null}
+      <VenuePopup s={s} />
     </div>
     </MenuScaffold>
   );
@@ -169,11 +169,22 @@ export function VenueMapPage({ state }: { state: VenueMapPageState }) {
 
 /** The pin popup: a speech bubble over the middle of the screen with the pin's venue cards. */
 function VenuePopup({ s }: { s: VenueMapPageState }) {
-  const venues = s.popup!.venues;
+  // A closed popup stays until it has faded out.
+  const [shown, setShown] = useState<VenuePopupContent | undefined>(s.popup);
+  if (s.popup && s.popup !== shown) setShown(s.popup);
+  if (!shown) return null;
+  const closing = s.popup === undefined;
+  const venues = shown.venues;
   const dark = s.isDarkMode;
-  return (
-    // Hidden, not closed, while a screen that a card opened lies over the map.
-    <div className="tn-venue-popup-scrim" hidden={s.coveredByRoute} onClick={(e) => e.target === e.currentTarget && s.closePopup()}>
+  // Above the location panel, which Ionic keeps outside the screen; hidden, not closed, while a
+  // screen that a card opened lies over the map.
+  return createPortal(
+    <div
+      className={closing ? 'tn-venue-popup-scrim tn-closing' : 'tn-venue-popup-scrim'}
+      hidden={s.coveredByRoute}
+      onClick={(e) => e.target === e.currentTarget && s.closePopup()}
+      onAnimationEnd={() => closing && setShown(undefined)}
+    >
       <div className="tn-venue-popup" role="dialog" aria-label="Venues at this pin">
         <div className="tn-venue-popup-bubble" style={{ background: c.backgroundColor(dark).css }}>
           <div className="tn-venue-popup-cards">
@@ -191,6 +202,7 @@ function VenuePopup({ s }: { s: VenueMapPageState }) {
           </div>
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

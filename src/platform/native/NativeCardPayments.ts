@@ -105,9 +105,6 @@ export class NativeCardPayments implements CardPayments {
       }),
     );
     if (typeof body.id !== 'string') throw new CardPaymentError('The payment service gave no intent.');
-    const pm = body.payment_method;
-    // Expanded or not, the payment method is named by its id.
-    const paymentMethod = typeof pm === 'object' && pm !== null ? (pm as { id?: unknown }).id : pm;
-    return { id: body.id, status: typeof body.status === 'string' ? body.status : '', payment_method: paymentMethod };
+    return { id: body.id, status: typeof body.status === 'string' ? body.status : '', payment_method: body.payment_method };
   }
 }

@@ -1,7 +1,7 @@
 // Push messaging through the native Firebase Cloud Messaging SDK.
 
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import type { PushMessage, PushMessaging, PushPermission } from '../PushMessaging';
+import type { PushMessage, PushMessaging, PushPermission, PushPermissionOptions } from '../PushMessaging';
 import { stopper } from './listen';
 
 export type FirebaseMessagingPluginApi = Pick<FirebaseMessagingPlugin, 'requestPermissions' | 'getToken' | 'addListener'>;
@@ -28,8 +28,8 @@ export function pushMessageOf(notification: Notification): PushMessage {
 export class NativePushMessaging implements PushMessaging {
   constructor(private readonly plugin: FirebaseMessagingPluginApi) {}
 
-  async requestPermission(): Promise<PushPermission> {
-    // The options of the app's request are iOS's standard ones, which the plugin asks for itself.
+  // The app asks for iOS's standard alert, badge and sound, which is what the plugin asks for.
+  async requestPermission(_options: PushPermissionOptions): Promise<PushPermission> {
     const { receive } = await this.plugin.requestPermissions();
     if (receive === 'granted') return 'granted';
     if (receive === 'denied') return 'denied';
