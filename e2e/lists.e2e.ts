@@ -167,7 +167,7 @@ async function pullDown(page: Page, el: Locator): Promise<void> {
   const box = (await el.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y: box.y + y }] });
   await touch('touchStart', 20);
   for (let y = 30; y <= 330; y += 15) await touch('touchMove', y);

@@ -98,7 +98,7 @@ test('phone verification: a wrong code gets a plain text, the right one ends on 
   const otp = page.locator('[data-route="OtpVerificationPage"]');
   await expect(otp.getByTestId('otp-number')).toHaveText('+15125550147');
   await expect(page.getByText('Code sent')).toBeVisible();
-  const outbox = (await (await page.request.get('/__sms/outbox')).json()) as { messages: { code: string }[] };
+  const outbox = (await (await standin.control('/__sms/outbox')).json()) as { messages: { code: string }[] };
   const code = outbox.messages[0].code;
 
   await otp.getByLabel('Enter OTP').fill(code === '000000' ? '111111' : '000000');
