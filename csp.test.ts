@@ -16,9 +16,13 @@ describe("the build's Content-Security-Policy", () => {
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://api.tunevane.test https://*.tiles.example.org https://dark.example.org:8080");
   });
 
-  it('names only its own origin when the build names nothing', () => {
-    const policy = buildContentSecurityPolicy({ VITE_API_ORIGIN: '' });
-    expect([directive(policy, 'connect-src'), directive(policy, 'img-src')]).toEqual(["connect-src 'self'", "img-src 'self' data: blob:"]);
+  it.each([
+    ['nothing', {}, "img-src 'self' data: blob:"],
+    ['tiles on its own origin', { VITE_MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png' }, "img-src 'self' data: blob:"],
+    ["tiles on the page's own scheme", { VITE_MAP_TILE_URL: '//{s}.tiles.example.org/{z}/{x}/{y}.png' }, "img-src 'self' data: blob: *.tiles.example.org"],
+  ])('names only its own origin and the tile host for %s', (_, env, images) => {
+    const policy = buildContentSecurityPolicy({ VITE_API_ORIGIN: '', ...env });
+    expect([directive(policy, 'connect-src'), directive(policy, 'img-src')]).toEqual(["connect-src 'self'", images]);
   });
 
   it.each(['javascript:alert(1)', 'api.tunevane.test', "https://x.test; script-src 'unsafe-inline'"])('refuses to build with %s as an origin', (origin) => {

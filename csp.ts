@@ -12,18 +12,20 @@ export interface PolicyOrigins {
 
 /**
  * The scheme and host of an address or an address template: "https://{s}.tiles.example.org/{z}/…"
- * gives "https://*.tiles.example.org".
+ * gives "https://*.tiles.example.org", "//tiles.example.org/…" gives "tiles.example.org" (the
+ * page's own scheme), and an address on the page's own origin ("/tiles/{z}/…") needs none.
  */
-function sourceOf(address: string): string {
-  const found = /^(https?:\/\/)([^/?#]+)/i.exec(address);
+function sourceOf(address: string): string[] {
+  if (/^\/(?!\/)/.test(address)) return [];
+  const found = /^(https?:)?\/\/([^/?#]+)/i.exec(address);
   const host = found?.[2].replace(/\{s\}/g, '*');
   if (!found || !/^[A-Za-z0-9.*-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host!)) {
     throw new Error(`Not an http(s) address for the Content-Security-Policy: ${address}`);
   }
-  return `${found[1].toLowerCase()}${host}`;
+  return [found[1] ? `${found[1].toLowerCase()}//${host}` : host!];
 }
 
-const sources = (addresses: (string | undefined)[]) => addresses.map((a) => a?.trim()).filter((a): a is string => !!a).map(sourceOf);
+const sources = (addresses: (string | undefined)[]) => addresses.map((a) => a?.trim()).filter((a): a is string => !!a).flatMap(sourceOf);
 
 export function appContentSecurityPolicy({ apiOrigin, vendorOrigins = [], imageOrigins = [] }: PolicyOrigins = {}): string {
   const api = sources([apiOrigin]);
