@@ -18,11 +18,23 @@ export class WebDevice implements Device {
     return deviceTimeZone();
   }
 
+  // In the browser the page's own online state answers: the plugin's web part is a chunk loaded on
+  // first use, which cannot load while the device is offline, just when it is asked.
   async connectivity(): Promise<Connectivity> {
+    if (!Capacitor.isNativePlatform()) return navigator.onLine ? 'wifi' : 'none';
     return connectivityOf(await Network.getStatus());
   }
 
   onConnectivityChange(listener: (connectivity: Connectivity) => void): () => void {
+    if (!Capacitor.isNativePlatform()) {
+      const changed = () => listener(navigator.onLine ? 'wifi' : 'none');
+      window.addEventListener('online', changed);
+      window.addEventListener('offline', changed);
+      return () => {
+        window.removeEventListener('online', changed);
+        window.removeEventListener('offline', changed);
+      };
+    }
     const handle = Network.addListener('networkStatusChange', (status) => listener(connectivityOf(status)));
     return () => void handle.then((h) => h.remove()).catch(() => undefined);
   }
