@@ -77,7 +77,8 @@ describe('paging', () => {
     const list = new VenueListPageState();
     app.rt.routes.start(list);
     await vi.waitFor(() => expect(app.rt.overlays.toastLog).toEqual([text]));
-    expect(app.rt.overlays.loaderRequested).toBe(false);
+    // After a "503" the venue map replaces the list and loads with a loader of its own: wait for it too.
+    await vi.waitFor(() => expect(app.rt.overlays.loaderRequested).toBe(false));
     expect([list.venues, list.hasMore]).toEqual([[], true]);
   });
 });
