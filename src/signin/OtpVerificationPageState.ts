@@ -342,7 +342,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
    */
   async selectVenue(): Promise<void> {
     if (this.venueId === -1) {
-      endSignInWithoutVenue(this);
+      if (await this.checkStoredWrites()) endSignInWithoutVenue(this);
       return;
     }
     await selectPendingVenue(this, this, () => showSongbookAlone(this.context));
