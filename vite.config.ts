@@ -1,21 +1,44 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import { buildContentSecurityPolicy } from './csp';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** The built index.html carries the app's Content-Security-Policy (the dev server's inline scripts would break under it). */
+function contentSecurityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'tunevane-content-security-policy',
+    apply: 'build',
+    configResolved: (config) => {
+      policy = buildContentSecurityPolicy(config.env);
+    },
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
+
 // Build settings: everything per build lives here (or in VITE_* variables), never as literals in code.
 export default defineConfig({
-  plugins: [react()],
+  // The build is also written gzip- and brotli-compressed beside each file, for a server to send as is.
+  plugins: [react(), contentSecurityPolicy(), compression({ algorithms: ['gzip', 'brotliCompress'] })],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.TUNEVANE_VERSION ?? pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TUNEVANE_BUILD_NUMBER ?? '1'),
     __APP_PACKAGE_NAME__: JSON.stringify('app.tunevane.singer'),
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+    // The Firebase plugins' web halves import Firebase's web SDK, which the app does not install:
+    // it runs those plugins only in the shells, on the native SDK. The web halves stay unloaded.
+    rollupOptions: { external: [/^firebase\//] },
+  },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', '*.test.ts'],
     testTimeout: 15000,
   },
 });

@@ -15,6 +15,12 @@ test('adds a card on Payment Methods and deletes it', async ({ page, standin }) 
   const sheet = page.getByRole('dialog', { name: 'Card details' });
   await sheet.getByRole('button', { name: 'Add' }).click();
   await expect(page.getByText('Please enter all and valid fields')).toBeVisible();
+  // The toast sits above the sheet and leaves its button in view.
+  const sheetTop = (await sheet.boundingBox())!.y;
+  await expect.poll(async () => {
+    const box = await page.locator('ion-toast .toast-wrapper').boundingBox();
+    return box ? box.y + box.height <= sheetTop + 1 : false;
+  }).toBe(true);
   await sheet.getByLabel('Card number').fill('5555 5555 5555 4444');
   await sheet.getByLabel('Expiry').fill('08/31');
   await sheet.getByLabel('CVC').fill('123');
@@ -38,9 +44,15 @@ test('tips the host with a saved card and lands on the songbook', async ({ page,
   page.on('pageerror', (e) => errors.push(e.message));
   await signInAtVenue(page, standin);
   await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
+  const cardsLoaded = page.waitForResponse((r) => r.url().includes('/user/payment/cards'));
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Tip Your Host' }).click();
   const screen = page.locator('[data-route="TipYourHostPage"]');
   const amount = screen.getByRole('textbox', { name: 'Tip amount' });
+  // The screen's card list loads under the loader: type once it has gone and the field has the focus.
+  await cardsLoaded;
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await amount.click();
+  await expect(amount).toBeFocused();
   await amount.pressSequentially('12.345');
   await expect(amount).toHaveValue('12.34');
   await amount.fill('5');

@@ -75,3 +75,22 @@ test('a signed-in singer opens My Profile and changes the name', async ({ page, 
   expect(standin.state.user(1)!.firstName).toBe('Dana');
   expect(errors).toEqual([]);
 });
+
+test('My Profile has the drawer: its row marked, and it leads back to the songbook', async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAtVenue(page, standin);
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
+  await drawer.getByRole('button', { name: 'My Profile' }).click();
+  const profile = page.locator('[data-route="MyProfilePage"]');
+  await expect(profile.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+  await expect(drawer).toHaveCount(0);
+
+  await profile.getByRole('button', { name: 'Menu' }).click();
+  await expect(drawer.locator('[data-marked="true"]')).toHaveText('My Profile');
+  await drawer.getByRole('button', { name: 'Home/Current Songbook' }).click();
+  await expect(page.locator('[data-route="SongbookPage"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});

@@ -53,3 +53,38 @@ test('the drawer leads from the songbook to Notifications and Settings, and logs
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLogin'))).toBe(JSON.stringify({ t: 'b', v: false }));
   expect(errors).toEqual([]);
 });
+
+test('a notification swiped toward the start asks first; "No" brings it back, "yes" deletes it', async ({ page, standin }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signInAtVenue(page, standin);
+  await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Notifications' }).click();
+  const rows = page.locator('[data-route="NotificationsPage"]').getByTestId('notification-row');
+  await expect(rows.first()).toBeVisible();
+  // The list loads under the loader, which takes the touches until it has gone.
+  await expect(page.locator('ion-loading')).toBeHidden();
+  const count = await rows.count();
+  const first = (await rows.first().innerText()).split('\n')[0]!;
+
+  const swipe = async () => {
+    const box = (await rows.first().boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    for (const share of [0.9, 0.7, 0.5, 0.3, 0.1]) await page.mouse.move(box.x + box.width * share, y);
+    await page.mouse.up();
+  };
+  const question = page.getByRole('alertdialog', { name: 'Are you sure' });
+  await swipe();
+  await expect(rows).toHaveCount(count - 1);
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect(rows).toHaveCount(count);
+
+  await swipe();
+  await question.getByRole('button', { name: 'yes' }).click();
+  await expect(rows).toHaveCount(count - 1);
+  await expect(rows.filter({ hasText: first })).toHaveCount(0);
+  expect(standin.requests.filter((r) => r.method === 'DELETE' && r.path.includes('otification'))).toHaveLength(1);
+  expect(errors).toEqual([]);
+});

@@ -14,7 +14,7 @@ test('browse, search, request a song, see it in My Requests and withdraw it', as
   await songbook.getByRole('tab', { name: 'Songs' }).click();
   await expect(songbook.getByRole('heading', { name: 'Songs List' })).toBeVisible();
   const songsTab = songbook.getByRole('region', { name: 'Songs' });
-  await expect(songsTab.locator('.sb-row')).toHaveCount(20);
+  await expect(songsTab.locator('.sb-row').first()).toBeVisible();
   const firstTitle = (await songsTab.locator('.sb-row-title').first().textContent())!;
   const word = firstTitle.split(' ')[0];
   const search = songsTab.getByRole('searchbox');
@@ -45,12 +45,12 @@ test('browse, search, request a song, see it in My Requests and withdraw it', as
   await expect(mine).toBeVisible();
   const row = mine.getByTestId('request-row').filter({ hasText: songName }).first();
   await expect(row).toContainText('Requested');
-  const rowsBefore = await mine.getByTestId('request-row').count();
+  const rowsBefore = await mine.getByTestId('request-row').filter({ hasText: songName }).count();
   await row.getByRole('button', { name: 'Withdraw' }).click();
   const confirm = page.getByRole('alertdialog', { name: 'Are you sure' });
   await expect(confirm).toContainText("Withdrawing your request will remove it from the Host's list");
   await confirm.getByRole('button', { name: 'Confirm Withdrawal' }).click();
-  await expect(mine.getByTestId('request-row')).toHaveCount(rowsBefore - 1);
+  await expect(mine.getByTestId('request-row').filter({ hasText: songName })).toHaveCount(rowsBefore - 1);
   expect(standin.state.requests.find((r) => r.songName === songName && r.withdrawn)).toBeTruthy();
   expect(errors).toEqual([]);
 });

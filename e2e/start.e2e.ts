@@ -29,7 +29,7 @@ test('shows a foreground message from the push service as a toast', async ({ pag
   const [token] = hub.tokens;
   await expect.poll(() => hub.listening(token)).toBe(1);
 
-  const sent = await page.request.post('/__push/send', { data: { token, notification: { title: 'Tunevane', body: 'You are up next!' } } });
+  const sent = await standin.control('/__push/send', { token, notification: { title: 'Tunevane', body: 'You are up next!' } });
   expect(await sent.json()).toEqual({ delivered: 1 });
   await expect(page.getByText('You are up next!')).toBeVisible();
 });

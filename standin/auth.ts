@@ -7,9 +7,10 @@
 //                  /Tunevane/api/sign-in-with-apple/redirect, which ends on a page whose address
 //                  carries the result.
 
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ExtraHandler } from './extras';
+import { sendJson } from './http';
 import type { StandinState } from './state';
 
 export interface SmsMessage {
@@ -73,14 +74,15 @@ export function authVendors(state: StandinState): AuthVendors {
   return v;
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(JSON.stringify(body));
+/** A vendor page: its one script allowed by its hash, nothing else that could run. */
+interface VendorPage {
+  html: string;
+  policy: string;
 }
 
-function sendHtml(res: ServerResponse, html: string): void {
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(html);
+function sendHtml(res: ServerResponse, page: VendorPage): void {
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': page.policy, 'x-content-type-options': 'nosniff' });
+  res.end(page.html);
 }
 
 function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
@@ -99,35 +101,68 @@ function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
   });
 }
 
-const page = (title: string, body: string) =>
-  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>` +
-  `<style>body{font-family:sans-serif;margin:0;padding:24px;text-align:center}button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px;border-radius:6px;border:1px solid #888;background:#fff}button.main{background:#000;color:#fff}</style></head><body>${body}</body></html>`;
+const page = (title: string, body: string, script = ''): VendorPage => ({
+  html:
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>` +
+    `<style>body{font-family:sans-serif;margin:0;padding:24px;text-align:center}button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px;border-radius:6px;border:1px solid #888;background:#fff}button.main{background:#000;color:#fff}button:disabled{opacity:.4}</style></head><body>${body}` +
+    (script ? `<script>${script}</script>` : '') +
+    '</body></html>',
+  policy: [
+    "default-src 'none'",
+    `script-src ${script ? `'sha256-${createHash('sha256').update(script).digest('base64')}'` : "'none'"}`,
+    "style-src 'unsafe-inline'",
+    "connect-src 'self'",
+    "form-action 'none'",
+    "base-uri 'none'",
+  ].join('; '),
+});
 
 const facebookDialog = page(
   'Log in with Facebook',
   `<h2 style="color:#4267B2">Facebook (stand-in)</h2><p>Tunevane asks for your name, picture and e-mail.</p>
-<button class="main" id="ok" style="background:#4267B2">Continue</button><button id="cancel">Cancel</button>
-<script>
+<button class="main" id="ok" style="background:#4267B2">Continue</button><button id="cancel">Cancel</button>`,
+  `
 const answer = (r) => { window.opener && window.opener.postMessage({ facebookLogin: r }, location.origin); window.close(); };
 document.getElementById('ok').onclick = async () => {
   const grant = await (await fetch('/__facebook/authorize', { method: 'POST' })).json();
   answer({ status: 'success', accessToken: grant });
 };
 document.getElementById('cancel').onclick = () => answer({ status: 'cancelled' });
-</script>`,
+`,
 );
+
+/** Where the Apple page may send the browser back to: the service's redirect route on this origin. */
+export const APPLE_REDIRECT_PATH = '/Tunevane/api/sign-in-with-apple/redirect';
 
 const applePage = page(
   'Sign in with Apple',
-  `<h2>Sign in with Apple (stand-in)</h2><p>Use your Apple ID with Tunevane.</p>
-<button class="main" id="ok">Continue</button><button id="cancel">Cancel</button>
-<script>
+  `<h2>Sign in with Apple (stand-in)</h2><p id="text">Use your Apple ID with Tunevane.</p>
+<button class="main" id="ok">Continue</button><button id="cancel">Cancel</button>`,
+  `
 const q = new URLSearchParams((location.hash.split('?')[1]) || '');
-const go = (action) => { location.href = decodeURIComponent(q.get('redirectURI') || '') + '?state=' + encodeURIComponent(q.get('state') || '') + '&nonce=' + encodeURIComponent(q.get('nonce') || '') + '&action=' + action; };
+let target;
+try {
+  target = new URL(q.get('redirectURI') || '');
+} catch {
+  target = undefined;
+}
+// Only the service's own redirect route: a javascript: address or another site is never opened.
+if (!target || !/^https?:$/.test(target.protocol) || target.origin !== location.origin || target.pathname !== ${JSON.stringify(APPLE_REDIRECT_PATH)}) {
+  target = undefined;
+  document.getElementById('text').textContent = 'This sign-in link is not valid.';
+  for (const b of document.querySelectorAll('button')) b.disabled = true;
+}
+const go = (action) => {
+  if (!target) return;
+  target.search = new URLSearchParams({ state: q.get('state') || '', nonce: q.get('nonce') || '', action }).toString();
+  location.href = target.href;
+};
 document.getElementById('ok').onclick = () => go('continue');
 document.getElementById('cancel').onclick = () => go('cancel');
-</script>`,
+`,
 );
+
+const appleDone = page('Apple', '<p>Returning to Tunevane…</p>');
 
 const b64url = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
 
@@ -139,14 +174,14 @@ export const authHandler: ExtraHandler = async (req, res, pathname, rawQuery, st
     const body = await readJson(req);
     if (pathname === '/__sms/send' && req.method === 'POST') {
       const phone = typeof body.phoneNumber === 'string' ? body.phoneNumber : '';
-      if (!/^\+\d{6,15}$/.test(phone)) return sendJson(res, 400, { message: 'The format of the phone number provided is incorrect.' }), true;
+      if (!/^\+\d{6,15}$/.test(phone)) return sendJson(res, 400, { code: 'invalid-phone-number', message: 'The format of the phone number provided is incorrect.' }), true;
       return sendJson(res, 200, { verificationId: v.sendSms(phone).verificationId }), true;
     }
     if (pathname === '/__sms/verify' && req.method === 'POST') {
       const outcome = v.checkCode(String(body.verificationId ?? ''), String(body.code ?? ''));
       if (outcome === 'ok') return sendJson(res, 200, {}), true;
       const message = outcome === 'invalid' ? 'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.' : 'The sms code has expired. Please re-send the verification code to try again.';
-      return sendJson(res, 400, { message }), true;
+      return sendJson(res, 400, { code: outcome === 'invalid' ? 'invalid-verification-code' : 'session-expired', message }), true;
     }
     return sendJson(res, 404, { message: 'Not found' }), true;
   }
@@ -168,7 +203,7 @@ export const authHandler: ExtraHandler = async (req, res, pathname, rawQuery, st
     return sendJson(res, 404, { message: 'Not found' }), true;
   }
   if ((pathname === '/Tunevane' || pathname === '/Tunevane/') && req.method === 'GET') return sendHtml(res, applePage), true;
-  if (pathname === '/Tunevane/api/sign-in-with-apple/redirect') {
+  if (pathname === APPLE_REDIRECT_PATH) {
     const st = encodeURIComponent(query.get('state') ?? '');
     if (query.get('action') !== 'continue') return redirect(res, `/Tunevane/apple-done?state=${st}&error=user_cancelled_authorize`), true;
     const sub = 'apple-demo-001';
@@ -176,7 +211,7 @@ export const authHandler: ExtraHandler = async (req, res, pathname, rawQuery, st
     const user = encodeURIComponent(JSON.stringify({ name: { firstName: 'Apple', lastName: 'Fan' }, email: 'apple.fan@tunevane.test' }));
     return redirect(res, `/Tunevane/apple-done?state=${st}&success=true&code=${randomBytes(8).toString('hex')}&id_token=${idToken}&user=${user}`), true;
   }
-  if (pathname === '/Tunevane/apple-done') return sendHtml(res, page('Apple', '<p>Returning to Tunevane…</p>')), true;
+  if (pathname === '/Tunevane/apple-done') return sendHtml(res, appleDone), true;
   return false;
 };
 

@@ -1,11 +1,18 @@
-// `npm start`: the stand-in service with the built app at http://127.0.0.1:5173/.
+// `npm start`: the stand-in service with the built app at http://127.0.0.1:5173/, or on the port
+// that `npm start -- --port N` gives, else the one in PORT.
 
-import { startStandin } from './server';
+import { parseArgs } from 'node:util';
+import { SECRET_HEADER, startStandin } from './server';
 import { DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT, DEMO_DECLINE_AMOUNT } from './processor';
 
-const portArg = process.argv.indexOf('--port');
-const port = portArg > 0 ? Number(process.argv[portArg + 1]) : 5173;
+const { values } = parseArgs({ options: { port: { type: 'string' } } });
+const portText = values.port ?? process.env.PORT ?? '5173';
+const port = Number(portText);
+if (!/^\d+$/.test(portText) || port > 65535) {
+  console.error(`Not a port: ${portText}`);
+  process.exit(2);
+}
 
 const standin = await startStandin({ port, distDir: new URL('../dist', import.meta.url).pathname });
 const venue = standin.state.venues[0];
@@ -23,4 +30,9 @@ Venues are in Sydney, Melbourne, London, Manchester, Glasgow, Austin and Nashvil
 (e.g. ${venue.name}: ${venue.latitude}, ${venue.longitude}); most take requests at any hour.
 
 Cards and tips go through the stand-in's own payment processor (standin/processor.ts has its
-test cards): a tip of ${DEMO_ACTION_AMOUNT.toFixed(2)} asks for a card action first; a tip of ${DEMO_DECLINE_AMOUNT.toFixed(2)} is declined`);
+test cards): a tip of ${DEMO_ACTION_AMOUNT.toFixed(2)} asks for a card action first; a tip of ${DEMO_DECLINE_AMOUNT.toFixed(2)} is declined.
+
+The control routes (/__standin/, /__push/send, /__push/refresh, /__sms/outbox) take JSON only
+and this run's secret, e.g.:
+  curl -X POST ${standin.url}/__push/send -H '${SECRET_HEADER}: ${standin.secret}' -H 'content-type: application/json' \\
+       -d '{"userId":1,"notification":{"title":"Tunevane","body":"You are up next"}}'`);

@@ -1,13 +1,12 @@
 // The stand-in's push service: hands out device tokens, streams the messages sent to a token as
 // Server-Sent Events, and sends a message to a token (or to a user's registered devices) on
-// request, for the tests and the demo:
-//
-//   curl -X POST http://127.0.0.1:5173/__push/send -H 'content-type: application/json' \
-//        -d '{"userId":1,"notification":{"title":"Tunevane","body":"You are up next"}}'
+// request, for the tests and the demo (send and refresh are control routes: they need the run's
+// secret, which `npm start` prints with an example).
 
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ExtraHandler } from './extras';
+import { sendJson } from './http';
 import type { StandinState } from './state';
 
 export interface PushPayload {
@@ -68,11 +67,6 @@ export function pushHub(state: StandinState): PushHub {
   let hub = hubs.get(state);
   if (!hub) hubs.set(state, (hub = new PushHub()));
   return hub;
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(JSON.stringify(body));
 }
 
 function readText(req: IncomingMessage): Promise<string> {

@@ -1,9 +1,9 @@
 // The stand-in service: answers the API under "/Tunevane/api/" and serves the built app on the
 // same origin. Tests script replies and faults per route and read back the requests it received.
 
-import { createServer, type Server } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { BodyTooLarge, matchRoute, readBody, readBodyBytes, Refusal, sendJson, type Route, type StandinRequest } from './http';
 import { createState, type StandinState } from './state';
@@ -11,10 +11,31 @@ import { routes as allRoutes } from './routes';
 import { extraHandlers } from './extras';
 import { processorHandler } from './processor';
 import { FILES_PREFIX, serveServiceFile } from './files';
+import { appFiles } from './static';
 
 export const API_PREFIX = '/Tunevane/api/';
 
-/** A scripted reply or fault for one route; it replaces the route's own answer. */
+/** The header that carries the run's secret on every control route. */
+export const SECRET_HEADER = 'x-standin-secret';
+/**
+ * The header that names the test whose app sent a request (the unit-test harness sets it): a
+ * request of an earlier test's screen that is still running goes neither into the log nor to
+ * a script of the current test.
+ */
+export const RUN_HEADER = 'x-standin-run';
+/** The request log keeps this many of the latest requests, unless told otherwise. */
+export const REQUEST_LOG_LIMIT = 1000;
+
+/** The stand-in's test and demo controls, as opposed to the vendor routes that the app calls. */
+export function isControlRoute(pathname: string): boolean {
+  return pathname.startsWith('/__standin/') || ['/__push/send', '/__push/refresh', '/__sms/outbox'].includes(pathname);
+}
+
+/**
+ * A scripted reply or fault for one route. With a status, body or content type it replaces the
+ * route's own answer; without, the route answers as usual, late (`delayMs`, `waitFor`) or lost
+ * (`dropReply`).
+ */
 export interface Script {
   method?: string;
   /** The path under the API prefix, without query, e.g. "user/device-token". */
@@ -24,8 +45,12 @@ export interface Script {
   contentType?: string;
   /** Waits this long before answering. */
   delayMs?: number;
-  /** Closes the connection without answering. */
+  /** Waits for this before answering (scripts made in the test's own process only). */
+  waitFor?: Promise<unknown>;
+  /** Closes the connection without answering; the route does not run. */
   drop?: boolean;
+  /** Runs the route, then closes the connection without its reply: the work is done, the answer lost. */
+  dropReply?: boolean;
   /** How many requests it answers; unlimited when absent. */
   times?: number;
 }
@@ -41,9 +66,21 @@ export interface RecordedRequest {
 export interface Standin {
   url: string;
   state: StandinState;
-  requests: RecordedRequest[];
+  /** The requests of the current run (the latest `requestLogLimit`), oldest first. */
+  readonly requests: RecordedRequest[];
+  /** The run's secret for the control routes (`SECRET_HEADER`). */
+  secret: string;
+  /** The headers a control request needs: the secret and a JSON body type. */
+  controlHeaders: Record<string, string>;
+  /** Calls a control route, e.g. control('/__push/send', {token, notification}): a POST with a body, else a GET. */
+  control(path: string, body?: unknown): Promise<Response>;
   script(s: Script): void;
   clearScripts(): void;
+  /**
+   * Starts a run (one test): a new request log and no scripts. Requests that carry another run's
+   * name in `RUN_HEADER` are answered by the routes but neither recorded nor scripted.
+   */
+  beginRun(name?: string): void;
   close(): Promise<void>;
 }
 
@@ -55,20 +92,20 @@ export interface StandinOptions {
   routes?: Route<StandinState>[];
   /** The clock of the service's data (ms since the epoch); the wall clock when absent. */
   now?: () => number;
+  /** The control routes' secret; a new random one when absent. */
+  secret?: string;
+  /** How many of the latest requests the log keeps; `REQUEST_LOG_LIMIT` when absent. */
+  requestLogLimit?: number;
 }
 
-const mimeTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ico': 'image/x-icon',
-};
+/** Why a control request is refused, or nothing when it may go on. */
+function controlRefusal(req: IncomingMessage, secret: Buffer): { status: number; message: string } | undefined {
+  const given = Buffer.from(String(req.headers[SECRET_HEADER] ?? ''));
+  if (given.length !== secret.length || !timingSafeEqual(given, secret)) return { status: 403, message: `A control route needs the run's secret in ${SECRET_HEADER}` };
+  // A page can post text/plain anywhere without asking; a JSON body type needs a preflight that we never answer.
+  if (req.method !== 'GET' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) return { status: 415, message: 'A control route takes application/json only' };
+  return undefined;
+}
 
 /** "http://host:port" as the client addressed us, or our own address when the header is odd. */
 function originOf(host: string | undefined, fallback: string): string {
@@ -85,8 +122,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const state = createState({ now: options.now });
   const routes = options.routes ?? allRoutes;
   const scripts: Script[] = [];
-  const requests: RecordedRequest[] = [];
-  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+  let requests: RecordedRequest[] = [];
+  let run: string | undefined;
+  const logLimit = options.requestLogLimit ?? REQUEST_LOG_LIMIT;
+  const secret = options.secret ?? randomBytes(24).toString('base64url');
+  const secretBytes = Buffer.from(secret);
+  const files = options.distDir ? appFiles(resolve(options.distDir)) : undefined;
 
   const server: Server = createServer(async (req, res) => {
     try {
@@ -95,6 +136,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const pathname = q < 0 ? url : url.slice(0, q);
       const rawQuery = q < 0 ? '' : url.slice(q + 1);
 
+      if (isControlRoute(pathname)) {
+        const refused = controlRefusal(req, secretBytes);
+        if (refused) return sendJson(res, refused.status, { message: refused.message });
+      }
       if (pathname.startsWith('/__standin/')) return await control(pathname, req.method ?? 'GET', await readBody(req), res);
       if (pathname.startsWith('/__processor/')) return await processorHandler(req, res, pathname, state.processor);
       for (const extra of extraHandlers) if (await extra(req, res, pathname, rawQuery, state)) return;
@@ -102,7 +147,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (!pathname.startsWith(API_PREFIX)) {
         if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { message: 'Method not allowed' });
         if (pathname.startsWith(FILES_PREFIX) && (await serveServiceFile(pathname.slice(FILES_PREFIX.length), res, state))) return;
-        return await serveFile(pathname, res);
+        if (!files) return sendJson(res, 404, { message: 'No app is served here' });
+        return files(req, res, () => sendJson(res, 404, { message: 'Not found' }));
       }
 
       const path = pathname.slice(API_PREFIX.length);
@@ -110,14 +156,23 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const bodyBytes = await readBodyBytes(req);
       const bodyText = bodyBytes.toString('utf8');
       const headers = headerMap(req.headers);
-      requests.push({ method, path, rawQuery, headers, bodyText });
+      const sender = headers[RUN_HEADER];
+      delete headers[RUN_HEADER];
+      const current = sender === undefined || run === undefined || sender === run;
+      if (current) {
+        requests.push({ method, path, rawQuery, headers, bodyText });
+        if (requests.length > logLimit) requests.splice(0, requests.length - logLimit);
+      }
 
-      const scripted = scripts.find((s) => s.path === path && (!s.method || s.method === method) && (s.times ?? 1) > 0);
+      const scripted = current ? scripts.find((s) => s.path === path && (!s.method || s.method === method) && (s.times ?? 1) > 0) : undefined;
       if (scripted) {
         if (scripted.times !== undefined) scripted.times -= 1;
         if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+        if (scripted.waitFor) await scripted.waitFor;
         if (scripted.drop) return req.socket.destroy();
-        return sendJson(res, scripted.status ?? 200, scripted.body ?? null, scripted.contentType);
+        if (scripted.status !== undefined || scripted.body !== undefined || scripted.contentType !== undefined) {
+          return sendJson(res, scripted.status ?? 200, scripted.body ?? null, scripted.contentType);
+        }
       }
 
       const found = matchRoute(routes, method, path);
@@ -143,6 +198,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         if (!(e instanceof Refusal)) throw e;
         reply = e.reply;
       }
+      if (scripted?.dropReply) return req.socket.destroy();
       sendJson(res, reply.status ?? 200, reply.body ?? null, reply.contentType);
     } catch (e) {
       if (res.headersSent) return void res.end();
@@ -155,9 +211,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
   });
 
-  async function control(pathname: string, method: string, bodyText: string, res: import('node:http').ServerResponse): Promise<void> {
+  async function control(pathname: string, method: string, bodyText: string, res: ServerResponse): Promise<void> {
     if (pathname === '/__standin/script' && method === 'POST') {
-      scripts.unshift(JSON.parse(bodyText) as Script);
+      let script: unknown;
+      try {
+        script = JSON.parse(bodyText);
+      } catch {
+        script = undefined;
+      }
+      if (typeof script !== 'object' || script === null || typeof (script as Script).path !== 'string') return sendJson(res, 400, { message: 'A script is a JSON object with a "path"' });
+      scripts.unshift(script as Script);
       return sendJson(res, 200, { ok: true });
     }
     if (pathname === '/__standin/script' && method === 'DELETE') {
@@ -176,33 +239,27 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return sendJson(res, 404, { message: 'Unknown control route' });
   }
 
-  async function serveFile(pathname: string, res: import('node:http').ServerResponse): Promise<void> {
-    if (!distDir) return sendJson(res, 404, { message: 'No app is served here' });
-    let rel: string;
-    try {
-      rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
-    } catch {
-      return sendJson(res, 400, { message: 'Bad path' });
-    }
-    let file = join(distDir, rel);
-    // Nothing outside the served folder is ever read.
-    if (!file.startsWith(distDir)) return sendJson(res, 403, { message: 'Forbidden' });
-    const info = await stat(file).catch(() => undefined);
-    if (!info || info.isDirectory()) file = join(distDir, 'index.html');
-    const data = await readFile(file).catch(() => undefined);
-    if (!data) return sendJson(res, 404, { message: 'Not found' });
-    res.writeHead(200, { 'content-type': mimeTypes[extname(file)] ?? 'application/octet-stream' });
-    res.end(data);
-  }
-
   await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;
+  const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  const controlHeaders = { [SECRET_HEADER]: secret, 'content-type': 'application/json' };
   return {
-    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    url,
     state,
-    requests,
+    get requests() {
+      return requests;
+    },
+    secret,
+    controlHeaders,
+    control: (path, body) =>
+      fetch(url + path, body === undefined ? { headers: controlHeaders } : { method: 'POST', headers: controlHeaders, body: JSON.stringify(body) }),
     script: (s) => scripts.unshift({ ...s }),
     clearScripts: () => {
+      scripts.length = 0;
+    },
+    beginRun: (name) => {
+      run = name;
+      requests = [];
       scripts.length = 0;
     },
     close: () =>

@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from './server';
+import { request as httpRequest } from 'node:http';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
+import { SECRET_HEADER, startStandin, type Standin } from './server';
 import { DEMO_GUEST_KEY, DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT } from './processor';
 import * as records from '../src/service/records';
@@ -236,7 +241,7 @@ describe('test controls', () => {
     const request = (await mine()).find((r: Json) => r.type === 1 && r.requestStatus === 1);
     const before = await unread();
 
-    const decided = await fetch(`${standin.url}/__standin/decide`, { method: 'POST', body: JSON.stringify({ requestId: request.id, requestStatus: 3, note: 'Out of time' }) });
+    const decided = await standin.control('/__standin/decide', { requestId: request.id, requestStatus: 3, note: 'Out of time' });
     expect(decided.status).toBe(200);
     expect((await mine()).find((r: Json) => r.id === request.id)).toMatchObject({ requestStatus: 3, reason: 'Out of time' });
     expect(await unread()).toBe(before + 1);
@@ -244,6 +249,138 @@ describe('test controls', () => {
     expect(latest).toMatchObject({ tableId: request.id, isRead: 0, message: `Your request for "${request.songName}" was rejected: Out of time` });
     // Listing a page marks it read; the unread ones are all among the newest.
     expect(await unread()).toBe(0);
+  });
+});
+
+describe('scripts that keep the route', () => {
+  it('delay the real answer until told, and drop the reply after the route has done its work', async () => {
+    const me = await signIn();
+    let release!: () => void;
+    standin.script({ path: 'venue/countryList', waitFor: new Promise<void>((r) => (release = r)), times: 1 });
+    standin.script({ path: 'venue/stateList', delayMs: 20, times: 1 });
+    let settled = false;
+    const held = api('GET', 'venue/countryList').finally(() => (settled = true));
+    expect((await api('GET', 'venue/stateList?country=Australia')).json.data.stateList).toEqual(['New South Wales', 'Victoria']);
+    expect(settled).toBe(false);
+    release();
+    expect((await held).json.data.countryList).toHaveLength(3);
+
+    // The favourite is stored, but its reply never arrives.
+    const song = (await api('GET', `user/1/songs?page=0&search=&userId=${me.id}`, { token: me.token })).json.data[5];
+    standin.script({ path: `user/${me.id}/toggleFavourite`, dropReply: true, times: 1 });
+    await expect(api('POST', `user/${me.id}/toggleFavourite`, { token: me.token, body: { makeFavourite: true, songId: song.id } })).rejects.toThrow();
+    expect((await api('GET', `user/isSongFavourite?songId=${song.id}&userId=${me.id}`, { token: me.token })).json.data.isFavourite).toBe(true);
+  });
+});
+
+describe('the control routes', () => {
+  const routes: [string, unknown][] = [
+    ['/__standin/requests', undefined],
+    ['/__standin/script', { path: 'venue/countryList', status: 500 }],
+    ['/__standin/decide', { requestId: 'none', requestStatus: 3 }],
+    ['/__push/send', { token: 'none', notification: { body: 'hi' } }],
+    ['/__push/refresh', { token: 'none' }],
+    ['/__sms/outbox', undefined],
+  ];
+
+  it.each(routes)('%s takes only this run\'s secret and a JSON body', async (path, body) => {
+    const send = (headers: Record<string, string>) =>
+      fetch(standin.url + path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) });
+    expect((await send({ 'content-type': 'application/json' })).status).toBe(403);
+    expect((await send({ 'content-type': 'application/json', [SECRET_HEADER]: `${standin.secret}x` })).status).toBe(403);
+    expect((await send({ 'content-type': 'application/json', [SECRET_HEADER]: standin.secret.slice(1) })).status).toBe(403);
+    if (body !== undefined) expect((await send({ 'content-type': 'text/plain', [SECRET_HEADER]: standin.secret })).status).toBe(415);
+    expect([403, 415]).not.toContain((await send(standin.controlHeaders)).status);
+    standin.clearScripts();
+  });
+
+  it('keep a log of the latest requests only, and a new run starts it empty', async () => {
+    const small = await startStandin({ requestLogLimit: 3 });
+    try {
+      for (const country of ['Australia', 'United Kingdom', 'United States', 'Australia', 'United Kingdom']) {
+        await fetch(`${small.url}/Tunevane/api/venue/stateList?country=${encodeURIComponent(country)}`);
+      }
+      const logged = (await (await small.control('/__standin/requests')).json()) as { rawQuery: string }[];
+      expect(logged.map((r) => r.rawQuery)).toEqual(['country=United%20States', 'country=Australia', 'country=United%20Kingdom']);
+      small.beginRun('next');
+      expect(small.requests).toEqual([]);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('the built app', () => {
+  let root: string;
+  let site: Standin;
+  const SCRIPT = 'console.log("the app");'.repeat(50);
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), 'tunevane-app-'));
+    await mkdir(join(root, 'dist', 'assets'), { recursive: true });
+    await mkdir(join(root, 'dist-secret'));
+    await writeFile(join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(join(root, 'dist', 'assets', 'index-Cgmt94q1.js'), SCRIPT);
+    await writeFile(join(root, 'dist', 'assets', 'index-Cgmt94q1.js.br'), brotliCompressSync(SCRIPT));
+    await writeFile(join(root, 'dist', 'assets', 'index-Cgmt94q1.js.gz'), gzipSync(SCRIPT));
+    await writeFile(join(root, 'dist-secret', 'x.txt'), 'secret next door');
+    await writeFile(join(root, 'secret.txt'), 'secret above');
+    site = await startStandin({ distDir: join(root, 'dist') });
+  });
+  afterAll(async () => {
+    await site.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  /** A request with the target exactly as written (fetch would tidy the dots away). */
+  const raw = (target: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+      const { hostname, port } = new URL(site.url);
+      const req = httpRequest({ hostname, port, path: target, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    'http://x/../../../dist-secret/x.txt',
+    'http://x/%2e%2e/%2e%2e/%2e%2e/dist-secret/x.txt',
+    'http://x/../../../secret.txt',
+    '/../dist-secret/x.txt',
+    '../dist-secret/x.txt',
+    '%2e%2e/dist-secret/x.txt',
+    '/%2e%2e/dist-secret/x.txt',
+    '/..%2fdist-secret%2fx.txt',
+    '/%2e%2e%2fdist-secret%2fx.txt',
+    '/%252e%252e%252fdist-secret%252fx.txt',
+    '/..\\dist-secret\\x.txt',
+    '/..%5cdist-secret%5cx.txt',
+    '//../dist-secret/x.txt',
+    '/assets/../../dist-secret/x.txt',
+    '../../dist-secret/x.txt',
+    '../secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+  ])('serves nothing outside the build for %s', async (target) => {
+    const { body } = await raw(target);
+    expect(body.toString()).not.toContain('secret');
+  });
+
+  it('sends a hashed file compressed and cached for good, index.html under the policy and checked every time', async () => {
+    const br = await raw('/assets/index-Cgmt94q1.js', { 'accept-encoding': 'gzip, deflate, br' });
+    expect([br.status, br.headers['content-encoding'], br.headers['cache-control']]).toEqual([200, 'br', 'public, max-age=31536000, immutable']);
+    expect(brotliDecompressSync(br.body).toString()).toBe(SCRIPT);
+    expect((await raw('/assets/index-Cgmt94q1.js', { 'accept-encoding': 'gzip' })).headers['content-encoding']).toBe('gzip');
+    const plain = await raw('/assets/index-Cgmt94q1.js');
+    expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([undefined, SCRIPT]);
+
+    for (const route of ['/', '/index.html', '/songbook']) {
+      const page = await raw(route);
+      expect([route, page.status, page.headers['cache-control'], page.body.toString()]).toEqual([route, 200, 'no-cache', '<!doctype html><title>app</title>']);
+      expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+    }
+    expect((await raw('/assets/missing-Cgmt94q1.js')).status).toBe(404);
   });
 });
 

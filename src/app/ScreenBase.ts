@@ -89,16 +89,18 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   /**
    * How every failed call ends: the loader closes, the failure is judged and its text shown, also
    * when judging it replaced this screen. A failure that arrives after the screen closed shows nothing.
+   * Returns the text shown.
    */
-  async showFailure(error: unknown, isDark?: boolean): Promise<void> {
+  async showFailure(error: unknown, isDark?: boolean): Promise<string | undefined> {
     if (!this.mounted) {
       this.context.hideLoader();
-      return;
+      return undefined;
     }
     const context = this.context;
     LoadingDialog.hideLoadingDialog(context);
     const text = await failureText(context, error);
     context.showAppToast(toastSpec(text, isDark));
+    return text;
   }
 
   clearSession(context: ScreenContext): Promise<void> {

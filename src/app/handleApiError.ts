@@ -21,6 +21,11 @@ export function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** A first and a last name as one text; a missing part ("null" in the stored user) is left out. */
+export function fullName(firstName: unknown, lastName: unknown): string {
+  return [textForm(firstName), textForm(lastName)].filter((n) => n !== 'null' && n !== '').join(' ');
+}
+
 function replyObject(error: unknown): Record<string, unknown> | undefined {
   if (!(error instanceof ApiTransportError)) return undefined;
   const body = error.reply?.body;

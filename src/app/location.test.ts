@@ -58,7 +58,7 @@ describe('checkLocationPermission', () => {
     { name: 'service turned on at the prompt, granted', enabled: false, afterPrompt: true, state: 'granted', result: true, asked: false },
     { name: 'granted', enabled: true, state: 'granted', result: true, asked: false },
     { name: 'granted with limited accuracy', enabled: true, state: 'grantedLimited', result: true, asked: false },
-    { name: 'denied for good', enabled: true, state: 'deniedForever', result: false, asked: false },
+    { name: 'denied for good', enabled: true, state: 'deniedForever', result: true, asked: false },
     { name: 'denied, then granted', enabled: true, state: 'denied', answer: 'granted', result: true, asked: true },
     { name: 'denied, then granted with limited accuracy', enabled: true, state: 'denied', answer: 'grantedLimited', result: false, asked: true },
     { name: 'denied, then denied', enabled: true, state: 'denied', answer: 'denied', result: false, asked: true },

@@ -9,8 +9,9 @@ import { CountryDialCodes } from './CountryDialCodes';
 
 /**
  * True when the caller may go on and ask for the position: the service is on (or the user turned
- * it on at the prompt) and the permission is granted, granted with limited accuracy, or granted at
- * the prompt. A permission denied for good gives false: nothing can be asked any more.
+ * it on at the prompt) and the permission is granted, granted with limited accuracy, denied for
+ * good (no prompt can be shown; the fix that follows is whatever the platform then gives), or
+ * granted at the prompt.
  */
 export async function checkLocationPermission(location: LocationService, log: DebugLog): Promise<boolean> {
   let serviceEnabled = await location.serviceEnabled();
@@ -22,7 +23,7 @@ export async function checkLocationPermission(location: LocationService, log: De
   const permission = await location.permissionState();
   log.write(`checkLocationPermission _permissionGranted:${permission}`);
   if (permission === 'denied') return (await location.requestPermission()) === 'granted';
-  return permission !== 'deniedForever';
+  return true;
 }
 
 /** The place where the device is: one fix, reverse-geocoded; fails when there is none. */

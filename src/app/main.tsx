@@ -5,7 +5,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorPreferenceBackend } from '../platform/CapacitorPreferenceBackend';
 import { PreferenceStore } from '../platform/Preferences';
-import { createWebPlatform } from '../platform/webPlatform';
+import { choosePlatform } from '../platform/choosePlatform';
 import { RealClock } from '../ui/Clock';
 import { setupIonic } from '../ui/ionic';
 import { createRuntime, type Runtime } from '../ui/Runtime';
@@ -48,7 +48,7 @@ export async function main({ features, views }: AppStart): Promise<void> {
     const { platform, isLoggedIn } = await startUp({
       prepareViews: setupIonic,
       openPreferences: () => PreferenceStore.open(new CapacitorPreferenceBackend()),
-      createPlatform: createWebPlatform,
+      createPlatform: (prefs) => choosePlatform(prefs),
     });
     const runtime = createRuntime(platform, new RealClock(), (e, route) =>
       platform.log.write(`${route}: ${e instanceof Error ? e.message : String(e)}`),

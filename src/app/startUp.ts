@@ -15,7 +15,7 @@ export interface StartUpSteps {
   prepareViews(): void;
   openPreferences(): Promise<PreferenceStore>;
   /** The run's platform over the opened preference store. */
-  createPlatform(prefs: PreferenceStore): Platform;
+  createPlatform(prefs: PreferenceStore): Platform | Promise<Platform>;
 }
 
 export interface StartedApp {
@@ -41,7 +41,7 @@ export async function startUp(steps: StartUpSteps): Promise<StartedApp> {
   steps.prepareViews();
   let isLoggedIn = false;
   const prefs = await steps.openPreferences();
-  const p = steps.createPlatform(prefs);
+  const p = await steps.createPlatform(prefs);
   installPlatform(p);
   await AppInfo.load(() => p.device.packageInfo());
   await optionalStep(p, 'Firebase initialisation', () => p.firebase.initializeApp());

@@ -20,9 +20,9 @@ export function PaymentMethodsPage({ state }: { state: PaymentMethodsPageState }
           +
         </button>
       </header>
-      {s.cards.length === 0 ? (
+      {s.emptyText !== undefined ? (
         <div className="pm-empty" style={{ color: c.greyTextColor(dark).css }}>
-          No Data Found
+          {s.emptyText}
         </div>
       ) : (
         <ul className="pm-list">

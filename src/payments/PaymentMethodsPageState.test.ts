@@ -37,8 +37,22 @@ async function enterCard(page: PaymentMethodsPageState, number: string): Promise
 }
 
 describe('PaymentMethodsPage', () => {
+  it.each([
+    ['a user without saved cards', { path: 'user/payment/cards', body: { code: '200', data: { cards: [] } } }, 0],
+    ['a card list that fails', { path: 'user/payment/cards', status: 500, body: { code: '500', message: 'Cards are down.' } }, 1],
+  ])('%s shows "No Data Found" once the loader has gone', async (_n, script, toasts) => {
+    await signInAt(app, standin);
+    standin.script(script);
+    const page = new PaymentMethodsPageState();
+    app.rt.routes.start(page);
+    expect(page.emptyText).toBe('No Data Found');
+    await until(app, () => standin.requests.some((r) => r.path === 'user/payment/cards') && !app.rt.overlays.loaderRequested, 'the card list');
+    expect([page.emptyText, app.rt.overlays.toastLog.length]).toEqual(['No Data Found', toasts]);
+  });
+
   it('lists the saved cards, then adds one through a setup intent with the service\'s key and reloads', async () => {
     const page = await openScreen();
+    expect(page.emptyText).toBeUndefined();
     const before = page.cards.map((c) => c.id);
     standin.requests.length = 0;
     await enterCard(page, '5555 5555 5555 4444');

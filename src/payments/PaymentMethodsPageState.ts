@@ -12,6 +12,8 @@ export interface RemoveCardDialogData {
 }
 
 /** The user's saved cards: "+" adds one through the card entry sheet, each tile deletes its card. Opened with no arguments. */
+export const NO_DATA_TEXT = 'No Data Found';
+
 export class PaymentMethodsPageState extends MenuScreenBase {
   readonly routeName = 'PaymentMethodsPage';
 
@@ -38,6 +40,11 @@ export class PaymentMethodsPageState extends MenuScreenBase {
   override async loadUserData(): Promise<void> {
     await super.loadUserData();
     if (this.mounted) this.setState(() => (this.email = String(this.user?.email ?? 'null')));
+  }
+
+  /** "No Data Found" while the list is empty: no saved card, a failed load, or the first load still running. */
+  get emptyText(): string | undefined {
+    return this.cards.length === 0 ? NO_DATA_TEXT : undefined;
   }
 
   async loadCards(): Promise<void> {

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
-import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
-import { signInAt } from '../songbook/testSupport';
+import { countExchanges, PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
+import { signInAt, until } from '../songbook/testSupport';
 import { PaymentStore } from './PaymentStore';
 
 const standin = useTestStandin();
@@ -67,5 +67,71 @@ describe('PaymentStore cards', () => {
     store.tipPaymentMethods = [];
     expect(await store.addCard(screen, false, 'Ann Stone', 'null', false, card)).toBeUndefined();
     expect([app.p.cardPayments.setups.length, app.rt.overlays.toastLog.length]).toEqual([0, 1]);
+  });
+});
+
+describe('PaymentStore tip payment methods', () => {
+  it('a "200" with an empty list empties the store and tells its listeners; a "401" changes nothing and signs nobody out', async () => {
+    await signInAt(app, standin);
+    let told = 0;
+    store.subscribe(() => (told += 1));
+    standin.script({ path: 'user/tip-payment-methods', status: 401, body: { code: '401', message: 'Session expired.' }, times: 1 });
+    const exchanges = countExchanges(app.p);
+    store.loadTipPaymentMethods();
+    await until(app, () => exchanges.ended === 1, 'the refused reply');
+    expect([store.tipPaymentMethods.length, told, await app.p.prefs.getBool(Prefs.isLogin), app.rt.routes.names]).toEqual([1, 0, true, ['PaymentMethodsPage']]);
+
+    standin.script({ path: 'user/tip-payment-methods', body: { code: '200', data: { paymentMethods: [] } } });
+    store.loadTipPaymentMethods();
+    await vi.waitFor(() => expect(told).toBe(1));
+    expect(store.tipPaymentMethods).toEqual([]);
+  });
+});
+
+describe('PaymentStore charges', () => {
+  const charge = (amount = 5) => store.makePayment(screen, amount, false, false, 'pm_demo_visa', 'null', 'tip_host', 'null', 'null');
+
+  it('a "200" that refuses the charge without asking for a card action is a failure with its message', async () => {
+    await signInAt(app, standin);
+    standin.script({ path: 'user/payment/charge', body: { code: '200', message: 'Your card was declined.', data: { requiresAction: false, success: false } } });
+    expect(await charge()).toBe(false);
+    expect(app.rt.overlays.toastLog).toEqual(['Your card was declined.']);
+  });
+
+  it('a card action asked for twice runs twice, each charge after it carrying the new intent\'s id', async () => {
+    await signInAt(app, standin);
+    standin.script({ path: 'user/payment/charge', body: { code: '200', message: 'Thank you!', data: { requiresAction: false, success: true } } });
+    standin.script({ path: 'user/payment/charge', times: 2, body: { code: '200', message: 'Confirm', data: { requiresAction: true, clientSecret: 'pi_9_secret', success: false } } });
+    expect(await charge()).toBe(true);
+    const bodies = standin.requests.filter((r) => r.path === 'user/payment/charge').map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
+    expect(bodies.map((b) => b.paymentIntentId ?? b.paymentMethodId)).toEqual(['pm_demo_visa', 'pi_fake_1', 'pi_fake_2']);
+    expect(app.p.cardPayments.actions.map((a) => a.clientSecret)).toEqual(['pi_9_secret', 'pi_9_secret']);
+    expect(app.p.cardPayments.account).toBeUndefined();
+  });
+});
+
+describe('PaymentStore failures that end the session', () => {
+  // Each call's failure replaces the calling screen with the venue map; its text must still show.
+  const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', 'null', 'tip_host', 'null', 'null');
+  const cases: [string, string, string, () => Promise<unknown>][] = [
+    ['401', 'the card list', 'user/payment/cards', () => store.getCards(screen, false, false, false)],
+    ['503', 'the publishable key', 'user/payment/stripe-pub-key', () => store.addCard(screen, false, 'Ann Stone', 'null', true, card)],
+    ['401', 'the charge', 'user/payment/charge', pay],
+    ['503', 'the charge', 'user/payment/charge', pay],
+  ];
+  it.each(cases)('a "%s" to %s leaves the venue map with the reply\'s message', async (code, _call, path, run) => {
+    await signInAt(app, standin);
+    standin.script({ path, status: Number(code), body: { code, message: `Gone (${code}).` } });
+    await run();
+    await vi.waitFor(() => expect(app.rt.routes.names).toEqual(['VenueMapPage']));
+    expect(app.rt.overlays.toastLog).toContain(`Gone (${code}).`);
+    expect(await app.p.prefs.getBool(Prefs.isLogin)).toBe(code !== '401');
+  });
+
+  it('a "200" card list without its cards tells a signed-in singer so', async () => {
+    await signInAt(app, standin);
+    standin.script({ path: 'user/payment/cards', body: { code: '200', data: {} } });
+    expect(await store.getCards(screen, false, false, false)).toEqual([]);
+    expect(app.rt.overlays.toastLog).toHaveLength(1);
   });
 });

@@ -1,5 +1,7 @@
+import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
-import { CardPaymentError, type BillingDetails, type CardDetails, type PaymentIntentResult, type SetupIntentResult } from '../platform/CardPayments';
+import { toastSpec } from '../app/toast';
+import { CardEntryCancelled, CardPaymentError, type BillingDetails, type CardDetails, type PaymentIntentResult, type SetupIntentResult } from '../platform/CardPayments';
 import { platform } from '../platform/Platform';
 import { createApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
@@ -52,7 +54,9 @@ export class PaymentStore extends ChangeNotifier {
         return result;
       }
       if (!isKiosk && !isAnonymous) {
-        result.push(...(reply.data?.cards ?? []));
+        const cards = reply.data?.cards;
+        if (!cards) throw new Error(UNREADABLE_REPLY_TEXT);
+        result.push(...cards);
         return result;
       }
       try {
@@ -63,7 +67,7 @@ export class PaymentStore extends ChangeNotifier {
         // The first failed deletion ends them; the next card list tries again.
       }
     } catch (e) {
-      screen.showToast(await failureOwnText(screen, e), isDarkMode);
+      await showFailureOf(screen, e, isDarkMode);
     }
     return result;
   }
@@ -79,7 +83,7 @@ export class PaymentStore extends ChangeNotifier {
     holderName: string,
     email: string,
     fetchPublishableKey: boolean,
-    card: CardDetails,
+    card: CardDetails | undefined,
   ): Promise<SetupIntentResult | undefined> {
     let setupSecret: string;
     try {
@@ -118,8 +122,10 @@ export class PaymentStore extends ChangeNotifier {
       if (email !== 'null') billing.email = email;
       return await vendor.confirmSetupIntent(setupSecret, card, billing);
     } catch (e) {
-      const text = e instanceof CardPaymentError ? addCardFailureText() : await failureOwnText(screen, e);
-      screen.showToast(text, isDarkMode);
+      // Closing the vendor's own card sheet is the user's choice, not a failure to report.
+      if (e instanceof CardEntryCancelled) return undefined;
+      if (e instanceof CardPaymentError) screen.showToast(addCardFailureText(), isDarkMode);
+      else await showFailureOf(screen, e, isDarkMode);
       return undefined;
     }
   }
@@ -165,9 +171,10 @@ export class PaymentStore extends ChangeNotifier {
         return this.makePayment(screen, amount, isDarkMode, true, paymentMethodId, intent.id, subject, requestId, singerName);
       }
       screen.showToast(String(reply.message ?? 'null'), isDarkMode);
-      return true;
+      // A charge the service refused without asking for a card action is no tip.
+      return reply.data?.success === true;
     } catch (e) {
-      screen.showToast(await failureOwnText(screen, e), isDarkMode);
+      await showFailureOf(screen, e, isDarkMode);
       return false;
     }
   }
@@ -190,9 +197,8 @@ export class PaymentStore extends ChangeNotifier {
   }
 }
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 /** The address that ends the add-card failure text; a setting of the build. */
-export const SUPPORT_EMAIL = env.VITE_SUPPORT_EMAIL ?? 'support@tunevane.app';
+export const SUPPORT_EMAIL = import.meta.env.VITE_SUPPORT_EMAIL ?? 'support@tunevane.app';
 
 export function addCardFailureText(): string {
   return `Sorry! Something went wrong while adding your card. Please check your card details and try again. If the problem persists, please contact ${SUPPORT_EMAIL}.`;
@@ -204,8 +210,15 @@ async function bearer(): Promise<string> {
   return `Bearer ${await SharedPrefs.getAccessToken()}`;
 }
 
-/** A failed service call is judged by `handleApiError`; any other failure shows its own text. */
-async function failureOwnText(screen: ScreenBase, error: unknown): Promise<string> {
-  if (error instanceof ApiTransportError) return screen.handleApiError(screen.context, error);
-  return error instanceof CardPaymentError || error instanceof Error ? error.message : String(error);
+/**
+ * A failed service call is judged by `handleApiError`, which may sign out and replace the calling
+ * screen: its text is then shown as a toast of the app, so it outlives the screen. Any other
+ * failure shows its own text. A screen closed before the failure came shows nothing.
+ */
+async function showFailureOf(screen: ScreenBase, error: unknown, isDarkMode: boolean): Promise<void> {
+  if (!screen.mounted) return;
+  const context = screen.context;
+  const text =
+    error instanceof ApiTransportError ? await screen.handleApiError(context, error) : error instanceof Error ? error.message : String(error);
+  context.showAppToast(toastSpec(text, isDarkMode));
 }

@@ -3,6 +3,7 @@ import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import { useListenable } from '../ui/useListenable';
 import tipPicture from '../../assets/images/ic_tip.svg';
 import tipPictureDark from '../../assets/images/ic_tip_dark.svg';
+import { AmountField } from './AmountField';
 import { buttonGradient } from './cardViews';
 import type { TipYourHostPageState } from './TipYourHostPageState';
 
@@ -31,15 +32,7 @@ export function TipYourHostPage({ state }: { state: TipYourHostPageState }) {
         ) : null}
         <div className="th-amount">
           <span style={{ color: text }}>{s.currencySymbol}</span>
-          <input
-            className="th-field"
-            style={fieldStyle}
-            inputMode="decimal"
-            placeholder="Enter Tip Amount"
-            aria-label="Tip amount"
-            value={s.amountText}
-            onChange={(e) => s.onAmountChanged(e.target.value)}
-          />
+          <AmountField className="th-field" style={fieldStyle} label="Tip amount" value={s.amountText} onChange={(text) => s.onAmountChanged(text)} />
         </div>
         <button type="button" className="pm-button" style={{ background: buttonGradient }} onClick={() => s.submitTip()}>
           Pay

@@ -41,6 +41,13 @@ function pay(page: TipYourHostPageState, amount: string, name = ''): void {
 }
 
 describe('TipYourHostPage', () => {
+  it.each(['0x10', '0', '1.2.'])('an amount of %j charges nothing and asks for a valid one', async (amount) => {
+    const page = await openScreen();
+    pay(page, amount);
+    expect(app.rt.overlays.toastLog).toEqual(['Please enter a valid tip amount']);
+    expect(app.rt.overlays.open).toEqual([]);
+  });
+
   it.each([
     ['a plain tip', '5', ['paymentMethodId']],
     ['a tip that needs a card action', '10', ['paymentMethodId', 'paymentIntentId']],

@@ -3,7 +3,7 @@ import { UserStore } from '../profile/UserStore';
 import type { PaymentCard } from '../service/records/payments';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { currencySymbol } from '../songbook/currencySymbol';
-import { AmountInputFormatter, filterAmountText } from './AmountInputFormatter';
+import { AmountInputFormatter, filterAmountText, INVALID_TIP_TEXT, readAmount } from './AmountInputFormatter';
 import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, SELECT_TIP_CARD_SHEET, selectCardButtons } from './cardSheets';
 import { PaymentStore } from './PaymentStore';
 
@@ -80,10 +80,9 @@ export class TipYourHostPageState extends MenuScreenBase {
     }
     // The keyboard closes.
     ((globalThis as { document?: Document }).document?.activeElement as HTMLElement | null | undefined)?.blur?.();
-    // The input rule lets "1.2." or pasted letters through; such a text is no amount.
-    const amount = Number(amountText);
-    if (!Number.isFinite(amount)) {
-      this.showToast('Please enter a valid tip amount', this.isDarkMode);
+    const amount = readAmount(amountText);
+    if (amount === undefined || amount === 0) {
+      this.showToast(INVALID_TIP_TEXT, this.isDarkMode);
       return;
     }
     // One sheet and one payment at a time: a second press meanwhile does nothing.

@@ -2,6 +2,7 @@
 // shared by the Payment Methods, Tip Your Host and song request screens.
 
 import type { ScreenBase } from '../app/ScreenBase';
+import { toastSpec } from '../app/toast';
 import type { CardDetails, SetupIntentResult } from '../platform/CardPayments';
 import type { PaymentCard } from '../service/records/payments';
 import type { PaymentStore } from './PaymentStore';
@@ -11,6 +12,8 @@ export const SELECT_TIP_CARD_SHEET = 'SelectTipCardSheet';
 export const REMOVE_CARD_DIALOG = 'RemoveCardDialog';
 export const ADD_NEW_CARD_BUTTON = 'add-new-card';
 export const INCOMPLETE_CARD_TEXT = 'Please enter all and valid fields';
+/** The card entry sheet's element, which its toast sits above. */
+export const CARD_ENTRY_SHEET_ID = 'tn-card-entry-sheet';
 
 function digits(text: string): string {
   return text.replace(/\D/g, '');
@@ -92,6 +95,8 @@ export interface CardEntryOptions {
  * closes before the loader shows; elsewhere it stays under the loader until the card is added or refused.
  */
 export function openCardEntrySheet(screen: ScreenBase, options: CardEntryOptions): Promise<void> {
+  // On the phones the vendor's own sheet takes the card; the app's form would ask for it twice.
+  if (screen.context.platform.cardPayments.takesCardInOwnSheet) return addCard(screen, options, undefined);
   const controller = new CardFormController();
   let busy = false;
   const data: CardEntrySheetData = {
@@ -100,21 +105,27 @@ export function openCardEntrySheet(screen: ScreenBase, options: CardEntryOptions
     async submit(close) {
       if (busy) return;
       if (!controller.complete) {
-        screen.showToast(INCOMPLETE_CARD_TEXT, options.isDarkMode);
+        // Above the sheet, so that it leaves the sheet's button in view.
+        screen.context.showToast({ ...toastSpec(INCOMPLETE_CARD_TEXT, options.isDarkMode), anchor: CARD_ENTRY_SHEET_ID });
         return;
       }
       busy = true;
-      options.onAccepted?.();
       const ios = screen.context.platform.device.os === 'ios';
       if (ios) close();
-      screen.showLoadingDialog();
-      const intent = await options.store.addCard(screen, options.isDarkMode, options.holderName, options.email, options.fetchPublishableKey, controller.details());
-      screen.hideLoadingDialog();
-      if (!ios) close();
-      options.onResult(intent);
+      await addCard(screen, options, controller.details(), ios ? undefined : close);
     },
   };
   return screen.context.showDialog({ kind: CARD_ENTRY_SHEET, buttons: [], dismissible: true, data }).then(() => undefined);
+}
+
+/** Adds the card under the loader; `closeAfter` closes a sheet that stayed open under it. */
+async function addCard(screen: ScreenBase, options: CardEntryOptions, card: CardDetails | undefined, closeAfter?: () => void): Promise<void> {
+  options.onAccepted?.();
+  screen.showLoadingDialog();
+  const intent = await options.store.addCard(screen, options.isDarkMode, options.holderName, options.email, options.fetchPublishableKey, card);
+  screen.hideLoadingDialog();
+  closeAfter?.();
+  options.onResult(intent);
 }
 
 /** The selection sheet's buttons: "Add new card", then one per saved card, by its id. */

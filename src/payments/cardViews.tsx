@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { appColors } from '../app/AppColors';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import type { PaymentCard } from '../service/records/payments';
-import { ADD_NEW_CARD_BUTTON, type CardEntrySheetData } from './cardSheets';
+import { ADD_NEW_CARD_BUTTON, CARD_ENTRY_SHEET_ID, type CardEntrySheetData } from './cardSheets';
 import type { SelectTipCardSheetData } from './TipYourHostPageState';
 import './payments.css';
 
@@ -63,7 +63,7 @@ export function CardEntrySheet({ overlay }: { overlay: OpenOverlay }) {
     },
   });
   return (
-    <div className="pm-sheet" role="dialog" aria-label="Card details">
+    <div className="pm-sheet" id={CARD_ENTRY_SHEET_ID} role="dialog" aria-label="Card details">
       <span className="pm-sheet-handle" />
       <div className="pm-form" style={{ background: systemDark ? 'rgba(0,0,0,0.54)' : '#FFFFFF', color: systemDark ? '#FFFFFF' : '#000000' }}>
         <label className="pm-wide">

@@ -6,11 +6,8 @@ export interface BrowserLauncher {
   open(url: string): Promise<void>;
 }
 
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-
 /** The host of the maps service's search links: a build setting. */
-export const mapsSearchHost = env.VITE_MAPS_HOST ?? 'www.google.com';
+export const mapsSearchHost = import.meta.env.VITE_MAPS_HOST ?? 'www.google.com';
 
 export function isWebLink(url: string): boolean {
   try {

@@ -16,6 +16,8 @@ export interface Device {
   /** The device's IANA time-zone name, e.g. "Europe/London". */
   timeZone(): string;
   connectivity(): Promise<Connectivity>;
+  /** Calls `listener` with the new state whenever the connection changes; gives the unsubscribe. */
+  onConnectivityChange(listener: (connectivity: Connectivity) => void): () => void;
 }
 
 export function deviceTimeZone(): string {
@@ -34,7 +36,17 @@ export class FakeDevice implements Device {
   timeZone(): string {
     return this.zone;
   }
+  private readonly connectivityListeners = new Set<(connectivity: Connectivity) => void>();
   async connectivity(): Promise<Connectivity> {
     return this.network;
+  }
+  onConnectivityChange(listener: (connectivity: Connectivity) => void): () => void {
+    this.connectivityListeners.add(listener);
+    return () => this.connectivityListeners.delete(listener);
+  }
+  /** The connection goes or comes back, and the listeners are told. */
+  setNetwork(network: Connectivity): void {
+    this.network = network;
+    for (const l of [...this.connectivityListeners]) l(network);
   }
 }

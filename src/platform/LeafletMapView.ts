@@ -1,28 +1,57 @@
-// The map view of the web build: Leaflet over the world's country outlines bundled with the app
-// (no tiles from the network), with image markers, the device-location dot and a recentre button.
+// The map view of the web build: Leaflet over the world's country outlines that ship with the app,
+// with street tiles from the build's tile source when one is set, image markers, the
+// device-location dot and a recentre button. This module is loaded with the map only
+// (lazyMapView.ts), so Leaflet, its CSS and the outline stay out of the app's first load.
 
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { feature } from 'topojson-client';
-import countries from 'world-atlas/countries-110m.json';
+// A static asset fetched when the map is idle, never part of a script.
+import outlineUrl from 'world-atlas/countries-110m.json?url';
 import type { CameraPosition, MapController, MapMarker, MapPadding, MapPosition, MapView, MapViewOptions } from './MapView';
-import { lightLook, outlineLook } from './outlineLook';
+import { DARK_TILE_FILTER, lightLook, outlineLook } from './outlineLook';
 import { unwrapGeometry } from './antimeridian';
+import { buildSettings } from './buildSettings';
 
-let outline: GeoJSON.FeatureCollection | undefined;
-function worldOutline(): GeoJSON.FeatureCollection {
+/** How long the outline waits for the first pins. */
+const OUTLINE_WAIT_MS = 1500;
+
+let outline: Promise<GeoJSON.FeatureCollection> | undefined;
+/** The outline, fetched and projected once per run. */
+function worldOutline(): Promise<GeoJSON.FeatureCollection> {
   type WorldTopology = Parameters<typeof feature>[0];
-  const topology = countries as unknown as WorldTopology;
-  if (!outline) {
-    outline = feature(topology, topology.objects.countries) as unknown as GeoJSON.FeatureCollection;
-    for (const f of outline.features) if (f.geometry) unwrapGeometry(f.geometry);
-  }
+  outline ??= fetch(outlineUrl)
+    .then((reply) => {
+      if (!reply.ok) throw new Error(`world outline: HTTP ${reply.status}`);
+      return reply.json() as Promise<WorldTopology>;
+    })
+    .then((topology) => {
+      const countries = feature(topology, topology.objects.countries) as unknown as GeoJSON.FeatureCollection;
+      for (const f of countries.features) if (f.geometry) unwrapGeometry(f.geometry);
+      return countries;
+    });
+  // A failed fetch is tried again by the next map.
+  outline.catch(() => (outline = undefined));
   return outline;
+}
+
+/** Runs once the browser is idle, so the pins and the first frames come first. */
+function whenIdle(run: () => void): () => void {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(run, { timeout: 1500 });
+    return () => w.cancelIdleCallback!(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
 }
 
 export function createLeafletMapView(container: HTMLElement, options: MapViewOptions): MapView {
   let padding: MapPadding = options.padding;
   let look = lightLook;
+  let dark = false;
+  let destroyed = false;
+  const tiles = buildSettings().mapTiles;
   const map = L.map(container, {
     zoomControl: false,
     attributionControl: false,
@@ -32,10 +61,49 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
     inertia: true,
   });
   container.style.background = look.water;
-  const land = L.geoJSON(worldOutline(), {
-    interactive: false,
-    style: () => ({ color: look.border, weight: 1, fillColor: look.land, fillOpacity: 1 }),
-  }).addTo(map);
+
+  // The outline lies under the tiles: where a tile is missing or fails, the outline shows.
+  const outlinePane = map.createPane('tn-outline');
+  outlinePane.style.zIndex = '150';
+  let land: L.GeoJSON | undefined;
+  const drawOutline = () =>
+    worldOutline()
+      .then((countries) => {
+        if (destroyed) return;
+        land = L.geoJSON(countries, {
+          pane: 'tn-outline',
+          interactive: false,
+          style: () => ({ color: look.border, weight: 1, fillColor: look.land, fillOpacity: 1 }),
+        }).addTo(map);
+      })
+      .catch((e: unknown) => console.warn(e instanceof Error ? e.message : String(e)));
+  // The outline comes after the first pins (or after a while, when no pins come), when idle.
+  let cancelOutline: (() => void) | undefined;
+  const startOutline = () => {
+    clearTimeout(outlineFallback);
+    cancelOutline ??= whenIdle(drawOutline);
+  };
+  const outlineFallback = setTimeout(startOutline, OUTLINE_WAIT_MS);
+
+  let tileLayer: L.TileLayer | undefined;
+  if (tiles.url) {
+    // Leaflet keeps a tile that failed to load hidden, so the outline beneath it shows.
+    tileLayer = L.tileLayer(tiles.url).addTo(map);
+    if (tiles.attribution) {
+      const attribution = L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(map);
+      // The setting is plain text; Leaflet would take it as markup.
+      const text = document.createElement('span');
+      text.textContent = tiles.attribution;
+      attribution.addAttribution(text.outerHTML);
+    }
+  }
+  const applyTileLook = () => {
+    if (!tileLayer) return;
+    const darkUrl = dark && tiles.darkUrl ? tiles.darkUrl : undefined;
+    tileLayer.setUrl(darkUrl ?? tiles.url);
+    tileLayer.getContainer()!.style.filter = dark && !darkUrl ? DARK_TILE_FILTER : '';
+  };
+
   const markers = new Map<string, L.Marker>();
   let dot: L.CircleMarker | undefined;
   let devicePosition: MapPosition | undefined;
@@ -71,8 +139,10 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
     },
     async setMapStyle(style) {
       look = outlineLook(style);
+      dark = style !== null;
       container.style.background = look.water;
-      land.setStyle({ color: look.border, fillColor: look.land });
+      land?.setStyle({ color: look.border, fillColor: look.land });
+      applyTileLook();
     },
   };
 
@@ -85,6 +155,7 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
   return {
     ...controller,
     setMarkers(next: readonly MapMarker[]) {
+      if (next.length > 0) startOutline();
       const keep = new Set(next.map((m) => m.id));
       for (const [id, m] of markers) {
         if (!keep.has(id)) {
@@ -117,6 +188,9 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
       }
     },
     destroy() {
+      destroyed = true;
+      clearTimeout(outlineFallback);
+      cancelOutline?.();
       resize.disconnect();
       map.remove();
     },

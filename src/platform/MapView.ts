@@ -1,6 +1,6 @@
 // The map of the venue screens: a view with markers, camera moves and a style. The web build draws
-// it with Leaflet over a bundled world outline (LeafletMapView); a native maps layer can take its
-// place behind the same interface.
+// it with Leaflet over a bundled world outline (LeafletMapView, loaded with the first map by
+// lazyMapView); a native maps layer can take its place behind the same interface.
 
 /** A latitude and a longitude, normalised as the map keeps them. */
 export interface MapPosition {

@@ -1,11 +1,21 @@
 // Phone-number verification by SMS code (the default Firebase app's authentication). The web
 // build talks to the stand-in's SMS provider under "/__sms/".
 
+/**
+ * A failure of the phone-auth layer: its error code ("invalid-verification-code",
+ * "session-expired", "invalid-phone-number", "too-many-requests", "network-request-failed", …)
+ * and its own text. Neither is for the user's eyes.
+ */
+export interface PhoneAuthFailure {
+  code?: string;
+  message?: string;
+}
+
 export interface PhoneVerificationCallbacks {
   codeSent(verificationId: string, resendToken?: number): void;
   codeAutoRetrievalTimeout(verificationId: string): void;
   verificationCompleted(credential: unknown): void;
-  verificationFailed(error: { message?: string }): void;
+  verificationFailed(error: PhoneAuthFailure): void;
 }
 
 export interface PhoneAuth {
@@ -27,13 +37,13 @@ export class WebPhoneAuth implements PhoneAuth {
     // The request counts as accepted once it is sent; its outcome arrives through the callbacks.
     void post
       .then(async (reply) => {
-        const body = (await reply.json()) as { verificationId?: string; message?: string };
-        if (!reply.ok || !body.verificationId) return callbacks.verificationFailed({ message: body.message });
+        const body = (await reply.json()) as { verificationId?: string; code?: string; message?: string };
+        if (!reply.ok || !body.verificationId) return callbacks.verificationFailed({ code: body.code, message: body.message });
         const id = body.verificationId;
         callbacks.codeSent(id);
         setTimeout(() => callbacks.codeAutoRetrievalTimeout(id), timeoutSeconds * 1000);
       })
-      .catch((e: unknown) => callbacks.verificationFailed({ message: e instanceof Error ? e.message : undefined }));
+      .catch((e: unknown) => callbacks.verificationFailed({ code: 'network-request-failed', message: e instanceof Error ? e.message : undefined }));
   }
 
   async signInWithCredential(verificationId: string, smsCode: string): Promise<void> {
@@ -43,15 +53,22 @@ export class WebPhoneAuth implements PhoneAuth {
       body: JSON.stringify({ verificationId, code: smsCode }),
     });
     if (!reply.ok) {
-      const body = (await reply.json().catch(() => ({}))) as { message?: string };
-      throw new PhoneAuthError(body.message ?? 'The verification code is invalid.');
+      const body = (await reply.json().catch(() => ({}))) as { code?: string; message?: string };
+      throw new PhoneAuthError(body.code ?? 'invalid-verification-code', body.message ?? 'The verification code is invalid.');
     }
   }
 }
 
-export class PhoneAuthError extends Error {
+export class PhoneAuthError extends Error implements PhoneAuthFailure {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PhoneAuthError';
+  }
   override toString(): string {
-    return `[firebase_auth/invalid-verification-code] ${this.message}`;
+    return `[firebase_auth/${this.code}] ${this.message}`;
   }
 }
 
@@ -66,7 +83,7 @@ export class FakePhoneAuth implements PhoneAuth {
   }
   async signInWithCredential(verificationId: string, smsCode: string): Promise<void> {
     this.signIns.push({ verificationId, smsCode });
-    if (smsCode !== this.validCode) throw new PhoneAuthError('The verification code is invalid.');
+    if (smsCode !== this.validCode) throw new PhoneAuthError('invalid-verification-code', 'The verification code is invalid.');
   }
   /** The callbacks of the latest request. */
   get last(): PhoneVerificationCallbacks {

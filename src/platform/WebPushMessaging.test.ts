@@ -19,8 +19,9 @@ function client(): WebPushMessaging {
   return c;
 }
 
+// The stand-in's send and refresh routes are test controls: they take the run's secret.
 const post = (route: string, body: unknown) =>
-  fetch(standin.url + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(standin.url + route, { method: 'POST', headers: standin.controlHeaders, body: JSON.stringify(body) });
 
 describe('web push messaging over the stand-in', () => {
   it('gets one token and receives the messages sent to it', async () => {

@@ -7,6 +7,9 @@ export interface OutlineLook {
   border: string;
 }
 
+/** Dark street tiles when the build gives no dark template of its own: the light ones, inverted. */
+export const DARK_TILE_FILTER = 'invert(1) hue-rotate(180deg) brightness(0.95) contrast(0.9)';
+
 export const lightLook: OutlineLook = { water: '#aadaff', land: '#f4f1ea', border: '#b4b4b4' };
 
 interface StyleRule {

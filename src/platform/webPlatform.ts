@@ -12,7 +12,7 @@ import { WebOrientationLock } from './OrientationLock';
 import { WebFirebase } from './Firebase';
 import { WebPushMessaging } from './WebPushMessaging';
 import { WebBrowserLauncher } from './WebBrowserLauncher';
-import { createLeafletMapView } from './LeafletMapView';
+import { createLazyMapView } from './lazyMapView';
 import { WebShareSheet } from './ShareSheet';
 import { WebCardPayments } from './CardPayments';
 import { WebFacebookLogin } from './FacebookLogin';
@@ -35,14 +35,14 @@ export function createWebPlatform(prefs: PreferenceStore): Platform {
     log: new ConsoleDebugLog(),
     location: new WebLocation(),
     geocoder: new OfflineGeocoder(),
-    store: new WebStoreLauncher(device.os, buildSettings().downloadLink),
+    store: new WebStoreLauncher(buildSettings().downloadLink),
     orientation: new WebOrientationLock(),
     firebase: new WebFirebase(),
     messaging: new WebPushMessaging(apiOrigin),
     share: new WebShareSheet(),
     cardPayments: new WebCardPayments(http, apiOrigin),
     browser: new WebBrowserLauncher(),
-    maps: createLeafletMapView,
+    maps: createLazyMapView,
     facebook: new WebFacebookLogin(apiOrigin),
     apple: new WebAppleSignIn(),
     biometrics: new WebBiometrics(),

@@ -75,7 +75,9 @@ describe('save', () => {
     expect(new URLSearchParams(save.rawQuery).get('method')).toBe('email');
     expect(save.headers.timezone).toBe('Europe/London');
     expect(save.bodyText).toBe(JSON.stringify({ id: user.id, firstName: 'Ann', lastName: 'Stone', mobile: '0400111222', address: '', countryCode: '+1', countryName: 'USA' }));
-    expect(app.p.log.lines).toContain(`Create profile map: ${save.bodyText}`);
+    // The log names the user by id only.
+    expect(app.p.log.lines).toContain(`Create profile: saving the profile of user ${user.id}`);
+    for (const personal of ['Stone', '0400111222']) expect(app.p.log.lines.join('\n')).not.toContain(personal);
 
     const stored = await SharedPrefs.getCurrentUser();
     expect(stored).toMatchObject({ id: user.id, firstName: 'Ann', lastName: 'Stone', mobile: '0400111222', countryCode: '+1', countryName: 'USA', email: user.email });

@@ -144,7 +144,8 @@ export class CreateProfilePageState extends ScreenBase {
         countryCode: this.dialCode,
         countryName: this.countryName,
       };
-      platform().log.write(`Create profile map: ${JSON.stringify(body)}`);
+      // The profile itself (names, number) is personal data and stays out of the log.
+      platform().log.write(`Create profile: saving the profile of user ${textForm(body.id)}`);
       const api = createApiService();
       const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
       reply = await api.updateUserWithMethod(authorization, platform().device.timeZone(), body, this.verifyMethod);

@@ -41,9 +41,15 @@ describe('loading', () => {
     expect(s.pictureUrl).toBe(`${ApiConfig.baseUrl}/uploads/profile-default.svg`);
   });
 
-  it('a user without names, phone or picture shows "null" texts and no picture', async () => {
-    const s = await open({ id: userId, profilePic: 'null' });
-    expect([s.firstNameController.text, s.lastNameController.text, s.mobileController.text, s.pictureUrl]).toEqual(['null', 'null', 'null', 'null']);
+  it('a user without names, phone or picture shows empty fields, no picture, and saves no "null"', async () => {
+    const s = await open({ id: userId, firstName: 'Dee', mobile: 'null', profilePic: 'null' });
+    expect([s.firstNameController.text, s.lastNameController.text, s.mobileController.text, s.pictureUrl]).toEqual(['Dee', '', '', 'null']);
+    s.submitProfile();
+    expect(toasts()).toEqual(['Please enter last name']);
+    s.lastNameController.text = 'Vox';
+    s.submitProfile();
+    expect(toasts().at(-1)).toBe('Please enter phone number first.');
+    expect(requestsTo('PUT', 'user')).toEqual([]);
   });
 });
 

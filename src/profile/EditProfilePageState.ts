@@ -18,6 +18,12 @@ export function pictureUrlOf(user: User | undefined): string {
   return pic !== undefined && pic !== 'null' ? `${ApiConfig.baseUrl}/${pic}` : 'null';
 }
 
+/** A stored text as a field shows it: absent, or the text "null", is empty. */
+function fieldText(value: unknown): string {
+  const text = textForm(value);
+  return text === 'null' ? '' : text;
+}
+
 /** Changes the stored user's names, phone number and photo, or deletes the account. */
 export class EditProfilePageState extends ScreenBase {
   readonly routeName = 'EditProfilePage';
@@ -52,14 +58,15 @@ export class EditProfilePageState extends ScreenBase {
     this.setState(() => {
       if (user.countryCode !== undefined) this.countryCode = user.countryCode;
       this.countryName = user.countryName;
-      this.storedFirstName = user.firstName;
-      this.storedLastName = user.lastName;
-      this.storedMobile = user.mobile;
+      // A missing name or mobile shows an empty field, which must be filled before saving.
+      this.storedFirstName = fieldText(user.firstName);
+      this.storedLastName = fieldText(user.lastName);
+      this.storedMobile = fieldText(user.mobile);
       this.address = user.address;
       this.pictureUrl = pictureUrlOf(user);
-      this.firstNameController.text = textForm(user.firstName);
-      this.lastNameController.text = textForm(user.lastName);
-      this.mobileController.text = textForm(user.mobile);
+      this.firstNameController.text = this.storedFirstName;
+      this.lastNameController.text = this.storedLastName;
+      this.mobileController.text = this.storedMobile;
       this.userLoaded = true;
     });
   }

@@ -1,3 +1,5 @@
+import { MenuScaffold } from '../shell/Drawer';
+import { headerPhone } from '../shell/DrawerMenu';
 import { useListenable } from '../ui/useListenable';
 import menuIcon from '../../assets/images/ic_drawer_navigation_white.svg';
 import myProfileIcon from '../../assets/images/ic_my_profile.svg';
@@ -13,6 +15,7 @@ export function MyProfilePage({ state }: { state: MyProfilePageState }) {
   const label = { color: mainText };
   const value = { color: c.greyTextColor(dark).css };
   return (
+    <MenuScaffold menu={s.scaffoldKey}>
     <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
       <header className="pf-bar" style={{ background: c.primary.css }}>
         <button type="button" className="pf-bar-button" aria-label="Menu" onClick={() => s.openMenu()}>
@@ -25,7 +28,6 @@ export function MyProfilePage({ state }: { state: MyProfilePageState }) {
           </svg>
         </button>
       </header>
-      {/* The drawer goes here. */}
       <div className="pf-body">
         <div className="pf-avatar" style={{ background: s.pictureUrl === 'null' ? c.greyTextColor(dark).css : 'transparent' }}>
           {s.pictureUrl === 'null' ? <Tinted src={myProfileIcon} color={c.accentColor(dark).css} size={100} /> : <img src={s.pictureUrl} alt="Profile picture" />}
@@ -38,7 +40,7 @@ export function MyProfilePage({ state }: { state: MyProfilePageState }) {
           Mobile Number
         </p>
         <p className="pf-value" style={value}>
-          {s.userPhone}
+          {headerPhone(s.userPhone)}
         </p>
         {s.detailsLoaded ? (
           <>
@@ -86,5 +88,6 @@ export function MyProfilePage({ state }: { state: MyProfilePageState }) {
         )}
       </div>
     </div>
+    </MenuScaffold>
   );
 }

@@ -90,7 +90,7 @@ describe('what the screen shows', () => {
     const s = await open();
     const before = requestsTo(`user/${user.id}`).length;
     s.openMenu();
-    expect(s.drawerOpen).toBe(true);
+    expect(s.scaffoldKey.isOpen).toBe(true);
     await until(app, () => requestsTo(`user/${user.id}`).length > before, 'the refresh');
     expect(app.rt.stores.has(UserStore.key)).toBe(true);
   });

@@ -1,33 +1,23 @@
 import { textForm } from '../app/handleApiError';
-import { ScreenBase } from '../app/ScreenBase';
 import { platform } from '../platform/Platform';
 import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse, User, UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { EmailCredentialsPageState } from '../signin/EmailCredentialsPageState';
-import { AppleWebSession, generateNonce } from '../signin/LoginPageState';
-import { EditProfilePageState, pictureUrlOf } from './EditProfilePageState';
-import { UserStore } from './UserStore';
+import { APPLE_ERROR_TEXT, AppleWebSession, generateNonce } from '../signin/LoginPageState';
+import { MenuScreenBase } from '../shell/MenuScreenBase';
+import { EditProfilePageState } from './EditProfilePageState';
 
 export const MY_PROFILE_APPLE_DIALOG = 'profileAppleWebSignIn';
-export const APPLE_ERROR_TEXT = 'Some error occurred, please try again';
 
-/** The signed-in user's profile and the sign-in methods linked to the account. */
-export class MyProfilePageState extends ScreenBase {
+/** The signed-in user's profile and the sign-in methods linked to the account. A menu screen. */
+export class MyProfilePageState extends MenuScreenBase {
   readonly routeName = 'MyProfilePage';
 
-  // The drawer's inputs (the drawer itself is put in the drawer slot of the view).
-  /** Whether the drawer is open; `openMenu` opens it. */
-  drawerOpen = false;
-  userName = ' ';
-  userPhone = ' ';
   userEmail: string | undefined = ' ';
-  pictureUrl = 'null';
   currentUser: User | undefined;
-  isKiosk = true;
-  isAnonymous = false;
-  venueId = -1;
-  userStore: UserStore | undefined;
+  /** True until the stored flag is read, so the method controls stay hidden until then. */
+  override isKiosk = true;
 
   loginOptions: string[] = [];
   appleLinked = true;
@@ -44,40 +34,16 @@ export class MyProfilePageState extends ScreenBase {
   appleAttempt: AppleWebSession | undefined;
 
   override initState(): void {
-    this.userStore = this.context.stores.get(UserStore.key);
-    void this.userStore.refreshNotificationCount();
-    void this.loadDarkMode();
-    void this.loadUserData();
-    this.context.clock.setTimeout(() => {
-      if (this.mounted) void this.loadUserDetails();
-    }, 0);
+    this.startMenuScreen();
+    this.afterFirstDraw(() => void this.loadUserDetails());
   }
 
-  async loadUserData(): Promise<void> {
-    let user: User | undefined;
-    try {
-      user = await SharedPrefs.getCurrentUser();
-    } catch {
-      user = undefined;
-    }
-    this.currentUser = user;
-    let venueId: number;
-    try {
-      venueId = await SharedPrefs.getVenueId();
-    } catch {
-      venueId = -1;
-    }
-    const isKiosk = await SharedPrefs.getIsKiosk();
-    this.isAnonymous = await SharedPrefs.getIsAnonymous();
-    this.setState(() => {
-      this.venueId = venueId;
-      this.isKiosk = isKiosk;
-      if (!user) return;
-      this.userName = `${textForm(user.firstName)} ${textForm(user.lastName)}`;
-      this.userPhone = `${textForm(user.countryCode)}${textForm(user.mobile)}`;
-      this.userEmail = textForm(user.email);
-      this.pictureUrl = pictureUrlOf(user);
-    });
+  /** The drawer's reading of the stored user, and the e-mail shown under the phone. */
+  override async loadUserData(): Promise<void> {
+    await super.loadUserData();
+    this.currentUser = this.user;
+    const user = this.user;
+    if (user) this.setState(() => (this.userEmail = textForm(user.email)));
   }
 
   async loadUserDetails(): Promise<void> {
@@ -124,16 +90,6 @@ export class MyProfilePageState extends ScreenBase {
   }
 
   // Navigation
-
-  /** The menu button: refreshes the badge's count without waiting, and opens the drawer at once. */
-  openMenu(): void {
-    void this.userStore?.refreshNotificationCount();
-    this.setState(() => (this.drawerOpen = true));
-  }
-
-  closeMenu(): void {
-    this.setState(() => (this.drawerOpen = false));
-  }
 
   openEditProfile(): void {
     void this.context.replace(new EditProfilePageState());
@@ -254,9 +210,7 @@ export class MyProfilePageState extends ScreenBase {
   showAppleWebSignIn(nonce: string, state: string): AppleWebSession {
     const attempt = new AppleWebSession(state, nonce);
     this.appleAttempt = attempt;
-    void this.context
-      .showDialog({ kind: MY_PROFILE_APPLE_DIALOG, buttons: [], dismissible: true, data: { session: attempt, onPageStarted: (url: string) => this.handleAppleRedirect(url) } })
-      .then(() => (attempt.closed = true));
+    attempt.open(this.context, MY_PROFILE_APPLE_DIALOG, (url) => this.handleAppleRedirect(url));
     return attempt;
   }
 

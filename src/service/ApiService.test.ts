@@ -158,4 +158,12 @@ describe('request logger', () => {
     expect(p.log.lines).toEqual([`--> PUT ${standin.url}/Tunevane/api/user/9/logout`, '<-- PUT 401 Unauthorized', '<-- failed: 401 Unauthorized']);
     expect(log).not.toMatch(/secret/);
   });
+
+  it('does not quote a broken JSON reply, which may hold personal data', async () => {
+    // The stand-in sends a text body as it is for a content type it does not take for JSON.
+    standin.script({ path: 'forgotPassword', body: 'Zelda Quartermain, 5125550177', contentType: 'Application/JSON' });
+    await fail(() => createApiService().forgotPassword({}));
+    expect(p.log.lines.at(-1)).toMatch(/^<-- failed: ApiTransportError/);
+    expect(p.log.lines.join('\n')).not.toMatch(/Zelda|5125550177/);
+  });
 });

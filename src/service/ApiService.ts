@@ -98,8 +98,9 @@ function parseJson(reply: HttpReply): { ok: true; value: unknown } | { ok: false
   }
   try {
     return { ok: true, value: JSON.parse(reply.bodyText) };
-  } catch (e) {
-    return { ok: false, error: (e as Error).message };
+  } catch {
+    // The parser's own message quotes the body, which may hold personal data.
+    return { ok: false, error: 'The reply is not valid JSON' };
   }
 }
 

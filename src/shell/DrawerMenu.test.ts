@@ -8,7 +8,7 @@ import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
 import { signInAt, until } from '../songbook/testSupport';
 import './drawerRoutes';
-import { badgeText, DrawerMenu, drawerRows, headerPhone, type DrawerInputs, type DrawerRowText, type DrawerScreen } from './DrawerMenu';
+import { badgeText, DrawerMenu, drawerHeaderOf, drawerRows, headerPhone, type DrawerInputs, type DrawerRowText, type DrawerScreen } from './DrawerMenu';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -189,6 +189,19 @@ describe('the drawer and the stores', () => {
     expect(has()).toBe(false);
   });
 
+  it('drops "Tip Your Host" when a reply gives the venue no tip methods', async () => {
+    await signInAt(app, standin);
+    const host = openOn('SettingsPage');
+    const store = app.rt.stores.get(PaymentStore.key);
+    store.tipPaymentMethods = [{ defaultCurrency: 'aud' }];
+    let told = 0;
+    store.subscribe(() => (told += 1));
+    standin.script({ path: 'user/tip-payment-methods', body: { code: '200', data: { paymentMethods: [] } } });
+    store.loadTipPaymentMethods();
+    await until(app, () => told > 0, 'the store to tell its listeners');
+    expect(host.scaffoldKey.rows().some((r) => r.text === 'Tip Your Host')).toBe(false);
+  });
+
   it('is closed by the system back before the screen is left', () => {
     const below = new Host('SongbookPage', user);
     app.rt.routes.start(below);
@@ -206,5 +219,15 @@ describe('the drawer and the stores', () => {
     await host.scaffoldKey.tap('Notifications');
     host.scaffoldKey.openDrawer();
     expect(host.scaffoldKey.isOpen).toBe(false);
+  });
+});
+
+describe('the drawer header', () => {
+  it.each([
+    ['a guest, without names', '', { id: 3, firstName: null, lastName: null }],
+    ['a user without a last name', 'Ann', { id: 4, firstName: 'Ann' }],
+    ['a user with both names', 'Ann Stone', { id: 1, firstName: 'Ann', lastName: 'Stone' }],
+  ])('names %s %j', (_n, name, stored) => {
+    expect(drawerHeaderOf(stored as never).userName).toBe(name);
   });
 });

@@ -3,7 +3,7 @@
 
 import { showLogoutDialog, showUniqueAccountDialog } from '../app/accountDialogs';
 import { songbookRouteBuilder } from '../app/appFeatures';
-import { textForm } from '../app/handleApiError';
+import { fullName, textForm } from '../app/handleApiError';
 import { PaymentStore } from '../payments/PaymentStore';
 import { ApiConfig } from '../service/ApiConfig';
 import type { User } from '../service/records/account';
@@ -141,11 +141,14 @@ export function registerDrawerRoutes(table: DrawerRoutes): void {
   routes = table;
 }
 
-/** The drawer header of a stored user: "first last", code and mobile, picture address ("null" for none). */
+/**
+ * The drawer header of a stored user: "first last" (a guest's missing names show nothing), code
+ * and mobile, picture address ("null" for none).
+ */
 export function drawerHeaderOf(user: User): { userName: string; userPhone: string; pictureUrl: string } {
   const pic = textForm(user.profilePic);
   return {
-    userName: `${textForm(user.firstName)} ${textForm(user.lastName)}`,
+    userName: fullName(user.firstName, user.lastName),
     userPhone: `${textForm(user.countryCode)}${textForm(user.mobile)}`,
     pictureUrl: pic === 'null' ? 'null' : `${ApiConfig.baseUrl}/${pic}`,
   };

@@ -2,16 +2,21 @@ import { useEffect } from 'react';
 import { appColors as c } from '../app/AppColors';
 import { useListenable } from '../ui/useListenable';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
-import type { InAppWebPageState } from './InAppWebPageState';
+import { WEB_PAGE_FAILED_TEXT, type InAppWebPageState } from './InAppWebPageState';
 import './shell.css';
 
 /**
  * The web view: a frame without scripts (the sandbox grants nothing), so links followed inside it
- * load in the same frame; each load shows the loader until the frame has finished.
+ * load in the same frame. The first load shows the loader until the frame has finished, or until
+ * the state's time-out calls it failed; a frame tells its parent only when a page has finished,
+ * so each later page only ends a loader that is up. An address that is not a web address is not loaded.
  */
 export function InAppWebPage({ state }: { state: InAppWebPageState }) {
   const s = useListenable(state);
-  useEffect(() => s.onPageStarted(), [s]);
+  const url = s.frameUrl;
+  useEffect(() => {
+    if (url !== undefined) s.onPageStarted();
+  }, [s, url]);
   return (
     <div className="tn-screen">
       <header className="tn-shell-bar" style={{ background: c.primary.css, minHeight: 56 }}>
@@ -19,16 +24,18 @@ export function InAppWebPage({ state }: { state: InAppWebPageState }) {
           <img src={backChevron} width={20} height={20} alt="" />
         </button>
       </header>
+      {url === undefined ? null : (
       <iframe
         className="tn-web-frame"
         title="Web page"
-        src={s.url}
+        src={url}
         sandbox=""
         allow="autoplay 'none'"
         referrerPolicy="no-referrer"
         onLoad={() => s.onPageFinished()}
-        onError={() => s.onResourceError('net::ERR_FAILED')}
+        onError={() => s.onResourceError(WEB_PAGE_FAILED_TEXT)}
       />
+      )}
     </div>
   );
 }

@@ -4,7 +4,8 @@ import { MissingSongRequestsPageState } from '../songbook/MissingSongRequestsPag
 import { signInAt, until } from '../songbook/testSupport';
 import { startTestApp, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
-import { InAppWebPageState } from './InAppWebPageState';
+import { PlainScreen } from '../testing/appHarness';
+import { InAppWebPageState, openInAppWebPage, WEB_PAGE_FAILED_TEXT, WEB_PAGE_TIMEOUT_MS } from './InAppWebPageState';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -27,6 +28,38 @@ describe('InAppWebPage', () => {
     page.onResourceError('net::ERR_NAME_NOT_RESOLVED');
     expect([app.rt.overlays.loaderRequested, app.rt.overlays.toastLog, app.rt.overlays.toasts[0].color]).toEqual([false, ['net::ERR_NAME_NOT_RESOLVED'], '#000000']);
     expect(app.rt.routes.names).toEqual(['InAppWebPage']);
+  });
+
+  it('a page that never finishes loading closes the loader with the failure text; one that finishes shows none', async () => {
+    const page = new InAppWebPageState('https://sponsor.tunevane.test/');
+    app.rt.routes.start(page);
+    page.onPageStarted();
+    await app.clock.advance(WEB_PAGE_TIMEOUT_MS - 1);
+    expect([app.rt.overlays.loaderRequested, app.rt.overlays.toastLog]).toEqual([true, []]);
+    await app.clock.advance(1);
+    expect([app.rt.overlays.loaderRequested, app.rt.overlays.toastLog]).toEqual([false, [WEB_PAGE_FAILED_TEXT]]);
+    page.onPageStarted();
+    page.onPageFinished();
+    await app.clock.advance(WEB_PAGE_TIMEOUT_MS);
+    expect(app.rt.overlays.toastLog).toHaveLength(1);
+  });
+
+  it.each([
+    ['https://sponsor.tunevane.test/a?b=1', true],
+    ['http://sponsor.tunevane.test/', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>hi</b>', false],
+    ['file:///etc/passwd', false],
+    ['null', false],
+    ['', false],
+  ])('opens %j: %s', async (url, opens) => {
+    const opener = new PlainScreen('SongbookPage');
+    app.rt.routes.start(opener);
+    void openInAppWebPage(opener, url);
+    expect(app.rt.routes.names).toEqual(opens ? ['SongbookPage', 'InAppWebPage'] : ['SongbookPage']);
+    expect(app.rt.overlays.toastLog).toHaveLength(opens ? 0 : 1);
+    // The page itself loads no other address either.
+    expect(new InAppWebPageState(url).frameUrl).toBe(opens ? url : undefined);
   });
 
   it('opens over the missing-song screen from the advertisement, and its back button returns there', async () => {

@@ -1,29 +1,80 @@
 import { ScreenBase } from '../app/ScreenBase';
+import type { TimerHandle } from '../ui/Clock';
+
+/** How long a page may take before the page counts as one that cannot be loaded. */
+export const WEB_PAGE_TIMEOUT_MS = 30_000;
+/** Shown when the web view reports no end of a load, or an error of its own without a text. */
+export const WEB_PAGE_FAILED_TEXT = 'This page could not be loaded.';
+export const WEB_ADDRESS_REFUSED_TEXT = 'This link cannot be opened.';
+
+/** Only web addresses open in the page: no "javascript:", "data:", "file:" or app links. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const protocol = new URL(url).protocol;
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Pushes the web page over `screen` for an http(s) address and resolves when it is closed; any
+ * other address is refused with a toast and nothing opens.
+ */
+export async function openInAppWebPage(screen: ScreenBase, url: string): Promise<void> {
+  if (!isWebAddress(url)) {
+    screen.showToast(WEB_ADDRESS_REFUSED_TEXT, screen.isDarkMode);
+    return;
+  }
+  await screen.context.push(new InAppWebPageState(url));
+}
 
 /** One web address shown full-screen inside the app, scripts off, with the loader while a page loads. */
 export class InAppWebPageState extends ScreenBase {
   readonly routeName = 'InAppWebPage';
+  private timeout: TimerHandle | undefined;
 
   constructor(readonly url: string) {
     super();
   }
 
-  override initState(): void {
-    void this.loadDarkMode();
+  /** The address the web view loads; nothing for an address that is not a web address. */
+  get frameUrl(): string | undefined {
+    return isWebAddress(this.url) ? this.url : undefined;
   }
 
+  override initState(): void {
+    void this.loadDarkMode();
+    if (this.frameUrl === undefined) this.showToast(WEB_ADDRESS_REFUSED_TEXT, this.isDarkMode);
+  }
+
+  override dispose(): void {
+    this.context.clock.clear(this.timeout);
+    this.timeout = undefined;
+  }
+
+  /** A page starts: the loader, and a page that never reports its end counts as failed. */
   onPageStarted(): void {
     this.showLoadingDialog();
+    this.context.clock.clear(this.timeout);
+    this.timeout = this.context.clock.setTimeout(() => {
+      this.timeout = undefined;
+      if (this.mounted) this.onResourceError(WEB_PAGE_FAILED_TEXT);
+    }, WEB_PAGE_TIMEOUT_MS);
   }
 
   onPageFinished(): void {
+    this.context.clock.clear(this.timeout);
+    this.timeout = undefined;
     this.hideLoadingDialog();
   }
 
   /** A failed load: the loader closes and the web view's own text shows; the page stays. */
   onResourceError(description: string): void {
+    this.context.clock.clear(this.timeout);
+    this.timeout = undefined;
     this.hideLoadingDialog();
-    this.showToast(description, this.isDarkMode);
+    this.showToast(description || WEB_PAGE_FAILED_TEXT, this.isDarkMode);
   }
 
   back(): void {

@@ -1,8 +1,10 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { appColors as c } from '../app/AppColors';
 import type { NotificationItem } from '../service/records/notifications';
-import { IonContent, IonRefresher, IonRefresherContent } from '../ui/ionic';
+import { IonContent } from '../ui/ionic/IonContent';
+import { IonRefresher, IonRefresherContent } from '../ui/ionic/IonRefresher';
 import { useListenable } from '../ui/useListenable';
+import { useContentScroller, VirtualList } from '../ui/VirtualList';
 import bellIcon from '../../assets/images/ic_bell.svg';
 import deleteIcon from '../../assets/images/ic_delete.svg';
 import { MenuScaffold, Tinted } from './Drawer';
@@ -13,8 +15,8 @@ import './shell.css';
 /** Past this share of its width a swipe toward the start removes the row. */
 const DISMISS_AT = 0.4;
 
-function NotificationRow({ s, item }: { s: NotificationsPageState; item: NotificationItem }) {
-  const dark = s.isDarkMode;
+/** One notification; drawn again only when its item or the dark mode changes. */
+const NotificationRow = memo(function NotificationRow({ s, item, dark }: { s: NotificationsPageState; item: NotificationItem; dark: boolean }) {
   const [dx, setDx] = useState(0);
   const start = useRef<{ x: number; y: number; width: number; horizontal?: boolean } | undefined>(undefined);
   let ago = '';
@@ -24,7 +26,7 @@ function NotificationRow({ s, item }: { s: NotificationsPageState; item: Notific
     // A time that cannot be read shows no time.
   }
   return (
-    <li className="tn-notification-slot" data-testid="notification-row" style={{ position: 'relative', overflow: 'hidden', listStyle: 'none' }}>
+    <div className="tn-notification-slot" data-testid="notification-row" style={{ position: 'relative', overflow: 'hidden' }}>
       <div className="tn-notification-delete" style={{ position: 'absolute', inset: 0, background: c.alertRed.css }}>
         <img src={deleteIcon} width={24} height={24} alt="" />
       </div>
@@ -62,14 +64,16 @@ function NotificationRow({ s, item }: { s: NotificationsPageState; item: Notific
         </div>
         <div style={{ height: 1, background: c.primary.css }} />
       </div>
-    </li>
+    </div>
   );
-}
+});
 
 export function NotificationsPage({ state }: { state: NotificationsPageState }) {
   const s = useListenable(state);
   const dark = s.isDarkMode;
-  const shown = s.notifications.filter((n) => !s.swipedAway.has(n));
+  // Rows swiped away stay out of view until the list is rebuilt.
+  const shown = s.swipedAway.size === 0 ? s.notifications : s.notifications.filter((n) => !s.swipedAway.has(n));
+  const content = useContentScroller();
   return (
     <MenuScaffold menu={s.scaffoldKey}>
       <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
@@ -86,18 +90,7 @@ export function NotificationsPage({ state }: { state: NotificationsPageState }) 
             </button>
           }
         />
-        <IonContent
-          style={{ flex: 1, '--background': c.backgroundColor(dark).css } as React.CSSProperties}
-          scrollEvents
-          onIonScroll={(e: CustomEvent<{ scrollTop: number }>) => {
-            const el = e.target as HTMLIonContentElement;
-            void el.getScrollElement().then((scroller) => {
-              const max = Math.max(0, Math.round(scroller.scrollHeight - scroller.clientHeight));
-              const top = Math.round(scroller.scrollTop);
-              s.onNotificationsScroll(max - top < 1 ? max : top, max);
-            });
-          }}
-        >
+        <IonContent ref={content.ref} style={{ flex: 1, '--background': c.backgroundColor(dark).css } as React.CSSProperties}>
           <IonRefresher
             slot="fixed"
             ref={(el: HTMLIonRefresherElement | null) => {
@@ -112,11 +105,13 @@ export function NotificationsPage({ state }: { state: NotificationsPageState }) 
               No Data Found
             </div>
           ) : (
-            <ul style={{ margin: 0, padding: 0 }}>
-              {shown.map((item, i) => (
-                <NotificationRow key={`${item.id ?? 'x'}-${i}-${s.version}`} s={s} item={item} />
-              ))}
-            </ul>
+            <VirtualList
+              scrollParent={content.scroller}
+              count={shown.length}
+              rowKey={(i) => `${shown[i].id ?? 'x'}-${i}`}
+              row={(i) => <NotificationRow s={s} item={shown[i]} dark={dark} />}
+              onUserScroll={(offset, max) => s.onNotificationsScroll(offset, max)}
+            />
           )}
         </IonContent>
       </div>

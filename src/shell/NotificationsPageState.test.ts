@@ -53,17 +53,21 @@ describe('NotificationsPage', () => {
     expect([pagesAsked(), page.notifications.length, page.page, app.rt.stores.get(UserStore.key).notificationCount]).toEqual([['0', '1', '2', '0'], first, 0, 0]);
   });
 
-  it('keeps the list and the count on a refused page, and a failed page keeps its grown page number', async () => {
+  it('keeps the list and the count on a refused or lost page, asks that page again next time, and nothing while a page is on its way', async () => {
     const page = await openNotifications();
     const rows = page.notifications.length;
     app.rt.stores.get(UserStore.key).setNotificationCount(3);
-    standin.script({ path: listPath(), body: { code: '500', message: 'Try later' } });
+    standin.script({ path: listPath(), body: { code: '500', message: 'Try later' }, times: 1 });
+    page.onNotificationsScroll(10, 10);
     page.onNotificationsScroll(10, 10);
     await until(app, () => pagesAsked().length === 2 && idle());
-    standin.script({ path: listPath(), drop: true });
+    standin.script({ path: listPath(), drop: true, times: 1 });
     page.onNotificationsScroll(10, 10);
     await until(app, () => app.rt.overlays.toastLog.length === 2 && idle());
-    expect([page.notifications.length, page.page, app.rt.overlays.toastLog[0], app.rt.stores.get(UserStore.key).notificationCount]).toEqual([rows, 2, 'Try later', 3]);
+    expect([page.notifications.length, page.page, app.rt.overlays.toastLog[0], app.rt.stores.get(UserStore.key).notificationCount]).toEqual([rows, 0, 'Try later', 3]);
+    page.onNotificationsScroll(10, 10);
+    await until(app, () => page.notifications.length > rows && idle());
+    expect([pagesAsked(), page.page]).toEqual([['0', '1', '1', '1'], 1]);
   });
 
   it('deletes one notification after "yes"; "No" brings the swiped row back and sends nothing', async () => {

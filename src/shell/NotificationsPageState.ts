@@ -10,7 +10,10 @@ import { MenuScreenBase } from './MenuScreenBase';
 export class NotificationsPageState extends MenuScreenBase {
   readonly routeName = 'NotificationsPage';
   notifications: NotificationItem[] = [];
+  /** The page last delivered: the end of the list asks for the one after it. */
   page = 0;
+  /** Loads under way; the end of the list asks for nothing more meanwhile. */
+  private loadsInFlight = 0;
   /** The pull-down indicator is showing. */
   refreshing = false;
   /** Rows swiped out of view whose items are still listed; the next rebuild of the list shows them again. */
@@ -25,8 +28,13 @@ export class NotificationsPageState extends MenuScreenBase {
     }, 0);
   }
 
-  /** Page `page`: appended with the loader, or in place of the list for the pull-down. */
-  async loadNotifications(showLoader: boolean): Promise<void> {
+  /**
+   * A page (`page` unless told): appended with the loader, or in place of the list for the
+   * pull-down. `page` becomes the page asked for only when that page arrived, so a failed page
+   * is asked again at the next arrival at the end.
+   */
+  async loadNotifications(showLoader: boolean, page = this.page): Promise<void> {
+    this.loadsInFlight += 1;
     if (showLoader) this.showLoadingDialog();
     const done = () => {
       if (showLoader) this.hideLoadingDialog();
@@ -36,14 +44,14 @@ export class NotificationsPageState extends MenuScreenBase {
       const api = createApiService();
       const token = await SharedPrefs.getAccessToken();
       const userId = await SharedPrefs.getUserId();
-      const page = this.page;
       const reply = await api.getNotifications(`Bearer ${token}`, userId, page, this.context.platform.device.timeZone());
       if (!this.mounted) return;
       done();
       if (reply.code === '200') {
         this.setState(() => {
+          this.page = page;
           if (!showLoader) this.notifications = [];
-          this.notifications = [...this.notifications, ...(reply.data?.notifications ?? [])];
+          this.notifications.push(...(reply.data?.notifications ?? []));
           this.swipedAway.clear();
           this.userStore?.setNotificationCount(0);
         });
@@ -54,14 +62,15 @@ export class NotificationsPageState extends MenuScreenBase {
       if (!this.mounted) return;
       if (!showLoader) this.setState(() => (this.refreshing = false));
       await this.showFailure(e, this.isDarkMode);
+    } finally {
+      this.loadsInFlight -= 1;
     }
   }
 
-  /** The list's scroll position: at the bottom edge, the next page. */
+  /** The list's scroll position: at the bottom edge, the next page, unless one is on its way. */
   onNotificationsScroll(offset: number, maxOffset: number): void {
-    if (offset === 0 || offset !== maxOffset) return;
-    this.page += 1;
-    void this.loadNotifications(true);
+    if (offset === 0 || offset !== maxOffset || this.loadsInFlight > 0) return;
+    void this.loadNotifications(true, this.page + 1);
   }
 
   /** The pull-down. */

@@ -81,4 +81,10 @@ export class EmailCredentialsPageState extends ScreenBase {
   backToMyProfile(): void {
     void this.context.replace(myProfileRouteBuilder());
   }
+
+  /** The system back leads to My Profile too, whatever lies below (or nothing, when opened from the drawer). */
+  override onSystemBack(): boolean {
+    this.backToMyProfile();
+    return true;
+  }
 }

@@ -16,6 +16,8 @@ export class ForgotPasswordPageState extends ScreenBase {
   readonly phoneController = new TextController();
   readonly emailFocusNode = new FocusNode();
   readonly phoneFocusNode = new FocusNode();
+  /** True once the singer picked a country: a late location fix then leaves the dial code alone. */
+  private countryPicked = false;
 
   override initState(): void {
     void this.applyCurrentLocation();
@@ -24,7 +26,7 @@ export class ForgotPasswordPageState extends ScreenBase {
 
   async applyCurrentLocation(): Promise<void> {
     await applyCurrentLocation(this, {
-      countryPicked: () => false,
+      countryPicked: () => this.countryPicked,
       apply: (place, dialCode) => {
         this.isoCode = place.isoCountryCode;
         this.dialCode = dialCode;
@@ -34,6 +36,7 @@ export class ForgotPasswordPageState extends ScreenBase {
 
   /** The picker's change: only the dial code; the picker shows the choice itself. */
   onCountryChanged(dialCode: string): void {
+    this.countryPicked = true;
     this.dialCode = dialCode;
   }
 

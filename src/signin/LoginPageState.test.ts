@@ -53,11 +53,11 @@ describe('submitLogin checks', () => {
     expect(requestsTo('user/login')).toHaveLength(0);
   });
 
-  it('sends the e-mail trimmed and the password as typed, with the push token, zone and an empty address', async () => {
+  it('sends the e-mail trimmed (a hyphen in its domain passes) and the password as typed, with the push token, zone and an empty address', async () => {
     const login = openLogin();
-    await typeAndSubmit(login, '  singer@tunevane.test ', '  ');
+    await typeAndSubmit(login, '  singer@tune-vane.test ', '  ');
     await vi.waitFor(() => expect(toasts()).toEqual(['Invalid email or password']));
-    expect(bodyOf(requestsTo('user/login')[0])).toEqual({ deviceId: 'fake-push-token', email: 'singer@tunevane.test', password: '  ', timeZone: 'Europe/London', address: '' });
+    expect(bodyOf(requestsTo('user/login')[0])).toEqual({ deviceId: 'fake-push-token', email: 'singer@tune-vane.test', password: '  ', timeZone: 'Europe/London', address: '' });
     expect(app.rt.overlays.loaderVisible).toBe(false);
     expect(await SharedPrefs.getAccessToken()).toBe('null');
   });
@@ -79,11 +79,11 @@ describe('e-mail log-in outcomes', () => {
     expect(JSON.stringify(app.p.prefsBackend.data)).not.toContain(await SharedPrefs.getAccessToken());
   });
 
-  it('for a venue selects it, stores it (placeholders skipped) and replaces only the log-in screen by the songbook', async () => {
+  it('for a venue selects it, stores it (placeholders skipped) and leaves the songbook as the one route', async () => {
     await app.p.prefs.setString(Prefs.selectedState, 'Victoria');
     const login = openLogin(venue().id, 'Australia', 'Select State/County');
     await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
-    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage']));
+    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
     const user = await SharedPrefs.getCurrentUser();
     expect(bodyOf(requestsTo(`user/${user.id}/selectedVenue`)[0])).toEqual({ venueId: venue().id });
     expect(await pref(Prefs.venueId)).toBe(venue().id);
@@ -97,7 +97,7 @@ describe('e-mail log-in outcomes', () => {
   it('a kiosk account is stored with its placeholder names and taken to the venue', async () => {
     const login = openLogin(venue().id);
     await typeAndSubmit(login, 'kiosk@tunevane.test', DEMO_PASSWORD);
-    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage']));
+    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
     const user = await SharedPrefs.getCurrentUser();
     expect([user.firstName, user.lastName, user.mobile, user.countryCode]).toEqual(['Kiosk', ' ', ' ', ' ']);
     expect(await pref(Prefs.isKiosk)).toBe(true);
@@ -184,7 +184,7 @@ describe('guest log-in', () => {
     login = new LoginPageState(venue().id, 'The Loft', 'null', 'null', false);
     void app.rt.routes.top!.context.push(login);
     await login.loginAsGuest();
-    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage']));
+    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
     expect(Object.keys(bodyOf(requestsTo('user/anonymous-login')[1])!)).toEqual(['id', 'deviceId', 'timeZone', 'apiKey']);
     expect(bodyOf(requestsTo('user/anonymous-login')[1])!.id).toBe(anonymousId);
   });
@@ -217,7 +217,7 @@ describe('saved login with biometric unlock', () => {
     await settle();
     await logInOffered(login);
     app.rt.overlays.press('Yes');
-    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage']));
+    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
     const secure = app.p.secure.values;
     expect(secure.get('pe')).toBe('singer@tunevane.test');
     const keyPart = secure.get(prodKeyName)!;
@@ -235,7 +235,7 @@ describe('saved login with biometric unlock', () => {
     await settle();
     await logInOffered(login);
     app.rt.overlays.press("No, and don't show again");
-    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage']));
+    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
     expect(await pref(Prefs.showBioAuthDialog)).toBe(false);
 
     await app.p.prefs.setBool(Prefs.showBioAuthDialog, true);
@@ -244,7 +244,8 @@ describe('saved login with biometric unlock', () => {
     void app.rt.routes.top!.context.push(login);
     await settle();
     await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
-    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage', 'SongbookPage']));
+    await vi.waitFor(() => expect(login.mounted).toBe(false));
+    expect(names()).toEqual(['SongbookPage']);
     expect(app.rt.overlays.open).toHaveLength(0);
   });
 
@@ -299,7 +300,7 @@ describe('saved login with biometric unlock', () => {
 describe('Facebook sign-in', () => {
   const profile = (extra: object = {}) => JSON.stringify({ first_name: 'Fay', last_name: 'Book', picture: { data: { url: 'https://pic/1.png' } }, ...extra });
 
-  it('reads the profile, signs in and hands the names to the create-profile screen of a new account', async () => {
+  it('reads the profile (one without an e-mail), signs in and hands the names to the create-profile screen of a new account', async () => {
     app.p.facebook.result = { status: 'success', accessToken: { userId: 'fb-77', token: 'tok-fb' } };
     app.p.facebook.profile = profile();
     const login = openLogin(venue().id);
@@ -307,7 +308,8 @@ describe('Facebook sign-in', () => {
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'CreateProfilePage']));
     expect(app.p.facebook.calls).toEqual(['logOut', 'logIn email,public_profile dialogOnly']);
     expect(app.p.facebook.graphRequests).toEqual(['/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=tok-fb']);
-    expect(bodyOf(requestsTo('user/byFacebook')[0])).toEqual({ deviceId: 'fake-push-token', id: 'fb-77', timeZone: 'Europe/London' });
+    // A profile without an e-mail sends the text "null", in the key order the service gets.
+    expect(requestsTo('user/byFacebook')[0].bodyText).toBe(JSON.stringify({ deviceId: 'fake-push-token', email: 'null', id: 'fb-77', timeZone: 'Europe/London' }));
     const next = app.rt.routes.top as unknown as { verifyMethod: string; firstName: string; lastName: string; pictureUrl: string };
     expect([next.verifyMethod, next.firstName, next.lastName, next.pictureUrl]).toEqual(['facebook', 'Fay', 'Book', 'https://pic/1.png']);
   });
@@ -339,7 +341,7 @@ describe('Facebook sign-in', () => {
     const login = openLogin(venue().id);
     await settle();
     await login.signInWithFacebook();
-    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'SongbookPage']));
+    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
     expect(app.rt.overlays.open).toHaveLength(0);
   });
 });

@@ -1,19 +1,21 @@
-import { songbookRouteBuilder } from '../app/appFeatures';
 import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import type { BiometricKind, Biometrics } from '../platform/Biometrics';
 import { platform } from '../platform/Platform';
 import type { SecureStorage } from '../platform/SecureStorage';
+import { appleRedirectUrl } from '../platform/AppleSignIn';
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService, type Body } from '../service/ApiService';
 import { User, type AuthResponse } from '../service/records/account';
+import type { ScreenContext } from '../ui/ScreenContext';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { CreateProfilePageState } from '../profile/CreateProfilePageState';
 import { FocusNode, TextController } from './controls';
 import { OtpVerificationPageState } from './OtpVerificationPageState';
 import { decryptPassword, encryptPassword, KEY_PART_KEY, newLoginKeyPart, SAVED_EMAIL_KEY, SAVED_PASSWORD_KEY } from './savedLogin';
-import { BLOCKED_TEXT, endFailedCall, selectPendingVenue, type PendingVenue } from './signinCommon';
+import { showSongbookAlone } from '../venues/venueSelection';
+import { BLOCKED_TEXT, endFailedCall, endSignInWithoutVenue, selectPendingVenue, type PendingVenue } from './signinCommon';
 import { ForgotPasswordPageState } from './ForgotPasswordPageState';
 import { SignUpPageState } from './SignUpPageState';
 
@@ -23,8 +25,6 @@ export const APPLE_WEB_DIALOG = 'appleWebSignIn';
 export const APPLE_ERROR_TEXT = 'Some error occurred, please try again';
 export const BIOMETRIC_REASON = 'Authenticate to auto-populate log-in and password';
 
-/** The service's web root; the client id of the Apple sign-in. */
-const APPLE_CLIENT_ID = 'wmj.zdt.ssyk';
 const NONCE_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
 
 export type SignInKind = 'email' | 'facebook' | 'apple';
@@ -34,8 +34,12 @@ export class AppleWebSignIn {
   static get pageUrl(): string {
     return `${ApiConfig.baseUrl}/#/sign-in-with-apple`;
   }
+  /** The redirect address: the service's own under its web root, unless the build names another. */
+  static get redirectUri(): string {
+    return appleRedirectUrl(ApiConfig.baseUrl);
+  }
   static get encodedRedirectUri(): string {
-    return encodeURIComponent(`${ApiConfig.baseUrl}/api/sign-in-with-apple/redirect`);
+    return encodeURIComponent(AppleWebSignIn.redirectUri);
   }
   static readonly encodedScope = encodeURIComponent('email name');
 }
@@ -51,13 +55,32 @@ export class AppleWebSession {
   ) {}
 
   get url(): string {
-    return `${AppleWebSignIn.pageUrl}?clientId=${APPLE_CLIENT_ID}&scope=${AppleWebSignIn.encodedScope}&redirectURI=${AppleWebSignIn.encodedRedirectUri}&state=${this.state}&nonce=${this.nonce}`;
+    return `${AppleWebSignIn.pageUrl}?clientId=${buildSettings().appleServiceId}&scope=${AppleWebSignIn.encodedScope}&redirectURI=${AppleWebSignIn.encodedRedirectUri}&state=${this.state}&nonce=${this.nonce}`;
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.closeDialog?.();
+  }
+
+  /**
+   * Shows the page for this attempt: in the app's own dialog of the given kind, or where the
+   * platform runs the page outside the app (the Android shell's browser), there. Every page the
+   * attempt reaches goes to `onPageStarted`; a dialog or browser closed by the user ends it.
+   */
+  open(context: ScreenContext, dialogKind: string, onPageStarted: (url: string) => void): void {
+    const outside = context.platform.apple.browserSignIn;
+    if (!outside) {
+      void context
+        .showDialog({ kind: dialogKind, buttons: [], dismissible: true, data: { session: this, onPageStarted } })
+        .then(() => (this.closed = true));
+      return;
+    }
+    outside.open({ url: this.url, redirectUri: AppleWebSignIn.redirectUri, state: this.state }, onPageStarted, () => (this.closed = true)).then(
+      (end) => (this.closed ? end() : (this.closeDialog = end)),
+      () => (this.closed = true),
+    );
   }
 }
 
@@ -295,11 +318,14 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     void this.context.push(new OtpVerificationPageState(kind, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
-  /** Without a venue the screen closes; with one, the venue is made current and the songbook follows. */
+  /**
+   * Without a venue the sign-in screens close, back to the screen that opened the log-in; with one,
+   * the venue is made current and the songbook follows as the one route.
+   */
   async selectVenue(email: string, password: string): Promise<void> {
     if (this.venueId === -1) {
       // A sign-in that could not be stored is no sign-in: the screen stays with the text.
-      if (await this.checkStoredWrites()) this.context.pop();
+      if (await this.checkStoredWrites()) endSignInWithoutVenue(this);
       return;
     }
     await selectPendingVenue(this, this, () => this.afterVenueSelected(email, password));
@@ -317,7 +343,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       platform().log.write(`selectVenue: ${e instanceof Error ? e.name : 'failure'}`);
     }
     if (offer) this.offerSaveLogin(email, password);
-    else void this.context.replace(songbookRouteBuilder());
+    else showSongbookAlone(this.context);
   }
 
   // Saved login with biometric unlock
@@ -331,7 +357,10 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     }
   }
 
-  /** Offers to keep the login on the device; returns without waiting for the answer. */
+  /**
+   * Offers to keep the login on the device; returns without waiting for the answer. The sign-in
+   * and the venue are stored already, so every answer, a tap outside included, leads to the songbook.
+   */
   offerSaveLogin(email: string, password: string): void {
     void this.context
       .showDialog({
@@ -348,7 +377,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       .then((pressed) => {
         if (pressed === 'yes') return this.saveLoginDetails(email, password);
         if (pressed === 'never') void platform().prefs.setBool(Prefs.showBioAuthDialog, false);
-        if (pressed === 'no' || pressed === 'never') void this.context.replace(songbookRouteBuilder());
+        if (this.mounted) showSongbookAlone(this.context);
       });
   }
 
@@ -366,7 +395,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       platform().log.write(`saveLoginDetails: ${e instanceof Error ? e.name : 'failure'}`);
     }
     this.hideLoadingDialog();
-    void this.context.replace(songbookRouteBuilder());
+    showSongbookAlone(this.context);
   }
 
   async restoreSavedLogin(): Promise<void> {
@@ -469,8 +498,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     try {
       const body: Body = {};
       body.deviceId = await this.getPushToken();
-      // A profile without an e-mail leaves the key out rather than sending the text "null".
-      if (email !== 'null') body.email = email;
+      // A profile without an e-mail sends the text "null": the service takes it for none.
+      body.email = email;
       body.id = id;
       body.timeZone = platform().device.timeZone();
       reply = createApiService().loginByFacebook(body);
@@ -508,9 +537,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   showAppleWebSignIn(nonce: string, state: string): AppleWebSession {
     const session = new AppleWebSession(state, nonce);
     this.appleSession = session;
-    void this.context
-      .showDialog({ kind: APPLE_WEB_DIALOG, buttons: [], dismissible: true, data: { session, onPageStarted: (url: string) => this.handleAppleRedirect(session, url) } })
-      .then(() => (session.closed = true));
+    session.open(this.context, APPLE_WEB_DIALOG, (url) => this.handleAppleRedirect(session, url));
     return session;
   }
 

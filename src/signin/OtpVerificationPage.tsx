@@ -56,14 +56,11 @@ export function OtpVerificationPage({ state: s }: { state: OtpVerificationPageSt
 export function EditPhoneDialog({ overlay }: { overlay: OpenOverlay }) {
   const s = ((overlay.options as DialogSpec).data as { screen: OtpVerificationPageState }).screen;
   useListenable(s);
-  // A dial code shared by several countries starts on the device's country when it has that code.
-  const initial =
-    s.countryDialCodes.get(s.isoCode) === s.countryCode ? s.isoCode : ([...s.countryDialCodes.entries()].find(([, dial]) => dial === s.countryCode)?.[0] ?? s.isoCode);
   return (
     <div className="sn-dialog" role="dialog" aria-label="Enter Mobile/Cell Number" style={{ width: 285 + 40 }}>
       <h2 style={{ fontSize: 20, fontWeight: 700, color: c.accent.css, margin: '0 0 12px' }}>Enter Mobile/Cell Number</h2>
       <div style={{ display: 'flex' }}>
-        <CountryPicker table={s.countryDialCodes} selected={initial} showName color={c.mainText.css} line={c.primary.css} background="#FFFFFF" onPick={(dial, iso) => s.onCountryChanged(dial, iso)} />
+        <CountryPicker table={s.countryDialCodes} selected={s.pickerCountry} favourites={[s.dialCode, s.isoCode]} showName color={c.mainText.css} line={c.primary.css} background="#FFFFFF" onPick={(dial, iso) => s.onCountryChanged(dial, iso)} />
       </div>
       <div style={{ display: 'flex' }}>
         <Field controller={s.phoneController} hint="Enter Mobile/Cell Number" type="tel" inputMode="tel" colours={{ text: c.mainText.css, hint: '#949494', line: c.borderGrey.css }} />

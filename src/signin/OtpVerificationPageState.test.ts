@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import { stack, startTestApp, type TestApp } from '../testing/appHarness';
 import { settle } from '../ui/Clock';
-import { OtpVerificationPageState } from './OtpVerificationPageState';
+import { OtpVerificationPageState, PHONE_AUTH_FALLBACK_TEXT } from './OtpVerificationPageState';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -37,8 +38,12 @@ describe('code request and countdown', () => {
     await storeUnverifiedUser();
     const otp = await open();
     expect(app.p.phoneAuth.requests.map((r) => [r.phoneNumber, r.timeoutSeconds])).toEqual([['+447000000001', 60]]);
-    expect(app.rt.overlays.loaderVisible || app.rt.overlays.open.length >= 0).toBe(true);
+    // The loader covers the screen from the request until the first callback.
+    expect(app.rt.overlays.loaderRequested).toBe(true);
+    await app.clock.advance(0);
+    expect(app.rt.overlays.loaderVisible).toBe(true);
     app.p.phoneAuth.last.codeSent('vid-1');
+    expect([app.rt.overlays.loaderRequested, app.rt.overlays.loaderVisible]).toEqual([false, false]);
     expect(otp.verificationId).toBe('vid-1');
     expect(toasts()).toEqual(['Code sent']);
 
@@ -70,13 +75,18 @@ describe('code request and countdown', () => {
     expect(app.p.phoneAuth.requests).toHaveLength(0);
   });
 
-  it('a failed request closes the loader and shows the error; a timer tick after the screen closed changes nothing', async () => {
+  it.each([
+    [{ code: 'too-many-requests', message: 'We have blocked all requests from this device due to unusual activity.' }, 'Too many tries. Please wait a while and try again.'],
+    [{ code: 'invalid-phone-number', message: 'The format of the phone number provided is incorrect.' }, 'This phone number is not valid. Please check it and try again.'],
+    [{ code: undefined, message: 'internal-error' }, PHONE_AUTH_FALLBACK_TEXT],
+  ])('a failed request %o closes the loader and shows %s; the raw text goes to the log only', async (failure, text) => {
     await storeUnverifiedUser();
     const otp = await open();
-    app.p.phoneAuth.last.verificationFailed({ message: 'TOO_MANY_REQUESTS' });
-    expect(toasts()).toEqual(['TOO_MANY_REQUESTS']);
-    expect(app.p.log.lines).toContain('phone error TOO_MANY_REQUESTS');
-    expect(app.rt.overlays.loaderVisible).toBe(false);
+    app.p.phoneAuth.last.verificationFailed(failure);
+    expect(toasts()).toEqual([text]);
+    expect(app.p.log.lines).toContain(`phone error [${failure.code ?? 'null'}] ${failure.message}`);
+    expect(app.rt.overlays.loaderRequested).toBe(false);
+    // A timer tick after the screen closed changes nothing.
     otp.back();
     const count = otp.resendCountdown;
     await app.clock.advance(5_000);
@@ -94,16 +104,44 @@ describe('code request and countdown', () => {
     expect(otp.submitPhoneNumber()).toBe(true);
     expect(app.p.phoneAuth.requests[1].phoneNumber).toBe('+61 412345678 ');
   });
+
+  it.each([
+    ['US', 'GB', 'US'],
+    ['United States', 'GB', 'US'],
+    ['Canada', 'US', 'CA'],
+    ['null', 'US', 'US'],
+    ['null', 'GB', 'CA'],
+  ])('a "+1" number of a user in "%s", the device in %s, starts the picker on %s', async (countryName, deviceCountry, picked) => {
+    app.p.geocoder.places = [{ isoCountryCode: deviceCountry, country: deviceCountry }];
+    await SharedPrefs.setCurrentUser({ id: 1, mobile: '2025550123', countryCode: '+1', countryName });
+    const otp = await open();
+    await vi.waitFor(() => expect(otp.isoCode).toBe(deviceCountry));
+    expect(otp.pickerCountry).toBe(picked);
+  });
+
+  it('a country picked before a late location fix stays picked', async () => {
+    await storeUnverifiedUser();
+    let release!: () => void;
+    const late = new Promise<void>((r) => (release = r));
+    const fix = app.p.location.fix;
+    app.p.location.currentPosition = async () => (await late, fix as never);
+    app.p.geocoder.places = [{ isoCountryCode: 'GB', country: 'United Kingdom' }];
+    const otp = await open();
+    otp.onCountryChanged('+61', 'AU');
+    release();
+    await vi.waitFor(() => expect(app.p.geocoder.asked).toHaveLength(1));
+    await settle();
+    expect([otp.isoCode, otp.dialCode, otp.countryCode, otp.pickerCountry]).toEqual(['US', '+1', '+61', 'AU']);
+  });
 });
 
 describe('verification', () => {
-  // First: the tests after it leave a songbook without a venue, which heads back to the venue map.
   it('with a method and a choice sends the profile body and both query keys, then selects the pending venue', async () => {
     const u = await storeUnverifiedUser();
     const venue = standin.state.venues[0];
     await open('facebook', 'reauthenticate', venue.id);
     app.p.phoneAuth.last.verificationCompleted({});
-    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'SongbookPage']));
+    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
     const [req] = requestsTo(`user/${u.id}/verifyUser`);
     expect(req.rawQuery).toBe('method=facebook&choice=reauthenticate');
     expect(JSON.parse(req.bodyText)).toEqual({ id: u.id, firstName: u.firstName ?? 'null', lastName: u.lastName ?? 'null', mobile: '7000000001', countryCode: '+44', countryName: 'GB', address: 'Leeds' });
@@ -119,11 +157,12 @@ describe('verification', () => {
     otp.otpController.text = ' 000000 ';
     otp.submitOtp();
     await settle();
-    expect(toasts()[2]).toContain('invalid');
+    expect(toasts()[2]).toBe('That code is not right. Please check it and try again.');
+    expect(app.p.log.lines).toContain('phone error [firebase_auth/invalid-verification-code] The verification code is invalid.');
     otp.otpController.text = '123456';
     otp.submitOtp();
-    // Without a pending venue the songbook replaces the screen at once.
-    await vi.waitFor(() => expect(app.rt.routes.history).toContain('SongbookPage'));
+    // Without a pending venue the sign-in screens close, back to the screen that opened the log-in.
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage']));
     expect(otp.mounted).toBe(false);
     expect(app.p.phoneAuth.signIns.map((s) => s.smsCode)).toEqual(['000000', '123456']);
     const [req] = requestsTo(`user/${u.id}/verifyUser`);
@@ -131,6 +170,37 @@ describe('verification', () => {
     expect(await app.p.prefs.get(Prefs.isLogin)).toBe(true);
     expect(await app.p.prefs.get(Prefs.venueId)).toBe(-1);
     expect((await SharedPrefs.getCurrentUser()).address).toBe('Leeds');
+  });
+
+  it('a number corrected in the dialog is saved on the account before the plain verification', async () => {
+    const u = await storeUnverifiedUser();
+    const otp = await open();
+    otp.onCountryChanged('+61', 'AU');
+    otp.phoneController.text = '491570006';
+    otp.submitPhoneNumber();
+    app.p.phoneAuth.last.codeSent('vid-2');
+    otp.otpController.text = '123456';
+    otp.submitOtp();
+    await vi.waitFor(() => expect(otp.mounted).toBe(false));
+    const writes = standin.requests.filter((r) => r.method === 'PUT').map((r) => r.path);
+    expect(writes).toEqual(['user', `user/${u.id}/verifyUser`]);
+    expect(JSON.parse(requestsTo('user')[0].bodyText)).toMatchObject({ id: u.id, mobile: '491570006', countryCode: '+61', countryName: 'AU', address: 'Leeds' });
+    const account = standin.state.users.find((x) => x.id === u.id)!;
+    expect([account.mobile, account.countryCode, account.verified]).toEqual(['491570006', '+61', true]);
+    expect((await SharedPrefs.getCurrentUser()).mobile).toBe('491570006');
+  });
+
+  it('a corrected number the service refuses shows its message and is not verified', async () => {
+    const u = await storeUnverifiedUser();
+    const other = standin.state.users.find((x) => x.id !== u.id && x.mobile)!;
+    const otp = await open();
+    otp.onCountryChanged(other.countryCode!, 'GB');
+    otp.phoneController.text = other.mobile!;
+    otp.submitPhoneNumber();
+    void otp.verifyUser();
+    await vi.waitFor(() => expect(toasts().at(-1)).toContain('already used by another account'));
+    expect(requestsTo(`user/${u.id}/verifyUser`)).toHaveLength(0);
+    expect(await app.p.prefs.get(Prefs.isLogin)).toBeUndefined();
   });
 
   it('another code shows its message and stores nothing; a reply without a token keeps the stored one', async () => {
@@ -141,6 +211,12 @@ describe('verification', () => {
     void otp.verifyUser();
     await vi.waitFor(() => expect(toasts()).toEqual(['Number in use']));
     expect(await app.p.prefs.get(Prefs.isLogin)).toBeUndefined();
+
+    // A "200" without a user is told in plain words, and stores nothing either.
+    standin.script({ path: `user/${u.id}/verifyUser`, body: { code: '200', message: 'ok', status: '200' }, times: 1 });
+    void otp.verifyUser();
+    await vi.waitFor(() => expect(toasts()).toEqual(['Number in use', UNREADABLE_REPLY_TEXT]));
+    expect([await app.p.prefs.get(Prefs.isLogin), app.rt.overlays.loaderRequested]).toEqual([undefined, false]);
 
     standin.script({ path: `user/${u.id}/verifyUser`, body: { code: '200', message: 'ok', status: '200', data: { user: { id: u.id } } } });
     void otp.verifyUser();

@@ -1,17 +1,45 @@
-import { songbookRouteBuilder } from '../app/appFeatures';
 import { textForm } from '../app/handleApiError';
 import { applyCurrentLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
+import type { PhoneAuthFailure } from '../platform/PhoneAuth';
 import { platform } from '../platform/Platform';
+import { findCountry } from '../profile/countries';
 import { createApiService, type Body } from '../service/ApiService';
-import { ApiTransportError } from '../service/errors';
 import type { AuthResponse } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import type { TimerHandle } from '../ui/Clock';
 import { FocusNode, TextController } from './controls';
-import { openServicePage, PRIVACY_PATH, selectPendingVenue, TERMS_PATH, type PendingVenue } from './signinCommon';
+import { showSongbookAlone } from '../venues/venueSelection';
+import { endFailedCall, endSignInWithoutVenue, openServicePage, PRIVACY_PATH, selectPendingVenue, TERMS_PATH, type PendingVenue } from './signinCommon';
 
 export const EDIT_PHONE_DIALOG = 'editPhoneNumber';
+
+/** What a singer is told when the phone-auth layer fails, by its error code; the raw text goes to the debug log. */
+export const PHONE_AUTH_TEXTS: Readonly<Record<string, string>> = {
+  'invalid-verification-code': 'That code is not right. Please check it and try again.',
+  'invalid-verification-id': 'That code has expired. Please ask for a new code.',
+  'session-expired': 'That code has expired. Please ask for a new code.',
+  'code-expired': 'That code has expired. Please ask for a new code.',
+  'invalid-phone-number': 'This phone number is not valid. Please check it and try again.',
+  'missing-phone-number': 'This phone number is not valid. Please check it and try again.',
+  'too-many-requests': 'Too many tries. Please wait a while and try again.',
+  'quota-exceeded': 'Too many tries. Please wait a while and try again.',
+  'network-request-failed': 'Could not reach the service. Please try again.',
+};
+export const PHONE_AUTH_FALLBACK_TEXT = 'Your number could not be verified. Please try again.';
+
+/** The plain text for a phone-auth failure. */
+export function phoneAuthText(failure: unknown): string {
+  const code = typeof failure === 'object' && failure !== null ? (failure as PhoneAuthFailure).code : undefined;
+  return (code !== undefined && PHONE_AUTH_TEXTS[code]) || PHONE_AUTH_FALLBACK_TEXT;
+}
+
+/** The phone-auth layer's own text, for the debug log. */
+function rawPhoneAuthText(failure: unknown): string {
+  if (failure instanceof Error) return String(failure);
+  const { code, message } = (typeof failure === 'object' && failure !== null ? failure : {}) as PhoneAuthFailure;
+  return `[${textForm(code)}] ${textForm(message)}`;
+}
 
 /** The phone-verification screen: an SMS code for the stored profile's number. */
 export class OtpVerificationPageState extends ScreenBase implements PendingVenue {
@@ -30,6 +58,10 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   isoCode = 'US';
   dialCode = '+1';
   readonly idleFocusNode = new FocusNode();
+  /** True once the singer picked a country in the dialog: a late location fix then leaves the picker alone. */
+  private countryPicked = false;
+  /** The number of the stored user as loaded; a corrected one is saved on the account before verifying. */
+  private storedNumber: { mobile: string; countryCode: string } | undefined;
 
   constructor(
     readonly verifyMethod: string,
@@ -56,12 +88,21 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
 
   async applyCurrentLocation(): Promise<void> {
     await applyCurrentLocation(this, {
-      countryPicked: () => false,
+      countryPicked: () => this.countryPicked,
       apply: (place, dialCode) => {
         this.isoCode = place.isoCountryCode;
         this.dialCode = dialCode;
       },
     });
+  }
+
+  /**
+   * The country the dialog's picker starts on: the country of `countryCode`; where several share
+   * that dial code, the one the stored user (or a pick) names, else the device's, else the table's first.
+   */
+  get pickerCountry(): string {
+    const prefer = [findCountry(this.countryName)?.isoCode, this.isoCode].filter((c): c is string => c !== undefined);
+    return findCountry(this.countryCode, prefer)?.isoCode ?? this.isoCode;
   }
 
   async loadUserData(): Promise<void> {
@@ -78,7 +119,9 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     });
     this.countryName = textForm(user.countryName);
     this.address = textForm(user.address);
-    platform().log.write(` _countryCode : ${this.countryCode}, _phone : ${this.phone}`);
+    this.storedNumber = { mobile: this.phone, countryCode: this.countryCode };
+    // The number itself is personal data and stays out of the log.
+    platform().log.write(`OtpVerificationPage: the stored number is loaded for user ${textForm(user.id)}`);
     void this.sendOtp(this.countryCode, this.phone);
   }
 
@@ -105,18 +148,21 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
         },
         verificationFailed: (error) => {
           if (!live()) return;
-          this.hideLoadingDialog();
-          const text = textForm(error.message);
-          this.showToast(text, this.isDarkMode);
-          platform().log.write(`phone error ${text}`);
+          this.phoneAuthFailed(error);
         },
       });
     } catch (e) {
       // The request itself failed: the loader must not stay up.
       if (!live()) return;
-      this.hideLoadingDialog();
-      this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
+      this.phoneAuthFailed(e);
     }
+  }
+
+  /** A phone-auth failure: the loader closes, a plain text shows, the layer's own text is logged. */
+  private phoneAuthFailed(failure: unknown): void {
+    this.hideLoadingDialog();
+    this.showToast(phoneAuthText(failure), this.isDarkMode);
+    platform().log.write(`phone error ${rawPhoneAuthText(failure)}`);
   }
 
   submitOtp(): void {
@@ -133,8 +179,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
       await platform().phoneAuth.signInWithCredential(verificationId, code);
     } catch (e) {
       if (!this.mounted) return;
-      this.hideLoadingDialog();
-      return this.showToast(String(e), this.isDarkMode);
+      return this.phoneAuthFailed(e);
     }
     if (!this.mounted) return;
     this.hideLoadingDialog();
@@ -184,6 +229,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   }
 
   onCountryChanged(dialCode: string, isoCode: string): void {
+    this.countryPicked = true;
     this.setState(() => {
       this.countryCode = dialCode;
       this.countryName = isoCode;
@@ -228,22 +274,44 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
         const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
         const zone = platform().device.timeZone();
         const userId = await SharedPrefs.getUserId();
-        reply = api.verifyUser(authorization, zone, userId);
+        reply = this.saveCorrectedNumber(authorization, zone, userId).then((refused) => refused ?? api.verifyUser(authorization, zone, userId));
       }
     } catch (e) {
       return this.verifyFailed(e);
     }
-    reply.then(
+    return reply.then(
       (r) => this.onVerified(r).catch((e: unknown) => this.verifyFailed(e)),
       (e: unknown) => this.verifyFailed(e),
     );
   }
 
+  /**
+   * The plain verification marks the account's own number as verified, so a number corrected in
+   * the dialog is saved on the account first, through the profile update. Resolves with the
+   * update's refusal, or undefined when there was nothing to save or it was saved.
+   */
+  private async saveCorrectedNumber(authorization: string, zone: string, userId: number): Promise<AuthResponse | undefined> {
+    const stored = this.storedNumber;
+    if (!stored || (stored.mobile === this.phone && stored.countryCode === this.countryCode)) return undefined;
+    const number = { mobile: this.phone, countryCode: this.countryCode, countryName: textForm(this.countryName) };
+    const body: Body = { id: userId };
+    // Only what is known: a missing name or address is left as the account has it.
+    const firstName = await SharedPrefs.getFirstName();
+    const lastName = await SharedPrefs.getLastName();
+    if (firstName !== 'null') body.firstName = firstName;
+    if (lastName !== 'null') body.lastName = lastName;
+    Object.assign(body, number);
+    if (textForm(this.address) !== 'null') body.address = textForm(this.address);
+    const r = await createApiService().updateUser(authorization, zone, body);
+    if (textForm(r.code) !== '200') return r;
+    this.storedNumber = { mobile: number.mobile, countryCode: number.countryCode };
+    await SharedPrefs.setCurrentUser({ ...(await SharedPrefs.getCurrentUser()), ...number });
+    return undefined;
+  }
+
+  /** As every failed call: the loader closes and a plain text shows (a transport failure's through `handleApiError`). */
   private verifyFailed(e: unknown): void {
-    if (!this.mounted) return;
-    if (e instanceof ApiTransportError) return void this.showFailure(e, this.isDarkMode);
-    this.hideLoadingDialog();
-    this.showToast(String(e), this.isDarkMode);
+    endFailedCall(this, e);
   }
 
   private async onVerified(r: AuthResponse): Promise<void> {
@@ -267,12 +335,17 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     void this.selectVenue();
   }
 
+  /**
+   * Without a venue the sign-in screens close, back to the screen that opened the log-in (which
+   * goes on, to the venue details it was opened for, say); with one, the venue is made current
+   * and the songbook is the one route.
+   */
   async selectVenue(): Promise<void> {
     if (this.venueId === -1) {
-      if (await this.checkStoredWrites()) void this.context.replace(songbookRouteBuilder());
+      if (await this.checkStoredWrites()) endSignInWithoutVenue(this);
       return;
     }
-    await selectPendingVenue(this, this, () => void this.context.replace(songbookRouteBuilder()));
+    await selectPendingVenue(this, this, () => showSongbookAlone(this.context));
   }
 }
 

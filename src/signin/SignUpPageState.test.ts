@@ -47,13 +47,13 @@ describe('sign-up', () => {
     expect(requestsTo('user')).toHaveLength(0);
   });
 
-  it('registers, stores the user, token and "emailID" (no password, no "isLogin") and opens the create-profile screen', async () => {
+  it('registers (a hyphen in the domain passes), stores the user, token and "emailID" (no password, no "isLogin") and opens the create-profile screen', async () => {
     const s = push(new SignUpPageState(7, 'The Loft', 'Australia', 'null'), 'VenueMapPage', 'LoginPage');
-    fill(s, ' fresh@tunevane.test ', 'secret12', 'secret12');
+    fill(s, ' fresh@tune-vane.test ', 'secret12', 'secret12');
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'SignUpPage', 'CreateProfilePage']));
-    expect(bodyOf('user')).toEqual({ deviceId: 'fake-push-token', email: 'fresh@tunevane.test', password: 'secret12', address: '' });
-    expect((await SharedPrefs.getCurrentUser()).email).toBe('fresh@tunevane.test');
-    expect(await app.p.prefs.get('emailID')).toBe('fresh@tunevane.test');
+    expect(bodyOf('user')).toEqual({ deviceId: 'fake-push-token', email: 'fresh@tune-vane.test', password: 'secret12', address: '' });
+    expect((await SharedPrefs.getCurrentUser()).email).toBe('fresh@tune-vane.test');
+    expect(await app.p.prefs.get('emailID')).toBe('fresh@tune-vane.test');
     expect(await SharedPrefs.getAccessToken()).not.toBe('null');
     expect(await app.p.prefs.get(Prefs.isLogin)).toBeUndefined();
     expect(JSON.stringify(app.p.prefsBackend.data)).not.toContain('secret12');
@@ -120,6 +120,23 @@ describe('forgot password', () => {
     expect(toasts()[1]).toBe('A link to reset your password has been sent to your email');
   });
 
+  it('a country picked before a late location fix is the one the reset is sent with', async () => {
+    app.p.location.permission = 'granted';
+    let release!: () => void;
+    const late = new Promise<void>((r) => (release = r));
+    const fix = app.p.location.fix;
+    app.p.location.currentPosition = async () => (await late, fix as never);
+    app.p.geocoder.places = [{ isoCountryCode: 'GB', country: 'United Kingdom' }];
+    const s = push(new ForgotPasswordPageState(), 'LoginPage');
+    s.onCountryChanged('+61');
+    release();
+    await vi.waitFor(() => expect(app.p.geocoder.asked).toHaveLength(1));
+    await settle();
+    submit(s, '', '0400');
+    await vi.waitFor(() => expect(requestsTo('forgotPassword')).toHaveLength(1));
+    expect(bodyOf('forgotPassword')).toEqual({ mobile: '0400', countryCode: '61' });
+  });
+
   it('presets the country from the device location', async () => {
     app.p.location.permission = 'granted';
     app.p.location.permissionAnswer = 'granted';
@@ -150,6 +167,20 @@ describe('e-mail credentials', () => {
     await vi.waitFor(() => expect(s.mounted).toBe(false));
     const user = await SharedPrefs.getCurrentUser();
     expect([user.firstName, user.email]).toEqual(['Sam', 'sam2@tunevane.test']);
+  });
+
+  it.each([
+    ['opened from the drawer', []],
+    ['opened over the songbook', ['SongbookPage']],
+  ])('%s, the system back puts My Profile in its place and sends nothing', async (_how, below) => {
+    await signedIn(standin.state.addUser({ kind: 'email', email: `back${below.length}@tunevane.test`, password: 'secret12' }));
+    const s = new EmailCredentialsPageState(true);
+    if (below.length === 0) app.rt.routes.start(s);
+    else push(s, ...below);
+    expect(app.rt.routes.back()).toBe(true);
+    expect(names()).toEqual([...below, 'MyProfilePage']);
+    expect(s.mounted).toBe(false);
+    expect(requestsTo('user/update-email-password')).toHaveLength(0);
   });
 
   it('link mode: titled "Link Email", empty, sends "accountType"; the checks are those of sign-up', async () => {

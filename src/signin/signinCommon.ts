@@ -1,6 +1,7 @@
-// What the sign-in screens share: the end of a failed call, the dark-mode read, the legal pages,
-// and the venue hand-off after a sign-in or a verification.
+// What the sign-in screens share: the end of a failed call, the legal pages, and the venue
+// hand-off after a sign-in or a verification.
 
+import { songbookRouteBuilder } from '../app/appFeatures';
 import { textForm } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
 import { platform } from '../platform/Platform';
@@ -9,6 +10,8 @@ import { createApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import type { SelectedVenueResponse } from '../service/records/venues';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import type { ScreenState } from '../ui/ScreenState';
+import { COUNTRY_PLACEHOLDER, selectionRun, STATE_PLACEHOLDER, storeSelectedVenue } from '../venues/venueSelection';
 
 export interface SigninScreen extends ScreenBase {
   isDarkMode: boolean;
@@ -22,8 +25,6 @@ export interface PendingVenue {
   selectedState: string;
 }
 
-export const COUNTRY_PLACEHOLDER = 'Select Country';
-export const STATE_PLACEHOLDER = 'Select State/County';
 export const BLOCKED_TEXT = 'Your login credential blocked by Admin.';
 
 function errorName(e: unknown): string {
@@ -39,6 +40,18 @@ export function endFailedCall(screen: SigninScreen, error: unknown): void {
   // The error's name only: a message could quote a request's values.
   if (!(error instanceof ApiTransportError)) platform().log.write(`${screen.routeName}: request ended without a usable reply (${errorName(error)})`);
   void screen.showFailure(error, screen.isDarkMode);
+}
+
+/** The screens of the sign-in road, which a finished sign-in leaves behind. */
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['LoginPage', 'SignUpPage', 'ForgotPasswordPage', 'CreateProfilePage', 'OtpVerificationPage']);
+
+/**
+ * The end of a sign-in made without a venue: every screen of the sign-in road closes, back to the
+ * screen that opened the log-in, which goes on (to the venue details it asked for, say). With no
+ * such screen below, the songbook is the one route.
+ */
+export function endSignInWithoutVenue(screen: ScreenState): void {
+  if (!screen.context.popUntil((route) => !SIGN_IN_ROUTES.has(route.routeName))) void screen.context.resetTo(songbookRouteBuilder());
 }
 
 export const TERMS_PATH = '/Admin/termsAndConditions';
@@ -63,6 +76,8 @@ export async function selectPendingVenue(screen: SigninScreen, venue: PendingVen
   if (!(await screen.checkStoredWrites())) return;
   let reply: Promise<SelectedVenueResponse>;
   try {
+    // A clearing of the old venue goes to the service first, so it cannot undo this selection.
+    await selectionRun.pendingClear;
     const user = await SharedPrefs.getCurrentUser();
     const token = await SharedPrefs.getAccessToken();
     if (user.id === undefined) throw new Error('The stored user has no id');
@@ -79,16 +94,10 @@ export async function selectPendingVenue(screen: SigninScreen, venue: PendingVen
         screen.showToast(textForm(r.message), screen.isDarkMode);
         return;
       }
+      // A reply without the missing-song permission ends here, before anything is stored.
+      if (r.data?.isMissingSongRequestsAllowed === undefined) return;
+      storeSelectedVenue(venue.venueId, venue.venueName, r.data);
       const store = platform().prefs;
-      void SharedPrefs.setVenueId(venue.venueId);
-      void store.setString(Prefs.venueName, venue.venueName);
-      void store.setString(Prefs.companyName, textForm(r.data?.companyName));
-      void store.setString(Prefs.companyLogo, textForm(r.data?.companyLogo));
-      // A reply without the permission ends here; what was written stays.
-      const allowed = r.data?.isMissingSongRequestsAllowed;
-      if (allowed === undefined) return;
-      void store.setBool(Prefs.isMissingSongRequestsAllowed, allowed);
-      ApiConfig.missingSongRequestsAllowed = allowed;
       if (venue.selectedCountry !== COUNTRY_PLACEHOLDER && venue.selectedCountry !== 'null') void store.setString(Prefs.selectedCountry, venue.selectedCountry);
       if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== 'null') void store.setString(Prefs.selectedState, venue.selectedState);
       // The sign-in and the venue must be stored before the songbook claims success.

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { configureBuildSettings } from '../platform/buildSettings';
 import { SharedPrefs } from '../service/SharedPrefs';
+import type { InAppWebPageState } from '../shell/InAppWebPageState';
 import { useTestStandin } from '../testing/harness';
 import { startTestApp, type TestApp } from '../testing/appHarness';
 import type { SongRequest } from '../service/records/requests';
 import { HistoryPageState } from './HistoryPageState';
 import { MissingSongRequestsPageState, SUGGESTION_DELAY_MS, suggestionsFor } from './MissingSongRequestsPageState';
-import { formatTipAmount, MyRequestsPageState, requestStatusText, tipLine } from './MyRequestsPageState';
+import { canWithdraw, formatTipAmount, MyRequestsPageState, requestStatusText, tipLine } from './MyRequestsPageState';
 import { RequestSongPageState } from './RequestSongPageState';
 import { queryOf, signInAt, until } from './testSupport';
 
@@ -38,6 +40,22 @@ describe('MyRequestsPage', () => {
     await until(app, () => sent('user/1/requests').length === 2 && !app.rt.overlays.loaderRequested, 'the reload');
     expect(sent(`user/${song.id}/withdrawRequest`).map((r) => r.method)).toEqual(['PUT']);
     expect(page.requests.some((r) => r.id === song.id)).toBe(false);
+  });
+
+  it('offers no withdrawal for a request without an id, nor for a missing-song request', async () => {
+    await signInAt(app, standin);
+    const page = new MyRequestsPageState();
+    app.rt.routes.start(page);
+    await until(app, () => page.requests.length > 0 && !app.rt.overlays.loaderRequested, 'the requests');
+    const cases: [SongRequest, boolean][] = [
+      [{ id: 'r1', type: 1 }, true],
+      [{ type: 1 }, false],
+      [{ id: 'r2', type: 2 }, false],
+    ];
+    expect(cases.map(([r]) => canWithdraw(r))).toEqual(cases.map(([, can]) => can));
+    await page.confirmWithdrawal({ type: 1, requestStatus: 1 });
+    expect(app.rt.overlays.open).toEqual([]);
+    expect(standin.requests.filter((r) => r.path.endsWith('/withdrawRequest'))).toEqual([]);
   });
 
   it('keeps the row of a refused withdrawal, and a pull-down without the loader keeps a failed list', async () => {
@@ -132,6 +150,20 @@ describe('MissingSongRequestsPage', () => {
     expect(JSON.parse(sent('user/1/requestNewSong')[0].bodyText)).toEqual({ title: 'Hello', artist: ' Adele ' });
     expect(app.rt.overlays.toastLog).toHaveLength(4);
     expect([page.titleText, page.artistText]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['another code', { body: { code: '500', status: '500' } }],
+    ['no advertisement', { body: { code: '200', status: '200' } }],
+    ['a transport failure', { drop: true }],
+  ])('with %s the placeholder picture opens the product\'s web site over the screen', async (_name, reply) => {
+    configureBuildSettings({ productWebsiteUrl: 'https://product.tunevane.test/' });
+    standin.script({ path: 'user/1/getAdvertisement', ...reply });
+    const page = await open();
+    expect(page.advertisement).toBeUndefined();
+    void page.openSponsor();
+    const web = app.rt.routes.top as InAppWebPageState;
+    expect([app.rt.routes.names, web.url]).toEqual([['MissingSongRequestsPage', 'InAppWebPage'], 'https://product.tunevane.test/']);
   });
 
   it('stops a pending lookup when the screen goes', async () => {

@@ -3,8 +3,9 @@ import { toastSpec } from '../app/toast';
 import type { Advertisement } from '../service/records/requests';
 import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { buildSettings } from '../platform/buildSettings';
 import type { TimerHandle } from '../ui/Clock';
-import { InAppWebPageState } from '../shell/InAppWebPageState';
+import { openInAppWebPage } from '../shell/InAppWebPageState';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 
 /** Typing pauses this long before the service is asked for suggestions. */
@@ -122,11 +123,11 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
     }
   }
 
-  /** The sponsor picture: the advertisement's page in the in-app web page, over this screen. */
+  /** The sponsor picture: the advertisement's page, or the product's web site under the placeholder, in the in-app web page. */
   async openSponsor(): Promise<void> {
-    const url = this.advertisement?.url;
-    if (url === undefined) return;
-    await this.context.push(new InAppWebPageState(url));
+    const url = this.advertisement ? this.advertisement.url : buildSettings().productWebsiteUrl;
+    if (!url) return;
+    await openInAppWebPage(this, url);
   }
 
   onSubmitPressed(): void {

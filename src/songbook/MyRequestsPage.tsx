@@ -1,11 +1,14 @@
+import { memo } from 'react';
 import { appColors } from '../app/AppColors';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
-import { IonContent, IonRefresher, IonRefresherContent } from '../ui/ionic';
+import { IonContent } from '../ui/ionic/IonContent';
+import { IonRefresher, IonRefresherContent } from '../ui/ionic/IonRefresher';
 import { useListenable } from '../ui/useListenable';
+import { useContentScroller, VirtualList } from '../ui/VirtualList';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import type { SongRequest } from '../service/records/requests';
 import { songAsset, VenueAppBar } from './parts';
-import { requestStatusText, tipLine, type MyRequestsPageState, type StatusColour } from './MyRequestsPageState';
+import { canWithdraw, requestStatusText, tipLine, type MyRequestsPageState, type StatusColour } from './MyRequestsPageState';
 
 const c = appColors;
 
@@ -24,8 +27,8 @@ function statusColour(colour: StatusColour, dark: boolean): string {
   }
 }
 
-function RequestRow({ s, r }: { s: MyRequestsPageState; r: SongRequest }) {
-  const dark = s.isDarkMode;
+/** One request; drawn again only when its record or the dark mode changes. */
+const RequestRow = memo(function RequestRow({ s, r, dark }: { s: MyRequestsPageState; r: SongRequest; dark: boolean }) {
   const song = r.type === 1;
   const lineColour = dark ? '#FFFFFF' : c.headingText.css;
   const status = requestStatusText(r.type, r.requestStatus, String(r.reason ?? 'null'), String(r.response ?? 'null'));
@@ -37,7 +40,7 @@ function RequestRow({ s, r }: { s: MyRequestsPageState; r: SongRequest }) {
     // A time that cannot be read shows no time-ago line.
   }
   return (
-    <li className="sb-request-row" data-testid="request-row">
+    <div className="sb-request-row" data-testid="request-row">
       <div className="sb-request-pic">
         <img src={songAsset} alt="" />
         {!song ? (
@@ -60,26 +63,28 @@ function RequestRow({ s, r }: { s: MyRequestsPageState; r: SongRequest }) {
         ) : null}
         <span style={{ fontSize: 16, color: statusColour(status.colour, dark) }}>{status.text}</span>
       </div>
-      {song ? (
+      {canWithdraw(r) ? (
         <div style={{ flexBasis: '100%' }}>
           <button type="button" className="sb-withdraw" style={{ background: c.alertRed.css }} onClick={() => void s.confirmWithdrawal(r)}>
             Withdraw
           </button>
         </div>
       ) : null}
-    </li>
+    </div>
   );
-}
+});
 
 export function MyRequestsPage({ state }: { state: MyRequestsPageState }) {
   const s = useListenable(state);
   const dark = s.isDarkMode;
+  const content = useContentScroller();
+  const requests = s.requests;
   return (
     <MenuScaffold menu={s.scaffoldKey}>
     <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
       <VenueAppBar showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="My Requests"
         leading={<MenuButton onClick={() => s.openMenu()} />} />
-      <IonContent style={{ flex: 1, '--background': c.backgroundColor(dark).css } as React.CSSProperties}>
+      <IonContent ref={content.ref} style={{ flex: 1, '--background': c.backgroundColor(dark).css } as React.CSSProperties}>
         <IonRefresher
           slot="fixed"
           ref={(el: HTMLIonRefresherElement | null) => {
@@ -94,11 +99,12 @@ export function MyRequestsPage({ state }: { state: MyRequestsPageState }) {
             No Data Found
           </div>
         ) : (
-          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-            {s.requests.map((r, i) => (
-              <RequestRow key={`${r.id ?? 'x'}-${i}`} s={s} r={r} />
-            ))}
-          </ul>
+          <VirtualList
+            scrollParent={content.scroller}
+            count={requests.length}
+            rowKey={(i) => `${requests[i].id ?? 'x'}-${i}`}
+            row={(i) => <RequestRow s={s} r={requests[i]} dark={dark} />}
+          />
         )}
       </IonContent>
     </div>

@@ -67,6 +67,11 @@ export function tipLine(request: SongRequest): string | undefined {
   return `${currencySymbol(String(request.tipCurrency ?? 'null'))}${formatTipAmount(realText(request.tipAmount))}`;
 }
 
+/** A song request can be withdrawn; one without an id has nothing to name in the call. */
+export function canWithdraw(request: SongRequest): boolean {
+  return request.type === 1 && request.id !== undefined;
+}
+
 /** The singer's requests with the host's decisions; a song request can be withdrawn. */
 export class MyRequestsPageState extends MenuScreenBase {
   readonly routeName = 'MyRequestsPage';
@@ -109,7 +114,8 @@ export class MyRequestsPageState extends MenuScreenBase {
   }
 
   /** Withdraw: asks, then withdraws; a second press meanwhile does nothing. */
-  confirmWithdrawal(request: SongRequest): Promise<void> {
+  async confirmWithdrawal(request: SongRequest): Promise<void> {
+    if (!canWithdraw(request)) return;
     return this.runCall(() => this.askAndWithdraw(request), { loader: false });
   }
 
@@ -125,7 +131,7 @@ export class MyRequestsPageState extends MenuScreenBase {
       dismissible: true,
       data: { isDarkMode: this.isDarkMode },
     });
-    if (pressed === 'confirm' && this.mounted) await this.withdrawRequest(String(request.id ?? 'null'));
+    if (pressed === 'confirm' && this.mounted) await this.withdrawRequest(String(request.id));
   }
 
   async withdrawRequest(requestId: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { appColors } from '../app/AppColors';
+import { AmountField } from '../payments/AmountField';
 import type { OpenOverlay, DialogSpec } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
@@ -13,7 +14,7 @@ import thanksAsset from '../../assets/images/ic_thanks.svg';
 import paymentFailedAsset from '../../assets/images/ic_payment_failed.svg';
 import productLogo from '../../assets/images/ic_trademarked_final_logo.svg';
 import { songAsset, VenueAppBar } from './parts';
-import { MAX_PITCH, TIP_YOUR_HOST_BUTTON, type RequestSongPageState, type ThanksDialogData } from './RequestSongPageState';
+import { ADVERTISEMENT_BUTTON, MAX_PITCH, TIP_YOUR_HOST_BUTTON, type RequestSongPageState, type ThanksDialogData } from './RequestSongPageState';
 
 const c = appColors;
 const gradient = `linear-gradient(to right, ${c.gradientEdge.css}, ${c.gradientMiddle.css}, ${c.gradientEdge.css})`;
@@ -97,15 +98,7 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
                 Tip your Host
               </span>
               <span style={{ fontSize: 20, color: textColor }}>{symbol}</span>
-              <input
-                type="text"
-                inputMode="decimal"
-                aria-label="Enter Tip Amount"
-                placeholder="Enter Tip Amount"
-                value={s.tipText}
-                style={{ color: textColor, borderBottomColor: underline }}
-                onChange={(e) => s.onTipChanged(e.target.value)}
-              />
+              <AmountField label="Enter Tip Amount" value={s.tipText} style={{ color: textColor, borderBottomColor: underline }} onChange={(text) => s.onTipChanged(text)} />
             </div>
           ) : null}
           {s.isPitchChangeAllowed ? (
@@ -192,7 +185,7 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
         <button type="button" className="sb-dialog-button" style={{ background: gradient }} onClick={() => overlay.close('close')}>
           Close
         </button>
-        <div className="sb-ad" role="button" aria-label="Advertisement" style={{ background: c.panelBackgroundColor(dark).css }} onClick={d.onOpenAdvertisement}>
+        <div className="sb-ad" role="button" aria-label="Advertisement" style={{ background: c.panelBackgroundColor(dark).css }} onClick={() => overlay.close(ADVERTISEMENT_BUTTON)}>
           <img src={d.imageUrl === 'null' ? productLogo : d.imageUrl} alt="" />
         </div>
       </div>

@@ -13,6 +13,7 @@ import { FavouritesStore } from './FavouritesStore';
 import { SELECT_TIP_CARD_SHEET as SELECT_CARD_SHEET } from '../payments/cardSheets';
 import { ADD_NEW_CARD, applyAmountInput, RequestSongPageState, THANKS_DELAY_MS, THANKS_DIALOG, type ThanksDialogData } from './RequestSongPageState';
 import { SongbookResetStore } from './SongbookResetStore';
+import type { InAppWebPageState } from '../shell/InAppWebPageState';
 import { signInAt, until, type DemoAccount } from './testSupport';
 
 const standin = useTestStandin();
@@ -33,16 +34,24 @@ async function aSong(userId: number) {
   return { id: song.id!, songName: song.songName!, artistName: song.artistName! };
 }
 
-async function openRequest(account: DemoAccount = 'singer', sourceTab = 0): Promise<RequestSongPageState> {
+/** The request screen over a songbook, before its settings have come. */
+async function pushRequest(account: DemoAccount = 'singer', sourceTab = 0): Promise<RequestSongPageState> {
   const userId = await signInAt(app, standin, account);
   const song = await aSong(userId);
   const below = new PlainScreen('SongbookPage');
   app.rt.routes.start(below);
   const page = new RequestSongPageState(song.id, song.songName, song.artistName, sourceTab);
   void below.context.push(page);
+  return page;
+}
+
+async function openRequest(account: DemoAccount = 'singer', sourceTab = 0): Promise<RequestSongPageState> {
+  const page = await pushRequest(account, sourceTab);
   await until(app, () => page.canSubmit && !app.rt.overlays.loaderRequested, 'the request screen to load');
   return page;
 }
+
+const settingsRequests = () => standin.requests.filter((r) => r.path === 'user/request-submission-settings').length;
 
 const bodies = (path: string) => standin.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
 const dialog = () => app.rt.overlays.open.find((o) => o.type === 'dialog')?.options as DialogSpec | undefined;
@@ -88,12 +97,33 @@ describe('RequestSongPage', () => {
     page.onSingerNameChanged('   ');
     page.onSubmitPressed();
     expect(app.rt.overlays.toastLog).toEqual(["Please Enter Karaoke Singer's Name"]);
-    page.canSubmit = false;
     page.onSingerNameChanged('Ann');
+    page.onTipChanged('0x10');
     page.onSubmitPressed();
+    expect(app.rt.overlays.toastLog.at(-1)).toBe('Please enter a valid tip amount');
     await app.clock.advance(0);
     expect(bodies('user/1/requestSong')).toEqual([]);
-    expect(app.rt.overlays.toastLog).toHaveLength(1);
+  });
+
+  it('requests closed without a "hint" show no text; a tap on the greyed Submit asks again and sends nothing', async () => {
+    standin.script({ path: 'user/request-submission-settings', times: 1, body: { code: '200', data: { canSubmit: false, isPitchChangeAllowed: true } } });
+    const page = await pushRequest();
+    await until(app, () => settingsRequests() === 1 && page.isPitchChangeAllowed && !app.rt.overlays.loaderRequested, 'the closed settings');
+    expect([page.canSubmit, page.hint]).toEqual([false, '']);
+    page.onSubmitPressed();
+    await until(app, () => page.canSubmit && !app.rt.overlays.loaderRequested, 'the settings asked again');
+    expect([settingsRequests(), bodies('user/1/requestSong'), app.rt.overlays.toastLog]).toEqual([2, [], []]);
+  });
+
+  it('opened offline, the screen loads its settings when the connection comes back', async () => {
+    app.p.device.network = 'none';
+    standin.script({ path: 'user/request-submission-settings', times: 1, drop: true });
+    const page = await pushRequest();
+    await until(app, () => app.rt.overlays.toastLog.length === 1, 'the offline text');
+    expect([page.canSubmit, app.rt.overlays.toastLog]).toEqual([false, ['Please check your internet connection']]);
+    app.p.device.setNetwork('wifi');
+    await until(app, () => page.canSubmit && !app.rt.overlays.loaderRequested, 'the settings');
+    expect(settingsRequests()).toBe(2);
   });
 
   it.each([
@@ -135,6 +165,28 @@ describe('RequestSongPage', () => {
     await page.toggleFavourite();
     expect([page.isFavourite, store.favourites]).toEqual([before, []]);
     expect(app.rt.overlays.toastLog).toEqual(['Try later']);
+  });
+
+  it.each([
+    ['the advertisement opens its link', true],
+    ['without an advertisement, the product logo opens the product web site', false],
+  ])('%s in the in-app web page over the dialog; back shows the dialog again', async (_n, withAd) => {
+    configureBuildSettings({ productWebsiteUrl: 'https://product.tunevane.test/' });
+    const page = await openRequest();
+    if (!withAd) standin.script({ path: 'user/1/requestSong', body: { code: '200', message: 'ok', data: { requestId: 'r-1' } } });
+    page.onSubmitPressed();
+    await until(app, () => thanks() !== undefined, 'the thanks dialog');
+    const shown = thanks()!;
+    expect(shown.imageUrl === 'null').toBe(!withAd);
+    app.rt.overlays.press('Advertisement');
+    await until(app, () => app.rt.routes.top?.routeName === 'InAppWebPage', 'the web page');
+    const web = app.rt.routes.top as InAppWebPageState;
+    const links = withAd ? standin.state.advertisements.map((a) => a.url) : ['https://product.tunevane.test/'];
+    expect(links).toContain(web.url);
+    expect([thanks(), app.p.browser.opened]).toEqual([undefined, []]);
+    web.back();
+    await until(app, () => thanks() !== undefined, 'the dialog again');
+    expect([app.rt.routes.names, thanks()!.imageUrl, thanks()!.tipSucceeded]).toEqual([['SongbookPage', 'RequestSongPage'], shown.imageUrl, true]);
   });
 
   it('shares who sings what where, with the download line', async () => {
@@ -196,6 +248,18 @@ describe('a request with a tip', () => {
     await app.clock.advance(1);
     expect(thanks()).toMatchObject({ tipSucceeded: succeeded });
     expect(page.paymentInProgress).toBe(true);
+  });
+
+  it('a card tapped while the card list reloads is charged all the same', async () => {
+    const page = await submitWithTip('5');
+    const tapped = page.cards[1]!;
+    const reload = page.loadCards();
+    sheet()!.close(tapped.id);
+    await reload;
+    await until(app, () => bodies('user/payment/charge').length === 1 && !app.rt.overlays.loaderRequested, 'the charge');
+    expect(bodies('user/payment/charge')[0]).toMatchObject({ paymentMethodId: tapped.id });
+    await app.clock.advance(THANKS_DELAY_MS);
+    expect(thanks()).toMatchObject({ tipSucceeded: true });
   });
 
   it('a dismissed card sheet leaves the tip unpaid: the failure form after 300 ms', async () => {

@@ -1,9 +1,11 @@
+import { fullName, textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
-import { AmountInputFormatter, filterAmountText } from '../payments/AmountInputFormatter';
+import { AmountInputFormatter, filterAmountText, INVALID_TIP_TEXT, readAmount } from '../payments/AmountInputFormatter';
 import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, SELECT_TIP_CARD_SHEET, selectCardButtons } from '../payments/cardSheets';
 import { PaymentStore } from '../payments/PaymentStore';
 import { TipYourHostPageState, type SelectTipCardSheetData } from '../payments/TipYourHostPageState';
 import { buildSettings } from '../platform/buildSettings';
+import { openInAppWebPage } from '../shell/InAppWebPageState';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
 import type { PaymentCard } from '../service/records/payments';
@@ -16,6 +18,7 @@ import { resetFlagOfTab, SongbookResetStore } from './SongbookResetStore';
 export const THANKS_DIALOG = 'ThanksDialog';
 export const ADD_NEW_CARD = ADD_NEW_CARD_BUTTON;
 export const TIP_YOUR_HOST_BUTTON = 'tip-your-host';
+export const ADVERTISEMENT_BUTTON = 'advertisement';
 /** The wait before the thanks dialog after a card sheet closes or a tip payment ends. */
 export const THANKS_DELAY_MS = 300;
 export const MAX_PITCH = 5;
@@ -28,7 +31,6 @@ export interface ThanksDialogData {
   os: string;
   onShare: () => void;
   onShareToFacebook: () => void;
-  onOpenAdvertisement: () => void;
 }
 
 const tipFormatter = new AmountInputFormatter(2);
@@ -64,6 +66,8 @@ export class RequestSongPageState extends ScreenBase {
   paymentInProgress = false;
   cardFormSubmitted = false;
   cardChosen = false;
+  /** A "200" settings reply has arrived. */
+  settingsLoaded = false;
   /** Asks the view to take the keyboard focus away. */
   blurRequests = 0;
 
@@ -87,6 +91,12 @@ export class RequestSongPageState extends ScreenBase {
     this.paymentStore = this.context.stores.get(PaymentStore.key);
     // The tip row appears as soon as the venue's tip payment methods arrive.
     for (const store of [this.favouritesStore, this.resetStore, this.paymentStore]) this.unsubscribers.push(store.subscribe(() => this.setState()));
+    // Opened offline, the screen loads its settings once the connection is back.
+    this.unsubscribers.push(
+      this.context.platform.device.onConnectivityChange((connectivity) => {
+        if (connectivity !== 'none' && !this.settingsLoaded && !this.paymentInProgress && this.mounted) void this.loadSubmissionSettings();
+      }),
+    );
     void this.loadUserData();
     this.context.clock.setTimeout(() => {
       if (this.mounted) void this.loadSubmissionSettings();
@@ -121,13 +131,13 @@ export class RequestSongPageState extends ScreenBase {
     const logo = await SharedPrefs.getCompanyLogo();
     if (this.isAnonymous) firstName = lastName = '';
     // A stored user without one of the names shows no "null" in the name.
-    const fullName = [firstName, lastName].filter((n) => n !== 'null').join(' ');
+    const name = fullName(firstName, lastName);
     this.setState(() => {
-      this.billingName = this.isAnonymous ? '' : fullName;
+      this.billingName = this.isAnonymous ? '' : name;
       this.isKiosk = isKiosk;
       if (logo !== 'null') this.companyLogo = logo;
       if (email !== 'null') this.email = email;
-      if (!isKiosk && !this.isAnonymous) this.singerName = fullName;
+      if (!isKiosk && !this.isAnonymous) this.singerName = name;
       this.venueName = venueName;
     });
     void this.loadDarkMode();
@@ -149,10 +159,12 @@ export class RequestSongPageState extends ScreenBase {
       void this.loadCards();
       void this.loadFavouriteState();
       const data = reply.data;
+      const hint = textForm(data?.hint);
       this.setState(() => {
-        // Without "canSubmit" a request stays barred.
+        this.settingsLoaded = true;
+        // Without "canSubmit" a request stays barred; without a "hint" nothing shows under Submit.
         this.canSubmit = data?.canSubmit === true;
-        this.hint = this.canSubmit ? '' : String(data?.hint ?? 'null');
+        this.hint = this.canSubmit || hint === 'null' ? '' : hint;
         if (data?.isPitchChangeAllowed !== undefined) this.isPitchChangeAllowed = data.isPitchChangeAllowed;
       });
     } catch (e) {
@@ -239,16 +251,20 @@ export class RequestSongPageState extends ScreenBase {
 
   onSubmitPressed(): void {
     this.blur();
-    if (!this.canSubmit) return;
+    if (!this.canSubmit) {
+      // The greyed button asks again whether requests are taken (the settings may have failed to load).
+      if (!this.paymentInProgress) void this.loadSubmissionSettings();
+      return;
+    }
     const name = this.singerName.trim();
     if (name.length === 0) {
       this.showToast("Please Enter Karaoke Singer's Name", this.isDarkMode);
       return;
     }
-    const tipText = this.tipText.trim();
-    const tip = tipText.length === 0 ? 0 : Number(tipText);
-    if (!Number.isFinite(tip)) {
-      this.showToast('Please enter a valid tip amount', this.isDarkMode);
+    // An empty tip field, or a tip of 0, is a request without a tip.
+    const tip = this.tipText.trim().length === 0 ? 0 : readAmount(this.tipText);
+    if (tip === undefined) {
+      this.showToast(INVALID_TIP_TEXT, this.isDarkMode);
       return;
     }
     void this.runCall(() => this.submitRequest(name, String(this.pitch), tip));
@@ -291,15 +307,17 @@ export class RequestSongPageState extends ScreenBase {
 
   /** The saved cards and "Add new card"; closing the sheet without a choice ends in the dialog's failure form. */
   async showSelectCardSheet(tip: number, imagePath: string, link: string, requestId: string): Promise<void> {
-    const data: SelectTipCardSheetData = { cards: this.cards };
-    const picked = await this.context.showDialog<string>({ kind: SELECT_TIP_CARD_SHEET, buttons: selectCardButtons(this.cards), dismissible: true, data });
+    // The cards as the sheet shows them: a reload of the list while it is open keeps the tapped one.
+    const shown = [...this.cards];
+    const data: SelectTipCardSheetData = { cards: shown };
+    const picked = await this.context.showDialog<string>({ kind: SELECT_TIP_CARD_SHEET, buttons: selectCardButtons(shown), dismissible: true, data });
     if (!this.mounted) return;
     if (picked === ADD_NEW_CARD) {
       this.cardChosen = true;
       this.showCardEntrySheet(tip, imagePath, link, requestId);
       return;
     }
-    const card = picked === undefined ? undefined : this.cards.find((c) => c.id === picked);
+    const card = picked === undefined ? undefined : shown.find((c) => c.id === picked);
     if (card?.id !== undefined) {
       this.cardChosen = true;
       void this.payTip(tip, card.id, imagePath, link, requestId);
@@ -364,12 +382,13 @@ export class RequestSongPageState extends ScreenBase {
       os: this.context.platform.device.os,
       onShare: () => void this.shareRequest(),
       onShareToFacebook: () => void this.shareToFacebook(),
-      onOpenAdvertisement: () => void this.openAdvertisement(link),
     };
+    const close = { id: 'close', label: 'Close' };
+    const advertisement = { id: ADVERTISEMENT_BUTTON, label: 'Advertisement' };
     void this.context
       .showDialog({
         kind: THANKS_DIALOG,
-        buttons: tipSucceeded ? [{ id: 'close', label: 'Close' }] : [{ id: 'close', label: 'Close' }, { id: TIP_YOUR_HOST_BUTTON, label: 'Tip your Host' }],
+        buttons: tipSucceeded ? [close, advertisement] : [close, { id: TIP_YOUR_HOST_BUTTON, label: 'Tip your Host' }, advertisement],
         dismissible: true,
         data,
       })
@@ -377,6 +396,7 @@ export class RequestSongPageState extends ScreenBase {
         if (pressed === 'close') this.context.pop();
         // Going back from the tip screen skips this one.
         else if (pressed === TIP_YOUR_HOST_BUTTON) void this.context.replace(new TipYourHostPageState());
+        else if (pressed === ADVERTISEMENT_BUTTON) void this.openAdvertisement(imageUrl, link, tipSucceeded);
       });
   }
 
@@ -394,11 +414,13 @@ export class RequestSongPageState extends ScreenBase {
     await this.context.platform.share.shareToFacebook({ text: this.shareText(false), url: buildSettings().downloadLink });
   }
 
-  /** The advertisement's page, in the browser until the app has its in-app web page. */
-  async openAdvertisement(link: string): Promise<void> {
-    if (link === 'null') return;
-    const browser = this.context.platform.browser;
-    if (await browser.canOpen(link)) await browser.open(link);
+  /**
+   * The advertisement's link, or the product's web site where the dialog shows the product logo,
+   * in the in-app web page; going back from it shows the dialog again as it was.
+   */
+  async openAdvertisement(imageUrl: string, link: string, tipSucceeded: boolean): Promise<void> {
+    await openInAppWebPage(this, imageUrl === 'null' ? buildSettings().productWebsiteUrl : link);
+    if (this.mounted) this.showThanksDialog(imageUrl, link, tipSucceeded);
   }
 
   /** Back in the foreground: the settings, cards and favourite mark again, unless a tip is being paid. */

@@ -87,6 +87,24 @@ describe('SongbookPage', () => {
     // Outside kiosk mode a tap sets no reset flag.
     expect(app.rt.stores.get(SongbookResetStore.key).resetSongs).toBe(false);
   });
+
+  it('asks for the user once per start, taking its count, and shows a dropped call once', async () => {
+    const userId = await signInAt(app, standin);
+    standin.script({ path: `user/${userId}`, body: { code: '200', status: '200', data: { notificationCount: 3 } }, times: 1 });
+    const page = await openSongbook();
+    const store = page.userStore!;
+    await until(app, () => store.notificationCount === 3, 'the count');
+    expect(standin.requests.filter((r) => r.method === 'GET' && r.path === `user/${userId}`)).toHaveLength(1);
+
+    standin.requests.length = 0;
+    standin.script({ path: `user/${userId}`, drop: true });
+    const again = new SongbookPageState();
+    app.rt.routes.start(again);
+    await until(app, () => app.rt.overlays.toastLog.length > 0, 'the failure text');
+    expect(standin.requests.filter((r) => r.path === `user/${userId}`)).toHaveLength(1);
+    expect(app.rt.overlays.toastLog).toHaveLength(1);
+    expect(store.notificationCount).toBe(3);
+  });
 });
 
 describe('the list tabs', () => {
@@ -133,21 +151,77 @@ describe('the list tabs', () => {
     expect(songs.searching).toBe(false);
   });
 
-  it('skip a failed page, keeping the list, with the loader closed and the message shown', async () => {
+  it('ask for the next page with the search of the list on show, not the field, and stop after a reply without "hasNextRecord"', async () => {
+    await signInAt(app, standin);
+    const page = await openSongbook();
+    const songs = await showTab<SongsTabState>(page, 1);
+    songs.onSearchSubmitted(' love ');
+    await until(app, () => sent('user/1/songs').length === 2 && !app.rt.overlays.loaderRequested);
+    songs.onSearchChanged('rock');
+    standin.script({ path: 'user/1/songs', body: { code: '200', data: [{ id: 'x1', songName: 'Last one' }] }, times: 1 });
+    songs.onListScrolled(300, 300);
+    await until(app, () => songs.songs.some((s) => s.id === 'x1'));
+    songs.onListScrolled(400, 400);
+    await app.clock.advance(0);
+    expect(sent('user/1/songs').slice(1).map((q) => [q.page, q.search])).toEqual([['0', 'love'], ['1', 'love']]);
+    expect(songs.hasNextRecord).toBe(false);
+  });
+
+  it('ask a failed page again at the next arrival at the end, and ask nothing while a page is on its way', async () => {
     await signInAt(app, standin);
     const page = await openSongbook();
     const songs = await showTab<SongsTabState>(page, 1);
     standin.script({ path: 'user/1/songs', body: { code: '500', message: 'Songbook unavailable' }, times: 1 });
     songs.onListScrolled(100, 100);
+    songs.onListScrolled(100, 100);
     await until(app, () => app.rt.overlays.toastLog.includes('Songbook unavailable'));
-    expect([songs.songs.length, app.rt.overlays.loaderRequested]).toEqual([20, false]);
+    expect([songs.songs.length, app.rt.overlays.loaderRequested, songs.failure]).toEqual([20, false, undefined]);
     standin.script({ path: 'user/1/songs', drop: true, times: 1 });
     songs.onListScrolled(100, 100);
     await until(app, () => app.rt.overlays.toastLog.length === 2);
     expect(app.rt.overlays.loaderRequested).toBe(false);
     songs.onListScrolled(100, 100);
     await until(app, () => songs.songs.length === 40);
-    expect(sent('user/1/songs').map((q) => q.page)).toEqual(['0', '1', '2', '3']);
+    expect(sent('user/1/songs').map((q) => q.page)).toEqual(['0', '1', '1', '1']);
+    // The rows of page 1 follow those of page 0: none lost, none twice.
+    const all = standin.state.catalogue.book(standin.state.venue(1)!.companyId).songs.slice(0, 40);
+    expect(songs.songs.map((s) => s.id)).toEqual(all.map((i) => standin.state.catalogue.songs[i].id));
+  });
+
+  it('drop a further page that arrives after a new search has started', async () => {
+    await signInAt(app, standin);
+    const page = await openSongbook();
+    const songs = await showTab<SongsTabState>(page, 1);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    standin.script({ path: 'user/1/songs', body: { code: '200', data: [{ id: 'stale', songName: 'Old page' }], hasNextRecord: true }, waitFor: held, times: 1 });
+    songs.onListScrolled(100, 100);
+    await until(app, () => sent('user/1/songs').length === 2);
+    const firstPages = songs.firstPageCount;
+    songs.onSearchSubmitted('love');
+    await until(app, () => songs.firstPageCount > firstPages, 'the new search');
+    release();
+    await until(app, () => !songs.loading && !app.rt.overlays.loaderRequested, 'the old page');
+    expect(songs.songs.some((s) => s.id === 'stale')).toBe(false);
+    expect(songs.songs.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['"Go"', (_p: SongbookPageState, t: SongsTabState) => t.onGoPressed()],
+    ['the search key on an empty field', (_p: SongbookPageState, t: SongsTabState) => t.onSearchSubmitted('')],
+    ['choosing the tab again', (p: SongbookPageState) => (p.onTabChanged(0), p.onTabChanged(1))],
+  ])('a failed first page shows its text until %s asks for it again', async (_name, retry) => {
+    await signInAt(app, standin);
+    const page = await openSongbook();
+    standin.script({ path: 'user/1/songs', body: { code: '503', message: 'Songbook closed for now' }, times: 1 });
+    page.onTabChanged(1);
+    const songs = page.tabViews[1] as SongsTabState;
+    await until(app, () => songs?.failure === 'Songbook closed for now');
+    expect(songs.songs).toEqual([]);
+    retry(page, songs);
+    await until(app, () => songs.songs.length === 20);
+    expect(songs.failure).toBeUndefined();
+    expect(sent('user/1/songs').map((q) => [q.page, q.search])).toEqual([['0', ''], ['0', '']]);
   });
 
   it('Favourites fill the store and the remove button takes a song out through the service', async () => {

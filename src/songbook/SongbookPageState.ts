@@ -127,8 +127,11 @@ export class SongbookPageState extends ScreenBase {
       if (tab) this.title = tab.title;
     });
     if (!tab) return;
+    const shown = this.tabViews[index];
     this.showTab(index);
+    // A kiosk's reset asks a failed first page again itself.
     if (this.isKiosk) this.resetStore?.raise(tab.resetFlag);
+    else shown?.onTabShown();
   }
 
   /** The menu button: the count refresh, not awaited, and the drawer at once. */

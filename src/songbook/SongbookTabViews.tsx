@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { Artist } from '../service/records/songbook';
 import { useListenable } from '../ui/useListenable';
+import { VirtualList } from '../ui/VirtualList';
 import favouriteAsset from '../../assets/images/ic_favourite.svg';
 import artistListAsset from '../../assets/images/ic_artist_list.svg';
-import { Chevron, onScrollEdge, songAsset } from './parts';
+import { Chevron, SongLines, songAsset } from './parts';
 import type { ArtistsTabState, FavouritesTabState, NewAdditionsTabState, SongbookTabState, SongsTabState } from './SongbookTabs';
 
 function SearchBar<T>({ tab }: { tab: SongbookTabState<T> }) {
@@ -33,7 +34,8 @@ function SearchBar<T>({ tab }: { tab: SongbookTabState<T> }) {
       <button
         type="button"
         className="sb-go"
-        style={tab.searching ? { background: '#FFFFFF', color: '#000000' } : { background: '#9E9E9E', color: '#FFFFFF' }}
+        // Also white while a failed first page waits: "Go" asks for it again.
+        style={tab.searching || tab.failure !== undefined ? { background: '#FFFFFF', color: '#000000' } : { background: '#9E9E9E', color: '#FFFFFF' }}
         onClick={() => tab.onGoPressed()}
       >
         Go
@@ -48,110 +50,91 @@ interface SongLike {
   artistName?: string;
 }
 
-function SongRows<T extends SongLike>({ tab, onOpen, favourite }: { tab: SongbookTabState<T>; onOpen: (s: T) => void; favourite?: (s: T) => void }) {
+/** One song row; drawn again only when its song, position or the dark mode changes. */
+const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, dark, favourite }: { tab: SongRowsTab<T>; song: T; index: number; dark: boolean; favourite: boolean }) {
   const c = tab.host.colors;
-  const dark = tab.isDarkMode;
   return (
-    <>
-      {tab.items.map((song, i) => (
-        <div
-          key={`${song.id ?? 'x'}-${i}`}
-          className="sb-row"
-          role="button"
-          aria-label={String(song.songName ?? 'null')}
-          style={{ background: i % 2 === 0 ? c.backgroundColor(dark).css : dark ? '#0E0E0E' : c.paleGrey.css }}
-          onClick={() => onOpen(song)}
+    <div
+      className="sb-row"
+      role="button"
+      aria-label={String(song.songName ?? 'null')}
+      style={{ background: index % 2 === 0 ? c.backgroundColor(dark).css : dark ? '#0E0E0E' : c.paleGrey.css }}
+      onClick={() => tab.openRequestSong(song)}
+    >
+      <img src={songAsset} alt="" width={60} height={60} />
+      <div className="sb-row-texts">
+        <SongLines songName={song.songName} artistName={song.artistName} dark={dark} />
+      </div>
+      {favourite ? (
+        <button
+          type="button"
+          className="sb-fav-button"
+          aria-label="Remove from favourites"
+          onClick={(e) => {
+            e.stopPropagation();
+            void tab.toggleFavourite?.(song);
+          }}
         >
-          <img src={songAsset} alt="" width={60} height={60} />
-          <div className="sb-row-texts">
-            <span className="sb-row-title" style={{ color: dark ? '#FFFFFF' : c.headingText.css }}>
-              {String(song.songName ?? 'null')}
-            </span>
-            <span className="sb-row-sub" style={{ color: c.greyTextColor(dark).css }}>
-              {String(song.artistName ?? 'null')}
-            </span>
-          </div>
-          {favourite ? (
-            <button
-              type="button"
-              className="sb-fav-button"
-              aria-label="Remove from favourites"
-              onClick={(e) => {
-                e.stopPropagation();
-                favourite(song);
-              }}
-            >
-              <img src={favouriteAsset} alt="" />
-            </button>
-          ) : (
-            <Chevron color={c.accentColor(dark).css} />
-          )}
-        </div>
-      ))}
-    </>
+          <img src={favouriteAsset} alt="" />
+        </button>
+      ) : (
+        <Chevron color={c.accentColor(dark).css} />
+      )}
+    </div>
   );
-}
+}) as <T extends SongLike>(props: { tab: SongRowsTab<T>; song: T; index: number; dark: boolean; favourite: boolean }) => React.ReactElement;
 
-function TabFrame<T>({ tab, children }: { tab: SongbookTabState<T>; children: React.ReactNode }) {
+type SongRowsTab<T> = SongbookTabState<T> & { openRequestSong(song: T): void; toggleFavourite?(song: T): Promise<void> };
+
+/** The search bar over the tab's list, or over "No Data Found" (or a failed first page's text) when it is empty. */
+function TabFrame<T>({ tab, row }: { tab: SongbookTabState<T>; row: (index: number) => React.ReactNode }) {
+  const count = tab.items.length;
   return (
     <>
       <SearchBar tab={tab} />
-      <div
-        className="sb-list"
-        data-testid={`tab-list-${tab.tabNumber}`}
-        style={{ background: tab.host.colors.backgroundColor(tab.isDarkMode).css }}
-        onScroll={onScrollEdge((o, m) => tab.onListScrolled(o, m))}
-      >
-        {children}
+      <div className="sb-list-area" data-testid={`tab-list-${tab.tabNumber}`} style={{ background: tab.host.colors.backgroundColor(tab.isDarkMode).css }}>
+        {count === 0 ? (
+          <div className="sb-empty" role="status" style={{ color: tab.host.colors.greyTextColor(tab.isDarkMode).css }}>
+            {tab.failure ?? 'No Data Found'}
+          </div>
+        ) : (
+          <VirtualList className="sb-list" count={count} row={row} topKey={tab.firstPageCount} onUserScroll={(o, m) => tab.onListScrolled(o, m)} />
+        )}
       </div>
     </>
   );
 }
 
+function SongListTab<T extends SongLike>({ tab, favourite = false }: { tab: SongRowsTab<T>; favourite?: boolean }) {
+  const items = tab.items;
+  const dark = tab.isDarkMode;
+  return <TabFrame tab={tab} row={(i) => <SongRow tab={tab} song={items[i]} index={i} dark={dark} favourite={favourite} />} />;
+}
+
 export function SongsTab({ tab }: { tab: SongsTabState }) {
   useListenable(tab);
-  return (
-    <TabFrame tab={tab}>
-      <SongRows tab={tab} onOpen={(s) => tab.openRequestSong(s)} />
-    </TabFrame>
-  );
+  return <SongListTab tab={tab} />;
 }
 
 export function NewAdditionsTab({ tab }: { tab: NewAdditionsTabState }) {
   useListenable(tab);
-  return (
-    <TabFrame tab={tab}>
-      <SongRows tab={tab} onOpen={(s) => tab.openRequestSong(s)} />
-    </TabFrame>
-  );
+  return <SongListTab tab={tab} />;
 }
 
 export function FavouritesTab({ tab }: { tab: FavouritesTabState }) {
   useListenable(tab);
   useListenable(tab.favouritesStore);
-  const empty = tab.items.length === 0;
-  return (
-    <TabFrame tab={tab}>
-      {empty ? (
-        <div className="sb-empty" style={{ color: tab.host.colors.greyTextColor(tab.isDarkMode).css }}>
-          No Data Found
-        </div>
-      ) : (
-        <SongRows tab={tab} onOpen={(s) => tab.openRequestSong(s)} favourite={(s) => void tab.toggleFavourite(s)} />
-      )}
-    </TabFrame>
-  );
+  return <SongListTab tab={tab} favourite />;
 }
 
-function ArtistTile({ tab, artist, index }: { tab: ArtistsTabState; artist: Artist; index: number }) {
+/** One artist tile with, while expanded, its songs and "Load More"; drawn again only when its artist or its state changes. */
+const ArtistTile = memo(function ArtistTile({ tab, artist, index, open, dark }: { tab: ArtistsTabState; artist: Artist; index: number; open: boolean; dark: boolean }) {
   const c = tab.host.colors;
-  const dark = tab.isDarkMode;
-  const open = tab.isExpanded(artist);
   const songs = artist.songByArtist?.data ?? [];
   const rowBg = index % 2 === 0 ? c.backgroundColor(dark).css : dark ? '#0E0E0E' : c.paleGrey.css;
   const name = String(artist.artistName ?? 'null');
   return (
-    <div style={{ background: rowBg }}>
+    <div style={{ background: rowBg }} data-testid="artist-tile">
       <button type="button" className="sb-artist-head" aria-expanded={open} onClick={() => tab.onArtistExpansionChanged(index, !open)}>
         <span className="sb-artist-icon">
           <img src={artistListAsset} alt="" />
@@ -181,15 +164,11 @@ function ArtistTile({ tab, artist, index }: { tab: ArtistsTabState; artist: Arti
       ) : null}
     </div>
   );
-}
+});
 
 export function ArtistsTab({ tab }: { tab: ArtistsTabState }) {
   useListenable(tab);
-  return (
-    <TabFrame tab={tab}>
-      {tab.artists.map((artist, i) => (
-        <ArtistTile key={String(artist.artistName ?? i)} tab={tab} artist={artist} index={i} />
-      ))}
-    </TabFrame>
-  );
+  const artists = tab.artists;
+  const dark = tab.isDarkMode;
+  return <TabFrame tab={tab} row={(i) => <ArtistTile tab={tab} artist={artists[i]} index={i} open={tab.isExpanded(artists[i])} dark={dark} />} />;
 }

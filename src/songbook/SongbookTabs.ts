@@ -27,6 +27,7 @@ export abstract class SongbookTabState<T> extends Listenable {
   abstract readonly resetFlag: ResetFlag;
   abstract readonly hint: string;
 
+  /** The page the next load of a further page sends: it moves on only when a reply delivered a page. */
   page = 0;
   searching = false;
   lastSearch = '';
@@ -36,6 +37,20 @@ export abstract class SongbookTabState<T> extends Listenable {
   searchText = '';
   /** While a load runs the search field gives up its focus and takes none. */
   searchFocusBlocked = false;
+  /** The text of a first page that failed, shown in place of the list until a load succeeds. */
+  failure?: string;
+  /** Bumped by each first page that arrives: the list then starts from its top. */
+  firstPageCount = 0;
+  /** Loads under way; the end of the list asks for nothing more meanwhile. */
+  protected loadsInFlight = 0;
+  /** A load is under way. */
+  get loading(): boolean {
+    return this.loadsInFlight > 0;
+  }
+  /** Bumped by each first-page load: a further page asked for before it is not appended to its list. */
+  protected listGeneration = 0;
+  /** The search of the failed first page, asked again by a retry. */
+  private failedSearch = '';
 
   protected readonly resetStore: SongbookResetStore;
   private unsubscribe?: () => void;
@@ -93,31 +108,83 @@ export abstract class SongbookTabState<T> extends Listenable {
 
   /** Loads a page: the first one (clear) or the next one with the last search. */
   async load(search: string, clear: boolean): Promise<void> {
+    await this.loadPage(search, clear, (api, authorization, page, userId) =>
+      this.readsVenueId
+        ? SharedPrefs.getVenueId().then((venueId) => this.fetch(api, authorization, venueId, page, search, userId))
+        : this.fetch(api, authorization, -1, page, search, userId),
+    );
+  }
+
+  /**
+   * The load steps every tab shares around its request: focus, loader, token, page and user id,
+   * then the reply. `page` moves on only when the page asked for arrived, so a failed page is
+   * asked again at the next arrival at the end; a failed first page leaves its text in place of
+   * the list, and "Go", the search key or the tab's button ask for it again.
+   */
+  protected async loadPage(
+    search: string,
+    clear: boolean,
+    request: (api: ApiService, authorization: string, page: number, userId: number) => Promise<PageReply<T>>,
+    onReply?: (reply: PageReply<T>) => void,
+  ): Promise<void> {
+    if (clear) this.listGeneration += 1;
+    const generation = this.listGeneration;
+    this.loadsInFlight += 1;
+    let ended = false;
+    const end = () => {
+      if (!ended) this.loadsInFlight -= 1;
+      ended = true;
+    };
     this.setState(() => (this.searchFocusBlocked = true));
     this.host.showLoadingDialog();
     try {
       const api = createApiService();
       const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
-      const venueId = this.readsVenueId ? await SharedPrefs.getVenueId() : -1;
-      const page = this.page;
-      const userId = await SharedPrefs.getUserId();
-      const reply = await this.fetch(api, authorization, venueId, page, search, userId);
+      const page = clear ? 0 : this.page;
+      const reply = await request(api, authorization, page, await SharedPrefs.getUserId());
       this.host.hideLoadingDialog();
+      end();
       this.setState(() => (this.searchFocusBlocked = false));
+      // A further page of a list that a newer first page has replaced belongs to no list on show.
+      if (!clear && generation !== this.listGeneration) return;
+      onReply?.(reply);
       if (reply.code === '200') {
         this.setState(() => {
           // A reply without "hasNextRecord" asks for no further page.
           this.hasNextRecord = reply.hasNextRecord === true;
           this.lastSearch = search;
+          this.page = page + 1;
           this.apply(reply.data ?? [], clear);
+          if (clear) {
+            this.failure = undefined;
+            this.firstPageCount += 1;
+          }
         });
       } else {
-        this.host.showToast(String(reply.message ?? 'null'), this.isDarkMode);
+        const text = String(reply.message ?? 'null');
+        this.host.showToast(text, this.isDarkMode);
+        if (clear) this.failed(search, text);
       }
     } catch (e) {
+      end();
       this.setState(() => (this.searchFocusBlocked = false));
-      await this.host.showFailure(e, this.isDarkMode);
+      const text = await this.host.showFailure(e, this.isDarkMode);
+      if (clear && text !== undefined && generation === this.listGeneration) this.failed(search, text);
     }
+  }
+
+  private failed(search: string, text: string): void {
+    this.failedSearch = search;
+    this.setState(() => (this.failure = text));
+  }
+
+  /** Asks again for a first page that failed; false when none did. */
+  retryFailedLoad(): boolean {
+    if (this.failure === undefined || this.loadsInFlight > 0) return false;
+    this.page = 0;
+    this.hasNextRecord = true;
+    void this.load(this.failedSearch, true);
+    return true;
   }
 
   onSearchChanged(text: string): void {
@@ -136,32 +203,49 @@ export abstract class SongbookTabState<T> extends Listenable {
 
   onSearchSubmitted(text: string): void {
     const trimmed = text.trim();
-    if (trimmed.length === 0) return;
+    if (trimmed.length === 0) {
+      this.retryFailedLoad();
+      return;
+    }
     this.page = 0;
     this.hasNextRecord = true;
     void this.load(trimmed, true);
   }
 
+  /** While the field holds text, a search; otherwise only a failed first page is asked again. */
   onGoPressed(): void {
-    if (!this.searching) return;
+    if (!this.searching) {
+      this.retryFailedLoad();
+      return;
+    }
     this.page = 0;
     this.hasNextRecord = true;
     void this.load(this.searchText, true);
   }
 
-  /** At the bottom edge of a list longer than its view: the next page while the service has one. */
+  /**
+   * At the bottom edge of a list longer than its view: the next page while the service has one,
+   * with the search of the list on show. Nothing while a load is under way.
+   */
   onListScrolled(offset: number, maxOffset: number): void {
     const atEdge = offset <= 0 || offset >= maxOffset;
     if (!atEdge || offset === 0) return;
-    this.page += 1;
-    if (this.hasNextRecord) void this.load(this.lastSearch, false);
+    if (this.hasNextRecord && this.loadsInFlight === 0) void this.load(this.lastSearch, false);
+  }
+
+  /** The tab was chosen again: a failed first page is asked again. */
+  onTabShown(): void {
+    this.retryFailedLoad();
   }
 
   /** A set reset flag is cleared; a tab with search text also drops it and reloads page 0. */
   resetSearch(): void {
     if (!this.resetStore[this.resetFlag]) return;
     this.resetStore[this.resetFlag] = false;
-    if (this.searchText.length === 0) return;
+    if (this.searchText.length === 0) {
+      this.retryFailedLoad();
+      return;
+    }
     this.setState(() => {
       this.searchText = '';
       this.searching = false;
@@ -197,7 +281,7 @@ export class SongsTabState extends SongbookTabState<Song> {
   }
   protected apply(rows: Song[], clear: boolean): void {
     if (clear) this.songs = [];
-    this.songs = [...this.songs, ...rows];
+    this.songs.push(...rows);
   }
   openRequestSong(song: Song): void {
     this.openRequest(song.id, song.songName, song.artistName);
@@ -218,7 +302,7 @@ export class NewAdditionsTabState extends SongbookTabState<NewAddedSong> {
   }
   protected apply(rows: NewAddedSong[], clear: boolean): void {
     if (clear) this.newAddedSongs = [];
-    this.newAddedSongs = [...this.newAddedSongs, ...rows];
+    this.newAddedSongs.push(...rows);
   }
   openRequestSong(song: NewAddedSong): void {
     this.openRequest(song.id, song.songName, song.artistName);
@@ -288,16 +372,15 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
     super.initPage();
   }
 
-  /** Refreshes the unread-notification count; only a failed call is shown. */
+  /** Refreshes the unread-notification count through the store (one request per start); only a failed call is shown. */
   async loadUserDetails(): Promise<void> {
+    const store = this.userStore;
+    if (!store) return;
+    await store.refreshNotificationCount();
     try {
-      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
-      const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().getUser(authorization, userId, this.host.context.platform.device.timeZone());
-      const count = reply.data?.notificationCount;
-      if (reply.code === '200' && count !== undefined) this.userStore?.setNotificationCount(count);
+      await store.lastRequest;
     } catch (e) {
-      // Only a failed call is shown; a missing stored user is not.
+      // Only a failed call is shown; a missing stored user sends nothing.
       if (!this.host.mounted || !(e instanceof ApiTransportError)) return;
       this.host.showToast(await this.host.handleApiError(this.host.context, e), this.isDarkMode);
     }
@@ -306,7 +389,16 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
   protected fetch(api: ApiService, auth: string, venueId: number, page: number, search: string, userId: number) {
     return api.getArtistSongs(auth, venueId, page, search, userId);
   }
-  protected apply(): void {}
+
+  protected apply(arrived: Artist[], clear: boolean): void {
+    this.artists.push(...arrived);
+    // An artist's next page follows the pages it holds: one that came with its first page
+    // asks for page 1, so that page is not shown twice; artists listed before keep their count.
+    for (const a of arrived) {
+      const name = String(a.artistName ?? 'null');
+      if (clear || !this.artistPages.has(name)) this.artistPages.set(name, a.songByArtist ? 1 : 0);
+    }
+  }
 
   /** Without a selected venue nothing happens at all; a clearing load empties the list whatever the reply. */
   override async load(search: string, clear: boolean): Promise<void> {
@@ -317,40 +409,14 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
       return;
     }
     if (venueId === -1) return;
-    this.setState(() => (this.searchFocusBlocked = true));
-    this.host.showLoadingDialog();
-    try {
-      const api = createApiService();
-      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
-      const venue = await SharedPrefs.getVenueId();
-      const page = this.page;
-      const userId = await SharedPrefs.getUserId();
-      const reply = await api.getArtistSongs(authorization, venue, page, search, userId);
-      this.host.hideLoadingDialog();
-      this.setState(() => {
-        this.searchFocusBlocked = false;
-        if (clear) this.artists = [];
-      });
-      if (reply.code === '200') {
-        this.setState(() => {
-          this.hasNextRecord = reply.hasNextRecord === true;
-          this.lastSearch = search;
-          const arrived = reply.data ?? [];
-          this.artists = [...this.artists, ...arrived];
-          // An artist's next page follows the pages it holds: one that came with its first page
-          // asks for page 1, so that page is not shown twice; artists listed before keep their count.
-          for (const a of clear ? this.artists : arrived) {
-            const name = String(a.artistName ?? 'null');
-            if (clear || !this.artistPages.has(name)) this.artistPages.set(name, a.songByArtist ? 1 : 0);
-          }
-        });
-      } else {
-        this.host.showToast(String(reply.message ?? 'null'), this.isDarkMode);
-      }
-    } catch (e) {
-      this.setState(() => (this.searchFocusBlocked = false));
-      await this.host.showFailure(e, this.isDarkMode);
-    }
+    await this.loadPage(
+      search,
+      clear,
+      async (api, authorization, page, userId) => this.fetch(api, authorization, await SharedPrefs.getVenueId(), page, search, userId),
+      () => {
+        if (clear) this.setState(() => (this.artists = []));
+      },
+    );
   }
 
   isExpanded(artist: Artist): boolean {
@@ -382,12 +448,12 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
       const artist = this.artists[index];
       if (!artist) return;
       const had: ArtistSong[] = artist.songByArtist?.data ?? [];
+      // Only this artist's record is new, so only its tile is drawn again.
       this.setState(() => {
         this.artists[index] = {
           ...artist,
           songByArtist: { code: reply.code, message: reply.message, status: reply.status, hasNextRecord: reply.hasNextRecord, data: [...had, ...(reply.data ?? [])] },
         };
-        this.artists = [...this.artists];
       });
     } catch (e) {
       await this.host.showFailure(e, this.isDarkMode);

@@ -53,10 +53,16 @@ export function Chevron({ color }: { color: string }) {
   );
 }
 
-/** Calls `onEnd` when a list longer than its view is scrolled to its bottom edge. */
-export function onScrollEdge(handler: (offset: number, maxOffset: number) => void) {
-  return (e: React.UIEvent<HTMLElement>) => {
-    const el = e.currentTarget;
-    handler(Math.round(el.scrollTop), Math.max(0, Math.round(el.scrollHeight - el.clientHeight)));
-  };
+/** A song row's two lines: the song's name over its artist's. */
+export function SongLines({ songName, artistName, dark }: { songName: string | undefined; artistName: string | undefined; dark: boolean }) {
+  return (
+    <>
+      <span className="sb-row-title" style={{ color: dark ? '#FFFFFF' : appColors.headingText.css }}>
+        {String(songName ?? 'null')}
+      </span>
+      <span className="sb-row-sub" style={{ color: appColors.greyTextColor(dark).css }}>
+        {String(artistName ?? 'null')}
+      </span>
+    </>
+  );
 }

@@ -1,7 +1,7 @@
 // Test support: a platform of fakes around a real HTTP transport, and the stand-in service on a
 // free port of 127.0.0.1.
 
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 
 import { FetchTransport, type HttpReply, type HttpRequest, type HttpTransport } from '../platform/Http';
 import { settle } from '../ui/Clock';
@@ -27,7 +27,7 @@ import { FakePhoneAuth } from '../platform/PhoneAuth';
 import { FakeImagePicker } from '../platform/ImagePicker';
 import { FakeTempFiles } from '../platform/TempFiles';
 import { configureBuildSettings } from '../platform/buildSettings';
-import { startStandin, type Standin } from '../../standin/server';
+import { RUN_HEADER, startStandin, type Standin } from '../../standin/server';
 
 export interface TestPlatform extends Platform {
   prefsBackend: MemoryPreferenceBackend;
@@ -51,6 +51,12 @@ export interface TestPlatform extends Platform {
   tempFiles: FakeTempFiles;
 }
 
+/** The test that is running, as the stand-in's runs are named; none outside a test. */
+function currentTest(): string | undefined {
+  const { testPath, currentTestName } = expect.getState();
+  return currentTestName === undefined ? undefined : `${testPath} > ${currentTestName}`;
+}
+
 const endOfTest: (() => void)[] = [];
 
 /** Runs `dispose` when the current test ends, so nothing it started reaches the next one. */
@@ -65,14 +71,21 @@ afterEach(async () => {
   await settle();
 });
 
-/** The real transport until the test ends; then every exchange under way or asked for fails at once. */
+/**
+ * Real HTTP that names the test the platform was made in, so that a request still on its way when
+ * its test ended cannot reach the next test's request log or scripts; once the test has ended,
+ * every exchange under way or asked for fails at once.
+ */
 class TestTransport implements HttpTransport {
-  private readonly real: FetchTransport;
+  private readonly real: HttpTransport;
   private closed = false;
   private readonly waiting = new Set<(e: Error) => void>();
 
   constructor(timeoutMs?: number) {
-    this.real = new FetchTransport(timeoutMs);
+    const fetching = new FetchTransport(timeoutMs);
+    const run = currentTest();
+    this.real =
+      run === undefined ? fetching : { send: (request) => fetching.send({ ...request, headers: { ...request.headers, [RUN_HEADER]: encodeURIComponent(run) } }) };
   }
 
   send(request: HttpRequest): Promise<HttpReply> {
@@ -131,8 +144,9 @@ export async function startTestStandin(): Promise<Standin> {
 }
 
 /**
- * One stand-in for the test file: started before its first test and closed after the last, its
- * scripts and recorded requests cleared before each test. The returned object stands for it.
+ * One stand-in for the test file: started before its first test and closed after the last, with
+ * a run of its own for each test (no scripts, an empty request log, and no requests of an
+ * earlier test's platform). The returned object stands for it.
  */
 export function useTestStandin(): Standin {
   let current: Standin | undefined;
@@ -141,8 +155,8 @@ export function useTestStandin(): Standin {
   });
   afterAll(() => current?.close());
   beforeEach(() => {
-    current!.clearScripts();
-    current!.requests.length = 0;
+    const run = currentTest();
+    current!.beginRun(run === undefined ? undefined : encodeURIComponent(run));
   });
   return new Proxy({} as Standin, {
     get: (_target, key) => {

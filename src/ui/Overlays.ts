@@ -42,6 +42,8 @@ export interface ToastSpec {
   color: string;
   /** "long": about 3.5 s. */
   durationMs: number;
+  /** The id of an element the toast shows just above (a bottom sheet), instead of at the bottom edge. */
+  anchor?: string;
 }
 
 export interface ShownToast extends ToastSpec {

@@ -151,6 +151,15 @@ export class RouteStack extends Listenable {
         this.notifyListeners();
         return true;
       },
+      popUntil: (keep: (route: ScreenState) => boolean) => {
+        if (gone()) return false;
+        const at = this.entries.findIndex((e) => e.state === self);
+        const kept = this.entries.slice(0, at).findLastIndex((e) => keep(e.state));
+        if (kept < 0) return false;
+        for (const s of this.routes.slice(kept + 1).reverse()) this.remove(s, undefined);
+        this.notifyListeners();
+        return true;
+      },
       isCurrent: () => this.top === self,
       showDialog: (options) => (gone() ? Promise.resolve(undefined) : overlays.showDialog(options, self)),
       showSheet: <R>(options: Parameters<Overlays['showSheet']>[0]) => (gone() ? never<R>() : overlays.showSheet<R>(options, self)),

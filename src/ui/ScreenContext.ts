@@ -21,6 +21,12 @@ export interface ScreenContext {
   pop(result?: unknown): void;
   /** Pops this screen when it is not the only one; true when it did. */
   maybePop(result?: unknown): boolean;
+  /**
+   * Closes this screen and every route above and below it, from the top down, until a route for
+   * which `keep` is true; that route is then the top. False, and nothing closed, when no route
+   * below this one is to be kept.
+   */
+  popUntil(keep: (route: ScreenState) => boolean): boolean;
   /** True while this screen is the top route. */
   isCurrent(): boolean;
 

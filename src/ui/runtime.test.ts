@@ -96,6 +96,22 @@ describe('route stack', () => {
     expect(home.disposed).toBe(1);
   });
 
+  it('popUntil closes the caller and the routes around it down to the kept one, whose push resolves', async () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const a = new Screen('A');
+    const pushedA = home.context.push(a);
+    const b = new Screen('B');
+    void a.context.push(b);
+    void b.context.push(new Screen('C'));
+    expect(b.context.popUntil((r) => r.routeName === 'Nowhere')).toBe(false);
+    expect(rt.routes.names).toEqual(['Home', 'A', 'B', 'C']);
+    expect(b.context.popUntil((r) => r.routeName === 'Home')).toBe(true);
+    expect(rt.routes.names).toEqual(['Home']);
+    await expect(pushedA).resolves.toBeUndefined();
+    expect([a.disposed, b.disposed]).toEqual([1, 1]);
+  });
+
   it('lets a removed screen change nothing when its late reply arrives', async () => {
     const home = new Screen('Home');
     rt.routes.start(home);

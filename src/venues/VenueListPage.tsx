@@ -1,6 +1,9 @@
+import { memo } from 'react';
 import { appColors } from '../app/AppColors';
+import type { Venue } from '../service/records/venues';
 import { textForm } from '../app/handleApiError';
 import { useListenable } from '../ui/useListenable';
+import { VirtualList } from '../ui/VirtualList';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import mapInactive from '../../assets/images/ic_map_disable.svg';
 import listActive from '../../assets/images/ic_list.svg';
@@ -11,9 +14,25 @@ import './venues.css';
 
 const c = appColors;
 
+/** One venue card; drawn again only when its venue or the dark mode changes. */
+const VenueRow = memo(function VenueRow({ s, venue, dark }: { s: VenueListPageState; venue: Venue; dark: boolean }) {
+  return (
+    <div className="tn-venue-row">
+      <ListVenueCard
+        venue={venue}
+        isDark={dark}
+        onSelect={() => venue.id !== undefined && void s.selectVenue(venue.id, textForm(venue.name))}
+        onDirections={() => s.directionsTapped(venue)}
+        onDetails={() => void s.openVenueDetails(venue)}
+      />
+    </div>
+  );
+});
+
 export function VenueListPage({ state }: { state: VenueListPageState }) {
   const s = useListenable(state);
   const dark = s.isDarkMode;
+  const venues = s.venues;
   return (
     <MenuScaffold menu={s.scaffoldKey}>
     <div className="tn-screen" style={{ background: dark ? '#0E0E0E' : '#FFFFFF' }}>
@@ -25,27 +44,14 @@ export function VenueListPage({ state }: { state: VenueListPageState }) {
           <img src={listActive} width={35} height={45} alt="" />
         </button>
       </header>
-      <div
+      <VirtualList
         className="tn-venue-list"
-        data-testid="venue-list"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const max = el.scrollHeight - el.clientHeight;
-          // Fractional scroll positions count as the end once they are within a pixel of it.
-          s.onListScroll(max - el.scrollTop < 1 ? max : el.scrollTop, max);
-        }}
-      >
-        {s.venues.map((v, i) => (
-          <ListVenueCard
-            key={`${i}-${v.id}`}
-            venue={v}
-            isDark={dark}
-            onSelect={() => v.id !== undefined && void s.selectVenue(v.id, textForm(v.name))}
-            onDirections={() => s.directionsTapped(v)}
-            onDetails={() => void s.openVenueDetails(v)}
-          />
-        ))}
-      </div>
+        testId="venue-list"
+        count={venues.length}
+        rowKey={(i) => `${i}-${venues[i].id}`}
+        row={(i) => <VenueRow s={s} venue={venues[i]} dark={dark} />}
+        onUserScroll={(offset, max) => s.onListScroll(offset, max)}
+      />
     </div>
     </MenuScaffold>
   );

@@ -3,6 +3,8 @@ import type { Venue } from '../service/records/venues';
 import type { LoginPageState } from '../signin/LoginPageState';
 import { signIn, startTestApp, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
+import { Prefs } from '../service/SharedPrefs';
+import { VenueMapPageState } from './VenueMapPageState';
 import { VenueListPageState } from './VenueListPageState';
 
 const standin = useTestStandin();
@@ -46,6 +48,19 @@ describe('paging', () => {
     expect(pages().map((q) => [q.start, q.limit, q.type])).toEqual([['0', '20', '1'], ['20', '40', '1'], ['40', '60', '1']]);
     expect(pages()[0].latitude).toBe('51.5');
     expect(list.venues.map((v) => v.id)).toEqual(venues(1, 40).map((v) => v.id));
+  });
+
+  it('asks a failed page again at the next end of the list, and nothing while a page is on its way', async () => {
+    page(venues(1, 20));
+    const list = await openList();
+    standin.script({ path: 'venue/nearby-venues', times: 1, body: { code: '500', message: 'Busy' } });
+    list.onListScroll(500, 500);
+    list.onListScroll(500, 500);
+    await vi.waitFor(() => expect(app.rt.overlays.toastLog).toEqual(['Busy']));
+    page(venues(21, 20));
+    list.onListScroll(500, 500);
+    await vi.waitFor(() => expect(list.venues.length).toBe(40));
+    expect(pages().map((q) => q.start)).toEqual(['0', '20', '20']);
   });
 
   it('ends paging with a first page of 19', async () => {
@@ -93,5 +108,20 @@ describe('selection from a list card', () => {
     expect(['venueId', 'venueName', 'companyLogo', 'selectedCountry'].map((k) => app.p.prefs.get(k))).toEqual([2, 'Venue 2', 'https://x.test/l.png', 'Australia']);
     // The list clears no venue when it opens.
     expect(standin.requests.some((r) => r.path === 'user/7/deleteSelectedVenue')).toBe(false);
+  });
+});
+
+describe('the signed-in user', () => {
+  it.each([
+    ['the list', () => new VenueListPageState()],
+    ['the map', () => new VenueMapPageState()],
+  ])('%s counts a signed-in singer whose stored user does not decode as signed in', async (_name, make) => {
+    await signIn(app.p);
+    await app.p.prefs.setString(Prefs.currentUserData, '{"id": 7,');
+    page([]);
+    const screen = make();
+    app.rt.routes.start(screen);
+    await vi.waitFor(() => expect(screen.isLoggedIn).toBe(true));
+    expect([screen.user, screen.userName]).toEqual([undefined, ' ']);
   });
 });

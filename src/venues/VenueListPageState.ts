@@ -1,10 +1,8 @@
-import { drawerHeaderOf } from '../shell/DrawerMenu';
 import { textForm } from '../app/handleApiError';
 import { venueSelectionRoute } from '../app/appFeatures';
 import type { LocationPermission, PositionFix } from '../platform/Location';
 import { UserStore } from '../profile/UserStore';
 import { createApiService } from '../service/ApiService';
-import { User, type User as UserRecord } from '../service/records/account';
 import type { Venue } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { VenueScreenBase } from './VenueScreenBase';
@@ -96,18 +94,11 @@ export class VenueListPageState extends VenueScreenBase {
   }
 
   async loadUserData(): Promise<void> {
-    const stored = await SharedPrefs.getCurrentUserData();
-    let user: UserRecord | undefined;
-    if (stored !== 'null') {
-      user = User.fromJson(JSON.parse(stored));
-      this.user = user;
+    try {
+      await this.readSignInFlags();
+      if ((await SharedPrefs.getCurrentUserData()) !== 'null') this.takeUser(await SharedPrefs.getCurrentUser());
+    } finally {
+      this.setState();
     }
-    const kiosk = await SharedPrefs.getIsKiosk();
-    this.isAnonymous = await SharedPrefs.getIsAnonymous();
-    this.isLoggedIn = await SharedPrefs.getIsLogin();
-    this.setState(() => {
-      this.isKiosk = kiosk;
-      if (user) Object.assign(this, drawerHeaderOf(user));
-    });
   }
 }

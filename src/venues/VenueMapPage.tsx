@@ -3,8 +3,7 @@ import { createPortal } from 'react-dom';
 import { appColors } from '../app/AppColors';
 import { textForm } from '../app/handleApiError';
 import type { MapView } from '../platform/MapView';
-import { IonModal } from '../ui/ionic';
-import type { OpenOverlay, DialogSpec } from '../ui/Overlays';
+import { IonModal } from '../ui/ionic/IonModal';
 import { useListenable } from '../ui/useListenable';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import pinAsset from '../../assets/images/ic_map_pin.svg';
@@ -12,7 +11,7 @@ import mapActive from '../../assets/images/ic_map.svg';
 import listInactive from '../../assets/images/ic_list_disable.svg';
 import { TintedImage } from './icons';
 import { PopupVenueCard, buttonGradient } from './VenueCards';
-import { VenueMapPageState, type VenuePopupAction, type VenuePopupData } from './VenueMapPageState';
+import { VenueMapPageState, type VenuePopupContent } from './VenueMapPageState';
 import './venues.css';
 
 const c = appColors;
@@ -161,33 +160,49 @@ export function VenueMapPage({ state }: { state: VenueMapPageState }) {
         <div ref={setPanelHost} className="tn-location-panel-host" />
       </IonModal>
       {panelHost ? createPortal(<LocationPanel s={s} />, panelHost) : null}
+      {/* Above the location panel, which Ionic keeps outside the screen. */}
+      <VenuePopup s={s} />
     </div>
     </MenuScaffold>
   );
 }
 
 /** The pin popup: a speech bubble over the middle of the screen with the pin's venue cards. */
-export function VenuePopup({ overlay }: { overlay: OpenOverlay }) {
-  const { host, content } = (overlay.options as DialogSpec).data as VenuePopupData;
-  const dark = host.isDarkMode;
-  const close = (action: VenuePopupAction) => overlay.close(action);
-  return (
-    <div className="tn-venue-popup" role="dialog" aria-label="Venues at this pin">
-      <div className="tn-venue-popup-bubble" style={{ background: c.backgroundColor(dark).css }}>
-        <div className="tn-venue-popup-cards">
-          {content.venues.map((_, i) => (
-            <PopupVenueCard
-              key={i}
-              venues={content.venues}
-              index={i}
-              isDark={dark}
-              onSelect={() => close({ action: 'select', index: i })}
-              onDirections={() => close({ action: 'directions', index: i })}
-              onDetails={() => close({ action: 'details', index: i })}
-            />
-          ))}
+function VenuePopup({ s }: { s: VenueMapPageState }) {
+  // A closed popup stays until it has faded out.
+  const [shown, setShown] = useState<VenuePopupContent | undefined>(s.popup);
+  if (s.popup && s.popup !== shown) setShown(s.popup);
+  if (!shown) return null;
+  const closing = s.popup === undefined;
+  const venues = shown.venues;
+  const dark = s.isDarkMode;
+  // Above the location panel, which Ionic keeps outside the screen; hidden, not closed, while a
+  // screen that a card opened lies over the map.
+  return createPortal(
+    <div
+      className={closing ? 'tn-venue-popup-scrim tn-closing' : 'tn-venue-popup-scrim'}
+      hidden={s.coveredByRoute}
+      onClick={(e) => e.target === e.currentTarget && s.closePopup()}
+      onAnimationEnd={() => closing && setShown(undefined)}
+    >
+      <div className="tn-venue-popup" role="dialog" aria-label="Venues at this pin">
+        <div className="tn-venue-popup-bubble" style={{ background: c.backgroundColor(dark).css }}>
+          <div className="tn-venue-popup-cards">
+            {venues.map((venue, i) => (
+              <PopupVenueCard
+                key={i}
+                venues={venues}
+                index={i}
+                isDark={dark}
+                onSelect={() => s.popupSelect(venue)}
+                onDirections={() => s.popupDirections(venue)}
+                onDetails={() => void s.popupDetails(venue)}
+              />
+            ))}
+          </div>
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

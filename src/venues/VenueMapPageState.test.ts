@@ -6,7 +6,7 @@ import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import type { LoginPageState } from '../signin/LoginPageState';
 import { signIn, startTestApp, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
-import { VenueMapPageState, type VenuePopupData } from './VenueMapPageState';
+import { VenueMapPageState } from './VenueMapPageState';
 import type { VenueDetailsPageState } from './VenueDetailsPageState';
 
 const standin = useTestStandin();
@@ -126,11 +126,14 @@ describe('the map and its pins', () => {
     await vi.waitFor(() => expect(map.markers.length).toBe(1));
 
     map.markers[0].onTap();
-    await vi.waitFor(() => expect(app.rt.overlays.top).toBeDefined());
+    await vi.waitFor(() => expect(map.popup).toBeDefined());
     expect(map.panelOpen).toBe(false);
     expect(camera.moves.at(-1)).toEqual({ target: { latitude: 10 - 0.000001, longitude: 20 }, zoom: 7, bearing: 0, tilt: 0 });
-    const data = (app.rt.overlays.top!.options as { data: VenuePopupData }).data;
-    expect(data.content.venues.map((v) => v.id)).toEqual([1, 2]);
+    expect(map.popup!.venues.map((v) => v.id)).toEqual([1, 2]);
+
+    // The system back closes the popup and leaves the map.
+    expect(app.rt.routes.back()).toBe(true);
+    expect([map.popup, app.rt.routes.names]).toEqual([undefined, ['VenueMapPage']]);
   });
 });
 
@@ -303,10 +306,10 @@ describe('selecting a venue', () => {
     map.onMapTapped({ latitude: 51.5, longitude: -0.1 });
     await vi.waitFor(() => expect(map.markers.length).toBe(1));
     map.markers[0].onTap();
-    await vi.waitFor(() => expect(app.rt.overlays.top).toBeDefined());
-    app.rt.overlays.top!.close({ action: 'select', index: 0 });
+    await vi.waitFor(() => expect(map.popup).toBeDefined());
+    map.popupSelect(map.popup!.venues[0]);
+    expect(map.popup).toBeUndefined();
     await vi.waitFor(() => expect(app.rt.routes.names).toEqual(['LoginPage']));
-    expect(app.rt.overlays.open).toEqual([]);
   });
 });
 
@@ -332,6 +335,30 @@ describe('"More Details"', () => {
     expect((app.rt.routes.top as VenueDetailsPageState).venueId).toBe(4);
     (app.rt.routes.top as VenueDetailsPageState).close();
     await second;
+  });
+
+  it('from a popup card opens the details over the popup, which is still open, unmoved, when they close', async () => {
+    await signIn(app.p);
+    const { map, camera } = await openMap();
+    await vi.waitFor(() => expect(map.isLoggedIn).toBe(true));
+    nearby([venue(4, -37.8, 144.98), venue(5, -37.8, 144.98)]);
+    map.onMapTapped({ latitude: -37.8, longitude: 145 });
+    await vi.waitFor(() => expect(map.markers.length).toBe(1));
+    const tapped = map.pinTapped(map.markerGroups[0]);
+    await vi.waitFor(() => expect(map.popup).toBeDefined());
+    const moves = camera.moves.length;
+
+    const details = map.popupDetails(map.popup!.venues[1]);
+    expect(app.rt.routes.names).toEqual(['VenueMapPage', 'VenueDetailsPage']);
+    expect([map.popup?.venues.length, map.coveredByRoute]).toEqual([2, true]);
+    // The system back leaves the details, not the popup beneath them.
+    app.rt.routes.back();
+    await details;
+    expect(app.rt.routes.names).toEqual(['VenueMapPage']);
+    expect([map.popup?.venues.map((v) => v.id), map.coveredByRoute, camera.moves.length]).toEqual([[4, 5], false, moves]);
+
+    map.closePopup();
+    await tapped;
   });
 
   it('opens the directions link of a venue in the browser, and a link nothing can open shows nothing', async () => {

@@ -1,4 +1,3 @@
-import { drawerHeaderOf } from '../shell/DrawerMenu';
 import { textForm } from '../app/handleApiError';
 import { PaymentStore } from '../payments/PaymentStore';
 import type { LocationPermission, PositionFix } from '../platform/Location';
@@ -6,7 +5,6 @@ import { mapPosition, type MapController, type MapMarker, type MapPadding, type 
 import { UserStore } from '../profile/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
-import type { User } from '../service/records/account';
 import type { Venue, VenueListResponse } from '../service/records/venues';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { VenueListPageState } from './VenueListPageState';
@@ -29,17 +27,6 @@ export interface VenueMarkerGroup {
 export interface VenuePopupContent {
   venues: Venue[];
   position: MapPosition;
-}
-
-/** What a popup card asks for as it closes the popup. */
-export type VenuePopupAction = { action: 'select' | 'directions' | 'details'; index: number };
-
-export const VENUE_POPUP = 'venuePopup';
-
-/** The data the popup's view reads. */
-export interface VenuePopupData {
-  host: VenueMapPageState;
-  content: VenuePopupContent;
 }
 
 /** The sliding location panel, as the view hands it over. */
@@ -111,6 +98,9 @@ export class VenueMapPageState extends VenueScreenBase {
   deviceLocation?: MapPosition;
   /** A fix that came before the map was ready: the camera goes there once it is. */
   private pendingCamera?: MapPosition;
+  /** The pin popup on show over the map; it stays under a screen its cards open. */
+  popup?: VenuePopupContent;
+  private popupClosed?: () => void;
 
   override initState(): void {
     // No venue is selected here: its missing-song permission and tip methods no longer apply.
@@ -131,6 +121,17 @@ export class VenueMapPageState extends VenueScreenBase {
     this.userDataLoad = this.loadUserData().catch((e: unknown) => {
       this.context.platform.log.write(`VenueMapPage: the stored user is not readable: ${e instanceof Error ? e.message : String(e)}`);
     });
+    // The system back closes the popup before it leaves the screen.
+    this.addBackHandler(() => {
+      if (!this.popup) return false;
+      this.closePopup();
+      return true;
+    });
+  }
+
+  override dispose(): void {
+    this.popupClosed?.();
+    super.dispose();
   }
 
   /** The map's padding: the app bar's room at the top (none on iOS), the panel's at the bottom. */
@@ -249,7 +250,7 @@ export class VenueMapPageState extends VenueScreenBase {
     await this.showVenuePopup({ venues: group.venues, position: group.position });
   }
 
-  /** Brings the pin to the middle of the map at the current zoom, then shows its cards. */
+  /** Brings the pin to the middle of the map at the current zoom, then shows its cards until the popup closes. */
   async showVenuePopup(content: VenuePopupContent): Promise<void> {
     const map = this.mapController;
     if (map) {
@@ -258,25 +259,36 @@ export class VenueMapPageState extends VenueScreenBase {
       await map.moveCamera({ target, zoom, bearing: 0, tilt: 0 });
     }
     if (!this.mounted) return;
-    const picked = await this.context.showDialog<string>({
-      kind: VENUE_POPUP,
-      buttons: [],
-      dismissible: true,
-      data: { host: this, content } satisfies VenuePopupData,
+    this.closePopup();
+    await new Promise<void>((resolve) => {
+      this.popupClosed = resolve;
+      this.setState(() => (this.popup = content));
     });
-    const action = picked as unknown as VenuePopupAction | undefined;
-    if (!action || !this.mounted) return;
-    const venue = content.venues[action.index];
-    if (!venue) return;
-    if (action.action === 'select') {
-      if (venue.id !== undefined) void this.selectVenue(venue.id, textForm(venue.name));
-    } else if (action.action === 'directions') {
-      this.directionsTapped(venue);
-    } else {
-      // The details open over the map; the popup is back when they close.
-      await this.openVenueDetails(venue);
-      if (this.mounted && this.context.isCurrent()) await this.showVenuePopup(content);
-    }
+  }
+
+  /** Closes the pin popup: a tap outside it, the system back, or a card action that leaves it. */
+  closePopup(): void {
+    const closed = this.popupClosed;
+    this.popupClosed = undefined;
+    if (this.popup) this.setState(() => (this.popup = undefined));
+    closed?.();
+  }
+
+  /** "Log in to Songbook" on a popup card: the popup closes, then the venue is selected. */
+  popupSelect(venue: Venue): void {
+    this.closePopup();
+    if (venue.id !== undefined) void this.selectVenue(venue.id, textForm(venue.name));
+  }
+
+  /** The directions icon of a popup card: the popup closes, then the maps service opens. */
+  popupDirections(venue: Venue): void {
+    this.closePopup();
+    this.directionsTapped(venue);
+  }
+
+  /** "More Details" on a popup card: the details open over the popup, which is there when they close. */
+  popupDetails(venue: Venue): Promise<void> {
+    return this.openVenueDetails(venue);
   }
 
   // Panel
@@ -453,18 +465,16 @@ export class VenueMapPageState extends VenueScreenBase {
   }
 
   async loadUserData(): Promise<void> {
-    const isLogin = await SharedPrefs.getIsLogin();
-    this.isLoggedIn = isLogin;
-    this.isKiosk = await SharedPrefs.getIsKiosk();
-    this.isAnonymous = await SharedPrefs.getIsAnonymous();
-    if (isLogin) {
-      const user: User = await SharedPrefs.getCurrentUser();
-      this.user = user;
-      Object.assign(this, drawerHeaderOf(user));
-      void this.userStore?.refreshNotificationCount();
-      void this.clearSelectedVenue();
+    try {
+      await this.readSignInFlags();
+      if (this.isLoggedIn) {
+        this.takeUser(await SharedPrefs.getCurrentUser());
+        void this.userStore?.refreshNotificationCount();
+        void this.clearSelectedVenue();
+      }
+    } finally {
+      this.setState();
     }
-    this.setState();
   }
 
   /** Drops the current venue on the device and on the service; no loader, no message. */

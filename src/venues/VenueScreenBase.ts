@@ -9,7 +9,7 @@ import { createApiService } from '../service/ApiService';
 import type { User } from '../service/records/account';
 import type { Venue } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { DrawerMenu, type DrawerScreen } from '../shell/DrawerMenu';
+import { DrawerMenu, drawerHeaderOf, type DrawerScreen } from '../shell/DrawerMenu';
 import { LoginPageState } from '../signin/LoginPageState';
 import type { ScreenState } from '../ui/ScreenState';
 import { VenueDetailsPageState } from './VenueDetailsPageState';
@@ -46,6 +46,19 @@ export abstract class VenueScreenBase extends ScreenBase {
   }
 
   abstract loadUserData(): Promise<void>;
+
+  /** The sign-in flags, "isLogin" first: a stored user that does not decode cannot hide a sign-in. */
+  protected async readSignInFlags(): Promise<void> {
+    this.isLoggedIn = await SharedPrefs.getIsLogin();
+    this.isKiosk = await SharedPrefs.getIsKiosk();
+    this.isAnonymous = await SharedPrefs.getIsAnonymous();
+  }
+
+  /** Takes the stored user for the selection and the drawer header. */
+  protected takeUser(user: User): void {
+    this.user = user;
+    Object.assign(this, drawerHeaderOf(user));
+  }
 
   /** The country and state the log-in screen gets with a venue chosen while signed out. */
   protected abstract loginPlace(): [country: string, state: string];

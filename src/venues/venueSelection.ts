@@ -1,12 +1,14 @@
 // The one way a venue becomes current, and the helpers the venue screens share: placeholders of
 // the picker chain, the drawer header texts of a user and the maps service's directions link.
 
+import { songbookRouteBuilder } from '../app/appFeatures';
 import { textForm } from '../app/handleApiError';
 import { mapsSearchHost } from '../platform/BrowserLauncher';
 import { platform } from '../platform/Platform';
 import { ApiConfig } from '../service/ApiConfig';
 import type { SelectedVenue } from '../service/records/venues';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import type { ScreenContext } from '../ui/ScreenContext';
 
 export const COUNTRY_PLACEHOLDER = 'Select Country';
 export const STATE_PLACEHOLDER = 'Select State/County';
@@ -46,6 +48,14 @@ export function storeSelectedVenue(venueId: number, venueName: string, data: Sel
   const allowed = data?.isMissingSongRequestsAllowed === true;
   void store.setBool(Prefs.isMissingSongRequestsAllowed, allowed);
   ApiConfig.missingSongRequestsAllowed = allowed;
+}
+
+/**
+ * The end of making a venue current, on every road (venue screens, sign-in, verification):
+ * exactly one route stays, the songbook; no venue or sign-in screen is left below it.
+ */
+export function showSongbookAlone(context: ScreenContext): void {
+  void context.resetTo(songbookRouteBuilder());
 }
 
 /** Opens the maps service's search for the point in the browser; fails when nothing can open it. */

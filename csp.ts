@@ -1,0 +1,63 @@
+// The app's Content-Security-Policy: the build writes it into index.html as a <meta> tag, and the
+// stand-in sends the same text as a header with the app's files.
+
+export interface PolicyOrigins {
+  /** The service's origin; empty when the service is the page's own origin. */
+  apiOrigin?: string;
+  /** Vendors that the app calls directly. */
+  vendorOrigins?: string[];
+  /** Other picture sources, such as the map's tile server (address templates are fine). */
+  imageOrigins?: string[];
+}
+
+/**
+ * The scheme and host of an address or an address template: "https://{s}.tiles.example.org/{z}/…"
+ * gives "https://*.tiles.example.org", "//tiles.example.org/…" gives "tiles.example.org" (the
+ * page's own scheme), and an address on the page's own origin ("/tiles/{z}/…") needs none.
+ */
+function sourceOf(address: string): string[] {
+  if (/^\/(?!\/)/.test(address)) return [];
+  const found = /^(https?:)?\/\/([^/?#]+)/i.exec(address);
+  const host = found?.[2].replace(/\{s\}/g, '*');
+  if (!found || !/^[A-Za-z0-9.*-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host!)) {
+    throw new Error(`Not an http(s) address for the Content-Security-Policy: ${address}`);
+  }
+  return [found[1] ? `${found[1].toLowerCase()}//${host}` : host!];
+}
+
+const sources = (addresses: (string | undefined)[]) => addresses.map((a) => a?.trim()).filter((a): a is string => !!a).flatMap(sourceOf);
+
+export function appContentSecurityPolicy({ apiOrigin, vendorOrigins = [], imageOrigins = [] }: PolicyOrigins = {}): string {
+  const api = sources([apiOrigin]);
+  const list = (...parts: string[]) => [...new Set(parts)].join(' ');
+  return [
+    "default-src 'self'",
+    // Only the build's own script files: no inline script, no eval.
+    "script-src 'self'",
+    // Ionic's components add their styles as <style> elements while the app runs (Stencil's
+    // scoped components and its hydration rule), and a static build cannot carry a per-load
+    // nonce for them: so inline <style> elements are allowed. Inline style attributes are not
+    // (React sets styles through the DOM, which no policy blocks), and script stays strict.
+    "style-src 'self'",
+    "style-src-elem 'self' 'unsafe-inline'",
+    // Pictures: the build's own, the service's (venue logos, profile pictures), data: URLs of
+    // the bundled icons, blob: URLs of a picture just picked, and the map's tiles.
+    `img-src ${list("'self'", 'data:', 'blob:', ...api, ...sources(imageOrigins))}`,
+    "font-src 'self' data:",
+    `connect-src ${list("'self'", ...api, ...sources(vendorOrigins))}`,
+    // The in-app web page shows any http(s) address (a sponsor's page, the Apple sign-in page).
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** The policy of a build from its VITE_* settings (VITE_VENDOR_ORIGINS: origins, space-separated). */
+export function buildContentSecurityPolicy(env: Record<string, string | undefined>): string {
+  return appContentSecurityPolicy({
+    apiOrigin: env.VITE_API_ORIGIN,
+    vendorOrigins: (env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/),
+    imageOrigins: [env.VITE_MAP_TILE_URL, env.VITE_MAP_TILE_URL_DARK].filter((a): a is string => !!a),
+  });
+}

@@ -1,0 +1,111 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Page } from '@playwright/test';
+import { startStandin } from '../standin/server';
+import { DARK_TILE_FILTER } from '../src/platform/outlineLook';
+import { test, expect } from './fixtures';
+import { demoLogin, pref, storeSignIn } from './session';
+
+const SYDNEY = { latitude: -33.86, longitude: 151.2 };
+test.use({ geolocation: SYDNEY, permissions: ['geolocation'] });
+
+const pins = (page: Page) => page.locator('.tn-map-pin');
+// Countries off screen are drawn as empty paths.
+const outlinePaths = (page: Page) => page.locator('.leaflet-tn-outline-pane path:not([d="M0 0"])');
+const mapFiles = /LeafletMapView|countries-110m/;
+
+test('the map\'s code and outline load with the map only, never on a signed-in start on the songbook', async ({ page, standin }) => {
+  // Signed in on a page of the service's own, so that the app's first load is the signed-in one.
+  const login = await demoLogin(page);
+  await page.request.post(`/Tunevane/api/user/${login.user.id}/selectedVenue`, { data: { venueId: 1 }, headers: { Authorization: `Bearer ${login.token}` } });
+  await page.goto('/Tunevane/Admin/privacyPolicy');
+  await storeSignIn(page, login.token, [
+    pref('isLogin', 'b', true),
+    pref('currentUserData', 's', JSON.stringify(login.user)),
+    pref('venueId', 'i', 1),
+    pref('venueName', 's', standin.state.venue(1)!.name),
+  ]);
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(r.url()));
+  await page.goto('/');
+  const songbook = page.locator('[data-route="SongbookPage"]');
+  await expect(songbook.locator('.sb-artist-head').first()).toBeVisible();
+  expect(fetched.filter((u) => mapFiles.test(u))).toEqual([]);
+
+  await songbook.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Change Venue' }).click();
+  await expect(pins(page)).toHaveCount(2);
+  await expect(outlinePaths(page).first()).toBeAttached();
+  expect(fetched.filter((u) => /LeafletMapView.*\.js$/.test(u))).toHaveLength(1);
+  expect(fetched.filter((u) => /LeafletMapView.*\.css$/.test(u))).toHaveLength(1);
+  expect(fetched.filter((u) => /countries-110m.*\.json$/.test(u))).toHaveLength(1);
+});
+
+// A build of its own with the tile source set: tiles come from the app's origin, answered here.
+const TILE_PATH = '/test-tiles/';
+const ATTRIBUTION = 'Tiles <b>by</b> the test';
+// A 1 x 1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+
+const tiles = test.extend<{}, { tileDist: string }>({
+  tileDist: [
+    async ({}, use) => {
+      const dir = await mkdtemp(join(tmpdir(), 'tunevane-tiles-'));
+      await promisify(execFile)(join('node_modules', '.bin', 'vite'), ['build', '--outDir', dir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'], {
+        env: { ...process.env, VITE_MAP_TILE_URL: `${TILE_PATH}{z}/{x}/{y}.png`, VITE_MAP_TILE_ATTRIBUTION: ATTRIBUTION },
+      });
+      await use(dir);
+      await rm(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  standin: async ({ tileDist }, use) => {
+    const standin = await startStandin({ distDir: tileDist });
+    await use(standin);
+    await standin.close();
+  },
+});
+
+tiles.describe('with a tile source set', () => {
+  tiles('tiles are asked for and drawn under the pins, with the attribution, and darkened in dark mode', async ({ page }) => {
+    const asked: string[] = [];
+    await page.route(`**${TILE_PATH}**`, (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return route.fulfill({ status: 200, contentType: 'image/png', body: PNG });
+    });
+    await page.goto('/');
+    await expect(pins(page)).toHaveCount(2);
+    await expect.poll(() => asked.some((p) => p.startsWith(`${TILE_PATH}11/`))).toBe(true);
+    const drawn = page.locator('.leaflet-tile-pane img.leaflet-tile-loaded');
+    await expect.poll(() => drawn.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBeGreaterThan(0);
+    // Tiles lie under the pins, the outline under the tiles.
+    const z = await page.evaluate(() => ['tile', 'tn-outline', 'marker'].map((p) => Number(getComputedStyle(document.querySelector(`.leaflet-${p}-pane`)!).zIndex)));
+    expect(z[1]).toBeLessThan(z[0]);
+    expect(z[0]).toBeLessThan(z[2]);
+    await expect(page.locator('.leaflet-control-attribution')).toHaveText(ATTRIBUTION);
+    await expect(outlinePaths(page).first()).toBeAttached();
+    await expect(page.locator('.leaflet-tile-pane .leaflet-layer')).toHaveCSS('filter', 'none');
+
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), pref('darkModeEnabled', 'b', true));
+    await page.reload();
+    await expect(pins(page)).toHaveCount(2);
+    await expect(page.locator('.leaflet-tile-pane .leaflet-layer')).toHaveCSS('filter', DARK_TILE_FILTER);
+  });
+
+  tiles('tiles that fail leave the outline showing', async ({ page }) => {
+    let asked = 0;
+    await page.route(`**${TILE_PATH}**`, (route) => {
+      asked += 1;
+      return route.fulfill({ status: 404, contentType: 'text/plain', body: 'none' });
+    });
+    await page.goto('/');
+    await expect(pins(page)).toHaveCount(2);
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await expect(outlinePaths(page).first()).toBeVisible();
+    const tilesShown = page.locator('.leaflet-tile-pane img');
+    await expect.poll(() => tilesShown.evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => getComputedStyle(i).visibility === 'hidden'))).toBe(true);
+  });
+});

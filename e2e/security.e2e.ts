@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { signInAtVenue } from './session';
+
+// Every test here also fails on any Content-Security-Policy violation (see fixtures.ts).
+
+test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+async function fromDrawer(page: Page, row: string, to: string): Promise<void> {
+  await page.locator('[data-route]').last().getByRole('button', { name: /^(Open menu|Menu)$/ }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: new RegExp(`^${row}( \\d+)?$`) }).click();
+  await expect(route(page, to)).toBeVisible();
+}
+
+test('every screen runs under the app\'s policy, which allows no inline script', async ({ page, standin }) => {
+  const app = await page.request.get('/');
+  const policy = app.headers()['content-security-policy'];
+  expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+  expect(await page.request.get('/Tunevane/api/venue/countryList').then((r) => r.headers()['content-security-policy'])).toBe("default-src 'none'");
+
+  // Signed out: the map, the list, a venue, log-in, sign-up, the forgotten password, the Apple page.
+  await page.goto('/');
+  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toBe(policy);
+  await expect(page.locator('.tn-map-pin')).toHaveCount(2);
+  await page.getByRole('button', { name: 'List' }).click();
+  await expect(route(page, 'VenueListPage').getByRole('article').first()).toBeVisible();
+  await route(page, 'VenueListPage').getByRole('article').first().getByRole('button', { name: 'Log in to Songbook' }).click();
+  const login = route(page, 'LoginPage');
+  await expect(login).toBeVisible();
+  await login.getByRole('button', { name: 'Sign in with Apple' }).click();
+  await expect(page.frameLocator('iframe[title="Sign in with Apple"]').getByRole('button', { name: 'Continue' })).toBeVisible();
+  await page.goto('/');
+  await page.locator('.tn-map-pin').first().click();
+  await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first().click();
+  await route(page, 'LoginPage').getByRole('button', { name: /Forgot/ }).click();
+  await expect(route(page, 'ForgotPasswordPage')).toBeVisible();
+  await page.goto('/');
+  await page.locator('.tn-map-pin').first().click();
+  await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first().click();
+  await page.getByRole('button', { name: /Sign Up/ }).click();
+  await expect(route(page, 'SignUpPage')).toBeVisible();
+
+  // Signed in: the songbook's tabs, a song, and every screen of the drawer.
+  await signInAtVenue(page, standin);
+  const songbook = route(page, 'SongbookPage');
+  for (const tab of await songbook.getByRole('tab').all()) {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+  }
+  await songbook.getByRole('tab', { name: 'Songs' }).click();
+  await songbook.getByRole('region', { name: 'Songs' }).locator('.sb-row').first().click();
+  await expect(route(page, 'RequestSongPage').getByRole('heading', { name: 'Request Song' })).toBeVisible();
+  await route(page, 'RequestSongPage').getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, 'RequestSongPage')).toHaveCount(0);
+
+  const screens: [string, string][] = [
+    ['My Requests', 'MyRequestsPage'],
+    ['Notifications', 'NotificationsPage'],
+    ['History', 'HistoryPage'],
+    ['Settings', 'SettingsPage'],
+    ['Tip Your Host', 'TipYourHostPage'],
+    ['Payment Methods', 'PaymentMethodsPage'],
+    ['Missing Song Request', 'MissingSongRequestsPage'],
+  ];
+  for (const [row, name] of screens) await fromDrawer(page, row, name);
+  await route(page, 'MissingSongRequestsPage').getByRole('img', { name: 'Sponsor' }).click();
+  await expect(route(page, 'InAppWebPage').locator('iframe')).toBeVisible();
+  await route(page, 'InAppWebPage').getByRole('button', { name: 'Back' }).click();
+  await fromDrawer(page, 'Change Venue', 'VenueMapPage');
+  await page.locator('.tn-map-pin').first().click();
+  await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'More Details' }).first().click();
+  await route(page, 'VenueDetailsPage').locator('.tn-event-row').first().click();
+  await expect(route(page, 'EventAttendancePage')).toBeVisible();
+
+  // My Profile's own screens (its menu button opens no drawer yet: start again from the songbook).
+  for (const [button, to] of [['Edit Profile', 'EditProfilePage'], ['Change email or password', 'EmailCredentialsPage']]) {
+    await page.goto('/');
+    await fromDrawer(page, 'My Profile', 'MyProfilePage');
+    await route(page, 'MyProfilePage').getByRole('button', { name: button }).click();
+    await expect(route(page, to)).toBeVisible();
+  }
+});
+
+test.describe("the stand-in's Apple sign-in page", () => {
+  const redirect = '/Tunevane/api/sign-in-with-apple/redirect';
+  const open = (page: Page, redirectURI: string) =>
+    page.goto(`/Tunevane/#/sign-in-with-apple?clientId=c&scope=email%20name&redirectURI=${encodeURIComponent(redirectURI)}&state=s1&nonce=n1`);
+
+  test('goes back to the service\'s own redirect with the outcome', async ({ page, baseURL }) => {
+    await open(page, `${baseURL}${redirect}`);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/Tunevane\/apple-done\?state=s1&success=true&code=/);
+  });
+
+  for (const [name, target] of [
+    ['a javascript: address', "javascript:document.title='pwned'//"],
+    ['a javascript: address with the redirect path in it', `javascript:document.title='pwned'//${redirect}`],
+    ['another site', `https://elsewhere.test${redirect}`],
+    ['another path on this origin', '/Tunevane/apple-done'],
+    ['a data: address', 'data:text/html,<title>pwned</title>'],
+  ]) {
+    test(`refuses ${name}`, async ({ page, baseURL }) => {
+      await open(page, target.startsWith('/') ? `${baseURL}${target}` : target);
+      await expect(page.getByText('This sign-in link is not valid.')).toBeVisible();
+      await page.getByRole('button', { name: 'Continue' }).click({ force: true });
+      await expect(page).toHaveTitle('Sign in with Apple');
+      expect(new URL(page.url()).pathname).toBe('/Tunevane/');
+    });
+  }
+});
+

@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { choosePlatform } from './choosePlatform';
+import { PreferenceStore, type PreferenceBackend } from './Preferences';
+import { WebSecureStorage } from './SecureStorage';
+import { WebBiometrics } from './Biometrics';
+import { WebPhoneAuth } from './PhoneAuth';
+import { WebPushMessaging } from './WebPushMessaging';
+import { WebFacebookLogin } from './FacebookLogin';
+import { WebAppleSignIn } from './AppleSignIn';
+import { WebCardPayments } from './CardPayments';
+import { WebImagePicker } from './ImagePicker';
+import { WebOrientationLock } from './OrientationLock';
+import { WebFirebase } from './Firebase';
+import { createLazyMapView } from './lazyMapView';
+import type { NativePlugins } from './native/nativePlatform';
+import { NativeSecureStorage } from './native/NativeSecureStorage';
+import { NativeBiometrics } from './native/NativeBiometrics';
+import { NativePhoneAuth } from './native/NativePhoneAuth';
+import { NativePushMessaging } from './native/NativePushMessaging';
+import { NativeFacebookLogin } from './native/NativeFacebookLogin';
+import { AndroidAppleSignIn, NativeAppleSignIn } from './native/NativeAppleSignIn';
+import { NativeCardPayments } from './native/NativeCardPayments';
+import { NativeImagePicker } from './native/NativeImagePicker';
+import { NativeOrientationLock } from './native/NativeOrientationLock';
+import { NativeFirebase } from './native/NativeFirebase';
+import { NativeDevice } from './native/NativeDevice';
+
+const memory: PreferenceBackend = { loadAll: async () => ({}), set: async () => undefined, remove: async () => undefined };
+
+/** The plugins are not called while the platform is put together; stand-ins that fail if they are. */
+const plugins = new Proxy({} as NativePlugins, {
+  get: (_t, name) => (name === 'then' ? undefined : new Proxy(() => undefined, { get: () => () => Promise.reject(new Error(`${String(name)} was called`)) })),
+});
+
+async function platformOn(os: 'android' | 'ios' | 'web') {
+  let loaded = 0;
+  const p = await choosePlatform(await PreferenceStore.open(memory), os, async () => (loaded++, plugins));
+  return { p, loaded };
+}
+
+describe('the platform chosen at start-up', () => {
+  it.each(['android', 'ios'] as const)('is made of the native plugins on %s', async (os) => {
+    const { p, loaded } = await platformOn(os);
+    expect(loaded).toBe(1);
+    expect(p.device).toBeInstanceOf(NativeDevice);
+    expect(p.secure).toBeInstanceOf(NativeSecureStorage);
+    expect(p.biometrics).toBeInstanceOf(NativeBiometrics);
+    expect(p.phoneAuth).toBeInstanceOf(NativePhoneAuth);
+    expect(p.firebase).toBeInstanceOf(NativeFirebase);
+    expect(p.messaging).toBeInstanceOf(NativePushMessaging);
+    expect(p.facebook).toBeInstanceOf(NativeFacebookLogin);
+    expect(p.cardPayments).toBeInstanceOf(NativeCardPayments);
+    expect(p.imagePicker).toBeInstanceOf(NativeImagePicker);
+    expect(p.orientation).toBeInstanceOf(NativeOrientationLock);
+    expect(p.maps).not.toBe(createLazyMapView);
+    // iOS has the phone's own Apple sign-in; Android runs the web page in the browser.
+    expect(p.apple).toBeInstanceOf(os === 'ios' ? NativeAppleSignIn : AndroidAppleSignIn);
+    expect(p.apple.browserSignIn !== undefined).toBe(os === 'android');
+  });
+
+  it('is the web build’s in a browser, without loading any plugin', async () => {
+    const { p, loaded } = await platformOn('web');
+    expect(loaded).toBe(0);
+    expect(p.device).not.toBeInstanceOf(NativeDevice);
+    expect(p.secure).toBeInstanceOf(WebSecureStorage);
+    expect(p.biometrics).toBeInstanceOf(WebBiometrics);
+    expect(p.phoneAuth).toBeInstanceOf(WebPhoneAuth);
+    expect(p.firebase).toBeInstanceOf(WebFirebase);
+    expect(p.messaging).toBeInstanceOf(WebPushMessaging);
+    expect(p.facebook).toBeInstanceOf(WebFacebookLogin);
+    expect(p.apple).toBeInstanceOf(WebAppleSignIn);
+    expect(p.apple.browserSignIn).toBeUndefined();
+    expect(p.cardPayments).toBeInstanceOf(WebCardPayments);
+    expect(p.imagePicker).toBeInstanceOf(WebImagePicker);
+    expect(p.orientation).toBeInstanceOf(WebOrientationLock);
+    expect(p.maps).toBe(createLazyMapView);
+  });
+});

@@ -1,0 +1,113 @@
+// Sign in with Apple: the phone's own facility on iOS; on Android the service's web page in the
+// system browser, its redirect caught as an app link.
+
+import type { SignInWithApplePlugin } from '@capacitor-community/apple-sign-in';
+import type { AppPlugin } from '@capacitor/app';
+import type { BrowserPlugin } from '@capacitor/browser';
+import { WebAppleSignIn, type AppleBrowserSignIn, type AppleIdCredential, type AppleScope, type AppleSignIn, type AppleWebAttempt } from '../AppleSignIn';
+import { messageOf, stopper } from './listen';
+
+export type SignInWithApplePluginApi = Pick<SignInWithApplePlugin, 'authorize'>;
+
+function present(value: string | null | undefined): string | undefined {
+  return value === null || value === undefined ? undefined : value;
+}
+
+/** iOS: the Apple ID credential of the phone's own sign-in sheet. */
+export class NativeAppleSignIn implements AppleSignIn {
+  constructor(
+    private readonly plugin: SignInWithApplePluginApi,
+    /** The service id and redirect the plugin's options require (the iOS sheet does not use them). */
+    private readonly serviceId: string,
+    private readonly redirectUri: string,
+  ) {}
+
+  async getAppleIdCredential(scopes: AppleScope[]): Promise<AppleIdCredential> {
+    let response;
+    try {
+      ({ response } = await this.plugin.authorize({
+        clientId: this.serviceId,
+        redirectURI: this.redirectUri,
+        scopes: scopes.map((s) => (s === 'fullName' ? 'name' : s)).join(' '),
+      }));
+    } catch (e) {
+      throw new Error(messageOf(e));
+    }
+    return {
+      userIdentifier: present(response.user),
+      givenName: present(response.givenName),
+      familyName: present(response.familyName),
+      email: present(response.email),
+    };
+  }
+}
+
+/**
+ * Whether an app link is the redirect of this attempt: the very origin and path of the redirect
+ * address sent, with the attempt's state. Any other link (another app's, an older attempt's, a
+ * look-alike host or path) is not ours to act on.
+ */
+export function isRedirectOf(address: string, attempt: Pick<AppleWebAttempt, 'redirectUri' | 'state'>): boolean {
+  let link: URL;
+  let expected: URL;
+  try {
+    link = new URL(address);
+    expected = new URL(attempt.redirectUri);
+  } catch {
+    return false;
+  }
+  return link.origin === expected.origin && link.pathname === expected.pathname && link.searchParams.get('state') === attempt.state;
+}
+
+export type BrowserPluginApi = Pick<BrowserPlugin, 'open' | 'close' | 'addListener'>;
+export type AppPluginApi = Pick<AppPlugin, 'addListener'>;
+
+/** Android: the page in the system browser; the redirect comes back through `appUrlOpen`. */
+export class BrowserAppleSignIn implements AppleBrowserSignIn {
+  constructor(
+    private readonly browser: BrowserPluginApi,
+    private readonly app: AppPluginApi,
+  ) {}
+
+  async open(attempt: AppleWebAttempt, onRedirect: (url: string) => void, onClosed: () => void): Promise<() => void> {
+    let over = false;
+    const end = () => {
+      over = true;
+      stopLink();
+      stopClosed();
+    };
+    const stopLink = stopper(
+      this.app.addListener('appUrlOpen', (e) => {
+        if (over || !isRedirectOf(e.url, attempt)) return;
+        end();
+        this.browser.close().catch(() => undefined);
+        onRedirect(e.url);
+      }),
+    );
+    const stopClosed = stopper(
+      this.browser.addListener('browserFinished', () => {
+        if (over) return;
+        end();
+        onClosed();
+      }),
+    );
+    try {
+      await this.browser.open({ url: attempt.url });
+    } catch (e) {
+      end();
+      throw e;
+    }
+    return () => {
+      if (over) return;
+      end();
+      this.browser.close().catch(() => undefined);
+    };
+  }
+}
+
+/** The Android shell: no native facility, and the web sign-in in the browser. */
+export class AndroidAppleSignIn extends WebAppleSignIn {
+  constructor(readonly browserSignIn: AppleBrowserSignIn) {
+    super();
+  }
+}

@@ -1,0 +1,58 @@
+// The biometric prompt (Face ID / Touch ID, Android's BiometricPrompt) with the device credential
+// as fallback.
+
+import { BiometryErrorType, BiometryType, type BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth';
+import type { BiometricKind, BiometricOptions, Biometrics } from '../Biometrics';
+import { messageOf, pluginCode } from './listen';
+
+export type BiometricAuthPluginApi = Pick<BiometricAuthPlugin, 'checkBiometry' | 'authenticate'>;
+
+const KIND_OF: Partial<Record<BiometryType, BiometricKind>> = {
+  [BiometryType.touchId]: 'fingerprint',
+  [BiometryType.fingerprintAuthentication]: 'fingerprint',
+  [BiometryType.faceId]: 'face',
+  [BiometryType.faceAuthentication]: 'face',
+  [BiometryType.irisAuthentication]: 'iris',
+};
+
+/** Ends of a prompt that are the user's answer (cancelled or not matched), not an error. */
+const NOT_PASSED = new Set<string>([
+  BiometryErrorType.userCancel,
+  BiometryErrorType.appCancel,
+  BiometryErrorType.systemCancel,
+  BiometryErrorType.authenticationFailed,
+  BiometryErrorType.userFallback,
+]);
+
+export class NativeBiometrics implements Biometrics {
+  constructor(private readonly plugin: BiometricAuthPluginApi) {}
+
+  async getAvailableBiometrics(): Promise<BiometricKind[]> {
+    const result = await this.plugin.checkBiometry();
+    // Kinds the hardware has but nobody enrolled cannot pass a prompt.
+    if (!result.isAvailable) return [];
+    const kinds: BiometricKind[] = [];
+    for (const type of result.biometryTypes.length ? result.biometryTypes : [result.biometryType]) {
+      const kind = KIND_OF[type];
+      if (kind && !kinds.includes(kind)) kinds.push(kind);
+    }
+    return kinds;
+  }
+
+  async authenticate(reason: string, options: BiometricOptions): Promise<boolean> {
+    try {
+      await this.plugin.authenticate({
+        reason,
+        androidTitle: reason,
+        allowDeviceCredential: !options.biometricOnly,
+        // Android asks for an explicit confirmation after a face match on a sensitive transaction.
+        androidConfirmationRequired: options.sensitiveTransaction,
+      });
+      return true;
+    } catch (e) {
+      const code = pluginCode(e);
+      if (code !== undefined && NOT_PASSED.has(code)) return false;
+      throw new Error(messageOf(e));
+    }
+  }
+}

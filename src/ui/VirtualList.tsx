@@ -1,0 +1,114 @@
+// A long list that keeps only the rows near the view in the page (react-virtuoso), scrolling in
+// an element of its own or in a given one (an ion-content's scroll element), and telling its
+// owner about the scrolls the user makes.
+
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+export interface VirtualListProps {
+  /** How many rows the list has. Rows may be appended in place: a changed count shows them. */
+  count: number;
+  /** The row at an index; rows should be memoised components with stable props. */
+  row: (index: number) => ReactNode;
+  /** A key that stays with its row: for a list that only grows, the index serves. */
+  rowKey?: (index: number) => Key;
+  /**
+   * Each scroll the user makes (wheel, touch, keys, the scroll bar): the offset and the greatest
+   * offset. Scrolls the page makes on its own (a shorter list clamping the position, a jump to the
+   * top) are not reported.
+   */
+  onUserScroll?: (offset: number, maxOffset: number) => void;
+  /** A new value scrolls the list to its top, as a new first page should show. */
+  topKey?: unknown;
+  /** Scroll in this element instead of one of the list's own; the list waits until it is given. */
+  scrollParent?: 'own' | HTMLElement | undefined;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+const userInput = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
+
+/** The offset and the greatest offset of a scroller; within a pixel of the end counts as the end. */
+function scrollEdgeOf(el: HTMLElement): [number, number] {
+  const max = Math.max(0, Math.round(el.scrollHeight - el.clientHeight));
+  const top = Math.round(el.scrollTop);
+  return [max - el.scrollTop < 1 ? max : top, max];
+}
+
+export function VirtualList({ count, row, rowKey, onUserScroll, topKey, scrollParent = 'own', className, style, testId }: VirtualListProps) {
+  const [scroller, setScroller] = useState<HTMLElement | undefined>(scrollParent === 'own' ? undefined : scrollParent);
+  const onScrollRef = useRef(onUserScroll);
+  onScrollRef.current = onUserScroll;
+  // Set by the user's own input in the scroller, cleared when a new first page jumps to the top.
+  const userActive = useRef(false);
+
+  useEffect(() => {
+    if (scrollParent !== 'own') setScroller(scrollParent);
+  }, [scrollParent]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const onInput = (e: Event) => {
+      userActive.current = true;
+      // A row button keeps no focus while the list is swiped or wheeled away from it, so nothing
+      // that hands the focus back later (an overlay closing) scrolls the list back to it.
+      if (e.type === 'wheel' || e.type === 'touchmove') {
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement && focused !== scroller && scroller.contains(focused)) focused.blur();
+      }
+    };
+    const onScroll = () => {
+      if (!userActive.current) return;
+      const [offset, max] = scrollEdgeOf(scroller);
+      onScrollRef.current?.(offset, max);
+    };
+    for (const type of userInput) scroller.addEventListener(type, onInput, { passive: true });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      for (const type of userInput) scroller.removeEventListener(type, onInput);
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [scroller]);
+
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    userActive.current = false;
+    if (scroller) scroller.scrollTop = 0;
+  }, [topKey]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const ownRef = useCallback((el: HTMLElement | Window | null) => {
+    if (el instanceof HTMLElement) setScroller(el);
+  }, []);
+
+  if (scrollParent === undefined) return null;
+  return (
+    <Virtuoso
+      className={className}
+      style={scrollParent === 'own' ? { flex: 1, minHeight: 0, ...style } : style}
+      data-testid={testId}
+      totalCount={count}
+      itemContent={row}
+      computeItemKey={rowKey ?? ((i) => i)}
+      increaseViewportBy={300}
+      customScrollParent={scrollParent === 'own' ? undefined : scrollParent}
+      scrollerRef={scrollParent === 'own' ? ownRef : undefined}
+    />
+  );
+}
+
+/**
+ * The scroll element of an ion-content, for a list that scrolls with the content (and its
+ * pull-down): pass `ref` to the ion-content and `scroller` to the list as its `scrollParent`.
+ */
+export function useContentScroller(): { ref: (el: HTMLIonContentElement | null) => void; scroller: HTMLElement | undefined } {
+  const [scroller, setScroller] = useState<HTMLElement | undefined>(undefined);
+  const ref = useCallback((el: HTMLIonContentElement | null) => {
+    if (el) void el.getScrollElement().then(setScroller);
+  }, []);
+  return { ref, scroller };
+}
