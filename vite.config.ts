@@ -3,21 +3,24 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { appContentSecurityPolicy } from './csp';
+import { appContentSecurityPolicy, policyOriginsFromEnv } from './csp';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** The built index.html carries the app's Content-Security-Policy (the dev server's inline scripts would break under it). */
 function contentSecurityPolicy(): Plugin {
+  // The build's VITE_* settings, from the environment and .env alike.
+  let env: Record<string, string> = {};
   return {
     name: 'tunevane-content-security-policy',
     apply: 'build',
+    configResolved: (config) => void (env = config.env),
     transformIndexHtml: () => [
       {
         tag: 'meta',
         attrs: {
           'http-equiv': 'Content-Security-Policy',
-          content: appContentSecurityPolicy({ apiOrigin: process.env.VITE_API_ORIGIN, vendorOrigins: (process.env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/) }),
+          content: appContentSecurityPolicy(policyOriginsFromEnv(env)),
         },
         injectTo: 'head-prepend',
       },
