@@ -98,7 +98,7 @@ test('phone verification: a wrong code gets a plain text, the right one ends on 
   const otp = page.locator('[data-route="OtpVerificationPage"]');
   await expect(otp.getByTestId('otp-number')).toHaveText('+15125550147');
   await expect(page.getByText('Code sent')).toBeVisible();
-  const outbox = (await (await page.request.get('/__sms/outbox')).json()) as { messages: { code: string }[] };
+  const outbox = (await (await standin.control('/__sms/outbox')).json()) as { messages: { code: string }[] };
   const code = outbox.messages[0].code;
 
   await otp.getByLabel('Enter OTP').fill(code === '000000' ? '111111' : '000000');
@@ -120,6 +120,8 @@ test('Forgot Password: an unknown address shows the service\'s text; a known one
   await expect(forgot.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
   // The phone's place (Sydney) presets the country.
   await expect(forgot.getByLabel('Country code')).toHaveValue('AU');
+  // The phone's country heads the list as its favourite.
+  await expect(forgot.getByLabel('Country code').locator('option').first()).toHaveText(/\+61$/);
   await forgot.getByLabel('Email Address').fill('nobody@tune-vane.test');
   await forgot.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('No account found with this email')).toBeVisible();

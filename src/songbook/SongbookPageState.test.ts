@@ -192,11 +192,16 @@ describe('the list tabs', () => {
     await signInAt(app, standin);
     const page = await openSongbook();
     const songs = await showTab<SongsTabState>(page, 1);
-    standin.script({ path: 'user/1/songs', body: { code: '200', data: [{ id: 'stale', songName: 'Old page' }], hasNextRecord: true }, delayMs: 150, times: 1 });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    standin.script({ path: 'user/1/songs', body: { code: '200', data: [{ id: 'stale', songName: 'Old page' }], hasNextRecord: true }, waitFor: held, times: 1 });
     songs.onListScrolled(100, 100);
     await until(app, () => sent('user/1/songs').length === 2);
+    const firstPages = songs.firstPageCount;
     songs.onSearchSubmitted('love');
-    await until(app, () => sent('user/1/songs').length === 3 && !app.rt.overlays.loaderRequested && !songs.loading);
+    await until(app, () => songs.firstPageCount > firstPages, 'the new search');
+    release();
+    await until(app, () => !songs.loading && !app.rt.overlays.loaderRequested, 'the old page');
     expect(songs.songs.some((s) => s.id === 'stale')).toBe(false);
     expect(songs.songs.length).toBeGreaterThan(0);
   });

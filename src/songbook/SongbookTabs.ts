@@ -130,6 +130,11 @@ export abstract class SongbookTabState<T> extends Listenable {
     if (clear) this.listGeneration += 1;
     const generation = this.listGeneration;
     this.loadsInFlight += 1;
+    let ended = false;
+    const end = () => {
+      if (!ended) this.loadsInFlight -= 1;
+      ended = true;
+    };
     this.setState(() => (this.searchFocusBlocked = true));
     this.host.showLoadingDialog();
     try {
@@ -138,7 +143,7 @@ export abstract class SongbookTabState<T> extends Listenable {
       const page = clear ? 0 : this.page;
       const reply = await request(api, authorization, page, await SharedPrefs.getUserId());
       this.host.hideLoadingDialog();
-      this.loadsInFlight -= 1;
+      end();
       this.setState(() => (this.searchFocusBlocked = false));
       // A further page of a list that a newer first page has replaced belongs to no list on show.
       if (!clear && generation !== this.listGeneration) return;
@@ -161,7 +166,7 @@ export abstract class SongbookTabState<T> extends Listenable {
         if (clear) this.failed(search, text);
       }
     } catch (e) {
-      this.loadsInFlight -= 1;
+      end();
       this.setState(() => (this.searchFocusBlocked = false));
       const text = await this.host.showFailure(e, this.isDarkMode);
       if (clear && text !== undefined && generation === this.listGeneration) this.failed(search, text);
