@@ -1,49 +1,406 @@
-// `npm run bench`: how fast the client reads large replies, and what they cost in memory.
-// Reports numbers against the budgets below and exits non-zero when one is missed.
+// `npm run bench`: the first screens and the long lists of the built app against a minimal page
+// (React with one Ionic button and toast, built by the same Vite), both in the system Chromium at
+// 4x CPU, and how fast the client reads large replies. Prints every figure with its ratio and
+// budget, and exits non-zero when a budget is missed.
 
-import { performance } from 'node:perf_hooks';
-import { SongsResponse, ArtistSongsResponse } from '../src/service/records/songbook';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { findChromium } from '../e2e/chromium';
+import { demoLogin, pref, storeSignIn } from '../e2e/session';
+import { addLargeSongbook, addVenues } from '../standin/largeData';
+import { startStandin, type Standin } from '../standin/server';
+import { decodingBench } from './decoding';
 
-interface Result {
-  name: string;
-  ms: number;
-  budgetMs: number;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_RATE = 4;
+// A mid mobile network: 1.6 Mbps down, 750 kbps up, 150 ms round trip.
+const MID_MOBILE = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
+const SYDNEY = { latitude: -33.86, longitude: 151.2 };
+const root = new URL('..', import.meta.url).pathname;
+
+interface Row {
+  figure: string;
+  app: string;
+  base: string;
+  ratio: string;
+  budget: string;
+  ok?: boolean;
+}
+const rows: Row[] = [];
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (v: number) => `${Math.round(v)} ms`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** A figure held to a ratio of the baseline (`maxRatio`) and/or to an absolute limit (`max`). */
+function compare(figure: string, app: number, base: number, show: (v: number) => string, budget: { maxRatio?: number; max?: number }) {
+  const ratio = base > 0 ? app / base : NaN;
+  const ok = (budget.maxRatio === undefined || ratio <= budget.maxRatio) && (budget.max === undefined || app <= budget.max);
+  const said = [budget.max !== undefined ? `≤ ${show(budget.max)}` : '', budget.maxRatio !== undefined ? `≤ ${budget.maxRatio}x` : ''].filter(Boolean).join(', ');
+  rows.push({ figure, app: show(app), base: base >= 0 ? show(base) : '—', ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '—', budget: said || '—', ok: said ? ok : undefined });
 }
 
-function time(name: string, budgetMs: number, runs: number, work: () => void): Result {
-  for (let i = 0; i < 3; i++) work(); // warm up
-  const start = performance.now();
-  for (let i = 0; i < runs; i++) work();
-  return { name, ms: (performance.now() - start) / runs, budgetMs };
+// Build
+
+async function buildInto(outDir: string, viteRoot?: string): Promise<void> {
+  await build({
+    root: viteRoot ?? root,
+    configFile: viteRoot ? false : join(root, 'vite.config.ts'),
+    plugins: viteRoot ? [react()] : undefined,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
-// A songbook page far larger than the service sends (it pages by the hundred), to show headroom.
-const songs = Array.from({ length: 5000 }, (_, i) => ({ songName: `Song ${i}`, artistName: `Artist ${i % 300}`, id: String(10_000 + i), type: 'karaoke' }));
-const songsText = JSON.stringify({ code: '200', message: 'ok', status: '200', hasNextRecord: true, data: songs });
-const artists = Array.from({ length: 300 }, (_, a) => ({
-  artistName: `Artist ${a}`,
-  type: 'artist',
-  songByArtist: { code: '200', hasNextRecord: true, data: Array.from({ length: 20 }, (_, s) => ({ songName: `Song ${a}-${s}`, id: `${a}-${s}`, songType: 'karaoke' })) },
-}));
-const artistsText = JSON.stringify({ code: '200', message: 'ok', status: '200', count: 300, hasNextRecord: false, data: artists });
+// Page measuring
 
-const results = [
-  time('parse and read 5,000 songs', 25, 50, () => SongsResponse.fromJson(JSON.parse(songsText))),
-  time('parse and read 300 artists with 20 songs each', 25, 50, () => ArtistSongsResponse.fromJson(JSON.parse(artistsText))),
-];
-
-const heapBefore = process.memoryUsage().heapUsed;
-const kept = Array.from({ length: 10 }, () => SongsResponse.fromJson(JSON.parse(songsText)));
-const perReplyMiB = (process.memoryUsage().heapUsed - heapBefore) / kept.length / 2 ** 20;
-const memoryBudgetMiB = 4;
-
-let failed = false;
-for (const r of results) {
-  const ok = r.ms <= r.budgetMs;
-  failed ||= !ok;
-  console.log(`${ok ? 'ok  ' : 'SLOW'} ${r.name}: ${r.ms.toFixed(2)} ms (budget ${r.budgetMs} ms)`);
+/**
+ * Marks the first screen: the first frame painted after `selector` matches. The page then calls
+ * the `__firstScreen` binding, whose handler reads the main thread's script time at once.
+ */
+function firstScreenScript(selector: string): string {
+  return `(() => {
+    const sel = ${JSON.stringify(selector)};
+    const done = () => setTimeout(() => { window.__firstScreenAt = performance.now(); window.__firstScreen?.(window.__firstScreenAt); }, 0);
+    const check = () => { if (document.querySelector(sel)) { observer.disconnect(); requestAnimationFrame(done); return true; } return false; };
+    const observer = new MutationObserver(check);
+    document.addEventListener('DOMContentLoaded', () => check() || observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] }));
+  })();`;
 }
-const memOk = perReplyMiB <= memoryBudgetMiB;
-failed ||= !memOk;
-console.log(`${memOk ? 'ok  ' : 'BIG '} memory of one 5,000-song reply: ${perReplyMiB.toFixed(2)} MiB (budget ${memoryBudgetMiB} MiB)`);
-process.exit(failed ? 1 : 0);
+
+interface Load {
+  firstScreenMs: number;
+  scriptMs: number;
+  jsGz: number;
+  cssGz: number;
+}
+
+class Measured {
+  page!: Page;
+  cdp!: CDPSession;
+  private scriptAtFirstScreen?: (s: number) => void;
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly distDir: string,
+  ) {}
+
+  async open(selector?: string): Promise<this> {
+    this.page = await this.context.newPage();
+    this.cdp = await this.context.newCDPSession(this.page);
+    await this.cdp.send('Performance.enable');
+    await this.cdp.send('Network.enable');
+    if (selector) {
+      await this.page.exposeBinding('__firstScreen', async () => {
+        const { metrics } = await this.cdp.send('Performance.getMetrics');
+        this.scriptAtFirstScreen?.(metrics.find((m) => m.name === 'ScriptDuration')!.value * 1000);
+      });
+      await this.page.addInitScript(firstScreenScript(selector));
+    }
+    return this;
+  }
+
+  async throttle(network: boolean): Promise<void> {
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await this.cdp.send('Network.emulateNetworkConditions', network ? MID_MOBILE : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  }
+
+  async unthrottle(): Promise<void> {
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await this.cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  }
+
+  /** One load with an empty HTTP cache (storage stays, as on a phone that has run the app before). */
+  async coldLoad(url: string, network: boolean): Promise<Load> {
+    await this.page.goto('about:blank');
+    await this.cdp.send('Network.clearBrowserCache');
+    await this.throttle(network);
+    const script = new Promise<number>((resolve) => (this.scriptAtFirstScreen = resolve));
+    await this.page.goto(url, { waitUntil: 'commit' });
+    const scriptMs = await script;
+    const firstScreenMs = (await this.page.evaluate('window.__firstScreenAt')) as number;
+    const resources = (await this.page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${firstScreenMs}).map((e) => new URL(e.name).pathname)`,
+    )) as string[];
+    await this.unthrottle();
+    const gz = (ext: string) => resources.filter((p) => p.endsWith(ext)).reduce((sum, p) => sum + gzipSync(readFileSync(join(this.distDir, p))).length, 0);
+    return { firstScreenMs, scriptMs, jsGz: gz('.js'), cssGz: gz('.css') };
+  }
+}
+
+async function coldLoads(m: Measured, url: string, network: boolean): Promise<Load> {
+  const loads: Load[] = [];
+  for (let i = 0; i < RUNS; i++) loads.push(await m.coldLoad(url, network));
+  return {
+    firstScreenMs: median(loads.map((l) => l.firstScreenMs)),
+    scriptMs: median(loads.map((l) => l.scriptMs)),
+    jsGz: median(loads.map((l) => l.jsGz)),
+    cssGz: median(loads.map((l) => l.cssGz)),
+  };
+}
+
+/** The longest Event Timing entry of the next tap on `selector` (input to the paint of its response). */
+async function tapLatency(page: Page, selector: string): Promise<number> {
+  await page.evaluate(`window.__events = []; window.__eventObserver?.disconnect();
+    window.__eventObserver = new PerformanceObserver((l) => window.__events.push(...l.getEntries().filter((e) => e.interactionId > 0).map((e) => e.duration)));
+    window.__eventObserver.observe({ type: 'event', durationThreshold: 16 });`);
+  await page.locator(selector).first().click();
+  // Event Timing reports after the paint; wait for two frames and a task.
+  await page.waitForFunction('window.__events.length > 0', undefined, { timeout: 10_000 }).catch(() => undefined);
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))))');
+  const events = (await page.evaluate('window.__events')) as number[];
+  return events.length ? Math.max(...events) : 16;
+}
+
+/** The longest gap between frames while the list under `selector` is scrolled by wheel steps. */
+async function longestScrollFrame(page: Page, selector: string): Promise<number> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(`window.__gaps = []; window.__frames = true; let last = performance.now();
+    const tick = (t) => { window.__gaps.push(t - last); last = t; if (window.__frames) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);`);
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await page.evaluate('window.__frames = false');
+  const gaps = (await page.evaluate('window.__gaps.slice(1)')) as number[];
+  return Math.max(...gaps);
+}
+
+async function heapMiB(m: Measured): Promise<number> {
+  await m.cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await m.cdp.send('Performance.getMetrics');
+  return metrics.find((x) => x.name === 'JSHeapUsedSize')!.value / 2 ** 20;
+}
+
+const countIn = (page: Page, selector: string) => page.locator(selector).count();
+const elementNodes = (page: Page) => page.evaluate('document.getElementsByTagName("*").length') as Promise<number>;
+
+/** Scrolls every scrolling element under `selector` to its end. */
+async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await page.evaluate(`for (const el of document.querySelectorAll(${JSON.stringify(`${selector}, ${selector} *`)})) {
+    if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) { el.scrollTop = el.scrollHeight; el.dispatchEvent(new Event('scroll')); }
+  }`);
+}
+
+// The app, signed in
+
+async function signIn(page: Page, standin: Standin, venueId: number): Promise<void> {
+  const login = await demoLogin(page);
+  await page.request.post(`/Tunevane/api/user/${login.user.id}/selectedVenue`, { data: { venueId }, headers: { Authorization: `Bearer ${login.token}` } });
+  await page.goto('/Tunevane/api/');
+  await storeSignIn(page, login.token, [
+    pref('isLogin', 'b', true),
+    pref('isKiosk', 'b', false),
+    pref('isAnonymous', 'b', false),
+    pref('currentUserData', 's', JSON.stringify(login.user)),
+    pref('venueId', 'i', venueId),
+    pref('venueName', 's', standin.state.venue(venueId)!.name),
+    pref('isMissingSongRequestsAllowed', 'b', true),
+  ]);
+}
+
+/**
+ * Lets the Songs tab hold `rows` songs without paging 20 at a time: its first page brings `rows`
+ * songs (the stand-in's own pages, fetched together), and page n after it is the stand-in's page n
+ * past those.
+ */
+async function batchFirstSongsPage(page: Page, standin: Standin, rows: number): Promise<void> {
+  await page.unroute('**/Tunevane/api/user/*/songs?*');
+  const ahead = Math.max(1, rows / 20);
+  await page.route('**/Tunevane/api/user/*/songs?*', async (route) => {
+    const url = new URL(route.request().url());
+    const asked = Number(url.searchParams.get('page') ?? '0');
+    const pages = asked === 0 ? Array.from({ length: ahead }, (_, i) => i) : [ahead + asked - 1];
+    const replies = await Promise.all(
+      pages.map(async (p) => {
+        url.searchParams.set('page', String(p));
+        const r = await fetch(`${standin.url}${url.pathname}?${url.searchParams}`, { headers: route.request().headers() });
+        return (await r.json()) as { data: unknown[]; hasNextRecord: boolean };
+      }),
+    );
+    const last = replies[replies.length - 1];
+    await route.fulfill({ json: { ...last, data: replies.flatMap((r) => r.data) } });
+  });
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const work = mkdtempSync(join(tmpdir(), 'tunevane-bench-'));
+  const appDir = join(work, 'app');
+  const baseDir = join(work, 'baseline');
+  console.log('Building the app and the minimal page…');
+  await buildInto(appDir);
+  await buildInto(baseDir, join(root, 'bench/baseline'));
+
+  const app = await startStandin({ distDir: appDir });
+  const base = await startStandin({ distDir: baseDir });
+  const largeVenue = addLargeSongbook(app.state, 10_000);
+  const browser: Browser = await chromium.launch({ executablePath: findChromium() });
+  const contextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, geolocation: SYDNEY, permissions: ['geolocation'] };
+  try {
+    // First screens: signed out on the map, signed in on the songbook, and the minimal page.
+    console.log('First screens…');
+    const mapCtx = await browser.newContext({ ...contextOptions, baseURL: app.url });
+    const map = await new Measured(mapCtx, appDir).open('.tn-map-pin');
+    const songCtx = await browser.newContext({ ...contextOptions, baseURL: app.url });
+    const song = await new Measured(songCtx, appDir).open('[data-route="SongbookPage"] .sb-artist-head');
+    await signIn(song.page, app, 1);
+    const baseCtx = await browser.newContext({ ...contextOptions, baseURL: base.url });
+    const minimal = await new Measured(baseCtx, baseDir).open('ion-button.hydrated');
+
+    const [mapCpu, songCpu, baseCpu] = [await coldLoads(map, '/', false), await coldLoads(song, '/', false), await coldLoads(minimal, '/', false)];
+    const [mapNet, songNet, baseNet] = [await coldLoads(map, '/', true), await coldLoads(song, '/', true), await coldLoads(minimal, '/', true)];
+    compare('initial JS, gzip, venue map', mapCpu.jsGz, baseCpu.jsGz, kib, { max: 150 * 1024, maxRatio: 1.5 });
+    compare('initial JS, gzip, songbook', songCpu.jsGz, baseCpu.jsGz, kib, { max: 150 * 1024, maxRatio: 1.5 });
+    compare('initial CSS, gzip, venue map', mapCpu.cssGz, baseCpu.cssGz, kib, {});
+    compare('initial CSS, gzip, songbook', songCpu.cssGz, baseCpu.cssGz, kib, {});
+    compare('first screen, venue map (signed out), 4x CPU', mapCpu.firstScreenMs, baseCpu.firstScreenMs, ms, { maxRatio: 1.5 });
+    compare('first screen, songbook (signed in), 4x CPU', songCpu.firstScreenMs, baseCpu.firstScreenMs, ms, { maxRatio: 1.5 });
+    compare('first screen, venue map, 4x CPU, mid mobile network', mapNet.firstScreenMs, baseNet.firstScreenMs, ms, { maxRatio: 1.5 });
+    compare('first screen, songbook, 4x CPU, mid mobile network', songNet.firstScreenMs, baseNet.firstScreenMs, ms, { maxRatio: 1.5 });
+    compare('main-thread script time to the first screen, venue map, 4x', mapCpu.scriptMs, baseCpu.scriptMs, ms, {});
+    compare('main-thread script time to the first screen, songbook, 4x', songCpu.scriptMs, baseCpu.scriptMs, ms, {});
+
+    // Lists: the songbook of the large venue at 20, 2,000 and 10,000 songs, and the windowed list.
+    console.log('Lists…');
+    await signIn(song.page, app, largeVenue);
+    const songs = '[data-route="SongbookPage"] section[aria-label="Songs"]';
+    const songRow = `${songs} .sb-row`;
+    const openSongs = async (count: number) => {
+      await batchFirstSongsPage(song.page, app, count);
+      await song.page.goto('/');
+      await song.page.locator('[data-route="SongbookPage"] [role="tab"]', { hasText: 'Songs' }).click();
+      await song.page.locator(songRow).first().waitFor();
+    };
+    const tapsAt = async (count: number) => {
+      await openSongs(count);
+      await song.throttle(false);
+      const tab = [], row = [];
+      for (let i = 0; i < 3; i++) {
+        await song.page.locator('[data-route="SongbookPage"] [role="tab"]', { hasText: 'Artists' }).click();
+        tab.push(await tapLatency(song.page, '[data-route="SongbookPage"] [role="tab"]:has-text("Songs")'));
+        row.push(await tapLatency(song.page, songRow));
+        await song.page.locator('[data-route="RequestSongPage"] [aria-label="Back"]').click();
+        await song.page.locator('[data-route="SongbookPage"]:not([data-covered])').waitFor();
+      }
+      await song.unthrottle();
+      return { tab: median(tab), row: median(row) };
+    };
+    /** Script and layout time of one more page of 20 songs after `count - 20` rows, at 4x. */
+    const nextPageAt = async (count: number) => {
+      await openSongs(count - 20);
+      const before = await countPages();
+      await song.throttle(false);
+      const t0 = (await song.cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')!.value;
+      await scrollToEnd(song.page, songs);
+      await waitForPages(before + 1);
+      await song.page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))');
+      const t1 = (await song.cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')!.value;
+      await song.unthrottle();
+      return (t1 - t0) * 1000;
+    };
+    const songPages = () => app.requests.filter((r) => /^user\/\d+\/songs$/.test(r.path)).length;
+    const countPages = async () => songPages();
+    const waitForPages = async (n: number) => {
+      for (let i = 0; i < 200 && songPages() < n; i++) await song.page.waitForTimeout(50);
+    };
+
+    const listPage = await new Measured(baseCtx, baseDir).open();
+    const windowed = async (count: number) => {
+      await listPage.page.goto(`/?rows=${count}`);
+      await listPage.page.locator('.row').first().waitFor();
+      await listPage.throttle(false);
+      const tab = [], row = [];
+      for (let i = 0; i < 3; i++) {
+        await listPage.page.locator('.tab').nth(1).click();
+        tab.push(await tapLatency(listPage.page, '.tab'));
+        row.push(await tapLatency(listPage.page, '.row'));
+      }
+      await listPage.unthrottle();
+      return { tab: median(tab), row: median(row) };
+    };
+
+    const at20 = await tapsAt(20);
+    const base20 = await windowed(20);
+    const at2k = await tapsAt(2000);
+    const base2k = await windowed(2000);
+    const at10k = await tapsAt(10_000);
+    const rowsInPage = await countIn(song.page, songRow);
+    await song.throttle(false);
+    const scrollFrame = await longestScrollFrame(song.page, songs);
+    await song.unthrottle();
+    const heap10k = await heapMiB(song);
+    const base10k = await windowed(10_000);
+    const baseRows = await countIn(listPage.page, '.row');
+    const baseHeap = await heapMiB(listPage);
+    await listPage.throttle(false);
+    const baseScrollFrame = await longestScrollFrame(listPage.page, '.list');
+    await listPage.unthrottle();
+
+    compare('Songs rows in the page at 10,000 rows', rowsInPage, baseRows, String, { max: 100 });
+    compare('tap a tab, 20 rows, 4x (Event Timing)', at20.tab, base20.tab, ms, { max: 100 });
+    compare('tap a song row, 20 rows, 4x (Event Timing)', at20.row, base20.row, ms, { max: 100 });
+    compare('tap a tab at 2,000 rows', at2k.tab, base2k.tab, ms, { max: 100 });
+    compare('tap a song row at 2,000 rows', at2k.row, base2k.row, ms, { max: 100 });
+    compare('tap a tab at 10,000 rows', at10k.tab, base10k.tab, ms, { max: 100 });
+    compare('tap a song row at 10,000 rows', at10k.row, base10k.row, ms, { max: 100 });
+    compare('longest frame scrolling 10,000 rows, 4x', scrollFrame, baseScrollFrame, ms, { max: 50 });
+    compare('JS heap at 10,000 rows', heap10k, baseHeap, (v) => `${v.toFixed(1)} MiB`, {});
+
+    const page100 = await nextPageAt(100);
+    const page2k = await nextPageAt(2000);
+    const page10k = await nextPageAt(10_000);
+    compare('one more page of 20 songs at 80 rows, 4x (main-thread time)', page100, -1, ms, {});
+    compare('one more page of 20 songs at 1,980 rows, against 80 rows', page2k, page100, ms, { maxRatio: 1.5 });
+    compare('one more page of 20 songs at 9,980 rows, against 80 rows', page10k, page100, ms, { maxRatio: 1.5 });
+
+    // The venue list at 2,000 venues, paged by the hundred as the service sends them.
+    console.log('Venue list…');
+    addVenues(app.state, 2000);
+    const venues = await new Measured(mapCtx, appDir).open();
+    await venues.page.goto('/');
+    await venues.page.getByRole('button', { name: 'List' }).click();
+    const list = '[data-route="VenueListPage"]';
+    await venues.page.locator(`${list} article`).first().waitFor();
+    const venuePages = () => app.requests.filter((r) => r.path === 'venue/nearby-venues' && r.rawQuery.includes('type=1')).length;
+    // Scroll until a scroll brings no further page.
+    for (let i = 0, more = true; i < 200 && more; i++) {
+      const before = venuePages();
+      await scrollToEnd(venues.page, list);
+      for (let j = 0; j < 20 && venuePages() === before; j++) await venues.page.waitForTimeout(50);
+      more = venuePages() > before;
+    }
+    const venueNodes = await elementNodes(venues.page);
+    const venueRows = await countIn(venues.page, `${list} article`);
+    const venueHeap = await heapMiB(venues);
+    await listPage.page.goto('/?rows=2000');
+    await listPage.page.locator('.row').first().waitFor();
+    const baseNodes = await elementNodes(listPage.page);
+    compare(`venue list at 2,000 venues (${venuePages()} pages loaded): element nodes`, venueNodes, baseNodes, String, {});
+    compare('venue list at 2,000 venues: venue cards in the page', venueRows, await countIn(listPage.page, '.row'), String, { max: 100 });
+    compare('venue list at 2,000 venues: JS heap', venueHeap, await heapMiB(listPage), (v) => `${v.toFixed(1)} MiB`, {});
+  } finally {
+    await browser.close();
+    await app.close();
+    await base.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  for (const d of decodingBench()) rows.push({ figure: d.name, app: d.value, base: '—', ratio: '—', budget: d.budget, ok: d.ok });
+
+  const widths = [0, 1, 2, 3, 4].map((c) => Math.max(...[['figure', 'app', 'baseline', 'ratio', 'budget'][c], ...rows.map((r) => [r.figure, r.app, r.base, r.ratio, r.budget][c])].map((t) => t.length)));
+  const line = (cells: string[], mark: string) => `${mark} ${cells.map((t, i) => (i === 0 ? t.padEnd(widths[i]) : t.padStart(widths[i]))).join(' | ')}`;
+  console.log(`\n${line(['figure', 'app', 'baseline', 'ratio', 'budget'], '    ')}`);
+  for (const r of rows) console.log(line([r.figure, r.app, r.base, r.ratio, r.budget], r.ok === undefined ? '    ' : r.ok ? 'ok  ' : 'MISS'));
+  const missed = rows.filter((r) => r.ok === false).length;
+  console.log(`\n${missed ? `${missed} budget(s) missed` : 'Every budget met'} (median of ${RUNS} cold loads; ${Math.round((Date.now() - started) / 1000)} s)`);
+  process.exit(missed ? 1 : 0);
+}
+
+await main();

@@ -43,7 +43,7 @@ test('the Songs tab scrolled through 2,000 rows keeps at most 100 row elements i
     },
     80_000,
   );
-  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect(page.locator('.tv-loader')).toHaveCount(0);
   expect(most).toBeGreaterThan(0);
   expect(most).toBeLessThanOrEqual(100);
   expect(await tab.locator('.sb-row').count()).toBeLessThanOrEqual(100);
@@ -115,7 +115,7 @@ test('Artists: a tile opens its songs, "Load More" adds the next ones, and the l
   await wheelUntil(page, list, async () => expect(artistPages()).toBeGreaterThanOrEqual(2));
   const lastShown = async () => book.artists.indexOf((await tab.locator('.sb-artist-head').last().textContent())!);
   await expect.poll(lastShown).toBeGreaterThanOrEqual(20);
-  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect(page.locator('.tv-loader')).toHaveCount(0);
   const kept = await list.evaluate((el) => el.scrollTop);
   expect(kept).toBeGreaterThan(1000);
   await expect(tab.getByTestId('artist-tile').filter({ has: page.getByRole('button', { name, exact: true }) })).toHaveCount(0);
@@ -190,5 +190,5 @@ test('My Requests reloads on a pull-down and shows the host\'s decision', async 
     await expect.poll(asked, { timeout: 1000 }).toBeGreaterThan(before);
   }).toPass();
   await expect(row).toContainText('Accepted');
-  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect(page.locator('.tv-loader')).toHaveCount(0);
 });

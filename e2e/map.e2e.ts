@@ -64,8 +64,8 @@ const tiles = test.extend<{}, { tileDist: string }>({
     { scope: 'worker', timeout: 120_000 },
   ],
   standin: async ({ tileDist }, use) => {
-    // The page's policy lets the tiles in (the fixtures fail a test on any policy violation).
-    const standin = await startStandin({ distDir: tileDist, policy: { tileTemplates: [TILE_TEMPLATE] } });
+    // The build's policy lets the tiles in (the fixtures fail a test on any policy violation).
+    const standin = await startStandin({ distDir: tileDist });
     await use(standin);
     await standin.close();
   },

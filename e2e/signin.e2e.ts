@@ -120,6 +120,8 @@ test('Forgot Password: an unknown address shows the service\'s text; a known one
   await expect(forgot.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
   // The phone's place (Sydney) presets the country.
   await expect(forgot.getByLabel('Country code')).toHaveValue('AU');
+  // The phone's country heads the list as its favourite.
+  await expect(forgot.getByLabel('Country code').locator('option').first()).toHaveText(/\+61$/);
   await forgot.getByLabel('Email Address').fill('nobody@tune-vane.test');
   await forgot.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('No account found with this email')).toBeVisible();

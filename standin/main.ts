@@ -2,8 +2,6 @@
 // that `npm start -- --port N` gives, else the one in PORT.
 
 import { parseArgs } from 'node:util';
-import { loadEnv } from 'vite';
-import { policyOriginsFromEnv } from '../csp';
 import { SECRET_HEADER, startStandin } from './server';
 import { DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT, DEMO_DECLINE_AMOUNT } from './processor';
@@ -16,10 +14,7 @@ if (!/^\d+$/.test(portText) || port > 65535) {
   process.exit(2);
 }
 
-const root = new URL('..', import.meta.url).pathname;
-// The same settings the build read, so that the header allows what the build's own policy does.
-const policy = policyOriginsFromEnv(loadEnv('production', root, 'VITE_'));
-const standin = await startStandin({ port, distDir: new URL('../dist', import.meta.url).pathname, policy });
+const standin = await startStandin({ port, distDir: new URL('../dist', import.meta.url).pathname });
 const venue = standin.state.venues[0];
 console.log(`Tunevane with the stand-in service: ${standin.url}/
 

@@ -12,7 +12,6 @@ import { extraHandlers } from './extras';
 import { processorHandler } from './processor';
 import { FILES_PREFIX, serveServiceFile } from './files';
 import { appFiles } from './static';
-import { appContentSecurityPolicy, type PolicyOrigins } from '../csp';
 
 export const API_PREFIX = '/Tunevane/api/';
 
@@ -90,8 +89,6 @@ export interface StandinOptions {
   host?: string;
   /** The built app to serve; nothing is served outside the API when absent. */
   distDir?: string;
-  /** The build's settings that its Content-Security-Policy names (the tile host, say); none when absent. */
-  policy?: PolicyOrigins;
   routes?: Route<StandinState>[];
   /** The clock of the service's data (ms since the epoch); the wall clock when absent. */
   now?: () => number;
@@ -130,7 +127,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const logLimit = options.requestLogLimit ?? REQUEST_LOG_LIMIT;
   const secret = options.secret ?? randomBytes(24).toString('base64url');
   const secretBytes = Buffer.from(secret);
-  const files = options.distDir ? appFiles(resolve(options.distDir), appContentSecurityPolicy(options.policy)) : undefined;
+  const files = options.distDir ? appFiles(resolve(options.distDir)) : undefined;
 
   const server: Server = createServer(async (req, res) => {
     try {

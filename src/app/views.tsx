@@ -1,7 +1,7 @@
 // The views of the app's own dialogs, and the registry through which the host draws every route.
 
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
-import type { ViewRegistry } from '../ui/AppHost';
+import type { ViewRegistry } from '../ui/ViewRegistry';
 import { appColors } from './AppColors';
 import { UPDATE_DIALOG } from './handleApiError';
 
@@ -34,11 +34,12 @@ export type FeatureViews = Partial<ViewRegistry>;
 
 /** The registry of the app: the features' views that start-up hands in, and the app's dialogs. */
 export function appViews(features: FeatureViews[]): ViewRegistry {
-  const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: UpdateDialog }, sheets: {} };
+  const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: UpdateDialog }, sheets: {}, next: {} };
   for (const f of features) {
     Object.assign(registry.screens, f.screens);
     Object.assign(registry.dialogs, f.dialogs);
     Object.assign(registry.sheets, f.sheets);
+    Object.assign(registry.next, f.next);
   }
   return registry;
 }

@@ -1,10 +1,17 @@
 import type { FeatureViews } from '../app/views';
+import { lazyView } from '../ui/ViewRegistry';
 import { CARD_ENTRY_SHEET, REMOVE_CARD_DIALOG, SELECT_TIP_CARD_SHEET } from './cardSheets';
-import { CardEntrySheet, RemoveCardDialog, SelectTipCardSheet } from './cardViews';
-import { PaymentMethodsPage } from './PaymentMethodsPage';
-import { TipYourHostPage } from './TipYourHostPage';
+
+const cardViews = () => import('./cardViews');
 
 export const paymentViews: FeatureViews = {
-  screens: { PaymentMethodsPage, TipYourHostPage },
-  dialogs: { [CARD_ENTRY_SHEET]: CardEntrySheet, [SELECT_TIP_CARD_SHEET]: SelectTipCardSheet, [REMOVE_CARD_DIALOG]: RemoveCardDialog },
+  screens: {
+    PaymentMethodsPage: lazyView(() => import('./PaymentMethodsPage').then((m) => m.PaymentMethodsPage)),
+    TipYourHostPage: lazyView(() => import('./TipYourHostPage').then((m) => m.TipYourHostPage)),
+  },
+  dialogs: {
+    [CARD_ENTRY_SHEET]: lazyView(() => cardViews().then((m) => m.CardEntrySheet)),
+    [SELECT_TIP_CARD_SHEET]: lazyView(() => cardViews().then((m) => m.SelectTipCardSheet)),
+    [REMOVE_CARD_DIALOG]: lazyView(() => cardViews().then((m) => m.RemoveCardDialog)),
+  },
 };

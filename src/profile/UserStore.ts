@@ -20,8 +20,9 @@ export class UserStore extends ChangeNotifier {
 
   /**
    * Asks the service for the stored user's unread count. Completes once the request is on its way;
-   * the count is taken when the reply arrives (`lastRefresh` settles then). Any failure (no user
-   * stored, another code, no count, no answer) leaves the count as it was and shows nothing.
+   * the count is taken when the reply arrives (`lastRefresh` settles then). A request already on its
+   * way is shared rather than sent again, so screens that start together ask once. Any failure (no
+   * user stored, another code, no count, no answer) leaves the count as it was and shows nothing.
    */
   async refreshNotificationCount(): Promise<void> {
     let request: Promise<UserDetailsResponse>;
@@ -30,19 +31,33 @@ export class UserStore extends ChangeNotifier {
       const token = await SharedPrefs.getAccessToken();
       const userId = await SharedPrefs.getUserId();
       const timeZone = platform().device.timeZone();
+      // Another caller may have sent one while the stored user was read.
+      if (this.pending) {
+        this.lastRequest = this.pending;
+        return;
+      }
       request = api.getUser(`Bearer ${token}`, userId, timeZone);
     } catch {
+      this.lastRequest = undefined;
       return;
     }
+    this.pending = this.lastRequest = request;
+    const settled = () => {
+      if (this.pending === request) this.pending = undefined;
+    };
     this.lastRefresh = request.then(
       (reply) => {
+        settled();
         const count = reply.data?.notificationCount;
         if (reply.code === '200' && count !== undefined) this.setNotificationCount(count);
       },
-      () => undefined,
+      () => settled(),
     );
   }
 
+  private pending?: Promise<UserDetailsResponse>;
+  /** The request of the latest refresh, for a caller that shows its failure; absent when none could be sent. */
+  lastRequest?: Promise<UserDetailsResponse>;
   /** The reply handling of the latest refresh; tests and callers that must wait for it await this. */
   lastRefresh: Promise<void> = Promise.resolve();
 }

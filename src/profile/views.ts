@@ -1,20 +1,22 @@
 import type { FeatureViews } from '../app/views';
+import { lazyView } from '../ui/ViewRegistry';
 import { ACCOUNT_CHOICE_DIALOG } from './CreateProfilePageState';
-import { CreateProfilePage } from './CreateProfilePage';
 import { DELETE_ACCOUNT_DIALOG } from './deleteAccount';
-import { EditProfilePage } from './EditProfilePage';
 import { MY_PROFILE_APPLE_DIALOG } from './MyProfilePageState';
-import { MyProfilePage } from './MyProfilePage';
-import { AccountChoiceDialog, DeleteAccountDialog, ImageSourceDialog } from './parts';
-import { AppleWebSignInDialog } from '../signin/LoginPage';
 import { IMAGE_SOURCE_DIALOG } from './profilePicture';
 
+const parts = () => import('./parts');
+
 export const profileViews: FeatureViews = {
-  screens: { CreateProfilePage, MyProfilePage, EditProfilePage },
+  screens: {
+    CreateProfilePage: lazyView(() => import('./CreateProfilePage').then((m) => m.CreateProfilePage)),
+    MyProfilePage: lazyView(() => import('./MyProfilePage').then((m) => m.MyProfilePage)),
+    EditProfilePage: lazyView(() => import('./EditProfilePage').then((m) => m.EditProfilePage)),
+  },
   dialogs: {
-    [IMAGE_SOURCE_DIALOG]: ImageSourceDialog,
-    [ACCOUNT_CHOICE_DIALOG]: AccountChoiceDialog,
-    [DELETE_ACCOUNT_DIALOG]: DeleteAccountDialog,
-    [MY_PROFILE_APPLE_DIALOG]: AppleWebSignInDialog,
+    [IMAGE_SOURCE_DIALOG]: lazyView(() => parts().then((m) => m.ImageSourceDialog)),
+    [ACCOUNT_CHOICE_DIALOG]: lazyView(() => parts().then((m) => m.AccountChoiceDialog)),
+    [DELETE_ACCOUNT_DIALOG]: lazyView(() => parts().then((m) => m.DeleteAccountDialog)),
+    [MY_PROFILE_APPLE_DIALOG]: lazyView(() => import('../signin/LoginPage').then((m) => m.AppleWebSignInDialog)),
   },
 };

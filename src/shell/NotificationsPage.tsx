@@ -1,7 +1,8 @@
 import { memo, useRef, useState } from 'react';
 import { appColors as c } from '../app/AppColors';
 import type { NotificationItem } from '../service/records/notifications';
-import { IonContent, IonRefresher, IonRefresherContent } from '../ui/ionic';
+import { IonContent } from '../ui/ionic/IonContent';
+import { IonRefresher, IonRefresherContent } from '../ui/ionic/IonRefresher';
 import { useListenable } from '../ui/useListenable';
 import { useContentScroller, VirtualList } from '../ui/VirtualList';
 import bellIcon from '../../assets/images/ic_bell.svg';

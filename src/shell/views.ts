@@ -1,12 +1,18 @@
 import { CONFIRM_CARD_DIALOG, UNIQUE_ACCOUNT_DIALOG } from '../app/accountDialogs';
-import { ConfirmCardDialog, UniqueAccountDialog } from '../app/AccountDialogViews';
 import type { FeatureViews } from '../app/views';
-import { InAppWebPage } from './InAppWebPage';
-import { NotificationsPage } from './NotificationsPage';
-import { SettingsPage } from './SettingsPage';
+import { lazyView } from '../ui/ViewRegistry';
 import './drawerRoutes';
 
+const accountDialogs = () => import('../app/AccountDialogViews');
+
 export const shellViews: FeatureViews = {
-  screens: { InAppWebPage, NotificationsPage, SettingsPage },
-  dialogs: { [CONFIRM_CARD_DIALOG]: ConfirmCardDialog, [UNIQUE_ACCOUNT_DIALOG]: UniqueAccountDialog },
+  screens: {
+    InAppWebPage: lazyView(() => import('./InAppWebPage').then((m) => m.InAppWebPage)),
+    NotificationsPage: lazyView(() => import('./NotificationsPage').then((m) => m.NotificationsPage)),
+    SettingsPage: lazyView(() => import('./SettingsPage').then((m) => m.SettingsPage)),
+  },
+  dialogs: {
+    [CONFIRM_CARD_DIALOG]: lazyView(() => accountDialogs().then((m) => m.ConfirmCardDialog)),
+    [UNIQUE_ACCOUNT_DIALOG]: lazyView(() => accountDialogs().then((m) => m.UniqueAccountDialog)),
+  },
 };

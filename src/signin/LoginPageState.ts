@@ -324,7 +324,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
    */
   async selectVenue(email: string, password: string): Promise<void> {
     if (this.venueId === -1) {
-      endSignInWithoutVenue(this);
+      // A sign-in that could not be stored is no sign-in: the screen stays with the text.
+      if (await this.checkStoredWrites()) endSignInWithoutVenue(this);
       return;
     }
     await selectPendingVenue(this, this, () => this.afterVenueSelected(email, password));

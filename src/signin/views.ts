@@ -1,18 +1,23 @@
 import type { FeatureViews } from '../app/views';
-import { EmailCredentialsPage } from './EmailCredentialsPage';
-import { ForgotPasswordPage } from './ForgotPasswordPage';
-import { AppleWebSignInDialog, LoginPage, SaveLoginDialog, SkipLoginDialog } from './LoginPage';
+import { lazyView } from '../ui/ViewRegistry';
 import { APPLE_WEB_DIALOG, SAVE_LOGIN_DIALOG, SKIP_LOGIN_DIALOG } from './LoginPageState';
-import { EditPhoneDialog, OtpVerificationPage } from './OtpVerificationPage';
 import { EDIT_PHONE_DIALOG } from './OtpVerificationPageState';
-import { SignUpPage } from './SignUpPage';
+
+const loginPage = () => import('./LoginPage');
+const otpPage = () => import('./OtpVerificationPage');
 
 export const signinViews: FeatureViews = {
-  screens: { LoginPage, OtpVerificationPage, SignUpPage, ForgotPasswordPage, EmailCredentialsPage },
+  screens: {
+    LoginPage: lazyView(() => loginPage().then((m) => m.LoginPage)),
+    OtpVerificationPage: lazyView(() => otpPage().then((m) => m.OtpVerificationPage)),
+    SignUpPage: lazyView(() => import('./SignUpPage').then((m) => m.SignUpPage)),
+    ForgotPasswordPage: lazyView(() => import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage)),
+    EmailCredentialsPage: lazyView(() => import('./EmailCredentialsPage').then((m) => m.EmailCredentialsPage)),
+  },
   dialogs: {
-    [SKIP_LOGIN_DIALOG]: SkipLoginDialog,
-    [SAVE_LOGIN_DIALOG]: SaveLoginDialog,
-    [APPLE_WEB_DIALOG]: AppleWebSignInDialog,
-    [EDIT_PHONE_DIALOG]: EditPhoneDialog,
+    [SKIP_LOGIN_DIALOG]: lazyView(() => loginPage().then((m) => m.SkipLoginDialog)),
+    [SAVE_LOGIN_DIALOG]: lazyView(() => loginPage().then((m) => m.SaveLoginDialog)),
+    [APPLE_WEB_DIALOG]: lazyView(() => loginPage().then((m) => m.AppleWebSignInDialog)),
+    [EDIT_PHONE_DIALOG]: lazyView(() => otpPage().then((m) => m.EditPhoneDialog)),
   },
 };

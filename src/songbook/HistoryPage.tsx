@@ -4,7 +4,7 @@ import type { HistoryEntry } from '../service/records/requests';
 import { useListenable } from '../ui/useListenable';
 import { VirtualList } from '../ui/VirtualList';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
-import { songAsset, VenueAppBar } from './parts';
+import { SongLines, songAsset, VenueAppBar } from './parts';
 import type { HistoryPageState } from './HistoryPageState';
 
 const c = appColors;
@@ -16,12 +16,7 @@ const HistoryRow = memo(function HistoryRow({ s, entry, dark }: { s: HistoryPage
       <div className="sb-row" role="button" aria-label={String(entry.songName ?? 'null')} onClick={() => s.openRequestSong(entry)}>
         <img src={songAsset} alt="" width={60} height={60} />
         <div className="sb-row-texts">
-          <span className="sb-row-title" style={{ color: dark ? '#FFFFFF' : c.headingText.css }}>
-            {String(entry.songName ?? 'null')}
-          </span>
-          <span className="sb-row-sub" style={{ color: c.greyTextColor(dark).css }}>
-            {String(entry.artistName ?? 'null')}
-          </span>
+          <SongLines songName={entry.songName} artistName={entry.artistName} dark={dark} />
           {entry.isWithdrawn === true ? <span style={{ fontSize: 14, color: c.alertRed.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Withdrawn</span> : null}
           <span style={{ fontSize: 14, alignSelf: 'flex-end', color: dark ? '#FFFFFF' : c.mainText.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {s.timeAgoOf(entry)}

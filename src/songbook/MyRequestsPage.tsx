@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { appColors } from '../app/AppColors';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
-import { IonContent, IonRefresher, IonRefresherContent } from '../ui/ionic';
+import { IonContent } from '../ui/ionic/IonContent';
+import { IonRefresher, IonRefresherContent } from '../ui/ionic/IonRefresher';
 import { useListenable } from '../ui/useListenable';
 import { useContentScroller, VirtualList } from '../ui/VirtualList';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';

@@ -87,6 +87,24 @@ describe('SongbookPage', () => {
     // Outside kiosk mode a tap sets no reset flag.
     expect(app.rt.stores.get(SongbookResetStore.key).resetSongs).toBe(false);
   });
+
+  it('asks for the user once per start, taking its count, and shows a dropped call once', async () => {
+    const userId = await signInAt(app, standin);
+    standin.script({ path: `user/${userId}`, body: { code: '200', status: '200', data: { notificationCount: 3 } }, times: 1 });
+    const page = await openSongbook();
+    const store = page.userStore!;
+    await until(app, () => store.notificationCount === 3, 'the count');
+    expect(standin.requests.filter((r) => r.method === 'GET' && r.path === `user/${userId}`)).toHaveLength(1);
+
+    standin.requests.length = 0;
+    standin.script({ path: `user/${userId}`, drop: true });
+    const again = new SongbookPageState();
+    app.rt.routes.start(again);
+    await until(app, () => app.rt.overlays.toastLog.length > 0, 'the failure text');
+    expect(standin.requests.filter((r) => r.path === `user/${userId}`)).toHaveLength(1);
+    expect(app.rt.overlays.toastLog).toHaveLength(1);
+    expect(store.notificationCount).toBe(3);
+  });
 });
 
 describe('the list tabs', () => {
@@ -174,11 +192,16 @@ describe('the list tabs', () => {
     await signInAt(app, standin);
     const page = await openSongbook();
     const songs = await showTab<SongsTabState>(page, 1);
-    standin.script({ path: 'user/1/songs', body: { code: '200', data: [{ id: 'stale', songName: 'Old page' }], hasNextRecord: true }, delayMs: 150, times: 1 });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    standin.script({ path: 'user/1/songs', body: { code: '200', data: [{ id: 'stale', songName: 'Old page' }], hasNextRecord: true }, waitFor: held, times: 1 });
     songs.onListScrolled(100, 100);
     await until(app, () => sent('user/1/songs').length === 2);
+    const firstPages = songs.firstPageCount;
     songs.onSearchSubmitted('love');
-    await until(app, () => sent('user/1/songs').length === 3 && !app.rt.overlays.loaderRequested && !songs.loading);
+    await until(app, () => songs.firstPageCount > firstPages, 'the new search');
+    release();
+    await until(app, () => !songs.loading && !app.rt.overlays.loaderRequested, 'the old page');
     expect(songs.songs.some((s) => s.id === 'stale')).toBe(false);
     expect(songs.songs.length).toBeGreaterThan(0);
   });

@@ -4,7 +4,7 @@ import { useListenable } from '../ui/useListenable';
 import { VirtualList } from '../ui/VirtualList';
 import favouriteAsset from '../../assets/images/ic_favourite.svg';
 import artistListAsset from '../../assets/images/ic_artist_list.svg';
-import { Chevron, songAsset } from './parts';
+import { Chevron, SongLines, songAsset } from './parts';
 import type { ArtistsTabState, FavouritesTabState, NewAdditionsTabState, SongbookTabState, SongsTabState } from './SongbookTabs';
 
 function SearchBar<T>({ tab }: { tab: SongbookTabState<T> }) {
@@ -63,12 +63,7 @@ const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, da
     >
       <img src={songAsset} alt="" width={60} height={60} />
       <div className="sb-row-texts">
-        <span className="sb-row-title" style={{ color: dark ? '#FFFFFF' : c.headingText.css }}>
-          {String(song.songName ?? 'null')}
-        </span>
-        <span className="sb-row-sub" style={{ color: c.greyTextColor(dark).css }}>
-          {String(song.artistName ?? 'null')}
-        </span>
+        <SongLines songName={song.songName} artistName={song.artistName} dark={dark} />
       </div>
       {favourite ? (
         <button
@@ -77,7 +72,7 @@ const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, da
           aria-label="Remove from favourites"
           onClick={(e) => {
             e.stopPropagation();
-            void (tab as unknown as FavouritesTabState).toggleFavourite(song);
+            void tab.toggleFavourite?.(song);
           }}
         >
           <img src={favouriteAsset} alt="" />
@@ -89,7 +84,7 @@ const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, da
   );
 }) as <T extends SongLike>(props: { tab: SongRowsTab<T>; song: T; index: number; dark: boolean; favourite: boolean }) => React.ReactElement;
 
-type SongRowsTab<T> = SongbookTabState<T> & { openRequestSong(song: T): void };
+type SongRowsTab<T> = SongbookTabState<T> & { openRequestSong(song: T): void; toggleFavourite?(song: T): Promise<void> };
 
 /** The search bar over the tab's list, or over "No Data Found" (or a failed first page's text) when it is empty. */
 function TabFrame<T>({ tab, row }: { tab: SongbookTabState<T>; row: (index: number) => React.ReactNode }) {

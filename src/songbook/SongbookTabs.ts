@@ -130,6 +130,11 @@ export abstract class SongbookTabState<T> extends Listenable {
     if (clear) this.listGeneration += 1;
     const generation = this.listGeneration;
     this.loadsInFlight += 1;
+    let ended = false;
+    const end = () => {
+      if (!ended) this.loadsInFlight -= 1;
+      ended = true;
+    };
     this.setState(() => (this.searchFocusBlocked = true));
     this.host.showLoadingDialog();
     try {
@@ -138,7 +143,7 @@ export abstract class SongbookTabState<T> extends Listenable {
       const page = clear ? 0 : this.page;
       const reply = await request(api, authorization, page, await SharedPrefs.getUserId());
       this.host.hideLoadingDialog();
-      this.loadsInFlight -= 1;
+      end();
       this.setState(() => (this.searchFocusBlocked = false));
       // A further page of a list that a newer first page has replaced belongs to no list on show.
       if (!clear && generation !== this.listGeneration) return;
@@ -161,7 +166,7 @@ export abstract class SongbookTabState<T> extends Listenable {
         if (clear) this.failed(search, text);
       }
     } catch (e) {
-      this.loadsInFlight -= 1;
+      end();
       this.setState(() => (this.searchFocusBlocked = false));
       const text = await this.host.showFailure(e, this.isDarkMode);
       if (clear && text !== undefined && generation === this.listGeneration) this.failed(search, text);
@@ -367,16 +372,15 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
     super.initPage();
   }
 
-  /** Refreshes the unread-notification count; only a failed call is shown. */
+  /** Refreshes the unread-notification count through the store (one request per start); only a failed call is shown. */
   async loadUserDetails(): Promise<void> {
+    const store = this.userStore;
+    if (!store) return;
+    await store.refreshNotificationCount();
     try {
-      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
-      const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().getUser(authorization, userId, this.host.context.platform.device.timeZone());
-      const count = reply.data?.notificationCount;
-      if (reply.code === '200' && count !== undefined) this.userStore?.setNotificationCount(count);
+      await store.lastRequest;
     } catch (e) {
-      // Only a failed call is shown; a missing stored user is not.
+      // Only a failed call is shown; a missing stored user sends nothing.
       if (!this.host.mounted || !(e instanceof ApiTransportError)) return;
       this.host.showToast(await this.host.handleApiError(this.host.context, e), this.isDarkMode);
     }

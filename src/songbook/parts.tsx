@@ -52,3 +52,17 @@ export function Chevron({ color }: { color: string }) {
     </svg>
   );
 }
+
+/** A song row's two lines: the song's name over its artist's. */
+export function SongLines({ songName, artistName, dark }: { songName: string | undefined; artistName: string | undefined; dark: boolean }) {
+  return (
+    <>
+      <span className="sb-row-title" style={{ color: dark ? '#FFFFFF' : appColors.headingText.css }}>
+        {String(songName ?? 'null')}
+      </span>
+      <span className="sb-row-sub" style={{ color: appColors.greyTextColor(dark).css }}>
+        {String(artistName ?? 'null')}
+      </span>
+    </>
+  );
+}

@@ -1,13 +1,23 @@
 import type { FeatureViews } from '../app/views';
-import { HistoryPage } from './HistoryPage';
-import { MissingSongRequestsPage } from './MissingSongRequestsPage';
-import { ConfirmWithdrawalDialog, MyRequestsPage } from './MyRequestsPage';
+import { lazyView } from '../ui/ViewRegistry';
 import { CONFIRM_WITHDRAWAL_DIALOG } from './MyRequestsPageState';
-import { RequestSongPage, ThanksDialog } from './RequestSongPage';
 import { THANKS_DIALOG } from './RequestSongPageState';
-import { SongbookPage } from './SongbookPage';
+
+const myRequestsPage = () => import('./MyRequestsPage');
+const requestSongPage = () => import('./RequestSongPage');
 
 export const songbookViews: FeatureViews = {
-  screens: { SongbookPage, RequestSongPage, MyRequestsPage, MissingSongRequestsPage, HistoryPage },
-  dialogs: { [THANKS_DIALOG]: ThanksDialog, [CONFIRM_WITHDRAWAL_DIALOG]: ConfirmWithdrawalDialog },
+  screens: {
+    SongbookPage: lazyView(() => import('./SongbookPage').then((m) => m.SongbookPage)),
+    RequestSongPage: lazyView(() => requestSongPage().then((m) => m.RequestSongPage)),
+    MyRequestsPage: lazyView(() => myRequestsPage().then((m) => m.MyRequestsPage)),
+    MissingSongRequestsPage: lazyView(() => import('./MissingSongRequestsPage').then((m) => m.MissingSongRequestsPage)),
+    HistoryPage: lazyView(() => import('./HistoryPage').then((m) => m.HistoryPage)),
+  },
+  dialogs: {
+    [THANKS_DIALOG]: lazyView(() => requestSongPage().then((m) => m.ThanksDialog)),
+    [CONFIRM_WITHDRAWAL_DIALOG]: lazyView(() => myRequestsPage().then((m) => m.ConfirmWithdrawalDialog)),
+  },
+  // A tap on a song opens its request.
+  next: { SongbookPage: ['RequestSongPage'] },
 };

@@ -1,30 +1,64 @@
 // Renders a runtime: every route on the stack (only the top one shown; the others keep their
-// state), then the dialogs and sheets, the toast and the loader.
+// state and layout), then the dialogs and sheets, the toast and the loader. Routes and overlays are
+// two layers that listen each to their own model, so an overlay that opens or closes draws no
+// route again, and a route is drawn again only when it becomes or stops being the top one (its
+// view listens to its own state).
 
-import { useRef, type ComponentType } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
 import type { Runtime } from './Runtime';
 import type { DialogSpec, OpenOverlay, Overlays, ShownToast } from './Overlays';
 import { LOADER_TEXT } from './Overlays';
+import type { RouteStack } from './RouteStack';
 import type { ScreenState } from './ScreenState';
 import { useListenable } from './useListenable';
-import { IonModal, IonToast } from './ionic';
+import { ViewResolver, type OverlayView, type ScreenView, type ViewRegistry } from './ViewRegistry';
 
-// Each view takes its own state class; the registry is keyed by route name.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ScreenView = ComponentType<{ state: any }>;
-export type OverlayView = ComponentType<{ overlay: OpenOverlay }>;
+export type { OverlayView, ScreenView, ViewRegistry } from './ViewRegistry';
 
-export interface ViewRegistry {
-  screens: Record<string, ScreenView>;
-  dialogs?: Record<string, OverlayView>;
-  sheets?: Record<string, OverlayView>;
+// Ionic's overlays are fetched the first time one is needed, or once the first screen is idle.
+const loadModal = () => import('./ionic/IonModal');
+const loadToast = () => import('./ionic/IonToast');
+const IonModal = lazy(() => loadModal().then((m) => ({ default: m.IonModal })));
+const IonToast = lazy(() => loadToast().then((m) => ({ default: m.IonToast })));
+
+/** Runs `work` when the page is idle (soon, where the browser cannot tell). */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
 }
 
-function Route({ state, view: View, top }: { state: ScreenState; view: ScreenView | undefined; top: boolean }) {
+// A covered route keeps its elements and layout (scroll offsets included) but is left out of style,
+// paint and hit testing; see `.tv-route[data-covered]`.
+const Route = memo(function Route({ state, view: View, top }: { state: ScreenState; view: ScreenView | undefined; top: boolean }) {
   return (
-    <div className="tv-route" hidden={!top} data-route={state.routeName} aria-hidden={!top}>
+    <div className="tv-route" data-covered={top ? undefined : ''} inert={!top} data-route={state.routeName} aria-hidden={!top}>
       {View ? <View state={state} /> : <p className="tv-missing">{state.routeName}</p>}
     </div>
+  );
+});
+
+/**
+ * The route stack. A route whose view is still loading is not drawn yet: the route under it stays
+ * shown until the view arrives, so a push never flashes an empty page.
+ */
+function Routes({ routes, views }: { routes: RouteStack; views: ViewResolver }) {
+  useListenable(routes);
+  useListenable(views);
+  const lookups = routes.routes.map((state) => ({ state, ...views.get<ScreenView>('screens', state.routeName) }));
+  let shown = -1;
+  lookups.forEach((l, i) => l.ready && (shown = i));
+  const shownName = lookups[shown]?.state.routeName;
+  useEffect(() => (shownName ? whenIdle(() => views.prefetchAfter(shownName)) : undefined), [shownName, views]);
+  return (
+    <>
+      {lookups.map((l, i) =>
+        l.ready ? <Route key={routeKey(l.state)} state={l.state} view={l.view} top={i === shown} /> : null,
+      )}
+    </>
   );
 }
 
@@ -46,9 +80,10 @@ export function AlertDialog({ overlay }: { overlay: OpenOverlay }) {
   );
 }
 
-function Dialog({ overlay, views }: { overlay: OpenOverlay; views: ViewRegistry }) {
+function Dialog({ overlay, views }: { overlay: OpenOverlay; views: ViewResolver }) {
   const options = overlay.options as DialogSpec;
-  const View = views.dialogs?.[options.kind ?? 'alert'] ?? AlertDialog;
+  const { ready, view: View = AlertDialog } = views.get<OverlayView>('dialogs', options.kind ?? 'alert');
+  if (!ready) return null;
   return (
     <div className="tv-scrim" onClick={(e) => e.target === e.currentTarget && options.dismissible !== false && overlay.close(undefined)}>
       <View overlay={overlay} />
@@ -56,20 +91,33 @@ function Dialog({ overlay, views }: { overlay: OpenOverlay; views: ViewRegistry 
   );
 }
 
-function Sheet({ overlay, views }: { overlay: OpenOverlay; views: ViewRegistry }) {
-  const View = views.sheets?.[(overlay.options as { kind: string }).kind];
+function Sheet({ overlay, views }: { overlay: OpenOverlay; views: ViewResolver }) {
+  const { ready, view: View } = views.get<OverlayView>('sheets', (overlay.options as { kind: string }).kind);
+  if (!ready) return null;
   return (
-    <IonModal
-      isOpen
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      backdropDismiss={overlay.options.dismissible !== false}
-      className="tv-sheet"
-      onIonModalDidDismiss={() => overlay.close(undefined)}
-    >
-      {View ? <View overlay={overlay} /> : null}
-    </IonModal>
+    <Suspense fallback={null}>
+      <IonModal
+        isOpen
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        backdropDismiss={overlay.options.dismissible !== false}
+        className="tv-sheet"
+        onIonModalDidDismiss={() => overlay.close(undefined)}
+      >
+        {View ? <View overlay={overlay} /> : null}
+      </IonModal>
+    </Suspense>
   );
+}
+
+/**
+ * True from the second render on. Ionic's toast is first made closed and opened on the
+ * next render: one made open, then closed while it is still presenting, would stay up.
+ */
+function useArmed(): boolean {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => setArmed(true), []);
+  return armed;
 }
 
 /** The one toast element: it stays mounted and shows the current toast, keeping the last one's text while it closes. */
@@ -78,16 +126,27 @@ function Toast({ overlays }: { overlays: Overlays }) {
   const last = useRef<ShownToast | undefined>(undefined);
   if (current) last.current = current;
   const shown = last.current;
+  // Nothing of Ionic's toast is fetched until the first toast.
+  if (!shown) return null;
+  return (
+    <Suspense fallback={null}>
+      <ToastElement shown={shown} open={current !== undefined} onDismissed={() => current && overlays.dismissToast(current.id)} />
+    </Suspense>
+  );
+}
+
+function ToastElement({ shown, open, onDismissed }: { shown: ShownToast; open: boolean; onDismissed: () => void }) {
+  const armed = useArmed();
   return (
     <IonToast
-      isOpen={current !== undefined}
-      message={shown?.text ?? ''}
+      isOpen={armed && open}
+      message={shown.text}
       position="bottom"
-      positionAnchor={shown?.anchor}
+      positionAnchor={shown.anchor}
       duration={0}
       className="tv-toast"
-      style={(shown ? { '--background': shown.background, '--color': shown.color } : {}) as React.CSSProperties}
-      onIonToastDidDismiss={() => current && overlays.dismissToast(current.id)}
+      style={{ '--background': shown.background, '--color': shown.color } as React.CSSProperties}
+      onIonToastDidDismiss={onDismissed}
     />
   );
 }
@@ -113,15 +172,11 @@ function Loader({ requested, visible }: { requested: boolean; visible: boolean }
   );
 }
 
-export function AppHost({ runtime, views }: { runtime: Runtime; views: ViewRegistry }) {
-  const routes = useListenable(runtime.routes);
-  const overlays = useListenable(runtime.overlays);
-  const list = routes.routes;
+function OverlayLayer({ overlays, views }: { overlays: Overlays; views: ViewResolver }) {
+  useListenable(overlays);
+  useListenable(views);
   return (
     <>
-      {list.map((state, i) => (
-        <Route key={routeKey(state)} state={state} view={views.screens[state.routeName]} top={i === list.length - 1} />
-      ))}
       {overlays.open.map((o) =>
         o.type === 'dialog' ? <Dialog key={o.id} overlay={o} views={views} /> : <Sheet key={o.id} overlay={o} views={views} />,
       )}
@@ -132,6 +187,24 @@ export function AppHost({ runtime, views }: { runtime: Runtime; views: ViewRegis
         <Toast overlays={overlays} />
       </div>
       <Loader requested={overlays.loaderRequested} visible={overlays.loaderVisible} />
+    </>
+  );
+}
+
+export function AppHost({ runtime, views }: { runtime: Runtime; views: ViewRegistry }) {
+  const [resolver] = useState(() => new ViewResolver(views, (name, e) => runtime.platform.log.write(`The view of ${name} did not load: ${e instanceof Error ? e.message : String(e)}`)));
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void loadToast();
+        void loadModal();
+      }),
+    [],
+  );
+  return (
+    <>
+      <Routes routes={runtime.routes} views={resolver} />
+      <OverlayLayer overlays={runtime.overlays} views={resolver} />
     </>
   );
 }

@@ -30,7 +30,7 @@ export interface VirtualListProps {
 const userInput = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
 
 /** The offset and the greatest offset of a scroller; within a pixel of the end counts as the end. */
-export function scrollEdgeOf(el: HTMLElement): [number, number] {
+function scrollEdgeOf(el: HTMLElement): [number, number] {
   const max = Math.max(0, Math.round(el.scrollHeight - el.clientHeight));
   const top = Math.round(el.scrollTop);
   return [max - el.scrollTop < 1 ? max : top, max];

@@ -50,6 +50,19 @@ describe('paging', () => {
     expect(list.venues.map((v) => v.id)).toEqual(venues(1, 40).map((v) => v.id));
   });
 
+  it('asks a failed page again at the next end of the list, and nothing while a page is on its way', async () => {
+    page(venues(1, 20));
+    const list = await openList();
+    standin.script({ path: 'venue/nearby-venues', times: 1, body: { code: '500', message: 'Busy' } });
+    list.onListScroll(500, 500);
+    list.onListScroll(500, 500);
+    await vi.waitFor(() => expect(app.rt.overlays.toastLog).toEqual(['Busy']));
+    page(venues(21, 20));
+    list.onListScroll(500, 500);
+    await vi.waitFor(() => expect(list.venues.length).toBe(40));
+    expect(pages().map((q) => q.start)).toEqual(['0', '20', '20']);
+  });
+
   it('ends paging with a first page of 19', async () => {
     page(venues(1, 19));
     const list = await openList();

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { appColors } from '../app/AppColors';
 import { textForm } from '../app/handleApiError';
 import type { MapView } from '../platform/MapView';
-import { IonModal } from '../ui/ionic';
+import { IonModal } from '../ui/ionic/IonModal';
 import { useListenable } from '../ui/useListenable';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import pinAsset from '../../assets/images/ic_map_pin.svg';

@@ -1,11 +1,20 @@
 import type { FeatureViews } from '../app/views';
-import { EventAttendancePage, LeaveEventDialog } from './EventAttendancePage';
+import { lazyView } from '../ui/ViewRegistry';
 import { LEAVE_EVENT_DIALOG } from './EventAttendancePageState';
-import { VenueDetailsPage } from './VenueDetailsPage';
-import { VenueListPage } from './VenueListPage';
-import { VenueMapPage } from './VenueMapPage';
+
+const eventPage = () => import('./EventAttendancePage');
+const mapPage = () => import('./VenueMapPage');
 
 export const venueViews: FeatureViews = {
-  screens: { VenueMapPage, VenueListPage, VenueDetailsPage, EventAttendancePage },
-  dialogs: { [LEAVE_EVENT_DIALOG]: LeaveEventDialog },
+  screens: {
+    VenueMapPage: lazyView(() => mapPage().then((m) => m.VenueMapPage)),
+    VenueListPage: lazyView(() => import('./VenueListPage').then((m) => m.VenueListPage)),
+    VenueDetailsPage: lazyView(() => import('./VenueDetailsPage').then((m) => m.VenueDetailsPage)),
+    EventAttendancePage: lazyView(() => eventPage().then((m) => m.EventAttendancePage)),
+  },
+  dialogs: {
+    [LEAVE_EVENT_DIALOG]: lazyView(() => eventPage().then((m) => m.LeaveEventDialog)),
+  },
+  // From the map a singer signs in, or picks a venue and lands on its songbook.
+  next: { VenueMapPage: ['LoginPage', 'SongbookPage'] },
 };

@@ -18,6 +18,9 @@ import { googleMapViewFactory, type CreateGoogleMap } from './GoogleMapView';
 import { NativeImagePicker, type CameraPluginApi } from './NativeImagePicker';
 import { NativeOrientationLock } from './NativeOrientationLock';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import type { AppPlugin } from '@capacitor/app';
+import { NativeDevice } from './NativeDevice';
+import { NativeStoreLauncher } from './NativeStoreLauncher';
 
 /** The plugins the native platform is made of. */
 export interface NativePlugins {
@@ -32,7 +35,7 @@ export interface NativePlugins {
   camera: CameraPluginApi;
   screenOrientation: Pick<ScreenOrientationPlugin, 'lock'>;
   browser: BrowserPluginApi;
-  app: AppPluginApi;
+  app: AppPluginApi & Pick<AppPlugin, 'getInfo'>;
   isPluginAvailable(name: string): boolean;
 }
 
@@ -73,6 +76,8 @@ export function createNativePlatform(web: Platform, os: Exclude<OsKind, 'web'>, 
   const settings = buildSettings();
   return {
     ...web,
+    device: new NativeDevice(plugins.app),
+    store: new NativeStoreLauncher(os),
     secure: new NativeSecureStorage(plugins.secureStorage),
     biometrics: new NativeBiometrics(plugins.biometricAuth),
     phoneAuth: new NativePhoneAuth(plugins.firebaseAuthentication),

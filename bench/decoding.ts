@@ -1,0 +1,52 @@
+// How fast the client reads large replies, and what they cost in memory (a part of `npm run bench`).
+
+import { performance } from 'node:perf_hooks';
+import { SongsResponse, ArtistSongsResponse } from '../src/service/records/songbook';
+
+interface Result {
+  name: string;
+  ms: number;
+  budgetMs: number;
+}
+
+export interface DecodingRow {
+  name: string;
+  value: string;
+  budget: string;
+  ok: boolean;
+}
+
+function time(name: string, budgetMs: number, runs: number, work: () => void): Result {
+  for (let i = 0; i < 3; i++) work(); // warm up
+  const start = performance.now();
+  for (let i = 0; i < runs; i++) work();
+  return { name, ms: (performance.now() - start) / runs, budgetMs };
+}
+
+/** Reads large songbook replies in Node; each row has its budget. */
+export function decodingBench(): DecodingRow[] {
+  // A songbook page far larger than the service sends (it pages by the hundred), to show headroom.
+  const songs = Array.from({ length: 5000 }, (_, i) => ({ songName: `Song ${i}`, artistName: `Artist ${i % 300}`, id: String(10_000 + i), type: 'karaoke' }));
+  const songsText = JSON.stringify({ code: '200', message: 'ok', status: '200', hasNextRecord: true, data: songs });
+  const artists = Array.from({ length: 300 }, (_, a) => ({
+    artistName: `Artist ${a}`,
+    type: 'artist',
+    songByArtist: { code: '200', hasNextRecord: true, data: Array.from({ length: 20 }, (_, s) => ({ songName: `Song ${a}-${s}`, id: `${a}-${s}`, songType: 'karaoke' })) },
+  }));
+  const artistsText = JSON.stringify({ code: '200', message: 'ok', status: '200', count: 300, hasNextRecord: false, data: artists });
+
+  const results = [
+    time('parse and read 5,000 songs', 25, 50, () => SongsResponse.fromJson(JSON.parse(songsText))),
+    time('parse and read 300 artists with 20 songs each', 25, 50, () => ArtistSongsResponse.fromJson(JSON.parse(artistsText))),
+  ];
+
+  const heapBefore = process.memoryUsage().heapUsed;
+  const kept = Array.from({ length: 10 }, () => SongsResponse.fromJson(JSON.parse(songsText)));
+  const perReplyMiB = (process.memoryUsage().heapUsed - heapBefore) / kept.length / 2 ** 20;
+  const memoryBudgetMiB = 4;
+
+  return [
+    ...results.map((r) => ({ name: r.name, value: `${r.ms.toFixed(2)} ms`, budget: `≤ ${r.budgetMs} ms`, ok: r.ms <= r.budgetMs })),
+    { name: 'memory of one 5,000-song reply', value: `${perReplyMiB.toFixed(2)} MiB`, budget: `≤ ${memoryBudgetMiB} MiB`, ok: perReplyMiB <= memoryBudgetMiB },
+  ];
+}

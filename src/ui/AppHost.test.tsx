@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Platform } from '../platform/Platform';
+import { AppHost } from './AppHost';
+import { FakeClock } from './Clock';
+import { createRuntime, type Runtime } from './Runtime';
+import { ScreenState } from './ScreenState';
+import { useListenable } from './useListenable';
+import { lazyView, type ViewRegistry } from './ViewRegistry';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class Screen extends ScreenState {
+  label = 'start';
+  constructor(readonly routeName: string) {
+    super();
+  }
+}
+
+// How often each route's view drew, by route name.
+const draws = new Map<string, number>();
+function CountingView({ state }: { state: Screen }) {
+  const s = useListenable(state);
+  draws.set(s.routeName, (draws.get(s.routeName) ?? 0) + 1);
+  return <p className="label">{s.label}</p>;
+}
+
+let rt: Runtime;
+let root: Root;
+let host: HTMLDivElement;
+// The second screen's code arrives when the test lets it.
+let deliverSecond: () => void;
+
+function registry(): ViewRegistry {
+  const second = new Promise<typeof CountingView>((resolve) => (deliverSecond = () => resolve(CountingView)));
+  return { screens: { First: lazyView(() => Promise.resolve(CountingView)), Second: lazyView(() => second) } };
+}
+
+const shown = () => [...host.querySelectorAll('.tv-route:not([data-covered])')].map((r) => r.getAttribute('data-route'));
+const drawn = () => [...host.querySelectorAll('.tv-route')].map((r) => r.getAttribute('data-route'));
+const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(async () => {
+  draws.clear();
+  // The host needs nothing of the platform but its log.
+  rt = createRuntime({ log: { write: () => undefined } } as unknown as Platform, new FakeClock());
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  await act(async () => root.render(<AppHost runtime={rt} views={registry()} />));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+describe('AppHost', () => {
+  it('keeps a route up until the view of the one pushed over it has loaded, then covers it without unmounting it', async () => {
+    const first = new Screen('First');
+    await act(async () => rt.routes.start(first));
+    await settle();
+    expect(shown()).toEqual(['First']);
+
+    const second = new Screen('Second');
+    await act(async () => void first.context.push(second));
+    await settle();
+    expect([drawn(), shown()]).toEqual([['First'], ['First']]);
+
+    await act(async () => deliverSecond());
+    await settle();
+    expect([drawn(), shown()]).toEqual([['First', 'Second'], ['Second']]);
+    const covered = host.querySelector('[data-route="First"]')!;
+    expect([covered.hasAttribute('inert'), covered.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+
+    await act(async () => void second.context.pop());
+    expect(shown()).toEqual(['First']);
+    // The same element came back on top: its layout was kept.
+    expect(host.querySelector('[data-route="First"]')).toBe(covered);
+  });
+
+  it('draws a route again only for its own changes and for becoming or leaving the top, never for overlays', async () => {
+    const first = new Screen('First');
+    await act(async () => rt.routes.start(first));
+    await settle();
+    const before = draws.get('First');
+
+    await act(async () => {
+      void first.context.showDialog({ title: 'Sure?', buttons: [{ id: 'ok', label: 'OK' }] });
+    });
+    expect(host.querySelector('[role="alertdialog"]')?.getAttribute('aria-label')).toBe('Sure?');
+    await act(async () => rt.overlays.back());
+    expect(host.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(draws.get('First')).toBe(before);
+
+    await act(async () => first.setState(() => (first.label = 'changed')));
+    expect([draws.get('First'), host.querySelector('.label')?.textContent]).toEqual([before! + 1, 'changed']);
+  });
+});

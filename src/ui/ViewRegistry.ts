@@ -1,0 +1,87 @@
+// The views the host draws routes, dialogs and sheets with, by name. A view may be given as a
+// loader (`lazyView`), so its code is fetched the first time its route or overlay needs it, or
+// ahead of time when the screen before it is idle.
+
+import type { ComponentType } from 'react';
+import { Listenable } from './Listenable';
+import type { OpenOverlay } from './Overlays';
+
+// Each view takes its own state class; the registry is keyed by route name.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenView = ComponentType<{ state: any }>;
+export type OverlayView = ComponentType<{ overlay: OpenOverlay }>;
+
+/** A view whose module is imported on first need; a failed import is tried again on the next need. */
+export class LazyView<V> {
+  loaded?: V;
+  private pending?: Promise<V>;
+
+  constructor(private readonly importView: () => Promise<V>) {}
+
+  load(): Promise<V> {
+    this.pending ??= this.importView().then(
+      (view) => (this.loaded = view),
+      (e: unknown) => {
+        this.pending = undefined;
+        throw e;
+      },
+    );
+    return this.pending;
+  }
+}
+
+/** A view fetched with its module, e.g. `lazyView(() => import('./SongbookPage').then((m) => m.SongbookPage))`. */
+export function lazyView<V>(importView: () => Promise<V>): LazyView<V> {
+  return new LazyView(importView);
+}
+
+export type ViewEntry<V> = V | LazyView<V>;
+
+export interface ViewRegistry {
+  screens: Record<string, ViewEntry<ScreenView>>;
+  dialogs?: Record<string, ViewEntry<OverlayView>>;
+  sheets?: Record<string, ViewEntry<OverlayView>>;
+  /** Per route name, the routes likely to be opened from it; their views are fetched once it is shown and idle. */
+  next?: Record<string, string[]>;
+}
+
+export type ViewKind = 'screens' | 'dialogs' | 'sheets';
+
+/** What a lookup gives: `ready` once the view can be drawn (`view` absent when none is registered). */
+export interface ViewLookup<V> {
+  ready: boolean;
+  view?: V;
+}
+
+/** Looks views up for the host, starting the import of one not yet loaded and telling the host when it arrives. */
+export class ViewResolver extends Listenable {
+  constructor(
+    readonly registry: ViewRegistry,
+    private readonly onLoadFailure: (name: string, error: unknown) => void = (name, e) => console.error(`The view of ${name} did not load`, e),
+  ) {
+    super();
+  }
+
+  get<V extends ScreenView | OverlayView>(kind: ViewKind, name: string): ViewLookup<V> {
+    const entry = this.registry[kind]?.[name] as ViewEntry<V> | undefined;
+    if (!(entry instanceof LazyView)) return { ready: true, view: entry };
+    if (entry.loaded) return { ready: true, view: entry.loaded };
+    this.load(entry, name);
+    return { ready: false };
+  }
+
+  /** Fetches the views of the routes likely to follow `name`, without drawing them. */
+  prefetchAfter(name: string): void {
+    for (const next of this.registry.next?.[name] ?? []) {
+      const entry = this.registry.screens[next];
+      if (entry instanceof LazyView && !entry.loaded) this.load(entry, next, false);
+    }
+  }
+
+  private load(entry: LazyView<unknown>, name: string, redraw = true): void {
+    entry.load().then(
+      () => redraw && this.notifyListeners(),
+      (e: unknown) => this.onLoadFailure(name, e),
+    );
+  }
+}

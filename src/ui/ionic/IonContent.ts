@@ -1,0 +1,13 @@
+import React from 'react';
+import { IonContent as IonContentElement, defineCustomElement } from '@ionic/core/components/ion-content.js';
+import { ionicComponent } from '../ionic';
+
+/** A scrolling area; the pull-to-refresh indicator needs one around it. */
+export const IonContent = ionicComponent<IonContentElement, { onIonScroll: 'ionScroll' }>({
+  tagName: 'ion-content',
+  elementClass: IonContentElement,
+  react: React,
+  // `ionScroll` comes only while `scrollEvents` is set.
+  events: { onIonScroll: 'ionScroll' },
+  defineCustomElement,
+});

@@ -1,0 +1,24 @@
+import React from 'react';
+import { IonRefresher as IonRefresherElement, defineCustomElement } from '@ionic/core/components/ion-refresher.js';
+import {
+  IonRefresherContent as IonRefresherContentElement,
+  defineCustomElement as defineRefresherContent,
+} from '@ionic/core/components/ion-refresher-content.js';
+import { ionicComponent } from '../ionic';
+
+/** Pull-to-refresh: `ionRefresh` when pulled far enough; `complete()` on the element ends it. */
+export const IonRefresher = ionicComponent<IonRefresherElement, { onIonRefresh: 'ionRefresh' }>({
+  tagName: 'ion-refresher',
+  elementClass: IonRefresherElement,
+  react: React,
+  events: { onIonRefresh: 'ionRefresh' },
+  defineCustomElement,
+});
+
+export const IonRefresherContent = ionicComponent<IonRefresherContentElement>({
+  tagName: 'ion-refresher-content',
+  elementClass: IonRefresherContentElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineRefresherContent,
+});
