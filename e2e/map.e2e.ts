@@ -64,7 +64,7 @@ const tiles = test.extend<{}, { tileDist: string }>({
     { scope: 'worker', timeout: 120_000 },
   ],
   standin: async ({ tileDist }, use) => {
-    // The build's policy lets the tiles in (the fixtures fail a test on any policy violation).
+    // The build's own policy lets the tiles in (the fixtures fail a test on any policy violation).
     const standin = await startStandin({ distDir: tileDist });
     await use(standin);
     await standin.close();
