@@ -72,6 +72,7 @@ test("the songbook's and the drawer's screens run under the policy", async ({ pa
     ['Settings', 'SettingsPage'],
     ['Tip Your Host', 'TipYourHostPage'],
     ['Payment Methods', 'PaymentMethodsPage'],
+    ['My Profile', 'MyProfilePage'],
     ['Missing Song Request', 'MissingSongRequestsPage'],
   ];
   for (const [row, name] of screens) await fromDrawer(page, row, name);
@@ -90,7 +91,7 @@ test("a venue's and My Profile's screens run under the policy", async ({ page, s
   await route(page, 'VenueDetailsPage').locator('.tn-event-row').first().click();
   await expect(route(page, 'EventAttendancePage')).toBeVisible();
 
-  // My Profile's own screens (its menu button opens no drawer yet: start again from the songbook).
+  // My Profile's own screens, each from a fresh start.
   for (const [button, to] of [['Edit Profile', 'EditProfilePage'], ['Change email or password', 'EmailCredentialsPage']]) {
     await page.goto('/');
     await fromDrawer(page, 'My Profile', 'MyProfilePage');
