@@ -17,11 +17,16 @@ export function appleRedirectUrl(webRoot: string): string {
 
 export type AppleScope = 'email' | 'fullName';
 
-/** One web sign-in attempt: the page's address, the redirect address it was sent, and its state. */
+/** One web sign-in attempt as the app keeps it. */
 export interface AppleWebAttempt {
-  url: string;
-  redirectUri: string;
-  state: string;
+  readonly url: string;
+  /** The redirect address sent in `url`. */
+  readonly redirectUri: string;
+  readonly state: string;
+  /** Set once the attempt is over, in whatever way. */
+  closed: boolean;
+  /** Closes the attempt's page; set by whatever shows it. */
+  closeDialog?: () => void;
 }
 
 /**
@@ -30,11 +35,11 @@ export interface AppleWebAttempt {
  */
 export interface AppleBrowserSignIn {
   /**
-   * Opens the page. `onRedirect` gets the redirect's address once, when it comes back for this
-   * attempt; `onClosed` is told when the user closes the browser first. Gives the way to end the
-   * attempt (which closes the browser).
+   * Shows the attempt's page. `onRedirect` gets the redirect's address once, when it comes back
+   * for this attempt; a browser the user closes (or one that does not open) ends the attempt, and
+   * the attempt's `closeDialog` closes the browser.
    */
-  open(attempt: AppleWebAttempt, onRedirect: (url: string) => void, onClosed: () => void): Promise<() => void>;
+  open(attempt: AppleWebAttempt, onRedirect: (url: string) => void): void;
 }
 
 export interface AppleSignIn {

@@ -1,27 +1,28 @@
 // The biometric prompt (Face ID / Touch ID, Android's BiometricPrompt) with the device credential
 // as fallback.
 
-import { BiometryErrorType, BiometryType, type BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth';
+import type { BiometricAuthPlugin, BiometryErrorType, BiometryType } from '@aparajita/capacitor-biometric-auth';
 import type { BiometricKind, BiometricOptions, Biometrics } from '../Biometrics';
 import { messageOf, pluginCode } from './listen';
 
 export type BiometricAuthPluginApi = Pick<BiometricAuthPlugin, 'checkBiometry' | 'authenticate'>;
 
+// The plugin's kinds and error codes, by their values (the plugin itself loads with the platform).
 const KIND_OF: Partial<Record<BiometryType, BiometricKind>> = {
-  [BiometryType.touchId]: 'fingerprint',
-  [BiometryType.fingerprintAuthentication]: 'fingerprint',
-  [BiometryType.faceId]: 'face',
-  [BiometryType.faceAuthentication]: 'face',
-  [BiometryType.irisAuthentication]: 'iris',
+  [1 as BiometryType.touchId]: 'fingerprint',
+  [3 as BiometryType.fingerprintAuthentication]: 'fingerprint',
+  [2 as BiometryType.faceId]: 'face',
+  [4 as BiometryType.faceAuthentication]: 'face',
+  [5 as BiometryType.irisAuthentication]: 'iris',
 };
 
 /** Ends of a prompt that are the user's answer (cancelled or not matched), not an error. */
 const NOT_PASSED = new Set<string>([
-  BiometryErrorType.userCancel,
-  BiometryErrorType.appCancel,
-  BiometryErrorType.systemCancel,
-  BiometryErrorType.authenticationFailed,
-  BiometryErrorType.userFallback,
+  'userCancel' as BiometryErrorType.userCancel,
+  'appCancel' as BiometryErrorType.appCancel,
+  'systemCancel' as BiometryErrorType.systemCancel,
+  'authenticationFailed' as BiometryErrorType.authenticationFailed,
+  'userFallback' as BiometryErrorType.userFallback,
 ]);
 
 export class NativeBiometrics implements Biometrics {
