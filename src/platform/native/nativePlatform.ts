@@ -21,6 +21,7 @@ import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { AppPlugin } from '@capacitor/app';
 import { NativeDevice } from './NativeDevice';
 import { NativeStoreLauncher } from './NativeStoreLauncher';
+import { NativeLocation, type GeolocationPluginApi } from './NativeLocation';
 import { stopper } from './listen';
 
 /** The plugins the native platform is made of. */
@@ -35,13 +36,14 @@ export interface NativePlugins {
   createGoogleMap: CreateGoogleMap;
   camera: CameraPluginApi;
   screenOrientation: Pick<ScreenOrientationPlugin, 'lock'>;
+  geolocation: GeolocationPluginApi;
   browser: BrowserPluginApi;
   app: AppPluginApi & Pick<AppPlugin, 'getInfo'>;
   isPluginAvailable(name: string): boolean;
 }
 
 export async function loadNativePlugins(): Promise<NativePlugins> {
-  const [secure, bio, auth, messaging, facebook, apple, stripe, maps, camera, orientation, browser, app, core] = await Promise.all([
+  const [secure, bio, auth, messaging, facebook, apple, stripe, maps, camera, orientation, geolocation, browser, app, core] = await Promise.all([
     import('@aparajita/capacitor-secure-storage'),
     import('@aparajita/capacitor-biometric-auth'),
     import('@capacitor-firebase/authentication'),
@@ -52,6 +54,7 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     import('@capacitor/google-maps'),
     import('@capacitor/camera'),
     import('@capacitor/screen-orientation'),
+    import('@capacitor/geolocation'),
     import('@capacitor/browser'),
     import('@capacitor/app'),
     import('@capacitor/core'),
@@ -67,6 +70,7 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     createGoogleMap: (args) => maps.GoogleMap.create(args),
     camera: camera.Camera,
     screenOrientation: orientation.ScreenOrientation,
+    geolocation: geolocation.Geolocation,
     browser: browser.Browser,
     app: app.App,
     isPluginAvailable: (name) => core.Capacitor.isPluginAvailable(name),
@@ -105,5 +109,6 @@ export function createNativePlatform(web: Platform, os: Exclude<OsKind, 'web'>, 
     maps: googleMapViewFactory(plugins.createGoogleMap, nativeSettings.mapsApiKey),
     imagePicker: new NativeImagePicker(plugins.camera),
     orientation: new NativeOrientationLock(plugins.screenOrientation),
+    location: new NativeLocation(plugins.geolocation),
   };
 }
