@@ -11,6 +11,7 @@ import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { LoginPageState } from '../signin/LoginPageState';
 import { SignUpPageState } from '../signin/SignUpPageState';
+import { NotificationsPageState } from '../shell/NotificationsPageState';
 import { MyRequestsPageState } from '../songbook/MyRequestsPageState';
 import { RequestSongPageState } from '../songbook/RequestSongPageState';
 import { signInAt, until } from '../songbook/testSupport';
@@ -180,6 +181,15 @@ const cases: Record<string, Case> = {
   'leaving an event (one question)': {
     setUp: () => eventScreen(true),
     press: (s) => (s as EventAttendancePageState).mainButtonTapped(),
+    count: () => app.rt.overlays.open.length,
+    asks: true,
+  },
+  '"Clear All" on Notifications (one question)': {
+    setUp: async () => {
+      await signInAt(app, standin);
+      return open(new NotificationsPageState(), () => standin.requests.some((r) => r.path.endsWith('/getNotifications')));
+    },
+    press: (s) => void (s as NotificationsPageState).confirmClearAllNotifications(),
     count: () => app.rt.overlays.open.length,
     asks: true,
   },
