@@ -181,10 +181,13 @@ async function heapMiB(m: Measured): Promise<number> {
 const countIn = (page: Page, selector: string) => page.locator(selector).count();
 const elementNodes = (page: Page) => page.evaluate('document.getElementsByTagName("*").length') as Promise<number>;
 
-/** Scrolls every scrolling element under `selector` to its end. */
+/**
+ * Scrolls every scrolling element under `selector` to its end, as a wheel would: the lists load
+ * their next page only for a scroll that follows the user's own input.
+ */
 async function scrollToEnd(page: Page, selector: string): Promise<void> {
   await page.evaluate(`for (const el of document.querySelectorAll(${JSON.stringify(`${selector}, ${selector} *`)})) {
-    if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) { el.scrollTop = el.scrollHeight; el.dispatchEvent(new Event('scroll')); }
+    if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) { el.dispatchEvent(new WheelEvent('wheel', { deltaY: 1, bubbles: true })); el.scrollTop = el.scrollHeight; el.dispatchEvent(new Event('scroll')); }
   }`);
 }
 
@@ -375,6 +378,8 @@ async function main(): Promise<void> {
       await scrollToEnd(venues.page, list);
       for (let j = 0; j < 20 && venuePages() === before; j++) await venues.page.waitForTimeout(50);
       more = venuePages() > before;
+      // The list asks for nothing more while a page is on its way.
+      await venues.page.locator('.tv-loader').waitFor({ state: 'detached' });
     }
     const venueNodes = await elementNodes(venues.page);
     const venueRows = await countIn(venues.page, `${list} article`);

@@ -156,3 +156,22 @@ test('the e-mail login screen: its checks, then a changed address is saved and M
   await expect(page.locator('[data-route="MyProfilePage"]')).toBeVisible();
   expect(standin.state.user(1)!.email).toBe('demo@tune-vane.test');
 });
+
+test('a log-in opened for "More Details" ends on those details, also after phone verification', async ({ page, standin }) => {
+  await page.goto('/');
+  await page.locator('.tn-map-pin').first().click();
+  const card = page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('article').first();
+  const name = (await card.getAttribute('aria-label'))!;
+  await card.getByRole('button', { name: 'More Details' }).click();
+  await expect(login(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  await login(page).getByLabel('Email Address').fill('newsinger@tunevane.test');
+  await login(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await login(page).getByRole('button', { name: 'Log In', exact: true }).click();
+  const otp = page.locator('[data-route="OtpVerificationPage"]');
+  await expect(page.getByText('Code sent')).toBeVisible();
+  const outbox = (await (await standin.control('/__sms/outbox')).json()) as { messages: { code: string }[] };
+  await otp.getByLabel('Enter OTP').fill(outbox.messages[0].code);
+  await otp.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('[data-route="VenueDetailsPage"]').getByRole('heading', { name })).toBeVisible();
+  await expect(page.locator('[data-route="LoginPage"], [data-route="OtpVerificationPage"]')).toHaveCount(0);
+});
