@@ -274,3 +274,21 @@ describe('the system back while a sending action waits for its reply', () => {
     expect(app.rt.overlays.loaderRequested).toBe(false);
   });
 });
+
+describe('a reply that arrives after its screen closed', () => {
+  it.each([
+    ['without a tip (the thanks dialog)', ''],
+    ['with a tip (the card sheet)', '5'],
+  ])('opens nothing and shows nothing: a song request %s', async (_name, tip) => {
+    const page = await requestScreen(tip);
+    const release = holdReplies();
+    page.onSubmitPressed();
+    await until(app, () => sent('user/1/requestSong') === 1, 'the request');
+    void page.context.replace(new PlainScreen('VenueMapPage'));
+    release();
+    await until(app, () => !page.busy, 'the reply');
+    await app.clock.advance(1000); // past the thanks dialog's delay
+    expect([app.rt.overlays.open, app.rt.overlays.toastLog, app.rt.overlays.loaderRequested]).toEqual([[], [], false]);
+    expect(app.rt.routes.names).toEqual(['SongbookPage', 'VenueMapPage']);
+  });
+});
