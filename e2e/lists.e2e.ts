@@ -26,7 +26,7 @@ async function openTab(page: Page, name: string): Promise<Locator> {
 
 test('the Songs tab scrolled through 2,000 rows keeps at most 100 row elements in the page', async ({ page, standin }) => {
   test.setTimeout(90_000);
-  const songs = Array.from({ length: 100 }, (_, i) => ({ id: `big-${i}`, songName: `Long Song ${i}`, artistName: 'The Many', type: '1' }));
+  const songs = Array.from({ length: 200 }, (_, i) => ({ id: `big-${i}`, songName: `Long Song ${i}`, artistName: 'The Many', type: '1' }));
   standin.script({ path: songsPath, body: { code: '200', data: songs, hasNextRecord: true } });
   await signInAtVenue(page, standin);
   const tab = await openTab(page, 'Songs');
@@ -38,8 +38,8 @@ test('the Songs tab scrolled through 2,000 rows keeps at most 100 row elements i
     list,
     async () => {
       most = Math.max(most, await tab.locator('.sb-row').count());
-      // Twenty pages of 100 asked for after the first: 2,100 rows.
-      expect(standin.requests.filter((r) => r.path === songsPath).length).toBeGreaterThanOrEqual(21);
+      // Ten pages of 200 asked for after the first: 2,200 rows.
+      expect(standin.requests.filter((r) => r.path === songsPath).length).toBeGreaterThanOrEqual(11);
     },
     80_000,
   );
