@@ -192,3 +192,11 @@ test('My Requests reloads on a pull-down and shows the host\'s decision', async 
   await expect(row).toContainText('Accepted');
   await expect(page.locator('.tv-loader')).toHaveCount(0);
 });
+
+test('Notifications ask for their next page when the singer scrolls to the end', async ({ page, standin }) => {
+  const { user } = await signInAtVenue(page, standin);
+  const notifications = await openMenuScreen(page, 'Notifications', 'NotificationsPage');
+  await expect(notifications.getByTestId('notification-row').first()).toBeVisible();
+  const asked = () => standin.requests.filter((r) => r.path === `user/${user.id}/getNotifications`).map((r) => new URLSearchParams(r.rawQuery).get('page'));
+  await wheelUntil(page, notifications.locator('ion-content'), async () => expect(asked()).toEqual(['0', '1']));
+});
