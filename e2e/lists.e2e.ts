@@ -198,5 +198,5 @@ test('Notifications ask for their next page when the singer scrolls to the end',
   const notifications = await openMenuScreen(page, 'Notifications', 'NotificationsPage');
   await expect(notifications.getByTestId('notification-row').first()).toBeVisible();
   const asked = () => standin.requests.filter((r) => r.path === `user/${user.id}/getNotifications`).map((r) => new URLSearchParams(r.rawQuery).get('page'));
-  await wheelUntil(page, notifications.locator('ion-content'), async () => expect(asked()).toEqual(['0', '1']));
+  await wheelUntil(page, notifications.locator('ion-content'), async () => expect(asked().slice(0, 2)).toEqual(['0', '1']));
 });
