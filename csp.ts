@@ -1,29 +1,34 @@
-// The app's Content-Security-Policy: one text for the <meta> tag that the build writes into
-// index.html and for the header the stand-in sends with the app's files.
+// The app's Content-Security-Policy: the build writes it into index.html as a <meta> tag, and the
+// stand-in sends the same text as a header with the app's files.
 
 export interface PolicyOrigins {
-  /** The service's origin (VITE_API_ORIGIN); empty when the service is the page's own origin. */
+  /** The service's origin; empty when the service is the page's own origin. */
   apiOrigin?: string;
-  /** Origins of vendors that the app calls directly (VITE_VENDOR_ORIGINS, space-separated). */
+  /** Vendors that the app calls directly. */
   vendorOrigins?: string[];
+  /** Other picture sources, such as the map's tile server (address templates are fine). */
+  imageOrigins?: string[];
 }
 
-/** "https://host:port" of an address, or nothing for an empty or unreadable one. */
-function originsOf(addresses: string[]): string[] {
-  const out: string[] = [];
-  for (const a of addresses) {
-    try {
-      if (a.trim()) out.push(new URL(a.trim()).origin);
-    } catch {
-      throw new Error(`Not an origin for the Content-Security-Policy: ${a}`);
-    }
+/**
+ * The scheme and host of an address or an address template: "https://{s}.tiles.example.org/{z}/…"
+ * gives "https://*.tiles.example.org", "//tiles.example.org/…" gives "tiles.example.org" (the
+ * page's own scheme), and an address on the page's own origin ("/tiles/{z}/…") needs none.
+ */
+function sourceOf(address: string): string[] {
+  if (/^\/(?!\/)/.test(address)) return [];
+  const found = /^(https?:)?\/\/([^/?#]+)/i.exec(address);
+  const host = found?.[2].replace(/\{s\}/g, '*');
+  if (!found || !/^[A-Za-z0-9.*-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host!)) {
+    throw new Error(`Not an http(s) address for the Content-Security-Policy: ${address}`);
   }
-  return out;
+  return [found[1] ? `${found[1].toLowerCase()}//${host}` : host!];
 }
 
-export function appContentSecurityPolicy({ apiOrigin = '', vendorOrigins = [] }: PolicyOrigins = {}): string {
-  const api = originsOf([apiOrigin]);
-  const vendors = originsOf(vendorOrigins);
+const sources = (addresses: (string | undefined)[]) => addresses.map((a) => a?.trim()).filter((a): a is string => !!a).flatMap(sourceOf);
+
+export function appContentSecurityPolicy({ apiOrigin, vendorOrigins = [], imageOrigins = [] }: PolicyOrigins = {}): string {
+  const api = sources([apiOrigin]);
   const list = (...parts: string[]) => [...new Set(parts)].join(' ');
   return [
     "default-src 'self'",
@@ -31,18 +36,28 @@ export function appContentSecurityPolicy({ apiOrigin = '', vendorOrigins = [] }:
     "script-src 'self'",
     // Ionic's components add their styles as <style> elements while the app runs (Stencil's
     // scoped components and its hydration rule), and a static build cannot carry a per-load
-    // nonce for them. Inline styles cannot run script, so only style-src is loosened.
+    // nonce for them: so inline <style> elements are allowed. Inline style attributes are not
+    // (React sets styles through the DOM, which no policy blocks), and script stays strict.
     "style-src 'self'",
     "style-src-elem 'self' 'unsafe-inline'",
     // Pictures: the build's own, the service's (venue logos, profile pictures), data: URLs of
-    // the bundled icons and blob: URLs of a picture just picked.
-    `img-src ${list("'self'", 'data:', 'blob:', ...api)}`,
+    // the bundled icons, blob: URLs of a picture just picked, and the map's tiles.
+    `img-src ${list("'self'", 'data:', 'blob:', ...api, ...sources(imageOrigins))}`,
     "font-src 'self' data:",
-    `connect-src ${list("'self'", ...api, ...vendors)}`,
+    `connect-src ${list("'self'", ...api, ...sources(vendorOrigins))}`,
     // The in-app web page shows any http(s) address (a sponsor's page, the Apple sign-in page).
     'frame-src http: https:',
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');
+}
+
+/** The policy of a build from its VITE_* settings (VITE_VENDOR_ORIGINS: origins, space-separated). */
+export function buildContentSecurityPolicy(env: Record<string, string | undefined>): string {
+  return appContentSecurityPolicy({
+    apiOrigin: env.VITE_API_ORIGIN,
+    vendorOrigins: (env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/),
+    imageOrigins: [env.VITE_MAP_TILE_URL, env.VITE_MAP_TILE_URL_DARK].filter((a): a is string => !!a),
+  });
 }

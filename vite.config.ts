@@ -3,25 +3,20 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { appContentSecurityPolicy } from './csp';
+import { buildContentSecurityPolicy } from './csp';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** The built index.html carries the app's Content-Security-Policy (the dev server's inline scripts would break under it). */
 function contentSecurityPolicy(): Plugin {
+  let policy = '';
   return {
     name: 'tunevane-content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: {
-          'http-equiv': 'Content-Security-Policy',
-          content: appContentSecurityPolicy({ apiOrigin: process.env.VITE_API_ORIGIN, vendorOrigins: (process.env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/) }),
-        },
-        injectTo: 'head-prepend',
-      },
-    ],
+    configResolved: (config) => {
+      policy = buildContentSecurityPolicy(config.env);
+    },
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
   };
 }
 
@@ -43,7 +38,7 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', '*.test.ts'],
     testTimeout: 15000,
   },
 });

@@ -21,9 +21,9 @@ test('signed in, the songbook starts without the map\'s code, and the request sc
   const songbook = page.locator('[data-route="SongbookPage"]');
   await expect(songbook.locator('.sb-artist-head').first()).toBeVisible();
   await expect.poll(() => fetchedViews(page)).toEqual(['RequestSongPage', 'SongbookPage']);
-  // None of the fetched code draws the map (its location panel).
+  // None of the fetched code draws the map: neither its view (its location panel) nor Leaflet.
   const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((u) => u.endsWith('.js')));
-  const mapCode = await Promise.all(scripts.map(async (u) => ((await (await page.request.get(u)).text()).match(/tn-location-panel/g) ?? []).map(() => u)));
+  const mapCode = await Promise.all(scripts.map(async (u) => ((await (await page.request.get(u)).text()).match(/tn-location-panel|leaflet-pane/g) ?? []).map(() => u)));
   expect(mapCode.flat()).toEqual([]);
 
   // The covered songbook is out of sight but keeps its elements.

@@ -44,8 +44,9 @@ test('the map\'s code and outline load with the map only, never on a signed-in s
   expect(fetched.filter((u) => /countries-110m.*\.json$/.test(u))).toHaveLength(1);
 });
 
-// A build of its own with the tile source set: tiles come from the app's origin, answered here.
-const TILE_PATH = '/test-tiles/';
+// A build of its own with the tile source set: tiles from a host of their own, answered here.
+const TILE_HOST = 'https://tiles.tunevane.test';
+const TILE_TEMPLATE = `${TILE_HOST}/{z}/{x}/{y}.png`;
 const ATTRIBUTION = 'Tiles <b>by</b> the test';
 // A 1 x 1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
@@ -55,7 +56,7 @@ const tiles = test.extend<{}, { tileDist: string }>({
     async ({}, use) => {
       const dir = await mkdtemp(join(tmpdir(), 'tunevane-tiles-'));
       await promisify(execFile)(join('node_modules', '.bin', 'vite'), ['build', '--outDir', dir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'], {
-        env: { ...process.env, VITE_MAP_TILE_URL: `${TILE_PATH}{z}/{x}/{y}.png`, VITE_MAP_TILE_ATTRIBUTION: ATTRIBUTION },
+        env: { ...process.env, VITE_MAP_TILE_URL: TILE_TEMPLATE, VITE_MAP_TILE_ATTRIBUTION: ATTRIBUTION },
       });
       await use(dir);
       await rm(dir, { recursive: true, force: true });
@@ -63,6 +64,7 @@ const tiles = test.extend<{}, { tileDist: string }>({
     { scope: 'worker', timeout: 120_000 },
   ],
   standin: async ({ tileDist }, use) => {
+    // The build's own policy lets the tiles in (the fixtures fail a test on any policy violation).
     const standin = await startStandin({ distDir: tileDist });
     await use(standin);
     await standin.close();
@@ -72,13 +74,13 @@ const tiles = test.extend<{}, { tileDist: string }>({
 tiles.describe('with a tile source set', () => {
   tiles('tiles are asked for and drawn under the pins, with the attribution, and darkened in dark mode', async ({ page }) => {
     const asked: string[] = [];
-    await page.route(`**${TILE_PATH}**`, (route) => {
+    await page.route(`${TILE_HOST}/**`, (route) => {
       asked.push(new URL(route.request().url()).pathname);
       return route.fulfill({ status: 200, contentType: 'image/png', body: PNG });
     });
     await page.goto('/');
     await expect(pins(page)).toHaveCount(2);
-    await expect.poll(() => asked.some((p) => p.startsWith(`${TILE_PATH}11/`))).toBe(true);
+    await expect.poll(() => asked.some((p) => p.startsWith('/11/'))).toBe(true);
     const drawn = page.locator('.leaflet-tile-pane img.leaflet-tile-loaded');
     await expect.poll(() => drawn.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBeGreaterThan(0);
     // Tiles lie under the pins, the outline under the tiles.
@@ -97,7 +99,7 @@ tiles.describe('with a tile source set', () => {
 
   tiles('tiles that fail leave the outline showing', async ({ page }) => {
     let asked = 0;
-    await page.route(`**${TILE_PATH}**`, (route) => {
+    await page.route(`${TILE_HOST}/**`, (route) => {
       asked += 1;
       return route.fulfill({ status: 404, contentType: 'text/plain', body: 'none' });
     });

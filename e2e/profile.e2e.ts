@@ -87,6 +87,18 @@ test('My Profile has the drawer: its row marked, and it leads back to the songbo
   await expect(profile.getByRole('heading', { name: 'My Profile' })).toBeVisible();
   await expect(drawer).toHaveCount(0);
 
+  // A swipe from the leading edge opens it, as on every menu screen; the scrim closes it.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 5);
+  for (let x = 20; x <= 140; x += 20) await touch('touchMove', x);
+  await touch('touchEnd');
+  await cdp.detach();
+  await expect(drawer.locator('[data-marked="true"]')).toHaveText('My Profile');
+  await page.getByTestId('drawer-scrim').click({ position: { x: 370, y: 400 } });
+  await expect(drawer).toHaveCount(0);
+
   await profile.getByRole('button', { name: 'Menu' }).click();
   await expect(drawer.locator('[data-marked="true"]')).toHaveText('My Profile');
   await drawer.getByRole('button', { name: 'Home/Current Songbook' }).click();

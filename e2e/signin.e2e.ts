@@ -120,6 +120,8 @@ test('Forgot Password: an unknown address shows the service\'s text; a known one
   await expect(forgot.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
   // The phone's place (Sydney) presets the country.
   await expect(forgot.getByLabel('Country code')).toHaveValue('AU');
+  // The phone's country heads the list as its favourite.
+  await expect(forgot.getByLabel('Country code').locator('option').first()).toHaveText(/\+61$/);
   await forgot.getByLabel('Email Address').fill('nobody@tune-vane.test');
   await forgot.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('No account found with this email')).toBeVisible();
@@ -153,4 +155,23 @@ test('the e-mail login screen: its checks, then a changed address is saved and M
   await expect(page.getByText('Email and password updated successfully')).toBeVisible();
   await expect(page.locator('[data-route="MyProfilePage"]')).toBeVisible();
   expect(standin.state.user(1)!.email).toBe('demo@tune-vane.test');
+});
+
+test('a log-in opened for "More Details" ends on those details, also after phone verification', async ({ page, standin }) => {
+  await page.goto('/');
+  await page.locator('.tn-map-pin').first().click();
+  const card = page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('article').first();
+  const name = (await card.getAttribute('aria-label'))!;
+  await card.getByRole('button', { name: 'More Details' }).click();
+  await expect(login(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  await login(page).getByLabel('Email Address').fill('newsinger@tunevane.test');
+  await login(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await login(page).getByRole('button', { name: 'Log In', exact: true }).click();
+  const otp = page.locator('[data-route="OtpVerificationPage"]');
+  await expect(page.getByText('Code sent')).toBeVisible();
+  const outbox = (await (await standin.control('/__sms/outbox')).json()) as { messages: { code: string }[] };
+  await otp.getByLabel('Enter OTP').fill(outbox.messages[0].code);
+  await otp.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('[data-route="VenueDetailsPage"]').getByRole('heading', { name })).toBeVisible();
+  await expect(page.locator('[data-route="LoginPage"], [data-route="OtpVerificationPage"]')).toHaveCount(0);
 });

@@ -12,7 +12,6 @@ import { extraHandlers } from './extras';
 import { processorHandler } from './processor';
 import { FILES_PREFIX, serveServiceFile } from './files';
 import { appFiles } from './static';
-import { appContentSecurityPolicy } from '../csp';
 
 export const API_PREFIX = '/Tunevane/api/';
 
@@ -128,7 +127,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const logLimit = options.requestLogLimit ?? REQUEST_LOG_LIMIT;
   const secret = options.secret ?? randomBytes(24).toString('base64url');
   const secretBytes = Buffer.from(secret);
-  const files = options.distDir ? appFiles(resolve(options.distDir), appContentSecurityPolicy()) : undefined;
+  const files = options.distDir ? appFiles(resolve(options.distDir)) : undefined;
 
   const server: Server = createServer(async (req, res) => {
     try {

@@ -1,18 +1,30 @@
 // The built app, served by sirv: only files that the build wrote are ever read (sirv lists the
 // folder once at start, so no address can reach outside it), each sent brotli- or
-// gzip-compressed when the build wrote that form and the browser takes it.
+// gzip-compressed when the build wrote that form and the browser takes it, and all under the
+// build's own Content-Security-Policy.
 
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import sirv from 'sirv';
+import { appContentSecurityPolicy } from '../csp';
 
 /** The build's content-hashed files ("/assets/index-Cgmt94q1.js"): their address changes with their content. */
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 export type AppFiles = (req: IncomingMessage, res: ServerResponse, notFound: () => void) => void;
 
-export function appFiles(distDir: string, contentSecurityPolicy: string): AppFiles {
+/** The policy that the build wrote into its index.html, so that the header says the same; the default one without. */
+function builtPolicy(distDir: string): string {
+  const html = existsSync(join(distDir, 'index.html')) ? readFileSync(join(distDir, 'index.html'), 'utf8') : '';
+  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)?.[1];
+  if (content === undefined) return appContentSecurityPolicy();
+  return content.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+}
+
+export function appFiles(distDir: string): AppFiles {
   if (!existsSync(distDir)) throw new Error(`No built app in ${distDir}: run "vite build" first`);
+  const contentSecurityPolicy = builtPolicy(distDir);
   const serve = sirv(distDir, {
     // An address without a file extension is one of the app's own routes: index.html answers it.
     single: true,

@@ -4,6 +4,7 @@
 import type { Place } from '../platform/Geocoder';
 import type { LocationService } from '../platform/Location';
 import { platform } from '../platform/Platform';
+import { StorageWriteError } from '../platform/Preferences';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { ScreenState } from '../ui/ScreenState';
@@ -20,6 +21,8 @@ import { getPushToken, initPushMessaging, pushState, registerDeviceToken } from 
 import { clearSession } from './session';
 import { timeAgo } from './timeAgo';
 import { LoadingDialog, showToast, toastSpec } from './toast';
+
+export const STORAGE_FAILED_TEXT = 'Could not save on this device. Please free some space and try again.';
 
 /** The members every screen state takes while it is made. */
 export interface ScreenFields {
@@ -145,6 +148,25 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
     } finally {
       this.busy = false;
       release?.();
+    }
+  }
+
+  /**
+   * True when every preference and access-token write so far was stored. When one was not (the
+   * device's storage is full), the loader closes, the screen says so and the caller claims no
+   * success; the log names the keys only.
+   */
+  async checkStoredWrites(): Promise<boolean> {
+    try {
+      await SharedPrefs.checkWrites();
+      return true;
+    } catch (e) {
+      this.context.platform.log.write(`Not stored: ${e instanceof StorageWriteError ? e.keys.join(', ') : e instanceof Error ? e.name : 'failure'}`);
+      if (this.mounted) {
+        this.hideLoadingDialog();
+        this.showToast(STORAGE_FAILED_TEXT, this.isDarkMode);
+      }
+      return false;
     }
   }
 

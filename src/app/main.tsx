@@ -7,7 +7,6 @@ import { CapacitorPreferenceBackend } from '../platform/CapacitorPreferenceBacke
 import { PreferenceStore } from '../platform/Preferences';
 import { choosePlatform } from '../platform/choosePlatform';
 import { RealClock } from '../ui/Clock';
-import { setupIonic } from '../ui/ionic';
 import { createRuntime, type Runtime } from '../ui/Runtime';
 import { registerAppFeatures, type AppFeatures } from './appFeatures';
 import { startUp } from './startUp';
@@ -46,7 +45,8 @@ export async function main({ features, views }: AppStart): Promise<void> {
   try {
     registerAppFeatures(features);
     const { platform, isLoggedIn } = await startUp({
-      prepareViews: setupIonic,
+      // Ionic is set up by the first of its components to be drawn (src/ui/ionic.ts).
+      prepareViews: () => undefined,
       openPreferences: () => PreferenceStore.open(new CapacitorPreferenceBackend()),
       createPlatform: (prefs) => choosePlatform(prefs),
     });

@@ -1,7 +1,7 @@
 import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
 import { toastSpec } from '../app/toast';
-import { CardPaymentError, type BillingDetails, type CardDetails, type PaymentIntentResult, type SetupIntentResult } from '../platform/CardPayments';
+import { CardEntryCancelled, CardPaymentError, type BillingDetails, type CardDetails, type PaymentIntentResult, type SetupIntentResult } from '../platform/CardPayments';
 import { platform } from '../platform/Platform';
 import { createApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
@@ -83,7 +83,7 @@ export class PaymentStore extends ChangeNotifier {
     holderName: string,
     email: string,
     fetchPublishableKey: boolean,
-    card: CardDetails,
+    card: CardDetails | undefined,
   ): Promise<SetupIntentResult | undefined> {
     let setupSecret: string;
     try {
@@ -122,6 +122,8 @@ export class PaymentStore extends ChangeNotifier {
       if (email !== 'null') billing.email = email;
       return await vendor.confirmSetupIntent(setupSecret, card, billing);
     } catch (e) {
+      // Closing the vendor's own card sheet is the user's choice, not a failure to report.
+      if (e instanceof CardEntryCancelled) return undefined;
       if (e instanceof CardPaymentError) screen.showToast(addCardFailureText(), isDarkMode);
       else await showFailureOf(screen, e, isDarkMode);
       return undefined;

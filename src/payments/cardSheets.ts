@@ -95,6 +95,8 @@ export interface CardEntryOptions {
  * closes before the loader shows; elsewhere it stays under the loader until the card is added or refused.
  */
 export function openCardEntrySheet(screen: ScreenBase, options: CardEntryOptions): Promise<void> {
+  // On the phones the vendor's own sheet takes the card; the app's form would ask for it twice.
+  if (screen.context.platform.cardPayments.takesCardInOwnSheet) return addCard(screen, options, undefined);
   const controller = new CardFormController();
   let busy = false;
   const data: CardEntrySheetData = {
@@ -108,17 +110,22 @@ export function openCardEntrySheet(screen: ScreenBase, options: CardEntryOptions
         return;
       }
       busy = true;
-      options.onAccepted?.();
       const ios = screen.context.platform.device.os === 'ios';
       if (ios) close();
-      screen.showLoadingDialog();
-      const intent = await options.store.addCard(screen, options.isDarkMode, options.holderName, options.email, options.fetchPublishableKey, controller.details());
-      screen.hideLoadingDialog();
-      if (!ios) close();
-      options.onResult(intent);
+      await addCard(screen, options, controller.details(), ios ? undefined : close);
     },
   };
   return screen.context.showDialog({ kind: CARD_ENTRY_SHEET, buttons: [], dismissible: true, data }).then(() => undefined);
+}
+
+/** Adds the card under the loader; `closeAfter` closes a sheet that stayed open under it. */
+async function addCard(screen: ScreenBase, options: CardEntryOptions, card: CardDetails | undefined, closeAfter?: () => void): Promise<void> {
+  options.onAccepted?.();
+  screen.showLoadingDialog();
+  const intent = await options.store.addCard(screen, options.isDarkMode, options.holderName, options.email, options.fetchPublishableKey, card);
+  screen.hideLoadingDialog();
+  closeAfter?.();
+  options.onResult(intent);
 }
 
 /** The selection sheet's buttons: "Add new card", then one per saved card, by its id. */

@@ -1,5 +1,7 @@
 // Sign in with Apple. Only iOS has the phone's own facility; elsewhere the app opens the
-// service's web sign-in page in a web view of its own.
+// service's web sign-in page: in a dialog of its own in a browser, in the system browser on Android.
+
+import { buildSettings } from './buildSettings';
 
 export interface AppleIdCredential {
   userIdentifier?: string;
@@ -8,8 +10,6 @@ export interface AppleIdCredential {
   email?: string;
 }
 
-import { buildSettings } from './buildSettings';
-
 /** The redirect address of the web sign-in: the build's, else the service's own under its web root. */
 export function appleRedirectUrl(webRoot: string): string {
   return buildSettings().appleRedirectUrl || `${webRoot}/api/sign-in-with-apple/redirect`;
@@ -17,11 +17,16 @@ export function appleRedirectUrl(webRoot: string): string {
 
 export type AppleScope = 'email' | 'fullName';
 
-/** One web sign-in attempt: the page's address, the redirect address it was sent, and its state. */
+/** One web sign-in attempt as the app keeps it. */
 export interface AppleWebAttempt {
-  url: string;
-  redirectUri: string;
-  state: string;
+  readonly url: string;
+  /** The redirect address sent in `url`. */
+  readonly redirectUri: string;
+  readonly state: string;
+  /** Set once the attempt is over, in whatever way. */
+  closed: boolean;
+  /** Closes the attempt's page; set by whatever shows it. */
+  closeDialog?: () => void;
 }
 
 /**
@@ -30,11 +35,11 @@ export interface AppleWebAttempt {
  */
 export interface AppleBrowserSignIn {
   /**
-   * Opens the page. `onRedirect` gets the redirect's address once, when it comes back for this
-   * attempt; `onClosed` is told when the user closes the browser first. Gives the way to end the
-   * attempt (which closes the browser).
+   * Shows the attempt's page. `onRedirect` gets the redirect's address once, when it comes back
+   * for this attempt; a browser the user closes (or one that does not open) ends the attempt, and
+   * the attempt's `closeDialog` closes the browser.
    */
-  open(attempt: AppleWebAttempt, onRedirect: (url: string) => void, onClosed: () => void): Promise<() => void>;
+  open(attempt: AppleWebAttempt, onRedirect: (url: string) => void): void;
 }
 
 export interface AppleSignIn {

@@ -12,6 +12,9 @@ export interface PaymentIntentResult {
 /** A failure that the vendor reports, with its localized message. */
 export class CardPaymentError extends Error {}
 
+/** The user closed the vendor's own card sheet: no card, and nothing went wrong. */
+export class CardEntryCancelled extends CardPaymentError {}
+
 /** What the card form holds; it goes to the vendor only, never to the service or a log. */
 export interface CardDetails {
   number: string;
@@ -34,13 +37,18 @@ export interface SetupIntentResult {
 }
 
 export interface CardPayments {
+  /** The vendor's own sheet takes the card (the phones): the app shows no card form of its own. */
+  readonly takesCardInOwnSheet?: boolean;
   setPublishableKey(key: string): void;
   /** The connected account under which the following calls run; undefined for none. */
   setStripeAccount(accountId: string | undefined): void;
   /** Completes the card action of the payment intent with this client secret. */
   handleCardAction(clientSecret: string): Promise<PaymentIntentResult>;
-  /** Confirms a setup intent with the card form's details; the card is saved to the customer. */
-  confirmSetupIntent(clientSecret: string, card: CardDetails, billingDetails: BillingDetails): Promise<SetupIntentResult>;
+  /**
+   * Confirms a setup intent with the card form's details (none where the vendor's sheet takes the
+   * card); the card is saved to the customer.
+   */
+  confirmSetupIntent(clientSecret: string, card: CardDetails | undefined, billingDetails: BillingDetails): Promise<SetupIntentResult>;
 }
 
 export class WebCardPayments implements CardPayments {
@@ -67,7 +75,8 @@ export class WebCardPayments implements CardPayments {
     return { id, status: typeof reply.status === 'string' ? reply.status : '' };
   }
 
-  async confirmSetupIntent(clientSecret: string, card: CardDetails, billingDetails: BillingDetails): Promise<SetupIntentResult> {
+  async confirmSetupIntent(clientSecret: string, card: CardDetails | undefined, billingDetails: BillingDetails): Promise<SetupIntentResult> {
+    if (!card) throw new CardPaymentError('No card was entered.');
     const reply = await this.post('setup-intents/confirm', {
       clientSecret,
       card: { number: card.number, expMonth: card.expMonth, expYear: card.expYear, cvc: card.cvc, postalCode: card.postalCode, country: card.country },
@@ -113,7 +122,7 @@ export class FakeCardPayments implements CardPayments {
   account: string | undefined;
   readonly actions: { clientSecret: string; account: string | undefined; key: string }[] = [];
   actionFailure: Error | undefined;
-  readonly setups: { clientSecret: string; card: CardDetails; billing: BillingDetails; key: string; account: string | undefined }[] = [];
+  readonly setups: { clientSecret: string; card: CardDetails | undefined; billing: BillingDetails; key: string; account: string | undefined }[] = [];
   setupFailure: Error | undefined;
 
   setPublishableKey(key: string): void {
@@ -127,7 +136,9 @@ export class FakeCardPayments implements CardPayments {
     if (this.actionFailure) throw this.actionFailure;
     return { id: `pi_fake_${this.actions.length}`, status: 'requires_confirmation' };
   }
-  async confirmSetupIntent(clientSecret: string, card: CardDetails, billing: BillingDetails): Promise<SetupIntentResult> {
+  /** Set by a test of the phones, where the vendor's sheet takes the card. */
+  takesCardInOwnSheet = false;
+  async confirmSetupIntent(clientSecret: string, card: CardDetails | undefined, billing: BillingDetails): Promise<SetupIntentResult> {
     this.setups.push({ clientSecret, card, billing, key: this.publishableKey, account: this.account });
     if (this.setupFailure) throw this.setupFailure;
     return { id: `seti_fake_${this.setups.length}`, status: 'succeeded', paymentMethodId: `pm_fake_${this.setups.length}` };

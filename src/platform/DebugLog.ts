@@ -1,5 +1,6 @@
-// The app's debug log. Callers never pass credentials; the request logger writes no headers,
-// query values or bodies.
+// The app's debug log. Callers never pass credentials or personal data (names, phone numbers,
+// e-mail addresses: ids and statuses only); the request logger writes no headers, query values
+// or bodies.
 
 export interface DebugLog {
   write(line: string): void;

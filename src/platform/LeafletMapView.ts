@@ -13,6 +13,9 @@ import { DARK_TILE_FILTER, lightLook, outlineLook } from './outlineLook';
 import { unwrapGeometry } from './antimeridian';
 import { buildSettings } from './buildSettings';
 
+/** How long the outline waits for the first pins. */
+const OUTLINE_WAIT_MS = 1500;
+
 let outline: Promise<GeoJSON.FeatureCollection> | undefined;
 /** The outline, fetched and projected once per run. */
 function worldOutline(): Promise<GeoJSON.FeatureCollection> {
@@ -63,7 +66,7 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
   const outlinePane = map.createPane('tn-outline');
   outlinePane.style.zIndex = '150';
   let land: L.GeoJSON | undefined;
-  const cancelOutline = whenIdle(() => {
+  const drawOutline = () =>
     worldOutline()
       .then((countries) => {
         if (destroyed) return;
@@ -74,7 +77,13 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
         }).addTo(map);
       })
       .catch((e: unknown) => console.warn(e instanceof Error ? e.message : String(e)));
-  });
+  // The outline comes after the first pins (or after a while, when no pins come), when idle.
+  let cancelOutline: (() => void) | undefined;
+  const startOutline = () => {
+    clearTimeout(outlineFallback);
+    cancelOutline ??= whenIdle(drawOutline);
+  };
+  const outlineFallback = setTimeout(startOutline, OUTLINE_WAIT_MS);
 
   let tileLayer: L.TileLayer | undefined;
   if (tiles.url) {
@@ -146,6 +155,7 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
   return {
     ...controller,
     setMarkers(next: readonly MapMarker[]) {
+      if (next.length > 0) startOutline();
       const keep = new Set(next.map((m) => m.id));
       for (const [id, m] of markers) {
         if (!keep.has(id)) {
@@ -179,7 +189,8 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
     },
     destroy() {
       destroyed = true;
-      cancelOutline();
+      clearTimeout(outlineFallback);
+      cancelOutline?.();
       resize.disconnect();
       map.remove();
     },

@@ -24,13 +24,26 @@ function decode(raw: string): PrefValue | undefined {
   return undefined;
 }
 
+/** Writes that did not reach the backend (storage full, say), by key. */
+export class StorageWriteError extends Error {
+  constructor(readonly keys: string[]) {
+    super(`Could not store ${keys.join(', ')}`);
+    this.name = 'StorageWriteError';
+  }
+}
+
 export class PreferenceStore {
   private pending: Promise<void> = Promise.resolve();
+  /** What the backend holds, as far as this run knows. */
+  private readonly persisted: Map<string, PrefValue>;
+  private failedKeys: string[] = [];
 
   private constructor(
     private readonly backend: PreferenceBackend,
     private readonly values: Map<string, PrefValue>,
-  ) {}
+  ) {
+    this.persisted = new Map(values);
+  }
 
   static async open(backend: PreferenceBackend): Promise<PreferenceStore> {
     const raw = await backend.loadAll();
@@ -66,7 +79,7 @@ export class PreferenceStore {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.chain(() => this.backend.remove(key));
+    return this.chain(key, undefined, () => this.backend.remove(key));
   }
 
   /** Resolves once every write so far has reached the backend. */
@@ -74,14 +87,45 @@ export class PreferenceStore {
     return this.pending;
   }
 
-  private put(key: string, value: PrefValue, stored: Stored): Promise<void> {
-    this.values.set(key, value);
-    return this.chain(() => this.backend.set(key, JSON.stringify(stored)));
+  /**
+   * Resolves once every write so far has reached the backend; fails with the keys whose writes
+   * did not since the last check.
+   */
+  async checkWrites(): Promise<void> {
+    await this.pending;
+    const keys = this.failedKeys;
+    this.failedKeys = [];
+    if (keys.length > 0) throw new StorageWriteError([...new Set(keys)]);
   }
 
-  // Writes reach the backend one after another, in the order they were made.
-  private chain(step: () => Promise<void>): Promise<void> {
-    const next = this.pending.then(step);
+  private put(key: string, value: PrefValue, stored: Stored): Promise<void> {
+    this.values.set(key, value);
+    return this.chain(key, value, () => this.backend.set(key, JSON.stringify(stored)));
+  }
+
+  /**
+   * Writes reach the backend one after another, in the order they were made. A failed one puts
+   * the stored value back in memory (unless a later write changed it) and is kept for
+   * `checkWrites`; the next write of the key tries again.
+   */
+  private chain(key: string, value: PrefValue | undefined, step: () => Promise<void>): Promise<void> {
+    const next = this.pending.then(step).then(
+      () => {
+        if (value === undefined) this.persisted.delete(key);
+        else this.persisted.set(key, value);
+      },
+      (e: unknown) => {
+        this.failedKeys.push(key);
+        if (this.values.get(key) === value) {
+          const kept = this.persisted.get(key);
+          if (kept === undefined) this.values.delete(key);
+          else this.values.set(key, kept);
+        }
+        throw e;
+      },
+    );
+    // A caller that does not wait for the write learns of its failure through `checkWrites`.
+    next.catch(() => undefined);
     this.pending = next.catch(() => undefined);
     return next;
   }

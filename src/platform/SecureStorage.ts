@@ -30,36 +30,56 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** This origin's sealing key, kept in IndexedDB and made on first use; it cannot be read out. */
+async function indexedDbKey(): Promise<CryptoKey> {
+  const open = indexedDB.open(DB_NAME, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('keys');
+  const db = await idbRequest(open);
+  const existing = await idbRequest(db.transaction('keys').objectStore('keys').get(KEY_ID));
+  if (existing instanceof CryptoKey) return existing;
+  const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await idbRequest(db.transaction('keys', 'readwrite').objectStore('keys').put(made, KEY_ID));
+  return made;
+}
+
+/** Where the sealed values are kept: the page's localStorage. */
+export type SealedStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
 /**
  * Web secure storage: values are encrypted with AES-GCM under a non-extractable key that lives in
- * IndexedDB, so the ciphertext in localStorage is useless without this origin's key.
+ * IndexedDB, so the ciphertext in localStorage is useless without this origin's key. A failure
+ * (the key cannot be had, the storage is full) fails the call and is not remembered: the next
+ * call tries the key again.
  */
 export class WebSecureStorage implements SecureStorage {
   private keyPromise?: Promise<CryptoKey>;
   private readonly cache = new Map<string, string | null>();
 
+  constructor(
+    private readonly store: SealedStore = localStorage,
+    private readonly loadKey: () => Promise<CryptoKey> = indexedDbKey,
+  ) {}
+
   private key(): Promise<CryptoKey> {
-    this.keyPromise ??= (async () => {
-      const open = indexedDB.open(DB_NAME, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('keys');
-      const db = await idbRequest(open);
-      const existing = await idbRequest(db.transaction('keys').objectStore('keys').get(KEY_ID));
-      if (existing instanceof CryptoKey) return existing;
-      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await idbRequest(db.transaction('keys', 'readwrite').objectStore('keys').put(made, KEY_ID));
-      return made;
-    })();
+    if (!this.keyPromise) {
+      const pending = this.loadKey();
+      this.keyPromise = pending;
+      pending.catch(() => {
+        if (this.keyPromise === pending) this.keyPromise = undefined;
+      });
+    }
     return this.keyPromise;
   }
 
   async read(key: string): Promise<string | null> {
     if (this.cache.has(key)) return this.cache.get(key) ?? null;
-    const stored = localStorage.getItem(PREFIX + key);
+    const stored = this.store.getItem(PREFIX + key);
     let value: string | null = null;
     if (stored) {
+      const cryptoKey = await this.key();
       try {
         const bytes = Uint8Array.from(atob(stored), (c) => c.charCodeAt(0));
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, await this.key(), bytes.slice(12));
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, cryptoKey, bytes.slice(12));
         value = new TextDecoder().decode(plain);
       } catch {
         value = null; // a value sealed under a lost key cannot be read back
@@ -69,18 +89,24 @@ export class WebSecureStorage implements SecureStorage {
     return value;
   }
 
+  /** The value is readable at once; if it cannot be stored, the write fails and the read goes back to what is stored. */
   async write(key: string, value: string): Promise<void> {
     this.cache.set(key, value);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value)));
-    const all = new Uint8Array(iv.length + sealed.length);
-    all.set(iv);
-    all.set(sealed, iv.length);
-    localStorage.setItem(PREFIX + key, btoa(String.fromCharCode(...all)));
+    try {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value)));
+      const all = new Uint8Array(iv.length + sealed.length);
+      all.set(iv);
+      all.set(sealed, iv.length);
+      this.store.setItem(PREFIX + key, btoa(String.fromCharCode(...all)));
+    } catch (e) {
+      if (this.cache.get(key) === value) this.cache.delete(key);
+      throw e;
+    }
   }
 
   async delete(key: string): Promise<void> {
+    this.store.removeItem(PREFIX + key);
     this.cache.set(key, null);
-    localStorage.removeItem(PREFIX + key);
   }
 }

@@ -1,7 +1,5 @@
 // Opens the app's page in the platform's app store.
 
-import type { OsKind } from './Device';
-
 export interface StorePageIds {
   /** The Android application id: the installed package name. */
   androidAppId: string;
@@ -13,23 +11,21 @@ export interface StoreLauncher {
   openStorePage(ids: StorePageIds): Promise<void>;
 }
 
-export function storePageUrl(os: OsKind, ids: StorePageIds, webLink: string): string {
-  if (os === 'ios') return `https://apps.apple.com/app/id${encodeURIComponent(ids.iosAppId)}`;
-  if (os === 'android' || !webLink) return `https://play.google.com/store/apps/details?id=${encodeURIComponent(ids.androidAppId)}`;
-  return webLink;
+export function androidStorePage(ids: StorePageIds): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(ids.androidAppId)}`;
 }
 
-/** Opens the store page in a new tab (in the shells, the system opens the store app for it). */
+/** Opens the store page in a new tab: in a browser the download page, without one the Android store's. */
 export class WebStoreLauncher implements StoreLauncher {
-  constructor(
-    private readonly os: OsKind,
-    private readonly webLink: string,
-  ) {}
+  constructor(private readonly webLink: string) {}
+
+  protected pageUrl(ids: StorePageIds): string {
+    return this.webLink || androidStorePage(ids);
+  }
 
   async openStorePage(ids: StorePageIds): Promise<void> {
-    const opened = window.open(storePageUrl(this.os, ids, this.webLink), '_blank', 'noopener');
     // With "noopener" a browser may return null even though the tab opened; nothing to check.
-    void opened;
+    window.open(this.pageUrl(ids), '_blank', 'noopener');
   }
 }
 

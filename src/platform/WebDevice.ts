@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { App } from '@capacitor/app';
 import { deviceTimeZone, type Connectivity, type Device, type OsKind, type PackageInfo } from './Device';
 
 declare const __APP_VERSION__: string;
@@ -10,11 +9,8 @@ declare const __APP_PACKAGE_NAME__: string;
 export class WebDevice implements Device {
   readonly os: OsKind = Capacitor.getPlatform() as OsKind;
 
+  /** The build's own record; the shells' platform asks the installed app instead. */
   async packageInfo(): Promise<PackageInfo> {
-    if (Capacitor.isNativePlatform()) {
-      const info = await App.getInfo();
-      return { packageName: info.id ?? '', version: info.version ?? '', buildNumber: info.build ?? '' };
-    }
     return { packageName: __APP_PACKAGE_NAME__, version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
   }
 
@@ -22,11 +18,23 @@ export class WebDevice implements Device {
     return deviceTimeZone();
   }
 
+  // In the browser the page's own online state answers: the plugin's web part is a chunk loaded on
+  // first use, which cannot load while the device is offline, just when it is asked.
   async connectivity(): Promise<Connectivity> {
+    if (!Capacitor.isNativePlatform()) return navigator.onLine ? 'wifi' : 'none';
     return connectivityOf(await Network.getStatus());
   }
 
   onConnectivityChange(listener: (connectivity: Connectivity) => void): () => void {
+    if (!Capacitor.isNativePlatform()) {
+      const changed = () => listener(navigator.onLine ? 'wifi' : 'none');
+      window.addEventListener('online', changed);
+      window.addEventListener('offline', changed);
+      return () => {
+        window.removeEventListener('online', changed);
+        window.removeEventListener('offline', changed);
+      };
+    }
     const handle = Network.addListener('networkStatusChange', (status) => listener(connectivityOf(status)));
     return () => void handle.then((h) => h.remove()).catch(() => undefined);
   }

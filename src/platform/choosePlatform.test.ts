@@ -24,6 +24,7 @@ import { NativeCardPayments } from './native/NativeCardPayments';
 import { NativeImagePicker } from './native/NativeImagePicker';
 import { NativeOrientationLock } from './native/NativeOrientationLock';
 import { NativeFirebase } from './native/NativeFirebase';
+import { NativeDevice } from './native/NativeDevice';
 
 const memory: PreferenceBackend = { loadAll: async () => ({}), set: async () => undefined, remove: async () => undefined };
 
@@ -34,7 +35,7 @@ const plugins = new Proxy({} as NativePlugins, {
 
 async function platformOn(os: 'android' | 'ios' | 'web') {
   let loaded = 0;
-  const p = await choosePlatform(await PreferenceStore.open(memory), { os, loadPlugins: async () => (loaded++, plugins) });
+  const p = await choosePlatform(await PreferenceStore.open(memory), os, async () => (loaded++, plugins));
   return { p, loaded };
 }
 
@@ -42,6 +43,7 @@ describe('the platform chosen at start-up', () => {
   it.each(['android', 'ios'] as const)('is made of the native plugins on %s', async (os) => {
     const { p, loaded } = await platformOn(os);
     expect(loaded).toBe(1);
+    expect(p.device).toBeInstanceOf(NativeDevice);
     expect(p.secure).toBeInstanceOf(NativeSecureStorage);
     expect(p.biometrics).toBeInstanceOf(NativeBiometrics);
     expect(p.phoneAuth).toBeInstanceOf(NativePhoneAuth);
@@ -60,6 +62,7 @@ describe('the platform chosen at start-up', () => {
   it('is the web build’s in a browser, without loading any plugin', async () => {
     const { p, loaded } = await platformOn('web');
     expect(loaded).toBe(0);
+    expect(p.device).not.toBeInstanceOf(NativeDevice);
     expect(p.secure).toBeInstanceOf(WebSecureStorage);
     expect(p.biometrics).toBeInstanceOf(WebBiometrics);
     expect(p.phoneAuth).toBeInstanceOf(WebPhoneAuth);

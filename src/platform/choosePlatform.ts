@@ -8,16 +8,10 @@ import type { PreferenceStore } from './Preferences';
 import { createWebPlatform } from './webPlatform';
 import type { NativePlugins } from './native/nativePlatform';
 
-export interface PlatformChoice {
-  os: OsKind;
-  /** The native plugins; loaded only when the app runs in a shell. */
-  loadPlugins?: () => Promise<NativePlugins>;
-}
-
-export async function choosePlatform(prefs: PreferenceStore, choice?: PlatformChoice): Promise<Platform> {
-  const os = choice?.os ?? (Capacitor.isNativePlatform() ? (Capacitor.getPlatform() as OsKind) : 'web');
+/** `os` and `loadPlugins` stand in for the device's own in tests. */
+export async function choosePlatform(prefs: PreferenceStore, os = Capacitor.getPlatform() as OsKind, loadPlugins?: () => Promise<NativePlugins>): Promise<Platform> {
   const web = createWebPlatform(prefs);
   if (os !== 'android' && os !== 'ios') return web;
   const native = await import('./native/nativePlatform');
-  return native.createNativePlatform(web, os, await (choice?.loadPlugins ?? native.loadNativePlugins)());
+  return native.createNativePlatform(web, os, await (loadPlugins ?? native.loadNativePlugins)());
 }

@@ -4,51 +4,55 @@
 
 import type { MapMarker, MapPadding, MapPosition, MapView, MapViewFactory } from './MapView';
 
-let leaflet: Promise<typeof import('./LeafletMapView')> | undefined;
+/** A factory whose maps are made by the factory `load` gives, loaded with the first map. */
+export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapViewFactory {
+  let loading: Promise<MapViewFactory> | undefined;
+  return (container, options) => {
+    let view: MapView | undefined;
+    let destroyed = false;
+    let markers: readonly MapMarker[] | undefined;
+    let padding: MapPadding = options.padding;
+    let deviceLocation: MapPosition | undefined;
+    loading ??= load();
+    const loaded = loading.then((create) => {
+      if (destroyed) return undefined;
+      view = create(container, { ...options, padding });
+      if (markers) view.setMarkers(markers);
+      if (deviceLocation) view.setDeviceLocation(deviceLocation);
+      return view;
+    });
+    loaded.catch((e: unknown) => {
+      // A map that cannot load leaves its area empty; the next map tries again.
+      loading = undefined;
+      console.warn(`The map could not load: ${e instanceof Error ? e.message : String(e)}`);
+    });
+    const later = async <T>(use: (v: MapView) => Promise<T>, none: T): Promise<T> => {
+      const v = await loaded.catch(() => undefined);
+      return v && !destroyed ? use(v) : none;
+    };
+    return {
+      moveCamera: (camera) => later((v) => v.moveCamera(camera), undefined),
+      getZoomLevel: () => later((v) => v.getZoomLevel(), options.initialCamera.zoom),
+      setMapStyle: (style) => later((v) => v.setMapStyle(style), undefined),
+      setMarkers(next) {
+        markers = next;
+        view?.setMarkers(next);
+      },
+      setPadding(next) {
+        padding = next;
+        view?.setPadding(next);
+      },
+      setDeviceLocation(position) {
+        deviceLocation = position;
+        view?.setDeviceLocation(position);
+      },
+      destroy() {
+        destroyed = true;
+        view?.destroy();
+        view = undefined;
+      },
+    };
+  };
+}
 
-export const createLazyMapView: MapViewFactory = (container, options) => {
-  let view: MapView | undefined;
-  let destroyed = false;
-  let markers: readonly MapMarker[] | undefined;
-  let padding: MapPadding = options.padding;
-  let deviceLocation: MapPosition | undefined;
-  leaflet ??= import('./LeafletMapView');
-  const loaded = leaflet.then(({ createLeafletMapView }) => {
-    if (destroyed) return undefined;
-    view = createLeafletMapView(container, { ...options, padding });
-    if (markers) view.setMarkers(markers);
-    if (deviceLocation) view.setDeviceLocation(deviceLocation);
-    return view;
-  });
-  loaded.catch((e: unknown) => {
-    // A map that cannot load leaves its area empty; the next map tries again.
-    leaflet = undefined;
-    console.warn(`The map could not load: ${e instanceof Error ? e.message : String(e)}`);
-  });
-  const later = async <T>(use: (v: MapView) => Promise<T>, none: T): Promise<T> => {
-    const v = await loaded.catch(() => undefined);
-    return v && !destroyed ? use(v) : none;
-  };
-  return {
-    moveCamera: (camera) => later((v) => v.moveCamera(camera), undefined),
-    getZoomLevel: () => later((v) => v.getZoomLevel(), options.initialCamera.zoom),
-    setMapStyle: (style) => later((v) => v.setMapStyle(style), undefined),
-    setMarkers(next) {
-      markers = next;
-      view?.setMarkers(next);
-    },
-    setPadding(next) {
-      padding = next;
-      view?.setPadding(next);
-    },
-    setDeviceLocation(position) {
-      deviceLocation = position;
-      view?.setDeviceLocation(position);
-    },
-    destroy() {
-      destroyed = true;
-      view?.destroy();
-      view = undefined;
-    },
-  };
-};
+export const createLazyMapView = lazyMapViewFactory(() => import('./LeafletMapView').then((m) => m.createLeafletMapView));

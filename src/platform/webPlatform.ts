@@ -35,7 +35,7 @@ export function createWebPlatform(prefs: PreferenceStore): Platform {
     log: new ConsoleDebugLog(),
     location: new WebLocation(),
     geocoder: new OfflineGeocoder(),
-    store: new WebStoreLauncher(device.os, buildSettings().downloadLink),
+    store: new WebStoreLauncher(buildSettings().downloadLink),
     orientation: new WebOrientationLock(),
     firebase: new WebFirebase(),
     messaging: new WebPushMessaging(apiOrigin),

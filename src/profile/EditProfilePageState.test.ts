@@ -42,7 +42,7 @@ describe('loading', () => {
   });
 
   it('a user without names, phone or picture shows empty fields, no picture, and saves no "null"', async () => {
-    const s = await open({ id: userId, firstName: 'Dee', mobile: 'null', profilePic: 'null' });
+    const s = await open({ id: userId, firstName: 'Dee', mobile: 'null', countryCode: 'null', countryName: 'null', profilePic: 'null' });
     expect([s.firstNameController.text, s.lastNameController.text, s.mobileController.text, s.pictureUrl]).toEqual(['Dee', '', '', 'null']);
     s.submitProfile();
     expect(toasts()).toEqual(['Please enter last name']);
@@ -50,6 +50,12 @@ describe('loading', () => {
     s.submitProfile();
     expect(toasts().at(-1)).toBe('Please enter phone number first.');
     expect(requestsTo('PUT', 'user')).toEqual([]);
+    s.mobileController.text = '412345678';
+    s.submitProfile();
+    await until(app, () => requestsTo('PUT', 'user').length === 1, 'the save');
+    const body = JSON.parse(requestsTo('PUT', 'user')[0]!.bodyText) as Record<string, unknown>;
+    expect(Object.values(body)).not.toContain('null');
+    expect([body.countryCode, body.countryName]).toEqual(['+91', null]);
   });
 });
 

@@ -56,8 +56,10 @@ export class EditProfilePageState extends ScreenBase {
       return;
     }
     this.setState(() => {
-      if (user.countryCode !== undefined) this.countryCode = user.countryCode;
-      this.countryName = user.countryName;
+      // A dial code or country stored as "null" is none: the picker keeps its first choice.
+      const countryCode = fieldText(user.countryCode);
+      if (countryCode !== '') this.countryCode = countryCode;
+      this.countryName = fieldText(user.countryName) || undefined;
       // A missing name or mobile shows an empty field, which must be filled before saving.
       this.storedFirstName = fieldText(user.firstName);
       this.storedLastName = fieldText(user.lastName);

@@ -32,6 +32,7 @@ export function ForgotPasswordPage({ state: s }: { state: ForgotPasswordPageStat
           <CountryPicker
             table={s.countryDialCodes}
             selected={s.isoCode}
+            favourites={[s.dialCode, s.isoCode]}
             color={main}
             line={c.greyTextColor(dark).css}
             background={c.backgroundColor(dark).css}

@@ -3,7 +3,7 @@ import { ScreenBase } from '../app/ScreenBase';
 import type { BiometricKind, Biometrics } from '../platform/Biometrics';
 import { platform } from '../platform/Platform';
 import type { SecureStorage } from '../platform/SecureStorage';
-import { appleRedirectUrl } from '../platform/AppleSignIn';
+import { appleRedirectUrl, type AppleWebAttempt } from '../platform/AppleSignIn';
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService, type Body } from '../service/ApiService';
@@ -35,17 +35,15 @@ export class AppleWebSignIn {
     return `${ApiConfig.baseUrl}/#/sign-in-with-apple`;
   }
   /** The redirect address: the service's own under its web root, unless the build names another. */
-  static get redirectUri(): string {
-    return appleRedirectUrl(ApiConfig.baseUrl);
-  }
   static get encodedRedirectUri(): string {
-    return encodeURIComponent(AppleWebSignIn.redirectUri);
+    return encodeURIComponent(appleRedirectUrl(ApiConfig.baseUrl));
   }
   static readonly encodedScope = encodeURIComponent('email name');
 }
 
 /** One opening of the Apple web sign-in dialog: its own state and nonce. */
-export class AppleWebSession {
+export class AppleWebSession implements AppleWebAttempt {
+  readonly redirectUri = appleRedirectUrl(ApiConfig.baseUrl);
   closed = false;
   /** Set by the dialog's view: closes the dialog. */
   closeDialog?: () => void;
@@ -71,16 +69,10 @@ export class AppleWebSession {
    */
   open(context: ScreenContext, dialogKind: string, onPageStarted: (url: string) => void): void {
     const outside = context.platform.apple.browserSignIn;
-    if (!outside) {
-      void context
-        .showDialog({ kind: dialogKind, buttons: [], dismissible: true, data: { session: this, onPageStarted } })
-        .then(() => (this.closed = true));
-      return;
-    }
-    outside.open({ url: this.url, redirectUri: AppleWebSignIn.redirectUri, state: this.state }, onPageStarted, () => (this.closed = true)).then(
-      (end) => (this.closed ? end() : (this.closeDialog = end)),
-      () => (this.closed = true),
-    );
+    if (outside) return outside.open(this, onPageStarted);
+    void context
+      .showDialog({ kind: dialogKind, buttons: [], dismissible: true, data: { session: this, onPageStarted } })
+      .then(() => (this.closed = true));
   }
 }
 
@@ -324,7 +316,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
    */
   async selectVenue(email: string, password: string): Promise<void> {
     if (this.venueId === -1) {
-      endSignInWithoutVenue(this);
+      // A sign-in that could not be stored is no sign-in: the screen stays with the text.
+      if (await this.checkStoredWrites()) endSignInWithoutVenue(this);
       return;
     }
     await selectPendingVenue(this, this, () => this.afterVenueSelected(email, password));

@@ -60,7 +60,7 @@ export function EditPhoneDialog({ overlay }: { overlay: OpenOverlay }) {
     <div className="sn-dialog" role="dialog" aria-label="Enter Mobile/Cell Number" style={{ width: 285 + 40 }}>
       <h2 style={{ fontSize: 20, fontWeight: 700, color: c.accent.css, margin: '0 0 12px' }}>Enter Mobile/Cell Number</h2>
       <div style={{ display: 'flex' }}>
-        <CountryPicker table={s.countryDialCodes} selected={s.pickerCountry} showName color={c.mainText.css} line={c.primary.css} background="#FFFFFF" onPick={(dial, iso) => s.onCountryChanged(dial, iso)} />
+        <CountryPicker table={s.countryDialCodes} selected={s.pickerCountry} favourites={[s.dialCode, s.isoCode]} showName color={c.mainText.css} line={c.primary.css} background="#FFFFFF" onPick={(dial, iso) => s.onCountryChanged(dial, iso)} />
       </div>
       <div style={{ display: 'flex' }}>
         <Field controller={s.phoneController} hint="Enter Mobile/Cell Number" type="tel" inputMode="tel" colours={{ text: c.mainText.css, hint: '#949494', line: c.borderGrey.css }} />

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import { stack, startTestApp, type TestApp } from '../testing/appHarness';
@@ -210,6 +211,12 @@ describe('verification', () => {
     void otp.verifyUser();
     await vi.waitFor(() => expect(toasts()).toEqual(['Number in use']));
     expect(await app.p.prefs.get(Prefs.isLogin)).toBeUndefined();
+
+    // A "200" without a user is told in plain words, and stores nothing either.
+    standin.script({ path: `user/${u.id}/verifyUser`, body: { code: '200', message: 'ok', status: '200' }, times: 1 });
+    void otp.verifyUser();
+    await vi.waitFor(() => expect(toasts()).toEqual(['Number in use', UNREADABLE_REPLY_TEXT]));
+    expect([await app.p.prefs.get(Prefs.isLogin), app.rt.overlays.loaderRequested]).toEqual([undefined, false]);
 
     standin.script({ path: `user/${u.id}/verifyUser`, body: { code: '200', message: 'ok', status: '200', data: { user: { id: u.id } } } });
     void otp.verifyUser();

@@ -5,13 +5,12 @@ import type { PhoneAuthFailure } from '../platform/PhoneAuth';
 import { platform } from '../platform/Platform';
 import { findCountry } from '../profile/countries';
 import { createApiService, type Body } from '../service/ApiService';
-import { ApiTransportError } from '../service/errors';
 import type { AuthResponse } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import type { TimerHandle } from '../ui/Clock';
 import { FocusNode, TextController } from './controls';
 import { showSongbookAlone } from '../venues/venueSelection';
-import { endSignInWithoutVenue, openServicePage, PRIVACY_PATH, selectPendingVenue, TERMS_PATH, type PendingVenue } from './signinCommon';
+import { endFailedCall, endSignInWithoutVenue, openServicePage, PRIVACY_PATH, selectPendingVenue, TERMS_PATH, type PendingVenue } from './signinCommon';
 
 export const EDIT_PHONE_DIALOG = 'editPhoneNumber';
 
@@ -280,7 +279,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     } catch (e) {
       return this.verifyFailed(e);
     }
-    reply.then(
+    return reply.then(
       (r) => this.onVerified(r).catch((e: unknown) => this.verifyFailed(e)),
       (e: unknown) => this.verifyFailed(e),
     );
@@ -310,11 +309,9 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     return undefined;
   }
 
+  /** As every failed call: the loader closes and a plain text shows (a transport failure's through `handleApiError`). */
   private verifyFailed(e: unknown): void {
-    if (!this.mounted) return;
-    if (e instanceof ApiTransportError) return void this.showFailure(e, this.isDarkMode);
-    this.hideLoadingDialog();
-    this.showToast(String(e), this.isDarkMode);
+    endFailedCall(this, e);
   }
 
   private async onVerified(r: AuthResponse): Promise<void> {
@@ -345,7 +342,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
    */
   async selectVenue(): Promise<void> {
     if (this.venueId === -1) {
-      endSignInWithoutVenue(this);
+      if (await this.checkStoredWrites()) endSignInWithoutVenue(this);
       return;
     }
     await selectPendingVenue(this, this, () => showSongbookAlone(this.context));

@@ -5,7 +5,7 @@ import { useTestStandin } from '../testing/harness';
 import { stack, startTestApp, type TestApp } from '../testing/appHarness';
 import { FakePluginEvents } from '../testing/fakePluginEvents';
 import { BrowserAppleSignIn, type AppPluginApi, type BrowserPluginApi } from '../platform/native/NativeAppleSignIn';
-import { AppleWebSignIn, LoginPageState } from './LoginPageState';
+import { LoginPageState } from './LoginPageState';
 
 // The Android shell: the log-in screen's Apple web sign-in runs in the system browser, and the
 // service's redirect comes back as an app link.
@@ -45,7 +45,7 @@ describe('Apple sign-in in the Android shell', () => {
     await vi.waitFor(() => expect(opened).toEqual([{ url: session.url }]));
     expect(app.rt.overlays.open).toHaveLength(0);
 
-    const done = `${AppleWebSignIn.redirectUri}?state=${session.state}&success=true&code=C1&id_token=T1`;
+    const done = `${session.redirectUri}?state=${session.state}&success=true&code=C1&id_token=T1`;
     link(done.replace(new URL(done).host, 'evil.example'));
     link(done.replace(session.state, 'f'.repeat(36)));
     expect(session.closed).toBe(false);
@@ -61,7 +61,7 @@ describe('Apple sign-in in the Android shell', () => {
     const session = login.appleSession!;
     await vi.waitFor(() => expect(opened).toHaveLength(1));
     browserEvents.emit('browserFinished');
-    link(`${AppleWebSignIn.redirectUri}?state=${session.state}&success=true&code=C1&id_token=T1`);
+    link(`${session.redirectUri}?state=${session.state}&success=true&code=C1&id_token=T1`);
     expect(session.closed).toBe(true);
     expect(app.rt.overlays.toastLog).toEqual([]);
     expect(byApple()).toHaveLength(0);

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appColors } from '../app/AppColors';
 import type { FocusNode, TextController } from './controls';
+import { favouriteCountries } from '../profile/countries';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
 
 export const c = appColors;
@@ -115,10 +116,14 @@ export function flagOf(iso: string): string {
   return String.fromCodePoint(...[...iso].map((ch) => 0x1f1e6 + ch.charCodeAt(0) - 65));
 }
 
-/** A country-code picker: flag and dial code (or name), over the dial-code table. */
+/**
+ * A country-code picker: flag and dial code (or name), over the dial-code table, with its
+ * favourites (two-letter codes or dial codes) listed first.
+ */
 export function CountryPicker(props: {
   table: ReadonlyMap<string, string>;
   selected: string;
+  favourites?: readonly string[];
   showName?: boolean;
   color: string;
   line: string;
@@ -133,7 +138,8 @@ export function CountryPicker(props: {
       return iso;
     }
   };
-  const entries = [...props.table.entries()];
+  const favourites = favouriteCountries(props.favourites ?? []).map((f): [string, string, string] => [`fav-${f.isoCode}`, f.isoCode, f.dialCode]);
+  const entries = [...favourites, ...[...props.table.entries()].map(([iso, dial]): [string, string, string] => [iso || 'none', iso, dial])];
   return (
     <select
       className="sn-picker"
@@ -146,8 +152,8 @@ export function CountryPicker(props: {
         props.onPick(props.table.get(iso) ?? '', iso);
       }}
     >
-      {entries.map(([iso, dial]) => (
-        <option key={iso || 'none'} value={iso}>
+      {entries.map(([key, iso, dial]) => (
+        <option key={key} value={iso}>
           {flagOf(iso)} {props.showName ? name(iso) : dial}
         </option>
       ))}

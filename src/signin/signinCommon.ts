@@ -72,6 +72,8 @@ export async function openServicePage(path: string): Promise<void> {
  */
 export async function selectPendingVenue(screen: SigninScreen, venue: PendingVenue, next: () => void | Promise<void>): Promise<void> {
   screen.showLoadingDialog();
+  // A sign-in that could not be stored goes no further.
+  if (!(await screen.checkStoredWrites())) return;
   let reply: Promise<SelectedVenueResponse>;
   try {
     // A clearing of the old venue goes to the service first, so it cannot undo this selection.
@@ -84,8 +86,8 @@ export async function selectPendingVenue(screen: SigninScreen, venue: PendingVen
     endFailedCall(screen, e);
     return;
   }
-  reply.then(
-    (r) => {
+  return reply.then(
+    async (r) => {
       screen.hideLoadingDialog();
       if (!screen.mounted) return;
       if (textForm(r.code) !== '200') {
@@ -98,7 +100,8 @@ export async function selectPendingVenue(screen: SigninScreen, venue: PendingVen
       const store = platform().prefs;
       if (venue.selectedCountry !== COUNTRY_PLACEHOLDER && venue.selectedCountry !== 'null') void store.setString(Prefs.selectedCountry, venue.selectedCountry);
       if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== 'null') void store.setString(Prefs.selectedState, venue.selectedState);
-      void next();
+      // The sign-in and the venue must be stored before the songbook claims success.
+      if (await screen.checkStoredWrites()) void next();
     },
     (e: unknown) => endFailedCall(screen, e),
   );

@@ -5,7 +5,7 @@ import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { buildSettings } from '../platform/buildSettings';
 import type { TimerHandle } from '../ui/Clock';
-import { InAppWebPageState } from '../shell/InAppWebPageState';
+import { openInAppWebPage } from '../shell/InAppWebPageState';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 
 /** Typing pauses this long before the service is asked for suggestions. */
@@ -127,7 +127,7 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
   async openSponsor(): Promise<void> {
     const url = this.advertisement ? this.advertisement.url : buildSettings().productWebsiteUrl;
     if (!url) return;
-    await this.context.push(new InAppWebPageState(url));
+    await openInAppWebPage(this, url);
   }
 
   onSubmitPressed(): void {

@@ -159,11 +159,12 @@ export class RequestSongPageState extends ScreenBase {
       void this.loadCards();
       void this.loadFavouriteState();
       const data = reply.data;
+      const hint = textForm(data?.hint);
       this.setState(() => {
         this.settingsLoaded = true;
         // Without "canSubmit" a request stays barred; without a "hint" nothing shows under Submit.
         this.canSubmit = data?.canSubmit === true;
-        this.hint = this.canSubmit ? '' : textForm(data?.hint).replace(/^null$/, '');
+        this.hint = this.canSubmit || hint === 'null' ? '' : hint;
         if (data?.isPitchChangeAllowed !== undefined) this.isPitchChangeAllowed = data.isPitchChangeAllowed;
       });
     } catch (e) {

@@ -12,7 +12,7 @@ import { SongbookPageState } from '../songbook/SongbookPageState';
 import { VenueMapPageState } from '../venues/VenueMapPageState';
 import { FakeClock } from '../ui/Clock';
 import { createRuntime, type Runtime } from '../ui/Runtime';
-import { installTestPlatform, type TestPlatform } from './harness';
+import { disposeAfterTest, installTestPlatform, type TestPlatform } from './harness';
 
 /** A screen with nothing of its own: the screen base as any screen has it. */
 export class PlainScreen extends ScreenBase {
@@ -44,7 +44,9 @@ export async function startTestApp(): Promise<TestApp> {
   ApiConfig.missingSongRequestsAllowed = false;
   registerRealFeatures();
   const clock = new FakeClock();
-  return { p, rt: createRuntime(p, clock), clock };
+  const rt = createRuntime(p, clock);
+  disposeAfterTest(() => rt.dispose());
+  return { p, rt, clock };
 }
 
 /** Stores a signed-in user with a selected venue, as a sign-in and a venue selection leave them. */

@@ -1,9 +1,10 @@
 // Test support: a platform of fakes around a real HTTP transport, and the stand-in service on a
 // free port of 127.0.0.1.
 
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 
-import { FetchTransport, type HttpTransport } from '../platform/Http';
+import { FetchTransport, type HttpReply, type HttpRequest, type HttpTransport } from '../platform/Http';
+import { settle } from '../ui/Clock';
 import { MemoryDebugLog } from '../platform/DebugLog';
 import { MemoryPreferenceBackend, PreferenceStore } from '../platform/Preferences';
 import { MemorySecureStorage } from '../platform/SecureStorage';
@@ -56,22 +57,59 @@ function currentTest(): string | undefined {
   return currentTestName === undefined ? undefined : `${testPath} > ${currentTestName}`;
 }
 
-/**
- * Real HTTP that names the test the platform was made in: a screen still running after its test
- * ended can no longer reach the next test's request log or scripts.
- */
-function testTransport(timeoutMs?: number): HttpTransport {
-  const real = new FetchTransport(timeoutMs);
-  const run = currentTest();
-  if (run === undefined) return real;
-  return { send: (request) => real.send({ ...request, headers: { ...request.headers, [RUN_HEADER]: encodeURIComponent(run) } }) };
+const endOfTest: (() => void)[] = [];
+
+/** Runs `dispose` when the current test ends, so nothing it started reaches the next one. */
+export function disposeAfterTest(dispose: () => void): void {
+  endOfTest.push(dispose);
 }
 
-/** Installs a fresh platform of fakes (real HTTP) and returns it. */
+// What a test started ends with it: its runtimes, timers and transport. The work still under way
+// then ends at once (a closed transport refuses), while this test's platform is still installed.
+afterEach(async () => {
+  for (const dispose of endOfTest.splice(0).reverse()) dispose();
+  await settle();
+});
+
+/**
+ * Real HTTP that names the test the platform was made in, so that a request still on its way when
+ * its test ended cannot reach the next test's request log or scripts; once the test has ended,
+ * every exchange under way or asked for fails at once.
+ */
+class TestTransport implements HttpTransport {
+  private readonly real: HttpTransport;
+  private closed = false;
+  private readonly waiting = new Set<(e: Error) => void>();
+
+  constructor(timeoutMs?: number) {
+    const fetching = new FetchTransport(timeoutMs);
+    const run = currentTest();
+    this.real =
+      run === undefined ? fetching : { send: (request) => fetching.send({ ...request, headers: { ...request.headers, [RUN_HEADER]: encodeURIComponent(run) } }) };
+  }
+
+  send(request: HttpRequest): Promise<HttpReply> {
+    if (this.closed) return Promise.reject(new Error('The test has ended'));
+    return new Promise((resolve, reject) => {
+      this.waiting.add(reject);
+      this.real.send(request).then(resolve, reject).finally(() => this.waiting.delete(reject));
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const reject of this.waiting) reject(new Error('The test has ended'));
+    this.waiting.clear();
+  }
+}
+
+/** Installs a fresh platform of fakes (real HTTP until the test ends) and returns it. */
 export async function installTestPlatform(timeoutMs?: number): Promise<TestPlatform> {
   const prefsBackend = new MemoryPreferenceBackend();
+  const http = new TestTransport(timeoutMs);
+  disposeAfterTest(() => http.close());
   const p: TestPlatform = {
-    http: testTransport(timeoutMs),
+    http,
     prefs: await PreferenceStore.open(prefsBackend),
     prefsBackend,
     secure: new MemorySecureStorage(),

@@ -45,21 +45,39 @@ const Route = memo(function Route({ state, view: View, top }: { state: ScreenSta
  * The route stack. A route whose view is still loading is not drawn yet: the route under it stays
  * shown until the view arrives, so a push never flashes an empty page.
  */
-function Routes({ routes, views }: { routes: RouteStack; views: ViewResolver }) {
+function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Overlays; views: ViewResolver }) {
   useListenable(routes);
   useListenable(views);
   const lookups = routes.routes.map((state) => ({ state, ...views.get<ScreenView>('screens', state.routeName) }));
   let shown = -1;
   lookups.forEach((l, i) => l.ready && (shown = i));
   const shownName = lookups[shown]?.state.routeName;
-  useEffect(() => (shownName ? whenIdle(() => views.prefetchAfter(shownName)) : undefined), [shownName, views]);
   return (
     <>
       {lookups.map((l, i) =>
         l.ready ? <Route key={routeKey(l.state)} state={l.state} view={l.view} top={i === shown} /> : null,
       )}
+      {shownName ? <PrefetchNext key={shownName} name={shownName} overlays={overlays} views={views} /> : null}
     </>
   );
+}
+
+/**
+ * Fetches the views likely to follow the shown route once it has what it loads (no loader asked
+ * for) and the page is idle, so the first screen's own code and data never wait behind them.
+ */
+function PrefetchNext({ name, overlays, views }: { name: string; overlays: Overlays; views: ViewResolver }) {
+  useListenable(overlays);
+  const [done, setDone] = useState(false);
+  const busy = overlays.loaderRequested;
+  useEffect(() => {
+    if (done || busy) return undefined;
+    return whenIdle(() => {
+      views.prefetchAfter(name);
+      setDone(true);
+    });
+  }, [done, busy, name, views]);
+  return null;
 }
 
 /** The plain alert: title, message and a row of buttons. */
@@ -203,7 +221,7 @@ export function AppHost({ runtime, views }: { runtime: Runtime; views: ViewRegis
   );
   return (
     <>
-      <Routes routes={runtime.routes} views={resolver} />
+      <Routes routes={runtime.routes} overlays={runtime.overlays} views={resolver} />
       <OverlayLayer overlays={runtime.overlays} views={resolver} />
     </>
   );

@@ -9,6 +9,8 @@ export interface Clock {
   clear(handle: TimerHandle | undefined): void;
   /** Resolves after `ms`. */
   delay(ms: number): Promise<void>;
+  /** Cancels every timer set so far (the run ends). */
+  clearAll(): void;
 }
 
 export class RealClock implements Clock {
@@ -42,6 +44,9 @@ export class RealClock implements Clock {
   }
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.setTimeout(resolve, ms));
+  }
+  clearAll(): void {
+    for (const id of [...this.native.keys()]) this.clear({ id });
   }
 }
 
@@ -83,6 +88,9 @@ export class FakeClock implements Clock {
   }
   get pendingTimers(): number {
     return this.timers.length;
+  }
+  clearAll(): void {
+    this.timers = [];
   }
 
   /** Moves time forward by `ms`, running every timer that falls due, in order, with the work each starts. */

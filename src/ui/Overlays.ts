@@ -149,6 +149,14 @@ export class Overlays extends Listenable {
     };
   }
 
+  /** Closes every dialog and sheet, the loader and the toast (the run ends). */
+  closeAll(): void {
+    for (const o of [...this.open]) o.close(undefined);
+    this.hideLoader();
+    this.toasts = [];
+    this.notifyListeners();
+  }
+
   showToast(options: ToastSpec): void {
     const toast = { ...options, id: ++this.seq };
     this.toastLog.push(options.text);

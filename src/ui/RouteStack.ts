@@ -64,6 +64,12 @@ export class RouteStack extends Listenable {
     return true;
   }
 
+  /** Removes every route, top first, as the run ends: nothing is shown in their place. */
+  removeAll(): void {
+    for (const state of this.routes.reverse()) this.remove(state, undefined);
+    this.notifyListeners();
+  }
+
   private insert<R>(state: ScreenState, at: number): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       this.entries.splice(at, 0, { state, resolve: resolve as (r: unknown) => void });

@@ -12,11 +12,18 @@ export interface Runtime {
   stores: StoreScope;
   platform: Platform;
   clock: Clock;
+  /** Ends the run: every route is removed (its late replies change nothing), every overlay and timer goes. */
+  dispose(): void;
 }
 
 export function createRuntime(platform: Platform, clock: Clock = new RealClock(), onError?: (error: unknown, route: string) => void): Runtime {
   const overlays = new Overlays(clock);
   const stores = new StoreScope();
   const routes = new RouteStack({ overlays, stores, platform, clock, onError });
-  return { routes, overlays, stores, platform, clock };
+  const dispose = () => {
+    routes.removeAll();
+    overlays.closeAll();
+    clock.clearAll();
+  };
+  return { routes, overlays, stores, platform, clock, dispose };
 }

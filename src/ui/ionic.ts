@@ -1,6 +1,7 @@
 // Ionic's components, each behind a typed React wrapper in src/ui/ionic/ (not @ionic/react, whose
 // index registers every component). A wrapper's module sits in the code of the views that use it,
-// and it registers its element the first time it is drawn.
+// and it registers its element the first time it is drawn; the first wrapper drawn sets Ionic up,
+// so a screen without Ionic's components starts without any of Ionic's code.
 
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
@@ -21,7 +22,10 @@ export function ionicComponent<I extends HTMLElement, E extends Record<string, s
 ): ReturnType<typeof createComponent<I, E>> {
   let made: ReturnType<typeof createComponent<I, E>> | undefined;
   function IonicElement(props: React.ComponentProps<NonNullable<typeof made>>) {
-    made ??= createComponent<I, E>(options);
+    if (!made) {
+      setupIonic();
+      made = createComponent<I, E>(options);
+    }
     return React.createElement(made, props);
   }
   IonicElement.displayName = options.tagName;

@@ -1,11 +1,10 @@
 import { ScreenBase } from '../app/ScreenBase';
-import { songbookRouteBuilder } from '../app/appFeatures';
 import { textForm } from '../app/handleApiError';
 import { createApiService } from '../service/ApiService';
 import type { VenueDetails } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { EventAttendancePageState } from './EventAttendancePageState';
-import { openDirections, selectionRun, storeSelectedVenue } from './venueSelection';
+import { openDirections, selectionRun, showSongbookAlone, storeSelectedVenue } from './venueSelection';
 
 /** Everything the service tells about one venue, with its events; opened by "More Details". */
 export class VenueDetailsPageState extends ScreenBase {
@@ -94,7 +93,7 @@ export class VenueDetailsPageState extends ScreenBase {
         return;
       }
       storeSelectedVenue(venueId, venueName, reply.data);
-      void this.context.resetTo(songbookRouteBuilder());
+      showSongbookAlone(this.context);
     } catch (e) {
       await this.showFailure(e, this.isDarkMode);
     }

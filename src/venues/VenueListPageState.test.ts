@@ -70,14 +70,17 @@ describe('paging', () => {
   });
 
   it.each([
-    ['another code', { body: { code: '400', status: '400' } }, 'null'],
-    ['a transport failure', { status: 503, body: { code: '503', message: 'Down for maintenance' } }, 'Down for maintenance'],
-  ])('on %s closes the loader, shows the text and keeps the rows', async (_name, script, text) => {
+    ['another code', { body: { code: '400', status: '400' } }, 'null', ['VenueListPage']],
+    ['a transport failure', { status: 503, body: { code: '503', message: 'Down for maintenance' } }, 'Down for maintenance', ['VenueMapPage']],
+  ])('on %s closes the loader, shows the text and keeps the rows', async (_name, script, text, routes) => {
     standin.script({ path: 'venue/nearby-venues', times: 1, ...script });
     const list = new VenueListPageState();
     app.rt.routes.start(list);
     await vi.waitFor(() => expect(app.rt.overlays.toastLog).toEqual([text]));
-    expect(app.rt.overlays.loaderRequested).toBe(false);
+    expect(app.rt.routes.names).toEqual(routes);
+    // A "503" leaves only the venue map, whose own first load may have raised the loader by now;
+    // the list's loader went with the list.
+    if (list.mounted) expect(app.rt.overlays.loaderRequested).toBe(false);
     expect([list.venues, list.hasMore]).toEqual([[], true]);
   });
 });

@@ -276,6 +276,7 @@ describe('selecting a venue', () => {
 
   it('shows the reply\'s message on another code and stores nothing', async () => {
     await signIn(app.p);
+    standin.script({ path: 'user/7/deleteSelectedVenue', body: { code: '200', message: 'ok', status: '200' } });
     const { map } = await openMap();
     await vi.waitFor(() => expect(app.p.prefs.get(Prefs.venueId)).toBe(-1));
     standin.script({ path: 'user/7/selectedVenue', body: { code: '400', message: 'Venue closed', status: '400' } });

@@ -2,7 +2,6 @@
 // way a venue becomes current (`selectVenue`), and the actions of their venue cards.
 
 import { ScreenBase } from '../app/ScreenBase';
-import { songbookRouteBuilder } from '../app/appFeatures';
 import { textForm } from '../app/handleApiError';
 import type { UserStore } from '../profile/UserStore';
 import { createApiService } from '../service/ApiService';
@@ -13,7 +12,7 @@ import { DrawerMenu, drawerHeaderOf, type DrawerScreen } from '../shell/DrawerMe
 import { LoginPageState } from '../signin/LoginPageState';
 import type { ScreenState } from '../ui/ScreenState';
 import { VenueDetailsPageState } from './VenueDetailsPageState';
-import { openDirections, selectionRun, storeSelectedVenue } from './venueSelection';
+import { openDirections, selectionRun, showSongbookAlone, storeSelectedVenue } from './venueSelection';
 
 export { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, selectionRun } from './venueSelection';
 
@@ -97,7 +96,7 @@ export abstract class VenueScreenBase extends ScreenBase {
       storeSelectedVenue(venueId, venueName, reply.data);
       this.storeChosenPlace();
       // Making a venue current leaves the songbook as the one route.
-      void this.context.resetTo(songbookRouteBuilder());
+      showSongbookAlone(this.context);
     } catch (e) {
       await this.showFailure(e, this.isDarkMode);
     }

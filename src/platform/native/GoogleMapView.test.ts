@@ -103,6 +103,18 @@ describe('the native map view', () => {
     expect(ready.length).toBe(1);
   });
 
+  it('lets the map show through the page above it while it lives', () => {
+    const page = document.body.appendChild(document.createElement('div'));
+    const container = page.appendChild(document.createElement('div'));
+    const options = { initialCamera: CAMERA, padding: { left: 0, top: 0, right: 0, bottom: 0 }, onReady: () => undefined, onTap: () => undefined };
+    const view = new GoogleMapView(async (args) => new FakeGoogleMap(args), 'k', container, options);
+    const seeThrough = () => [container, page, document.body, document.documentElement].map((e) => e.classList.contains('tn-under-native-map'));
+    expect(seeThrough()).toEqual([true, true, true, true]);
+    view.destroy();
+    expect(seeThrough()).toEqual([false, false, false, false]);
+    page.remove();
+  });
+
   it('destroys a map that comes after the view was destroyed', async () => {
     const { view, maps, release, ready, container } = setUp();
     view.destroy();

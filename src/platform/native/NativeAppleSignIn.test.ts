@@ -3,6 +3,7 @@ import type { SignInWithAppleOptions, SignInWithAppleResponse } from '@capacitor
 import type { URLOpenListenerEvent } from '@capacitor/app';
 import type { OpenOptions } from '@capacitor/browser';
 import { FakePluginEvents } from '../../testing/fakePluginEvents';
+import type { AppleWebAttempt } from '../AppleSignIn';
 import { BrowserAppleSignIn, isRedirectOf, NativeAppleSignIn, type AppPluginApi, type BrowserPluginApi } from './NativeAppleSignIn';
 
 const STATE = '0f8e6c1e-7a4b-4c9e-9f51-3d2a6b7c8d90';
@@ -45,42 +46,59 @@ function android() {
   return { flow: new BrowserAppleSignIn(browser, app), opened, closes: () => closes, link, browserEvents, appEvents };
 }
 
+/** An attempt as the app keeps it: the redirect's handling ends it, as the log-in screen's does. */
+function attempt() {
+  const a: AppleWebAttempt & { redirects: string[] } = { ...ATTEMPT, closed: false, redirects: [] };
+  const onRedirect = (url: string) => {
+    a.redirects.push(url);
+    a.closed = true;
+    a.closeDialog?.();
+  };
+  return { a, onRedirect };
+}
+
 describe('Apple web sign-in in the Android browser', () => {
   it('opens the page and takes only its own redirect, once, closing the browser', async () => {
-    const a = android();
-    const redirects: string[] = [];
-    const closed = vi.fn();
-    await a.flow.open(ATTEMPT, (url) => redirects.push(url), closed);
-    expect(a.opened).toEqual([{ url: ATTEMPT.url }]);
-    a.link('tunevane://something-else');
-    a.link(REDIRECT.replace(STATE, 'another-attempt'));
-    expect(redirects).toEqual([]);
-    a.link(REDIRECT);
-    a.link(REDIRECT);
-    expect(redirects).toEqual([REDIRECT]);
-    expect(a.closes()).toBe(1);
-    a.browserEvents.emit('browserFinished');
-    expect(closed).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(a.appEvents.count('appUrlOpen') + a.browserEvents.count('browserFinished')).toBe(0));
+    const b = android();
+    const { a, onRedirect } = attempt();
+    b.flow.open(a, onRedirect);
+    await vi.waitFor(() => expect(b.opened).toEqual([{ url: ATTEMPT.url }]));
+    b.link('tunevane://something-else');
+    b.link(REDIRECT.replace(STATE, 'another-attempt'));
+    expect([a.redirects, a.closed]).toEqual([[], false]);
+    b.link(REDIRECT);
+    b.link(REDIRECT);
+    expect(a.redirects).toEqual([REDIRECT]);
+    expect(b.closes()).toBe(1);
+    await vi.waitFor(() => expect(b.appEvents.count('appUrlOpen') + b.browserEvents.count('browserFinished')).toBe(0));
   });
 
-  it('reports a browser the user closed, and takes no redirect after it', async () => {
-    const a = android();
+  it('ends the attempt when the user closes the browser, and takes no redirect after it', async () => {
+    const b = android();
+    const { a, onRedirect } = attempt();
+    b.flow.open(a, onRedirect);
+    b.browserEvents.emit('browserFinished');
+    b.link(REDIRECT);
+    expect([a.closed, a.redirects, b.closes()]).toEqual([true, [], 0]);
+  });
+
+  it('hands over one redirect only, even when its handling leaves the attempt open', async () => {
+    const b = android();
     const redirects: string[] = [];
-    const closed = vi.fn();
-    await a.flow.open(ATTEMPT, (url) => redirects.push(url), closed);
-    a.browserEvents.emit('browserFinished');
-    a.link(REDIRECT);
-    expect(closed).toHaveBeenCalledTimes(1);
-    expect(redirects).toEqual([]);
+    b.flow.open({ ...ATTEMPT, closed: false }, (url) => redirects.push(url));
+    b.link(REDIRECT);
+    b.link(REDIRECT);
+    expect(redirects).toEqual([REDIRECT]);
   });
 
   it('closes the browser when the app ends the attempt', async () => {
-    const a = android();
-    const end = await a.flow.open(ATTEMPT, () => undefined, () => undefined);
-    end();
-    a.link(REDIRECT);
-    expect(a.closes()).toBe(1);
+    const b = android();
+    const { a, onRedirect } = attempt();
+    b.flow.open(a, onRedirect);
+    a.closed = true;
+    a.closeDialog?.();
+    b.link(REDIRECT);
+    expect([a.redirects, b.closes()]).toEqual([[], 1]);
   });
 });
 

@@ -69,39 +69,29 @@ export class BrowserAppleSignIn implements AppleBrowserSignIn {
     private readonly app: AppPluginApi,
   ) {}
 
-  async open(attempt: AppleWebAttempt, onRedirect: (url: string) => void, onClosed: () => void): Promise<() => void> {
+  open(attempt: AppleWebAttempt, onRedirect: (url: string) => void): void {
     let over = false;
-    const end = () => {
+    /** Stops listening; true only the first time. */
+    const stop = () => {
+      if (over) return false;
       over = true;
       stopLink();
       stopClosed();
+      return true;
     };
+    const closeBrowser = () => this.browser.close().catch(() => undefined);
     const stopLink = stopper(
       this.app.addListener('appUrlOpen', (e) => {
-        if (over || !isRedirectOf(e.url, attempt)) return;
-        end();
-        this.browser.close().catch(() => undefined);
+        if (over || attempt.closed || !isRedirectOf(e.url, attempt)) return;
+        stop();
+        void closeBrowser();
+        // The attempt's own handling decides what the redirect means and ends the attempt.
         onRedirect(e.url);
       }),
     );
-    const stopClosed = stopper(
-      this.browser.addListener('browserFinished', () => {
-        if (over) return;
-        end();
-        onClosed();
-      }),
-    );
-    try {
-      await this.browser.open({ url: attempt.url });
-    } catch (e) {
-      end();
-      throw e;
-    }
-    return () => {
-      if (over) return;
-      end();
-      this.browser.close().catch(() => undefined);
-    };
+    const stopClosed = stopper(this.browser.addListener('browserFinished', () => stop() && (attempt.closed = true)));
+    attempt.closeDialog = () => stop() && void closeBrowser();
+    this.browser.open({ url: attempt.url }).catch(() => stop() && (attempt.closed = true));
   }
 }
 

@@ -3,9 +3,9 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { CreatePaymentSheetOption, StripeInitializationOptions } from '@capacitor-community/stripe';
 import { FakePluginEvents } from '../../testing/fakePluginEvents';
-import { CardPaymentError } from '../CardPayments';
+import { CardEntryCancelled, CardPaymentError } from '../CardPayments';
 import { FetchTransport } from '../Http';
-import { CARD_ACTION_CANCELLED_TEXT, CARD_ACTION_FAILED_TEXT, CardSheetCancelled, NativeCardPayments, type StripePluginApi } from './NativeCardPayments';
+import { CARD_ACTION_CANCELLED_TEXT, CARD_ACTION_FAILED_TEXT, NativeCardPayments, type StripePluginApi } from './NativeCardPayments';
 
 // The vendor's API on 127.0.0.1: intents as a client with the publishable key may read them.
 let server: Server;
@@ -74,7 +74,7 @@ describe('native card payments', () => {
   });
 
   it.each([
-    ['a cancelled sheet', setUp('paymentSheetCanceled'), CardSheetCancelled, CARD_ACTION_CANCELLED_TEXT],
+    ['a cancelled sheet', setUp('paymentSheetCanceled'), CardEntryCancelled, CARD_ACTION_CANCELLED_TEXT],
     ['a failed sheet, with the vendor text', setUp({ failed: 'Your card was declined.' }), CardPaymentError, 'Your card was declined.'],
     ['a failed sheet without a text', setUp({ failed: '' }), CardPaymentError, CARD_ACTION_FAILED_TEXT],
     ['a sheet the SDK would not make', setUp('paymentSheetCompleted', new Error('Invalid client secret')), CardPaymentError, 'Invalid client secret'],

@@ -4,6 +4,7 @@
 
 import type { PaymentSheetEventsEnum, StripePlugin } from '@capacitor-community/stripe';
 import {
+  CardEntryCancelled,
   CardPaymentError,
   readVendorReply,
   type BillingDetails,
@@ -24,9 +25,6 @@ const FAILED = 'paymentSheetFailed' as PaymentSheetEventsEnum.Failed;
 
 export const CARD_ACTION_CANCELLED_TEXT = 'The card check was cancelled.';
 export const CARD_ACTION_FAILED_TEXT = 'The card could not be checked.';
-
-/** A sheet the user closed: no failure of the card, but no result either. */
-export class CardSheetCancelled extends CardPaymentError {}
 
 /** "seti_123_secret_abc" → "seti_123". */
 export function intentIdOf(clientSecret: string): string {
@@ -67,7 +65,7 @@ export class NativeCardPayments implements CardPayments {
     return { id: intent.id, status: intent.status };
   }
 
-  async confirmSetupIntent(clientSecret: string, _card: CardDetails, billingDetails: BillingDetails): Promise<SetupIntentResult> {
+  async confirmSetupIntent(clientSecret: string, _card: CardDetails | undefined, billingDetails: BillingDetails): Promise<SetupIntentResult> {
     await this.runSheet({ setupIntentClientSecret: clientSecret, defaultBillingDetails: billingDetails, withZipCode: true });
     const intent = await this.retrieve('setup_intents', clientSecret);
     if (typeof intent.payment_method !== 'string') throw new CardPaymentError('The card could not be saved.');
@@ -84,7 +82,7 @@ export class NativeCardPayments implements CardPayments {
       await this.stripe.createPaymentSheet({ ...options, merchantDisplayName: this.settings.merchantDisplayName });
       const { paymentResult } = await this.stripe.presentPaymentSheet();
       if (paymentResult === COMPLETED) return;
-      if (paymentResult === CANCELED) throw new CardSheetCancelled(CARD_ACTION_CANCELLED_TEXT);
+      if (paymentResult === CANCELED) throw new CardEntryCancelled(CARD_ACTION_CANCELLED_TEXT);
       throw new CardPaymentError(failure || CARD_ACTION_FAILED_TEXT);
     } catch (e) {
       throw e instanceof CardPaymentError ? e : new CardPaymentError(messageOf(e));

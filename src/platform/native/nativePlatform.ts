@@ -18,6 +18,11 @@ import { googleMapViewFactory, type CreateGoogleMap } from './GoogleMapView';
 import { NativeImagePicker, type CameraPluginApi } from './NativeImagePicker';
 import { NativeOrientationLock } from './NativeOrientationLock';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import type { AppPlugin } from '@capacitor/app';
+import { NativeDevice } from './NativeDevice';
+import { NativeStoreLauncher } from './NativeStoreLauncher';
+import { NativeLocation, type GeolocationPluginApi } from './NativeLocation';
+import { stopper } from './listen';
 
 /** The plugins the native platform is made of. */
 export interface NativePlugins {
@@ -31,13 +36,14 @@ export interface NativePlugins {
   createGoogleMap: CreateGoogleMap;
   camera: CameraPluginApi;
   screenOrientation: Pick<ScreenOrientationPlugin, 'lock'>;
+  geolocation: GeolocationPluginApi;
   browser: BrowserPluginApi;
-  app: AppPluginApi;
+  app: AppPluginApi & Pick<AppPlugin, 'getInfo'>;
   isPluginAvailable(name: string): boolean;
 }
 
 export async function loadNativePlugins(): Promise<NativePlugins> {
-  const [secure, bio, auth, messaging, facebook, apple, stripe, maps, camera, orientation, browser, app, core] = await Promise.all([
+  const [secure, bio, auth, messaging, facebook, apple, stripe, maps, camera, orientation, geolocation, browser, app, core] = await Promise.all([
     import('@aparajita/capacitor-secure-storage'),
     import('@aparajita/capacitor-biometric-auth'),
     import('@capacitor-firebase/authentication'),
@@ -48,6 +54,7 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     import('@capacitor/google-maps'),
     import('@capacitor/camera'),
     import('@capacitor/screen-orientation'),
+    import('@capacitor/geolocation'),
     import('@capacitor/browser'),
     import('@capacitor/app'),
     import('@capacitor/core'),
@@ -63,18 +70,33 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     createGoogleMap: (args) => maps.GoogleMap.create(args),
     camera: camera.Camera,
     screenOrientation: orientation.ScreenOrientation,
+    geolocation: geolocation.Geolocation,
     browser: browser.Browser,
     app: app.App,
     isPluginAvailable: (name) => core.Capacitor.isPluginAvailable(name),
   };
 }
 
+/** Completes when the app next comes back to the foreground. */
+function nextResume(app: AppPluginApi): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = stopper(
+      app.addListener('resume', () => {
+        stop();
+        resolve();
+      }),
+    );
+  });
+}
+
 export function createNativePlatform(web: Platform, os: Exclude<OsKind, 'web'>, plugins: NativePlugins): Platform {
   const settings = buildSettings();
   return {
     ...web,
+    device: new NativeDevice(plugins.app),
+    store: new NativeStoreLauncher(os),
     secure: new NativeSecureStorage(plugins.secureStorage),
-    biometrics: new NativeBiometrics(plugins.biometricAuth),
+    biometrics: new NativeBiometrics(plugins.biometricAuth, () => nextResume(plugins.app)),
     phoneAuth: new NativePhoneAuth(plugins.firebaseAuthentication),
     firebase: new NativeFirebase(plugins.isPluginAvailable),
     messaging: new NativePushMessaging(plugins.firebaseMessaging),
@@ -87,5 +109,6 @@ export function createNativePlatform(web: Platform, os: Exclude<OsKind, 'web'>, 
     maps: googleMapViewFactory(plugins.createGoogleMap, nativeSettings.mapsApiKey),
     imagePicker: new NativeImagePicker(plugins.camera),
     orientation: new NativeOrientationLock(plugins.screenOrientation),
+    location: new NativeLocation(plugins.geolocation),
   };
 }

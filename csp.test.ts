@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { buildContentSecurityPolicy } from './csp';
+
+const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
+
+describe("the build's Content-Security-Policy", () => {
+  it('keeps script to the build and lets in the service, the vendors and the tile server that the build names', () => {
+    const policy = buildContentSecurityPolicy({
+      VITE_API_ORIGIN: 'https://api.tunevane.test/',
+      VITE_VENDOR_ORIGINS: ' https://pay.vendor.test  https://push.vendor.test:8443/x ',
+      VITE_MAP_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}{r}.png',
+      VITE_MAP_TILE_URL_DARK: 'https://dark.example.org:8080/{z}/{x}/{y}.png',
+    });
+    expect(directive(policy, 'script-src')).toBe("script-src 'self'");
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.tunevane.test https://pay.vendor.test https://push.vendor.test:8443");
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://api.tunevane.test https://*.tiles.example.org https://dark.example.org:8080");
+  });
+
+  it.each([
+    ['nothing', {}, "img-src 'self' data: blob:"],
+    ['tiles on its own origin', { VITE_MAP_TILE_URL: '/tiles/{z}/{x}/{y}.png' }, "img-src 'self' data: blob:"],
+    ["tiles on the page's own scheme", { VITE_MAP_TILE_URL: '//{s}.tiles.example.org/{z}/{x}/{y}.png' }, "img-src 'self' data: blob: *.tiles.example.org"],
+  ])('names only its own origin and the tile host for %s', (_, env, images) => {
+    const policy = buildContentSecurityPolicy({ VITE_API_ORIGIN: '', ...env });
+    expect([directive(policy, 'connect-src'), directive(policy, 'img-src')]).toEqual(["connect-src 'self'", images]);
+  });
+
+  it.each(['javascript:alert(1)', 'api.tunevane.test', "https://x.test; script-src 'unsafe-inline'"])('refuses to build with %s as an origin', (origin) => {
+    expect(() => buildContentSecurityPolicy({ VITE_API_ORIGIN: origin })).toThrow(/Not an http\(s\) address/);
+  });
+});

@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeMapView, type MapMarker, type MapViewFactory, type MapViewOptions } from './MapView';
+import { lazyMapViewFactory } from './lazyMapView';
+
+const options = (onReady = vi.fn()): MapViewOptions => ({
+  initialCamera: { target: { latitude: 0, longitude: 0 }, zoom: 0, bearing: 0, tilt: 0 },
+  padding: { left: 0, top: 80, right: 0, bottom: 375 },
+  onReady,
+  onTap: () => {},
+});
+const pin: MapMarker = { id: 'p', position: { latitude: 1, longitude: 2 }, iconUrl: 'pin.svg', iconSize: { width: 34, height: 46 }, anchor: { x: 0.5, y: 1 }, zIndex: 0, onTap: () => {} };
+const container = {} as HTMLElement;
+
+/** A loader the test lets through, and the views its factory made. */
+function gate() {
+  const made: FakeMapView[] = [];
+  let open!: () => void;
+  let fail!: (e: Error) => void;
+  const factory: MapViewFactory = (_c, o) => {
+    const view = new FakeMapView();
+    view.padding = o.padding;
+    made.push(view);
+    o.onReady(view);
+    return view;
+  };
+  const load = vi.fn(() => new Promise<MapViewFactory>((resolve, reject) => ((open = () => resolve(factory)), (fail = reject))));
+  return { made, load, open: () => open(), fail: (e: Error) => fail(e) };
+}
+
+describe('the map loaded with the first map', () => {
+  it('hands what the screen set meanwhile to the map once it is in, and loads once for every map', async () => {
+    const g = gate();
+    const create = lazyMapViewFactory(g.load);
+    const ready = vi.fn();
+    const view = create(container, options(ready));
+    view.setMarkers([pin]);
+    view.setPadding({ left: 0, top: 80, right: 0, bottom: 80 });
+    view.setDeviceLocation({ latitude: 1, longitude: 2 });
+    expect(ready).not.toHaveBeenCalled();
+    g.open();
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
+    const [made] = g.made;
+    expect([made.markers, made.padding?.bottom, made.deviceLocation]).toEqual([[pin], 80, { latitude: 1, longitude: 2 }]);
+
+    create(container, options());
+    await vi.waitFor(() => expect(g.made).toHaveLength(2));
+    expect(g.load).toHaveBeenCalledOnce();
+  });
+
+  it('makes no map for a screen that went before the map was in', async () => {
+    const g = gate();
+    const view = lazyMapViewFactory(g.load)(container, options());
+    view.destroy();
+    g.open();
+    await expect(view.getZoomLevel()).resolves.toBe(0);
+    expect(g.made).toEqual([]);
+  });
+
+  it('leaves a map that cannot load empty, and the next map tries again', async () => {
+    const g = gate();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const create = lazyMapViewFactory(g.load);
+    const first = create(container, options());
+    g.fail(new Error('chunk gone'));
+    await expect(first.moveCamera({ target: { latitude: 0, longitude: 0 }, zoom: 3, bearing: 0, tilt: 0 })).resolves.toBeUndefined();
+    create(container, options());
+    expect(g.load).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
