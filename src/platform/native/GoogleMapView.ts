@@ -7,7 +7,7 @@ import { mapPosition, type CameraPosition, type MapMarker, type MapPadding, type
 
 export type GoogleMapApi = Pick<
   GoogleMap,
-  'addMarkers' | 'removeMarkers' | 'setCamera' | 'setPadding' | 'enableCurrentLocation' | 'setOnMapClickListener' | 'setOnMarkerClickListener' | 'setOnCameraIdleListener' | 'destroy'
+  'addMarkers' | 'removeMarkers' | 'setCamera' | 'setPadding' | 'enableCurrentLocation' | 'enableIndoorMaps' | 'setOnMapClickListener' | 'setOnMarkerClickListener' | 'setOnCameraIdleListener' | 'destroy'
 >;
 export type CreateMapArgs = Parameters<typeof GoogleMap.create>[0];
 export type CreateGoogleMap = (args: CreateMapArgs) => Promise<GoogleMapApi>;
@@ -80,6 +80,8 @@ export class GoogleMapView implements MapView {
       await map.destroy();
       return undefined;
     }
+    // The venue map shows no indoor floor plans (the SDK's other defaults are what it wants).
+    await map.enableIndoorMaps(false);
     await map.setOnMapClickListener((e) => this.options.onTap(mapPosition(e.latitude, e.longitude)));
     await map.setOnMarkerClickListener((e) => this.placed.get(e.markerId)?.onTap());
     // The camera as the user left it, for a map made anew and for the zoom asked for.
