@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signInAtVenue } from './session';
+import { APPLE_REDIRECT_PATH as redirect } from '../standin/auth';
 
 // Every test here also fails on any Content-Security-Policy violation (see fixtures.ts).
 
@@ -101,7 +102,6 @@ test("a venue's and My Profile's screens run under the policy", async ({ page, s
 });
 
 test.describe("the stand-in's Apple sign-in page", () => {
-  const redirect = '/Tunevane/api/sign-in-with-apple/redirect';
   const open = (page: Page, redirectURI: string) =>
     page.goto(`/Tunevane/#/sign-in-with-apple?clientId=c&scope=email%20name&redirectURI=${encodeURIComponent(redirectURI)}&state=s1&nonce=n1`);
 

@@ -83,6 +83,8 @@ describe('AppHost', () => {
 
     await act(async () => void second.context.pop());
     expect(shown()).toEqual(['First']);
+    // Neither covering nor uncovering drew the covered view again.
+    expect(draws.get('First')).toBe(1);
     // The same element came back on top: its layout was kept.
     expect(host.querySelector('[data-route="First"]')).toBe(covered);
   });

@@ -33,12 +33,18 @@ function whenIdle(work: () => void): () => void {
 
 // A covered route keeps its elements and layout (scroll offsets included) but is left out of style,
 // paint and hit testing; see `.tv-route[data-covered]`.
-const Route = memo(function Route({ state, view: View, top }: { state: ScreenState; view: ScreenView | undefined; top: boolean }) {
+const Route = memo(function Route({ state, view, top }: { state: ScreenState; view: ScreenView | undefined; top: boolean }) {
   return (
     <div className="tv-route" data-covered={top ? undefined : ''} inert={!top} data-route={state.routeName} aria-hidden={!top}>
-      {View ? <View state={state} /> : <p className="tv-missing">{state.routeName}</p>}
+      <RouteView state={state} view={view} />
     </div>
   );
+});
+
+// Covering or uncovering a route changes only its wrapper: the view itself draws again only for
+// its own state's changes.
+const RouteView = memo(function RouteView({ state, view: View }: { state: ScreenState; view: ScreenView | undefined }) {
+  return View ? <View state={state} /> : <p className="tv-missing">{state.routeName}</p>;
 });
 
 /**

@@ -84,7 +84,7 @@ export function VirtualList({ count, row, rowKey, rowHeight, onUserScroll, topKe
     }
     userActive.current = false;
     if (scroller) scroller.scrollTop = 0;
-  }, [topKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [topKey]);
 
   const ownRef = useCallback((el: HTMLElement | Window | null) => {
     if (el instanceof HTMLElement) setScroller(el);
