@@ -40,5 +40,6 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', '*.test.ts'],
     testTimeout: 15000,
+    setupFiles: ['src/testing/setup.ts'],
   },
 });

@@ -398,6 +398,8 @@ async function main(): Promise<void> {
       await scrollToEnd(venues.page, list);
       for (let j = 0; j < 20 && venuePages() === before; j++) await venues.page.waitForTimeout(50);
       idle = venuePages() > before ? 0 : idle + 1;
+      // The list asks for nothing more while a page is on its way.
+      await venues.page.locator('.tv-loader').waitFor({ state: 'detached' });
     }
     const venueNodes = await elementNodes(venues.page);
     const venueRows = await countIn(venues.page, `${list} article`);

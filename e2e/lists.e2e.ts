@@ -26,7 +26,7 @@ async function openTab(page: Page, name: string): Promise<Locator> {
 
 test('the Songs tab scrolled through 2,000 rows keeps at most 100 row elements in the page', async ({ page, standin }) => {
   test.setTimeout(90_000);
-  const songs = Array.from({ length: 100 }, (_, i) => ({ id: `big-${i}`, songName: `Long Song ${i}`, artistName: 'The Many', type: '1' }));
+  const songs = Array.from({ length: 200 }, (_, i) => ({ id: `big-${i}`, songName: `Long Song ${i}`, artistName: 'The Many', type: '1' }));
   standin.script({ path: songsPath, body: { code: '200', data: songs, hasNextRecord: true } });
   await signInAtVenue(page, standin);
   const tab = await openTab(page, 'Songs');
@@ -38,8 +38,8 @@ test('the Songs tab scrolled through 2,000 rows keeps at most 100 row elements i
     list,
     async () => {
       most = Math.max(most, await tab.locator('.sb-row').count());
-      // Twenty pages of 100 asked for after the first: 2,100 rows.
-      expect(standin.requests.filter((r) => r.path === songsPath).length).toBeGreaterThanOrEqual(21);
+      // Ten pages of 200 asked for after the first: 2,200 rows.
+      expect(standin.requests.filter((r) => r.path === songsPath).length).toBeGreaterThanOrEqual(11);
     },
     80_000,
   );
@@ -191,4 +191,12 @@ test('My Requests reloads on a pull-down and shows the host\'s decision', async 
   }).toPass();
   await expect(row).toContainText('Accepted');
   await expect(page.locator('.tv-loader')).toHaveCount(0);
+});
+
+test('Notifications ask for their next page when the singer scrolls to the end', async ({ page, standin }) => {
+  const { user } = await signInAtVenue(page, standin);
+  const notifications = await openMenuScreen(page, 'Notifications', 'NotificationsPage');
+  await expect(notifications.getByTestId('notification-row').first()).toBeVisible();
+  const asked = () => standin.requests.filter((r) => r.path === `user/${user.id}/getNotifications`).map((r) => new URLSearchParams(r.rawQuery).get('page'));
+  await wheelUntil(page, notifications.locator('ion-content'), async () => expect(asked().slice(0, 2)).toEqual(['0', '1']));
 });

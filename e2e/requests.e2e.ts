@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { signInAtVenue } from './session';
+import { openFirstSongRequest, signInAtVenue } from './session';
 
 test('a request screen opened offline comes alive when the connection is back', async ({ page, context, standin }) => {
   await signInAtVenue(page, standin);
@@ -25,11 +25,7 @@ test('the thanks dialog\'s advertisement opens in the in-app web page over it, a
   // The sponsor's site, served here: the test has no network.
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.fulfill({ contentType: 'text/html', body: '<h1>Sponsor page</h1>' }));
   await signInAtVenue(page, standin);
-  const songbook = page.locator('[data-route="SongbookPage"]');
-  await songbook.getByRole('tab', { name: 'Songs' }).click();
-  await songbook.getByRole('region', { name: 'Songs' }).locator('.sb-row').first().click();
-  const request = page.locator('[data-route="RequestSongPage"]');
-  await expect(request.locator('.sb-submit')).toHaveCSS('background-image', /gradient/);
+  const request = await openFirstSongRequest(page);
   await request.getByRole('button', { name: 'Submit' }).click();
   const thanks = page.getByRole('dialog', { name: 'Request received' });
   await thanks.getByRole('button', { name: 'Advertisement' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signInAtVenue } from './session';
+import { APPLE_REDIRECT_PATH as redirect } from '../standin/auth';
 
 // Every test here also fails on any Content-Security-Policy violation (see fixtures.ts).
 
@@ -14,13 +15,14 @@ async function fromDrawer(page: Page, row: string, to: string): Promise<void> {
   await expect(route(page, to)).toBeVisible();
 }
 
-test('every screen runs under the app\'s policy, which allows no inline script', async ({ page, standin }) => {
+test('the app and its replies carry a policy that allows no inline script; the signed-out screens run under it', async ({ page }) => {
+  test.slow(); // a walk through many screens
   const app = await page.request.get('/');
   const policy = app.headers()['content-security-policy'];
   expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
   expect(await page.request.get('/Tunevane/api/venue/countryList').then((r) => r.headers()['content-security-policy'])).toBe("default-src 'none'");
 
-  // Signed out: the map, the list, a venue, log-in, sign-up, the forgotten password, the Apple page.
+  // The map, the list, log-in with the Apple and Facebook pages, the forgotten password, sign-up.
   await page.goto('/');
   expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toBe(policy);
   await expect(page.locator('.tn-map-pin')).toHaveCount(2);
@@ -34,6 +36,13 @@ test('every screen runs under the app\'s policy, which allows no inline script',
   await page.goto('/');
   await page.locator('.tn-map-pin').first().click();
   await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first().click();
+  const popup = page.waitForEvent('popup');
+  await route(page, 'LoginPage').getByRole('button', { name: 'Log in With Facebook' }).click();
+  await (await popup).getByRole('button', { name: 'Continue' }).click();
+  await expect(route(page, 'CreateProfilePage')).toBeVisible();
+  await page.goto('/');
+  await page.locator('.tn-map-pin').first().click();
+  await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first().click();
   await route(page, 'LoginPage').getByRole('button', { name: /Forgot/ }).click();
   await expect(route(page, 'ForgotPasswordPage')).toBeVisible();
   await page.goto('/');
@@ -41,8 +50,10 @@ test('every screen runs under the app\'s policy, which allows no inline script',
   await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first().click();
   await page.getByRole('button', { name: /Sign Up/ }).click();
   await expect(route(page, 'SignUpPage')).toBeVisible();
+});
 
-  // Signed in: the songbook's tabs, a song, and every screen of the drawer.
+test("the songbook's and the drawer's screens run under the policy", async ({ page, standin }) => {
+  test.slow(); // a walk through many screens
   await signInAtVenue(page, standin);
   const songbook = route(page, 'SongbookPage');
   for (const tab of await songbook.getByRole('tab').all()) {
@@ -62,19 +73,26 @@ test('every screen runs under the app\'s policy, which allows no inline script',
     ['Settings', 'SettingsPage'],
     ['Tip Your Host', 'TipYourHostPage'],
     ['Payment Methods', 'PaymentMethodsPage'],
+    ['My Profile', 'MyProfilePage'],
     ['Missing Song Request', 'MissingSongRequestsPage'],
   ];
   for (const [row, name] of screens) await fromDrawer(page, row, name);
   await route(page, 'MissingSongRequestsPage').getByRole('img', { name: 'Sponsor' }).click();
   await expect(route(page, 'InAppWebPage').locator('iframe')).toBeVisible();
   await route(page, 'InAppWebPage').getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, 'MissingSongRequestsPage')).toBeVisible();
+});
+
+test("a venue's and My Profile's screens run under the policy", async ({ page, standin }) => {
+  test.slow(); // a walk through many screens
+  await signInAtVenue(page, standin);
   await fromDrawer(page, 'Change Venue', 'VenueMapPage');
   await page.locator('.tn-map-pin').first().click();
   await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'More Details' }).first().click();
   await route(page, 'VenueDetailsPage').locator('.tn-event-row').first().click();
   await expect(route(page, 'EventAttendancePage')).toBeVisible();
 
-  // My Profile's own screens (its menu button opens no drawer yet: start again from the songbook).
+  // My Profile's own screens, each from a fresh start.
   for (const [button, to] of [['Edit Profile', 'EditProfilePage'], ['Change email or password', 'EmailCredentialsPage']]) {
     await page.goto('/');
     await fromDrawer(page, 'My Profile', 'MyProfilePage');
@@ -84,7 +102,6 @@ test('every screen runs under the app\'s policy, which allows no inline script',
 });
 
 test.describe("the stand-in's Apple sign-in page", () => {
-  const redirect = '/Tunevane/api/sign-in-with-apple/redirect';
   const open = (page: Page, redirectURI: string) =>
     page.goto(`/Tunevane/#/sign-in-with-apple?clientId=c&scope=email%20name&redirectURI=${encodeURIComponent(redirectURI)}&state=s1&nonce=n1`);
 

@@ -1,6 +1,6 @@
 // Presets what a sign-in leaves on the device, so a browser test can start signed in.
 
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Standin } from '../standin/server';
 import { DEMO_PASSWORD } from '../standin/state';
 
@@ -63,4 +63,14 @@ export async function signInAtVenue(page: Page, standin: Standin, venueId = 1): 
   ]);
   await page.reload();
   return login;
+}
+
+/** From the songbook, the request screen of the Songs tab's first song, once requests are open there. */
+export async function openFirstSongRequest(page: Page): Promise<Locator> {
+  const songbook = page.locator('[data-route="SongbookPage"]');
+  await songbook.getByRole('tab', { name: 'Songs' }).click();
+  await songbook.getByRole('region', { name: 'Songs' }).locator('.sb-row').first().click();
+  const request = page.locator('[data-route="RequestSongPage"]');
+  await expect(request.locator('.sb-submit')).toHaveCSS('background-image', /gradient/);
+  return request;
 }

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { signInAtVenue } from './session';
+import { openFirstSongRequest, signInAtVenue } from './session';
 
 test('browse, search, request a song, see it in My Requests and withdraw it', async ({ page, standin }) => {
   const errors: string[] = [];
@@ -59,11 +59,7 @@ test('a tip that needs a card action is charged with a saved card and thanked', 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signInAtVenue(page, standin);
-  const songbook = page.locator('[data-route="SongbookPage"]');
-  await songbook.getByRole('tab', { name: 'Songs' }).click();
-  await songbook.getByRole('region', { name: 'Songs' }).locator('.sb-row').first().click();
-  const request = page.locator('[data-route="RequestSongPage"]');
-  await expect(request.locator('.sb-submit')).toHaveCSS('background-image', /gradient/);
+  const request = await openFirstSongRequest(page);
   await request.getByRole('textbox', { name: 'Enter Tip Amount' }).fill('10.00');
   await request.getByRole('button', { name: 'Submit' }).click();
   const cards = page.getByRole('dialog', { name: 'Select Card' });

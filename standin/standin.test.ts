@@ -4,7 +4,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
-import { SECRET_HEADER, startStandin, type Standin } from './server';
+import { RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
 import { DEMO_GUEST_KEY, DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT } from './processor';
 import * as records from '../src/service/records';
@@ -307,6 +307,21 @@ describe('the control routes', () => {
     } finally {
       await small.close();
     }
+  });
+
+  it("answer a request of another run with the route's own reply, and neither log nor script it", async () => {
+    const countries = (run?: string) => fetch(`${standin.url}/Tunevane/api/venue/countryList`, { headers: run ? { [RUN_HEADER]: run } : {} });
+    standin.beginRun('this-test');
+    standin.script({ path: 'venue/countryList', status: 503, body: { code: '503' }, times: 1 });
+    expect((await (await countries('an-earlier-test')).json()).data.countryList).toHaveLength(3);
+    expect(standin.requests).toEqual([]);
+    expect((await countries('this-test')).status).toBe(503);
+    expect((await countries()).status).toBe(200);
+    expect(standin.requests.map((r) => [r.path, r.headers[RUN_HEADER]])).toEqual([
+      ['venue/countryList', undefined],
+      ['venue/countryList', undefined],
+    ]);
+    standin.beginRun(undefined);
   });
 });
 

@@ -7,7 +7,7 @@ import { SharedPrefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import { PlainScreen, signIn, stack, startTestApp, type TestApp } from '../testing/appHarness';
 import { registerAppFeatures } from './appFeatures';
-import { handleApiError, OFFLINE_TEXT, UNREADABLE_REPLY_TEXT } from './handleApiError';
+import { handleApiError, OFFLINE_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from './handleApiError';
 import { ScreenBase } from './ScreenBase';
 
 const standin = useTestStandin();
@@ -47,7 +47,9 @@ const cases: { name: string; reply: Parameters<typeof failureOf>[0]; network?: C
   { name: 'an HTML page, online', reply: { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, text: 'Http status error [502]', outcome: 'nothing' },
   { name: 'an HTML page, offline', reply: { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, network: 'none', text: OFFLINE_TEXT, outcome: 'nothing' },
   { name: 'a JSON list, online', reply: { status: 500, body: [{ code: '401' }] }, text: 'Http status error [500]', outcome: 'nothing' },
-  { name: 'no reply at all, on mobile data', reply: { drop: true }, network: 'mobile', text: /\S/, outcome: 'nothing' },
+  { name: 'no reply at all, on mobile data', reply: { drop: true }, network: 'mobile', text: UNREACHABLE_TEXT, outcome: 'nothing' },
+  { name: 'an HTML page with status 200, online', reply: { status: 200, body: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' }, text: UNREADABLE_REPLY_TEXT, outcome: 'nothing' },
+  { name: 'a JSON list with status 200, online', reply: { status: 200, body: [{ code: '200' }] }, text: UNREADABLE_REPLY_TEXT, outcome: 'nothing' },
   { name: 'no reply at all, offline', reply: { drop: true }, network: 'none', text: OFFLINE_TEXT, outcome: 'nothing' },
   { name: 'a reply that does not decode, online', reply: { status: 200, body: { code: 200 } }, text: UNREADABLE_REPLY_TEXT, outcome: 'nothing' },
   { name: 'a reply that does not decode, offline', reply: { status: 200, body: { code: 200 } }, network: 'none', text: OFFLINE_TEXT, outcome: 'nothing' },
@@ -72,6 +74,13 @@ describe('handleApiError', () => {
     // "401" and "503" leave exactly one route: no signed-in screen stays below the map.
     expect(rt.routes.names).toEqual(signedOut || outcome === 'venue map' ? ['VenueMapPage'] : ['Home', 'RequestSong']);
     expect(rt.overlays.open.map((o) => (o.options as { message?: string }).message)).toEqual(outcome === 'update dialog' ? ['New Update Available'] : []);
+  });
+
+  it('keeps the technical text of a failure for the debug log', async () => {
+    const caller = stack(app.rt, 'Home');
+    const error = await failureOf({ status: 200, body: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' });
+    expect(await handleApiError(caller.context, error)).toBe(UNREADABLE_REPLY_TEXT);
+    expect(app.p.log.lines.at(-1)).toBe('<-- failed: ApiTransportError: The reply is not JSON (text/html)');
   });
 
   it('falls back to the connectivity text when acting on "401" fails, keeping what was done', async () => {

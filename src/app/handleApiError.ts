@@ -10,6 +10,8 @@ import { pushState } from './push';
 import { clearSession } from './session';
 
 export const OFFLINE_TEXT = 'Please check your internet connection';
+/** Shown while online when the service could not be reached (the technical text goes to the debug log). */
+export const UNREACHABLE_TEXT = 'Could not reach the service. Please try again.';
 /** Shown when a reply cannot be read and the failure has no text of its own fit for the user. */
 export const UNREADABLE_REPLY_TEXT = 'Something went wrong. Please try again.';
 
@@ -32,11 +34,14 @@ function replyObject(error: unknown): Record<string, unknown> | undefined {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
 }
 
-/** The failure's own text: the HTTP status of a rejected reply, else what the connection said. */
+/**
+ * The failure's own text: the HTTP status of a rejected reply; a connection that failed or a body
+ * that could not be read in plain words (the request logger wrote the technical text).
+ */
 function failureMessage(error: unknown): string {
   if (error instanceof ApiTransportError) {
     if (error.reply) return `Http status error [${error.reply.status}]`;
-    if (error.message) return error.message;
+    if (error.failure === 'connection') return UNREACHABLE_TEXT;
   }
   // A reply that does not decode, or a failure that is not the client's, gets a plain text.
   return UNREADABLE_REPLY_TEXT;

@@ -11,6 +11,7 @@ import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { LoginPageState } from '../signin/LoginPageState';
 import { SignUpPageState } from '../signin/SignUpPageState';
+import { NotificationsPageState } from '../shell/NotificationsPageState';
 import { MyRequestsPageState } from '../songbook/MyRequestsPageState';
 import { RequestSongPageState } from '../songbook/RequestSongPageState';
 import { signInAt, until } from '../songbook/testSupport';
@@ -183,6 +184,15 @@ const cases: Record<string, Case> = {
     count: () => app.rt.overlays.open.length,
     asks: true,
   },
+  '"Clear All" on Notifications (one question)': {
+    setUp: async () => {
+      await signInAt(app, standin);
+      return open(new NotificationsPageState(), () => standin.requests.some((r) => r.path.endsWith('/getNotifications')));
+    },
+    press: (s) => void (s as NotificationsPageState).confirmClearAllNotifications(),
+    count: () => app.rt.overlays.open.length,
+    asks: true,
+  },
   '"Login To Songbook" on venue details': {
     setUp: async () => {
       await signInAt(app, standin);
@@ -262,5 +272,23 @@ describe('the system back while a sending action waits for its reply', () => {
     await app.clock.advance(0);
     expect(c.count()).toBe(1);
     expect(app.rt.overlays.loaderRequested).toBe(false);
+  });
+});
+
+describe('a reply that arrives after its screen closed', () => {
+  it.each([
+    ['without a tip (the thanks dialog)', ''],
+    ['with a tip (the card sheet)', '5'],
+  ])('opens nothing and shows nothing: a song request %s', async (_name, tip) => {
+    const page = await requestScreen(tip);
+    const release = holdReplies();
+    page.onSubmitPressed();
+    await until(app, () => sent('user/1/requestSong') === 1, 'the request');
+    void page.context.replace(new PlainScreen('VenueMapPage'));
+    release();
+    await until(app, () => !page.busy, 'the reply');
+    await app.clock.advance(1000); // past the thanks dialog's delay
+    expect([app.rt.overlays.open, app.rt.overlays.toastLog, app.rt.overlays.loaderRequested]).toEqual([[], [], false]);
+    expect(app.rt.routes.names).toEqual(['SongbookPage', 'VenueMapPage']);
   });
 });

@@ -1,5 +1,7 @@
 // Sign in with Apple. Only iOS has the phone's own facility; elsewhere the app opens the
-// service's web sign-in page in a web view of its own.
+// service's web sign-in page: in a dialog of its own in a browser, in the system browser on Android.
+
+import { buildSettings } from './buildSettings';
 
 export interface AppleIdCredential {
   userIdentifier?: string;
@@ -7,8 +9,6 @@ export interface AppleIdCredential {
   familyName?: string;
   email?: string;
 }
-
-import { buildSettings } from './buildSettings';
 
 /** The redirect address of the web sign-in: the build's, else the service's own under its web root. */
 export function appleRedirectUrl(webRoot: string): string {

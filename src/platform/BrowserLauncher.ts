@@ -9,6 +9,7 @@ export interface BrowserLauncher {
 /** The host of the maps service's search links: a build setting. */
 export const mapsSearchHost = import.meta.env.VITE_MAPS_HOST ?? 'www.google.com';
 
+/** Only web addresses open: no "javascript:", "data:", "file:" or app links. */
 export function isWebLink(url: string): boolean {
   try {
     const protocol = new URL(url).protocol;

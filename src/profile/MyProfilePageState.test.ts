@@ -182,9 +182,10 @@ describe('linking and unlinking, the last method kept', () => {
 describe('Apple on the web', () => {
   it('each attempt has its own 16-character nonce and state, and the page address is built from them', async () => {
     const s = await open();
-    void s.toggleAppleConnection();
+    const firstTap = s.toggleAppleConnection();
     const first = s.appleAttempt!;
     app.rt.overlays.back(); // a tap outside sends nothing
+    await firstTap;
     void s.toggleAppleConnection();
     const second = s.appleAttempt!;
     expect(first.nonce).toMatch(/^[0-9A-VX-Za-z._-]{16}$/);

@@ -103,11 +103,15 @@ export class MyProfilePageState extends MenuScreenBase {
 
   toggleFacebookConnection(): void {
     if (!this.facebookActionEnabled) return;
-    if (this.facebookLinked) void this.disconnectSocialAccount('facebook');
-    else void this.connectFacebook();
+    // One link or unlink at a time: a second tap meanwhile does nothing.
+    void this.runCall(() => (this.facebookLinked ? this.disconnectSocialAccount('facebook') : this.connectFacebook()), { loader: false });
   }
 
-  async toggleAppleConnection(): Promise<void> {
+  toggleAppleConnection(): Promise<void> {
+    return this.runCall(() => this.changeAppleConnection(), { loader: false });
+  }
+
+  private async changeAppleConnection(): Promise<void> {
     if (!this.appleActionEnabled) return;
     if (this.appleLinked) return this.disconnectSocialAccount('apple');
     if (platform().device.os === 'ios') {

@@ -176,13 +176,13 @@ export class ApiService {
       throw error;
     }
     if (!parsed.ok) {
-      const error = new ApiTransportError(parsed.error);
+      const error = new ApiTransportError(parsed.error, undefined, 'body');
       this.logger.failure(error);
       throw error;
     }
     if (parsed.value === null) throw new ApiDecodeError('reply', `${c.reply.name} object`, 'null');
     if (!isJsonObject(parsed.value)) {
-      const error = new ApiTransportError('The reply is not a JSON object');
+      const error = new ApiTransportError('The reply is not a JSON object', undefined, 'body');
       this.logger.failure(error);
       throw error;
     }

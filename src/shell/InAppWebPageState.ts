@@ -1,4 +1,5 @@
 import { ScreenBase } from '../app/ScreenBase';
+import { isWebLink } from '../platform/BrowserLauncher';
 import type { TimerHandle } from '../ui/Clock';
 
 /** How long a page may take before the page counts as one that cannot be loaded. */
@@ -7,22 +8,12 @@ export const WEB_PAGE_TIMEOUT_MS = 30_000;
 export const WEB_PAGE_FAILED_TEXT = 'This page could not be loaded.';
 export const WEB_ADDRESS_REFUSED_TEXT = 'This link cannot be opened.';
 
-/** Only web addresses open in the page: no "javascript:", "data:", "file:" or app links. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Pushes the web page over `screen` for an http(s) address and resolves when it is closed; any
  * other address is refused with a toast and nothing opens.
  */
 export async function openInAppWebPage(screen: ScreenBase, url: string): Promise<void> {
-  if (!isWebAddress(url)) {
+  if (!isWebLink(url)) {
     screen.showToast(WEB_ADDRESS_REFUSED_TEXT, screen.isDarkMode);
     return;
   }
@@ -40,7 +31,7 @@ export class InAppWebPageState extends ScreenBase {
 
   /** The address the web view loads; nothing for an address that is not a web address. */
   get frameUrl(): string | undefined {
-    return isWebAddress(this.url) ? this.url : undefined;
+    return isWebLink(this.url) ? this.url : undefined;
   }
 
   override initState(): void {

@@ -100,9 +100,10 @@ describe('NotificationsPage', () => {
     await app.p.prefs.setBool(Prefs.darkModeEnabled, true);
     const page = await openNotifications();
     app.rt.stores.get(UserStore.key).setNotificationCount(5);
-    void page.confirmClearAllNotifications();
+    const declined = page.confirmClearAllNotifications();
     expect((app.rt.overlays.top?.options as DialogSpec).data).toEqual({ icon: 'alert', isDarkMode: true });
     app.rt.overlays.press('No');
+    await declined;
     void page.confirmClearAllNotifications();
     app.rt.overlays.press('yes');
     await until(app, () => page.notifications.length === 0 && idle(), 'the clear');

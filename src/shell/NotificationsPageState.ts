@@ -120,7 +120,12 @@ export class NotificationsPageState extends MenuScreenBase {
     }
   }
 
-  async confirmClearAllNotifications(): Promise<void> {
+  /** "Clear all": asks, then deletes; a second press meanwhile does nothing. */
+  confirmClearAllNotifications(): Promise<void> {
+    return this.runCall(() => this.askAndClearAll(), { loader: false });
+  }
+
+  private async askAndClearAll(): Promise<void> {
     const answer = await this.context.showDialog({
       kind: CONFIRM_CARD_DIALOG,
       title: 'Are you sure',

@@ -50,6 +50,9 @@ interface SongLike {
   artistName?: string;
 }
 
+/** The height of a song row: its 60-unit picture and the padding above and below. */
+const SONG_ROW_HEIGHT = 76;
+
 /** One song row; drawn again only when its song, position or the dark mode changes. */
 const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, dark, favourite }: { tab: SongRowsTab<T>; song: T; index: number; dark: boolean; favourite: boolean }) {
   const c = tab.host.colors;
@@ -58,7 +61,7 @@ const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, da
       className="sb-row"
       role="button"
       aria-label={String(song.songName ?? 'null')}
-      style={{ background: index % 2 === 0 ? c.backgroundColor(dark).css : dark ? '#0E0E0E' : c.paleGrey.css }}
+      style={{ height: SONG_ROW_HEIGHT, boxSizing: 'border-box', background: index % 2 === 0 ? c.backgroundColor(dark).css : dark ? '#0E0E0E' : c.paleGrey.css }}
       onClick={() => tab.openRequestSong(song)}
     >
       <img src={songAsset} alt="" width={60} height={60} />
@@ -87,7 +90,7 @@ const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, da
 type SongRowsTab<T> = SongbookTabState<T> & { openRequestSong(song: T): void; toggleFavourite?(song: T): Promise<void> };
 
 /** The search bar over the tab's list, or over "No Data Found" (or a failed first page's text) when it is empty. */
-function TabFrame<T>({ tab, row }: { tab: SongbookTabState<T>; row: (index: number) => React.ReactNode }) {
+function TabFrame<T>({ tab, row, rowHeight }: { tab: SongbookTabState<T>; row: (index: number) => React.ReactNode; rowHeight?: number }) {
   const count = tab.items.length;
   return (
     <>
@@ -98,7 +101,7 @@ function TabFrame<T>({ tab, row }: { tab: SongbookTabState<T>; row: (index: numb
             {tab.failure ?? 'No Data Found'}
           </div>
         ) : (
-          <VirtualList className="sb-list" count={count} row={row} topKey={tab.firstPageCount} onUserScroll={(o, m) => tab.onListScrolled(o, m)} />
+          <VirtualList className="sb-list" count={count} row={row} rowHeight={rowHeight} topKey={tab.firstPageCount} onUserScroll={(o, m) => tab.onListScrolled(o, m)} />
         )}
       </div>
     </>
@@ -108,7 +111,7 @@ function TabFrame<T>({ tab, row }: { tab: SongbookTabState<T>; row: (index: numb
 function SongListTab<T extends SongLike>({ tab, favourite = false }: { tab: SongRowsTab<T>; favourite?: boolean }) {
   const items = tab.items;
   const dark = tab.isDarkMode;
-  return <TabFrame tab={tab} row={(i) => <SongRow tab={tab} song={items[i]} index={i} dark={dark} favourite={favourite} />} />;
+  return <TabFrame tab={tab} rowHeight={SONG_ROW_HEIGHT} row={(i) => <SongRow tab={tab} song={items[i]} index={i} dark={dark} favourite={favourite} />} />;
 }
 
 export function SongsTab({ tab }: { tab: SongsTabState }) {

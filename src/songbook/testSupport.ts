@@ -5,6 +5,7 @@ import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { createApiService } from '../service/ApiService';
 import type { Standin } from '../../standin/server';
 import type { TestApp } from '../testing/appHarness';
+import { WAIT_FOR_TIMEOUT_MS } from '../testing/waiting';
 
 export type DemoAccount = 'singer' | 'kiosk' | 'guest';
 
@@ -29,11 +30,14 @@ export async function signInAt(app: TestApp, standin: Standin, account: DemoAcco
 
 /** Lets timers of zero delay run and replies arrive until the condition holds. */
 export async function until(app: TestApp, condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 300; i++) {
+  // Bounded by time, not by turns: a busy machine makes each turn slower.
+  const deadline = Date.now() + WAIT_FOR_TIMEOUT_MS;
+  while (Date.now() < deadline) {
     if (condition()) return;
     await app.clock.advance(0);
     await new Promise((r) => setTimeout(r, 5));
   }
+  if (condition()) return;
   throw new Error(`Gave up waiting for ${what}`);
 }
 

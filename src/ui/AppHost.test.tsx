@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../platform/Platform';
 import { AppHost } from './AppHost';
 import { FakeClock } from './Clock';
@@ -58,6 +58,10 @@ afterEach(async () => {
   act(() => root.unmount());
   host.remove();
 });
+
+// The host fetches Ionic's toast and sheet once it is idle; on a busy machine that fetch may still
+// be under way when the tests end, and must end before the file's environment goes.
+afterAll(() => Promise.all([import('./ionic/IonToast'), import('./ionic/IonModal')]));
 
 describe('AppHost', () => {
   it('keeps a route up until the view of the one pushed over it has loaded, then covers it without unmounting it', async () => {

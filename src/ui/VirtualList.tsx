@@ -13,6 +13,11 @@ export interface VirtualListProps {
   /** A key that stays with its row: for a list that only grows, the index serves. */
   rowKey?: (index: number) => Key;
   /**
+   * The height of every row, for rows that all have one fixed height: no row is measured, which
+   * keeps scrolling as cheap at 10,000 rows as at 100.
+   */
+  rowHeight?: number;
+  /**
    * Each scroll the user makes (wheel, touch, keys, the scroll bar): the offset and the greatest
    * offset. Scrolls the page makes on its own (a shorter list clamping the position, a jump to the
    * top) are not reported.
@@ -36,7 +41,7 @@ function scrollEdgeOf(el: HTMLElement): [number, number] {
   return [max - el.scrollTop < 1 ? max : top, max];
 }
 
-export function VirtualList({ count, row, rowKey, onUserScroll, topKey, scrollParent = 'own', className, style, testId }: VirtualListProps) {
+export function VirtualList({ count, row, rowKey, rowHeight, onUserScroll, topKey, scrollParent = 'own', className, style, testId }: VirtualListProps) {
   const [scroller, setScroller] = useState<HTMLElement | undefined>(scrollParent === 'own' ? undefined : scrollParent);
   const onScrollRef = useRef(onUserScroll);
   onScrollRef.current = onUserScroll;
@@ -79,7 +84,7 @@ export function VirtualList({ count, row, rowKey, onUserScroll, topKey, scrollPa
     }
     userActive.current = false;
     if (scroller) scroller.scrollTop = 0;
-  }, [topKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [topKey]);
 
   const ownRef = useCallback((el: HTMLElement | Window | null) => {
     if (el instanceof HTMLElement) setScroller(el);
@@ -94,7 +99,8 @@ export function VirtualList({ count, row, rowKey, onUserScroll, topKey, scrollPa
       totalCount={count}
       itemContent={row}
       computeItemKey={rowKey ?? ((i) => i)}
-      increaseViewportBy={300}
+      increaseViewportBy={200}
+      fixedItemHeight={rowHeight}
       customScrollParent={scrollParent === 'own' ? undefined : scrollParent}
       scrollerRef={scrollParent === 'own' ? ownRef : undefined}
     />

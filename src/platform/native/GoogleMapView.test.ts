@@ -11,6 +11,7 @@ class FakeGoogleMap implements GoogleMapApi {
   markers = new Map<string, Marker>();
   camera: Parameters<GoogleMapApi['setCamera']>[0] | undefined;
   location = false;
+  indoor = true;
   destroyed = false;
   onMapClick: Listener<{ mapId: string; latitude: number; longitude: number }>;
   onMarkerClick: Listener<{ markerId: string }>;
@@ -21,6 +22,7 @@ class FakeGoogleMap implements GoogleMapApi {
   setCamera = async (c: Parameters<GoogleMapApi['setCamera']>[0]) => void (this.camera = c);
   setPadding = async () => undefined;
   enableCurrentLocation = async (on: boolean) => void (this.location = on);
+  enableIndoorMaps = async (on: boolean) => void (this.indoor = on);
   setOnMapClickListener = async (l?: Listener<{ mapId: string; latitude: number; longitude: number }>) => void (this.onMapClick = l);
   setOnMarkerClickListener = async (l?: Listener<never>) => void (this.onMarkerClick = l as Listener<{ markerId: string }>);
   setOnCameraIdleListener = async () => undefined;
@@ -66,7 +68,7 @@ describe('the native map view', () => {
     expect(map.args.element.parentElement).toBe(container);
     expect([map.args.apiKey, map.args.config.center, map.args.config.zoom]).toEqual(['maps-key', { lat: 51.5, lng: -0.12 }, 3]);
     expect([...map.markers.values()].map((m) => m.iconAnchor)).toEqual([{ x: 20, y: 50 }, { x: 20, y: 50 }]);
-    expect(map.location).toBe(true);
+    expect([map.location, map.indoor]).toEqual([true, false]);
   });
 
   it('sends taps on a marker to that marker and taps on the map as positions', async () => {
@@ -101,6 +103,18 @@ describe('the native map view', () => {
     expect(again.markers.size).toBe(1);
     expect(await view.getZoomLevel()).toBe(9);
     expect(ready.length).toBe(1);
+  });
+
+  it('lets the map show through the page above it while it lives', () => {
+    const page = document.body.appendChild(document.createElement('div'));
+    const container = page.appendChild(document.createElement('div'));
+    const options = { initialCamera: CAMERA, padding: { left: 0, top: 0, right: 0, bottom: 0 }, onReady: () => undefined, onTap: () => undefined };
+    const view = new GoogleMapView(async (args) => new FakeGoogleMap(args), 'k', container, options);
+    const seeThrough = () => [container, page, document.body, document.documentElement].map((e) => e.classList.contains('tn-under-native-map'));
+    expect(seeThrough()).toEqual([true, true, true, true]);
+    view.destroy();
+    expect(seeThrough()).toEqual([false, false, false, false]);
+    page.remove();
   });
 
   it('destroys a map that comes after the view was destroyed', async () => {

@@ -7,7 +7,7 @@ import { mapPosition, type CameraPosition, type MapMarker, type MapPadding, type
 
 export type GoogleMapApi = Pick<
   GoogleMap,
-  'addMarkers' | 'removeMarkers' | 'setCamera' | 'setPadding' | 'enableCurrentLocation' | 'setOnMapClickListener' | 'setOnMarkerClickListener' | 'setOnCameraIdleListener' | 'destroy'
+  'addMarkers' | 'removeMarkers' | 'setCamera' | 'setPadding' | 'enableCurrentLocation' | 'enableIndoorMaps' | 'setOnMapClickListener' | 'setOnMarkerClickListener' | 'setOnCameraIdleListener' | 'destroy'
 >;
 export type CreateMapArgs = Parameters<typeof GoogleMap.create>[0];
 export type CreateGoogleMap = (args: CreateMapArgs) => Promise<GoogleMapApi>;
@@ -15,6 +15,19 @@ export type CreateGoogleMap = (args: CreateMapArgs) => Promise<GoogleMapApi>;
 type MapStyles = NonNullable<CreateMapArgs['config']['styles']>;
 
 let seq = 0;
+
+// The native map is drawn beneath the web view: everything between it and the window must let it
+// show through. The class marks the map element's ancestors while a map lives.
+const SEE_THROUGH = 'tn-under-native-map';
+const SEE_THROUGH_RULE = `.${SEE_THROUGH}{background:transparent!important;--background:transparent!important}`;
+
+function seeThroughStyle(doc: Document): void {
+  if (doc.getElementById(SEE_THROUGH)) return;
+  const style = doc.createElement('style');
+  style.id = SEE_THROUGH;
+  style.textContent = SEE_THROUGH_RULE;
+  doc.head.appendChild(style);
+}
 
 export function googleMapViewFactory(create: CreateGoogleMap, apiKey: string): MapViewFactory {
   return (container, options) => new GoogleMapView(create, apiKey, container, options);
@@ -46,6 +59,8 @@ export class GoogleMapView implements MapView {
     this.element = container.ownerDocument.createElement('capacitor-google-map');
     this.element.style.cssText = 'display:block;width:100%;height:100%';
     container.appendChild(this.element);
+    seeThroughStyle(container.ownerDocument);
+    for (let at: HTMLElement | null = container; at; at = at.parentElement) at.classList.add(SEE_THROUGH);
     this.map = this.make();
   }
 
@@ -65,6 +80,8 @@ export class GoogleMapView implements MapView {
       await map.destroy();
       return undefined;
     }
+    // The venue map shows no indoor floor plans (the SDK's other defaults are what it wants).
+    await map.enableIndoorMaps(false);
     await map.setOnMapClickListener((e) => this.options.onTap(mapPosition(e.latitude, e.longitude)));
     await map.setOnMarkerClickListener((e) => this.placed.get(e.markerId)?.onTap());
     // The camera as the user left it, for a map made anew and for the zoom asked for.
@@ -155,6 +172,7 @@ export class GoogleMapView implements MapView {
     if (this.destroyed) return;
     this.destroyed = true;
     void this.map.then((map) => map?.destroy()).catch(() => undefined);
+    for (const at of this.element.ownerDocument.querySelectorAll(`.${SEE_THROUGH}`)) at.classList.remove(SEE_THROUGH);
     this.element.remove();
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BiometryError, BiometryErrorType, BiometryType, type AuthenticateOptions, type CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
 import { NativeBiometrics, type BiometricAuthPluginApi } from './NativeBiometrics';
 
@@ -17,17 +17,21 @@ function check(over: Partial<CheckBiometryResult>): CheckBiometryResult {
   };
 }
 
-function plugin(result: CheckBiometryResult, prompt: Error | undefined = undefined): BiometricAuthPluginApi & { asked: AuthenticateOptions[] } {
+/** A plugin whose prompts end as given, in turn (the last repeats; none: passed). */
+function plugin(result: CheckBiometryResult, ...prompts: (Error | undefined)[]): BiometricAuthPluginApi & { asked: AuthenticateOptions[] } {
   const asked: AuthenticateOptions[] = [];
   return {
     asked,
     checkBiometry: async () => result,
     authenticate: async (options) => {
       asked.push(options ?? {});
-      if (prompt) throw prompt;
+      const end = prompts.length > 1 ? prompts.shift() : prompts[0];
+      if (end) throw end;
     },
   };
 }
+
+const noResume = () => new Promise<void>(() => undefined);
 
 describe('native biometrics', () => {
   it.each([
@@ -40,12 +44,12 @@ describe('native biometrics', () => {
     ],
     ['hardware without anything enrolled', check({ isAvailable: false, biometryTypes: [BiometryType.faceId], code: BiometryErrorType.biometryNotEnrolled }), []],
   ])('lists the kinds of %s', async (_name, result, kinds) => {
-    expect(await new NativeBiometrics(plugin(result)).getAvailableBiometrics()).toEqual(kinds);
+    expect(await new NativeBiometrics(plugin(result), noResume).getAvailableBiometrics()).toEqual(kinds);
   });
 
   it('passes the reason and accepts the device credential unless biometrics only are asked for', async () => {
     const p = plugin(check({}));
-    const bio = new NativeBiometrics(p);
+    const bio = new NativeBiometrics(p, noResume);
     expect(await bio.authenticate('Authenticate to auto-populate log-in and password', OPTIONS)).toBe(true);
     await bio.authenticate('again', { ...OPTIONS, biometricOnly: true, sensitiveTransaction: false });
     expect(p.asked.map((o) => [o.reason, o.allowDeviceCredential, o.androidConfirmationRequired])).toEqual([
@@ -55,13 +59,25 @@ describe('native biometrics', () => {
   });
 
   it.each([BiometryErrorType.userCancel, BiometryErrorType.systemCancel, BiometryErrorType.appCancel, BiometryErrorType.authenticationFailed, BiometryErrorType.userFallback])(
-    'answers false (not passed, no error) on %s',
+    'answers false (not passed, no error) on %s of a prompt that is not sticky',
     async (code) => {
-      expect(await new NativeBiometrics(plugin(check({}), new BiometryError('stopped', code))).authenticate('r', OPTIONS)).toBe(false);
+      expect(await new NativeBiometrics(plugin(check({}), new BiometryError('stopped', code)), noResume).authenticate('r', { ...OPTIONS, stickyAuth: false })).toBe(false);
     },
   );
 
   it.each([BiometryErrorType.biometryLockout, BiometryErrorType.passcodeNotSet, BiometryErrorType.biometryNotAvailable])('fails with the plugin message on %s', async (code) => {
-    await expect(new NativeBiometrics(plugin(check({}), new BiometryError('Too many attempts', code))).authenticate('r', OPTIONS)).rejects.toThrow('Too many attempts');
+    await expect(new NativeBiometrics(plugin(check({}), new BiometryError('Too many attempts', code)), noResume).authenticate('r', OPTIONS)).rejects.toThrow('Too many attempts');
+  });
+
+  it('brings a sticky prompt back when the app returns from the background, and only then', async () => {
+    const p = plugin(check({}), new BiometryError('Cancelled by the system', BiometryErrorType.systemCancel), undefined);
+    let resume!: () => void;
+    const bio = new NativeBiometrics(p, () => new Promise((r) => (resume = r)));
+    const answer = bio.authenticate('r', OPTIONS);
+    await vi.waitFor(() => expect(resume).toBeDefined());
+    expect(p.asked).toHaveLength(1);
+    resume();
+    expect(await answer).toBe(true);
+    expect(p.asked).toHaveLength(2);
   });
 });

@@ -16,17 +16,23 @@ const KIND_OF: Partial<Record<BiometryType, BiometricKind>> = {
   [5 as BiometryType.irisAuthentication]: 'iris',
 };
 
+const SYSTEM_CANCEL = 'systemCancel' as BiometryErrorType.systemCancel;
+
 /** Ends of a prompt that are the user's answer (cancelled or not matched), not an error. */
 const NOT_PASSED = new Set<string>([
   'userCancel' as BiometryErrorType.userCancel,
   'appCancel' as BiometryErrorType.appCancel,
-  'systemCancel' as BiometryErrorType.systemCancel,
+  SYSTEM_CANCEL,
   'authenticationFailed' as BiometryErrorType.authenticationFailed,
   'userFallback' as BiometryErrorType.userFallback,
 ]);
 
 export class NativeBiometrics implements Biometrics {
-  constructor(private readonly plugin: BiometricAuthPluginApi) {}
+  constructor(
+    private readonly plugin: BiometricAuthPluginApi,
+    /** Completes when the app next comes back to the foreground. */
+    private readonly resumed: () => Promise<void>,
+  ) {}
 
   async getAvailableBiometrics(): Promise<BiometricKind[]> {
     const result = await this.plugin.checkBiometry();
@@ -41,19 +47,27 @@ export class NativeBiometrics implements Biometrics {
   }
 
   async authenticate(reason: string, options: BiometricOptions): Promise<boolean> {
-    try {
-      await this.plugin.authenticate({
-        reason,
-        androidTitle: reason,
-        allowDeviceCredential: !options.biometricOnly,
-        // Android asks for an explicit confirmation after a face match on a sensitive transaction.
-        androidConfirmationRequired: options.sensitiveTransaction,
-      });
-      return true;
-    } catch (e) {
-      const code = pluginCode(e);
-      if (code !== undefined && NOT_PASSED.has(code)) return false;
-      throw new Error(messageOf(e));
+    for (;;) {
+      try {
+        await this.plugin.authenticate({
+          reason,
+          androidTitle: reason,
+          allowDeviceCredential: !options.biometricOnly,
+          // Android asks for an explicit confirmation after a face match on a sensitive transaction.
+          androidConfirmationRequired: options.sensitiveTransaction,
+        });
+        return true;
+      } catch (e) {
+        const code = pluginCode(e);
+        // A sticky prompt that the system took away (the app went to the background) comes back
+        // when the app does.
+        if (code === SYSTEM_CANCEL && options.stickyAuth) {
+          await this.resumed();
+          continue;
+        }
+        if (code !== undefined && NOT_PASSED.has(code)) return false;
+        throw new Error(messageOf(e));
+      }
     }
   }
 }

@@ -34,6 +34,8 @@ export class NativeImagePicker implements ImagePicker {
   async pickImage(source: ImageSource): Promise<ImageFile | undefined> {
     let media: MediaResult | undefined;
     try {
+      // The plugin's defaults are what the app asks for: the rear camera, full quality and no
+      // size limit (the picture is used as it comes).
       media =
         source === 'camera'
           ? await this.camera.takePhoto({ correctOrientation: true })

@@ -22,6 +22,7 @@ import type { AppPlugin } from '@capacitor/app';
 import { NativeDevice } from './NativeDevice';
 import { NativeStoreLauncher } from './NativeStoreLauncher';
 import { NativeLocation, type GeolocationPluginApi } from './NativeLocation';
+import { stopper } from './listen';
 
 /** The plugins the native platform is made of. */
 export interface NativePlugins {
@@ -76,6 +77,18 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
   };
 }
 
+/** Completes when the app next comes back to the foreground. */
+function nextResume(app: AppPluginApi): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = stopper(
+      app.addListener('resume', () => {
+        stop();
+        resolve();
+      }),
+    );
+  });
+}
+
 export function createNativePlatform(web: Platform, os: Exclude<OsKind, 'web'>, plugins: NativePlugins): Platform {
   const settings = buildSettings();
   return {
@@ -83,7 +96,7 @@ export function createNativePlatform(web: Platform, os: Exclude<OsKind, 'web'>, 
     device: new NativeDevice(plugins.app),
     store: new NativeStoreLauncher(os),
     secure: new NativeSecureStorage(plugins.secureStorage),
-    biometrics: new NativeBiometrics(plugins.biometricAuth),
+    biometrics: new NativeBiometrics(plugins.biometricAuth, () => nextResume(plugins.app)),
     phoneAuth: new NativePhoneAuth(plugins.firebaseAuthentication),
     firebase: new NativeFirebase(plugins.isPluginAvailable),
     messaging: new NativePushMessaging(plugins.firebaseMessaging),

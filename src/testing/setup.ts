@@ -1,0 +1,8 @@
+// Set up before every test file: waiting for a state gives it time on a busy machine.
+
+import { vi } from 'vitest';
+import { WAIT_FOR_TIMEOUT_MS } from './waiting';
+
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback: Parameters<typeof vi.waitFor>[0], options?: Parameters<typeof vi.waitFor>[1]) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_FOR_TIMEOUT_MS, ...options })) as typeof vi.waitFor;
