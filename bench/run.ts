@@ -67,6 +67,8 @@ function firstScreenScript(selector: string): string {
     const sel = ${JSON.stringify(selector)};
     const done = () => setTimeout(() => { window.__firstScreenAt = performance.now(); window.__firstScreen?.(window.__firstScreenAt); }, 0);
     const check = () => { if (document.querySelector(sel)) { observer.disconnect(); requestAnimationFrame(done); return true; } return false; };
+    window.__shift = 0;
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__shift += e.value; }).observe({ type: 'layout-shift', buffered: true });
     const observer = new MutationObserver(check);
     document.addEventListener('DOMContentLoaded', () => check() || observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] }));
   })();`;
@@ -74,6 +76,8 @@ function firstScreenScript(selector: string): string {
 
 interface Load {
   firstScreenMs: number;
+  /** Layout shift from the start to half a second after the first screen. */
+  shift: number;
   scriptMs: number;
   jsGz: number;
   cssGz: number;
@@ -123,12 +127,14 @@ class Measured {
     await this.page.goto(url, { waitUntil: 'commit' });
     const scriptMs = await script;
     const firstScreenMs = (await this.page.evaluate('window.__firstScreenAt')) as number;
+    await this.page.waitForTimeout(500);
+    const shift = (await this.page.evaluate('window.__shift')) as number;
     const resources = (await this.page.evaluate(
       `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${firstScreenMs}).map((e) => new URL(e.name).pathname)`,
     )) as string[];
     await this.unthrottle();
     const gz = (ext: string) => resources.filter((p) => p.endsWith(ext)).reduce((sum, p) => sum + gzipSync(readFileSync(join(this.distDir, p))).length, 0);
-    return { firstScreenMs, scriptMs, jsGz: gz('.js'), cssGz: gz('.css') };
+    return { firstScreenMs, shift, scriptMs, jsGz: gz('.js'), cssGz: gz('.css') };
   }
 }
 
@@ -137,6 +143,7 @@ async function coldLoads(m: Measured, url: string, network: boolean): Promise<Lo
   for (let i = 0; i < RUNS; i++) loads.push(await m.coldLoad(url, network));
   return {
     firstScreenMs: median(loads.map((l) => l.firstScreenMs)),
+    shift: Math.max(...loads.map((l) => l.shift)),
     scriptMs: median(loads.map((l) => l.scriptMs)),
     jsGz: median(loads.map((l) => l.jsGz)),
     cssGz: median(loads.map((l) => l.cssGz)),
@@ -181,13 +188,14 @@ async function heapMiB(m: Measured): Promise<number> {
 const countIn = (page: Page, selector: string) => page.locator(selector).count();
 const elementNodes = (page: Page) => page.evaluate('document.getElementsByTagName("*").length') as Promise<number>;
 
-/**
- * Scrolls every scrolling element under `selector` to its end, as a wheel would: the lists load
- * their next page only for a scroll that follows the user's own input.
- */
+/** Scrolls every scrolling element under `selector` to its end, as a wheel turn of the user's would. */
 async function scrollToEnd(page: Page, selector: string): Promise<void> {
   await page.evaluate(`for (const el of document.querySelectorAll(${JSON.stringify(`${selector}, ${selector} *`)})) {
-    if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) { el.dispatchEvent(new WheelEvent('wheel', { deltaY: 1, bubbles: true })); el.scrollTop = el.scrollHeight; el.dispatchEvent(new Event('scroll')); }
+    if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) {
+      el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    }
   }`);
 }
 
@@ -213,10 +221,14 @@ async function signIn(page: Page, standin: Standin, venueId: number): Promise<vo
  * songs (the stand-in's own pages, fetched together), and page n after it is the stand-in's page n
  * past those.
  */
+/** Song pages the app has asked for (each batched first page counts once). */
+let songPagesAsked = 0;
+
 async function batchFirstSongsPage(page: Page, standin: Standin, rows: number): Promise<void> {
   await page.unroute('**/Tunevane/api/user/*/songs?*');
   const ahead = Math.max(1, rows / 20);
   await page.route('**/Tunevane/api/user/*/songs?*', async (route) => {
+    songPagesAsked += 1;
     const url = new URL(route.request().url());
     const asked = Number(url.searchParams.get('page') ?? '0');
     const pages = asked === 0 ? Array.from({ length: ahead }, (_, i) => i) : [ahead + asked - 1];
@@ -267,6 +279,7 @@ async function main(): Promise<void> {
     compare('first screen, songbook (signed in), 4x CPU', songCpu.firstScreenMs, baseCpu.firstScreenMs, ms, { maxRatio: 1.5 });
     compare('first screen, venue map, 4x CPU, mid mobile network', mapNet.firstScreenMs, baseNet.firstScreenMs, ms, { maxRatio: 1.5 });
     compare('first screen, songbook, 4x CPU, mid mobile network', songNet.firstScreenMs, baseNet.firstScreenMs, ms, { maxRatio: 1.5 });
+    compare('layout shift as the songbook\'s rows arrive (worst load)', songCpu.shift, baseCpu.shift, (v) => v.toFixed(3), { max: 0.01 });
     compare('main-thread script time to the first screen, venue map, 4x', mapCpu.scriptMs, baseCpu.scriptMs, ms, {});
     compare('main-thread script time to the first screen, songbook, 4x', songCpu.scriptMs, baseCpu.scriptMs, ms, {});
 
@@ -292,8 +305,11 @@ async function main(): Promise<void> {
         await song.page.locator('[data-route="RequestSongPage"] [aria-label="Back"]').click();
         await song.page.locator('[data-route="SongbookPage"]:not([data-covered])').waitFor();
       }
+      // Submit on the request screen (it asks for the request at once).
+      await song.page.locator(songRow).first().click();
+      const submit = await tapLatency(song.page, '[data-route="RequestSongPage"] .sb-submit');
       await song.unthrottle();
-      return { tab: median(tab), row: median(row) };
+      return { tab: median(tab), row: median(row), submit };
     };
     /** Script and layout time of one more page of 20 songs after `count - 20` rows, at 4x. */
     const nextPageAt = async (count: number) => {
@@ -308,10 +324,11 @@ async function main(): Promise<void> {
       await song.unthrottle();
       return (t1 - t0) * 1000;
     };
-    const songPages = () => app.requests.filter((r) => /^user\/\d+\/songs$/.test(r.path)).length;
+    const songPages = () => songPagesAsked;
     const countPages = async () => songPages();
     const waitForPages = async (n: number) => {
       for (let i = 0; i < 200 && songPages() < n; i++) await song.page.waitForTimeout(50);
+      if (songPages() < n) throw new Error('The Songs tab asked for no further page at the end of its list');
     };
 
     const listPage = await new Measured(baseCtx, baseDir).open();
@@ -349,6 +366,7 @@ async function main(): Promise<void> {
     compare('Songs rows in the page at 10,000 rows', rowsInPage, baseRows, String, { max: 100 });
     compare('tap a tab, 20 rows, 4x (Event Timing)', at20.tab, base20.tab, ms, { max: 100 });
     compare('tap a song row, 20 rows, 4x (Event Timing)', at20.row, base20.row, ms, { max: 100 });
+    compare('tap Submit on the request screen, 4x (Event Timing)', at20.submit, base20.row, ms, { max: 100 });
     compare('tap a tab at 2,000 rows', at2k.tab, base2k.tab, ms, { max: 100 });
     compare('tap a song row at 2,000 rows', at2k.row, base2k.row, ms, { max: 100 });
     compare('tap a tab at 10,000 rows', at10k.tab, base10k.tab, ms, { max: 100 });
@@ -363,21 +381,23 @@ async function main(): Promise<void> {
     compare('one more page of 20 songs at 1,980 rows, against 80 rows', page2k, page100, ms, { maxRatio: 1.5 });
     compare('one more page of 20 songs at 9,980 rows, against 80 rows', page10k, page100, ms, { maxRatio: 1.5 });
 
-    // The venue list at 2,000 venues, paged by the hundred as the service sends them.
+    // The venue list at 2,000 venues, paged as the app asks for them (20 at a time).
     console.log('Venue list…');
     addVenues(app.state, 2000);
     const venues = await new Measured(mapCtx, appDir).open();
+    let venuePagesAsked = 0;
+    venues.page.on('request', (r) => void (/\/venue\/nearby-venues\?.*type=1/.test(r.url()) && (venuePagesAsked += 1)));
+    const venuePages = () => venuePagesAsked;
     await venues.page.goto('/');
     await venues.page.getByRole('button', { name: 'List' }).click();
     const list = '[data-route="VenueListPage"]';
     await venues.page.locator(`${list} article`).first().waitFor();
-    const venuePages = () => app.requests.filter((r) => r.path === 'venue/nearby-venues' && r.rawQuery.includes('type=1')).length;
-    // Scroll until a scroll brings no further page.
-    for (let i = 0, more = true; i < 200 && more; i++) {
+    // Scroll to the end until three scrolls in a row bring no further page.
+    for (let i = 0, idle = 0; i < 400 && idle < 3; i++) {
       const before = venuePages();
       await scrollToEnd(venues.page, list);
       for (let j = 0; j < 20 && venuePages() === before; j++) await venues.page.waitForTimeout(50);
-      more = venuePages() > before;
+      idle = venuePages() > before ? 0 : idle + 1;
       // The list asks for nothing more while a page is on its way.
       await venues.page.locator('.tv-loader').waitFor({ state: 'detached' });
     }
@@ -387,7 +407,7 @@ async function main(): Promise<void> {
     await listPage.page.goto('/?rows=2000');
     await listPage.page.locator('.row').first().waitFor();
     const baseNodes = await elementNodes(listPage.page);
-    compare(`venue list at 2,000 venues (${venuePages()} pages loaded): element nodes`, venueNodes, baseNodes, String, {});
+    compare(`venue list at 2,000 venues (${venuePages()} pages of 20 loaded): element nodes`, venueNodes, baseNodes, String, {});
     compare('venue list at 2,000 venues: venue cards in the page', venueRows, await countIn(listPage.page, '.row'), String, { max: 100 });
     compare('venue list at 2,000 venues: JS heap', venueHeap, await heapMiB(listPage), (v) => `${v.toFixed(1)} MiB`, {});
   } finally {

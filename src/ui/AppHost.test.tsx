@@ -52,9 +52,7 @@ beforeEach(async () => {
   await act(async () => root.render(<AppHost runtime={rt} views={registry()} />));
 });
 
-afterEach(async () => {
-  // The host fetches Ionic's overlays once idle; let those imports finish inside the test run.
-  await Promise.all([import('./ionic/IonModal'), import('./ionic/IonToast')]);
+afterEach(() => {
   act(() => root.unmount());
   host.remove();
 });
