@@ -361,6 +361,18 @@ describe('"More Details"', () => {
     await tapped;
   });
 
+  it('shows the pin\'s cards even when the panel never reports the end of its move', async () => {
+    const { map } = await openMap();
+    map.panelController = { open: async () => {}, close: () => new Promise<void>(() => {}) };
+    nearby([venue(4, -37.8, 144.98)]);
+    map.onMapTapped({ latitude: -37.8, longitude: 145 });
+    await vi.waitFor(() => expect(map.markers.length).toBe(1));
+    const tapped = map.pinTapped(map.markerGroups[0]);
+    await vi.waitFor(() => expect(map.popup?.venues.map((v) => v.id)).toEqual([4]));
+    map.closePopup();
+    await tapped;
+  });
+
   it('opens the directions link of a venue in the browser, and a link nothing can open shows nothing', async () => {
     const { map } = await openMap();
     await map.openVenueDirections(12, -0.5);

@@ -244,9 +244,12 @@ export class VenueMapPageState extends VenueScreenBase {
     void this.loadMapVenues(position.latitude, position.longitude);
   }
 
+  /**
+   * Slides the panel down and shows the pin's cards. The popup does not wait for the panel's
+   * animation: a sheet that is still presenting may never report the end of that move.
+   */
   async pinTapped(group: VenueMarkerGroup): Promise<void> {
-    await this.panelController.close();
-    if (!this.mounted) return;
+    void this.panelController.close();
     await this.showVenuePopup({ venues: group.venues, position: group.position });
   }
 
