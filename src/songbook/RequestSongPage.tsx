@@ -24,8 +24,10 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
   const s = useListenable(state);
   const dark = s.isDarkMode;
   const root = useRef<HTMLDivElement>(null);
+  // Only an asked-for blur: one on opening would restyle the songbook under it for nothing (the
+  // tapped row is in a route that is now inert).
   useEffect(() => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (s.blurRequests > 0) (document.activeElement as HTMLElement | null)?.blur?.();
   }, [s.blurRequests]);
   useEffect(() => {
     const onVisible = () => s.onAppResumed(document.visibilityState === 'visible' ? 'resumed' : 'paused');
