@@ -67,7 +67,10 @@ export interface MapView extends MapController {
   destroy(): void;
 }
 
-export type MapViewFactory = (container: HTMLElement, options: MapViewOptions) => MapView;
+export type MapViewFactory = ((container: HTMLElement, options: MapViewOptions) => MapView) & {
+  /** Starts fetching what the first map needs, where that is fetched (the screen's view may still be on its way). */
+  preload?: () => void;
+};
 
 /** A map controller that records what it was asked (tests). */
 export class FakeMapController implements MapController {

@@ -67,4 +67,22 @@ describe('the map loaded with the first map', () => {
     expect(g.load).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });
+
+  it('fetches ahead once for the map that follows, and a failed fetch ahead is tried again by the map', async () => {
+    const g = gate();
+    const create = lazyMapViewFactory(g.load);
+    create.preload!();
+    create.preload!();
+    expect(g.load).toHaveBeenCalledOnce();
+    g.fail(new Error('chunk gone'));
+    await vi.waitFor(() => {
+      create.preload!();
+      expect(g.load).toHaveBeenCalledTimes(2);
+    });
+    const ready = vi.fn();
+    create(container, options(ready));
+    expect(g.load).toHaveBeenCalledTimes(2);
+    g.open();
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
+  });
 });

@@ -7,14 +7,17 @@ import type { MapMarker, MapPadding, MapPosition, MapView, MapViewFactory } from
 /** A factory whose maps are made by the factory `load` gives, loaded with the first map. */
 export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapViewFactory {
   let loading: Promise<MapViewFactory> | undefined;
-  return (container, options) => {
+  const start = () => {
+    loading ??= load();
+    return loading;
+  };
+  const factory: MapViewFactory = (container, options) => {
     let view: MapView | undefined;
     let destroyed = false;
     let markers: readonly MapMarker[] | undefined;
     let padding: MapPadding = options.padding;
     let deviceLocation: MapPosition | undefined;
-    loading ??= load();
-    const loaded = loading.then((create) => {
+    const loaded = start().then((create) => {
       if (destroyed) return undefined;
       view = create(container, { ...options, padding });
       if (markers) view.setMarkers(markers);
@@ -53,6 +56,12 @@ export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapView
       },
     };
   };
+  factory.preload = () => {
+    const pending = start();
+    // A failed fetch is tried again by the next map.
+    pending.catch(() => loading === pending && (loading = undefined));
+  };
+  return factory;
 }
 
 export const createLazyMapView = lazyMapViewFactory(() => import('./LeafletMapView').then((m) => m.createLeafletMapView));

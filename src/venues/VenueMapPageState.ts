@@ -116,6 +116,8 @@ export class VenueMapPageState extends VenueScreenBase {
     this.selectedCity = CITY_PLACEHOLDER;
     this.venues.push(placeholderVenue());
     this.selectedVenueName = VENUE_PLACEHOLDER;
+    // The map's code is fetched beside this screen's own, not after it.
+    this.context.platform.maps.preload?.();
     void this.getCurrentLocation();
     void this.loadCountries();
     this.userDataLoad = this.loadUserData().catch((e: unknown) => {
