@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appColors } from '../app/AppColors';
 import { AmountField } from '../payments/AmountField';
 import type { OpenOverlay, DialogSpec } from '../ui/Overlays';
@@ -20,6 +20,24 @@ const c = appColors;
 const gradient = `linear-gradient(to right, ${c.gradientEdge.css}, ${c.gradientMiddle.css}, ${c.gradientEdge.css})`;
 const midGrey = '#9E9E9E';
 
+/**
+ * False until the frame after the first one has painted: the tap that opens the screen paints the
+ * bar, the song and its favourite button at once, and the form follows a frame later.
+ */
+function useShownAfterFirstPaint(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before that frame paints; the timer it sets runs after.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown;
+}
+
 export function RequestSongPage({ state }: { state: RequestSongPageState }) {
   const s = useListenable(state);
   const dark = s.isDarkMode;
@@ -34,9 +52,8 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
     document.addEventListener('visibilitychange', onVisible);
     return () => document.removeEventListener('visibilitychange', onVisible);
   }, [s]);
-  const symbol = s.tipCurrencySymbol;
   const textColor = dark ? '#FFFFFF' : c.mainText.css;
-  const underline = dark ? '#FFFFFF' : c.borderGrey.css;
+  const formShown = useShownAfterFirstPaint();
   return (
     <div ref={root} className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
       <VenueAppBar
@@ -83,67 +100,79 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
               />
             )}
           </button>
-          <label className="sb-field">
-            <input
-              type="email"
-              inputMode="email"
-              aria-label={s.singerNameHint}
-              placeholder={s.singerNameHint}
-              value={s.singerName}
-              style={{ color: textColor, borderBottomColor: underline, ['--ph' as string]: c.hintTextColour(dark).css }}
-              onChange={(e) => s.onSingerNameChanged(e.target.value)}
-            />
-          </label>
-          {symbol !== undefined ? (
-            <div className="sb-tip-row">
-              <span className="sb-tip-caption" style={{ color: textColor }}>
-                Tip your Host
-              </span>
-              <span style={{ fontSize: 20, color: textColor }}>{symbol}</span>
-              <AmountField label="Enter Tip Amount" value={s.tipText} style={{ color: textColor, borderBottomColor: underline }} onChange={(text) => s.onTipChanged(text)} />
-            </div>
-          ) : null}
-          {s.isPitchChangeAllowed ? (
-            <>
-              <div className="sb-pitch-caption" style={{ color: textColor }}>
-                Pitch/Key Change
-              </div>
-              <div className="sb-pitch">
-                <button
-                  type="button"
-                  className="sb-minus"
-                  aria-label="Lower pitch"
-                  style={{ background: s.pitch <= -MAX_PITCH ? midGrey : c.backgroundColor(dark).css, color: textColor }}
-                  onClick={() => s.lowerPitch()}
-                >
-                  -
-                </button>
-                <span className="sb-pitch-value" data-testid="pitch" style={{ borderColor: dark ? '#FFFFFF' : c.accent.css, color: textColor }}>
-                  {s.pitch}
-                </span>
-                <button
-                  type="button"
-                  className="sb-plus"
-                  aria-label="Raise pitch"
-                  style={{ background: s.pitch >= MAX_PITCH ? midGrey : c.backgroundColor(dark).css, color: textColor }}
-                  onClick={() => s.raisePitch()}
-                >
-                  +
-                </button>
-              </div>
-            </>
-          ) : null}
-          <button type="button" className="sb-submit" style={{ background: s.canSubmit ? gradient : midGrey }} onClick={() => s.onSubmitPressed()}>
-            Submit
-          </button>
-          {!s.canSubmit ? (
-            <p className="sb-hint" style={{ color: c.greyTextColor(dark).css }}>
-              {s.hint}
-            </p>
-          ) : null}
+          {formShown ? <RequestForm s={s} dark={dark} /> : null}
         </div>
       </div>
     </div>
+  );
+}
+
+/** The singer's name, the tip and pitch rows, Submit and its hint. */
+function RequestForm({ s, dark }: { s: RequestSongPageState; dark: boolean }) {
+  const symbol = s.tipCurrencySymbol;
+  const textColor = dark ? '#FFFFFF' : c.mainText.css;
+  const underline = dark ? '#FFFFFF' : c.borderGrey.css;
+  return (
+    <>
+      <label className="sb-field">
+        <input
+          type="email"
+          inputMode="email"
+          aria-label={s.singerNameHint}
+          placeholder={s.singerNameHint}
+          value={s.singerName}
+          style={{ color: textColor, borderBottomColor: underline, ['--ph' as string]: c.hintTextColour(dark).css }}
+          onChange={(e) => s.onSingerNameChanged(e.target.value)}
+        />
+      </label>
+      {symbol !== undefined ? (
+        <div className="sb-tip-row">
+          <span className="sb-tip-caption" style={{ color: textColor }}>
+            Tip your Host
+          </span>
+          <span style={{ fontSize: 20, color: textColor }}>{symbol}</span>
+          <AmountField label="Enter Tip Amount" value={s.tipText} style={{ color: textColor, borderBottomColor: underline }} onChange={(text) => s.onTipChanged(text)} />
+        </div>
+      ) : null}
+      {s.isPitchChangeAllowed ? (
+        <>
+          <div className="sb-pitch-caption" style={{ color: textColor }}>
+            Pitch/Key Change
+          </div>
+          <div className="sb-pitch">
+            <button
+              type="button"
+              className="sb-minus"
+              aria-label="Lower pitch"
+              style={{ background: s.pitch <= -MAX_PITCH ? midGrey : c.backgroundColor(dark).css, color: textColor }}
+              onClick={() => s.lowerPitch()}
+            >
+              -
+            </button>
+            <span className="sb-pitch-value" data-testid="pitch" style={{ borderColor: dark ? '#FFFFFF' : c.accent.css, color: textColor }}>
+              {s.pitch}
+            </span>
+            <button
+              type="button"
+              className="sb-plus"
+              aria-label="Raise pitch"
+              style={{ background: s.pitch >= MAX_PITCH ? midGrey : c.backgroundColor(dark).css, color: textColor }}
+              onClick={() => s.raisePitch()}
+            >
+              +
+            </button>
+          </div>
+        </>
+      ) : null}
+      <button type="button" className="sb-submit" style={{ background: s.canSubmit ? gradient : midGrey }} onClick={() => s.onSubmitPressed()}>
+        Submit
+      </button>
+      {!s.canSubmit ? (
+        <p className="sb-hint" style={{ color: c.greyTextColor(dark).css }}>
+          {s.hint}
+        </p>
+      ) : null}
+    </>
   );
 }
 
