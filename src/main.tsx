@@ -22,4 +22,5 @@ void main({
     favourites: FavouritesStore.key,
   },
   views: [venueViews, songbookViews, signinViews, profileViews, paymentViews, shellViews],
+  firstRoutes: { signedIn: 'SongbookPage', signedOut: 'VenueMapPage' },
 });

@@ -12,11 +12,14 @@ import { registerAppFeatures, type AppFeatures } from './appFeatures';
 import { startUp } from './startUp';
 import { TunevaneApp } from './TunevaneApp';
 import { appViews, type FeatureViews } from './views';
+import { LazyView } from '../ui/ViewRegistry';
 
 export interface AppStart {
   features: AppFeatures;
   /** The views of each feature folder. */
   views: FeatureViews[];
+  /** The route names of the first screen signed in and signed out: its view is fetched while start-up goes on. */
+  firstRoutes?: { signedIn: string; signedOut: string };
 }
 
 export const START_FAILURE_TEXT = 'Tunevane could not start. Please close the app and open it again.';
@@ -40,8 +43,9 @@ function followBrowserBack(runtime: Runtime): void {
   });
 }
 
-export async function main({ features, views }: AppStart): Promise<void> {
+export async function main({ features, views, firstRoutes }: AppStart): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
+  const registry = appViews(views);
   try {
     registerAppFeatures(features);
     const { platform, isLoggedIn } = await startUp({
@@ -49,6 +53,11 @@ export async function main({ features, views }: AppStart): Promise<void> {
       prepareViews: () => undefined,
       openPreferences: () => PreferenceStore.open(new CapacitorPreferenceBackend()),
       createPlatform: (prefs) => choosePlatform(prefs),
+      loginFlagRead: (signedIn) => {
+        const first = firstRoutes && registry.screens[signedIn ? firstRoutes.signedIn : firstRoutes.signedOut];
+        // A failed fetch is tried again, and reported, when the host draws the route.
+        if (first instanceof LazyView) first.load().catch(() => undefined);
+      },
     });
     const runtime = createRuntime(platform, new RealClock(), (e, route) =>
       platform.log.write(`${route}: ${e instanceof Error ? e.message : String(e)}`),
@@ -58,7 +67,7 @@ export async function main({ features, views }: AppStart): Promise<void> {
       if (!runtime.routes.back()) void App.exitApp();
     }).catch((e: unknown) => platform.log.write(`No back button: ${e instanceof Error ? e.message : String(e)}`));
     if (Capacitor.getPlatform() === 'web') followBrowserBack(runtime);
-    root.render(<TunevaneApp isLoggedIn={isLoggedIn} runtime={runtime} views={appViews(views)} />);
+    root.render(<TunevaneApp isLoggedIn={isLoggedIn} runtime={runtime} views={registry} />);
   } catch (e) {
     console.error('Start-up failed', e);
     root.render(<StartFailure />);

@@ -34,7 +34,11 @@ function run() {
       steps.push('preferences');
       return PreferenceStore.open(backend);
     },
-    createPlatform: (prefs) => ({ ...fakes, prefs }),
+    createPlatform: (prefs) => {
+      steps.push('platform');
+      return { ...fakes, prefs };
+    },
+    loginFlagRead: (signedIn) => steps.push(`signed in: ${signedIn}`),
   });
 }
 
@@ -47,6 +51,7 @@ describe('startUp', () => {
     if (stored !== undefined) backend.data.isLogin = JSON.stringify({ t: 'b', v: stored });
     const started = await run();
     expect(started.isLoggedIn).toBe(expected);
+    expect(steps).toContain(`signed in: ${expected}`);
     expect(readLoginFlag(started.platform.prefs)).toBe(stored);
   });
 
@@ -54,7 +59,7 @@ describe('startUp', () => {
     expect([AppInfo.appVersion, AppInfo.buildNumber]).toEqual([' ', ' ']);
     fakes.device.info = { packageName: 'app.tunevane.singer', version: '2.4.0', buildNumber: '' };
     const started = await run();
-    expect(steps).toEqual(['views', 'preferences']);
+    expect(steps).toEqual(['views', 'preferences', 'signed in: false', 'platform']);
     expect(platform()).toBe(started.platform);
     expect([AppInfo.appVersion, AppInfo.buildNumber, AppInfo.packageName]).toEqual(['2.4.0', '', 'app.tunevane.singer']);
     expect(fakes.firebase.initialized).toBe(1);

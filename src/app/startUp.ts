@@ -16,6 +16,8 @@ export interface StartUpSteps {
   openPreferences(): Promise<PreferenceStore>;
   /** The run's platform over the opened preference store. */
   createPlatform(prefs: PreferenceStore): Platform | Promise<Platform>;
+  /** Told the sign-in flag as soon as the preferences are open, so the first screen's code can be fetched during the steps after. */
+  loginFlagRead?(isLoggedIn: boolean): void;
 }
 
 export interface StartedApp {
@@ -33,20 +35,19 @@ async function optionalStep(p: Platform, name: string, step: () => Promise<void>
 }
 
 /**
- * Prepares the views, opens the preference store, loads the package information, initialises
- * Firebase, reads "isLogin" (absent counts as false) and locks the screen to portrait. A failure of
+ * Prepares the views, opens the preference store, reads "isLogin" (absent counts as false), loads
+ * the package information, initialises Firebase and locks the screen to portrait. A failure of
  * the preference store or the package information ends start-up with that failure.
  */
 export async function startUp(steps: StartUpSteps): Promise<StartedApp> {
   steps.prepareViews();
-  let isLoggedIn = false;
   const prefs = await steps.openPreferences();
+  const isLoggedIn = readLoginFlag(prefs) ?? false;
+  steps.loginFlagRead?.(isLoggedIn);
   const p = await steps.createPlatform(prefs);
   installPlatform(p);
   await AppInfo.load(() => p.device.packageInfo());
   await optionalStep(p, 'Firebase initialisation', () => p.firebase.initializeApp());
-  const flag = readLoginFlag(prefs);
-  if (flag !== undefined) isLoggedIn = flag;
   await optionalStep(p, 'the orientation lock', () => p.orientation.lock(['portraitDown', 'portraitUp']));
   return { platform: p, isLoggedIn };
 }
