@@ -1,7 +1,7 @@
 // The root view: the application view over the route stack, its first screen chosen by the
 // sign-in flag read at start-up.
 
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppHost, type ViewRegistry } from '../ui/AppHost';
 import type { Runtime } from '../ui/Runtime';
 import type { ScreenState } from '../ui/ScreenState';
@@ -40,8 +40,8 @@ export class TunevaneAppState {
   }
 }
 
-export function TunevaneApp({ isLoggedIn, runtime, views }: { isLoggedIn: boolean; runtime: Runtime; views: ViewRegistry }) {
-  const [state] = useState(() => new TunevaneAppState(isLoggedIn, runtime));
+/** The root view of a started `state`; start-up starts it before the first render, so the first screen's loads run meanwhile. */
+export function TunevaneApp({ state, views }: { state: TunevaneAppState; views: ViewRegistry }) {
   useEffect(() => {
     // One light look whatever the system's dark setting; texts are US English.
     document.title = APP_TITLE;

@@ -10,7 +10,7 @@ import { RealClock } from '../ui/Clock';
 import { createRuntime, type Runtime } from '../ui/Runtime';
 import { registerAppFeatures, type AppFeatures } from './appFeatures';
 import { startUp } from './startUp';
-import { TunevaneApp } from './TunevaneApp';
+import { TunevaneApp, TunevaneAppState } from './TunevaneApp';
 import { appViews, type FeatureViews } from './views';
 import { LazyView } from '../ui/ViewRegistry';
 
@@ -67,7 +67,10 @@ export async function main({ features, views, firstRoutes }: AppStart): Promise<
       if (!runtime.routes.back()) void App.exitApp();
     }).catch((e: unknown) => platform.log.write(`No back button: ${e instanceof Error ? e.message : String(e)}`));
     if (Capacitor.getPlatform() === 'web') followBrowserBack(runtime);
-    root.render(<TunevaneApp isLoggedIn={isLoggedIn} runtime={runtime} views={registry} />);
+    const app = new TunevaneAppState(isLoggedIn, runtime);
+    // The first screen and its loads start before the first render, not after it.
+    app.initState();
+    root.render(<TunevaneApp state={app} views={registry} />);
   } catch (e) {
     console.error('Start-up failed', e);
     root.render(<StartFailure />);
