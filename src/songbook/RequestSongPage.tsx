@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { appColors } from '../app/AppColors';
 import { AmountField } from '../payments/AmountField';
 import type { OpenOverlay, DialogSpec } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
+import { useShownAfterFirstPaint } from '../ui/useShownAfterFirstPaint';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
 import songDetailBg from '../../assets/images/song_detail_bg.svg';
 import artistListAsset from '../../assets/images/ic_artist_list.svg';
@@ -20,24 +21,6 @@ const c = appColors;
 const gradient = `linear-gradient(to right, ${c.gradientEdge.css}, ${c.gradientMiddle.css}, ${c.gradientEdge.css})`;
 const midGrey = '#9E9E9E';
 
-/**
- * False until the frame after the first one has painted: the tap that opens the screen paints the
- * bar, the song and its favourite button at once, and the form follows a frame later.
- */
-function useShownAfterFirstPaint(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs before that frame paints; the timer it sets runs after.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return shown;
-}
-
 export function RequestSongPage({ state }: { state: RequestSongPageState }) {
   const s = useListenable(state);
   const dark = s.isDarkMode;
@@ -53,6 +36,7 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
     return () => document.removeEventListener('visibilitychange', onVisible);
   }, [s]);
   const textColor = dark ? '#FFFFFF' : c.mainText.css;
+  // The tap that opens the screen paints the bar, the song and its favourite button; the form follows a frame later.
   const formShown = useShownAfterFirstPaint();
   return (
     <div ref={root} className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
