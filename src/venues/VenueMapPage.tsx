@@ -1,10 +1,10 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { appColors } from '../app/AppColors';
 import { textForm } from '../app/handleApiError';
 import type { MapView } from '../platform/MapView';
+import { IonModal } from '../ui/ionic/IonModal';
 import { useListenable } from '../ui/useListenable';
-import { useShownAfterFirstPaint } from '../ui/useShownAfterFirstPaint';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import pinAsset from '../../assets/images/ic_map_pin.svg';
 import mapActive from '../../assets/images/ic_map.svg';
@@ -15,8 +15,6 @@ import { VenueMapPageState, type VenuePopupContent } from './VenueMapPageState';
 import './venues.css';
 
 const c = appColors;
-// Ionic (the location panel's sheet) is fetched and set up once the pins' first frame has painted.
-const IonModal = lazy(() => import('../ui/ionic/IonModal').then((m) => ({ default: m.IonModal })));
 const PANEL_CLOSED = 65;
 const PANEL_OPEN = 360;
 
@@ -111,13 +109,11 @@ export function VenueMapPage({ state }: { state: VenueMapPageState }) {
   const height = typeof window === 'undefined' ? 844 : window.innerHeight;
   const closed = PANEL_CLOSED / height;
   const open = Math.min(1, PANEL_OPEN / height);
-  // Ionic moves a presented modal to the end of the page: take it away with the screen.
-  // (Ionic's wrapper tells its ref of the element and then of null, without a cleanup.)
-  const modalRef = useCallback((el: HTMLIonModalElement | null) => {
-    if (!el) modal.current?.remove();
-    modal.current = el;
+  useEffect(() => {
+    // Ionic moves a presented modal to the end of the page: take it away with the screen.
+    const el = modal.current;
+    return () => el?.remove();
   }, []);
-  const panelShown = useShownAfterFirstPaint();
   useEffect(() => {
     s.panelController = {
       open: async () => {
@@ -146,27 +142,23 @@ export function VenueMapPage({ state }: { state: VenueMapPageState }) {
         <img src={mapActive} width={35} height={45} alt="" />
         <TintedImage src={listInactive} width={28} height={20} color="#949494" />
       </button>
-      {panelShown ? (
-        <Suspense fallback={null}>
-          <IonModal
-            ref={modalRef}
-            isOpen
-            className={s.coveredByRoute ? 'tn-location-panel tn-covered' : 'tn-location-panel'}
-            breakpoints={[closed, open]}
-            initialBreakpoint={open}
-            backdropBreakpoint={1}
-            showBackdrop={false}
-            backdropDismiss={false}
-            canDismiss={false}
-            handle={false}
-            focusTrap={false}
-            expandToScroll={false}
-            onIonBreakpointDidChange={(e) => (e.detail.breakpoint >= open - 0.0001 ? s.onPanelOpened() : s.onPanelClosed())}
-          >
-            <div ref={setPanelHost} className="tn-location-panel-host" />
-          </IonModal>
-        </Suspense>
-      ) : null}
+      <IonModal
+        ref={modal}
+        isOpen
+        className={s.coveredByRoute ? 'tn-location-panel tn-covered' : 'tn-location-panel'}
+        breakpoints={[closed, open]}
+        initialBreakpoint={open}
+        backdropBreakpoint={1}
+        showBackdrop={false}
+        backdropDismiss={false}
+        canDismiss={false}
+        handle={false}
+        focusTrap={false}
+        expandToScroll={false}
+        onIonBreakpointDidChange={(e) => (e.detail.breakpoint >= open - 0.0001 ? s.onPanelOpened() : s.onPanelClosed())}
+      >
+        <div ref={setPanelHost} className="tn-location-panel-host" />
+      </IonModal>
       {panelHost ? createPortal(<LocationPanel s={s} />, panelHost) : null}
       {/* Above the location panel, which Ionic keeps outside the screen. */}
       <VenuePopup s={s} />
