@@ -31,17 +31,29 @@ class WholeFloat {
 }
 
 // A digit then ".0…" ending the number, or a digit then an exponent: where such a number may be.
-// Most replies hold none and keep what `JSON.parse` made of them.
 const MAY_HOLD_WHOLE_FLOAT = /\d(?:\.0+(?![0-9])|[eE])/;
 const NUMBER = /-?\d+(\.\d+)?([eE][-+]?\d+)?/y;
 const STRING = /"(?:[^"\\]|\\.)*"/y;
+// The strings and the numbers with a fraction or an exponent, left to right, in valid JSON.
+const STRING_OR_FLOAT = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)/g;
+
+/** Whether valid JSON text holds a whole number written with a fraction or an exponent. */
+function holdsWholeFloat(text: string): boolean {
+  if (!MAY_HOLD_WHOLE_FLOAT.test(text)) return false;
+  STRING_OR_FLOAT.lastIndex = 0;
+  for (let m = STRING_OR_FLOAT.exec(text); m; m = STRING_OR_FLOAT.exec(text)) {
+    if (m[0][0] !== '"' && Number.isInteger(Number(m[0]))) return true;
+  }
+  return false;
+}
 
 /**
  * The value of a reply's JSON text that `JSON.parse` gave as `parsed`, with every whole number
  * written with a fraction or an exponent kept as a `WholeFloat`. `text` must be valid JSON.
  */
 export function withNumberForms(text: string, parsed: unknown): unknown {
-  if (!MAY_HOLD_WHOLE_FLOAT.test(text)) return parsed;
+  // Most replies hold none and keep what `JSON.parse` made of them.
+  if (!holdsWholeFloat(text)) return parsed;
   let at = 0;
   const skipBlanks = () => {
     while (at < text.length && ' \t\n\r'.includes(text[at])) at++;
