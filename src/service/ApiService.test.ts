@@ -129,6 +129,43 @@ describe('replies', () => {
     expect(e).not.toBeInstanceOf(ApiTransportError);
   });
 
+  describe('numbers as they are written', () => {
+    // A text body sent as it is: the stand-in re-encodes only what it takes for JSON.
+    const reply = (text: string) => {
+      standin.script({ path: 'user/7/requests', body: text, contentType: 'Application/JSON' });
+      return createApiService().getRequests('Bearer t', 7, 'UTC');
+    };
+    const songs = (...items: string[]) => `{"code":"200","data":{"requestSongs":[${items.join(',')}]}}`;
+
+    it.each(['5.0', '5.00', '1e1', '1.5E1', '-2.0e0'])('refuses %s where an integer is expected', async (n) => {
+      expect(await fail(() => reply(songs(`{"requestStatus":${n}}`)))).toBeInstanceOf(ApiDecodeError);
+    });
+
+    it('takes every form of a number where a floating-point number is expected, and reads the rest of the reply unchanged', async () => {
+      const text =
+        ' { "code" : "200", "message":"Say \\"5.0\\" \\u00e9 1e3", "extra":[[],{},[1.0,{"__proto__":2.0}],true,false,null],\n' +
+        '"data":{"requestSongs":[' +
+        '{"id":"r1","requestStatus":2,"type":1,"tipAmount":5.0,"songName":"Take 5.0"},' +
+        '{"id":"r2","requestStatus":-3,"tipAmount":1.25e1,"reason":null},{"tipAmount":12},{"tipAmount":-0.5}]} }';
+      await expect(reply(text)).resolves.toEqual({
+        code: '200',
+        message: 'Say "5.0" \u00e9 1e3',
+        data: {
+          requestSongs: [
+            { id: 'r1', requestStatus: 2, type: 1, tipAmount: 5, songName: 'Take 5.0' },
+            { id: 'r2', requestStatus: -3, tipAmount: 12.5 },
+            { tipAmount: 12 },
+            { tipAmount: -0.5 },
+          ],
+        },
+      });
+    });
+
+    it('refuses a whole number with a fraction where a record is expected', async () => {
+      expect(await fail(() => reply('{"code":"200","data":5.0}'))).toBeInstanceOf(ApiDecodeError);
+    });
+  });
+
   it('reads a text "data", null as absent, and ignores unknown keys', async () => {
     standin.script({ path: 'user/device-token', body: { code: '200', data: 'saved', message: null, extra: [1] } });
     await expect(createApiService().registerDeviceToken('Bearer t', { deviceId: 'x' })).resolves.toEqual({ code: '200', data: 'saved' });

@@ -2,7 +2,7 @@ import type { HttpReply, HttpRequest, HttpTransport } from '../platform/Http';
 import type { DebugLog } from '../platform/DebugLog';
 import { platform } from '../platform/Platform';
 import { ApiConfig } from './ApiConfig';
-import { ApiDecodeError, type RecordType } from './codec';
+import { ApiDecodeError, withNumberForms, type RecordType } from './codec';
 import { ApiTransportError } from './errors';
 import { Double, path, queryString, type QueryValue } from './wire';
 import { multipartForm } from './multipart';
@@ -186,7 +186,7 @@ export class ApiService {
       this.logger.failure(error);
       throw error;
     }
-    return c.reply.fromJson(parsed.value);
+    return c.reply.fromJson(withNumberForms(reply.bodyText, parsed.value));
   }
 
   // Account

@@ -351,7 +351,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
 
   /**
    * Offers to keep the login on the device; returns without waiting for the answer. The sign-in
-   * and the venue are stored already, so every answer, a tap outside included, leads to the songbook.
+   * and the venue are stored already: each button leads to the songbook, while a tap outside or the
+   * system back only closes the offer and leaves the log-in screen as it is.
    */
   offerSaveLogin(email: string, password: string): void {
     void this.context
@@ -367,6 +368,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
         data: { isDark: this.isDarkMode },
       })
       .then((pressed) => {
+        if (pressed === undefined) return;
         if (pressed === 'yes') return this.saveLoginDetails(email, password);
         if (pressed === 'never') void platform().prefs.setBool(Prefs.showBioAuthDialog, false);
         if (this.mounted) showSongbookAlone(this.context);

@@ -7,6 +7,7 @@ import { DEMO_PASSWORD } from '../../standin/state';
 import { MemoryImageFile } from '../platform/ImagePicker';
 import { FakeMapController } from '../platform/MapView';
 import type { CreateProfilePageState } from '../profile/CreateProfilePageState';
+import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import { startTestApp, type TestApp } from '../testing/appHarness';
 import { VenueDetailsPageState } from '../venues/VenueDetailsPageState';
@@ -100,7 +101,7 @@ describe('a log-in opened for a venue', () => {
     await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
   });
 
-  it('ends on the songbook when the offer to save the login is dismissed', async () => {
+  it('keeps the log-in screen, with the sign-in and the venue stored, when the offer to save the login is dismissed', async () => {
     app.p.biometrics.kinds = ['fingerprint'];
     const map = await openMap();
     const venue = standin.state.venues[0];
@@ -109,7 +110,10 @@ describe('a log-in opened for a venue', () => {
     logIn(top<LoginPageState>(), 'singer@tunevane.test');
     await vi.waitFor(() => expect(app.rt.overlays.open).toHaveLength(1));
     app.rt.overlays.top!.close(undefined);
-    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
+    await vi.waitFor(() => expect(app.rt.overlays.open).toHaveLength(0));
+    expect(names()).toEqual(['LoginPage']);
+    expect(await SharedPrefs.getVenueId()).toBe(venue.id);
+    expect(await app.p.prefs.getBool(Prefs.isLogin)).toBe(true);
   });
 });
 
