@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInAtVenue } from './session';
+import { pressInClosingPopup, signInAtVenue } from './session';
 import { APPLE_REDIRECT_PATH as redirect } from '../standin/auth';
 
 // Every test here also fails on any Content-Security-Policy violation (see fixtures.ts).
@@ -38,7 +38,7 @@ test('the app and its replies carry a policy that allows no inline script; the s
   await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first().click();
   const popup = page.waitForEvent('popup');
   await route(page, 'LoginPage').getByRole('button', { name: 'Log in With Facebook' }).click();
-  await (await popup).getByRole('button', { name: 'Continue' }).click();
+  await pressInClosingPopup(await popup, 'Continue');
   await expect(route(page, 'CreateProfilePage')).toBeVisible();
   await page.goto('/');
   await page.locator('.tn-map-pin').first().click();

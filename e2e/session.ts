@@ -74,3 +74,13 @@ export async function openFirstSongRequest(page: Page): Promise<Locator> {
   await expect(request.locator('.sb-submit')).toHaveCSS('background-image', /gradient/);
   return request;
 }
+
+/**
+ * Presses a button of a popup that closes itself on the press. A real click waits for the input
+ * to be acknowledged and can lose the race with the closing window; a dispatched click cannot.
+ */
+export async function pressInClosingPopup(popup: Page, name: string): Promise<void> {
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name }).dispatchEvent('click');
+  await closed;
+}

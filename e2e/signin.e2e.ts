@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../standin/state';
 import { test, expect } from './fixtures';
-import { signInAtVenue } from './session';
+import { pressInClosingPopup, signInAtVenue } from './session';
 
 // Near Circular Quay, Sydney, where the map shows the demo venues.
 test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
@@ -77,13 +77,13 @@ test('Facebook sign-in through its popup: a cancel leaves the log-in screen, "Co
   await openLoginForVenue(page);
   let popup = page.waitForEvent('popup');
   await login(page).getByRole('button', { name: 'Log in With Facebook' }).click();
-  await (await popup).getByRole('button', { name: 'Cancel' }).click();
+  await pressInClosingPopup(await popup, 'Cancel');
   await expect(login(page)).toBeVisible();
   expect(standin.requests.some((r) => r.path === 'user/byFacebook')).toBe(false);
 
   popup = page.waitForEvent('popup');
   await login(page).getByRole('button', { name: 'Log in With Facebook' }).click();
-  await (await popup).getByRole('button', { name: 'Continue' }).click();
+  await pressInClosingPopup(await popup, 'Continue');
   const create = page.locator('[data-route="CreateProfilePage"]');
   await expect(create.getByLabel('First Name')).toHaveValue('Demo');
   await expect(create.getByLabel('Last Name')).toHaveValue('Fan');
