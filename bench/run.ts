@@ -11,7 +11,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
-import { demoLogin, pref, storeSignIn } from '../e2e/session';
+import { presetVenueSignIn } from '../e2e/session';
 import { addLargeSongbook, addVenues } from '../standin/largeData';
 import { startStandin, type Standin } from '../standin/server';
 import { decodingBench } from './decoding';
@@ -202,18 +202,8 @@ async function scrollToEnd(page: Page, selector: string): Promise<void> {
 // The app, signed in
 
 async function signIn(page: Page, standin: Standin, venueId: number): Promise<void> {
-  const login = await demoLogin(page);
-  await page.request.post(`/Tunevane/api/user/${login.user.id}/selectedVenue`, { data: { venueId }, headers: { Authorization: `Bearer ${login.token}` } });
   await page.goto('/Tunevane/api/');
-  await storeSignIn(page, login.token, [
-    pref('isLogin', 'b', true),
-    pref('isKiosk', 'b', false),
-    pref('isAnonymous', 'b', false),
-    pref('currentUserData', 's', JSON.stringify(login.user)),
-    pref('venueId', 'i', venueId),
-    pref('venueName', 's', standin.state.venue(venueId)!.name),
-    pref('isMissingSongRequestsAllowed', 'b', true),
-  ]);
+  await presetVenueSignIn(page, standin, venueId);
 }
 
 /**

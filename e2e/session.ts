@@ -48,10 +48,20 @@ export async function storeSignIn(page: Page, token: string, prefs: { key: strin
 
 /** The demo singer signed in with a venue selected, on the songbook after a reload. */
 export async function signInAtVenue(page: Page, standin: Standin, venueId = 1): Promise<DemoLogin> {
+  await page.goto('/');
+  const login = await presetVenueSignIn(page, standin, venueId);
+  await page.reload();
+  return login;
+}
+
+/**
+ * Logs the demo singer in, tells the service the venue and stores what a sign-in at that venue
+ * leaves on the device. The page must be on the app's origin; the app reads it at its next start.
+ */
+export async function presetVenueSignIn(page: Page, standin: Standin, venueId: number): Promise<DemoLogin> {
   const login = await demoLogin(page);
   await page.request.post(`/Tunevane/api/user/${login.user.id}/selectedVenue`, { data: { venueId }, headers: { Authorization: `Bearer ${login.token}` } });
   const venue = standin.state.venue(venueId)!;
-  await page.goto('/');
   await storeSignIn(page, login.token, [
     pref('isLogin', 'b', true),
     pref('isKiosk', 'b', false),
@@ -61,7 +71,6 @@ export async function signInAtVenue(page: Page, standin: Standin, venueId = 1): 
     pref('venueName', 's', venue.name),
     pref('isMissingSongRequestsAllowed', 'b', true),
   ]);
-  await page.reload();
   return login;
 }
 
