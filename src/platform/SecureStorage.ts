@@ -1,5 +1,7 @@
 // Secure key-value storage for credentials. A write is visible to the next read at once.
 
+import { sharedUntilFailure } from './sharedUntilFailure';
+
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
@@ -52,24 +54,13 @@ export type SealedStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
  * call tries the key again.
  */
 export class WebSecureStorage implements SecureStorage {
-  private keyPromise?: Promise<CryptoKey>;
+  private readonly key = sharedUntilFailure(() => this.loadKey());
   private readonly cache = new Map<string, string | null>();
 
   constructor(
     private readonly store: SealedStore = localStorage,
     private readonly loadKey: () => Promise<CryptoKey> = indexedDbKey,
   ) {}
-
-  private key(): Promise<CryptoKey> {
-    if (!this.keyPromise) {
-      const pending = this.loadKey();
-      this.keyPromise = pending;
-      pending.catch(() => {
-        if (this.keyPromise === pending) this.keyPromise = undefined;
-      });
-    }
-    return this.keyPromise;
-  }
 
   async read(key: string): Promise<string | null> {
     if (this.cache.has(key)) return this.cache.get(key) ?? null;

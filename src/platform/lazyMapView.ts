@@ -3,14 +3,12 @@
 // what the screen sets and hands it over; the screen gets its controller when the map is ready.
 
 import type { MapMarker, MapPadding, MapPosition, MapView, MapViewFactory } from './MapView';
+import { sharedUntilFailure } from './sharedUntilFailure';
 
 /** A factory whose maps are made by the factory `load` gives, loaded with the first map. */
 export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapViewFactory {
-  let loading: Promise<MapViewFactory> | undefined;
-  const start = () => {
-    loading ??= load();
-    return loading;
-  };
+  // A failed fetch is tried again by the next map or preload.
+  const start = sharedUntilFailure(load);
   const factory: MapViewFactory = (container, options) => {
     let view: MapView | undefined;
     let destroyed = false;
@@ -25,8 +23,7 @@ export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapView
       return view;
     });
     loaded.catch((e: unknown) => {
-      // A map that cannot load leaves its area empty; the next map tries again.
-      loading = undefined;
+      // A map that cannot load leaves its area empty.
       console.warn(`The map could not load: ${e instanceof Error ? e.message : String(e)}`);
     });
     const later = async <T>(use: (v: MapView) => Promise<T>, none: T): Promise<T> => {
@@ -56,11 +53,7 @@ export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapView
       },
     };
   };
-  factory.preload = () => {
-    const pending = start();
-    // A failed fetch is tried again by the next map.
-    pending.catch(() => loading === pending && (loading = undefined));
-  };
+  factory.preload = () => void start().catch(() => undefined);
   return factory;
 }
 

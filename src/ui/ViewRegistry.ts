@@ -3,6 +3,7 @@
 // ahead of time when the screen before it is idle.
 
 import type { ComponentType } from 'react';
+import { sharedUntilFailure } from '../platform/sharedUntilFailure';
 import { Listenable } from './Listenable';
 import type { OpenOverlay } from './Overlays';
 
@@ -14,20 +15,10 @@ export type OverlayView = ComponentType<{ overlay: OpenOverlay }>;
 /** A view whose module is imported on first need; a failed import is tried again on the next need. */
 export class LazyView<V> {
   loaded?: V;
-  private pending?: Promise<V>;
 
   constructor(private readonly importView: () => Promise<V>) {}
 
-  load(): Promise<V> {
-    this.pending ??= this.importView().then(
-      (view) => (this.loaded = view),
-      (e: unknown) => {
-        this.pending = undefined;
-        throw e;
-      },
-    );
-    return this.pending;
-  }
+  readonly load = sharedUntilFailure(() => this.importView().then((view) => (this.loaded = view)));
 }
 
 /** A view fetched with its module, e.g. `lazyView(() => import('./SongbookPage').then((m) => m.SongbookPage))`. */
