@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WebCardPayments } from '../platform/CardPayments';
+import { CardEntryCancelled, FakeCardPayments, WebCardPayments } from '../platform/CardPayments';
 import { useTestStandin } from '../testing/harness';
 import { startTestApp, type TestApp } from '../testing/appHarness';
 import type { DialogSpec } from '../ui/Overlays';
@@ -110,5 +110,32 @@ describe('PaymentMethodsPage', () => {
     app.rt.overlays.press('Yes');
     await until(app, () => app.rt.overlays.toastLog.length > 0, 'the toast');
     expect([app.rt.overlays.toastLog, page.cards.includes(card), app.rt.overlays.loaderRequested]).toEqual([['This card is in use.'], true, false]);
+  });
+});
+
+// On the phones the card vendor's own sheet takes the card: the app shows no form of its own.
+describe('adding a card in the vendor sheet', () => {
+  let vendor: FakeCardPayments;
+  beforeEach(() => {
+    vendor = new FakeCardPayments();
+    vendor.takesCardInOwnSheet = true;
+    app.p.cardPayments = vendor;
+  });
+
+  it('goes to the vendor at once, with no card form, and reloads the cards', async () => {
+    const page = await openScreen();
+    const loads = standin.requests.filter((r) => r.path === 'user/payment/cards').length;
+    await page.showCardEntrySheet();
+    expect(app.rt.overlays.open).toHaveLength(0);
+    expect(vendor.setups.map((s) => [s.card, s.billing.name])).toEqual([[undefined, page.userName]]);
+    await until(app, () => standin.requests.filter((r) => r.path === 'user/payment/cards').length > loads, 'the reload');
+  });
+
+  it('takes a closed vendor sheet as no card, without the failure text', async () => {
+    const page = await openScreen();
+    vendor.setupFailure = new CardEntryCancelled('The card check was cancelled.');
+    await page.showCardEntrySheet();
+    await until(app, () => !app.rt.overlays.loaderRequested, 'the loader closed');
+    expect(app.rt.overlays.toastLog).toEqual([]);
   });
 });
