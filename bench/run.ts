@@ -138,16 +138,20 @@ class Measured {
   }
 }
 
-async function coldLoads(m: Measured, url: string, network: boolean): Promise<Load> {
-  const loads: Load[] = [];
-  for (let i = 0; i < RUNS; i++) loads.push(await m.coldLoad(url, network));
-  return {
-    firstScreenMs: median(loads.map((l) => l.firstScreenMs)),
-    shift: Math.max(...loads.map((l) => l.shift)),
-    scriptMs: median(loads.map((l) => l.scriptMs)),
-    jsGz: median(loads.map((l) => l.jsGz)),
-    cssGz: median(loads.map((l) => l.cssGz)),
-  };
+/**
+ * Cold loads of each page in turn, one round after another, so that a slower spell of the machine
+ * falls on every page alike and not on one page's runs.
+ */
+async function coldLoads(pages: Measured[], url: string, network: boolean): Promise<Load[]> {
+  const loads: Load[][] = pages.map(() => []);
+  for (let i = 0; i < RUNS; i++) for (const [p, m] of pages.entries()) loads[p].push(await m.coldLoad(url, network));
+  return loads.map((runs) => ({
+    firstScreenMs: median(runs.map((l) => l.firstScreenMs)),
+    shift: Math.max(...runs.map((l) => l.shift)),
+    scriptMs: median(runs.map((l) => l.scriptMs)),
+    jsGz: median(runs.map((l) => l.jsGz)),
+    cssGz: median(runs.map((l) => l.cssGz)),
+  }));
 }
 
 /** The longest Event Timing entry of the next tap on `selector` (input to the paint of its response). */
@@ -259,8 +263,8 @@ async function main(): Promise<void> {
     const baseCtx = await browser.newContext({ ...contextOptions, baseURL: base.url });
     const minimal = await new Measured(baseCtx, baseDir).open('ion-button.hydrated');
 
-    const [mapCpu, songCpu, baseCpu] = [await coldLoads(map, '/', false), await coldLoads(song, '/', false), await coldLoads(minimal, '/', false)];
-    const [mapNet, songNet, baseNet] = [await coldLoads(map, '/', true), await coldLoads(song, '/', true), await coldLoads(minimal, '/', true)];
+    const [mapCpu, songCpu, baseCpu] = await coldLoads([map, song, minimal], '/', false);
+    const [mapNet, songNet, baseNet] = await coldLoads([map, song, minimal], '/', true);
     compare('initial JS, gzip, venue map', mapCpu.jsGz, baseCpu.jsGz, kib, { max: 150 * 1024, maxRatio: 1.5 });
     compare('initial JS, gzip, songbook', songCpu.jsGz, baseCpu.jsGz, kib, { max: 150 * 1024, maxRatio: 1.5 });
     compare('initial CSS, gzip, venue map', mapCpu.cssGz, baseCpu.cssGz, kib, {});

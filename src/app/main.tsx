@@ -4,6 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorPreferenceBackend } from '../platform/CapacitorPreferenceBackend';
+import { preloadSealingKey } from '../platform/SecureStorage';
+import { WebPreferenceBackend } from '../platform/WebPreferenceBackend';
 import { PreferenceStore } from '../platform/Preferences';
 import { choosePlatform } from '../platform/choosePlatform';
 import { RealClock } from '../ui/Clock';
@@ -44,6 +46,8 @@ function followBrowserBack(runtime: Runtime): void {
 }
 
 export async function main({ features, views, firstRoutes }: AppStart): Promise<void> {
+  const web = Capacitor.getPlatform() === 'web';
+  if (web) preloadSealingKey();
   const root = createRoot(document.getElementById('root')!);
   const registry = appViews(views);
   try {
@@ -51,7 +55,7 @@ export async function main({ features, views, firstRoutes }: AppStart): Promise<
     const { platform, isLoggedIn } = await startUp({
       // Ionic is set up by the first of its components to be drawn (src/ui/ionic.ts).
       prepareViews: () => undefined,
-      openPreferences: () => PreferenceStore.open(new CapacitorPreferenceBackend()),
+      openPreferences: () => PreferenceStore.open(web ? new WebPreferenceBackend() : new CapacitorPreferenceBackend()),
       createPlatform: (prefs) => choosePlatform(prefs),
       loginFlagRead: (signedIn) => {
         const first = firstRoutes && registry.screens[signedIn ? firstRoutes.signedIn : firstRoutes.signedOut];
@@ -66,7 +70,7 @@ export async function main({ features, views, firstRoutes }: AppStart): Promise<
     App.addListener('backButton', () => {
       if (!runtime.routes.back()) void App.exitApp();
     }).catch((e: unknown) => platform.log.write(`No back button: ${e instanceof Error ? e.message : String(e)}`));
-    if (Capacitor.getPlatform() === 'web') followBrowserBack(runtime);
+    if (web) followBrowserBack(runtime);
     const app = new TunevaneAppState(isLoggedIn, runtime);
     // The first screen and its loads start before the first render, not after it.
     app.initState();

@@ -46,6 +46,8 @@ export async function startUp(steps: StartUpSteps): Promise<StartedApp> {
   steps.loginFlagRead?.(isLoggedIn);
   const p = await steps.createPlatform(prefs);
   installPlatform(p);
+  // A signed-in first screen's calls need the access token: its read starts now, beside the steps below.
+  if (isLoggedIn) p.secure.read(Prefs.accessToken).catch(() => undefined);
   await AppInfo.load(() => p.device.packageInfo());
   await optionalStep(p, 'Firebase initialisation', () => p.firebase.initializeApp());
   await optionalStep(p, 'the orientation lock', () => p.orientation.lock(['portraitDown', 'portraitUp']));

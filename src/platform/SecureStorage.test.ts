@@ -56,4 +56,26 @@ describe('WebSecureStorage', () => {
     await expect(storage.write('accessToken', 'new')).rejects.toThrow('QuotaExceededError');
     await expect(storage.read('accessToken')).resolves.toBe('old');
   });
+
+  it('reads on their way are shared, and a write made meanwhile wins over them', async () => {
+    const page = new PageStorage();
+    const key = await newKey();
+    await new WebSecureStorage(page, async () => key).write('accessToken', 'stored');
+    let lookups = 0;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const storage = new WebSecureStorage(page, async () => {
+      lookups += 1;
+      await held;
+      return key;
+    });
+    const first = storage.read('accessToken');
+    const second = storage.read('accessToken');
+    const write = storage.write('accessToken', 'written');
+    release();
+    await write;
+    await expect(first).resolves.toBe('written');
+    await expect(second).resolves.toBe('written');
+    expect(lookups).toBe(1);
+  });
 });

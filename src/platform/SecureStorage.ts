@@ -47,6 +47,30 @@ async function indexedDbKey(): Promise<CryptoKey> {
 /** Where the sealed values are kept: the page's localStorage. */
 export type SealedStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
+let earlyKey: Promise<CryptoKey> | undefined;
+
+/**
+ * Starts opening the sealing key at once when a sealed value is stored, so that the first read of
+ * a signed-in start does not wait for IndexedDB to open after the rest of start-up.
+ */
+export function preloadSealingKey(store: Pick<Storage, 'length' | 'key'> = localStorage): void {
+  if (earlyKey) return;
+  for (let i = 0; i < store.length; i++) {
+    if (store.key(i)?.startsWith(PREFIX)) {
+      earlyKey = indexedDbKey();
+      earlyKey.catch(() => undefined); // reported to the read that takes it
+      return;
+    }
+  }
+}
+
+/** The key opened ahead of time, once; else a fresh lookup. */
+function sealingKey(): Promise<CryptoKey> {
+  const early = earlyKey;
+  earlyKey = undefined;
+  return early ?? indexedDbKey();
+}
+
 /**
  * Web secure storage: values are encrypted with AES-GCM under a non-extractable key that lives in
  * IndexedDB, so the ciphertext in localStorage is useless without this origin's key. A failure
@@ -56,28 +80,38 @@ export type SealedStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 export class WebSecureStorage implements SecureStorage {
   private readonly key = sharedUntilFailure(() => this.loadKey());
   private readonly cache = new Map<string, string | null>();
+  /** Reads on their way, shared by the callers that ask meanwhile. */
+  private readonly reading = new Map<string, Promise<string | null>>();
 
   constructor(
     private readonly store: SealedStore = localStorage,
-    private readonly loadKey: () => Promise<CryptoKey> = indexedDbKey,
+    private readonly loadKey: () => Promise<CryptoKey> = sealingKey,
   ) {}
 
   async read(key: string): Promise<string | null> {
     if (this.cache.has(key)) return this.cache.get(key) ?? null;
-    const stored = this.store.getItem(PREFIX + key);
-    let value: string | null = null;
-    if (stored) {
-      const cryptoKey = await this.key();
-      try {
-        const bytes = Uint8Array.from(atob(stored), (c) => c.charCodeAt(0));
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, cryptoKey, bytes.slice(12));
-        value = new TextDecoder().decode(plain);
-      } catch {
-        value = null; // a value sealed under a lost key cannot be read back
-      }
+    let reading = this.reading.get(key);
+    if (!reading) {
+      reading = this.unseal(key).finally(() => this.reading.delete(key));
+      this.reading.set(key, reading);
     }
-    this.cache.set(key, value);
-    return value;
+    const value = await reading;
+    // A write or delete made while the value was being read wins over it.
+    if (!this.cache.has(key)) this.cache.set(key, value);
+    return this.cache.get(key) ?? null;
+  }
+
+  private async unseal(key: string): Promise<string | null> {
+    const stored = this.store.getItem(PREFIX + key);
+    if (!stored) return null;
+    const cryptoKey = await this.key();
+    try {
+      const bytes = Uint8Array.from(atob(stored), (c) => c.charCodeAt(0));
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, cryptoKey, bytes.slice(12));
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null; // a value sealed under a lost key cannot be read back
+    }
   }
 
   /** The value is readable at once; if it cannot be stored, the write fails and the read goes back to what is stored. */

@@ -52,6 +52,8 @@ interface SongLike {
 
 /** The height of a song row: its 60-unit picture and the padding above and below. */
 const SONG_ROW_HEIGHT = 76;
+/** A closed artist tile: its 40 px icon and 10 px above and below. */
+const ARTIST_ROW_HEIGHT = 60;
 
 /** One song row; drawn again only when its song, position or the dark mode changes. */
 const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, dark, favourite }: { tab: SongRowsTab<T>; song: T; index: number; dark: boolean; favourite: boolean }) {
@@ -90,7 +92,7 @@ const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, da
 type SongRowsTab<T> = SongbookTabState<T> & { openRequestSong(song: T): void; toggleFavourite?(song: T): Promise<void> };
 
 /** The search bar over the tab's list, or over "No Data Found" (or a failed first page's text) when it is empty. */
-function TabFrame<T>({ tab, row, rowHeight }: { tab: SongbookTabState<T>; row: (index: number) => React.ReactNode; rowHeight?: number }) {
+function TabFrame<T>({ tab, row, rowHeight, usualRowHeight }: { tab: SongbookTabState<T>; row: (index: number) => React.ReactNode; rowHeight?: number; usualRowHeight?: number }) {
   const count = tab.items.length;
   return (
     <>
@@ -101,7 +103,7 @@ function TabFrame<T>({ tab, row, rowHeight }: { tab: SongbookTabState<T>; row: (
             {tab.failure ?? 'No Data Found'}
           </div>
         ) : (
-          <VirtualList className="sb-list" count={count} row={row} rowHeight={rowHeight} topKey={tab.firstPageCount} onUserScroll={(o, m) => tab.onListScrolled(o, m)} />
+          <VirtualList className="sb-list" count={count} row={row} rowHeight={rowHeight} usualRowHeight={usualRowHeight} topKey={tab.firstPageCount} onUserScroll={(o, m) => tab.onListScrolled(o, m)} />
         )}
       </div>
     </>
@@ -173,5 +175,5 @@ export function ArtistsTab({ tab }: { tab: ArtistsTabState }) {
   useListenable(tab);
   const artists = tab.artists;
   const dark = tab.isDarkMode;
-  return <TabFrame tab={tab} row={(i) => <ArtistTile tab={tab} artist={artists[i]} index={i} open={tab.isExpanded(artists[i])} dark={dark} />} />;
+  return <TabFrame tab={tab} usualRowHeight={ARTIST_ROW_HEIGHT} row={(i) => <ArtistTile tab={tab} artist={artists[i]} index={i} open={tab.isExpanded(artists[i])} dark={dark} />} />;
 }

@@ -17,6 +17,8 @@ export interface VirtualListProps {
    * keeps scrolling as cheap at 10,000 rows as at 100.
    */
   rowHeight?: number;
+  /** For rows of differing heights, the usual one: the list then draws its first rows without measuring one first. */
+  usualRowHeight?: number;
   /**
    * Each scroll the user makes (wheel, touch, keys, the scroll bar): the offset and the greatest
    * offset. Scrolls the page makes on its own (a shorter list clamping the position, a jump to the
@@ -34,6 +36,9 @@ export interface VirtualListProps {
 
 const userInput = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
 
+/** Rows drawn with the list's first render, before its height is known: a phone screen's worth. */
+const FIRST_ROWS = 16;
+
 /** The offset and the greatest offset of a scroller; within a pixel of the end counts as the end. */
 function scrollEdgeOf(el: HTMLElement): [number, number] {
   const max = Math.max(0, Math.round(el.scrollHeight - el.clientHeight));
@@ -41,8 +46,10 @@ function scrollEdgeOf(el: HTMLElement): [number, number] {
   return [max - el.scrollTop < 1 ? max : top, max];
 }
 
-export function VirtualList({ count, row, rowKey, rowHeight, onUserScroll, topKey, scrollParent = 'own', className, style, testId }: VirtualListProps) {
+export function VirtualList({ count, row, rowKey, rowHeight, usualRowHeight, onUserScroll, topKey, scrollParent = 'own', className, style, testId }: VirtualListProps) {
   const [scroller, setScroller] = useState<HTMLElement | undefined>(scrollParent === 'own' ? undefined : scrollParent);
+  // The rows there are at mount are drawn in the first frame, not a frame after the list measured itself.
+  const [initialCount] = useState(() => Math.min(count, FIRST_ROWS));
   const onScrollRef = useRef(onUserScroll);
   onScrollRef.current = onUserScroll;
   // Set by the user's own input in the scroller, cleared when a new first page jumps to the top.
@@ -101,6 +108,8 @@ export function VirtualList({ count, row, rowKey, rowHeight, onUserScroll, topKe
       computeItemKey={rowKey ?? ((i) => i)}
       increaseViewportBy={200}
       fixedItemHeight={rowHeight}
+      defaultItemHeight={rowHeight ?? usualRowHeight}
+      initialItemCount={initialCount}
       customScrollParent={scrollParent === 'own' ? undefined : scrollParent}
       scrollerRef={scrollParent === 'own' ? ownRef : undefined}
     />
