@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { appColors } from '../app/AppColors';
 import { textForm } from '../app/handleApiError';
@@ -18,8 +18,11 @@ const c = appColors;
 const PANEL_CLOSED = 65;
 const PANEL_OPEN = 360;
 
-/** A picker of the location panel: its value, and a menu of its entries (the first a placeholder). */
-function Picker({ label, entries, value, onPick, isDark }: { label: string; entries: string[]; value: string; onPick: (v: string) => void; isDark: boolean }) {
+/**
+ * A picker of the location panel: its value, and a menu of its entries (the first a placeholder).
+ * It draws again only when its entries, value or look change, not with every change of the map.
+ */
+const Picker = memo(function Picker({ label, entries, value, onPick, isDark }: { label: string; entries: string[]; value: string; onPick: (v: string) => void; isDark: boolean }) {
   const listed = entries.includes(value);
   return (
     <label className="tn-picker">
@@ -46,10 +49,15 @@ function Picker({ label, entries, value, onPick, isDark }: { label: string; entr
       </select>
     </label>
   );
-}
+});
 
 function LocationPanel({ s }: { s: VenueMapPageState }) {
   const dark = s.isDarkMode;
+  const pickCountry = useCallback((v: string) => s.onCountryPicked(v), [s]);
+  const pickState = useCallback((v: string) => s.onStatePicked(v), [s]);
+  const pickCity = useCallback((v: string) => s.onCityPicked(v), [s]);
+  const pickVenue = useCallback((v: string) => s.onVenuePicked(v), [s]);
+  const venueNames = useMemo(() => s.venues.map((v) => textForm(v.name)), [s.venues]);
   return (
     <div className="tn-location-panel-content" style={{ background: c.backgroundColor(dark).css }}>
       <div className="tn-panel-handle-area" onClick={() => s.togglePanel()}>
@@ -60,12 +68,12 @@ function LocationPanel({ s }: { s: VenueMapPageState }) {
         Tap on a pin or choose your location below
       </p>
       <div className="tn-picker-row" style={{ marginTop: 20 }}>
-        <Picker label="Country" entries={s.countries} value={s.selectedCountry} onPick={(v) => s.onCountryPicked(v)} isDark={dark} />
-        <Picker label="State/County" entries={s.states} value={s.selectedState} onPick={(v) => s.onStatePicked(v)} isDark={dark} />
+        <Picker label="Country" entries={s.countries} value={s.selectedCountry} onPick={pickCountry} isDark={dark} />
+        <Picker label="State/County" entries={s.states} value={s.selectedState} onPick={pickState} isDark={dark} />
       </div>
       <div className="tn-picker-row" style={{ marginTop: 10 }}>
-        <Picker label="City/Town/Suburb" entries={s.cities} value={s.selectedCity} onPick={(v) => s.onCityPicked(v)} isDark={dark} />
-        <Picker label="Venue" entries={s.venues.map((v) => textForm(v.name))} value={s.selectedVenueName} onPick={(v) => s.onVenuePicked(v)} isDark={dark} />
+        <Picker label="City/Town/Suburb" entries={s.cities} value={s.selectedCity} onPick={pickCity} isDark={dark} />
+        <Picker label="Venue" entries={venueNames} value={s.selectedVenueName} onPick={pickVenue} isDark={dark} />
       </div>
       <button type="button" className="tn-submit-button" style={{ background: buttonGradient }} onClick={() => s.submitVenueSelection()}>
         Submit
