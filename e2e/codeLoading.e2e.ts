@@ -33,3 +33,39 @@ test('signed in, the songbook starts without the map\'s code, and the request sc
   await expect(songbook.getByRole('tab', { name: 'Songs' })).toBeHidden();
   await expect(songbook.locator('.sb-row').first()).toBeAttached();
 });
+
+test('a tap while the next screen\'s code is on its way does nothing on the screen still on show', async ({ page }) => {
+  // The Forgot Password screen's code is held until the test lets it through.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/ForgotPasswordPage-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.locator('.tn-map-pin').first().click();
+  await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first().click();
+  const login = page.locator('[data-route="LoginPage"]');
+  const signUp = (await login.getByRole('button', { name: /Sign Up/ }).boundingBox())!;
+  await login.getByRole('button', { name: 'Forgot Password?' }).click();
+  // The log-in screen is still on show, but its Sign Up takes no tap.
+  await page.mouse.click(signUp.x + signUp.width / 2, signUp.y + signUp.height / 2);
+  await expect(login.getByRole('button', { name: 'Forgot Password?' })).toBeVisible();
+  release();
+  await expect(page.locator('[data-route="ForgotPasswordPage"]').getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  await expect(page.locator('[data-route="SignUpPage"]')).toHaveCount(0);
+});
+
+test('a screen whose code fails to load leaves the last screen up, says so, and comes once its code does', async ({ page, standin }) => {
+  let fetches = 0;
+  await page.route(/\/assets\/SettingsPage-[\w-]+\.js$/, (route) => (++fetches === 1 ? route.abort('internetdisconnected') : route.continue()));
+  await signInAtVenue(page, standin);
+  const songbook = page.locator('[data-route="SongbookPage"]');
+  await songbook.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Settings' }).click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Could not reach the service. Please try again.');
+  await expect(songbook.getByRole('tab', { name: 'Songs' })).toBeVisible();
+  await expect(page.locator('[data-route="SettingsPage"]').getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  expect(fetches).toBe(2);
+});

@@ -6,7 +6,9 @@ import { AppHost, type ViewRegistry } from '../ui/AppHost';
 import type { Runtime } from '../ui/Runtime';
 import type { ScreenState } from '../ui/ScreenState';
 import { songbookRouteBuilder, venueSelectionRoute } from './appFeatures';
+import { UNREACHABLE_TEXT } from './handleApiError';
 import { initPushMessaging, type PushHost } from './push';
+import { toastSpec } from './toast';
 
 export const APP_TITLE = 'TNVN';
 
@@ -48,5 +50,6 @@ export function TunevaneApp({ state, views }: { state: TunevaneAppState; views: 
     document.documentElement.lang = 'en-US';
     state.initState();
   }, [state]);
-  return <AppHost runtime={state.runtime} views={views} />;
+  // A screen whose code cannot be fetched (the web build, offline) says so; the host asks again.
+  return <AppHost runtime={state.runtime} views={views} onViewLoadFailure={() => state.runtime.overlays.showToast(toastSpec(UNREACHABLE_TEXT, false))} />;
 }

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../platform/Platform';
-import { AppHost } from './AppHost';
+import { AppHost, VIEW_RETRY_MS } from './AppHost';
 import { FakeClock } from './Clock';
 import { createRuntime, type Runtime } from './Runtime';
 import { ScreenState } from './ScreenState';
@@ -28,14 +28,19 @@ function CountingView({ state }: { state: Screen }) {
 }
 
 let rt: Runtime;
+let clock: FakeClock;
 let root: Root;
 let host: HTMLDivElement;
-// The second screen's code arrives when the test lets it.
+// The second screen's code arrives when the test lets it; the flaky one's first fetch fails.
 let deliverSecond: () => void;
+let flakyFetches = 0;
+let reported: string[] = [];
 
 function registry(): ViewRegistry {
   const second = new Promise<typeof CountingView>((resolve) => (deliverSecond = () => resolve(CountingView)));
-  return { screens: { First: lazyView(() => Promise.resolve(CountingView)), Second: lazyView(() => second) } };
+  flakyFetches = 0;
+  const flaky = () => (++flakyFetches === 1 ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve(CountingView));
+  return { screens: { First: lazyView(() => Promise.resolve(CountingView)), Second: lazyView(() => second), Flaky: lazyView(flaky) } };
 }
 
 const shown = () => [...host.querySelectorAll('.tv-route:not([data-covered])')].map((r) => r.getAttribute('data-route'));
@@ -45,11 +50,13 @@ const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)))
 beforeEach(async () => {
   draws.clear();
   // The host needs nothing of the platform but its log.
-  rt = createRuntime({ log: { write: () => undefined } } as unknown as Platform, new FakeClock());
+  clock = new FakeClock();
+  rt = createRuntime({ log: { write: () => undefined } } as unknown as Platform, clock);
+  reported = [];
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  await act(async () => root.render(<AppHost runtime={rt} views={registry()} />));
+  await act(async () => root.render(<AppHost runtime={rt} views={registry()} onViewLoadFailure={(name) => reported.push(name)} />));
 });
 
 afterEach(() => {
@@ -58,7 +65,7 @@ afterEach(() => {
 });
 
 describe('AppHost', () => {
-  it('keeps a route up until the view of the one pushed over it has loaded, then covers it without unmounting it', async () => {
+  it('keeps a route up, taking no input, until the view of the one pushed over it has loaded, then covers it without unmounting it', async () => {
     const first = new Screen('First');
     await act(async () => rt.routes.start(first));
     await settle();
@@ -68,6 +75,8 @@ describe('AppHost', () => {
     await act(async () => void first.context.push(second));
     await settle();
     expect([drawn(), shown()]).toEqual([['First'], ['First']]);
+    const below = host.querySelector('[data-route="First"]')!;
+    expect([below.hasAttribute('inert'), below.getAttribute('aria-hidden')]).toEqual([true, 'false']);
 
     await act(async () => deliverSecond());
     await settle();
@@ -81,6 +90,37 @@ describe('AppHost', () => {
     expect(draws.get('First')).toBe(1);
     // The same element came back on top: its layout was kept.
     expect(host.querySelector('[data-route="First"]')).toBe(covered);
+  });
+
+  it('a screen that takes the place of the last one leaves it drawn, taking no input, until its own view has loaded', async () => {
+    const first = new Screen('First');
+    await act(async () => rt.routes.start(first));
+    await settle();
+    const drawnFirst = host.querySelector('[data-route="First"]');
+
+    await act(async () => void first.context.replace(new Screen('Second')));
+    await settle();
+    expect([drawn(), shown()]).toEqual([['First'], ['First']]);
+    expect(host.querySelector('[data-route="First"]')).toBe(drawnFirst);
+    expect(drawnFirst!.hasAttribute('inert')).toBe(true);
+
+    await act(async () => deliverSecond());
+    await settle();
+    expect([drawn(), shown()]).toEqual([['Second'], ['Second']]);
+    expect(host.querySelector('[data-route="Second"]')!.hasAttribute('inert')).toBe(false);
+  });
+
+  it('a view whose code fails to load is reported once and asked for again a while later', async () => {
+    const first = new Screen('First');
+    await act(async () => rt.routes.start(first));
+    await settle();
+    await act(async () => void first.context.push(new Screen('Flaky')));
+    await settle();
+    expect([reported, drawn(), flakyFetches]).toEqual([['Flaky'], ['First'], 1]);
+
+    await act(async () => clock.advance(VIEW_RETRY_MS));
+    await settle();
+    expect([reported, shown(), flakyFetches]).toEqual([['Flaky'], ['Flaky'], 2]);
   });
 
   it('draws a route again only for its own changes and for becoming or leaving the top, never for overlays', async () => {

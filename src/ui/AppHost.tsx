@@ -33,9 +33,11 @@ function whenIdle(work: () => void): () => void {
 
 // A covered route keeps its elements and layout (scroll offsets included) but is left out of style,
 // paint and hit testing; see `.tv-route[data-covered]`.
-const Route = memo(function Route({ state, view, top }: { state: ScreenState; view: ScreenView | undefined; top: boolean }) {
+// A route shown under one whose view is still loading stays drawn but takes no input, so a second
+// tap cannot open the next screen twice.
+const Route = memo(function Route({ state, view, shown, top }: { state: ScreenState; view: ScreenView | undefined; shown: boolean; top: boolean }) {
   return (
-    <div className="tv-route" data-covered={top ? undefined : ''} inert={!top} data-route={state.routeName} aria-hidden={!top}>
+    <div className="tv-route" data-covered={shown ? undefined : ''} inert={!top} data-route={state.routeName} aria-hidden={!shown}>
       <RouteView state={state} view={view} />
     </div>
   );
@@ -49,7 +51,9 @@ const RouteView = memo(function RouteView({ state, view: View }: { state: Screen
 
 /**
  * The route stack. A route whose view is still loading is not drawn yet: the route under it stays
- * shown until the view arrives, so a push never flashes an empty page.
+ * shown, without taking input, until the view arrives, so a push never flashes an empty page. A
+ * route that took the place of every other one (a replace) leaves the screen drawn last standing
+ * in the same way.
  */
 function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Overlays; views: ViewResolver }) {
   useListenable(routes);
@@ -58,10 +62,19 @@ function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Ove
   let shown = -1;
   lookups.forEach((l, i) => l.ready && (shown = i));
   const shownName = lookups[shown]?.state.routeName;
+  const last = useRef<{ state: ScreenState; view?: ScreenView } | undefined>(undefined);
+  const drawnLast = shown >= 0 ? lookups[shown] : undefined;
+  useEffect(() => {
+    if (drawnLast) last.current = { state: drawnLast.state, view: drawnLast.view };
+  });
+  // Kept in the same list as the routes, so the element (and all that is drawn in it) stays as it was.
+  const standIn = shown < 0 && lookups.length > 0 && last.current ? [{ ...last.current, ready: true, standIn: true }] : [];
   return (
     <>
-      {lookups.map((l, i) =>
-        l.ready ? <Route key={routeKey(l.state)} state={l.state} view={l.view} top={i === shown} /> : null,
+      {[...standIn, ...lookups.map((l) => ({ ...l, standIn: false }))].map((l, i, all) =>
+        l.ready ? (
+          <Route key={routeKey(l.state)} state={l.state} view={l.view} shown={l.standIn || i - standIn.length === shown} top={!l.standIn && i === all.length - 1} />
+        ) : null,
       )}
       {shownName ? <PrefetchNext key={shownName} name={shownName} overlays={overlays} views={views} /> : null}
     </>
@@ -215,8 +228,25 @@ function OverlayLayer({ overlays, views }: { overlays: Overlays; views: ViewReso
   );
 }
 
-export function AppHost({ runtime, views }: { runtime: Runtime; views: ViewRegistry }) {
-  const [resolver] = useState(() => new ViewResolver(views, (name, e) => runtime.platform.log.write(`The view of ${name} did not load: ${e instanceof Error ? e.message : String(e)}`)));
+/** How long after a view's code failed to load it is asked for again, while it is still needed. */
+export const VIEW_RETRY_MS = 3000;
+
+/**
+ * The host of a runtime. A view whose code fails to load is reported once (`onViewLoadFailure`,
+ * e.g. a toast) and asked for again a while later, as long as a route or overlay still needs it.
+ */
+export function AppHost({ runtime, views, onViewLoadFailure }: { runtime: Runtime; views: ViewRegistry; onViewLoadFailure?: (name: string) => void }) {
+  const [resolver] = useState(() => {
+    const reported = new Set<string>();
+    const failed = (name: string, e: unknown) => {
+      runtime.platform.log.write(`The view of ${name} did not load: ${e instanceof Error ? e.message : String(e)}`);
+      if (!reported.has(name)) onViewLoadFailure?.(name);
+      reported.add(name);
+      runtime.clock.setTimeout(() => resolver.retry(), VIEW_RETRY_MS);
+    };
+    const resolver = new ViewResolver(views, failed);
+    return resolver;
+  });
   useEffect(
     () =>
       whenIdle(() => {

@@ -61,6 +61,11 @@ export class ViewResolver extends Listenable {
     return { ready: false };
   }
 
+  /** Looks the views up again: one whose load failed is asked for again where it is still needed. */
+  retry(): void {
+    this.notifyListeners();
+  }
+
   /** Fetches the views of the routes likely to follow `name`, without drawing them. */
   prefetchAfter(name: string): void {
     for (const next of this.registry.next?.[name] ?? []) {
