@@ -69,3 +69,17 @@ test('a screen whose code fails to load leaves the last screen up, says so, and 
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(fetches).toBe(2);
 });
+
+test('a toast whose code cannot be fetched yet leaves the app as it is and shows once the code comes', async ({ page }) => {
+  let offline = true;
+  await page.route(/\/assets\/IonToast-[\w-]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await page.locator('.tn-map-pin').first().click();
+  await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first().click();
+  const login = page.locator('[data-route="LoginPage"]');
+  await login.getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /IonToast-/.test(e.name)).length)).toBeGreaterThan(1);
+  await expect(login.getByLabel('Email Address')).toBeVisible();
+  offline = false;
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Please enter email first');
+});

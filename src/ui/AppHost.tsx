@@ -4,22 +4,47 @@
 // route again, and a route is drawn again only when it becomes or stops being the top one (its
 // view listens to its own state).
 
-import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { Runtime } from './Runtime';
 import type { DialogSpec, OpenOverlay, Overlays, ShownToast } from './Overlays';
 import { LOADER_TEXT } from './Overlays';
 import type { RouteStack } from './RouteStack';
 import type { ScreenState } from './ScreenState';
 import { useListenable } from './useListenable';
-import { ViewResolver, type OverlayView, type ScreenView, type ViewRegistry } from './ViewRegistry';
+import { lazyView, ViewResolver, type LazyView, type OverlayView, type ScreenView, type ViewRegistry } from './ViewRegistry';
 
 export type { OverlayView, ScreenView, ViewRegistry } from './ViewRegistry';
 
 // Ionic's overlays are fetched the first time one is needed, or once the first screen is idle.
-const loadModal = () => import('./ionic/IonModal');
-const loadToast = () => import('./ionic/IonToast');
-const IonModal = lazy(() => loadModal().then((m) => ({ default: m.IonModal })));
-const IonToast = lazy(() => loadToast().then((m) => ({ default: m.IonToast })));
+const ionModal = lazyView(() => import('./ionic/IonModal').then((m) => m.IonModal));
+const ionToast = lazyView(() => import('./ionic/IonToast').then((m) => m.IonToast));
+
+/** Runs `again` a while later; the returned function cancels it. */
+type RetryLater = (again: () => void) => () => void;
+
+/**
+ * The loaded value of `entry`: undefined until it arrives, drawn again then. A failed load is
+ * tried again a while later; it is never thrown into the tree, where it would take the app down.
+ */
+function useLoaded<V>(entry: LazyView<V>, retryLater: RetryLater): V | undefined {
+  const [, arrived] = useState(0);
+  useEffect(() => {
+    if (entry.loaded) return undefined;
+    let live = true;
+    let cancel: (() => void) | undefined;
+    const attempt = () =>
+      entry.load().then(
+        () => live && arrived((n) => n + 1),
+        () => live && (cancel = retryLater(attempt)),
+      );
+    void attempt();
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [entry, retryLater]);
+  return entry.loaded;
+}
 
 /** Runs `work` when the page is idle (soon, where the browser cannot tell). */
 function whenIdle(work: () => void): () => void {
@@ -128,22 +153,21 @@ function Dialog({ overlay, views }: { overlay: OpenOverlay; views: ViewResolver 
   );
 }
 
-function Sheet({ overlay, views }: { overlay: OpenOverlay; views: ViewResolver }) {
+function Sheet({ overlay, views, retryLater }: { overlay: OpenOverlay; views: ViewResolver; retryLater: RetryLater }) {
+  const IonModal = useLoaded(ionModal, retryLater);
   const { ready, view: View } = views.get<OverlayView>('sheets', (overlay.options as { kind: string }).kind);
-  if (!ready) return null;
+  if (!ready || !IonModal) return null;
   return (
-    <Suspense fallback={null}>
-      <IonModal
-        isOpen
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        backdropDismiss={overlay.options.dismissible !== false}
-        className="tv-sheet"
-        onIonModalDidDismiss={() => overlay.close(undefined)}
-      >
-        {View ? <View overlay={overlay} /> : null}
-      </IonModal>
-    </Suspense>
+    <IonModal
+      isOpen
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      backdropDismiss={overlay.options.dismissible !== false}
+      className="tv-sheet"
+      onIonModalDidDismiss={() => overlay.close(undefined)}
+    >
+      {View ? <View overlay={overlay} /> : null}
+    </IonModal>
   );
 }
 
@@ -158,21 +182,22 @@ function useArmed(): boolean {
 }
 
 /** The one toast element: it stays mounted and shows the current toast, keeping the last one's text while it closes. */
-function Toast({ overlays }: { overlays: Overlays }) {
+function Toast({ overlays, retryLater }: { overlays: Overlays; retryLater: RetryLater }) {
   const current = overlays.toasts[0];
   const last = useRef<ShownToast | undefined>(undefined);
   if (current) last.current = current;
   const shown = last.current;
   // Nothing of Ionic's toast is fetched until the first toast.
   if (!shown) return null;
-  return (
-    <Suspense fallback={null}>
-      <ToastElement shown={shown} open={current !== undefined} onDismissed={() => current && overlays.dismissToast(current.id)} />
-    </Suspense>
-  );
+  return <ToastElement shown={shown} open={current !== undefined} onDismissed={() => current && overlays.dismissToast(current.id)} retryLater={retryLater} />;
 }
 
-function ToastElement({ shown, open, onDismissed }: { shown: ShownToast; open: boolean; onDismissed: () => void }) {
+function ToastElement({ retryLater, ...toast }: { shown: ShownToast; open: boolean; onDismissed: () => void; retryLater: RetryLater }) {
+  const IonToast = useLoaded(ionToast, retryLater);
+  return IonToast ? <ArmedToast IonToast={IonToast} {...toast} /> : null;
+}
+
+function ArmedToast({ IonToast, shown, open, onDismissed }: { IonToast: NonNullable<typeof ionToast.loaded>; shown: ShownToast; open: boolean; onDismissed: () => void }) {
   const armed = useArmed();
   return (
     <IonToast
@@ -209,19 +234,19 @@ function Loader({ requested, visible }: { requested: boolean; visible: boolean }
   );
 }
 
-function OverlayLayer({ overlays, views }: { overlays: Overlays; views: ViewResolver }) {
+function OverlayLayer({ overlays, views, retryLater }: { overlays: Overlays; views: ViewResolver; retryLater: RetryLater }) {
   useListenable(overlays);
   useListenable(views);
   return (
     <>
       {overlays.open.map((o) =>
-        o.type === 'dialog' ? <Dialog key={o.id} overlay={o} views={views} /> : <Sheet key={o.id} overlay={o} views={views} />,
+        o.type === 'dialog' ? <Dialog key={o.id} overlay={o} views={views} /> : <Sheet key={o.id} overlay={o} views={views} retryLater={retryLater} />,
       )}
       {/* Ionic moves a presented toast to the end of the page and back when it closes, so it sits
           in a wrapper of its own that stays put: React never inserts before, or removes, an
           element that Ionic has moved. */}
       <div className="tv-ionic-overlay">
-        <Toast overlays={overlays} />
+        <Toast overlays={overlays} retryLater={retryLater} />
       </div>
       <Loader requested={overlays.loaderRequested} visible={overlays.loaderVisible} />
     </>
@@ -247,18 +272,26 @@ export function AppHost({ runtime, views, onViewLoadFailure }: { runtime: Runtim
     const resolver = new ViewResolver(views, failed);
     return resolver;
   });
+  const retryLater = useMemo<RetryLater>(
+    () => (again) => {
+      const timer = runtime.clock.setTimeout(again, VIEW_RETRY_MS);
+      return () => runtime.clock.clear(timer);
+    },
+    [runtime],
+  );
   useEffect(
     () =>
       whenIdle(() => {
-        void loadToast();
-        void loadModal();
+        // A failed fetch here is tried again when an overlay needs the code.
+        ionToast.load().catch(() => undefined);
+        ionModal.load().catch(() => undefined);
       }),
     [],
   );
   return (
     <>
       <Routes routes={runtime.routes} overlays={runtime.overlays} views={resolver} />
-      <OverlayLayer overlays={runtime.overlays} views={resolver} />
+      <OverlayLayer overlays={runtime.overlays} views={resolver} retryLater={retryLater} />
     </>
   );
 }
