@@ -261,17 +261,6 @@ export const VIEW_RETRY_MS = 3000;
  * e.g. a toast) and asked for again a while later, as long as a route or overlay still needs it.
  */
 export function AppHost({ runtime, views, onViewLoadFailure }: { runtime: Runtime; views: ViewRegistry; onViewLoadFailure?: (name: string) => void }) {
-  const [resolver] = useState(() => {
-    const reported = new Set<string>();
-    const failed = (name: string, e: unknown) => {
-      runtime.platform.log.write(`The view of ${name} did not load: ${e instanceof Error ? e.message : String(e)}`);
-      if (!reported.has(name)) onViewLoadFailure?.(name);
-      reported.add(name);
-      runtime.clock.setTimeout(() => resolver.retry(), VIEW_RETRY_MS);
-    };
-    const resolver = new ViewResolver(views, failed);
-    return resolver;
-  });
   const retryLater = useMemo<RetryLater>(
     () => (again) => {
       const timer = runtime.clock.setTimeout(again, VIEW_RETRY_MS);
@@ -279,6 +268,16 @@ export function AppHost({ runtime, views, onViewLoadFailure }: { runtime: Runtim
     },
     [runtime],
   );
+  const [resolver] = useState(() => {
+    const reported = new Set<string>();
+    const resolver = new ViewResolver(views, (name, e) => {
+      runtime.platform.log.write(`The view of ${name} did not load: ${e instanceof Error ? e.message : String(e)}`);
+      if (!reported.has(name)) onViewLoadFailure?.(name);
+      reported.add(name);
+      retryLater(() => resolver.retry());
+    });
+    return resolver;
+  });
   useEffect(
     () =>
       whenIdle(() => {
