@@ -1,6 +1,8 @@
 // How fast the client reads large replies, and what they cost in memory (a part of `npm run bench`).
 
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { SongsResponse, ArtistSongsResponse } from '../src/service/records/songbook';
 
 interface Result {
@@ -40,8 +42,14 @@ export function decodingBench(): DecodingRow[] {
     time('parse and read 300 artists with 20 songs each', 25, 50, () => ArtistSongsResponse.fromJson(JSON.parse(artistsText))),
   ];
 
+  // The heap is collected before and after, so that only what the kept replies hold is counted
+  // (a collection in between once made the figure negative).
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  gc();
   const heapBefore = process.memoryUsage().heapUsed;
   const kept = Array.from({ length: 10 }, () => SongsResponse.fromJson(JSON.parse(songsText)));
+  gc();
   const perReplyMiB = (process.memoryUsage().heapUsed - heapBefore) / kept.length / 2 ** 20;
   const memoryBudgetMiB = 4;
 
