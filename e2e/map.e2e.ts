@@ -17,6 +17,18 @@ const pins = (page: Page) => page.locator('.tn-map-pin');
 const outlinePaths = (page: Page) => page.locator('.leaflet-tn-outline-pane path:not([d="M0 0"])');
 const mapFiles = /LeafletMapView|countries-110m/;
 
+test('a map whose code fails to load asks again, and draws its pins once the code comes', async ({ page }) => {
+  let offline = true;
+  let failures = 0;
+  page.on('console', (m) => void (m.text().startsWith('The map could not load') && (failures += 1)));
+  await page.route(/\/assets\/LeafletMapView-[\w-]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await expect(page.locator('.tn-location-panel-content').getByRole('button', { name: 'Submit' })).toBeVisible();
+  await expect.poll(() => failures).toBeGreaterThan(0);
+  offline = false;
+  await expect(pins(page).first()).toBeVisible();
+});
+
 test('the map\'s code and outline load with the map only, never on a signed-in start on the songbook', async ({ page, standin }) => {
   // Signed in on a page of the service's own, so that the app's first load is the signed-in one.
   const login = await demoLogin(page);

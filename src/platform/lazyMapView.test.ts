@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMapView, type MapMarker, type MapViewFactory, type MapViewOptions } from './MapView';
-import { lazyMapViewFactory } from './lazyMapView';
+import { lazyMapViewFactory, MAP_RETRY_MS } from './lazyMapView';
 
 const options = (onReady = vi.fn()): MapViewOptions => ({
   initialCamera: { target: { latitude: 0, longitude: 0 }, zoom: 0, bearing: 0, tilt: 0 },
@@ -56,16 +56,42 @@ describe('the map loaded with the first map', () => {
     expect(g.made).toEqual([]);
   });
 
-  it('leaves a map that cannot load empty, and the next map tries again', async () => {
-    const g = gate();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const create = lazyMapViewFactory(g.load);
-    const first = create(container, options());
-    g.fail(new Error('chunk gone'));
-    await expect(first.moveCamera({ target: { latitude: 0, longitude: 0 }, zoom: 3, bearing: 0, tilt: 0 })).resolves.toBeUndefined();
-    create(container, options());
-    expect(g.load).toHaveBeenCalledTimes(2);
-    warn.mockRestore();
+  describe('a map that cannot load', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it('stays empty and asks again a while later, then takes what the screen set meanwhile', async () => {
+      const g = gate();
+      const ready = vi.fn();
+      const view = lazyMapViewFactory(g.load)(container, options(ready));
+      view.setMarkers([pin]);
+      g.fail(new Error('chunk gone'));
+      await expect(view.moveCamera({ target: { latitude: 0, longitude: 0 }, zoom: 3, bearing: 0, tilt: 0 })).resolves.toBeUndefined();
+      expect(g.load).toHaveBeenCalledOnce();
+
+      await vi.advanceTimersByTimeAsync(MAP_RETRY_MS);
+      expect(g.load).toHaveBeenCalledTimes(2);
+      g.open();
+      await vi.waitFor(() => expect(ready).toHaveBeenCalledOnce());
+      expect(g.made[0].markers).toEqual([pin]);
+    });
+
+    it('is tried again at once by the next map, and not at all once its screen has gone', async () => {
+      const g = gate();
+      const create = lazyMapViewFactory(g.load);
+      create(container, options()).destroy();
+      g.fail(new Error('chunk gone'));
+      await vi.advanceTimersByTimeAsync(MAP_RETRY_MS * 2);
+      expect(g.load).toHaveBeenCalledOnce();
+      create(container, options());
+      expect(g.load).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('fetches ahead once for the map that follows, and a failed fetch ahead is tried again by the map', async () => {

@@ -5,9 +5,12 @@
 import type { MapMarker, MapPadding, MapPosition, MapView, MapViewFactory } from './MapView';
 import { sharedUntilFailure } from './sharedUntilFailure';
 
+/** How long after a failed fetch a map on show asks for its code again. */
+export const MAP_RETRY_MS = 3000;
+
 /** A factory whose maps are made by the factory `load` gives, loaded with the first map. */
 export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapViewFactory {
-  // A failed fetch is tried again by the next map or preload.
+  // A failed fetch is tried again by the map on show, the next map or the next preload.
   const start = sharedUntilFailure(load);
   const factory: MapViewFactory = (container, options) => {
     let view: MapView | undefined;
@@ -15,19 +18,27 @@ export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapView
     let markers: readonly MapMarker[] | undefined;
     let padding: MapPadding = options.padding;
     let deviceLocation: MapPosition | undefined;
-    const loaded = start().then((create) => {
-      if (destroyed) return undefined;
-      view = create(container, { ...options, padding });
-      if (markers) view.setMarkers(markers);
-      if (deviceLocation) view.setDeviceLocation(deviceLocation);
-      return view;
-    });
-    loaded.catch((e: unknown) => {
-      // A map that cannot load leaves its area empty.
-      console.warn(`The map could not load: ${e instanceof Error ? e.message : String(e)}`);
-    });
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // A map that cannot load leaves its area empty and asks again a while later; the screen gets
+    // its controller (and sets the camera and style) when the map is made.
+    const attempt = (): Promise<MapView | undefined> =>
+      start().then(
+        (create) => {
+          if (destroyed) return undefined;
+          view = create(container, { ...options, padding });
+          if (markers) view.setMarkers(markers);
+          if (deviceLocation) view.setDeviceLocation(deviceLocation);
+          return view;
+        },
+        (e: unknown) => {
+          console.warn(`The map could not load: ${e instanceof Error ? e.message : String(e)}`);
+          if (!destroyed) retry = setTimeout(() => (loaded = attempt()), MAP_RETRY_MS);
+          return undefined;
+        },
+      );
+    let loaded = attempt();
     const later = async <T>(use: (v: MapView) => Promise<T>, none: T): Promise<T> => {
-      const v = await loaded.catch(() => undefined);
+      const v = view ?? (await loaded);
       return v && !destroyed ? use(v) : none;
     };
     return {
@@ -48,6 +59,7 @@ export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapView
       },
       destroy() {
         destroyed = true;
+        clearTimeout(retry);
         view?.destroy();
         view = undefined;
       },
