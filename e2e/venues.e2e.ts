@@ -29,6 +29,30 @@ test('the map shows pins near the device, and a pin opens the cards of its venue
   expect(errors).toEqual([]);
 });
 
+test('the location panel opens and closes by its header and by a drag of its handle, and a pin tap closes it', async ({ page }) => {
+  await page.goto('/');
+  await expect(pins(page).first()).toBeVisible();
+  const panel = page.locator('.tn-location-panel');
+  // The panel's top edge from the bottom of the screen: 360 open, 65 closed.
+  const shownHeight = async () => 844 - (await panel.boundingBox())!.y;
+  await expect.poll(shownHeight).toBe(360);
+
+  await panel.locator('.tn-panel-header').click();
+  await expect.poll(shownHeight).toBe(65);
+
+  const handle = (await panel.locator('.tn-panel-handle-area').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  await page.mouse.move(x, handle.y + 5);
+  await page.mouse.down();
+  for (let y = handle.y; y > handle.y - 240; y -= 40) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await expect.poll(shownHeight).toBe(360);
+
+  await pins(page).first().click();
+  await expect(page.getByRole('dialog', { name: 'Venues at this pin' })).toBeVisible();
+  await expect.poll(shownHeight).toBe(65);
+});
+
 test('the list toggle shows the nearby venues as cards, and its own toggle goes back to the map', async ({ page }) => {
   await page.goto('/');
   await expect(pins(page)).toHaveCount(2);

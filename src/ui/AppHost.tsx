@@ -15,7 +15,8 @@ import { lazyView, ViewResolver, type LazyView, type OverlayView, type ScreenVie
 
 export type { OverlayView, ScreenView, ViewRegistry } from './ViewRegistry';
 
-// Ionic's overlays are fetched the first time one is needed, or once the first screen is idle.
+// Ionic's overlays are fetched the first time one is needed, or with the views that follow the
+// first screen (see `PrefetchNext`).
 const ionModal = lazyView(() => import('./ionic/IonModal').then((m) => m.IonModal));
 const ionToast = lazyView(() => import('./ionic/IonToast').then((m) => m.IonToast));
 
@@ -107,8 +108,9 @@ function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Ove
 }
 
 /**
- * Fetches the views likely to follow the shown route once it has what it loads (no loader asked
- * for) and the page is idle, so the first screen's own code and data never wait behind them.
+ * Fetches the views likely to follow the shown route, and Ionic's overlays, once it has what it
+ * loads (no loader asked for) and the page is idle, so the first screen's own code and data never
+ * wait behind them.
  */
 function PrefetchNext({ name, overlays, views }: { name: string; overlays: Overlays; views: ViewResolver }) {
   useListenable(overlays);
@@ -118,6 +120,9 @@ function PrefetchNext({ name, overlays, views }: { name: string; overlays: Overl
     if (done || busy) return undefined;
     return whenIdle(() => {
       views.prefetchAfter(name);
+      // A failed fetch here is tried again when an overlay needs the code.
+      ionToast.load().catch(() => undefined);
+      ionModal.load().catch(() => undefined);
       setDone(true);
     });
   }, [done, busy, name, views]);
@@ -278,15 +283,6 @@ export function AppHost({ runtime, views, onViewLoadFailure }: { runtime: Runtim
     });
     return resolver;
   });
-  useEffect(
-    () =>
-      whenIdle(() => {
-        // A failed fetch here is tried again when an overlay needs the code.
-        ionToast.load().catch(() => undefined);
-        ionModal.load().catch(() => undefined);
-      }),
-    [],
-  );
   return (
     <>
       <Routes routes={runtime.routes} overlays={runtime.overlays} views={resolver} />

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { appColors } from '../app/AppColors';
 import { textForm } from '../app/handleApiError';
 import type { MapView } from '../platform/MapView';
-import { IonModal } from '../ui/ionic/IonModal';
+import { SlidingPanel, type SlidingPanelControl } from '../ui/SlidingPanel';
 import { useListenable } from '../ui/useListenable';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import pinAsset from '../../assets/images/ic_map_pin.svg';
@@ -60,11 +60,11 @@ function LocationPanel({ s }: { s: VenueMapPageState }) {
   const venueNames = useMemo(() => s.venues.map((v) => textForm(v.name)), [s.venues]);
   return (
     <div className="tn-location-panel-content" style={{ background: c.backgroundColor(dark).css }}>
-      <div className="tn-panel-handle-area" onClick={() => s.togglePanel()}>
+      <div className="tn-panel-handle-area" data-panel-drag onClick={() => s.togglePanel()}>
         <span className="tn-panel-handle" style={{ background: dark ? '#6B6B6B' : '#949494' }} />
       </div>
-      <div style={{ height: 10 }} onClick={() => s.togglePanel()} />
-      <p className="tn-panel-header" style={{ color: dark ? '#DADADA' : '#666666' }} onClick={() => s.togglePanel()}>
+      <div style={{ height: 10 }} data-panel-drag onClick={() => s.togglePanel()} />
+      <p className="tn-panel-header" data-panel-drag style={{ color: dark ? '#DADADA' : '#666666' }} onClick={() => s.togglePanel()}>
         Tap on a pin or choose your location below
       </p>
       <div className="tn-picker-row" style={{ marginTop: 20 }}>
@@ -110,30 +110,14 @@ export function VenueMapPage({ state }: { state: VenueMapPageState }) {
   const s = useListenable(state);
   s.loadPinIcon(pinAsset);
   const dark = s.isDarkMode;
-  const modal = useRef<HTMLIonModalElement>(null);
-  // Ionic moves the presented panel out of the app's root, where React hears no events; a portal
-  // into it listens on its own container.
-  const [panelHost, setPanelHost] = useState<HTMLDivElement | null>(null);
+  const panel = useRef<SlidingPanelControl>(null);
   const height = typeof window === 'undefined' ? 844 : window.innerHeight;
-  const closed = PANEL_CLOSED / height;
-  const open = Math.min(1, PANEL_OPEN / height);
-  useEffect(() => {
-    // Ionic moves a presented modal to the end of the page: take it away with the screen.
-    const el = modal.current;
-    return () => el?.remove();
-  }, []);
   useEffect(() => {
     s.panelController = {
-      open: async () => {
-        await modal.current?.setCurrentBreakpoint(open);
-        s.onPanelOpened();
-      },
-      close: async () => {
-        await modal.current?.setCurrentBreakpoint(closed);
-        s.onPanelClosed();
-      },
+      open: async () => panel.current?.open(),
+      close: async () => panel.current?.close(),
     };
-  }, [s, open, closed]);
+  }, [s]);
   return (
     <MenuScaffold menu={s.scaffoldKey}>
     <div className="tn-screen tn-venue-map" style={{ background: c.backgroundColor(dark).css }}>
@@ -150,25 +134,16 @@ export function VenueMapPage({ state }: { state: VenueMapPageState }) {
         <img src={mapActive} width={35} height={45} alt="" />
         <TintedImage src={listInactive} width={28} height={20} color="#949494" />
       </button>
-      <IonModal
-        ref={modal}
-        isOpen
-        className={s.coveredByRoute ? 'tn-location-panel tn-covered' : 'tn-location-panel'}
-        breakpoints={[closed, open]}
-        initialBreakpoint={open}
-        backdropBreakpoint={1}
-        showBackdrop={false}
-        backdropDismiss={false}
-        canDismiss={false}
-        handle={false}
-        focusTrap={false}
-        expandToScroll={false}
-        onIonBreakpointDidChange={(e) => (e.detail.breakpoint >= open - 0.0001 ? s.onPanelOpened() : s.onPanelClosed())}
+      <SlidingPanel
+        control={panel}
+        className="tn-location-panel"
+        openHeight={Math.min(PANEL_OPEN, height)}
+        closedHeight={PANEL_CLOSED}
+        onOpened={() => s.onPanelOpened()}
+        onClosed={() => s.onPanelClosed()}
       >
-        <div ref={setPanelHost} className="tn-location-panel-host" />
-      </IonModal>
-      {panelHost ? createPortal(<LocationPanel s={s} />, panelHost) : null}
-      {/* Above the location panel, which Ionic keeps outside the screen. */}
+        <LocationPanel s={s} />
+      </SlidingPanel>
       <VenuePopup s={s} />
     </div>
     </MenuScaffold>
@@ -184,8 +159,8 @@ function VenuePopup({ s }: { s: VenueMapPageState }) {
   const closing = s.popup === undefined;
   const venues = shown.venues;
   const dark = s.isDarkMode;
-  // Above the location panel, which Ionic keeps outside the screen; hidden, not closed, while a
-  // screen that a card opened lies over the map.
+  // Above the screen and its location panel; hidden, not closed, while a screen that a card opened
+  // lies over the map.
   return createPortal(
     <div
       className={closing ? 'tn-venue-popup-scrim tn-closing' : 'tn-venue-popup-scrim'}
