@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
-import { signInAtVenue } from './session';
+import { holdReplies, signInAtVenue } from './session';
 
 test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
 
@@ -36,12 +36,7 @@ test('signed in, the songbook starts without the map\'s code, and the request sc
 
 test('a tap while the next screen\'s code is on its way does nothing on the screen still on show', async ({ page }) => {
   // The Forgot Password screen's code is held until the test lets it through.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/ForgotPasswordPage-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdReplies(page, /\/assets\/ForgotPasswordPage-[\w-]+\.js$/);
   await page.goto('/');
   await page.locator('.tn-map-pin').first().click();
   await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first().click();

@@ -3,7 +3,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInAtVenue } from './session';
+import { openMenuScreen, signInAtVenue } from './session';
 
 const songsPath = 'user/1/songs';
 
@@ -142,14 +142,6 @@ test('New Additions lists the newest songs and a row opens its request', async (
   await row.click();
   await expect(page.locator('[data-route="RequestSongPage"] .sb-song-title')).toHaveText(name);
 });
-
-async function openMenuScreen(page: Page, row: string, route: string): Promise<Locator> {
-  await songbookOf(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: row }).click();
-  const screen = page.locator(`[data-route="${route}"]`);
-  await expect(screen).toBeVisible();
-  return screen;
-}
 
 test('History lists past requests, withdrawn ones marked, and a row asks for the song again', async ({ page, standin }) => {
   await signInAtVenue(page, standin);

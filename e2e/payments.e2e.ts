@@ -1,13 +1,11 @@
 import { test, expect } from './fixtures';
-import { signInAtVenue } from './session';
+import { openMenuScreen, signInAtVenue } from './session';
 
 test('adds a card on Payment Methods and deletes it', async ({ page, standin }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signInAtVenue(page, standin);
-  await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Payment Methods' }).click();
-  const screen = page.locator('[data-route="PaymentMethodsPage"]');
+  const screen = await openMenuScreen(page, 'Payment Methods', 'PaymentMethodsPage');
   const tiles = screen.getByTestId('card-tile');
   await expect(tiles).toHaveCount(2);
 

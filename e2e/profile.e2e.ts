@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInAtVenue } from './session';
+import { openMenuScreen, signInAtVenue } from './session';
 
 // Near Circular Quay, Sydney: the map shows the demo venues and the phone's country is Australia.
 test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
@@ -53,10 +53,7 @@ test('a signed-in singer opens My Profile and changes the name', async ({ page, 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signInAtVenue(page, standin);
-  await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Profile' }).click();
-
-  const profile = page.locator('[data-route="MyProfilePage"]');
+  const profile = await openMenuScreen(page, 'My Profile', 'MyProfilePage');
   await expect(profile.getByRole('heading', { name: 'My Profile' })).toBeVisible();
   await expect(profile.getByText('Demo Singer')).toBeVisible();
   await expect(profile.getByRole('button', { name: 'Change email or password' })).toBeVisible();

@@ -2,25 +2,11 @@
 
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signInAtVenue } from './session';
+import { holdReplies, openFirstSongRequest, signInAtVenue } from './session';
 
-/** Holds the replies to the matching requests until the returned function is called. */
-async function holdReplies(page: Page, url: string): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(url, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
+/** The first song's request screen, with its settings loaded. */
 async function openRequestScreen(page: Page) {
-  const songbook = page.locator('[data-route="SongbookPage"]');
-  await songbook.getByRole('tab', { name: 'Songs' }).click();
-  await songbook.getByRole('region', { name: 'Songs' }).locator('.sb-row').first().click();
-  const request = page.locator('[data-route="RequestSongPage"]');
-  await expect(request.locator('.sb-submit')).toHaveCSS('background-image', /gradient/);
+  const request = await openFirstSongRequest(page);
   await expect(page.locator('.tv-loader')).toHaveCount(0);
   return request;
 }

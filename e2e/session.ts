@@ -93,3 +93,23 @@ export async function pressInClosingPopup(popup: Page, name: string): Promise<vo
   await popup.getByRole('button', { name }).dispatchEvent('click');
   await closed;
 }
+
+/** From the songbook, the drawer's `row` opens the screen of route `route`, which it gives once shown. */
+export async function openMenuScreen(page: Page, row: string, route: string): Promise<Locator> {
+  await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: row }).click();
+  const screen = page.locator(`[data-route="${route}"]`);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+/** Holds the replies to the matching requests until the returned function is called. */
+export async function holdReplies(page: Page, url: string | RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { signInAtVenue } from './session';
+import { openMenuScreen, signInAtVenue } from './session';
 
 test('the drawer leads from the songbook to Notifications and Settings, and logs out through its dialog', async ({ page, standin }) => {
   const errors: string[] = [];
@@ -58,9 +58,7 @@ test('a notification swiped toward the start asks first; "No" brings it back, "y
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signInAtVenue(page, standin);
-  await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Notifications' }).click();
-  const rows = page.locator('[data-route="NotificationsPage"]').getByTestId('notification-row');
+  const rows = (await openMenuScreen(page, 'Notifications', 'NotificationsPage')).getByTestId('notification-row');
   await expect(rows.first()).toBeVisible();
   // The list loads under the loader, which takes the touches until it has gone.
   await expect(page.getByRole('dialog', { name: 'Please wait...' })).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../standin/state';
 import { test, expect } from './fixtures';
-import { pressInClosingPopup, signInAtVenue } from './session';
+import { openMenuScreen, pressInClosingPopup, signInAtVenue } from './session';
 
 // Near Circular Quay, Sydney, where the map shows the demo venues.
 test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
@@ -137,9 +137,7 @@ test('Forgot Password: an unknown address shows the service\'s text; a known one
 
 test('the e-mail login screen: its checks, then a changed address is saved and My Profile returns', async ({ page, standin }) => {
   await signInAtVenue(page, standin);
-  await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Profile' }).click();
-  await page.locator('[data-route="MyProfilePage"]').getByRole('button', { name: 'Change email or password' }).click();
+  await (await openMenuScreen(page, 'My Profile', 'MyProfilePage')).getByRole('button', { name: 'Change email or password' }).click();
 
   const screen = page.locator('[data-route="EmailCredentialsPage"]');
   await expect(screen.getByRole('heading', { name: 'Update Email & Password' })).toBeVisible();

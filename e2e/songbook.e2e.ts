@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openFirstSongRequest, signInAtVenue } from './session';
+import { openFirstSongRequest, openMenuScreen, signInAtVenue } from './session';
 
 test('browse, search, request a song, see it in My Requests and withdraw it', async ({ page, standin }) => {
   const errors: string[] = [];
@@ -39,10 +39,7 @@ test('browse, search, request a song, see it in My Requests and withdraw it', as
   await expect(search).toHaveValue(word);
 
   // My Requests lists it; withdraw it.
-  await songbook.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Requests' }).click();
-  const mine = page.locator('[data-route="MyRequestsPage"]');
-  await expect(mine).toBeVisible();
+  const mine = await openMenuScreen(page, 'My Requests', 'MyRequestsPage');
   const row = mine.getByTestId('request-row').filter({ hasText: songName }).first();
   await expect(row).toContainText('Requested');
   const rowsBefore = await mine.getByTestId('request-row').filter({ hasText: songName }).count();

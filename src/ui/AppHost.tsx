@@ -4,48 +4,23 @@
 // route again, and a route is drawn again only when it becomes or stops being the top one (its
 // view listens to its own state).
 
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { Runtime } from './Runtime';
 import type { DialogSpec, OpenOverlay, Overlays, ShownToast } from './Overlays';
 import { LOADER_TEXT } from './Overlays';
 import type { RouteStack } from './RouteStack';
 import type { ScreenState } from './ScreenState';
 import { useListenable } from './useListenable';
-import { lazyView, ViewResolver, type LazyView, type OverlayView, type ScreenView, type ViewRegistry } from './ViewRegistry';
+import { lazyView, ViewResolver, type OverlayView, type ScreenView, type ViewRegistry } from './ViewRegistry';
 
 export type { OverlayView, ScreenView, ViewRegistry } from './ViewRegistry';
 
 // Ionic's overlays are fetched the first time one is needed, or with the views that follow the
-// first screen (see `PrefetchNext`).
+// first screen (see `PrefetchNext`). They come through the view resolver like the views, never
+// through React.lazy, whose failed load is thrown into the tree and takes the app down.
 const ionModal = lazyView(() => import('./ionic/IonModal').then((m) => m.IonModal));
 const ionToast = lazyView(() => import('./ionic/IonToast').then((m) => m.IonToast));
-
-/** Runs `again` a while later; the returned function cancels it. */
-type RetryLater = (again: () => void) => () => void;
-
-/**
- * The loaded value of `entry`: undefined until it arrives, drawn again then. A failed load is
- * tried again a while later; it is never thrown into the tree, where it would take the app down.
- */
-function useLoaded<V>(entry: LazyView<V>, retryLater: RetryLater): V | undefined {
-  const [, arrived] = useState(0);
-  useEffect(() => {
-    if (entry.loaded) return undefined;
-    let live = true;
-    let cancel: (() => void) | undefined;
-    const attempt = () =>
-      entry.load().then(
-        () => live && arrived((n) => n + 1),
-        () => live && (cancel = retryLater(attempt)),
-      );
-    void attempt();
-    return () => {
-      live = false;
-      cancel?.();
-    };
-  }, [entry, retryLater]);
-  return entry.loaded;
-}
+const IONIC_OVERLAYS = { modal: 'Ionic sheet', toast: 'Ionic toast' };
 
 /** Runs `work` when the page is idle (soon, where the browser cannot tell). */
 function whenIdle(work: () => void): () => void {
@@ -158,8 +133,8 @@ function Dialog({ overlay, views }: { overlay: OpenOverlay; views: ViewResolver 
   );
 }
 
-function Sheet({ overlay, views, retryLater }: { overlay: OpenOverlay; views: ViewResolver; retryLater: RetryLater }) {
-  const IonModal = useLoaded(ionModal, retryLater);
+function Sheet({ overlay, views }: { overlay: OpenOverlay; views: ViewResolver }) {
+  const IonModal = views.use(ionModal, IONIC_OVERLAYS.modal);
   const { ready, view: View } = views.get<OverlayView>('sheets', (overlay.options as { kind: string }).kind);
   if (!ready || !IonModal) return null;
   return (
@@ -187,19 +162,15 @@ function useArmed(): boolean {
 }
 
 /** The one toast element: it stays mounted and shows the current toast, keeping the last one's text while it closes. */
-function Toast({ overlays, retryLater }: { overlays: Overlays; retryLater: RetryLater }) {
+function Toast({ overlays, views }: { overlays: Overlays; views: ViewResolver }) {
   const current = overlays.toasts[0];
   const last = useRef<ShownToast | undefined>(undefined);
   if (current) last.current = current;
   const shown = last.current;
   // Nothing of Ionic's toast is fetched until the first toast.
   if (!shown) return null;
-  return <ToastElement shown={shown} open={current !== undefined} onDismissed={() => current && overlays.dismissToast(current.id)} retryLater={retryLater} />;
-}
-
-function ToastElement({ retryLater, ...toast }: { shown: ShownToast; open: boolean; onDismissed: () => void; retryLater: RetryLater }) {
-  const IonToast = useLoaded(ionToast, retryLater);
-  return IonToast ? <ArmedToast IonToast={IonToast} {...toast} /> : null;
+  const IonToast = views.use(ionToast, IONIC_OVERLAYS.toast);
+  return IonToast ? <ArmedToast IonToast={IonToast} shown={shown} open={current !== undefined} onDismissed={() => current && overlays.dismissToast(current.id)} /> : null;
 }
 
 function ArmedToast({ IonToast, shown, open, onDismissed }: { IonToast: NonNullable<typeof ionToast.loaded>; shown: ShownToast; open: boolean; onDismissed: () => void }) {
@@ -239,19 +210,19 @@ function Loader({ requested, visible }: { requested: boolean; visible: boolean }
   );
 }
 
-function OverlayLayer({ overlays, views, retryLater }: { overlays: Overlays; views: ViewResolver; retryLater: RetryLater }) {
+function OverlayLayer({ overlays, views }: { overlays: Overlays; views: ViewResolver }) {
   useListenable(overlays);
   useListenable(views);
   return (
     <>
       {overlays.open.map((o) =>
-        o.type === 'dialog' ? <Dialog key={o.id} overlay={o} views={views} /> : <Sheet key={o.id} overlay={o} views={views} retryLater={retryLater} />,
+        o.type === 'dialog' ? <Dialog key={o.id} overlay={o} views={views} /> : <Sheet key={o.id} overlay={o} views={views} />,
       )}
       {/* Ionic moves a presented toast to the end of the page and back when it closes, so it sits
           in a wrapper of its own that stays put: React never inserts before, or removes, an
           element that Ionic has moved. */}
       <div className="tv-ionic-overlay">
-        <Toast overlays={overlays} retryLater={retryLater} />
+        <Toast overlays={overlays} views={views} />
       </div>
       <Loader requested={overlays.loaderRequested} visible={overlays.loaderVisible} />
     </>
@@ -263,30 +234,24 @@ export const VIEW_RETRY_MS = 3000;
 
 /**
  * The host of a runtime. A view whose code fails to load is reported once (`onViewLoadFailure`,
- * e.g. a toast) and asked for again a while later, as long as a route or overlay still needs it.
+ * e.g. a toast) and asked for again a while later, as long as a route or overlay still needs it;
+ * Ionic's overlay code is asked for again without a report of its own.
  */
 export function AppHost({ runtime, views, onViewLoadFailure }: { runtime: Runtime; views: ViewRegistry; onViewLoadFailure?: (name: string) => void }) {
-  const retryLater = useMemo<RetryLater>(
-    () => (again) => {
-      const timer = runtime.clock.setTimeout(again, VIEW_RETRY_MS);
-      return () => runtime.clock.clear(timer);
-    },
-    [runtime],
-  );
   const [resolver] = useState(() => {
-    const reported = new Set<string>();
+    const reported = new Set<string>(Object.values(IONIC_OVERLAYS));
     const resolver = new ViewResolver(views, (name, e) => {
       runtime.platform.log.write(`The view of ${name} did not load: ${e instanceof Error ? e.message : String(e)}`);
       if (!reported.has(name)) onViewLoadFailure?.(name);
       reported.add(name);
-      retryLater(() => resolver.retry());
+      runtime.clock.setTimeout(() => resolver.retry(), VIEW_RETRY_MS);
     });
     return resolver;
   });
   return (
     <>
       <Routes routes={runtime.routes} overlays={runtime.overlays} views={resolver} />
-      <OverlayLayer overlays={runtime.overlays} views={resolver} retryLater={retryLater} />
+      <OverlayLayer overlays={runtime.overlays} views={resolver} />
     </>
   );
 }

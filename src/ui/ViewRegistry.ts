@@ -56,9 +56,14 @@ export class ViewResolver extends Listenable {
   get<V extends ScreenView | OverlayView>(kind: ViewKind, name: string): ViewLookup<V> {
     const entry = this.registry[kind]?.[name] as ViewEntry<V> | undefined;
     if (!(entry instanceof LazyView)) return { ready: true, view: entry };
-    if (entry.loaded) return { ready: true, view: entry.loaded };
-    this.load(entry, name);
-    return { ready: false };
+    const view = this.use(entry, name);
+    return view ? { ready: true, view } : { ready: false };
+  }
+
+  /** What a lazily loaded `entry` holds, or undefined while it loads: its arrival, or its failure, is told as a view's is. */
+  use<V>(entry: LazyView<V>, name: string): V | undefined {
+    if (entry.loaded === undefined) this.load(entry, name);
+    return entry.loaded;
   }
 
   /** Looks the views up again: one whose load failed is asked for again where it is still needed. */
