@@ -42,7 +42,7 @@ export abstract class SongbookTabState<T> extends Listenable {
   /** Bumped by each first page that arrives: the list then starts from its top. */
   firstPageCount = 0;
   /** Loads under way; the end of the list asks for nothing more meanwhile. */
-  protected loadsInFlight = 0;
+  private loadsInFlight = 0;
   /** A load is under way. */
   get loading(): boolean {
     return this.loadsInFlight > 0;
@@ -180,11 +180,16 @@ export abstract class SongbookTabState<T> extends Listenable {
 
   /** Asks again for a first page that failed; false when none did. */
   retryFailedLoad(): boolean {
-    if (this.failure === undefined || this.loadsInFlight > 0) return false;
+    if (this.failure === undefined || this.loading) return false;
+    this.loadFirstPage(this.failedSearch);
+    return true;
+  }
+
+  /** Page 0 of `search`, with paging started afresh. */
+  private loadFirstPage(search: string): void {
     this.page = 0;
     this.hasNextRecord = true;
-    void this.load(this.failedSearch, true);
-    return true;
+    void this.load(search, true);
   }
 
   onSearchChanged(text: string): void {
@@ -207,9 +212,7 @@ export abstract class SongbookTabState<T> extends Listenable {
       this.retryFailedLoad();
       return;
     }
-    this.page = 0;
-    this.hasNextRecord = true;
-    void this.load(trimmed, true);
+    this.loadFirstPage(trimmed);
   }
 
   /** While the field holds text, a search; otherwise only a failed first page is asked again. */
@@ -218,9 +221,7 @@ export abstract class SongbookTabState<T> extends Listenable {
       this.retryFailedLoad();
       return;
     }
-    this.page = 0;
-    this.hasNextRecord = true;
-    void this.load(this.searchText, true);
+    this.loadFirstPage(this.searchText);
   }
 
   /**
@@ -230,7 +231,7 @@ export abstract class SongbookTabState<T> extends Listenable {
   onListScrolled(offset: number, maxOffset: number): void {
     const atEdge = offset <= 0 || offset >= maxOffset;
     if (!atEdge || offset === 0) return;
-    if (this.hasNextRecord && this.loadsInFlight === 0) void this.load(this.lastSearch, false);
+    if (this.hasNextRecord && !this.loading) void this.load(this.lastSearch, false);
   }
 
   /** The tab was chosen again: a failed first page is asked again. */
