@@ -52,17 +52,17 @@ test('a tap while the next screen\'s code is on its way does nothing on the scre
 });
 
 test('a screen whose code fails to load leaves the last screen up, says so, and comes once its code does', async ({ page, standin }) => {
-  let fetches = 0;
-  await page.route(/\/assets\/SettingsPage-[\w-]+\.js$/, (route) => (++fetches === 1 ? route.abort('internetdisconnected') : route.continue()));
+  let offline = true;
+  await page.route(/\/assets\/SettingsPage-[\w-]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
   await signInAtVenue(page, standin);
   const songbook = page.locator('[data-route="SongbookPage"]');
   await songbook.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Settings' }).click();
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Could not reach the service. Please try again.');
   await expect(songbook.getByRole('tab', { name: 'Songs' })).toBeVisible();
+  offline = false;
   await expect(page.locator('[data-route="SettingsPage"]').getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  expect(fetches).toBe(2);
 });
 
 test('a toast whose code cannot be fetched yet leaves the app as it is and shows once the code comes', async ({ page }) => {

@@ -4,23 +4,29 @@ import './ui/runtime.css';
 import './app/app.css';
 import { main } from './app/main';
 import { FavouritesStore } from './songbook/FavouritesStore';
-import { SongbookPageState } from './songbook/SongbookPageState';
 import { songbookViews } from './songbook/views';
-import { VenueMapPageState } from './venues/VenueMapPageState';
+import { lazyRoute } from './ui/LazyRoute';
 import { venueViews } from './venues/views';
 import { signinViews } from './signin/views';
 import { profileViews } from './profile/views';
 import { paymentViews } from './payments/views';
 import { shellViews } from './shell/views';
 
+const venueMapCode = () => import('./venues/VenueMapPageState');
+const songbookCode = () => import('./songbook/SongbookPageState');
+
 // The composition of the app: the feature screens that the shared behaviour leads to, and the
-// views of every feature folder.
+// views of every feature folder. Every screen's code, the first one's too, is fetched apart from
+// the entry.
 void main({
   features: {
-    venueMap: () => new VenueMapPageState(),
-    songbook: () => new SongbookPageState(),
+    venueMap: () => lazyRoute('VenueMapPage', () => venueMapCode().then((m) => new m.VenueMapPageState())),
+    songbook: () => lazyRoute('SongbookPage', () => songbookCode().then((m) => new m.SongbookPageState())),
     favourites: FavouritesStore.key,
   },
   views: [venueViews, songbookViews, signinViews, profileViews, paymentViews, shellViews],
-  firstRoutes: { signedIn: 'SongbookPage', signedOut: 'VenueMapPage' },
+  firstRoutes: {
+    signedIn: { name: 'SongbookPage', code: songbookCode },
+    signedOut: { name: 'VenueMapPage', code: venueMapCode },
+  },
 });

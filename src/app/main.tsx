@@ -20,8 +20,13 @@ export interface AppStart {
   features: AppFeatures;
   /** The views of each feature folder. */
   views: FeatureViews[];
-  /** The route names of the first screen signed in and signed out: its view is fetched while start-up goes on. */
-  firstRoutes?: { signedIn: string; signedOut: string };
+  /** The first screen signed in and signed out: its view and its state's code are fetched while start-up goes on. */
+  firstRoutes?: { signedIn: FirstRoute; signedOut: FirstRoute };
+}
+
+export interface FirstRoute {
+  name: string;
+  code: () => Promise<unknown>;
 }
 
 export const START_FAILURE_TEXT = 'Tunevane could not start. Please close the app and open it again.';
@@ -58,9 +63,12 @@ export async function main({ features, views, firstRoutes }: AppStart): Promise<
       openPreferences: () => PreferenceStore.open(web ? new WebPreferenceBackend() : new CapacitorPreferenceBackend()),
       createPlatform: (prefs) => choosePlatform(prefs),
       loginFlagRead: (signedIn) => {
-        const first = firstRoutes && registry.screens[signedIn ? firstRoutes.signedIn : firstRoutes.signedOut];
+        const first = firstRoutes && (signedIn ? firstRoutes.signedIn : firstRoutes.signedOut);
+        if (!first) return;
         // A failed fetch is tried again, and reported, when the host draws the route.
-        if (first instanceof LazyView) first.load().catch(() => undefined);
+        const view = registry.screens[first.name];
+        if (view instanceof LazyView) view.load().catch(() => undefined);
+        first.code().catch(() => undefined);
       },
     });
     const runtime = createRuntime(platform, new RealClock(), (e, route) =>

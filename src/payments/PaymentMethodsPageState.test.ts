@@ -4,7 +4,8 @@ import { useTestStandin } from '../testing/harness';
 import { startTestApp, type TestApp } from '../testing/appHarness';
 import type { DialogSpec } from '../ui/Overlays';
 import { signInAt, until } from '../songbook/testSupport';
-import { CARD_ENTRY_SHEET, INCOMPLETE_CARD_TEXT, REMOVE_CARD_DIALOG, type CardEntrySheetData } from './cardSheets';
+import { INCOMPLETE_CARD_TEXT, type CardEntrySheetData } from './cardSheets';
+import { CARD_ENTRY_SHEET, REMOVE_CARD_DIALOG } from './dialogNames';
 import { PaymentMethodsPageState } from './PaymentMethodsPageState';
 import { addCardFailureText } from './PaymentStore';
 

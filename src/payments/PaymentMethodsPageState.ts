@@ -4,7 +4,8 @@ import { ApiTransportError } from '../service/errors';
 import type { PaymentCard } from '../service/records/payments';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
-import { openCardEntrySheet, REMOVE_CARD_DIALOG } from './cardSheets';
+import { openCardEntrySheet } from './cardSheets';
+import { REMOVE_CARD_DIALOG } from './dialogNames';
 import { PaymentStore } from './PaymentStore';
 
 export interface RemoveCardDialogData {

@@ -4,7 +4,8 @@ import { useTestStandin } from '../testing/harness';
 import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import type { DialogSpec } from '../ui/Overlays';
 import { signInAt, until, type DemoAccount } from '../songbook/testSupport';
-import { ADD_NEW_CARD_BUTTON, CARD_ENTRY_SHEET, SELECT_TIP_CARD_SHEET, type CardEntrySheetData } from './cardSheets';
+import { ADD_NEW_CARD_BUTTON, type CardEntrySheetData } from './cardSheets';
+import { CARD_ENTRY_SHEET, SELECT_TIP_CARD_SHEET } from './dialogNames';
 import { PaymentStore } from './PaymentStore';
 import { TipYourHostPageState } from './TipYourHostPageState';
 

@@ -4,7 +4,8 @@ import type { PaymentCard } from '../service/records/payments';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { currencySymbol } from '../songbook/currencySymbol';
 import { AmountInputFormatter, filterAmountText, INVALID_TIP_TEXT, readAmount } from './AmountInputFormatter';
-import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, SELECT_TIP_CARD_SHEET, selectCardButtons } from './cardSheets';
+import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, selectCardButtons } from './cardSheets';
+import { SELECT_TIP_CARD_SHEET } from './dialogNames';
 import { PaymentStore } from './PaymentStore';
 
 export interface SelectTipCardSheetData {

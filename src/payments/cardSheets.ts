@@ -6,10 +6,8 @@ import { toastSpec } from '../app/toast';
 import type { CardDetails, SetupIntentResult } from '../platform/CardPayments';
 import type { PaymentCard } from '../service/records/payments';
 import type { PaymentStore } from './PaymentStore';
+import { CARD_ENTRY_SHEET } from './dialogNames';
 
-export const CARD_ENTRY_SHEET = 'CardEntrySheet';
-export const SELECT_TIP_CARD_SHEET = 'SelectTipCardSheet';
-export const REMOVE_CARD_DIALOG = 'RemoveCardDialog';
 export const ADD_NEW_CARD_BUTTON = 'add-new-card';
 export const INCOMPLETE_CARD_TEXT = 'Please enter all and valid fields';
 /** The card entry sheet's element, which its toast sits above. */

@@ -1,6 +1,6 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
-import { CARD_ENTRY_SHEET, REMOVE_CARD_DIALOG, SELECT_TIP_CARD_SHEET } from './cardSheets';
+import { CARD_ENTRY_SHEET, REMOVE_CARD_DIALOG, SELECT_TIP_CARD_SHEET } from './dialogNames';
 
 const cardViews = () => import('./cardViews');
 

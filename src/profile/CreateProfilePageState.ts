@@ -13,8 +13,7 @@ import type { Country } from './countries';
 import { FocusNode, TextController } from './controls';
 import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
 import { downloadProfilePicture, pickProfilePicture, showImageSourceDialog, uploadPicture } from './profilePicture';
-
-export const ACCOUNT_CHOICE_DIALOG = 'profileAccountChoice';
+import { ACCOUNT_CHOICE_DIALOG } from './dialogNames';
 
 /** The buttons of the account choice dialog for the service's choice. */
 export function accountChoiceButtons(choice: string): [string, string] {

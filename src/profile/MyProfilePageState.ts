@@ -7,8 +7,7 @@ import { EmailCredentialsPageState } from '../signin/EmailCredentialsPageState';
 import { APPLE_ERROR_TEXT, AppleWebSession, generateNonce } from '../signin/LoginPageState';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { EditProfilePageState } from './EditProfilePageState';
-
-export const MY_PROFILE_APPLE_DIALOG = 'profileAppleWebSignIn';
+import { MY_PROFILE_APPLE_DIALOG } from './dialogNames';
 
 /** The signed-in user's profile and the sign-in methods linked to the account. A menu screen. */
 export class MyProfilePageState extends MenuScreenBase {

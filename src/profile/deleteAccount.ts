@@ -4,8 +4,8 @@ import type { ScreenBase } from '../app/ScreenBase';
 import { createApiService } from '../service/ApiService';
 import type { DeleteUserResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { DELETE_ACCOUNT_DIALOG } from './dialogNames';
 
-export const DELETE_ACCOUNT_DIALOG = 'profileDeleteAccount';
 export const DELETE_ACCOUNT_QUESTION = 'Are you sure, you want to delete your account?';
 
 /** The red-badged card: "Yes" or "No"; a tap outside counts as "No". */

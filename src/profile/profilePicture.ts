@@ -8,8 +8,7 @@ import { createApiService, profileImageFileName } from '../service/ApiService';
 import type { ProfileImageResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { textForm } from '../app/handleApiError';
-
-export const IMAGE_SOURCE_DIALOG = 'profileImageSource';
+import { IMAGE_SOURCE_DIALOG } from './dialogNames';
 
 export interface PictureScreen extends ScreenBase {
   pickedImage: ImageFile | undefined;

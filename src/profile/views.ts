@@ -1,9 +1,9 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
-import { ACCOUNT_CHOICE_DIALOG } from './CreateProfilePageState';
-import { DELETE_ACCOUNT_DIALOG } from './deleteAccount';
-import { MY_PROFILE_APPLE_DIALOG } from './MyProfilePageState';
-import { IMAGE_SOURCE_DIALOG } from './profilePicture';
+import { ACCOUNT_CHOICE_DIALOG } from './dialogNames';
+import { DELETE_ACCOUNT_DIALOG } from './dialogNames';
+import { MY_PROFILE_APPLE_DIALOG } from './dialogNames';
+import { IMAGE_SOURCE_DIALOG } from './dialogNames';
 
 const parts = () => import('./parts');
 

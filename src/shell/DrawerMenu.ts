@@ -134,8 +134,8 @@ export type DrawerRoutes = Partial<Record<DrawerRowText, () => ScreenState>>;
 let routes: DrawerRoutes = {};
 
 /**
- * Handed in by `drawerRoutes.ts`, which imports the screens the rows open; those screens carry
- * the drawer themselves, so this module cannot import them.
+ * Handed in by `drawerRoutes.ts`, which names the screens the rows open; those screens carry the
+ * drawer themselves, so this module does not import them.
  */
 export function registerDrawerRoutes(table: DrawerRoutes): void {
   routes = table;

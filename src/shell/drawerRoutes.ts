@@ -1,48 +1,19 @@
 // The screens that the drawer's rows open, each made afresh with no arguments. Importing this
-// module hands them to the drawer.
+// module hands them to the drawer. Each screen's code is fetched when its row is first tapped.
 
 import { venueSelectionRoute } from '../app/appFeatures';
-import { PaymentMethodsPageState } from '../payments/PaymentMethodsPageState';
-import { TipYourHostPageState } from '../payments/TipYourHostPageState';
-import { myProfileRouteBuilder } from '../profile/MyProfilePageState';
-import { HistoryPageState } from '../songbook/HistoryPageState';
-import { MissingSongRequestsPageState } from '../songbook/MissingSongRequestsPageState';
-import { MyRequestsPageState } from '../songbook/MyRequestsPageState';
-import type { ScreenState } from '../ui/ScreenState';
+import { lazyRoute } from '../ui/LazyRoute';
 import { registerDrawerRoutes } from './DrawerMenu';
-import { NotificationsPageState } from './NotificationsPageState';
-import { SettingsPageState } from './SettingsPageState';
-
-export function paymentMethodsRouteBuilder(): ScreenState {
-  return new PaymentMethodsPageState();
-}
-export function settingsRouteBuilder(): ScreenState {
-  return new SettingsPageState();
-}
-export function missingSongRequestsRouteBuilder(): ScreenState {
-  return new MissingSongRequestsPageState();
-}
-export function notificationsRouteBuilder(): ScreenState {
-  return new NotificationsPageState();
-}
-export function myRequestsRouteBuilder(): ScreenState {
-  return new MyRequestsPageState();
-}
-export function historyRouteBuilder(): ScreenState {
-  return new HistoryPageState();
-}
-export function buildTipYourHostPage(): ScreenState {
-  return new TipYourHostPageState();
-}
 
 registerDrawerRoutes({
   'Change Venue': venueSelectionRoute,
-  'My Profile': myProfileRouteBuilder,
-  'My Requests': myRequestsRouteBuilder,
-  Notifications: notificationsRouteBuilder,
-  'Missing Song Request': missingSongRequestsRouteBuilder,
-  History: historyRouteBuilder,
-  Settings: settingsRouteBuilder,
-  'Tip Your Host': buildTipYourHostPage,
-  'Payment Methods': paymentMethodsRouteBuilder,
+  'My Profile': () => lazyRoute('MyProfilePage', () => import('../profile/MyProfilePageState').then((m) => m.myProfileRouteBuilder())),
+  'My Requests': () => lazyRoute('MyRequestsPage', () => import('../songbook/MyRequestsPageState').then((m) => new m.MyRequestsPageState())),
+  Notifications: () => lazyRoute('NotificationsPage', () => import('./NotificationsPageState').then((m) => new m.NotificationsPageState())),
+  'Missing Song Request': () =>
+    lazyRoute('MissingSongRequestsPage', () => import('../songbook/MissingSongRequestsPageState').then((m) => new m.MissingSongRequestsPageState())),
+  History: () => lazyRoute('HistoryPage', () => import('../songbook/HistoryPageState').then((m) => new m.HistoryPageState())),
+  Settings: () => lazyRoute('SettingsPage', () => import('./SettingsPageState').then((m) => new m.SettingsPageState())),
+  'Tip Your Host': () => lazyRoute('TipYourHostPage', () => import('../payments/TipYourHostPageState').then((m) => new m.TipYourHostPageState())),
+  'Payment Methods': () => lazyRoute('PaymentMethodsPage', () => import('../payments/PaymentMethodsPageState').then((m) => new m.PaymentMethodsPageState())),
 });

@@ -18,10 +18,8 @@ import { showSongbookAlone } from '../venues/venueSelection';
 import { BLOCKED_TEXT, endFailedCall, endSignInWithoutVenue, selectPendingVenue, type PendingVenue } from './signinCommon';
 import { ForgotPasswordPageState } from './ForgotPasswordPageState';
 import { SignUpPageState } from './SignUpPageState';
+import { SKIP_LOGIN_DIALOG, SAVE_LOGIN_DIALOG, APPLE_WEB_DIALOG } from './dialogNames';
 
-export const SKIP_LOGIN_DIALOG = 'skipLogin';
-export const SAVE_LOGIN_DIALOG = 'saveLogin';
-export const APPLE_WEB_DIALOG = 'appleWebSignIn';
 export const APPLE_ERROR_TEXT = 'Some error occurred, please try again';
 export const BIOMETRIC_REASON = 'Authenticate to auto-populate log-in and password';
 

@@ -11,8 +11,7 @@ import type { TimerHandle } from '../ui/Clock';
 import { FocusNode, TextController } from './controls';
 import { showSongbookAlone } from '../venues/venueSelection';
 import { endFailedCall, endSignInWithoutVenue, openServicePage, PRIVACY_PATH, selectPendingVenue, TERMS_PATH, type PendingVenue } from './signinCommon';
-
-export const EDIT_PHONE_DIALOG = 'editPhoneNumber';
+import { EDIT_PHONE_DIALOG } from './dialogNames';
 
 /** What a singer is told when the phone-auth layer fails, by its error code; the raw text goes to the debug log. */
 export const PHONE_AUTH_TEXTS: Readonly<Record<string, string>> = {

@@ -25,7 +25,11 @@ beforeEach(async () => {
 });
 
 const names = () => app.rt.routes.names;
-const top = <T>() => app.rt.routes.top as T;
+/** The top route, once the code of every route pushed so far has come. */
+async function top<T>(): Promise<T> {
+  await app.rt.routes.arrivals();
+  return app.rt.routes.top as T;
+}
 
 /** The venue map as the first route of a signed-out run. */
 async function openMap(): Promise<VenueMapPageState> {
@@ -50,8 +54,8 @@ function unverifiedAccount(): string {
 
 /** Types the code the stand-in's SMS provider sent and submits it. */
 async function enterSentCode(): Promise<void> {
-  const otp = await vi.waitFor(() => {
-    const s = top<OtpVerificationPageState>();
+  const otp = await vi.waitFor(async () => {
+    const s = (await top<OtpVerificationPageState>());
     expect(s.routeName).toBe('OtpVerificationPage');
     expect(app.p.phoneAuth.requests).toHaveLength(1);
     return s;
@@ -70,11 +74,11 @@ describe('a log-in opened for "More Details"', () => {
     const map = await openMap();
     const venue = standin.state.venues[0];
     const opened = map.openVenueDetails({ id: venue.id, name: venue.name });
-    logIn(top<LoginPageState>(), verifies ? unverifiedAccount() : 'singer@tunevane.test');
+    logIn((await top<LoginPageState>()), verifies ? unverifiedAccount() : 'singer@tunevane.test');
     if (verifies) await enterSentCode();
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'VenueDetailsPage']));
-    expect(top<VenueDetailsPageState>().venueId).toBe(venue.id);
-    top<VenueDetailsPageState>().close();
+    expect((await top<VenueDetailsPageState>()).venueId).toBe(venue.id);
+    (await top<VenueDetailsPageState>()).close();
     await opened;
   });
 
@@ -82,10 +86,10 @@ describe('a log-in opened for "More Details"', () => {
     const map = await openMap();
     const venue = standin.state.venues[0];
     void map.openVenueDetails({ id: venue.id, name: venue.name });
-    top<LoginPageState>().openSignUp();
-    top<SignUpPageState>().openLogIn();
+    (await top<LoginPageState>()).openSignUp();
+    (await top<SignUpPageState>()).openLogIn();
     expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'LoginPage']);
-    logIn(top<LoginPageState>(), 'singer@tunevane.test');
+    logIn((await top<LoginPageState>()), 'singer@tunevane.test');
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'VenueDetailsPage']));
   });
 });
@@ -96,7 +100,7 @@ describe('a log-in opened for a venue', () => {
     const venue = standin.state.venues[0];
     void map.selectVenue(venue.id, venue.name);
     expect(names()).toEqual(['LoginPage']);
-    logIn(top<LoginPageState>(), unverifiedAccount());
+    logIn((await top<LoginPageState>()), unverifiedAccount());
     await enterSentCode();
     await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
   });
@@ -106,8 +110,8 @@ describe('a log-in opened for a venue', () => {
     const map = await openMap();
     const venue = standin.state.venues[0];
     void map.selectVenue(venue.id, venue.name);
-    await vi.waitFor(() => expect(top<LoginPageState>().hasFingerPrintSupport).toBe(true));
-    logIn(top<LoginPageState>(), 'singer@tunevane.test');
+    await vi.waitFor(async () => expect((await top<LoginPageState>()).hasFingerPrintSupport).toBe(true));
+    logIn((await top<LoginPageState>()), 'singer@tunevane.test');
     await vi.waitFor(() => expect(app.rt.overlays.open).toHaveLength(1));
     app.rt.overlays.top!.close(undefined);
     await vi.waitFor(() => expect(app.rt.overlays.open).toHaveLength(0));
@@ -122,16 +126,16 @@ describe('the sign-up road', () => {
     const map = await openMap();
     const venue = standin.state.venues[0];
     void map.selectVenue(venue.id, venue.name);
-    top<LoginPageState>().openSignUp();
+    (await top<LoginPageState>()).openSignUp();
     const email = `zelda.q${standin.state.users.length}@tunevane.test`;
-    const signUp = top<SignUpPageState>();
+    const signUp = (await top<SignUpPageState>());
     signUp.emailController.text = email;
     signUp.passwordController.text = 'secret12';
     signUp.confirmPasswordController.text = 'secret12';
     signUp.submitSignUp();
-    const profile = await vi.waitFor(() => {
+    const profile = await vi.waitFor(async () => {
       expect(names().at(-1)).toBe('CreateProfilePage');
-      return top<CreateProfilePageState>();
+      return (await top<CreateProfilePageState>());
     });
     profile.firstNameController.text = 'Zelda';
     profile.lastNameController.text = 'Quartermain';

@@ -3,8 +3,8 @@ import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { currencySymbol } from './currencySymbol';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
+import { CONFIRM_WITHDRAWAL_DIALOG } from './dialogNames';
 
-export const CONFIRM_WITHDRAWAL_DIALOG = 'ConfirmWithdrawalDialog';
 export const WITHDRAWAL_TEXT =
   "Withdrawing your request will remove it from the Host's list and reduce the amount of requests you have in the queue.";
 

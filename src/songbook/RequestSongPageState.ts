@@ -1,7 +1,8 @@
 import { fullName, textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import { AmountInputFormatter, filterAmountText, INVALID_TIP_TEXT, readAmount } from '../payments/AmountInputFormatter';
-import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, SELECT_TIP_CARD_SHEET, selectCardButtons } from '../payments/cardSheets';
+import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, selectCardButtons } from '../payments/cardSheets';
+import { SELECT_TIP_CARD_SHEET } from '../payments/dialogNames';
 import { PaymentStore } from '../payments/PaymentStore';
 import { TipYourHostPageState, type SelectTipCardSheetData } from '../payments/TipYourHostPageState';
 import { buildSettings } from '../platform/buildSettings';
@@ -14,8 +15,8 @@ import { SharedPrefs } from '../service/SharedPrefs';
 import { currencySymbol } from './currencySymbol';
 import { FavouritesStore } from './FavouritesStore';
 import { resetFlagOfTab, SongbookResetStore } from './SongbookResetStore';
+import { THANKS_DIALOG } from './dialogNames';
 
-export const THANKS_DIALOG = 'ThanksDialog';
 export const ADD_NEW_CARD = ADD_NEW_CARD_BUTTON;
 export const TIP_YOUR_HOST_BUTTON = 'tip-your-host';
 export const ADVERTISEMENT_BUTTON = 'advertisement';

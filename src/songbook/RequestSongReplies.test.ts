@@ -5,7 +5,8 @@ import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
-import { RequestSongPageState, THANKS_DELAY_MS, THANKS_DIALOG } from './RequestSongPageState';
+import { RequestSongPageState, THANKS_DELAY_MS } from './RequestSongPageState';
+import { THANKS_DIALOG } from './dialogNames';
 import type { DialogSpec } from '../ui/Overlays';
 import { signInAt, until } from './testSupport';
 

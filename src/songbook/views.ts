@@ -1,7 +1,7 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
-import { CONFIRM_WITHDRAWAL_DIALOG } from './MyRequestsPageState';
-import { THANKS_DIALOG } from './RequestSongPageState';
+import { CONFIRM_WITHDRAWAL_DIALOG } from './dialogNames';
+import { THANKS_DIALOG } from './dialogNames';
 
 const myRequestsPage = () => import('./MyRequestsPage');
 const requestSongPage = () => import('./RequestSongPage');

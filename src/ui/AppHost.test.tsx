@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../platform/Platform';
 import { AppHost, VIEW_RETRY_MS } from './AppHost';
 import { FakeClock } from './Clock';
+import { lazyRoute } from './LazyRoute';
 import { createRuntime, type Runtime } from './Runtime';
 import { ScreenState } from './ScreenState';
 import { useListenable } from './useListenable';
@@ -40,7 +41,7 @@ function registry(): ViewRegistry {
   const second = new Promise<typeof CountingView>((resolve) => (deliverSecond = () => resolve(CountingView)));
   flakyFetches = 0;
   const flaky = () => (++flakyFetches === 1 ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve(CountingView));
-  return { screens: { First: lazyView(() => Promise.resolve(CountingView)), Second: lazyView(() => second), Flaky: lazyView(flaky) } };
+  return { screens: { First: lazyView(() => Promise.resolve(CountingView)), Second: lazyView(() => second), Flaky: lazyView(flaky), Plain: CountingView } };
 }
 
 const shown = () => [...host.querySelectorAll('.tv-route:not([data-covered])')].map((r) => r.getAttribute('data-route'));
@@ -121,6 +122,31 @@ describe('AppHost', () => {
     await act(async () => clock.advance(VIEW_RETRY_MS));
     await settle();
     expect([reported, shown(), flakyFetches]).toEqual([['Flaky'], ['Flaky'], 2]);
+  });
+
+  it('keeps a route up, taking no input, while the code of the state pushed over it is fetched; a failed fetch is reported and asked for again', async () => {
+    const first = new Screen('First');
+    await act(async () => rt.routes.start(first));
+    await settle();
+    let fetches = 0;
+    let deliver!: () => void;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    const route = lazyRoute('Plain', async () => {
+      if (++fetches === 1) throw new Error('Failed to fetch');
+      await delivered;
+      return new Screen('Plain');
+    });
+    await act(async () => void first.context.push(route));
+    await settle();
+    expect([reported, drawn(), fetches]).toEqual([['Plain'], ['First'], 1]);
+    expect(host.querySelector('[data-route="First"]')!.hasAttribute('inert')).toBe(true);
+
+    await act(async () => clock.advance(VIEW_RETRY_MS));
+    await settle();
+    expect([drawn(), fetches]).toEqual([['First'], 2]);
+    await act(async () => deliver());
+    await settle();
+    expect([reported, shown()]).toEqual([['Plain'], ['Plain']]);
   });
 
   it('draws a route again only for its own changes and for becoming or leaving the top, never for overlays', async () => {

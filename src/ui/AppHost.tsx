@@ -10,6 +10,7 @@ import type { DialogSpec, OpenOverlay, Overlays, ShownToast } from './Overlays';
 import { LOADER_TEXT } from './Overlays';
 import type { RouteStack } from './RouteStack';
 import type { ScreenState } from './ScreenState';
+import { LazyRoute } from './LazyRoute';
 import { useListenable } from './useListenable';
 import { lazyView, ViewResolver, type OverlayView, type ScreenView, type ViewRegistry } from './ViewRegistry';
 
@@ -51,7 +52,7 @@ const RouteView = memo(function RouteView({ state, view: View }: { state: Screen
 });
 
 /**
- * The route stack. A route whose view is still loading is not drawn yet: the route under it stays
+ * The route stack. A route whose view or state is still loading is not drawn yet: the route under it stays
  * shown, without taking input, until the view arrives, so a push never flashes an empty page. A
  * route that took the place of every other one (a replace) leaves the screen drawn last standing
  * in the same way.
@@ -59,7 +60,12 @@ const RouteView = memo(function RouteView({ state, view: View }: { state: Screen
 function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Overlays; views: ViewResolver }) {
   useListenable(routes);
   useListenable(views);
-  const lookups = routes.routes.map((state) => ({ state, ...views.get<ScreenView>('screens', state.routeName) }));
+  const lookups = routes.routes.map((state) => {
+    const view = views.get<ScreenView>('screens', state.routeName);
+    // A route whose state's code is on its way is not drawn; its view's code is fetched meanwhile.
+    if (state instanceof LazyRoute) views.use(state.code, state.routeName);
+    return { state, ...view, ready: view.ready && !(state instanceof LazyRoute) };
+  });
   let shown = -1;
   lookups.forEach((l, i) => l.ready && (shown = i));
   const shownName = lookups[shown]?.state.routeName;

@@ -1,6 +1,7 @@
 // The route stack. Routes below the top stay alive with their state; a removed route is
 // disposed and its pending push resolves with undefined.
 
+import { LazyRoute } from './LazyRoute';
 import { Listenable } from './Listenable';
 import type { ScreenState } from './ScreenState';
 import type { ScreenContext } from './ScreenContext';
@@ -70,17 +71,55 @@ export class RouteStack extends Listenable {
     this.notifyListeners();
   }
 
+  /** Resolves once every route whose code was on its way holds its state (tests wait for it). */
+  async arrivals(): Promise<void> {
+    for (let waiting = this.waiting(); waiting.length > 0; ) {
+      await Promise.all(waiting.map((r) => r.arrived));
+      // Each route took its state as the state came, before this went on.
+      const still = this.waiting();
+      if (still.some((r) => waiting.includes(r))) throw new Error('A route kept its place after its state came');
+      waiting = still;
+    }
+  }
+
+  private waiting(): LazyRoute[] {
+    return this.routes.filter((r): r is LazyRoute => r instanceof LazyRoute);
+  }
+
   private insert<R>(state: ScreenState, at: number): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       this.entries.splice(at, 0, { state, resolve: resolve as (r: unknown) => void });
       this.history.push(state.routeName);
       state.attach(this.contextFor(state));
-      try {
-        const started = state.initState();
-        if (started instanceof Promise) started.catch((e: unknown) => this.reportError(e, state));
-      } catch (e) {
-        this.reportError(e, state);
-      }
+      if (state instanceof LazyRoute) this.await(state);
+      else this.begin(state);
+    });
+  }
+
+  private begin(state: ScreenState): void {
+    try {
+      const started = state.initState();
+      if (started instanceof Promise) started.catch((e: unknown) => this.reportError(e, state));
+    } catch (e) {
+      this.reportError(e, state);
+    }
+  }
+
+  /**
+   * Fetches a lazy route's code and puts the state in the route's place when it comes, unless the
+   * route was removed meanwhile. A failed fetch is reported and asked for again by the host, which
+   * draws the route; the state comes in with whichever fetch succeeds.
+   */
+  private await(route: LazyRoute): void {
+    route.code.load().catch(() => undefined);
+    void route.arrived.then((state) => {
+      const entry = this.entries.find((e) => e.state === route);
+      if (!entry) return;
+      route.detach();
+      entry.state = state;
+      state.attach(this.contextFor(state));
+      this.begin(state);
+      this.notifyListeners();
     });
   }
 

@@ -5,6 +5,7 @@ import { ScreenState } from './ScreenState';
 import { defineStore } from './StoreScope';
 import { ChangeNotifier } from './Listenable';
 import { installTestPlatform } from '../testing/harness';
+import { lazyRoute } from './LazyRoute';
 
 class Screen extends ScreenState {
   disposed = 0;
@@ -140,6 +141,67 @@ describe('route stack', () => {
     await clock.advance(0);
     expect(errors).toEqual(['Bad: boom']);
     expect(rt.routes.names).toEqual(['Bad']);
+  });
+});
+
+describe('a route fetched with its code', () => {
+  /** A lazy route whose code arrives when the test says, and fails as often as asked. */
+  function heldRoute(name: string, failures = 0) {
+    let release!: () => void;
+    const code = new Promise<void>((resolve) => (release = resolve));
+    const made: Screen[] = [];
+    const route = lazyRoute(name, async () => {
+      if (failures-- > 0) throw new Error('offline');
+      await code;
+      const s = new Screen(name);
+      made.push(s);
+      return s;
+    });
+    return { route, made, release };
+  }
+
+  it('joins the stack under its name at once, then starts its state in its place; the push resolves with its pop', async () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const { route, made, release } = heldRoute('Login');
+    const pushed = home.context.push<string>(route);
+    expect(rt.routes.names).toEqual(['Home', 'Login']);
+    expect(rt.routes.history).toEqual(['Home', 'Login']);
+    release();
+    await rt.routes.arrivals();
+    expect(rt.routes.top).toBe(made[0]);
+    expect(made[0].starts).toBe(1);
+    expect(rt.routes.history).toEqual(['Home', 'Login']);
+    made[0].context.pop('signed in');
+    await expect(pushed).resolves.toBe('signed in');
+  });
+
+  it('is taken off by a back while its code is on the way; the state that comes late is never started', async () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const { route, made, release } = heldRoute('Login');
+    const pushed = home.context.push(route);
+    expect(rt.routes.back()).toBe(true);
+    await expect(pushed).resolves.toBeUndefined();
+    release();
+    await route.arrived;
+    await Promise.resolve();
+    expect(rt.routes.routes).toEqual([home]);
+    expect(made[0].mounted).toBe(false);
+    expect(made[0].starts).toBe(0);
+  });
+
+  it('comes in with a later fetch when the first one failed', async () => {
+    const home = new Screen('Home');
+    rt.routes.start(home);
+    const { route, made, release } = heldRoute('Login', 1);
+    void home.context.push(route);
+    await expect(route.code.load()).rejects.toThrow('offline');
+    release();
+    await route.code.load();
+    await rt.routes.arrivals();
+    expect(rt.routes.top).toBe(made[0]);
+    expect(made[0].starts).toBe(1);
   });
 });
 

@@ -3,8 +3,8 @@ import { textForm } from '../app/handleApiError';
 import { createApiService } from '../service/ApiService';
 import type { EventTiming } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { LEAVE_EVENT_DIALOG } from './dialogNames';
 
-export const LEAVE_EVENT_DIALOG = 'leaveEvent';
 /** The standard material grey. */
 export const ARROW_GREY = '#9E9E9E';
 const WHITE = '#FFFFFF';

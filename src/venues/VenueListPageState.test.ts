@@ -90,6 +90,7 @@ describe('selection from a list card', () => {
     page(venues(1, 3));
     const list = await openList();
     await list.selectVenue(2, 'Venue 2');
+    await app.rt.routes.arrivals();
     const login = app.rt.routes.top as LoginPageState;
     expect(app.rt.routes.names).toEqual(['LoginPage']);
     expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState]).toEqual([2, 'Venue 2', 'null', 'null']);

@@ -239,6 +239,7 @@ describe('selecting a venue', () => {
     const { map } = await openMap();
     await map.selectVenue(4, 'Fitzroy Song Hall');
     expect(app.rt.routes.names).toEqual(['LoginPage']);
+    await app.rt.routes.arrivals();
     const login = app.rt.routes.top as LoginPageState;
     expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState, login.showBackButton]).toEqual([4, 'Fitzroy Song Hall', 'Select Country', 'Select State/County', false]);
     expect(asked('user/7/selectedVenue')).toEqual([]);
@@ -322,6 +323,7 @@ describe('"More Details"', () => {
     const { map } = await openMap();
     const first = map.openVenueDetails({ id: 4, name: 'Fitzroy Song Hall' });
     expect(app.rt.routes.names).toEqual(['VenueMapPage', 'LoginPage']);
+    await app.rt.routes.arrivals();
     const login = app.rt.routes.top as LoginPageState;
     expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState, login.showBackButton]).toEqual([-1, 'null', 'Select Country', 'Select State/County', true]);
     login.context.pop();
@@ -330,8 +332,10 @@ describe('"More Details"', () => {
 
     const second = map.openVenueDetails({ id: 4, name: 'Fitzroy Song Hall' });
     await signIn(app.p);
+    await app.rt.routes.arrivals();
     (app.rt.routes.top as LoginPageState).context.pop();
     await vi.waitFor(() => expect(app.rt.routes.names).toEqual(['VenueMapPage', 'VenueDetailsPage']));
+    await app.rt.routes.arrivals();
     expect((app.rt.routes.top as VenueDetailsPageState).venueId).toBe(4);
     (app.rt.routes.top as VenueDetailsPageState).close();
     await second;

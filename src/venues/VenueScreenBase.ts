@@ -9,12 +9,17 @@ import type { User } from '../service/records/account';
 import type { Venue } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { DrawerMenu, drawerHeaderOf, type DrawerScreen } from '../shell/DrawerMenu';
-import { LoginPageState } from '../signin/LoginPageState';
+import { loginRoute } from '../signin/routes';
+import { lazyRoute } from '../ui/LazyRoute';
 import type { ScreenState } from '../ui/ScreenState';
-import { VenueDetailsPageState } from './VenueDetailsPageState';
 import { openDirections, selectionRun, showSongbookAlone, storeSelectedVenue } from './venueSelection';
 
 export { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, selectionRun } from './venueSelection';
+
+/** A venue's details screen, fetched with its code when first opened. */
+function venueDetailsRoute(venueId: number): ScreenState {
+  return lazyRoute('VenueDetailsPage', () => import('./VenueDetailsPageState').then((m) => new m.VenueDetailsPageState(venueId)));
+}
 
 export abstract class VenueScreenBase extends ScreenBase {
   userName = ' ';
@@ -74,7 +79,7 @@ export abstract class VenueScreenBase extends ScreenBase {
   private async sendVenueSelection(venueId: number, venueName: string): Promise<void> {
     if (!this.isLoggedIn) {
       const [country, state] = this.loginPlace();
-      void this.context.replace(new LoginPageState(venueId, venueName, country, state, false));
+      void this.context.replace(loginRoute(venueId, venueName, country, state, false));
       return;
     }
     this.showLoadingDialog();
@@ -123,18 +128,18 @@ export abstract class VenueScreenBase extends ScreenBase {
     const venueId = venue.id;
     if (venueId === undefined) return;
     if (this.isLoggedIn) {
-      await this.pushCovering(new VenueDetailsPageState(venueId));
+      await this.pushCovering(venueDetailsRoute(venueId));
       return;
     }
     const [country, state] = this.loginPlace();
-    await this.pushCovering(new LoginPageState(-1, 'null', country, state, true));
+    await this.pushCovering(loginRoute(-1, 'null', country, state, true));
     if (!this.mounted) return;
     try {
       await this.loadUserData();
     } catch {
       return;
     }
-    if (this.isLoggedIn && this.mounted) await this.pushCovering(new VenueDetailsPageState(venueId));
+    if (this.isLoggedIn && this.mounted) await this.pushCovering(venueDetailsRoute(venueId));
   }
 
   /** Pushes a screen over this one and waits for it to go. */

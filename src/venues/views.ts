@@ -1,6 +1,6 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
-import { LEAVE_EVENT_DIALOG } from './EventAttendancePageState';
+import { LEAVE_EVENT_DIALOG } from './dialogNames';
 
 const eventPage = () => import('./EventAttendancePage');
 const mapPage = () => import('./VenueMapPage');
