@@ -1,13 +1,12 @@
 // The app's entry: start-up, then the root view under the run's stores.
 
 import { createRoot } from 'react-dom/client';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { CapacitorPreferenceBackend } from '../platform/CapacitorPreferenceBackend';
 import { preloadSealingKey } from '../platform/SecureStorage';
 import { WebPreferenceBackend } from '../platform/WebPreferenceBackend';
 import { PreferenceStore } from '../platform/Preferences';
 import { choosePlatform } from '../platform/choosePlatform';
+import type { DebugLog } from '../platform/DebugLog';
+import { shellOs } from '../platform/shell';
 import { RealClock } from '../ui/Clock';
 import { createRuntime, type Runtime } from '../ui/Runtime';
 import { registerAppFeatures, type AppFeatures } from './appFeatures';
@@ -50,8 +49,19 @@ function followBrowserBack(runtime: Runtime): void {
   });
 }
 
+/** In the shells the device's back closes the top overlay or route; on the last screen it leaves the app. */
+function followSystemBack(runtime: Runtime, log: DebugLog): void {
+  import('@capacitor/app')
+    .then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!runtime.routes.back()) void App.exitApp();
+      }),
+    )
+    .catch((e: unknown) => log.write(`No back button: ${e instanceof Error ? e.message : String(e)}`));
+}
+
 export async function main({ features, views, firstRoutes }: AppStart): Promise<void> {
-  const web = Capacitor.getPlatform() === 'web';
+  const web = shellOs() === 'web';
   if (web) preloadSealingKey();
   const root = createRoot(document.getElementById('root')!);
   const registry = appViews(views);
@@ -60,7 +70,8 @@ export async function main({ features, views, firstRoutes }: AppStart): Promise<
     const { platform, isLoggedIn } = await startUp({
       // Ionic is set up by the first of its components to be drawn (src/ui/ionic.ts).
       prepareViews: () => undefined,
-      openPreferences: () => PreferenceStore.open(web ? new WebPreferenceBackend() : new CapacitorPreferenceBackend()),
+      openPreferences: async () =>
+        PreferenceStore.open(web ? new WebPreferenceBackend() : new (await import('../platform/CapacitorPreferenceBackend')).CapacitorPreferenceBackend()),
       createPlatform: (prefs) => choosePlatform(prefs),
       loginFlagRead: (signedIn) => {
         const first = firstRoutes && (signedIn ? firstRoutes.signedIn : firstRoutes.signedOut);
@@ -74,11 +85,8 @@ export async function main({ features, views, firstRoutes }: AppStart): Promise<
     const runtime = createRuntime(platform, new RealClock(), (e, route) =>
       platform.log.write(`${route}: ${e instanceof Error ? e.message : String(e)}`),
     );
-    // The system back closes the top overlay or route; on the last screen it leaves the app.
-    App.addListener('backButton', () => {
-      if (!runtime.routes.back()) void App.exitApp();
-    }).catch((e: unknown) => platform.log.write(`No back button: ${e instanceof Error ? e.message : String(e)}`));
     if (web) followBrowserBack(runtime);
+    else followSystemBack(runtime, platform.log);
     const app = new TunevaneAppState(isLoggedIn, runtime);
     // The first screen and its loads start before the first render, not after it.
     app.initState();

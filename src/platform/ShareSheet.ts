@@ -1,8 +1,6 @@
 // The system share sheet, and the share dialog of the social network (a message with an address
 // passed apart). Outcomes are not reported: a share that cannot be done simply does nothing.
 
-import { Share } from '@capacitor/share';
-
 export interface ShareRequest {
   text: string;
   /** An address handed apart from the text. */
@@ -16,10 +14,11 @@ export interface ShareSheet {
   shareToFacebook(request: ShareRequest): Promise<void>;
 }
 
-/** Capacitor's share plugin (the browser's Web Share where it has one). */
+/** Capacitor's share plugin (the browser's Web Share where it has one), loaded on first use. */
 export class WebShareSheet implements ShareSheet {
   async share(request: ShareRequest): Promise<void> {
     try {
+      const { Share } = await import('@capacitor/share');
       await Share.share({ text: request.text, url: request.url });
     } catch {
       // Cancelled, or no share target: nothing to tell the user.

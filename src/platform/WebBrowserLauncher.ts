@@ -1,6 +1,5 @@
-// The system browser through Capacitor's Browser plugin (a new tab on the web).
+// The system browser through Capacitor's Browser plugin (a new tab on the web), loaded on first use.
 
-import { Browser } from '@capacitor/browser';
 import { isWebLink, type BrowserLauncher } from './BrowserLauncher';
 
 export class WebBrowserLauncher implements BrowserLauncher {
@@ -8,6 +7,7 @@ export class WebBrowserLauncher implements BrowserLauncher {
     return isWebLink(url);
   }
   async open(url: string): Promise<void> {
+    const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url });
   }
 }

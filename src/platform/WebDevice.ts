@@ -1,13 +1,13 @@
-import { Capacitor } from '@capacitor/core';
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
 import { deviceTimeZone, type Connectivity, type Device, type OsKind, type PackageInfo } from './Device';
+import { shellOs } from './shell';
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
 declare const __APP_PACKAGE_NAME__: string;
 
 export class WebDevice implements Device {
-  readonly os: OsKind = Capacitor.getPlatform() as OsKind;
+  readonly os: OsKind = shellOs();
 
   /** The build's own record; the shells' platform asks the installed app instead. */
   async packageInfo(): Promise<PackageInfo> {
@@ -21,12 +21,13 @@ export class WebDevice implements Device {
   // In the browser the page's own online state answers: the plugin's web part is a chunk loaded on
   // first use, which cannot load while the device is offline, just when it is asked.
   async connectivity(): Promise<Connectivity> {
-    if (!Capacitor.isNativePlatform()) return navigator.onLine ? 'wifi' : 'none';
+    if (this.os === 'web') return navigator.onLine ? 'wifi' : 'none';
+    const { Network } = await import('@capacitor/network');
     return connectivityOf(await Network.getStatus());
   }
 
   onConnectivityChange(listener: (connectivity: Connectivity) => void): () => void {
-    if (!Capacitor.isNativePlatform()) {
+    if (this.os === 'web') {
       const changed = () => listener(navigator.onLine ? 'wifi' : 'none');
       window.addEventListener('online', changed);
       window.addEventListener('offline', changed);
@@ -35,7 +36,7 @@ export class WebDevice implements Device {
         window.removeEventListener('offline', changed);
       };
     }
-    const handle = Network.addListener('networkStatusChange', (status) => listener(connectivityOf(status)));
+    const handle = import('@capacitor/network').then(({ Network }) => Network.addListener('networkStatusChange', (status) => listener(connectivityOf(status))));
     return () => void handle.then((h) => h.remove()).catch(() => undefined);
   }
 }
