@@ -32,6 +32,10 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    // Images stay files of their own, fetched when drawn and cached apart, never text inside the scripts.
+    assetsInlineLimit: 0,
+    // The web views of both shells preload modules themselves.
+    modulePreload: { polyfill: false },
     // The Firebase plugins' web halves import Firebase's web SDK, which the app does not install:
     // it runs those plugins only in the shells, on the native SDK. The web halves stay unloaded.
     rollupOptions: { external: [/^firebase\//] },
