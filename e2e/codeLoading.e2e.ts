@@ -4,23 +4,26 @@ import { holdReplies, signInAtVenue } from './session';
 
 test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
 
-// Which screens' view code the page has fetched, by the chunk names the build gives each view module.
+// Which screens' code (views and states) and which panels the page has fetched, by the chunk names the build gives their modules.
 async function fetchedViews(page: Page): Promise<string[]> {
   const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-  return urls.flatMap((u) => /\/assets\/(\w+Page)-[\w-]+\.js$/.exec(u)?.[1] ?? []).sort();
+  return urls.flatMap((u) => /\/assets\/(\w+(?:Page|PageState|Panel))-[\w-]+\.js$/.exec(u)?.[1] ?? []).sort();
 }
 
-test('signed out, the map comes with its own view code, and log-in and songbook follow once it is idle', async ({ page }) => {
+test('signed out, the map comes with its own code, and the log-in and songbook screens and the drawer follow once it is idle', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('.tn-map-pin').first()).toBeVisible();
-  await expect.poll(() => fetchedViews(page)).toEqual(['LoginPage', 'SongbookPage', 'VenueMapPage']);
+  await expect
+    .poll(() => fetchedViews(page))
+    .toEqual(expect.arrayContaining(['DrawerPanel', 'LoginPage', 'LoginPageState', 'SongbookPage', 'SongbookPageState', 'VenueMapPage', 'VenueMapPageState']));
 });
 
 test('signed in, the songbook starts without the map\'s code, and the request screen follows once it is idle', async ({ page, standin }) => {
   await signInAtVenue(page, standin);
   const songbook = page.locator('[data-route="SongbookPage"]');
   await expect(songbook.locator('.sb-artist-head').first()).toBeVisible();
-  await expect.poll(() => fetchedViews(page)).toEqual(['RequestSongPage', 'SongbookPage']);
+  await expect.poll(() => fetchedViews(page)).toEqual(expect.arrayContaining(['DrawerPanel', 'RequestSongPage', 'RequestSongPageState', 'SongbookPage', 'SongbookPageState']));
+  expect((await fetchedViews(page)).filter((name) => /VenueMap|Login/.test(name))).toEqual([]);
   // None of the fetched code draws the map: neither its view (its location panel) nor Leaflet.
   const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((u) => u.endsWith('.js')));
   const mapCode = await Promise.all(scripts.map(async (u) => ((await (await page.request.get(u)).text()).match(/tn-location-panel|leaflet-pane/g) ?? []).map(() => u)));

@@ -34,12 +34,13 @@ export type FeatureViews = Partial<ViewRegistry>;
 
 /** The registry of the app: the features' views that start-up hands in, and the app's dialogs. */
 export function appViews(features: FeatureViews[]): ViewRegistry {
-  const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: UpdateDialog }, sheets: {}, next: {} };
+  const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: UpdateDialog }, sheets: {}, next: {}, code: {} };
   for (const f of features) {
     Object.assign(registry.screens, f.screens);
     Object.assign(registry.dialogs, f.dialogs);
     Object.assign(registry.sheets, f.sheets);
     Object.assign(registry.next, f.next);
+    Object.assign(registry.code, f.code);
   }
   return registry;
 }

@@ -1,5 +1,6 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
+import { loginStateCode } from './routes';
 import { APPLE_WEB_DIALOG, SAVE_LOGIN_DIALOG, SKIP_LOGIN_DIALOG } from './dialogNames';
 import { EDIT_PHONE_DIALOG } from './dialogNames';
 
@@ -20,4 +21,6 @@ export const signinViews: FeatureViews = {
     [APPLE_WEB_DIALOG]: lazyView(() => loginPage().then((m) => m.AppleWebSignInDialog)),
     [EDIT_PHONE_DIALOG]: lazyView(() => otpPage().then((m) => m.EditPhoneDialog)),
   },
+  // The map opens the log-in screen: its state's code is fetched ahead with its view.
+  code: { LoginPage: loginStateCode },
 };

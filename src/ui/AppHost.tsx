@@ -12,6 +12,8 @@ import type { RouteStack } from './RouteStack';
 import type { ScreenState } from './ScreenState';
 import { LazyRoute } from './LazyRoute';
 import { useListenable } from './useListenable';
+import { prefetchedPart, prefetchParts, ResolverContext } from './lazyPart';
+import { whenIdle } from './whenIdle';
 import { lazyView, ViewResolver, type OverlayView, type ScreenView, type ViewRegistry } from './ViewRegistry';
 
 export type { OverlayView, ScreenView, ViewRegistry } from './ViewRegistry';
@@ -19,19 +21,9 @@ export type { OverlayView, ScreenView, ViewRegistry } from './ViewRegistry';
 // Ionic's overlays are fetched the first time one is needed, or with the views that follow the
 // first screen (see `PrefetchNext`). They come through the view resolver like the views, never
 // through React.lazy, whose failed load is thrown into the tree and takes the app down.
-const ionModal = lazyView(() => import('./ionic/IonModal').then((m) => m.IonModal));
-const ionToast = lazyView(() => import('./ionic/IonToast').then((m) => m.IonToast));
+const ionModal = prefetchedPart(lazyView(() => import('./ionic/IonModal').then((m) => m.IonModal)));
+const ionToast = prefetchedPart(lazyView(() => import('./ionic/IonToast').then((m) => m.IonToast)));
 const IONIC_OVERLAYS = { modal: 'Ionic sheet', toast: 'Ionic toast' };
-
-/** Runs `work` when the page is idle (soon, where the browser cannot tell). */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
-}
 
 // A covered route keeps its elements and layout (scroll offsets included) but is left out of style,
 // paint and hit testing; see `.tv-route[data-covered]`.
@@ -89,9 +81,9 @@ function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Ove
 }
 
 /**
- * Fetches the views likely to follow the shown route, and Ionic's overlays, once it has what it
- * loads (no loader asked for) and the page is idle, so the first screen's own code and data never
- * wait behind them.
+ * Fetches the views likely to follow the shown route, and the parts marked to come with them
+ * (Ionic's overlays, the drawer's panel), once it has what it loads (no loader asked for) and the
+ * page is idle, so the first screen's own code and data never wait behind them.
  */
 function PrefetchNext({ name, overlays, views }: { name: string; overlays: Overlays; views: ViewResolver }) {
   useListenable(overlays);
@@ -101,9 +93,7 @@ function PrefetchNext({ name, overlays, views }: { name: string; overlays: Overl
     if (done || busy) return undefined;
     return whenIdle(() => {
       views.prefetchAfter(name);
-      // A failed fetch here is tried again when an overlay needs the code.
-      ionToast.load().catch(() => undefined);
-      ionModal.load().catch(() => undefined);
+      prefetchParts();
       setDone(true);
     });
   }, [done, busy, name, views]);
@@ -255,10 +245,10 @@ export function AppHost({ runtime, views, onViewLoadFailure }: { runtime: Runtim
     return resolver;
   });
   return (
-    <>
+    <ResolverContext.Provider value={resolver}>
       <Routes routes={runtime.routes} overlays={runtime.overlays} views={resolver} />
       <OverlayLayer overlays={runtime.overlays} views={resolver} />
-    </>
+    </ResolverContext.Provider>
   );
 }
 

@@ -34,6 +34,8 @@ export interface ViewRegistry {
   sheets?: Record<string, ViewEntry<OverlayView>>;
   /** Per route name, the routes likely to be opened from it; their views are fetched once it is shown and idle. */
   next?: Record<string, string[]>;
+  /** Per route name, the code of a route's state where it comes apart from its view: fetched with the view ahead of time. */
+  code?: Record<string, () => Promise<unknown>>;
 }
 
 export type ViewKind = 'screens' | 'dialogs' | 'sheets';
@@ -76,6 +78,8 @@ export class ViewResolver extends Listenable {
     for (const next of this.registry.next?.[name] ?? []) {
       const entry = this.registry.screens[next];
       if (entry instanceof LazyView && !entry.loaded) this.load(entry, next, false);
+      // Fetched again by the route that needs it, where this fails.
+      this.registry.code?.[next]?.().catch(() => undefined);
     }
   }
 

@@ -1,0 +1,93 @@
+// The drawer's panel: the header, the rows, the unread badge and the version label. Its code is
+// fetched with the views likely to follow the first screen, or when the drawer first opens.
+
+import type { ReactNode } from 'react';
+import { appColors as c } from '../app/AppColors';
+import { AppInfo } from '../platform/AppInfo';
+import { UserStore } from '../profile/UserStore';
+import type { ScreenContext } from '../ui/ScreenContext';
+import homeIcon from '../../assets/images/ic_home.svg';
+import changeVenueIcon from '../../assets/images/ic_change_venue.svg';
+import profileIcon from '../../assets/images/ic_my_profile.svg';
+import requestsIcon from '../../assets/images/ic_my_req.svg';
+import bellIcon from '../../assets/images/ic_bell.svg';
+import newSongIcon from '../../assets/images/ic_new_song_req.svg';
+import historyIcon from '../../assets/images/ic_history.svg';
+import settingsIcon from '../../assets/images/ic_settings.svg';
+import tipIcon from '../../assets/images/ic_tip_host.svg';
+import paymentIcon from '../../assets/images/ic_payment_methods.svg';
+import logoutIcon from '../../assets/images/ic_logout.svg';
+import kioskPicture from '../../assets/images/ic_kioskDefault.svg';
+import userPicture from '../../assets/images/ic_userDefault.svg';
+import { Tinted } from './Drawer';
+import { badgeText, headerPhone, type DrawerMenu, type DrawerRowText } from './DrawerMenu';
+
+const ICONS: Record<DrawerRowText, string> = {
+  'Home/Current Songbook': homeIcon,
+  'Change Venue': changeVenueIcon,
+  'My Profile': profileIcon,
+  'My Requests': requestsIcon,
+  Notifications: bellIcon,
+  'Missing Song Request': newSongIcon,
+  History: historyIcon,
+  Settings: settingsIcon,
+  'Tip Your Host': tipIcon,
+  'Payment Methods': paymentIcon,
+  Logout: logoutIcon,
+};
+
+/** The header band: picture, name and phone. A kiosk always gets the kiosk picture. */
+export function buildDrawerHeader(userName: string, userPhone: string, pictureUrl: string, isKiosk: boolean): ReactNode {
+  const picture = isKiosk ? kioskPicture : pictureUrl === 'null' ? userPicture : pictureUrl;
+  const fetched = !isKiosk && pictureUrl !== 'null';
+  return (
+    <div className="tn-drawer-header" style={{ background: c.accent.css }}>
+      <span className={fetched ? 'tn-drawer-picture tn-drawer-picture-card' : 'tn-drawer-picture'} style={fetched ? { background: c.accent.css, boxShadow: `0 2px 6px ${c.mutedGreyText.css}` } : undefined}>
+        <img src={picture} alt="" />
+      </span>
+      <div className="tn-drawer-names">
+        <span className="tn-drawer-name" data-testid="drawer-name">{userName}</span>
+        <span className="tn-drawer-phone" data-testid="drawer-phone">{headerPhone(userPhone)}</span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The drawer panel of a menu screen, as the screen's inputs and the stores are now. `context` is
+ * the screen's: the rows act through it.
+ */
+export function buildDrawer(context: ScreenContext, menu: DrawerMenu): ReactNode {
+  const { userName, userPhone, pictureUrl, isDarkMode, isKiosk } = menu.inputs;
+  const badge = badgeText(context.stores.get(UserStore.key).notificationCount);
+  return (
+    <nav className="tn-drawer" aria-label="Menu" style={{ background: isDarkMode ? '#0E0E0E' : '#FFFFFF' }}>
+      <div className="tn-drawer-scroll">
+        {buildDrawerHeader(userName, userPhone, pictureUrl, isKiosk)}
+        {menu.rows().map((row) => {
+          const colour = row.marked ? (isDarkMode ? '#FFFFFF' : c.tabText.css) : c.drawerIconColor(isDarkMode).css;
+          return (
+            <button key={row.text} type="button" className="tn-drawer-row" data-marked={row.marked} style={{ color: colour }} onClick={() => void menu.tap(row.text)}>
+              <Tinted src={ICONS[row.text]} size={row.text === 'Tip Your Host' ? 28 : 25} color={colour} />
+              <span className="tn-drawer-row-text">{row.text}</span>
+              {row.text === 'Notifications' && badge !== undefined ? (
+                <span className="tn-drawer-badge" data-testid="drawer-badge" style={{ background: c.primary.css }}>
+                  {badge}
+                </span>
+              ) : null}
+            </button>
+          );
+        })}
+        <div style={{ height: 24 }} />
+      </div>
+      <span className="tn-drawer-version" style={{ color: c.greyTextColor(isDarkMode).css }}>
+        {`v${AppInfo.appVersion}+${AppInfo.buildNumber}`}
+      </span>
+    </nav>
+  );
+}
+
+/** The panel of `menu`, as its screen's inputs and the stores are now. */
+export function DrawerPanel({ menu }: { menu: DrawerMenu }) {
+  return buildDrawer(menu.context, menu);
+}
