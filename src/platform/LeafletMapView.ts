@@ -12,6 +12,7 @@ import type { CameraPosition, MapController, MapMarker, MapPadding, MapPosition,
 import { DARK_TILE_FILTER, lightLook, outlineLook } from './outlineLook';
 import { unwrapGeometry } from './antimeridian';
 import { buildSettings } from './buildSettings';
+import { whenIdle } from './whenIdle';
 
 /** How long the outline waits for the first pins. */
 const OUTLINE_WAIT_MS = 1500;
@@ -33,17 +34,6 @@ function worldOutline(): Promise<GeoJSON.FeatureCollection> {
   // A failed fetch is tried again by the next map.
   outline.catch(() => (outline = undefined));
   return outline;
-}
-
-/** Runs once the browser is idle, so the pins and the first frames come first. */
-function whenIdle(run: () => void): () => void {
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const id = w.requestIdleCallback(run, { timeout: 1500 });
-    return () => w.cancelIdleCallback!(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
 }
 
 export function createLeafletMapView(container: HTMLElement, options: MapViewOptions): MapView {
@@ -81,7 +71,8 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
   let cancelOutline: (() => void) | undefined;
   const startOutline = () => {
     clearTimeout(outlineFallback);
-    cancelOutline ??= whenIdle(drawOutline);
+    // Once the browser is idle, so the pins and the first frames come first.
+    cancelOutline ??= whenIdle(drawOutline, 1500, 0);
   };
   const outlineFallback = setTimeout(startOutline, OUTLINE_WAIT_MS);
 

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { appColors as c } from '../app/AppColors';
 import { AppInfo } from '../platform/AppInfo';
 import { UserStore } from '../profile/UserStore';
-import type { ScreenContext } from '../ui/ScreenContext';
 import homeIcon from '../../assets/images/ic_home.svg';
 import changeVenueIcon from '../../assets/images/ic_change_venue.svg';
 import profileIcon from '../../assets/images/ic_my_profile.svg';
@@ -37,7 +36,7 @@ const ICONS: Record<DrawerRowText, string> = {
 };
 
 /** The header band: picture, name and phone. A kiosk always gets the kiosk picture. */
-export function buildDrawerHeader(userName: string, userPhone: string, pictureUrl: string, isKiosk: boolean): ReactNode {
+function buildDrawerHeader(userName: string, userPhone: string, pictureUrl: string, isKiosk: boolean): ReactNode {
   const picture = isKiosk ? kioskPicture : pictureUrl === 'null' ? userPicture : pictureUrl;
   const fetched = !isKiosk && pictureUrl !== 'null';
   return (
@@ -53,11 +52,9 @@ export function buildDrawerHeader(userName: string, userPhone: string, pictureUr
   );
 }
 
-/**
- * The drawer panel of a menu screen, as the screen's inputs and the stores are now. `context` is
- * the screen's: the rows act through it.
- */
-export function buildDrawer(context: ScreenContext, menu: DrawerMenu): ReactNode {
+/** The drawer panel of a menu screen, as the screen's inputs and the stores are now; the rows act through the screen's context. */
+export function DrawerPanel({ menu }: { menu: DrawerMenu }) {
+  const context = menu.context;
   const { userName, userPhone, pictureUrl, isDarkMode, isKiosk } = menu.inputs;
   const badge = badgeText(context.stores.get(UserStore.key).notificationCount);
   return (
@@ -85,9 +82,4 @@ export function buildDrawer(context: ScreenContext, menu: DrawerMenu): ReactNode
       </span>
     </nav>
   );
-}
-
-/** The panel of `menu`, as its screen's inputs and the stores are now. */
-export function DrawerPanel({ menu }: { menu: DrawerMenu }) {
-  return buildDrawer(menu.context, menu);
 }

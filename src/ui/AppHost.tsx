@@ -13,7 +13,7 @@ import type { ScreenState } from './ScreenState';
 import { LazyRoute } from './LazyRoute';
 import { useListenable } from './useListenable';
 import { prefetchedPart, prefetchParts, ResolverContext } from './lazyPart';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 import { lazyView, ViewResolver, type OverlayView, type ScreenView, type ViewRegistry } from './ViewRegistry';
 
 export type { OverlayView, ScreenView, ViewRegistry } from './ViewRegistry';
@@ -95,7 +95,7 @@ function PrefetchNext({ name, overlays, views }: { name: string; overlays: Overl
       views.prefetchAfter(name);
       prefetchParts();
       setDone(true);
-    });
+    }, 2000, 200);
   }, [done, busy, name, views]);
   return null;
 }
