@@ -1,7 +1,7 @@
 // Every action that sends something, pressed twice in the same turn, sends once.
 
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type CardEntrySheetData } from '../payments/cardSheets';
+import type { CardEntrySheetData } from '../payments/cardSheets';
 import { CARD_ENTRY_SHEET, REMOVE_CARD_DIALOG, SELECT_TIP_CARD_SHEET } from '../payments/dialogNames';
 import { PaymentMethodsPageState } from '../payments/PaymentMethodsPageState';
 import { PaymentStore } from '../payments/PaymentStore';

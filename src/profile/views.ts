@@ -1,9 +1,6 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
-import { ACCOUNT_CHOICE_DIALOG } from './dialogNames';
-import { DELETE_ACCOUNT_DIALOG } from './dialogNames';
-import { MY_PROFILE_APPLE_DIALOG } from './dialogNames';
-import { IMAGE_SOURCE_DIALOG } from './dialogNames';
+import { ACCOUNT_CHOICE_DIALOG, DELETE_ACCOUNT_DIALOG, MY_PROFILE_APPLE_DIALOG, IMAGE_SOURCE_DIALOG } from './dialogNames';
 
 const parts = () => import('./parts');
 

@@ -1,8 +1,7 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
 import { loginStateCode } from './routes';
-import { APPLE_WEB_DIALOG, SAVE_LOGIN_DIALOG, SKIP_LOGIN_DIALOG } from './dialogNames';
-import { EDIT_PHONE_DIALOG } from './dialogNames';
+import { APPLE_WEB_DIALOG, SAVE_LOGIN_DIALOG, SKIP_LOGIN_DIALOG, EDIT_PHONE_DIALOG } from './dialogNames';
 
 const loginPage = () => import('./LoginPage');
 const otpPage = () => import('./OtpVerificationPage');

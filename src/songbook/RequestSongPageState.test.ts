@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureBuildSettings } from '../platform/buildSettings';
 import { WebCardPayments } from '../platform/CardPayments';
-import { type CardEntrySheetData } from '../payments/cardSheets';
-import { CARD_ENTRY_SHEET } from '../payments/dialogNames';
+import type { CardEntrySheetData } from '../payments/cardSheets';
+import { CARD_ENTRY_SHEET, SELECT_TIP_CARD_SHEET as SELECT_CARD_SHEET } from '../payments/dialogNames';
 import { PaymentStore } from '../payments/PaymentStore';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
@@ -11,7 +11,6 @@ import { useTestStandin } from '../testing/harness';
 import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import type { DialogSpec } from '../ui/Overlays';
 import { FavouritesStore } from './FavouritesStore';
-import { SELECT_TIP_CARD_SHEET as SELECT_CARD_SHEET } from '../payments/dialogNames';
 import { ADD_NEW_CARD, applyAmountInput, RequestSongPageState, THANKS_DELAY_MS, type ThanksDialogData } from './RequestSongPageState';
 import { THANKS_DIALOG } from './dialogNames';
 import { SongbookResetStore } from './SongbookResetStore';

@@ -1,7 +1,6 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
-import { CONFIRM_WITHDRAWAL_DIALOG } from './dialogNames';
-import { THANKS_DIALOG } from './dialogNames';
+import { CONFIRM_WITHDRAWAL_DIALOG, THANKS_DIALOG } from './dialogNames';
 
 const myRequestsPage = () => import('./MyRequestsPage');
 const requestSongPage = () => import('./RequestSongPage');
