@@ -3,11 +3,10 @@ import { IonContent as IonContentElement, defineCustomElement } from '@ionic/cor
 import { ionicComponent } from '../ionic';
 
 /** A scrolling area; the pull-to-refresh indicator needs one around it. */
-export const IonContent = ionicComponent<IonContentElement, { onIonScroll: 'ionScroll' }>({
+export const IonContent = ionicComponent<IonContentElement>({
   tagName: 'ion-content',
   elementClass: IonContentElement,
   react: React,
-  // `ionScroll` comes only while `scrollEvents` is set.
-  events: { onIonScroll: 'ionScroll' },
+  events: {},
   defineCustomElement,
 });
