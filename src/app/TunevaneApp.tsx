@@ -9,6 +9,7 @@ import { songbookRouteBuilder, venueSelectionRoute } from './appFeatures';
 import { UNREACHABLE_TEXT } from './handleApiError';
 import { initPushMessaging, type PushHost } from './push';
 import { toastSpec } from './toast';
+import { errorText } from '../platform/errorText';
 
 export const APP_TITLE = 'TNVN';
 
@@ -36,7 +37,7 @@ export class TunevaneAppState {
     this.started = true;
     const log = this.runtime.platform.log;
     initPushMessaging(this.pushHost).catch((e: unknown) =>
-      log.write(`Push messaging did not start: ${e instanceof Error ? e.message : String(e)}`),
+      log.write(`Push messaging did not start: ${errorText(e)}`),
     );
     this.runtime.routes.start(this.firstScreen());
   }

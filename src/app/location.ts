@@ -6,6 +6,7 @@ import type { LocationService } from '../platform/Location';
 import { platform } from '../platform/Platform';
 import type { ScreenState } from '../ui/ScreenState';
 import { CountryDialCodes } from './CountryDialCodes';
+import { errorText } from '../platform/errorText';
 
 /**
  * True when the caller may go on and ask for the position: the service is on (or the user turned
@@ -69,7 +70,7 @@ export async function applyCurrentLocation(screen: LocatingScreen, preset: Locat
     screen.setState(() => preset.apply(place, dialCode));
     return true;
   } catch (e) {
-    platform().log.write(`applyCurrentLocation: ${e instanceof Error ? e.message : String(e)}`);
+    platform().log.write(`applyCurrentLocation: ${errorText(e)}`);
     return false;
   }
 }

@@ -10,13 +10,14 @@ import { failureText, textForm, UNREADABLE_REPLY_TEXT } from './handleApiError';
 import { getPushToken, pushState } from './push';
 import { clearSession } from './session';
 import { LoadingDialog, showToast, toastSpec } from './toast';
+import { errorText } from '../platform/errorText';
 
 /** The device's push token, or nothing when none can be had: logout goes ahead without it. */
 async function deviceIdFor(context: ScreenContext): Promise<string | undefined> {
   try {
     return await getPushToken(context);
   } catch (e) {
-    context.platform.log.write(`logout: no push token: ${e instanceof Error ? e.message : String(e)}`);
+    context.platform.log.write(`logout: no push token: ${errorText(e)}`);
     return undefined;
   }
 }
@@ -56,7 +57,7 @@ export async function logout(context: ScreenContext): Promise<void> {
     request = api.logout(authorization, userId, deviceId);
   } catch (e) {
     // Nothing was sent: no stored user, for one. The loader must not stay.
-    context.platform.log.write(`logout: not sent: ${e instanceof Error ? e.message : String(e)}`);
+    context.platform.log.write(`logout: not sent: ${errorText(e)}`);
     LoadingDialog.hideLoadingDialog(context);
     context.showAppToast(toastSpec(UNREADABLE_REPLY_TEXT, false));
     return;

@@ -14,6 +14,7 @@ import { startUp } from './startUp';
 import { TunevaneApp, TunevaneAppState } from './TunevaneApp';
 import { appViews, type FeatureViews } from './views';
 import { LazyView } from '../ui/ViewRegistry';
+import { errorText } from '../platform/errorText';
 
 export interface AppStart {
   features: AppFeatures;
@@ -57,7 +58,7 @@ function followSystemBack(runtime: Runtime, log: DebugLog): void {
         if (!runtime.routes.back()) void App.exitApp();
       }),
     )
-    .catch((e: unknown) => log.write(`No back button: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => log.write(`No back button: ${errorText(e)}`));
 }
 
 export async function main({ features, views, firstRoutes }: AppStart): Promise<void> {
@@ -83,7 +84,7 @@ export async function main({ features, views, firstRoutes }: AppStart): Promise<
       },
     });
     const runtime = createRuntime(platform, new RealClock(), (e, route) =>
-      platform.log.write(`${route}: ${e instanceof Error ? e.message : String(e)}`),
+      platform.log.write(`${route}: ${errorText(e)}`),
     );
     if (web) followBrowserBack(runtime);
     else followSystemBack(runtime, platform.log);

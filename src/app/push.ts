@@ -8,6 +8,7 @@ import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import type { ToastSpec } from '../ui/Overlays';
 import { toastSpec } from './toast';
+import { errorText } from '../platform/errorText';
 
 /** What the push operations use of the screen (or the root view) that runs them. */
 export interface PushHost {
@@ -38,10 +39,6 @@ export const pushPermissionOptions: PushPermissionOptions = {
   provisional: false,
 };
 
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 async function fetchToken(messaging: PushMessaging): Promise<string> {
   const token = await messaging.getToken();
   if (!token) throw new Error('The push service gave no token');
@@ -63,7 +60,7 @@ export async function initPushMessaging(host: PushHost): Promise<void> {
     try {
       await messaging.requestPermission(pushPermissionOptions);
     } catch (e) {
-      host.platform.log.write(`Push messaging: the permission request failed: ${reason(e)}`);
+      host.platform.log.write(`Push messaging: the permission request failed: ${errorText(e)}`);
     }
     messaging.onForegroundMessage((message) => showForegroundMessage(host, message));
     messaging.onTokenRefresh((token) => registerRefreshedToken(host, token));

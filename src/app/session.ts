@@ -4,6 +4,7 @@ import { ApiConfig } from '../service/ApiConfig';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { favouritesStoreKey } from './appFeatures';
+import { errorText } from '../platform/errorText';
 
 /**
  * Forgets the stored sign-in and the selected venue: ten preference changes (each visible to the
@@ -16,7 +17,7 @@ export async function clearSession(context: ScreenContext): Promise<void> {
   const log = context.platform.log;
   // A write that fails to persist is not waited for; it is only logged.
   const issue = (change: Promise<void>, key: string) => {
-    change.catch((e: unknown) => log.write(`clearSession: "${key}" was not saved: ${e instanceof Error ? e.message : String(e)}`));
+    change.catch((e: unknown) => log.write(`clearSession: "${key}" was not saved: ${errorText(e)}`));
   };
   issue(prefs.setBool(Prefs.isLogin, false), Prefs.isLogin);
   issue(prefs.remove(Prefs.isMissingSongRequestsAllowed), Prefs.isMissingSongRequestsAllowed);

@@ -4,6 +4,7 @@ import { AppInfo } from '../platform/AppInfo';
 import { installPlatform, type Platform } from '../platform/Platform';
 import type { PreferenceStore } from '../platform/Preferences';
 import { Prefs } from '../service/SharedPrefs';
+import { errorText } from '../platform/errorText';
 
 /** The stored sign-in flag; absent when "isLogin" was never written. */
 export function readLoginFlag(prefs: PreferenceStore): boolean | undefined {
@@ -30,7 +31,7 @@ async function optionalStep(p: Platform, name: string, step: () => Promise<void>
   try {
     await step();
   } catch (e) {
-    p.log.write(`Start-up: ${name} failed, going on without it: ${e instanceof Error ? e.message : String(e)}`);
+    p.log.write(`Start-up: ${name} failed, going on without it: ${errorText(e)}`);
   }
 }
 

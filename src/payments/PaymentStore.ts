@@ -9,6 +9,7 @@ import type { PaymentCard, TipPaymentMethod } from '../service/records/payments'
 import { SharedPrefs } from '../service/SharedPrefs';
 import { ChangeNotifier } from '../ui/Listenable';
 import { defineStore } from '../ui/StoreScope';
+import { errorText } from '../platform/errorText';
 
 /** The selected venue's tip payment methods; entry 0 gives the currency, key and account of every tip. */
 export class PaymentStore extends ChangeNotifier {
@@ -97,7 +98,7 @@ export class PaymentStore extends ChangeNotifier {
       setupSecret = String(secret);
     } catch (e) {
       // Not judged by handleApiError: a refused setup intent signs nobody out.
-      screen.showToast(e instanceof Error ? e.message : String(e), isDarkMode);
+      screen.showToast(errorText(e), isDarkMode);
       return undefined;
     }
     try {
@@ -189,7 +190,7 @@ export class PaymentStore extends ChangeNotifier {
       vendor.setStripeAccount(String(method.sellerId ?? 'null'));
       return await vendor.handleCardAction(clientSecret);
     } catch (e) {
-      screen.showToast(e instanceof Error ? e.message : String(e), isDarkMode);
+      screen.showToast(errorText(e), isDarkMode);
       return undefined;
     } finally {
       vendor.setStripeAccount(undefined);
@@ -219,6 +220,6 @@ async function showFailureOf(screen: ScreenBase, error: unknown, isDarkMode: boo
   if (!screen.mounted) return;
   const context = screen.context;
   const text =
-    error instanceof ApiTransportError ? await screen.handleApiError(context, error) : error instanceof Error ? error.message : String(error);
+    error instanceof ApiTransportError ? await screen.handleApiError(context, error) : errorText(error);
   context.showAppToast(toastSpec(text, isDarkMode));
 }

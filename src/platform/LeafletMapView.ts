@@ -13,6 +13,7 @@ import { DARK_TILE_FILTER, lightLook, outlineLook } from './outlineLook';
 import { unwrapGeometry } from './antimeridian';
 import { buildSettings } from './buildSettings';
 import { whenIdle } from './whenIdle';
+import { errorText } from './errorText';
 
 /** How long the outline waits for the first pins. */
 const OUTLINE_WAIT_MS = 1500;
@@ -66,7 +67,7 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
           style: () => ({ color: look.border, weight: 1, fillColor: look.land, fillOpacity: 1 }),
         }).addTo(map);
       })
-      .catch((e: unknown) => console.warn(e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) => console.warn(errorText(e)));
   // The outline comes after the first pins (or after a while, when no pins come), when idle.
   let cancelOutline: (() => void) | undefined;
   const startOutline = () => {

@@ -4,6 +4,7 @@
 
 import type { MapMarker, MapPadding, MapPosition, MapView, MapViewFactory } from './MapView';
 import { sharedUntilFailure } from './sharedUntilFailure';
+import { errorText } from './errorText';
 
 /** How long after a failed fetch a map on show asks for its code again. */
 export const MAP_RETRY_MS = 3000;
@@ -31,7 +32,7 @@ export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapView
           return view;
         },
         (e: unknown) => {
-          console.warn(`The map could not load: ${e instanceof Error ? e.message : String(e)}`);
+          console.warn(`The map could not load: ${errorText(e)}`);
           if (!destroyed) retry = setTimeout(() => (loaded = attempt()), MAP_RETRY_MS);
           return undefined;
         },

@@ -9,6 +9,7 @@ import type { ProfileImageResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { textForm } from '../app/handleApiError';
 import { IMAGE_SOURCE_DIALOG } from './dialogNames';
+import { errorText } from '../platform/errorText';
 
 export interface PictureScreen extends ScreenBase {
   pickedImage: ImageFile | undefined;
@@ -40,7 +41,7 @@ export async function pickProfilePicture(screen: PictureScreen, source: ImageSou
     const picked = await platform().imagePicker.pickImage(source);
     if (picked) screen.setState(() => (screen.pickedImage = picked));
   } catch (e) {
-    platform().log.write(`Image pic error: ${e instanceof Error ? e.message : String(e)}`);
+    platform().log.write(`Image pic error: ${errorText(e)}`);
   }
 }
 

@@ -8,6 +8,7 @@ import { SharedPrefs } from '../service/SharedPrefs';
 import { DrawerMenu, drawerHeaderOf } from '../shell/DrawerMenu';
 import { SongbookResetStore, type ResetFlag } from './SongbookResetStore';
 import { ArtistsTabState, FavouritesTabState, NewAdditionsTabState, SongsTabState, type SongbookTabState } from './SongbookTabs';
+import { errorText } from '../platform/errorText';
 
 export interface SongbookTab {
   label: string;
@@ -106,7 +107,7 @@ export class SongbookPageState extends ScreenBase {
       const token = await this.getPushToken();
       void this.registerDeviceToken(token).catch(() => undefined);
     } catch (e) {
-      this.context.platform.log.write(`SongbookPage: the push token is not registered: ${e instanceof Error ? e.message : String(e)}`);
+      this.context.platform.log.write(`SongbookPage: the push token is not registered: ${errorText(e)}`);
     }
   }
 

@@ -15,6 +15,7 @@ import { useListenable } from './useListenable';
 import { prefetchedPart, prefetchParts, ResolverContext } from './lazyPart';
 import { whenIdle } from '../platform/whenIdle';
 import { lazyView, ViewResolver, type OverlayView, type ScreenView, type ViewRegistry } from './ViewRegistry';
+import { errorText } from '../platform/errorText';
 
 export type { OverlayView, ScreenView, ViewRegistry } from './ViewRegistry';
 
@@ -237,7 +238,7 @@ export function AppHost({ runtime, views, onViewLoadFailure }: { runtime: Runtim
   const [resolver] = useState(() => {
     const reported = new Set<string>(Object.values(IONIC_OVERLAYS));
     const resolver = new ViewResolver(views, (name, e) => {
-      runtime.platform.log.write(`The view of ${name} did not load: ${e instanceof Error ? e.message : String(e)}`);
+      runtime.platform.log.write(`The view of ${name} did not load: ${errorText(e)}`);
       if (!reported.has(name)) onViewLoadFailure?.(name);
       reported.add(name);
       runtime.clock.setTimeout(() => resolver.retry(), VIEW_RETRY_MS);

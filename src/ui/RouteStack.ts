@@ -9,6 +9,7 @@ import type { Overlays } from './Overlays';
 import type { StoreScope } from './StoreScope';
 import type { Platform } from '../platform/Platform';
 import type { Clock } from './Clock';
+import { errorText } from '../platform/errorText';
 
 interface Entry {
   state: ScreenState;
@@ -125,7 +126,7 @@ export class RouteStack extends Listenable {
 
   private reportError(error: unknown, state: ScreenState): void {
     if (this.parts.onError) this.parts.onError(error, state.routeName);
-    else this.parts.platform.log.write(`${state.routeName}: ${error instanceof Error ? error.message : String(error)}`);
+    else this.parts.platform.log.write(`${state.routeName}: ${errorText(error)}`);
   }
 
   private remove(state: ScreenState, result: unknown): void {

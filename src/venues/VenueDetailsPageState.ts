@@ -5,6 +5,7 @@ import type { VenueDetails } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { EventAttendancePageState } from './EventAttendancePageState';
 import { openDirections, selectionRun, showSongbookAlone, storeSelectedVenue } from './venueSelection';
+import { errorText } from '../platform/errorText';
 
 /** Everything the service tells about one venue, with its events; opened by "More Details". */
 export class VenueDetailsPageState extends ScreenBase {
@@ -56,7 +57,7 @@ export class VenueDetailsPageState extends ScreenBase {
     const d = this.venueDetails;
     if (d?.latitude === undefined || d.longitude === undefined) return;
     openDirections(d.latitude, d.longitude).catch((e: unknown) => {
-      this.context.platform.log.write(`Directions: ${e instanceof Error ? e.message : String(e)}`);
+      this.context.platform.log.write(`Directions: ${errorText(e)}`);
     });
   }
 

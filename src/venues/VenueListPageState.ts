@@ -6,6 +6,7 @@ import { createApiService } from '../service/ApiService';
 import type { Venue } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { VenueScreenBase } from './VenueScreenBase';
+import { errorText } from '../platform/errorText';
 
 export const VENUE_PAGE_SIZE = 20;
 
@@ -27,7 +28,7 @@ export class VenueListPageState extends VenueScreenBase {
     void this.loadDarkMode();
     void this.getCurrentLocation();
     this.userDataLoad = this.loadUserData().catch((e: unknown) => {
-      this.context.platform.log.write(`VenueListPage: the stored user is not readable: ${e instanceof Error ? e.message : String(e)}`);
+      this.context.platform.log.write(`VenueListPage: the stored user is not readable: ${errorText(e)}`);
     });
   }
 

@@ -16,6 +16,7 @@ import {
   VenueScreenBase,
   selectionRun,
 } from './VenueScreenBase';
+import { errorText } from '../platform/errorText';
 
 /** One pin: the venues of a reply at exactly one position, in reply order. */
 export interface VenueMarkerGroup {
@@ -121,7 +122,7 @@ export class VenueMapPageState extends VenueScreenBase {
     void this.getCurrentLocation();
     void this.loadCountries();
     this.userDataLoad = this.loadUserData().catch((e: unknown) => {
-      this.context.platform.log.write(`VenueMapPage: the stored user is not readable: ${e instanceof Error ? e.message : String(e)}`);
+      this.context.platform.log.write(`VenueMapPage: the stored user is not readable: ${errorText(e)}`);
     });
     // The system back closes the popup before it leaves the screen.
     this.addBackHandler(() => {

@@ -13,6 +13,7 @@ import { loginRoute } from '../signin/routes';
 import { lazyRoute } from '../ui/LazyRoute';
 import type { ScreenState } from '../ui/ScreenState';
 import { openDirections, selectionRun, showSongbookAlone, storeSelectedVenue } from './venueSelection';
+import { errorText } from '../platform/errorText';
 
 export { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, selectionRun } from './venueSelection';
 
@@ -116,7 +117,7 @@ export abstract class VenueScreenBase extends ScreenBase {
   directionsTapped(venue: Venue): void {
     if (venue.latitude === undefined || venue.longitude === undefined) return;
     this.openVenueDirections(venue.latitude, venue.longitude).catch((e: unknown) => {
-      this.context.platform.log.write(`Directions: ${e instanceof Error ? e.message : String(e)}`);
+      this.context.platform.log.write(`Directions: ${errorText(e)}`);
     });
   }
 
