@@ -2,7 +2,7 @@
 
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { holdReplies, openFirstSongRequest, signInAtVenue } from './session';
+import { holdReplies, openFirstSongRequest, signInAtVenue, tipWithFirstSavedCard } from './session';
 
 /** The first song's request screen, with its settings loaded. */
 async function openRequestScreen(page: Page) {
@@ -16,12 +16,7 @@ const loader = (page: Page) => page.getByRole('dialog', { name: 'Please wait...'
 test('a double tap on Submit with a tip sends one request and charges once', async ({ page, standin }) => {
   await signInAtVenue(page, standin);
   const request = await openRequestScreen(page);
-  await request.getByRole('textbox', { name: 'Enter Tip Amount' }).fill('5');
-  await request.getByRole('button', { name: 'Submit' }).dblclick();
-  const cards = page.getByRole('dialog', { name: 'Select Card' });
-  await expect(cards.getByTestId('select-card')).toHaveCount(2);
-  await cards.getByTestId('select-card').first().click();
-  await expect(page.getByRole('dialog', { name: 'Request received' })).toContainText('THANK YOU !!!');
+  const cards = await tipWithFirstSavedCard(page, request, '5', 'dblclick');
   const sent = (end: string) => standin.requests.filter((r) => r.path.endsWith(end)).length;
   expect([sent('/requestSong'), sent('payment/charge')]).toEqual([1, 1]);
   await expect(cards).toHaveCount(0);

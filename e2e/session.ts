@@ -85,6 +85,20 @@ export async function openFirstSongRequest(page: Page): Promise<Locator> {
 }
 
 /**
+ * Enters a tip on the request screen, submits it (`press`: one tap or a double tap) and pays with
+ * the first of the two saved cards; resolves with the card sheet once the thanks show.
+ */
+export async function tipWithFirstSavedCard(page: Page, request: Locator, amount: string, press: 'click' | 'dblclick' = 'click'): Promise<Locator> {
+  await request.getByRole('textbox', { name: 'Enter Tip Amount' }).fill(amount);
+  await request.getByRole('button', { name: 'Submit' })[press]();
+  const cards = page.getByRole('dialog', { name: 'Select Card' });
+  await expect(cards.getByTestId('select-card')).toHaveCount(2);
+  await cards.getByTestId('select-card').first().click();
+  await expect(page.getByRole('dialog', { name: 'Request received' })).toContainText('THANK YOU !!!');
+  return cards;
+}
+
+/**
  * Presses a button of a popup that closes itself on the press. A real click waits for the input
  * to be acknowledged and can lose the race with the closing window; a dispatched click cannot.
  */

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openFirstSongRequest, openMenuScreen, signInAtVenue } from './session';
+import { openFirstSongRequest, openMenuScreen, signInAtVenue, tipWithFirstSavedCard } from './session';
 
 test('browse, search, request a song, see it in My Requests and withdraw it', async ({ page, standin }) => {
   const errors: string[] = [];
@@ -57,12 +57,7 @@ test('a tip that needs a card action is charged with a saved card and thanked', 
   page.on('pageerror', (e) => errors.push(e.message));
   await signInAtVenue(page, standin);
   const request = await openFirstSongRequest(page);
-  await request.getByRole('textbox', { name: 'Enter Tip Amount' }).fill('10.00');
-  await request.getByRole('button', { name: 'Submit' }).click();
-  const cards = page.getByRole('dialog', { name: 'Select Card' });
-  await expect(cards.getByTestId('select-card')).toHaveCount(2);
-  await cards.getByTestId('select-card').first().click();
-  await expect(page.getByRole('dialog', { name: 'Request received' })).toContainText('THANK YOU !!!');
+  await tipWithFirstSavedCard(page, request, '10.00');
   const charges = standin.requests.filter((r) => r.path === 'user/payment/charge').map((r) => JSON.parse(r.bodyText));
   expect(charges.map((c) => Object.keys(c).find((k) => k.startsWith('payment')))).toEqual(['paymentMethodId', 'paymentIntentId']);
   expect(errors).toEqual([]);

@@ -35,7 +35,7 @@ beforeEach(async () => {
   for (const r of standin.state.requests) r.archived = true;
 });
 
-const sent = (path: string) => standin.requests.filter((r) => r.path === path).length;
+const sent = (path: string, method?: string) => standin.requests.filter((r) => r.path === path && (method === undefined || r.method === method)).length;
 const overlays = (kind: string) => app.rt.overlays.open.filter((o) => (o.options as DialogSpec).kind === kind);
 
 /** Puts the screen above a plain songbook and waits until its first loads have ended. */
@@ -145,7 +145,7 @@ const cases: Record<string, Case> = {
       return page;
     },
     press: (s) => (s as SignUpPageState).submitSignUp(),
-    count: () => standin.requests.filter((r) => r.path === 'user' && r.method === 'POST').length,
+    count: () => sent('user', 'POST'),
   },
   'Save of Edit Profile': {
     setUp: async () => {
@@ -156,7 +156,7 @@ const cases: Record<string, Case> = {
       return page;
     },
     press: (s) => (s as EditProfilePageState).submitProfile(),
-    count: () => standin.requests.filter((r) => r.path === 'user' && r.method === 'PUT').length,
+    count: () => sent('user', 'PUT'),
   },
   'Withdraw on My Requests': {
     setUp: async () => {

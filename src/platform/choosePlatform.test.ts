@@ -39,20 +39,25 @@ async function platformOn(os: 'android' | 'ios' | 'web') {
   return { p, loaded };
 }
 
+// The parts of the platform that the shells' plugins replace: each one's class there and in a browser.
+const PARTS = [
+  ['secure', NativeSecureStorage, WebSecureStorage],
+  ['biometrics', NativeBiometrics, WebBiometrics],
+  ['phoneAuth', NativePhoneAuth, WebPhoneAuth],
+  ['firebase', NativeFirebase, WebFirebase],
+  ['messaging', NativePushMessaging, WebPushMessaging],
+  ['facebook', NativeFacebookLogin, WebFacebookLogin],
+  ['cardPayments', NativeCardPayments, WebCardPayments],
+  ['imagePicker', NativeImagePicker, WebImagePicker],
+  ['orientation', NativeOrientationLock, WebOrientationLock],
+] as const;
+
 describe('the platform chosen at start-up', () => {
   it.each(['android', 'ios'] as const)('is made of the native plugins on %s', async (os) => {
     const { p, loaded } = await platformOn(os);
     expect(loaded).toBe(1);
     expect(p.device).toBeInstanceOf(NativeDevice);
-    expect(p.secure).toBeInstanceOf(NativeSecureStorage);
-    expect(p.biometrics).toBeInstanceOf(NativeBiometrics);
-    expect(p.phoneAuth).toBeInstanceOf(NativePhoneAuth);
-    expect(p.firebase).toBeInstanceOf(NativeFirebase);
-    expect(p.messaging).toBeInstanceOf(NativePushMessaging);
-    expect(p.facebook).toBeInstanceOf(NativeFacebookLogin);
-    expect(p.cardPayments).toBeInstanceOf(NativeCardPayments);
-    expect(p.imagePicker).toBeInstanceOf(NativeImagePicker);
-    expect(p.orientation).toBeInstanceOf(NativeOrientationLock);
+    for (const [part, native] of PARTS) expect(p[part], part).toBeInstanceOf(native);
     expect(p.maps).not.toBe(createLazyMapView);
     // iOS has the phone's own Apple sign-in; Android runs the web page in the browser.
     expect(p.apple).toBeInstanceOf(os === 'ios' ? NativeAppleSignIn : AndroidAppleSignIn);
@@ -63,17 +68,9 @@ describe('the platform chosen at start-up', () => {
     const { p, loaded } = await platformOn('web');
     expect(loaded).toBe(0);
     expect(p.device).not.toBeInstanceOf(NativeDevice);
-    expect(p.secure).toBeInstanceOf(WebSecureStorage);
-    expect(p.biometrics).toBeInstanceOf(WebBiometrics);
-    expect(p.phoneAuth).toBeInstanceOf(WebPhoneAuth);
-    expect(p.firebase).toBeInstanceOf(WebFirebase);
-    expect(p.messaging).toBeInstanceOf(WebPushMessaging);
-    expect(p.facebook).toBeInstanceOf(WebFacebookLogin);
+    for (const [part, , web] of PARTS) expect(p[part], part).toBeInstanceOf(web);
     expect(p.apple).toBeInstanceOf(WebAppleSignIn);
     expect(p.apple.browserSignIn).toBeUndefined();
-    expect(p.cardPayments).toBeInstanceOf(WebCardPayments);
-    expect(p.imagePicker).toBeInstanceOf(WebImagePicker);
-    expect(p.orientation).toBeInstanceOf(WebOrientationLock);
     expect(p.maps).toBe(createLazyMapView);
   });
 });
