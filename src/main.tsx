@@ -4,29 +4,24 @@ import './ui/runtime.css';
 import './app/app.css';
 import { main } from './app/main';
 import { FavouritesStore } from './songbook/FavouritesStore';
+import { songbookRoute } from './songbook/routes';
 import { songbookViews } from './songbook/views';
-import { lazyRoute } from './ui/LazyRoute';
+import { venueMapRoute } from './venues/routes';
 import { venueViews } from './venues/views';
 import { signinViews } from './signin/views';
 import { profileViews } from './profile/views';
 import { paymentViews } from './payments/views';
 import { shellViews } from './shell/views';
 
-const venueMapCode = () => import('./venues/VenueMapPageState');
-const songbookCode = () => import('./songbook/SongbookPageState');
-
 // The composition of the app: the feature screens that the shared behaviour leads to, and the
 // views of every feature folder. Every screen's code, the first one's too, is fetched apart from
 // the entry.
 void main({
   features: {
-    venueMap: () => lazyRoute('VenueMapPage', () => venueMapCode().then((m) => new m.VenueMapPageState())),
-    songbook: () => lazyRoute('SongbookPage', () => songbookCode().then((m) => new m.SongbookPageState())),
+    venueMap: venueMapRoute,
+    songbook: songbookRoute,
     favourites: FavouritesStore.key,
   },
   views: [venueViews, songbookViews, signinViews, profileViews, paymentViews, shellViews],
-  firstRoutes: {
-    signedIn: { name: 'SongbookPage', code: songbookCode },
-    signedOut: { name: 'VenueMapPage', code: venueMapCode },
-  },
+  firstRoutes: { signedIn: 'SongbookPage', signedOut: 'VenueMapPage' },
 });

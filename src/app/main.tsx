@@ -20,13 +20,8 @@ export interface AppStart {
   features: AppFeatures;
   /** The views of each feature folder. */
   views: FeatureViews[];
-  /** The first screen signed in and signed out: its view and its state's code are fetched while start-up goes on. */
-  firstRoutes?: { signedIn: FirstRoute; signedOut: FirstRoute };
-}
-
-export interface FirstRoute {
-  name: string;
-  code: () => Promise<unknown>;
+  /** The route names of the first screen signed in and signed out: its view and its state's code are fetched while start-up goes on. */
+  firstRoutes?: { signedIn: string; signedOut: string };
 }
 
 export const START_FAILURE_TEXT = 'Tunevane could not start. Please close the app and open it again.';
@@ -78,9 +73,9 @@ export async function main({ features, views, firstRoutes }: AppStart): Promise<
         const first = firstRoutes && (signedIn ? firstRoutes.signedIn : firstRoutes.signedOut);
         if (!first) return;
         // A failed fetch is tried again, and reported, when the host draws the route.
-        const view = registry.screens[first.name];
+        const view = registry.screens[first];
         if (view instanceof LazyView) view.load().catch(() => undefined);
-        first.code().catch(() => undefined);
+        registry.code?.[first]?.().catch(() => undefined);
       },
     });
     const runtime = createRuntime(platform, new RealClock(), (e, route) =>

@@ -20,6 +20,5 @@ export const signinViews: FeatureViews = {
     [APPLE_WEB_DIALOG]: lazyView(() => loginPage().then((m) => m.AppleWebSignInDialog)),
     [EDIT_PHONE_DIALOG]: lazyView(() => otpPage().then((m) => m.EditPhoneDialog)),
   },
-  // The map opens the log-in screen: its state's code is fetched ahead with its view.
   code: { LoginPage: loginStateCode },
 };

@@ -1,6 +1,7 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
 import { CONFIRM_WITHDRAWAL_DIALOG, THANKS_DIALOG } from './dialogNames';
+import { songbookStateCode } from './routes';
 
 const myRequestsPage = () => import('./MyRequestsPage');
 const requestSongPage = () => import('./RequestSongPage');
@@ -19,4 +20,5 @@ export const songbookViews: FeatureViews = {
   },
   // A tap on a song opens its request.
   next: { SongbookPage: ['RequestSongPage'] },
+  code: { SongbookPage: songbookStateCode },
 };

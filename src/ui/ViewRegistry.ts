@@ -34,7 +34,10 @@ export interface ViewRegistry {
   sheets?: Record<string, ViewEntry<OverlayView>>;
   /** Per route name, the routes likely to be opened from it; their views are fetched once it is shown and idle. */
   next?: Record<string, string[]>;
-  /** Per route name, the code of a route's state where it comes apart from its view: fetched with the view ahead of time. */
+  /**
+   * Per route name, the code of the route's state where it comes apart from its view: fetched with
+   * the view ahead of time (the first screen's during start-up, the next ones' once a screen is idle).
+   */
   code?: Record<string, () => Promise<unknown>>;
 }
 

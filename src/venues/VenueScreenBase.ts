@@ -10,17 +10,12 @@ import type { Venue } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { DrawerMenu, drawerHeaderOf, type DrawerScreen } from '../shell/DrawerMenu';
 import { loginRoute } from '../signin/routes';
-import { lazyRoute } from '../ui/LazyRoute';
 import type { ScreenState } from '../ui/ScreenState';
+import { venueDetailsRoute } from './routes';
 import { openDirections, selectionRun, showSongbookAlone, storeSelectedVenue } from './venueSelection';
 import { errorText } from '../platform/errorText';
 
 export { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, selectionRun } from './venueSelection';
-
-/** A venue's details screen, fetched with its code when first opened. */
-function venueDetailsRoute(venueId: number): ScreenState {
-  return lazyRoute('VenueDetailsPage', () => import('./VenueDetailsPageState').then((m) => new m.VenueDetailsPageState(venueId)));
-}
 
 export abstract class VenueScreenBase extends ScreenBase {
   userName = ' ';
