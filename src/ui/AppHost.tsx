@@ -45,10 +45,10 @@ const RouteView = memo(function RouteView({ state, view: View }: { state: Screen
 });
 
 /**
- * The route stack. A route whose view or state is still loading is not drawn yet: the route under it stays
- * shown, without taking input, until the view arrives, so a push never flashes an empty page. A
- * route that took the place of every other one (a replace) leaves the screen drawn last standing
- * in the same way.
+ * The route stack. A route whose view or state is still loading is not drawn yet: the route under
+ * it stays shown, without taking input, until both have arrived, so a push never flashes an empty
+ * page. A route that took the place of every other one (a replace) leaves the screen drawn last
+ * standing in the same way.
  */
 function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Overlays; views: ViewResolver }) {
   useListenable(routes);
