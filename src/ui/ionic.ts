@@ -16,15 +16,15 @@ export function setupIonic(): void {
   initialize({ mode: 'md', animated: true, hardwareBackButton: false });
 }
 
-/** A wrapper like `createComponent`'s whose element is defined when the wrapper is first drawn. */
+/** A wrapper like `createComponent`'s (with the app's React) whose element is defined when the wrapper is first drawn. */
 export function ionicComponent<I extends HTMLElement, E extends Record<string, string> = {}>(
-  options: Parameters<typeof createComponent<I, E>>[0],
+  options: Omit<Parameters<typeof createComponent<I, E>>[0], 'react'>,
 ): ReturnType<typeof createComponent<I, E>> {
   let made: ReturnType<typeof createComponent<I, E>> | undefined;
   function IonicElement(props: React.ComponentProps<NonNullable<typeof made>>) {
     if (!made) {
       setupIonic();
-      made = createComponent<I, E>(options);
+      made = createComponent<I, E>({ ...options, react: React });
     }
     return React.createElement(made, props);
   }

@@ -1,4 +1,3 @@
-import React from 'react';
 import { IonContent as IonContentElement, defineCustomElement } from '@ionic/core/components/ion-content.js';
 import { ionicComponent } from '../ionic';
 
@@ -6,7 +5,6 @@ import { ionicComponent } from '../ionic';
 export const IonContent = ionicComponent<IonContentElement>({
   tagName: 'ion-content',
   elementClass: IonContentElement,
-  react: React,
   events: {},
   defineCustomElement,
 });

@@ -1,4 +1,3 @@
-import React from 'react';
 import { IonModal as IonModalElement, defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { ionicComponent } from '../ionic';
 
@@ -6,7 +5,6 @@ import { ionicComponent } from '../ionic';
 export const IonModal = ionicComponent<IonModalElement, { onIonModalDidDismiss: 'ionModalDidDismiss' }>({
   tagName: 'ion-modal',
   elementClass: IonModalElement,
-  react: React,
   events: { onIonModalDidDismiss: 'ionModalDidDismiss' },
   defineCustomElement,
 });

@@ -1,4 +1,3 @@
-import React from 'react';
 import { IonRefresher as IonRefresherElement, defineCustomElement } from '@ionic/core/components/ion-refresher.js';
 import {
   IonRefresherContent as IonRefresherContentElement,
@@ -10,7 +9,6 @@ import { ionicComponent } from '../ionic';
 export const IonRefresher = ionicComponent<IonRefresherElement, { onIonRefresh: 'ionRefresh' }>({
   tagName: 'ion-refresher',
   elementClass: IonRefresherElement,
-  react: React,
   events: { onIonRefresh: 'ionRefresh' },
   defineCustomElement,
 });
@@ -18,7 +16,6 @@ export const IonRefresher = ionicComponent<IonRefresherElement, { onIonRefresh: 
 export const IonRefresherContent = ionicComponent<IonRefresherContentElement>({
   tagName: 'ion-refresher-content',
   elementClass: IonRefresherContentElement,
-  react: React,
   events: {},
   defineCustomElement: defineRefresherContent,
 });

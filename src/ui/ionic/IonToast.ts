@@ -1,11 +1,9 @@
-import React from 'react';
 import { IonToast as IonToastElement, defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { ionicComponent } from '../ionic';
 
 export const IonToast = ionicComponent<IonToastElement, { onIonToastDidDismiss: 'ionToastDidDismiss' }>({
   tagName: 'ion-toast',
   elementClass: IonToastElement,
-  react: React,
   events: { onIonToastDidDismiss: 'ionToastDidDismiss' },
   defineCustomElement,
 });
