@@ -2,8 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { buildContentSecurityPolicy } from './csp';
+import { rasterIcons } from './iconRaster';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -23,7 +25,7 @@ function contentSecurityPolicy(): Plugin {
 // Build settings: everything per build lives here (or in VITE_* variables), never as literals in code.
 export default defineConfig({
   // The build is also written gzip- and brotli-compressed beside each file, for a server to send as is.
-  plugins: [react(), contentSecurityPolicy(), compression({ algorithms: ['gzip', 'brotliCompress'] })],
+  plugins: [react(), contentSecurityPolicy(), rasterIcons(fileURLToPath(new URL('./assets/images', import.meta.url))), compression({ algorithms: ['gzip', 'brotliCompress'] })],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.TUNEVANE_VERSION ?? pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TUNEVANE_BUILD_NUMBER ?? '1'),
