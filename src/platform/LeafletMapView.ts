@@ -37,6 +37,18 @@ function worldOutline(): Promise<GeoJSON.FeatureCollection> {
   return outline;
 }
 
+/** The crosshair of the recentre button, drawn in the page (an SVG image would be a document of its own). */
+function locateGlyph(): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(ns, 'svg');
+  for (const [name, value] of [['viewBox', '0 0 24 24'], ['width', '22'], ['height', '22'], ['aria-hidden', 'true']]) svg.setAttribute(name, value);
+  const path = document.createElementNS(ns, 'path');
+  path.setAttribute('fill', '#666666');
+  path.setAttribute('d', 'M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z');
+  svg.append(path);
+  return svg;
+}
+
 export function createLeafletMapView(container: HTMLElement, options: MapViewOptions): MapView {
   let padding: MapPadding = options.padding;
   let look = lightLook;
@@ -117,6 +129,7 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
   recentre.type = 'button';
   recentre.setAttribute('aria-label', 'My location');
   recentre.hidden = true;
+  recentre.append(locateGlyph());
   L.DomEvent.disableClickPropagation(recentre);
   recentre.addEventListener('click', () => {
     if (devicePosition) move({ target: devicePosition, zoom: Math.max(map.getZoom(), 11), bearing: 0, tilt: 0 });
