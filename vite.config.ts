@@ -22,10 +22,33 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The text's faces are fetched with the page rather than when the first text is laid out, so that
+ * the first screen is laid out and painted once, in its own font, not again when the font comes.
+ */
+function preloadFonts(face: RegExp): Plugin {
+  let base = '/';
+  return {
+    name: 'tunevane-preload-fonts',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) =>
+        Object.keys(bundle ?? {})
+          .filter((file) => face.test(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: '' }, injectTo: 'head' as const })),
+    },
+  };
+}
+
 // Build settings: everything per build lives here (or in VITE_* variables), never as literals in code.
 export default defineConfig({
   // The build is also written gzip- and brotli-compressed beside each file, for a server to send as is.
-  plugins: [react(), contentSecurityPolicy(), rasterIcons(fileURLToPath(new URL('./assets/images', import.meta.url))), compression({ algorithms: ['gzip', 'brotliCompress'] })],
+  plugins: [react(), contentSecurityPolicy(), rasterIcons(fileURLToPath(new URL('./assets/images', import.meta.url))),
+    preloadFonts(/nunito-sans-latin-(400|700)-normal-[\w-]+\.woff2$/), compression({ algorithms: ['gzip', 'brotliCompress'] })],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.TUNEVANE_VERSION ?? pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TUNEVANE_BUILD_NUMBER ?? '1'),
