@@ -31,13 +31,13 @@ export class TunevaneAppState {
     return this.isLoggedIn ? songbookRouteBuilder() : venueSelectionRoute();
   }
 
-  /** Runs once: starts push messaging without waiting for it, and puts the first screen up. */
+  /** Runs once: puts the first screen up, and starts push messaging once the page is idle, without waiting for it. */
   initState(): void {
     if (this.started) return;
     this.started = true;
     const log = this.runtime.platform.log;
-    initPushMessaging(this.pushHost).catch((e: unknown) =>
-      log.write(`Push messaging did not start: ${errorText(e)}`),
+    this.runtime.clock.whenIdle(() =>
+      initPushMessaging(this.pushHost).catch((e: unknown) => log.write(`Push messaging did not start: ${errorText(e)}`)),
     );
     this.runtime.routes.start(this.firstScreen());
   }

@@ -75,6 +75,7 @@ describe('foreground messages', () => {
     await p.prefs.setBool(Prefs.darkModeEnabled, true);
     const root = new TunevaneAppState(false, rt);
     root.initState();
+    await app.clock.advance(0);
     await vi.waitFor(() => expect(ScreenBase.pushToken).toBe('fake-push-token'));
     void rt.routes.top!.context.replace(new PlainScreen('Other'));
 
@@ -130,8 +131,10 @@ describe('the songbook start', () => {
     const exchanges = countExchanges(app.p);
     const first = new SongbookPageState();
     app.rt.routes.start(first);
+    await app.clock.advance(0);
     await vi.waitFor(() => expect(ApiConfig.deviceTokenRegistered).toBe(true));
     void first.context.replace(new SongbookPageState());
+    await app.clock.advance(0);
     // The second start asks only for the tip payment methods: three exchanges in all.
     await vi.waitFor(() => expect(exchanges.ended).toBe(3));
     await settle();

@@ -90,11 +90,15 @@ describe('TunevaneAppState', () => {
     [false, 'VenueMapPage'],
     [true, 'SongbookPage'],
   ])('with isLoggedIn %s starts into %s, once, and starts push messaging', async (isLoggedIn, first) => {
-    const rt = createRuntime(fakes, new FakeClock());
+    const clock = new FakeClock();
+    const rt = createRuntime(fakes, clock);
     const root = new TunevaneAppState(isLoggedIn, rt);
     root.initState();
     root.initState();
     expect(rt.routes.names).toEqual([first]);
+    // Push messaging starts once the page is idle.
+    expect(fakes.messaging.permissionRequests).toHaveLength(0);
+    await clock.advance(0);
     await vi.waitFor(() => expect(fakes.messaging.permissionRequests).toHaveLength(1));
   });
 

@@ -74,7 +74,7 @@ describe('SongbookPage', () => {
     app.rt.routes.start(new SongbookPageState());
     await until(app, () => app.rt.routes.top?.routeName === 'VenueMapPage');
     expect(app.rt.routes.routes.map((r) => r.routeName)).toEqual(['VenueMapPage']);
-    expect(standin.requests.some((r) => r.path === 'user/tip-payment-methods')).toBe(true);
+    await until(app, () => standin.requests.some((r) => r.path === 'user/tip-payment-methods'), 'the tip methods');
   });
 
   it('reads the user and venue for the header and follows the tab titles', async () => {

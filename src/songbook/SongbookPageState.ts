@@ -46,16 +46,19 @@ export class SongbookPageState extends ScreenBase {
   private unsubscribe?: () => void;
 
   override initState(): void {
-    this.context.stores.get(PaymentStore.key).loadTipPaymentMethods();
     this.userStore = this.context.stores.get(UserStore.key);
     void this.userStore.refreshNotificationCount();
+    // Nothing on this screen shows the tip methods or the device's registration: their calls follow the first rows'.
+    this.context.clock.whenIdle(() => {
+      this.context.stores.get(PaymentStore.key).loadTipPaymentMethods();
+      if (ApiConfig.deviceTokenRegistered !== true) void this.ensureDeviceTokenRegistered();
+    });
     void this.loadDarkMode();
     void this.loadUserData();
     // The screen rebuilds with every change of the reset flags, as its tabs do.
     this.resetStore = this.context.stores.get(SongbookResetStore.key);
     this.unsubscribe = this.resetStore.subscribe(() => this.setState());
     this.showTab(0);
-    if (ApiConfig.deviceTokenRegistered !== true) void this.ensureDeviceTokenRegistered();
   }
 
   override dispose(): void {

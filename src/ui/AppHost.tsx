@@ -13,7 +13,7 @@ import type { ScreenState } from './ScreenState';
 import { LazyRoute } from './LazyRoute';
 import { useListenable } from './useListenable';
 import { prefetchedPart, prefetchParts, ResolverContext } from './lazyPart';
-import { whenIdle } from '../platform/whenIdle';
+import { inBackground } from '../platform/whenIdle';
 import { lazyView, ViewResolver, type OverlayView, type ScreenView, type ViewRegistry } from './ViewRegistry';
 import { errorText } from '../platform/errorText';
 
@@ -92,11 +92,11 @@ function PrefetchNext({ name, overlays, views }: { name: string; overlays: Overl
   const busy = overlays.loaderRequested;
   useEffect(() => {
     if (done || busy) return undefined;
-    return whenIdle(() => {
+    return inBackground(() => {
       views.prefetchAfter(name);
       prefetchParts();
       setDone(true);
-    }, 2000, 200);
+    });
   }, [done, busy, name, views]);
   return null;
 }

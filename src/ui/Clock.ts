@@ -1,11 +1,15 @@
 // One injectable clock for every timer of the app, so tests advance time instead of sleeping.
 
+import { inBackground } from '../platform/whenIdle';
+
 export type TimerHandle = { readonly id: number };
 
 export interface Clock {
   now(): number;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   setInterval(fn: () => void, ms: number): TimerHandle;
+  /** Runs `fn` once the page is idle (`inBackground`): for work whose outcome the shown screen does not draw. */
+  whenIdle(fn: () => void): TimerHandle;
   clear(handle: TimerHandle | undefined): void;
   /** Resolves after `ms`. */
   delay(ms: number): Promise<void>;
@@ -15,6 +19,7 @@ export interface Clock {
 
 export class RealClock implements Clock {
   private readonly native = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly idle = new Map<number, () => void>();
   private seq = 0;
 
   now(): number {
@@ -33,8 +38,18 @@ export class RealClock implements Clock {
     this.native.set(id, setInterval(fn, ms));
     return { id };
   }
+  whenIdle(fn: () => void): TimerHandle {
+    const id = ++this.seq;
+    this.idle.set(id, inBackground(() => {
+      this.idle.delete(id);
+      fn();
+    }));
+    return { id };
+  }
   clear(handle: TimerHandle | undefined): void {
     if (!handle) return;
+    this.idle.get(handle.id)?.();
+    this.idle.delete(handle.id);
     const t = this.native.get(handle.id);
     if (t !== undefined) {
       clearTimeout(t);
@@ -46,7 +61,7 @@ export class RealClock implements Clock {
     return new Promise((resolve) => this.setTimeout(resolve, ms));
   }
   clearAll(): void {
-    for (const id of [...this.native.keys()]) this.clear({ id });
+    for (const id of [...this.native.keys(), ...this.idle.keys()]) this.clear({ id });
   }
 }
 
@@ -79,6 +94,10 @@ export class FakeClock implements Clock {
     const timer = { id: ++this.seq, at: this.time + Math.max(1, ms), fn, every: Math.max(1, ms) };
     this.timers.push(timer);
     return { id: timer.id };
+  }
+  /** The page is idle at the next `advance`. */
+  whenIdle(fn: () => void): TimerHandle {
+    return this.setTimeout(fn, 0);
   }
   clear(handle: TimerHandle | undefined): void {
     if (handle) this.timers = this.timers.filter((t) => t.id !== handle.id);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createRuntime, type Runtime } from './Runtime';
-import { FakeClock } from './Clock';
+import { FakeClock, RealClock } from './Clock';
 import { ScreenState } from './ScreenState';
 import { defineStore } from './StoreScope';
 import { ChangeNotifier } from './Listenable';
@@ -315,5 +315,20 @@ describe('stores and clock', () => {
     clock.clear(tick);
     await clock.advance(5000);
     expect(seen).toEqual(['tick@1000', 'once', 'tick@2000', 'tick@3000']);
+  });
+
+  it('runs idle work later, unless it is cleared or the run ends first', async () => {
+    const [real, other] = [new RealClock(), new RealClock()];
+    // Idle work set later runs later: waiting for some tells that the earlier has had its turn.
+    const idleAfter = () => new Promise<void>((resolve) => other.whenIdle(resolve));
+    const seen: string[] = [];
+    real.whenIdle(() => seen.push('kept'));
+    real.clear(real.whenIdle(() => seen.push('cleared')));
+    expect(seen).toEqual([]);
+    await idleAfter();
+    real.whenIdle(() => seen.push('after the end'));
+    real.clearAll();
+    await idleAfter();
+    expect(seen).toEqual(['kept']);
   });
 });
