@@ -1,14 +1,7 @@
 import { test, expect } from './fixtures';
-import type { Page } from '@playwright/test';
-import { holdReplies, signInAtVenue } from './session';
+import { fetchedViews, holdReplies, signInAtVenue } from './session';
 
 test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
-
-// Which screens' code (views and states) and which panels the page has fetched, by the chunk names the build gives their modules.
-async function fetchedViews(page: Page): Promise<string[]> {
-  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-  return urls.flatMap((u) => /\/assets\/(\w+(?:Page|PageState|Panel))-[\w-]+\.js$/.exec(u)?.[1] ?? []).sort();
-}
 
 test('signed out, the map comes with its own code, and the log-in and songbook screens and the drawer follow once it is idle', async ({ page }) => {
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openFirstSongRequest, signInAtVenue } from './session';
+import { fetchedViews, openFirstSongRequest, signInAtVenue } from './session';
 
 test('a request screen opened offline comes alive when the connection is back', async ({ page, context, standin }) => {
   await signInAtVenue(page, standin);
@@ -7,6 +7,8 @@ test('a request screen opened offline comes alive when the connection is back', 
   await songbook.getByRole('tab', { name: 'Songs' }).click();
   const row = songbook.getByRole('region', { name: 'Songs' }).locator('.sb-row').first();
   await expect(row).toBeVisible();
+  // In the shells the app's code is on the phone: here the request screen's must have come before the connection goes.
+  await expect.poll(() => fetchedViews(page)).toEqual(expect.arrayContaining(['RequestSongPage', 'RequestSongPageState']));
   await context.setOffline(true);
   await row.click();
   const request = page.locator('[data-route="RequestSongPage"]');

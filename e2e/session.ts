@@ -127,3 +127,9 @@ export async function holdReplies(page: Page, url: string | RegExp): Promise<() 
   });
   return release;
 }
+
+/** Which screens' code (views and states) and which panels the page has fetched, by the chunk names the build gives their modules. */
+export async function fetchedViews(page: Page): Promise<string[]> {
+  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  return urls.flatMap((u) => /\/assets\/(\w+(?:Page|PageState|Panel))-[\w-]+\.js$/.exec(u)?.[1] ?? []).sort();
+}

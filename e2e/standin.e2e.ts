@@ -53,7 +53,9 @@ test('the build goes out compressed, its hashed files cached for good and index.
     for (const asset of assets) {
       const reply = await fetch(standin.url + asset, { headers: { 'accept-encoding': 'gzip' } });
       await reply.arrayBuffer();
-      expect([asset, reply.headers.get('content-encoding'), reply.headers.get('cache-control')]).toEqual([asset, 'gzip', 'public, max-age=31536000, immutable']);
+      // A font is compressed in its own format already.
+      const encoding = asset.endsWith('.woff2') ? null : 'gzip';
+      expect([asset, reply.headers.get('content-encoding'), reply.headers.get('cache-control')]).toEqual([asset, encoding, 'public, max-age=31536000, immutable']);
     }
   } finally {
     await standin.close();
