@@ -8,6 +8,7 @@ import 'leaflet/dist/leaflet.css';
 import { feature } from 'topojson-client';
 // A static asset fetched when the map is idle, never part of a script.
 import outlineUrl from 'world-atlas/countries-110m.json?url';
+import myLocationIcon from '../../assets/images/ic_my_location.svg';
 import type { CameraPosition, MapController, MapMarker, MapPadding, MapPosition, MapView, MapViewOptions } from './MapView';
 import { DARK_TILE_FILTER, lightLook, outlineLook } from './outlineLook';
 import { unwrapGeometry } from './antimeridian';
@@ -35,18 +36,6 @@ function worldOutline(): Promise<GeoJSON.FeatureCollection> {
   // A failed fetch is tried again by the next map.
   outline.catch(() => (outline = undefined));
   return outline;
-}
-
-/** The crosshair of the recentre button, drawn in the page (an SVG image would be a document of its own). */
-function locateGlyph(): SVGSVGElement {
-  const ns = 'http://www.w3.org/2000/svg';
-  const svg = document.createElementNS(ns, 'svg');
-  for (const [name, value] of [['viewBox', '0 0 24 24'], ['width', '22'], ['height', '22'], ['aria-hidden', 'true']]) svg.setAttribute(name, value);
-  const path = document.createElementNS(ns, 'path');
-  path.setAttribute('fill', '#666666');
-  path.setAttribute('d', 'M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z');
-  svg.append(path);
-  return svg;
 }
 
 export function createLeafletMapView(container: HTMLElement, options: MapViewOptions): MapView {
@@ -129,7 +118,10 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
   recentre.type = 'button';
   recentre.setAttribute('aria-label', 'My location');
   recentre.hidden = true;
-  recentre.append(locateGlyph());
+  const glyph = L.DomUtil.create('img', '', recentre);
+  glyph.src = myLocationIcon;
+  glyph.width = glyph.height = 22;
+  glyph.alt = '';
   L.DomEvent.disableClickPropagation(recentre);
   recentre.addEventListener('click', () => {
     if (devicePosition) move({ target: devicePosition, zoom: Math.max(map.getZoom(), 11), bearing: 0, tilt: 0 });
