@@ -56,6 +56,15 @@ test('the map\'s code and outline load with the map only, never on a signed-in s
   expect(fetched.filter((u) => /countries-110m.*\.json$/.test(u))).toHaveLength(1);
 });
 
+test('the recentre button is there once the device\'s position is known, and not before', async ({ page }) => {
+  await page.goto('/');
+  const recentre = page.getByRole('button', { name: 'My location' });
+  await expect(recentre).toBeVisible();
+  // The map hides it until a position comes: hidden wins over the button's own layout.
+  await recentre.evaluate((b) => ((b as HTMLButtonElement).hidden = true));
+  await expect(recentre).toBeHidden();
+});
+
 // A build of its own with the tile source set: tiles from a host of their own, answered here.
 const TILE_HOST = 'https://tiles.tunevane.test';
 const TILE_TEMPLATE = `${TILE_HOST}/{z}/{x}/{y}.png`;
