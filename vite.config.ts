@@ -47,8 +47,13 @@ function preloadFonts(face: RegExp): Plugin {
 // Build settings: everything per build lives here (or in VITE_* variables), never as literals in code.
 export default defineConfig({
   // The build is also written gzip- and brotli-compressed beside each file, for a server to send as is.
-  plugins: [react(), contentSecurityPolicy(), rasterIcons(fileURLToPath(new URL('./assets/images', import.meta.url))),
-    preloadFonts(/nunito-sans-latin-(400|700)-normal-[\w-]+\.woff2$/), compression({ algorithms: ['gzip', 'brotliCompress'] })],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    rasterIcons(fileURLToPath(new URL('./assets/images', import.meta.url))),
+    preloadFonts(/nunito-sans-latin-(400|700)-normal-[\w-]+\.woff2$/),
+    compression({ algorithms: ['gzip', 'brotliCompress'] }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.TUNEVANE_VERSION ?? pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.TUNEVANE_BUILD_NUMBER ?? '1'),

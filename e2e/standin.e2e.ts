@@ -50,6 +50,8 @@ test('the build goes out compressed, its hashed files cached for good and index.
     expect([page.headers.get('content-encoding'), page.headers.get('cache-control')]).toEqual(['br', 'no-cache']);
     const assets = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
     expect(assets.length).toBeGreaterThan(1);
+    // The text's two faces come with the page.
+    expect(assets.filter((a) => /nunito-sans-latin-(400|700)-normal-.*\.woff2$/.test(a))).toHaveLength(2);
     for (const asset of assets) {
       const reply = await fetch(standin.url + asset, { headers: { 'accept-encoding': 'gzip' } });
       await reply.arrayBuffer();
