@@ -44,6 +44,29 @@ function preloadFonts(face: RegExp): Plugin {
   };
 }
 
+/**
+ * Scripts that the page runs on their own ahead of the app's entry (`async`: as soon as each has
+ * come), by their entry names in the build's inputs. The entry imports the same files, so each
+ * runs once and the entry finds what it started.
+ */
+function earlyScripts(names: string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'tunevane-early-scripts',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) =>
+        Object.values(bundle ?? {})
+          .filter((chunk) => chunk.type === 'chunk' && chunk.isEntry && names.includes(chunk.name))
+          .map((chunk) => ({ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `${base}${chunk.fileName}` }, injectTo: 'head' as const })),
+    },
+  };
+}
+
 // Build settings: everything per build lives here (or in VITE_* variables), never as literals in code.
 export default defineConfig({
   // The build is also written gzip- and brotli-compressed beside each file, for a server to send as is.
@@ -52,6 +75,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     rasterIcons(fileURLToPath(new URL('./assets/images', import.meta.url))),
     preloadFonts(/nunito-sans-latin-(400|700)-normal-[\w-]+\.woff2$/),
+    earlyScripts(['sealingKey']),
     compression({ algorithms: ['gzip', 'brotliCompress'] }),
   ],
   define: {
@@ -68,7 +92,11 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // The Firebase plugins' web halves import Firebase's web SDK, which the app does not install:
     // it runs those plugins only in the shells, on the native SDK. The web halves stay unloaded.
-    rollupOptions: { external: [/^firebase\//] },
+    rollupOptions: {
+      external: [/^firebase\//],
+      // The web storage's sealing key starts opening before the app's entry has come.
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), sealingKey: fileURLToPath(new URL('./src/platform/sealingKey.ts', import.meta.url)) },
+    },
   },
   test: {
     environment: 'node',

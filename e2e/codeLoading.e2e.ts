@@ -30,6 +30,22 @@ test('signed in, the songbook starts without the map\'s code, and the request sc
   await expect(songbook.locator('.sb-row').first()).toBeAttached();
 });
 
+test('a signed-in start opens the sealing key of its access token once, with a script that runs ahead of the app\'s', async ({ page, standin }) => {
+  await page.addInitScript(() => {
+    const opens: string[] = [];
+    (window as { secureOpens?: string[] }).secureOpens = opens;
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = (name: string, version?: number) => (opens.push(name), open(name, version));
+  });
+  await signInAtVenue(page, standin);
+  await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as { secureOpens?: string[] }).secureOpens)).toEqual(['tunevane-secure']);
+  const early = page.locator('head script[type="module"][async]');
+  await expect(early).toHaveAttribute('src', /\/assets\/sealingKey-[\w-]+\.js$/);
+  // It runs under the page's own Content-Security-Policy.
+  expect(await page.locator('head > *').evaluateAll((all) => all.findIndex((e) => e.matches('meta[http-equiv="Content-Security-Policy"]')) < all.findIndex((e) => e.matches('script[async]')))).toBe(true);
+});
+
 test('a tap while the next screen\'s code is on its way does nothing on the screen still on show', async ({ page }) => {
   // The Forgot Password screen's code is held until the test lets it through.
   const release = await holdReplies(page, /\/assets\/ForgotPasswordPage-[\w-]+\.js$/);

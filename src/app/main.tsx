@@ -1,7 +1,6 @@
 // The app's entry: start-up, then the root view under the run's stores.
 
 import { createRoot } from 'react-dom/client';
-import { preloadSealingKey } from '../platform/SecureStorage';
 import { WebPreferenceBackend } from '../platform/WebPreferenceBackend';
 import { PreferenceStore } from '../platform/Preferences';
 import { choosePlatform } from '../platform/choosePlatform';
@@ -58,7 +57,6 @@ function followSystemBack(runtime: Runtime, log: DebugLog): void {
 
 export async function main({ features, views, firstRoutes }: AppStart): Promise<void> {
   const web = shellOs() === 'web';
-  if (web) preloadSealingKey();
   const root = createRoot(document.getElementById('root')!);
   const registry = appViews(views);
   try {

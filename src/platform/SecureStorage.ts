@@ -1,5 +1,6 @@
 // Secure key-value storage for credentials. A write is visible to the next read at once.
 
+import { SEALED_PREFIX, sealingKey } from './sealingKey';
 import { sharedUntilFailure } from './sharedUntilFailure';
 
 export interface SecureStorage {
@@ -21,55 +22,8 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
-const DB_NAME = 'tunevane-secure';
-const KEY_ID = 'master';
-const PREFIX = 'tunevane.secure.';
-
-function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-/** This origin's sealing key, kept in IndexedDB and made on first use; it cannot be read out. */
-async function indexedDbKey(): Promise<CryptoKey> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore('keys');
-  const db = await idbRequest(open);
-  const existing = await idbRequest(db.transaction('keys').objectStore('keys').get(KEY_ID));
-  if (existing instanceof CryptoKey) return existing;
-  const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await idbRequest(db.transaction('keys', 'readwrite').objectStore('keys').put(made, KEY_ID));
-  return made;
-}
-
 /** Where the sealed values are kept: the page's localStorage. */
 export type SealedStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-
-let earlyKey: Promise<CryptoKey> | undefined;
-
-/**
- * Starts opening the sealing key at once when a sealed value is stored, so that the first read of
- * a signed-in start does not wait for IndexedDB to open after the rest of start-up.
- */
-export function preloadSealingKey(store: Pick<Storage, 'length' | 'key'> = localStorage): void {
-  if (earlyKey) return;
-  for (let i = 0; i < store.length; i++) {
-    if (store.key(i)?.startsWith(PREFIX)) {
-      earlyKey = indexedDbKey();
-      earlyKey.catch(() => undefined); // reported to the read that takes it
-      return;
-    }
-  }
-}
-
-/** The key opened ahead of time, once; else a fresh lookup. */
-function sealingKey(): Promise<CryptoKey> {
-  const early = earlyKey;
-  earlyKey = undefined;
-  return early ?? indexedDbKey();
-}
 
 /**
  * Web secure storage: values are encrypted with AES-GCM under a non-extractable key that lives in
@@ -102,7 +56,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   private async unseal(key: string): Promise<string | null> {
-    const stored = this.store.getItem(PREFIX + key);
+    const stored = this.store.getItem(SEALED_PREFIX + key);
     if (!stored) return null;
     const cryptoKey = await this.key();
     try {
@@ -123,7 +77,7 @@ export class WebSecureStorage implements SecureStorage {
       const all = new Uint8Array(iv.length + sealed.length);
       all.set(iv);
       all.set(sealed, iv.length);
-      this.store.setItem(PREFIX + key, btoa(String.fromCharCode(...all)));
+      this.store.setItem(SEALED_PREFIX + key, btoa(String.fromCharCode(...all)));
     } catch (e) {
       if (this.cache.get(key) === value) this.cache.delete(key);
       throw e;
@@ -131,7 +85,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async delete(key: string): Promise<void> {
-    this.store.removeItem(PREFIX + key);
+    this.store.removeItem(SEALED_PREFIX + key);
     this.cache.set(key, null);
   }
 }
