@@ -1,10 +1,18 @@
 // The venue screens as others open them, each fetched with its code when first opened.
 
+import { createLazyMapView } from '../platform/lazyMapView';
+import { shellOs } from '../platform/shell';
 import { lazyRoute } from '../ui/LazyRoute';
 import type { ScreenState } from '../ui/ScreenState';
 
 /** The code of the venue map screen's state. */
 export const venueMapStateCode = () => import('./VenueMapPageState');
+
+/** What the map screen needs besides its view: its state's code and, in a browser, the map's own (Leaflet), which the shells have built in. */
+export function venueMapCode(): Promise<unknown> {
+  if (shellOs() === 'web') createLazyMapView.preload?.();
+  return venueMapStateCode();
+}
 
 /** The venue map screen. */
 export function venueMapRoute(): ScreenState {

@@ -1,7 +1,7 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
 import { LEAVE_EVENT_DIALOG } from './dialogNames';
-import { venueMapStateCode } from './routes';
+import { venueMapCode } from './routes';
 
 const eventPage = () => import('./EventAttendancePage');
 const mapPage = () => import('./VenueMapPage');
@@ -18,5 +18,5 @@ export const venueViews: FeatureViews = {
   },
   // From the map a singer signs in, or picks a venue and lands on its songbook.
   next: { VenueMapPage: ['LoginPage', 'SongbookPage'] },
-  code: { VenueMapPage: venueMapStateCode },
+  code: { VenueMapPage: venueMapCode },
 };
