@@ -32,7 +32,7 @@ async function indexedDbKey(): Promise<CryptoKey> {
 let earlyKey: Promise<CryptoKey> | undefined;
 
 /** Starts opening the sealing key at once when a sealed value is stored. */
-export function preloadSealingKey(store: Pick<Storage, 'length' | 'key'> = localStorage): void {
+function preloadSealingKey(store: Pick<Storage, 'length' | 'key'> = localStorage): void {
   if (earlyKey) return;
   for (let i = 0; i < store.length; i++) {
     if (store.key(i)?.startsWith(SEALED_PREFIX)) {
