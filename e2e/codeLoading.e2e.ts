@@ -10,7 +10,7 @@ test('signed out, the map comes with its own code, and the log-in and songbook s
     .poll(() => fetchedViews(page))
     .toEqual(expect.arrayContaining(['DrawerPanel', 'LoginPage', 'LoginPageState', 'SongbookPage', 'SongbookPageState', 'VenueMapPage', 'VenueMapPageState']));
   // The map's own code (Leaflet) is asked for with the screen's, not once the screen's state has come.
-  const timing = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })));
+  const timing = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })));
   const leaflet = timing.find((t) => /\/LeafletMapView-[\w-]+\.js$/.test(t.name))!;
   const state = timing.find((t) => /\/VenueMapPageState-[\w-]+\.js$/.test(t.name))!;
   expect(leaflet.start).toBeLessThan(state.end);
