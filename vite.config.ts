@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { buildContentSecurityPolicy } from './csp';
 import { rasterIcons } from './iconRaster';
 
@@ -22,26 +22,29 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** A build plugin that adds to the head of index.html the tags `tagsOf` makes from the finished bundle and the build's base path. */
+function headTagsFromBundle(name: string, tagsOf: (bundle: Rollup.OutputBundle, base: string) => HtmlTagDescriptor[]): Plugin {
+  let base = '/';
+  return {
+    name,
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: { order: 'post', handler: (_html, { bundle }) => tagsOf(bundle ?? {}, base) },
+  };
+}
+
 /**
  * The text's faces are fetched with the page rather than when the first text is laid out, so that
  * the first screen is laid out and painted once, in its own font, not again when the font comes.
  */
 function preloadFonts(face: RegExp): Plugin {
-  let base = '/';
-  return {
-    name: 'tunevane-preload-fonts',
-    apply: 'build',
-    configResolved: (config) => {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, { bundle }) =>
-        Object.keys(bundle ?? {})
-          .filter((file) => face.test(file))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: '' }, injectTo: 'head' as const })),
-    },
-  };
+  return headTagsFromBundle('tunevane-preload-fonts', (bundle, base) =>
+    Object.keys(bundle)
+      .filter((file) => face.test(file))
+      .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: '' }, injectTo: 'head' })),
+  );
 }
 
 /**
@@ -50,21 +53,11 @@ function preloadFonts(face: RegExp): Plugin {
  * runs once and the entry finds what it started.
  */
 function earlyScripts(names: string[]): Plugin {
-  let base = '/';
-  return {
-    name: 'tunevane-early-scripts',
-    apply: 'build',
-    configResolved: (config) => {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, { bundle }) =>
-        Object.values(bundle ?? {})
-          .filter((chunk) => chunk.type === 'chunk' && chunk.isEntry && names.includes(chunk.name))
-          .map((chunk) => ({ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `${base}${chunk.fileName}` }, injectTo: 'head' as const })),
-    },
-  };
+  return headTagsFromBundle('tunevane-early-scripts', (bundle, base) =>
+    Object.values(bundle)
+      .filter((chunk) => chunk.type === 'chunk' && chunk.isEntry && names.includes(chunk.name))
+      .map((chunk) => ({ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `${base}${chunk.fileName}` }, injectTo: 'head' })),
+  );
 }
 
 // Build settings: everything per build lives here (or in VITE_* variables), never as literals in code.
