@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { fetchedViews, holdReplies, signInAtVenue } from './session';
+import { chunkTiming, fetchedViews, holdReplies, signInAtVenue } from './session';
 
 test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
 
@@ -10,10 +10,7 @@ test('signed out, the map comes with its own code, and the log-in and songbook s
     .poll(() => fetchedViews(page))
     .toEqual(expect.arrayContaining(['DrawerPanel', 'LoginPage', 'LoginPageState', 'SongbookPage', 'SongbookPageState', 'VenueMapPage', 'VenueMapPageState']));
   // The map's own code (Leaflet) is asked for with the screen's, not once the screen's state has come.
-  const timing = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })));
-  const leaflet = timing.find((t) => /\/LeafletMapView-[\w-]+\.js$/.test(t.name))!;
-  const state = timing.find((t) => /\/VenueMapPageState-[\w-]+\.js$/.test(t.name))!;
-  expect(leaflet.start).toBeLessThan(state.end);
+  expect((await chunkTiming(page, 'LeafletMapView')).start).toBeLessThan((await chunkTiming(page, 'VenueMapPageState')).end);
 });
 
 test('signed in, the songbook starts without the map\'s code, and the request screen follows once it is idle', async ({ page, standin }) => {
@@ -22,6 +19,8 @@ test('signed in, the songbook starts without the map\'s code, and the request sc
   await expect(songbook.locator('.sb-artist-head').first()).toBeVisible();
   await expect.poll(() => fetchedViews(page)).toEqual(expect.arrayContaining(['DrawerPanel', 'RequestSongPage', 'RequestSongPageState', 'SongbookPage', 'SongbookPageState']));
   expect((await fetchedViews(page)).filter((name) => /VenueMap|Login/.test(name))).toEqual([]);
+  // The request screen's state comes with that screen's code, not with the songbook's.
+  expect((await chunkTiming(page, 'RequestSongPageState')).start).toBeGreaterThan((await chunkTiming(page, 'SongbookPageState')).end);
   // None of the fetched code draws the map: neither its view (its location panel) nor Leaflet.
   const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((u) => u.endsWith('.js')));
   const mapCode = await Promise.all(scripts.map(async (u) => ((await (await page.request.get(u)).text()).match(/tn-location-panel|leaflet-pane/g) ?? []).map(() => u)));

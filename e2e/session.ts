@@ -133,3 +133,11 @@ export async function fetchedViews(page: Page): Promise<string[]> {
   const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
   return urls.flatMap((u) => /\/assets\/(\w+(?:Page|PageState|Panel))-[\w-]+\.js$/.exec(u)?.[1] ?? []).sort();
 }
+
+/** When the page asked for a chunk of the build (by its name) and when the chunk had come. */
+export async function chunkTiming(page: Page, name: string): Promise<{ start: number; end: number }> {
+  const all = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })));
+  const found = all.find((t) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(t.url));
+  if (!found) throw new Error(`${name} was not fetched`);
+  return found;
+}

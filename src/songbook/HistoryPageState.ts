@@ -2,7 +2,7 @@ import type { HistoryEntry } from '../service/records/requests';
 import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
-import { RequestSongPageState } from './RequestSongPageState';
+import { requestSongRoute } from './routes';
 
 /** The singer's past requests; a row opens the request screen for the same song. */
 export class HistoryPageState extends MenuScreenBase {
@@ -41,6 +41,6 @@ export class HistoryPageState extends MenuScreenBase {
   /** A row without a song id opens nothing. */
   openRequestSong(entry: HistoryEntry): void {
     if (entry.songId === undefined) return;
-    void this.context.push(new RequestSongPageState(entry.songId, String(entry.songName ?? 'null'), String(entry.artistName ?? 'null'), 0));
+    void this.context.push(requestSongRoute(entry.songId, String(entry.songName ?? 'null'), String(entry.artistName ?? 'null'), 0));
   }
 }

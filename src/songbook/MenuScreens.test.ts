@@ -184,6 +184,7 @@ describe('HistoryPage', () => {
     expect(page.history.some((e) => e.isWithdrawn === true)).toBe(true);
     const entry = page.history[0];
     page.openRequestSong(entry);
+    await app.rt.routes.arrivals();
     const top = app.rt.routes.top as RequestSongPageState;
     expect([top.routeName, top.songId, top.sourceTab]).toEqual(['RequestSongPage', entry.songId, 0]);
     page.openRequestSong({ songName: 'No id' });

@@ -243,10 +243,12 @@ describe('the list tabs', () => {
     const page = await openSongbook();
     const songs = await showTab<SongsTabState>(page, 1);
     songs.openRequestSong(songs.songs[0]);
+    await app.rt.routes.arrivals();
     const opened = [(app.rt.routes.top as RequestSongPageState).sourceTab];
     app.rt.routes.top!.context.pop();
     songs.onSearchChanged(' ');
     songs.openRequestSong({ ...songs.songs[1] });
+    await app.rt.routes.arrivals();
     opened.push((app.rt.routes.top as RequestSongPageState).sourceTab);
     app.rt.routes.top!.context.pop();
     songs.openRequestSong({ songName: 'No id' });

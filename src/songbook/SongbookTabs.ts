@@ -10,7 +10,7 @@ import { UserStore } from '../profile/UserStore';
 import { Listenable } from '../ui/Listenable';
 import type { TimerHandle } from '../ui/Clock';
 import { FavouritesStore } from './FavouritesStore';
-import { RequestSongPageState } from './RequestSongPageState';
+import { requestSongRoute } from './routes';
 import { SongbookResetStore, type ResetFlag } from './SongbookResetStore';
 
 /** One page of a list as the tab keeps it from a reply. */
@@ -263,7 +263,7 @@ export abstract class SongbookTabState<T> extends Listenable {
   /** Opens the request screen for a song; a song without "id" cannot be requested. */
   protected openRequest(id: string | undefined, songName: string | undefined, artistName: string | undefined): void {
     if (id === undefined) return;
-    void this.host.context.push(new RequestSongPageState(id, String(songName ?? 'null'), String(artistName ?? 'null'), this.sourceTab));
+    void this.host.context.push(requestSongRoute(id, String(songName ?? 'null'), String(artistName ?? 'null'), this.sourceTab));
   }
 }
 

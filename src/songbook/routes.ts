@@ -1,4 +1,4 @@
-// The songbook screen as other folders open it, fetched with its code when first opened.
+// The songbook's screens as other screens open them, each fetched with its code when first opened.
 
 import { lazyRoute } from '../ui/LazyRoute';
 import type { ScreenState } from '../ui/ScreenState';
@@ -9,4 +9,12 @@ export const songbookStateCode = () => import('./SongbookPageState');
 /** The songbook screen. */
 export function songbookRoute(): ScreenState {
   return lazyRoute('SongbookPage', () => songbookStateCode().then((m) => new m.SongbookPageState()));
+}
+
+/**
+ * The request screen for a song. Its state's code comes with the screen's own (fetched ahead once
+ * the songbook is idle), so the songbook's first rows do not wait for it.
+ */
+export function requestSongRoute(songId: string, songName: string, artistName: string, sourceTab: number): ScreenState {
+  return lazyRoute('RequestSongPage', () => import('./RequestSongPageState').then((m) => new m.RequestSongPageState(songId, songName, artistName, sourceTab)));
 }
