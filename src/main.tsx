@@ -12,10 +12,15 @@ import { signinViews } from './signin/views';
 import { profileViews } from './profile/views';
 import { paymentViews } from './payments/views';
 import { shellViews } from './shell/views';
+// What either first screen is built on (the screens' base, the user store, the drawer's frame)
+// comes with the entry: as chunks of their own, each would be one more fetch and compile before
+// the first screen.
+import './app/ScreenBase';
+import './shell/Drawer';
 
 // The composition of the app: the feature screens that the shared behaviour leads to, and the
-// views of every feature folder. Every screen's code, the first one's too, is fetched apart from
-// the entry.
+// views of every feature folder. Every screen's own code, the first one's too, is fetched apart
+// from the entry.
 void main({
   features: {
     venueMap: venueMapRoute,
