@@ -20,8 +20,14 @@ export interface Device {
   onConnectivityChange(listener: (connectivity: Connectivity) => void): () => void;
 }
 
+/** The engine's `Temporal`, where it has one. */
+type TemporalClock = { Now: { timeZoneId(): string } };
+
 export function deviceTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  // A first date format costs tens of milliseconds on a cold start, for the locale data it loads;
+  // Temporal, where the engine has it, names the zone without one.
+  const temporal = (globalThis as { Temporal?: TemporalClock }).Temporal;
+  return temporal?.Now.timeZoneId() || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
 }
 
 /** A device whose answers a test sets. */
