@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { startStandin } from '../standin/server';
 import { DARK_TILE_FILTER } from '../src/platform/outlineLook';
 import { test, expect } from './fixtures';
-import { demoLogin, pref, storeSignIn } from './session';
+import { demoLogin, holdReplies, pref, storeSignIn } from './session';
 
 const SYDNEY = { latitude: -33.86, longitude: 151.2 };
 test.use({ geolocation: SYDNEY, permissions: ['geolocation'] });
@@ -54,6 +54,24 @@ test('the map\'s code and outline load with the map only, never on a signed-in s
   expect(fetched.filter((u) => /LeafletMapView.*\.js$/.test(u))).toHaveLength(1);
   expect(fetched.filter((u) => /LeafletMapView.*\.css$/.test(u))).toHaveLength(1);
   expect(fetched.filter((u) => /countries-110m.*\.json$/.test(u))).toHaveLength(1);
+});
+
+test('a signed-out start asks for the position with the map screen\'s code, once, and the map takes that fix', async ({ page }) => {
+  await page.addInitScript(() => {
+    const asks: number[] = [];
+    (window as { fixAsks?: number[] }).fixAsks = asks;
+    const ask = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+    navigator.geolocation.getCurrentPosition = (...args) => (asks.push(performance.now()), ask(...args));
+  });
+  const release = await holdReplies(page, /\/assets\/VenueMapPageState-[\w-]+\.js$/);
+  await page.goto('/');
+  const fixAsks = () => page.evaluate(() => (window as { fixAsks?: number[] }).fixAsks?.length ?? 0);
+  // The fix is on its way while the screen's state has not come.
+  await expect.poll(fixAsks).toBe(1);
+  release();
+  await expect(pins(page).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'My location' })).toBeVisible();
+  expect(await fixAsks()).toBe(1);
 });
 
 test('the recentre button is there once the device\'s position is known, and not before', async ({ page }) => {

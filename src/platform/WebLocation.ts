@@ -1,6 +1,8 @@
 import type { LocationPermission, LocationService, PositionFix } from './Location';
 
 const FIX_TIMEOUT_MS = 20_000;
+/** A fix as the map wants it: a coarse one, up to a minute old. */
+const FIX_OPTIONS: PositionOptions = { enableHighAccuracy: false, maximumAge: 60_000, timeout: FIX_TIMEOUT_MS };
 
 function position(options: PositionOptions): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => navigator.geolocation.getCurrentPosition(resolve, reject, options));
@@ -10,6 +12,40 @@ function geolocationError(e: unknown): Error {
   if (e instanceof Error) return e;
   const message = (e as GeolocationPositionError | undefined)?.message;
   return new Error(message || 'The position is not available');
+}
+
+/** How long answers asked for ahead wait for the calls that take them. */
+export const EARLY_FIX_MS = 10_000;
+
+/** The permission's state, and a fix where the browser had already granted it, asked for ahead. */
+let early: { at: number; permission?: Promise<PermissionState>; fix?: Promise<GeolocationPosition> } | undefined;
+
+/** The answer asked for ahead, for the first call that wants it while it is fresh. */
+function takeEarly<K extends 'permission' | 'fix'>(key: K): NonNullable<typeof early>[K] | undefined {
+  if (!early) return undefined;
+  const answer = Date.now() - early.at <= EARLY_FIX_MS ? early[key] : undefined;
+  early[key] = undefined;
+  return answer;
+}
+
+/**
+ * Asks for the permission's state and, where the browser has already granted it, for a fix, ahead
+ * of the screen that wants them: on a busy start each answer would otherwise wait its turn behind
+ * that screen's code and first render. It never brings up the browser's prompt.
+ */
+export function prefetchFix(): void {
+  if (typeof navigator === 'undefined' || !navigator.permissions?.query || !('geolocation' in navigator)) return;
+  const permission = navigator.permissions.query({ name: 'geolocation' }).then((status) => status.state);
+  const ahead: NonNullable<typeof early> = { at: Date.now(), permission };
+  early = ahead;
+  permission.then(
+    (state) => {
+      if (state !== 'granted' || early !== ahead) return;
+      ahead.fix = position(FIX_OPTIONS);
+      ahead.fix.catch(() => undefined); // the call that takes it asks again
+    },
+    () => undefined, // the call that takes it asks again
+  );
 }
 
 /**
@@ -27,9 +63,9 @@ export class WebLocation implements LocationService {
 
   async permissionState(): Promise<LocationPermission> {
     if (!navigator.permissions?.query) return 'denied';
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    if (status.state === 'granted') return 'granted';
-    return status.state === 'denied' ? 'deniedForever' : 'denied';
+    const state = (await takeEarly('permission')?.catch(() => undefined)) ?? (await navigator.permissions.query({ name: 'geolocation' })).state;
+    if (state === 'granted') return 'granted';
+    return state === 'denied' ? 'deniedForever' : 'denied';
   }
 
   async requestPermission(): Promise<LocationPermission> {
@@ -44,8 +80,9 @@ export class WebLocation implements LocationService {
   }
 
   async currentPosition(): Promise<PositionFix> {
+    const ahead = takeEarly('fix');
     try {
-      const p = await position({ enableHighAccuracy: false, maximumAge: 60_000, timeout: FIX_TIMEOUT_MS });
+      const p = (await ahead?.catch(() => undefined)) ?? (await position(FIX_OPTIONS));
       return { latitude: p.coords.latitude, longitude: p.coords.longitude };
     } catch (e) {
       throw geolocationError(e);

@@ -2,15 +2,23 @@
 
 import { createLazyMapView } from '../platform/lazyMapView';
 import { shellOs } from '../platform/shell';
+import { prefetchFix } from '../platform/WebLocation';
 import { lazyRoute } from '../ui/LazyRoute';
 import type { ScreenState } from '../ui/ScreenState';
 
 /** The code of the venue map screen's state. */
 export const venueMapStateCode = () => import('./VenueMapPageState');
 
-/** What the map screen needs besides its view: its state's code and, in a browser, the map's own (Leaflet), which the shells have built in. */
+/**
+ * What the map screen needs besides its view: its state's code and, in a browser, the map's own
+ * (Leaflet), which the shells have built in, and the device's position where the browser already
+ * allows it.
+ */
 export function venueMapCode(): Promise<unknown> {
-  if (shellOs() === 'web') createLazyMapView.preload?.();
+  if (shellOs() === 'web') {
+    createLazyMapView.preload?.();
+    prefetchFix();
+  }
   return venueMapStateCode();
 }
 
