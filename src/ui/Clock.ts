@@ -17,9 +17,38 @@ export interface Clock {
   clearAll(): void;
 }
 
+/** The browser's task scheduler, where it has one. */
+type TaskScheduler = { postTask(task: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<unknown> };
+
+/**
+ * Runs `fn` in a later turn of the event loop, never within the call. A zero-delay timer of a
+ * busy start waits behind the page's loading and rendering work, so where the browser has a task
+ * scheduler the turn is a user-blocking task instead. Gives the way to cancel it.
+ */
+function nextTurn(fn: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') {
+    const timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  const controller = new AbortController();
+  const run = () => {
+    try {
+      fn();
+    } catch (e) {
+      // Reported as a timer's error would be, not kept in the task's promise.
+      queueMicrotask(() => {
+        throw e;
+      });
+    }
+  };
+  scheduler.postTask(run, { priority: 'user-blocking', signal: controller.signal }).catch(() => undefined); // a cancelled task
+  return () => controller.abort();
+}
+
 export class RealClock implements Clock {
-  private readonly native = new Map<number, ReturnType<typeof setTimeout>>();
-  private readonly idle = new Map<number, () => void>();
+  /** How to cancel each timer still pending, by its id. */
+  private readonly pending = new Map<number, () => void>();
   private seq = 0;
 
   now(): number {
@@ -27,41 +56,41 @@ export class RealClock implements Clock {
   }
   setTimeout(fn: () => void, ms: number): TimerHandle {
     const id = ++this.seq;
-    this.native.set(id, setTimeout(() => {
-      this.native.delete(id);
+    const due = () => {
+      this.pending.delete(id);
       fn();
-    }, ms));
+    };
+    if (ms <= 0) this.pending.set(id, nextTurn(due));
+    else {
+      const timer = setTimeout(due, ms);
+      this.pending.set(id, () => clearTimeout(timer));
+    }
     return { id };
   }
   setInterval(fn: () => void, ms: number): TimerHandle {
     const id = ++this.seq;
-    this.native.set(id, setInterval(fn, ms));
+    const timer = setInterval(fn, ms);
+    this.pending.set(id, () => clearInterval(timer));
     return { id };
   }
   whenIdle(fn: () => void): TimerHandle {
     const id = ++this.seq;
-    this.idle.set(id, inBackground(() => {
-      this.idle.delete(id);
+    this.pending.set(id, inBackground(() => {
+      this.pending.delete(id);
       fn();
     }));
     return { id };
   }
   clear(handle: TimerHandle | undefined): void {
     if (!handle) return;
-    this.idle.get(handle.id)?.();
-    this.idle.delete(handle.id);
-    const t = this.native.get(handle.id);
-    if (t !== undefined) {
-      clearTimeout(t);
-      clearInterval(t);
-      this.native.delete(handle.id);
-    }
+    this.pending.get(handle.id)?.();
+    this.pending.delete(handle.id);
   }
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.setTimeout(resolve, ms));
   }
   clearAll(): void {
-    for (const id of [...this.native.keys(), ...this.idle.keys()]) this.clear({ id });
+    for (const id of [...this.pending.keys()]) this.clear({ id });
   }
 }
 

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRuntime, type Runtime } from './Runtime';
-import { FakeClock, RealClock } from './Clock';
+import { FakeClock, RealClock, settle } from './Clock';
 import { ScreenState } from './ScreenState';
 import { defineStore } from './StoreScope';
 import { ChangeNotifier } from './Listenable';
@@ -315,6 +315,39 @@ describe('stores and clock', () => {
     clock.clear(tick);
     await clock.advance(5000);
     expect(seen).toEqual(['tick@1000', 'once', 'tick@2000', 'tick@3000']);
+  });
+
+  it.each([
+    ['as user-blocking tasks where the browser has a task scheduler', true],
+    ['as timers where it has none', false],
+  ])('runs zero delays in a later turn, in order, unless cleared or the run ends: %s', async (_case, withScheduler) => {
+    const posted: string[] = [];
+    if (withScheduler) {
+      vi.stubGlobal('scheduler', {
+        postTask: (task: () => void, { priority, signal }: { priority: string; signal: AbortSignal }) =>
+          new Promise((resolve, reject) => {
+            posted.push(priority);
+            setImmediate(() => (signal.aborted ? reject(signal.reason) : resolve(task())));
+          }),
+      });
+    }
+    try {
+      const real = new RealClock();
+      const seen: string[] = [];
+      const turns = () => new Promise<void>((resolve) => real.setTimeout(resolve, 0));
+      real.setTimeout(() => seen.push('first'), 0);
+      real.clear(real.setTimeout(() => seen.push('cleared'), 0));
+      real.setTimeout(() => seen.push('second'), 0);
+      expect(seen).toEqual([]);
+      await turns();
+      real.setTimeout(() => seen.push('after the end'), 0);
+      real.clearAll();
+      await settle();
+      expect(seen).toEqual(['first', 'second']);
+      expect(posted.every((p) => p === 'user-blocking') && posted.length > 0).toBe(withScheduler);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('runs idle work later, unless it is cleared or the run ends first', async () => {
