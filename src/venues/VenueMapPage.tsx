@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { appColors } from '../app/AppColors';
 import { textForm } from '../app/handleApiError';
@@ -86,7 +86,9 @@ function LocationPanel({ s }: { s: VenueMapPageState }) {
 function MapArea({ s }: { s: VenueMapPageState }) {
   const el = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | undefined>(undefined);
-  useEffect(() => {
+  // Layout effects: the map, its pins and the device's dot change in the frame of the render
+  // that changed them, not a frame after it.
+  useLayoutEffect(() => {
     const start = VenueMapPageState.lastKnownPosition;
     const map = s.context.platform.maps(el.current!, {
       initialCamera: { target: start, zoom: 0, bearing: 0, tilt: 0 },
@@ -100,9 +102,9 @@ function MapArea({ s }: { s: VenueMapPageState }) {
       view.current = undefined;
     };
   }, [s]);
-  useEffect(() => view.current?.setMarkers(s.markers), [s.markers, s.version]);
-  useEffect(() => view.current?.setPadding(s.mapPadding), [s.panelOpen]);
-  useEffect(() => view.current?.setDeviceLocation(s.deviceLocation), [s.deviceLocation]);
+  useLayoutEffect(() => view.current?.setMarkers(s.markers), [s.markers, s.version]);
+  useLayoutEffect(() => view.current?.setPadding(s.mapPadding), [s.panelOpen]);
+  useLayoutEffect(() => view.current?.setDeviceLocation(s.deviceLocation), [s.deviceLocation]);
   return <div ref={el} className="tn-map" data-testid="venue-map" />;
 }
 
