@@ -128,16 +128,23 @@ export async function holdReplies(page: Page, url: string | RegExp): Promise<() 
   return release;
 }
 
+/** The build's script chunks the page has asked for, by the names the build gives them: when each was asked for and when it had come. */
+async function fetchedChunks(page: Page): Promise<{ name: string; start: number; end: number }[]> {
+  const all = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })));
+  return all.flatMap(({ url, start, end }) => {
+    const name = /\/assets\/(\w+)-[\w-]+\.js$/.exec(url)?.[1];
+    return name ? [{ name, start, end }] : [];
+  });
+}
+
 /** Which screens' code (views and states) and which panels the page has fetched, by the chunk names the build gives their modules. */
 export async function fetchedViews(page: Page): Promise<string[]> {
-  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-  return urls.flatMap((u) => /\/assets\/(\w+(?:Page|PageState|Panel))-[\w-]+\.js$/.exec(u)?.[1] ?? []).sort();
+  return (await fetchedChunks(page)).map((c) => c.name).filter((name) => /(?:Page|PageState|Panel)$/.test(name)).sort();
 }
 
 /** When the page asked for a chunk of the build (by its name) and when the chunk had come. */
 export async function chunkTiming(page: Page, name: string): Promise<{ start: number; end: number }> {
-  const all = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })));
-  const found = all.find((t) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(t.url));
+  const found = (await fetchedChunks(page)).find((c) => c.name === name);
   if (!found) throw new Error(`${name} was not fetched`);
   return found;
 }
