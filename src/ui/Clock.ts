@@ -55,17 +55,11 @@ export class RealClock implements Clock {
     return Date.now();
   }
   setTimeout(fn: () => void, ms: number): TimerHandle {
-    const id = ++this.seq;
-    const due = () => {
-      this.pending.delete(id);
-      fn();
-    };
-    if (ms <= 0) this.pending.set(id, nextTurn(due));
-    else {
+    if (ms <= 0) return this.once(nextTurn, fn);
+    return this.once((due) => {
       const timer = setTimeout(due, ms);
-      this.pending.set(id, () => clearTimeout(timer));
-    }
-    return { id };
+      return () => clearTimeout(timer);
+    }, fn);
   }
   setInterval(fn: () => void, ms: number): TimerHandle {
     const id = ++this.seq;
@@ -74,11 +68,18 @@ export class RealClock implements Clock {
     return { id };
   }
   whenIdle(fn: () => void): TimerHandle {
+    return this.once(inBackground, fn);
+  }
+  /** Runs `fn` once, when `start` calls back (never within `start`); pending until then. */
+  private once(start: (due: () => void) => () => void, fn: () => void): TimerHandle {
     const id = ++this.seq;
-    this.pending.set(id, inBackground(() => {
-      this.pending.delete(id);
-      fn();
-    }));
+    this.pending.set(
+      id,
+      start(() => {
+        this.pending.delete(id);
+        fn();
+      }),
+    );
     return { id };
   }
   clear(handle: TimerHandle | undefined): void {
