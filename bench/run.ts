@@ -154,6 +154,11 @@ async function coldLoads(pages: Measured[], url: string, network: boolean): Prom
   }));
 }
 
+/** Resolves once the page has been idle twice in a row: the work that its start-up queued has run. */
+async function settled(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) await page.evaluate('new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 }))');
+}
+
 /** The longest Event Timing entry of the next tap on `selector` (input to the paint of its response). */
 async function tapLatency(page: Page, selector: string): Promise<number> {
   await page.evaluate(`window.__events = []; window.__eventObserver?.disconnect();
@@ -194,13 +199,32 @@ const elementNodes = (page: Page) => page.evaluate('document.getElementsByTagNam
 
 /** Scrolls every scrolling element under `selector` to its end, as a wheel turn of the user's would. */
 async function scrollToEnd(page: Page, selector: string): Promise<void> {
-  await page.evaluate(`for (const el of document.querySelectorAll(${JSON.stringify(`${selector}, ${selector} *`)})) {
-    if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) {
-      el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    }
+  await page.evaluate(`for (const el of ${scrollersIn(selector)}) {
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
   }`);
+}
+
+/** An expression for the elements in `selector` (itself included) that scroll their overflow. */
+function scrollersIn(selector: string): string {
+  return `[...document.querySelectorAll(${JSON.stringify(`${selector}, ${selector} *`)})].filter((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))`;
+}
+
+/** The greatest scroll height among the scrollers in `selector`. */
+async function scrollHeightIn(page: Page, selector: string): Promise<number> {
+  return (await page.evaluate(`Math.max(0, ...${scrollersIn(selector)}.map((el) => el.scrollHeight))`)) as number;
+}
+
+/** Resolves once a scroller in `selector` is taller than `height`: its list has drawn more rows. */
+async function grownPast(page: Page, selector: string, height: number): Promise<void> {
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const scrollers = ${scrollersIn(selector)};
+    const timer = setTimeout(() => (observer.disconnect(), reject(new Error('The list drew no further rows'))), 30000);
+    const check = () => scrollers.some((el) => el.scrollHeight > ${height}) && (observer.disconnect(), clearTimeout(timer), resolve(), true);
+    const observer = new MutationObserver(check);
+    if (!check()) for (const el of scrollers) observer.observe(el, { subtree: true, childList: true, attributes: true });
+  })`);
 }
 
 // The app, signed in
@@ -305,18 +329,29 @@ async function main(): Promise<void> {
       await song.unthrottle();
       return { tab: median(tab), row: median(row), submit };
     };
-    /** Script and layout time of one more page of 20 songs after `count - 20` rows, at 4x. */
+    /**
+     * Script and layout time of one more page of 20 songs after `count - 20` rows, at 4x: the median
+     * of three loads, each measured once the screen's own start-up work (its idle calls and
+     * prefetches) is done, so that none of it falls into the measured time.
+     */
     const nextPageAt = async (count: number) => {
-      await openSongs(count - 20);
-      const before = await countPages();
-      await song.throttle(false);
-      const t0 = (await song.cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')!.value;
-      await scrollToEnd(song.page, songs);
-      await waitForPages(before + 1);
-      await song.page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))');
-      const t1 = (await song.cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')!.value;
-      await song.unthrottle();
-      return (t1 - t0) * 1000;
+      const runs: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        await openSongs(count - 20);
+        await settled(song.page);
+        const before = await countPages();
+        const height = await scrollHeightIn(song.page, songs);
+        await song.throttle(false);
+        const t0 = (await song.cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')!.value;
+        await scrollToEnd(song.page, songs);
+        await waitForPages(before + 1);
+        await grownPast(song.page, songs, height);
+        await song.page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))');
+        const t1 = (await song.cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')!.value;
+        await song.unthrottle();
+        runs.push((t1 - t0) * 1000);
+      }
+      return median(runs);
     };
     const songPages = () => songPagesAsked;
     const countPages = async () => songPages();
