@@ -12,17 +12,10 @@ import { extraHandlers } from './extras';
 import { processorHandler } from './processor';
 import { FILES_PREFIX, serveServiceFile } from './files';
 import { appFiles } from './static';
+import { API_PREFIX, RUN_HEADER, SECRET_HEADER } from './protocol';
 
-export const API_PREFIX = '/Tunevane/api/';
+export { API_PREFIX, RUN_HEADER, SECRET_HEADER };
 
-/** The header that carries the run's secret on every control route. */
-export const SECRET_HEADER = 'x-standin-secret';
-/**
- * The header that names the test whose app sent a request (the unit-test harness sets it): a
- * request of an earlier test's screen that is still running goes neither into the log nor to
- * a script of the current test.
- */
-export const RUN_HEADER = 'x-standin-run';
 /** The request log keeps this many of the latest requests, unless told otherwise. */
 export const REQUEST_LOG_LIMIT = 1000;
 

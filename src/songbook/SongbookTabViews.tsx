@@ -116,21 +116,24 @@ function SongListTab<T extends SongLike>({ tab, favourite = false }: { tab: Song
   return <TabFrame tab={tab} rowHeight={SONG_ROW_HEIGHT} row={(i) => <SongRow tab={tab} song={items[i]} index={i} dark={dark} favourite={favourite} />} />;
 }
 
-export function SongsTab({ tab }: { tab: SongsTabState }) {
+// Each tab draws from its own state alone and is drawn again when that state changes: a change of
+// the screen's (the tab shown, its title) leaves the tabs' lists alone.
+
+export const SongsTab = memo(function SongsTab({ tab }: { tab: SongsTabState }) {
   useListenable(tab);
   return <SongListTab tab={tab} />;
-}
+});
 
-export function NewAdditionsTab({ tab }: { tab: NewAdditionsTabState }) {
+export const NewAdditionsTab = memo(function NewAdditionsTab({ tab }: { tab: NewAdditionsTabState }) {
   useListenable(tab);
   return <SongListTab tab={tab} />;
-}
+});
 
-export function FavouritesTab({ tab }: { tab: FavouritesTabState }) {
+export const FavouritesTab = memo(function FavouritesTab({ tab }: { tab: FavouritesTabState }) {
   useListenable(tab);
   useListenable(tab.favouritesStore);
   return <SongListTab tab={tab} favourite />;
-}
+});
 
 /** One artist tile with, while expanded, its songs and "Load More"; drawn again only when its artist or its state changes. */
 const ArtistTile = memo(function ArtistTile({ tab, artist, index, open, dark }: { tab: ArtistsTabState; artist: Artist; index: number; open: boolean; dark: boolean }) {
@@ -171,9 +174,9 @@ const ArtistTile = memo(function ArtistTile({ tab, artist, index, open, dark }: 
   );
 });
 
-export function ArtistsTab({ tab }: { tab: ArtistsTabState }) {
+export const ArtistsTab = memo(function ArtistsTab({ tab }: { tab: ArtistsTabState }) {
   useListenable(tab);
   const artists = tab.artists;
   const dark = tab.isDarkMode;
   return <TabFrame tab={tab} usualRowHeight={ARTIST_ROW_HEIGHT} row={(i) => <ArtistTile tab={tab} artist={artists[i]} index={i} open={tab.isExpanded(artists[i])} dark={dark} />} />;
-}
+});

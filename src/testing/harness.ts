@@ -27,7 +27,10 @@ import { FakePhoneAuth } from '../platform/PhoneAuth';
 import { FakeImagePicker } from '../platform/ImagePicker';
 import { FakeTempFiles } from '../platform/TempFiles';
 import { configureBuildSettings } from '../platform/buildSettings';
-import { RUN_HEADER, startStandin, type Standin } from '../../standin/server';
+// The stand-in's server is loaded only by a test file that starts it: a view's tests, which run in
+// a page-like environment where the server cannot, load none of it.
+import { RUN_HEADER } from '../../standin/protocol';
+import type { Standin } from '../../standin/server';
 
 export interface TestPlatform extends Platform {
   prefsBackend: MemoryPreferenceBackend;
@@ -138,6 +141,7 @@ export async function installTestPlatform(timeoutMs?: number): Promise<TestPlatf
 
 /** Starts the stand-in and points the app's service origin at it (once per test file). */
 export async function startTestStandin(): Promise<Standin> {
+  const { startStandin } = await import('../../standin/server');
   const standin = await startStandin();
   configureBuildSettings({ apiOrigin: standin.url, guestClientKey: 'tunevane-demo-guest-key' });
   return standin;

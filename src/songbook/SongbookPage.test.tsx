@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import type { Artist } from '../service/records/songbook';
+import { startTestApp, type TestApp } from '../testing/appHarness';
+import { SongbookPage } from './SongbookPage';
+import { SongbookPageState } from './SongbookPageState';
+import type { ArtistsTabState, SongsTabState } from './SongbookTabs';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let app: TestApp;
+let host: HTMLDivElement;
+let root: Root;
+
+beforeEach(async () => {
+  // Signed out: the tabs ask the service for nothing, and the test gives them their rows.
+  app = await startTestApp();
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+/** Counts the drawings of a tab's view: each reads the tab's rows once. */
+function countDraws(tab: object, rowsField: string): { draws: number } {
+  const counter = { draws: 0 };
+  const rows = Object.getOwnPropertyDescriptor(tab, rowsField) ?? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(tab), rowsField)!;
+  let value: unknown = rows.get ? undefined : rows.value;
+  Object.defineProperty(tab, rowsField, {
+    get: () => ((counter.draws += 1), rows.get ? rows.get.call(tab) : value),
+    set: (v: unknown) => (value = v),
+    configurable: true,
+  });
+  return counter;
+}
+
+const shownTab = () => host.querySelector('section[data-current="true"]')?.getAttribute('aria-label');
+
+it('a change of the tab on show draws no tab again; a change of a tab\'s own state draws that tab', async () => {
+  const page = new SongbookPageState();
+  app.rt.routes.start(page);
+  const artists = page.tabViews[0] as ArtistsTabState;
+  artists.setState(() => artists.artists.push({ artistName: 'Abba' } as Artist, { artistName: 'Blur' } as Artist));
+  const artistDraws = countDraws(artists, 'artists');
+  await act(async () => root.render(<SongbookPage state={page} />));
+  expect([...host.querySelectorAll('.sb-artist-head')].map((b) => b.textContent)).toEqual(['Abba', 'Blur']);
+
+  artistDraws.draws = 0;
+  await act(async () => page.onTabChanged(1));
+  expect(shownTab()).toBe('Songs');
+  const songDraws = countDraws(page.tabViews[1] as SongsTabState, 'items');
+  await act(async () => page.onTabChanged(0));
+  expect(shownTab()).toBe('Artists');
+  expect([artistDraws.draws, songDraws.draws]).toEqual([0, 0]);
+
+  await act(async () => artists.setState());
+  expect(artistDraws.draws).toBeGreaterThan(0);
+  expect(songDraws.draws).toBe(0);
+});
