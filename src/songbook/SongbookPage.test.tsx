@@ -27,16 +27,11 @@ afterEach(() => {
   host.remove();
 });
 
-/** Counts the drawings of a tab's view: each reads the tab's rows once. */
-function countDraws(tab: object, rowsField: string): { draws: number } {
+/** Counts the drawings of a tab's view: each reads the tab's rows (`items`) once. */
+function countDraws(tab: { readonly items: readonly unknown[] }): { draws: number } {
   const counter = { draws: 0 };
-  const rows = Object.getOwnPropertyDescriptor(tab, rowsField) ?? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(tab), rowsField)!;
-  let value: unknown = rows.get ? undefined : rows.value;
-  Object.defineProperty(tab, rowsField, {
-    get: () => ((counter.draws += 1), rows.get ? rows.get.call(tab) : value),
-    set: (v: unknown) => (value = v),
-    configurable: true,
-  });
+  const items = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(tab), 'items')!.get!;
+  Object.defineProperty(tab, 'items', { get: () => ((counter.draws += 1), items.call(tab)), configurable: true });
   return counter;
 }
 
@@ -47,14 +42,14 @@ it('a change of the tab on show draws no tab again; a change of a tab\'s own sta
   app.rt.routes.start(page);
   const artists = page.tabViews[0] as ArtistsTabState;
   artists.setState(() => artists.artists.push({ artistName: 'Abba' } as Artist, { artistName: 'Blur' } as Artist));
-  const artistDraws = countDraws(artists, 'artists');
+  const artistDraws = countDraws(artists);
   await act(async () => root.render(<SongbookPage state={page} />));
   expect([...host.querySelectorAll('.sb-artist-head')].map((b) => b.textContent)).toEqual(['Abba', 'Blur']);
 
   artistDraws.draws = 0;
   await act(async () => page.onTabChanged(1));
   expect(shownTab()).toBe('Songs');
-  const songDraws = countDraws(page.tabViews[1] as SongsTabState, 'items');
+  const songDraws = countDraws(page.tabViews[1] as SongsTabState);
   await act(async () => page.onTabChanged(0));
   expect(shownTab()).toBe('Artists');
   expect([artistDraws.draws, songDraws.draws]).toEqual([0, 0]);
