@@ -330,28 +330,32 @@ async function main(): Promise<void> {
       return { tab: median(tab), row: median(row), submit };
     };
     /**
-     * Script and layout time of one more page of 20 songs after `count - 20` rows, at 4x: the median
-     * of three loads, each measured once the screen's own start-up work (its idle calls and
-     * prefetches) is done, so that none of it falls into the measured time.
+     * Script and layout time of one more page of 20 songs after `count - 20` rows, at 4x, measured
+     * once the screen's own start-up work (its idle calls and prefetches) is done, so that none of
+     * it falls into the measured time.
      */
     const nextPageAt = async (count: number) => {
-      const runs: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        await openSongs(count - 20);
-        await settled(song.page);
-        const before = await countPages();
-        const height = await scrollHeightIn(song.page, songs);
-        await song.throttle(false);
-        const t0 = (await song.cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')!.value;
-        await scrollToEnd(song.page, songs);
-        await waitForPages(before + 1);
-        await grownPast(song.page, songs, height);
-        await song.page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))');
-        const t1 = (await song.cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')!.value;
-        await song.unthrottle();
-        runs.push((t1 - t0) * 1000);
-      }
-      return median(runs);
+      await openSongs(count - 20);
+      await settled(song.page);
+      // The rows of the page loaded before are garbage by now: collected here, not in the measured time.
+      await song.cdp.send('HeapProfiler.collectGarbage');
+      const before = await countPages();
+      const height = await scrollHeightIn(song.page, songs);
+      await song.throttle(false);
+      const t0 = (await song.cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')!.value;
+      await scrollToEnd(song.page, songs);
+      await waitForPages(before + 1);
+      await grownPast(song.page, songs, height);
+      await song.page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))');
+      const t1 = (await song.cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')!.value;
+      await song.unthrottle();
+      return (t1 - t0) * 1000;
+    };
+    /** The median of three loads at each of `counts`, taken in rounds, so that a slower spell of the machine falls on every count alike. */
+    const nextPagesAt = async (counts: number[]) => {
+      const runs = counts.map((): number[] => []);
+      for (let i = 0; i < 3; i++) for (const [c, count] of counts.entries()) runs[c].push(await nextPageAt(count));
+      return runs.map(median);
     };
     const songPages = () => songPagesAsked;
     const countPages = async () => songPages();
@@ -403,9 +407,7 @@ async function main(): Promise<void> {
     compare('longest frame scrolling 10,000 rows, 4x', scrollFrame, baseScrollFrame, ms, { max: 50 });
     compare('JS heap at 10,000 rows', heap10k, baseHeap, (v) => `${v.toFixed(1)} MiB`, {});
 
-    const page100 = await nextPageAt(100);
-    const page2k = await nextPageAt(2000);
-    const page10k = await nextPageAt(10_000);
+    const [page100, page2k, page10k] = await nextPagesAt([100, 2000, 10_000]);
     compare('one more page of 20 songs at 80 rows, 4x (main-thread time)', page100, -1, ms, {});
     compare('one more page of 20 songs at 1,980 rows, against 80 rows', page2k, page100, ms, { maxRatio: 1.5 });
     compare('one more page of 20 songs at 9,980 rows, against 80 rows', page10k, page100, ms, { maxRatio: 1.5 });
