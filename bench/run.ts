@@ -58,6 +58,12 @@ async function buildInto(outDir: string, viteRoot?: string): Promise<void> {
 
 // Page measuring
 
+/** One of the page's performance metrics (seconds for durations, bytes for the heap). */
+async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === name)!.value;
+}
+
 /**
  * Marks the first screen: the first frame painted after `selector` matches. The page then calls
  * the `__firstScreen` binding, whose handler reads the main thread's script time at once.
@@ -99,10 +105,7 @@ class Measured {
     await this.cdp.send('Performance.enable');
     await this.cdp.send('Network.enable');
     if (selector) {
-      await this.page.exposeBinding('__firstScreen', async () => {
-        const { metrics } = await this.cdp.send('Performance.getMetrics');
-        this.scriptAtFirstScreen?.(metrics.find((m) => m.name === 'ScriptDuration')!.value * 1000);
-      });
+      await this.page.exposeBinding('__firstScreen', async () => this.scriptAtFirstScreen?.((await metric(this.cdp, 'ScriptDuration')) * 1000));
       await this.page.addInitScript(firstScreenScript(selector));
     }
     return this;
@@ -190,8 +193,7 @@ async function longestScrollFrame(page: Page, selector: string): Promise<number>
 
 async function heapMiB(m: Measured): Promise<number> {
   await m.cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await m.cdp.send('Performance.getMetrics');
-  return metrics.find((x) => x.name === 'JSHeapUsedSize')!.value / 2 ** 20;
+  return (await metric(m.cdp, 'JSHeapUsedSize')) / 2 ** 20;
 }
 
 const countIn = (page: Page, selector: string) => page.locator(selector).count();
@@ -342,12 +344,12 @@ async function main(): Promise<void> {
       const before = await countPages();
       const height = await scrollHeightIn(song.page, songs);
       await song.throttle(false);
-      const t0 = (await song.cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')!.value;
+      const t0 = await metric(song.cdp, 'TaskDuration');
       await scrollToEnd(song.page, songs);
       await waitForPages(before + 1);
       await grownPast(song.page, songs, height);
       await song.page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))');
-      const t1 = (await song.cdp.send('Performance.getMetrics')).metrics.find((x) => x.name === 'TaskDuration')!.value;
+      const t1 = await metric(song.cdp, 'TaskDuration');
       await song.unthrottle();
       return (t1 - t0) * 1000;
     };
