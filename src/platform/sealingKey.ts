@@ -31,11 +31,10 @@ async function indexedDbKey(): Promise<CryptoKey> {
 
 let earlyKey: Promise<CryptoKey> | undefined;
 
-/** Starts opening the sealing key at once when a sealed value is stored. */
-function preloadSealingKey(store: Pick<Storage, 'length' | 'key'> = localStorage): void {
-  if (earlyKey) return;
-  for (let i = 0; i < store.length; i++) {
-    if (store.key(i)?.startsWith(SEALED_PREFIX)) {
+/** Starts opening the sealing key at once when a sealed value is stored; run once, as the module loads. */
+function preloadSealingKey(): void {
+  for (let i = 0; i < localStorage.length; i++) {
+    if (localStorage.key(i)?.startsWith(SEALED_PREFIX)) {
       earlyKey = indexedDbKey();
       earlyKey.catch(() => undefined); // reported to the read that takes it
       return;
