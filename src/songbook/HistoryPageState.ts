@@ -41,6 +41,6 @@ export class HistoryPageState extends MenuScreenBase {
   /** A row without a song id opens nothing. */
   openRequestSong(entry: HistoryEntry): void {
     if (entry.songId === undefined) return;
-    void this.context.push(requestSongRoute(entry.songId, String(entry.songName ?? 'null'), String(entry.artistName ?? 'null'), 0));
+    void this.context.push(requestSongRoute(entry.songId, entry.songName, entry.artistName, 0));
   }
 }

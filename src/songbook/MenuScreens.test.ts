@@ -187,6 +187,11 @@ describe('HistoryPage', () => {
     await app.rt.routes.arrivals();
     const top = app.rt.routes.top as RequestSongPageState;
     expect([top.routeName, top.songId, top.sourceTab]).toEqual(['RequestSongPage', entry.songId, 0]);
+    // Missing names show as the service's "null".
+    page.openRequestSong({ songId: entry.songId });
+    await app.rt.routes.arrivals();
+    const unnamed = app.rt.routes.top as RequestSongPageState;
+    expect([unnamed.songName, unnamed.artistName]).toEqual(['null', 'null']);
     page.openRequestSong({ songName: 'No id' });
     expect(sent('user/1/history')).toHaveLength(1);
     expect(page.timeAgoOf({ onDate: 'not a date' })).toBe('');

@@ -263,7 +263,7 @@ export abstract class SongbookTabState<T> extends Listenable {
   /** Opens the request screen for a song; a song without "id" cannot be requested. */
   protected openRequest(id: string | undefined, songName: string | undefined, artistName: string | undefined): void {
     if (id === undefined) return;
-    void this.host.context.push(requestSongRoute(id, String(songName ?? 'null'), String(artistName ?? 'null'), this.sourceTab));
+    void this.host.context.push(requestSongRoute(id, songName, artistName, this.sourceTab));
   }
 }
 

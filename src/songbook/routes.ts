@@ -12,9 +12,11 @@ export function songbookRoute(): ScreenState {
 }
 
 /**
- * The request screen for a song. Its state's code comes with the screen's own (fetched ahead once
- * the songbook is idle), so the songbook's first rows do not wait for it.
+ * The request screen for a song; a missing name shows as "null". Its state's code comes with the
+ * screen's own (fetched ahead once the songbook is idle), so the songbook's first rows do not wait for it.
  */
-export function requestSongRoute(songId: string, songName: string, artistName: string, sourceTab: number): ScreenState {
-  return lazyRoute('RequestSongPage', () => import('./RequestSongPageState').then((m) => new m.RequestSongPageState(songId, songName, artistName, sourceTab)));
+export function requestSongRoute(songId: string, songName: string | undefined, artistName: string | undefined, sourceTab: number): ScreenState {
+  return lazyRoute('RequestSongPage', () =>
+    import('./RequestSongPageState').then((m) => new m.RequestSongPageState(songId, songName ?? 'null', artistName ?? 'null', sourceTab)),
+  );
 }
