@@ -102,7 +102,7 @@ function controlRefusal(req: IncomingMessage, secret: Buffer): { status: number;
 
 /** "http://host:port" as the client addressed us, or our own address when the header is odd. */
 function originOf(host: string | undefined, fallback: string): string {
-  return host && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
+  return host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
 }
 
 function headerMap(raw: NodeJS.Dict<string | string[]>): Record<string, string> {

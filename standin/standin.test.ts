@@ -20,6 +20,7 @@ afterAll(() => standin.close());
 afterEach(() => standin.clearScripts());
 
 /** Replies are read loosely here; the last test checks their types with the app's readers. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
 type Json = Record<string, any>;
 const timeZone = 'Australia/Sydney';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');

@@ -38,9 +38,9 @@ export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapView
         },
       );
     let loaded = attempt();
-    const later = async <T>(use: (v: MapView) => Promise<T>, none: T): Promise<T> => {
+    const later = async <T>(run: (v: MapView) => Promise<T>, none: T): Promise<T> => {
       const v = view ?? (await loaded);
-      return v && !destroyed ? use(v) : none;
+      return v && !destroyed ? run(v) : none;
     };
     return {
       moveCamera: (camera) => later((v) => v.moveCamera(camera), undefined),

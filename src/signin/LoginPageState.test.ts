@@ -364,7 +364,7 @@ describe('Apple sign-in', () => {
   });
 
   it.each([
-    ['another attempt', (s: string) => `https://x/done?state=other&success=true&id_token=1`, false, []],
+    ['another attempt', (_s: string) => `https://x/done?state=other&success=true&id_token=1`, false, []],
     ['a cancel', (s: string) => `https://x/done?state=${s}&error=user_cancelled_authorize`, true, []],
     ['an error with success=true', (s: string) => `https://x/done?state=${s}&error=x&success=true`, true, ['Some error occurred, please try again']],
     ['success=false', (s: string) => `https://x/done?state=${s}&success=false`, true, ['Some error occurred, please try again']],

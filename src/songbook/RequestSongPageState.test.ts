@@ -75,7 +75,10 @@ describe('RequestSongPage', () => {
   ])('sends pitch %i as "%s" with the song, the trimmed name and the time zone; the thanks dialog opens at once', async (pitch, range) => {
     const page = await openRequest();
     app.p.device.zone = 'Australia/Sydney';
-    for (let i = 0; i < Math.abs(pitch); i++) (pitch > 0 ? page.raisePitch() : page.lowerPitch());
+    for (let i = 0; i < Math.abs(pitch); i++) {
+      if (pitch > 0) page.raisePitch();
+      else page.lowerPitch();
+    }
     page.onSingerNameChanged('  Ann  ');
     page.onSubmitPressed();
     await until(app, () => thanks() !== undefined, 'the thanks dialog');

@@ -17,7 +17,7 @@ export function setupIonic(): void {
 }
 
 /** A wrapper like `createComponent`'s (with the app's React) whose element is defined when the wrapper is first drawn. */
-export function ionicComponent<I extends HTMLElement, E extends Record<string, string> = {}>(
+export function ionicComponent<I extends HTMLElement, E extends Record<string, string> = Record<never, never>>(
   options: Omit<Parameters<typeof createComponent<I, E>>[0], 'react'>,
 ): ReturnType<typeof createComponent<I, E>> {
   let made: ReturnType<typeof createComponent<I, E>> | undefined;

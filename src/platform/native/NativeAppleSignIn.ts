@@ -31,7 +31,7 @@ export class NativeAppleSignIn implements AppleSignIn {
         scopes: scopes.map((s) => (s === 'fullName' ? 'name' : s)).join(' '),
       }));
     } catch (e) {
-      throw new Error(messageOf(e));
+      throw new Error(messageOf(e), { cause: e });
     }
     return {
       userIdentifier: present(response.user),

@@ -66,7 +66,7 @@ export class NativeBiometrics implements Biometrics {
           continue;
         }
         if (code !== undefined && NOT_PASSED.has(code)) return false;
-        throw new Error(messageOf(e));
+        throw new Error(messageOf(e), { cause: e });
       }
     }
   }

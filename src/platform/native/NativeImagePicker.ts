@@ -43,7 +43,7 @@ export class NativeImagePicker implements ImagePicker {
     } catch (e) {
       const code = pluginCode(e);
       if (code !== undefined && CANCELS.has(code)) return undefined;
-      throw new Error(messageOf(e));
+      throw new Error(messageOf(e), { cause: e });
     }
     if (!media?.webPath) return undefined;
     return new DeviceImageFile(media.uri ?? media.webPath, media.webPath, this.load);

@@ -1,0 +1,48 @@
+// Lint rules of the house: the language's and TypeScript's recommended sets, the rules of hooks,
+// and the layer arrows (an import may point down, never up).
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const features = 'signin|venues|songbook|payments|profile|shell';
+
+/** Forbids imports that climb out of a layer into the named folders of `src/`. */
+const layer = (files, folders, why) => ({
+  files,
+  // A test may drive screens of several layers together.
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [{ regex: `^(\\.\\./)+(${folders})(/|$)`, message: why }] }],
+  },
+});
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  { files: ['src/**/*.tsx', 'src/**/*.ts'], ignores: ['**/*.test.ts', '**/*.test.tsx'], ...reactHooks.configs.flat.recommended },
+  {
+    // Views that write into their state object or read refs while drawing: reported, being moved out.
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'react-hooks/immutability': 'warn',
+      'react-hooks/refs': 'warn',
+      'react-hooks/static-components': 'warn',
+      'react-hooks/set-state-in-effect': 'warn',
+    },
+  },
+  // Playwright's fixtures take their dependencies as a destructured first argument, also when there are none.
+  { files: ['e2e/**'], rules: { 'no-empty-pattern': 'off', '@typescript-eslint/no-empty-object-type': 'off' } },
+  layer(['src/platform/**'], `service|ui|app|${features}`, 'platform/ is the lowest layer: it knows no other folder of the app.'),
+  layer(['src/service/**'], `ui|app|${features}`, 'service/ uses platform/ and nothing above it.'),
+  layer(['src/ui/**'], `app|${features}`, 'ui/ knows no feature and not app/.'),
+  layer(['src/app/**'], features, 'app/ imports no feature folder: features hand their views to start-up.'),
+);
