@@ -25,7 +25,11 @@ function sourceOf(address: string): string[] {
   return [found[1] ? `${found[1].toLowerCase()}//${host}` : host!];
 }
 
-const sources = (addresses: (string | undefined)[]) => addresses.map((a) => a?.trim()).filter((a): a is string => !!a).flatMap(sourceOf);
+const sources = (addresses: (string | undefined)[]) =>
+  addresses
+    .map((a) => a?.trim())
+    .filter((a): a is string => !!a)
+    .flatMap(sourceOf);
 
 export function appContentSecurityPolicy({ apiOrigin, vendorOrigins = [], imageOrigins = [] }: PolicyOrigins = {}): string {
   const api = sources([apiOrigin]);

@@ -45,13 +45,22 @@ describe('icons built as PNGs', () => {
         configFile: false,
         logLevel: 'silent',
         plugins: [rasterIcons(images)],
-        build: { outDir: out, assetsInlineLimit: 0, rollupOptions: { input: join(work, 'entry.js'), output: { entryFileNames: 'entry.js', assetFileNames: '[name]-[hash][extname]' } } },
+        build: {
+          outDir: out,
+          assetsInlineLimit: 0,
+          rollupOptions: { input: join(work, 'entry.js'), output: { entryFileNames: 'entry.js', assetFileNames: '[name]-[hash][extname]' } },
+        },
       });
       const files = readdirSync(out, { recursive: true }) as string[];
       const png = files.find((f) => /^icon-.*\.png$/.test(f));
       expect(png).toBeDefined();
       expect(pngSize(readFileSync(join(out, png!)))).toEqual({ width: 96, height: 96 });
-      expect(files.filter((f) => f.endsWith('.svg')).map((f) => f.replace(/-.*/, '')).sort()).toEqual(['cover', 'logo']);
+      expect(
+        files
+          .filter((f) => f.endsWith('.svg'))
+          .map((f) => f.replace(/-.*/, ''))
+          .sort(),
+      ).toEqual(['cover', 'logo']);
       expect(readFileSync(join(out, 'entry.js'), 'utf8')).toContain(png);
     });
   });

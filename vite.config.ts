@@ -88,7 +88,10 @@ export default defineConfig({
     rollupOptions: {
       external: [/^firebase\//],
       // The web storage's sealing key starts opening before the app's entry has come.
-      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), sealingKey: fileURLToPath(new URL('./src/platform/sealingKey.ts', import.meta.url)) },
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        sealingKey: fileURLToPath(new URL('./src/platform/sealingKey.ts', import.meta.url)),
+      },
     },
   },
   test: {

@@ -33,7 +33,11 @@ export function decodingBench(): DecodingRow[] {
   const artists = Array.from({ length: 300 }, (_, a) => ({
     artistName: `Artist ${a}`,
     type: 'artist',
-    songByArtist: { code: '200', hasNextRecord: true, data: Array.from({ length: 20 }, (_, s) => ({ songName: `Song ${a}-${s}`, id: `${a}-${s}`, songType: 'karaoke' })) },
+    songByArtist: {
+      code: '200',
+      hasNextRecord: true,
+      data: Array.from({ length: 20 }, (_, s) => ({ songName: `Song ${a}-${s}`, id: `${a}-${s}`, songType: 'karaoke' })),
+    },
   }));
   const artistsText = JSON.stringify({ code: '200', message: 'ok', status: '200', count: 300, hasNextRecord: false, data: artists });
 

@@ -40,8 +40,17 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 function compare(figure: string, app: number, base: number, show: (v: number) => string, budget: { maxRatio?: number; max?: number }) {
   const ratio = base > 0 ? app / base : NaN;
   const ok = (budget.maxRatio === undefined || ratio <= budget.maxRatio) && (budget.max === undefined || app <= budget.max);
-  const said = [budget.max !== undefined ? `≤ ${show(budget.max)}` : '', budget.maxRatio !== undefined ? `≤ ${budget.maxRatio}x` : ''].filter(Boolean).join(', ');
-  rows.push({ figure, app: show(app), base: base >= 0 ? show(base) : '—', ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '—', budget: said || '—', ok: said ? ok : undefined });
+  const said = [budget.max !== undefined ? `≤ ${show(budget.max)}` : '', budget.maxRatio !== undefined ? `≤ ${budget.maxRatio}x` : '']
+    .filter(Boolean)
+    .join(', ');
+  rows.push({
+    figure,
+    app: show(app),
+    base: base >= 0 ? show(base) : '—',
+    ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '—',
+    budget: said || '—',
+    ok: said ? ok : undefined,
+  });
 }
 
 // Build
@@ -113,7 +122,10 @@ class Measured {
 
   async throttle(network: boolean): Promise<void> {
     await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    await this.cdp.send('Network.emulateNetworkConditions', network ? MID_MOBILE : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await this.cdp.send(
+      'Network.emulateNetworkConditions',
+      network ? MID_MOBILE : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+    );
   }
 
   async unthrottle(): Promise<void> {
@@ -277,7 +289,14 @@ async function main(): Promise<void> {
   const base = await startStandin({ distDir: baseDir });
   const largeVenue = addLargeSongbook(app.state, 10_000);
   const browser: Browser = await chromium.launch({ executablePath: findChromium() });
-  const contextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, geolocation: SYDNEY, permissions: ['geolocation'] };
+  const contextOptions = {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: SYDNEY,
+    permissions: ['geolocation'],
+  };
   try {
     // First screens: signed out on the map, signed in on the songbook, and the minimal page.
     console.log('First screens…');
@@ -299,7 +318,7 @@ async function main(): Promise<void> {
     compare('first screen, songbook (signed in), 4x CPU', songCpu.firstScreenMs, baseCpu.firstScreenMs, ms, { maxRatio: 1.5 });
     compare('first screen, venue map, 4x CPU, mid mobile network', mapNet.firstScreenMs, baseNet.firstScreenMs, ms, { maxRatio: 1.5 });
     compare('first screen, songbook, 4x CPU, mid mobile network', songNet.firstScreenMs, baseNet.firstScreenMs, ms, { maxRatio: 1.5 });
-    compare('layout shift as the songbook\'s rows arrive (worst load)', songCpu.shift, baseCpu.shift, (v) => v.toFixed(3), { max: 0.01 });
+    compare("layout shift as the songbook's rows arrive (worst load)", songCpu.shift, baseCpu.shift, (v) => v.toFixed(3), { max: 0.01 });
     compare('main-thread script time to the first screen, venue map, 4x', mapCpu.scriptMs, baseCpu.scriptMs, ms, {});
     compare('main-thread script time to the first screen, songbook, 4x', songCpu.scriptMs, baseCpu.scriptMs, ms, {});
 
@@ -317,7 +336,8 @@ async function main(): Promise<void> {
     const tapsAt = async (count: number) => {
       await openSongs(count);
       await song.throttle(false);
-      const tab = [], row = [];
+      const tab = [],
+        row = [];
       for (let i = 0; i < 3; i++) {
         await song.page.locator('[data-route="SongbookPage"] [role="tab"]', { hasText: 'Artists' }).click();
         tab.push(await tapLatency(song.page, '[data-route="SongbookPage"] [role="tab"]:has-text("Songs")'));
@@ -371,7 +391,8 @@ async function main(): Promise<void> {
       await listPage.page.goto(`/?rows=${count}`);
       await listPage.page.locator('.row').first().waitFor();
       await listPage.throttle(false);
-      const tab = [], row = [];
+      const tab = [],
+        row = [];
       for (let i = 0; i < 3; i++) {
         await listPage.page.locator('.tab').nth(1).click();
         tab.push(await tapLatency(listPage.page, '.tab'));
@@ -452,7 +473,11 @@ async function main(): Promise<void> {
 
   for (const d of decodingBench()) rows.push({ figure: d.name, app: d.value, base: '—', ratio: '—', budget: d.budget, ok: d.ok });
 
-  const widths = [0, 1, 2, 3, 4].map((c) => Math.max(...[['figure', 'app', 'baseline', 'ratio', 'budget'][c], ...rows.map((r) => [r.figure, r.app, r.base, r.ratio, r.budget][c])].map((t) => t.length)));
+  const widths = [0, 1, 2, 3, 4].map((c) =>
+    Math.max(
+      ...[['figure', 'app', 'baseline', 'ratio', 'budget'][c], ...rows.map((r) => [r.figure, r.app, r.base, r.ratio, r.budget][c])].map((t) => t.length),
+    ),
+  );
   const line = (cells: string[], mark: string) => `${mark} ${cells.map((t, i) => (i === 0 ? t.padEnd(widths[i]) : t.padStart(widths[i]))).join(' | ')}`;
   console.log(`\n${line(['figure', 'app', 'baseline', 'ratio', 'budget'], '    ')}`);
   for (const r of rows) console.log(line([r.figure, r.app, r.base, r.ratio, r.budget], r.ok === undefined ? '    ' : r.ok ? 'ok  ' : 'MISS'));

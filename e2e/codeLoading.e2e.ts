@@ -13,17 +13,26 @@ test('signed out, the map comes with its own code, and the log-in and songbook s
   expect((await chunkTiming(page, 'LeafletMapView')).start).toBeLessThan((await chunkTiming(page, 'VenueMapPageState')).end);
 });
 
-test('signed in, the songbook starts without the map\'s code, and the request screen follows once it is idle', async ({ page, standin }) => {
+test("signed in, the songbook starts without the map's code, and the request screen follows once it is idle", async ({ page, standin }) => {
   await signInAtVenue(page, standin);
   const songbook = page.locator('[data-route="SongbookPage"]');
   await expect(songbook.locator('.sb-artist-head').first()).toBeVisible();
-  await expect.poll(() => fetchedViews(page)).toEqual(expect.arrayContaining(['DrawerPanel', 'RequestSongPage', 'RequestSongPageState', 'SongbookPage', 'SongbookPageState']));
+  await expect
+    .poll(() => fetchedViews(page))
+    .toEqual(expect.arrayContaining(['DrawerPanel', 'RequestSongPage', 'RequestSongPageState', 'SongbookPage', 'SongbookPageState']));
   expect((await fetchedViews(page)).filter((name) => /VenueMap|Login/.test(name))).toEqual([]);
   // The request screen's state comes with that screen's code, not with the songbook's.
   expect((await chunkTiming(page, 'RequestSongPageState')).start).toBeGreaterThan((await chunkTiming(page, 'SongbookPageState')).end);
   // None of the fetched code draws the map: neither its view (its location panel) nor Leaflet.
-  const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((u) => u.endsWith('.js')));
-  const mapCode = await Promise.all(scripts.map(async (u) => ((await (await page.request.get(u)).text()).match(/tn-location-panel|leaflet-pane/g) ?? []).map(() => u)));
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((u) => u.endsWith('.js')),
+  );
+  const mapCode = await Promise.all(
+    scripts.map(async (u) => ((await (await page.request.get(u)).text()).match(/tn-location-panel|leaflet-pane/g) ?? []).map(() => u)),
+  );
   expect(mapCode.flat()).toEqual([]);
 
   // The covered songbook is out of sight but keeps its elements.
@@ -34,7 +43,7 @@ test('signed in, the songbook starts without the map\'s code, and the request sc
   await expect(songbook.locator('.sb-row').first()).toBeAttached();
 });
 
-test('a signed-in start opens the sealing key of its access token once, with a script that runs ahead of the app\'s', async ({ page, standin }) => {
+test("a signed-in start opens the sealing key of its access token once, with a script that runs ahead of the app's", async ({ page, standin }) => {
   await page.addInitScript(() => {
     const opens: string[] = [];
     (window as { secureOpens?: string[] }).secureOpens = opens;
@@ -47,10 +56,14 @@ test('a signed-in start opens the sealing key of its access token once, with a s
   const early = page.locator('head script[type="module"][async]');
   await expect(early).toHaveAttribute('src', /\/assets\/sealingKey-[\w-]+\.js$/);
   // It runs under the page's own Content-Security-Policy.
-  expect(await page.locator('head > *').evaluateAll((all) => all.findIndex((e) => e.matches('meta[http-equiv="Content-Security-Policy"]')) < all.findIndex((e) => e.matches('script[async]')))).toBe(true);
+  expect(
+    await page
+      .locator('head > *')
+      .evaluateAll((all) => all.findIndex((e) => e.matches('meta[http-equiv="Content-Security-Policy"]')) < all.findIndex((e) => e.matches('script[async]'))),
+  ).toBe(true);
 });
 
-test('a tap while the next screen\'s code is on its way does nothing on the screen still on show', async ({ page }) => {
+test("a tap while the next screen's code is on its way does nothing on the screen still on show", async ({ page }) => {
   // The Forgot Password screen's code is held until the test lets it through.
   const release = await holdReplies(page, /\/assets\/ForgotPasswordPage-[\w-]+\.js$/);
   await page.goto('/');

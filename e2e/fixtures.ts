@@ -5,7 +5,9 @@ import { test as base, expect } from '@playwright/test';
 import { startStandin, type Standin } from '../standin/server';
 
 const reportViolations = () =>
-  document.addEventListener('securitypolicyviolation', (e) => console.error(`CSP violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} in ${e.documentURI}`));
+  document.addEventListener('securitypolicyviolation', (e) =>
+    console.error(`CSP violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} in ${e.documentURI}`),
+  );
 
 export const test = base.extend<{ standin: Standin; cspViolations: string[] }>({
   standin: async ({}, use) => {

@@ -74,7 +74,11 @@ test('a new search starts at the top and only the singer scrolling asks for its 
   await openTab(page, 'New Additions');
   await expect.poll(() => standin.requests.some((r) => r.path === 'user/newAddedSongs')).toBe(true);
   const asked = standin.requests.filter((r) => r.path === songsPath).map((r) => new URLSearchParams(r.rawQuery));
-  expect(asked.map((q) => [q.get('page'), q.get('search')])).toEqual([['0', ''], ['1', ''], ['0', 'love']]);
+  expect(asked.map((q) => [q.get('page'), q.get('search')])).toEqual([
+    ['0', ''],
+    ['1', ''],
+    ['0', 'love'],
+  ]);
 });
 
 test('a failed first page shows its text and "Go" asks again; a search without results shows "No Data Found"', async ({ page, standin }) => {
@@ -121,7 +125,7 @@ test('Artists: a tile opens its songs, "Load More" adds the next ones, and the l
   await expect(tab.getByTestId('artist-tile').filter({ has: page.getByRole('button', { name, exact: true }) })).toHaveCount(0);
 });
 
-test('Favourites lists the singer\'s songs and the heart takes one out', async ({ page, standin }) => {
+test("Favourites lists the singer's songs and the heart takes one out", async ({ page, standin }) => {
   const { user } = await signInAtVenue(page, standin);
   const tab = await openTab(page, 'Favourites');
   const rows = tab.locator('.sb-row');
@@ -167,7 +171,7 @@ async function pullDown(page: Page, el: Locator): Promise<void> {
   await cdp.detach();
 }
 
-test('My Requests reloads on a pull-down and shows the host\'s decision', async ({ page, standin }) => {
+test("My Requests reloads on a pull-down and shows the host's decision", async ({ page, standin }) => {
   const { user } = await signInAtVenue(page, standin);
   const mine = await openMenuScreen(page, 'My Requests', 'MyRequestsPage');
   const requested = standin.state.requests.find((r) => r.userId === user.id && r.type === 1 && r.requestStatus === 1 && !r.archived)!;

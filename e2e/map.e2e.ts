@@ -29,7 +29,7 @@ test('a map whose code fails to load asks again, and draws its pins once the cod
   await expect(pins(page).first()).toBeVisible();
 });
 
-test('the map\'s code and outline load with the map only, never on a signed-in start on the songbook', async ({ page, standin }) => {
+test("the map's code and outline load with the map only, never on a signed-in start on the songbook", async ({ page, standin }) => {
   // Signed in on a page of the service's own, so that the app's first load is the signed-in one.
   const login = await demoLogin(page);
   await page.request.post(`/Tunevane/api/user/${login.user.id}/selectedVenue`, { data: { venueId: 1 }, headers: { Authorization: `Bearer ${login.token}` } });
@@ -56,7 +56,7 @@ test('the map\'s code and outline load with the map only, never on a signed-in s
   expect(fetched.filter((u) => /countries-110m.*\.json$/.test(u))).toHaveLength(1);
 });
 
-test('a signed-out start asks for the position with the map screen\'s code, once, and the map takes that fix', async ({ page }) => {
+test("a signed-out start asks for the position with the map screen's code, once, and the map takes that fix", async ({ page }) => {
   await page.addInitScript(() => {
     const asks: number[] = [];
     (window as { fixAsks?: number[] }).fixAsks = asks;
@@ -74,7 +74,7 @@ test('a signed-out start asks for the position with the map screen\'s code, once
   expect(await fixAsks()).toBe(1);
 });
 
-test('the recentre button is there once the device\'s position is known, and not before', async ({ page }) => {
+test("the recentre button is there once the device's position is known, and not before", async ({ page }) => {
   await page.goto('/');
   const recentre = page.getByRole('button', { name: 'My location' });
   await expect(recentre).toBeVisible();
@@ -123,7 +123,9 @@ tiles.describe('with a tile source set', () => {
     const drawn = page.locator('.leaflet-tile-pane img.leaflet-tile-loaded');
     await expect.poll(() => drawn.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBeGreaterThan(0);
     // Tiles lie under the pins, the outline under the tiles.
-    const z = await page.evaluate(() => ['tile', 'tn-outline', 'marker'].map((p) => Number(getComputedStyle(document.querySelector(`.leaflet-${p}-pane`)!).zIndex)));
+    const z = await page.evaluate(() =>
+      ['tile', 'tn-outline', 'marker'].map((p) => Number(getComputedStyle(document.querySelector(`.leaflet-${p}-pane`)!).zIndex)),
+    );
     expect(z[1]).toBeLessThan(z[0]);
     expect(z[0]).toBeLessThan(z[2]);
     await expect(page.locator('.leaflet-control-attribution')).toHaveText(ATTRIBUTION);

@@ -62,7 +62,7 @@ test('Missing Song Request: suggestions as the singer types, a picked one fills 
   expect(errors).toEqual([]);
 });
 
-test('the songbook in dark mode: dark screen, tab bar and rows, 7 px tab labels, and the request screen\'s grey hint', async ({ page, standin }) => {
+test("the songbook in dark mode: dark screen, tab bar and rows, 7 px tab labels, and the request screen's grey hint", async ({ page, standin }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signInAtVenue(page, standin);

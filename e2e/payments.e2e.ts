@@ -15,10 +15,12 @@ test('adds a card on Payment Methods and deletes it', async ({ page, standin }) 
   await expect(page.getByText('Please enter all and valid fields')).toBeVisible();
   // The toast sits above the sheet and leaves its button in view.
   const sheetTop = (await sheet.boundingBox())!.y;
-  await expect.poll(async () => {
-    const box = await page.locator('ion-toast .toast-wrapper').boundingBox();
-    return box ? box.y + box.height <= sheetTop + 1 : false;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const box = await page.locator('ion-toast .toast-wrapper').boundingBox();
+      return box ? box.y + box.height <= sheetTop + 1 : false;
+    })
+    .toBe(true);
   await sheet.getByLabel('Card number').fill('5555 5555 5555 4444');
   await sheet.getByLabel('Expiry').fill('08/31');
   await sheet.getByLabel('CVC').fill('123');

@@ -21,7 +21,7 @@ test('a request screen opened offline comes alive when the connection is back', 
   expect(standin.requests.filter((r) => r.path === 'user/request-submission-settings')).toHaveLength(1);
 });
 
-test('the thanks dialog\'s advertisement opens in the in-app web page over it, and back shows the dialog again', async ({ page, standin }) => {
+test("the thanks dialog's advertisement opens in the in-app web page over it, and back shows the dialog again", async ({ page, standin }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // The sponsor's site, served here: the test has no network.

@@ -10,8 +10,15 @@ test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['g
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 async function fromDrawer(page: Page, row: string, to: string): Promise<void> {
-  await page.locator('[data-route]').last().getByRole('button', { name: /^(Open menu|Menu)$/ }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: new RegExp(`^${row}( \\d+)?$`) }).click();
+  await page
+    .locator('[data-route]')
+    .last()
+    .getByRole('button', { name: /^(Open menu|Menu)$/ })
+    .click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: new RegExp(`^${row}( \\d+)?$`) })
+    .click();
   await expect(route(page, to)).toBeVisible();
 }
 
@@ -43,7 +50,9 @@ test('the app and its replies carry a policy that allows no inline script; the s
   await page.goto('/');
   await page.locator('.tn-map-pin').first().click();
   await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first().click();
-  await route(page, 'LoginPage').getByRole('button', { name: /Forgot/ }).click();
+  await route(page, 'LoginPage')
+    .getByRole('button', { name: /Forgot/ })
+    .click();
   await expect(route(page, 'ForgotPasswordPage')).toBeVisible();
   await page.goto('/');
   await page.locator('.tn-map-pin').first().click();
@@ -93,7 +102,10 @@ test("a venue's and My Profile's screens run under the policy", async ({ page, s
   await expect(route(page, 'EventAttendancePage')).toBeVisible();
 
   // My Profile's own screens, each from a fresh start.
-  for (const [button, to] of [['Edit Profile', 'EditProfilePage'], ['Change email or password', 'EmailCredentialsPage']]) {
+  for (const [button, to] of [
+    ['Edit Profile', 'EditProfilePage'],
+    ['Change email or password', 'EmailCredentialsPage'],
+  ]) {
     await page.goto('/');
     await fromDrawer(page, 'My Profile', 'MyProfilePage');
     await route(page, 'MyProfilePage').getByRole('button', { name: button }).click();
@@ -105,7 +117,7 @@ test.describe("the stand-in's Apple sign-in page", () => {
   const open = (page: Page, redirectURI: string) =>
     page.goto(`/Tunevane/#/sign-in-with-apple?clientId=c&scope=email%20name&redirectURI=${encodeURIComponent(redirectURI)}&state=s1&nonce=n1`);
 
-  test('goes back to the service\'s own redirect with the outcome', async ({ page, baseURL }) => {
+  test("goes back to the service's own redirect with the outcome", async ({ page, baseURL }) => {
     await open(page, `${baseURL}${redirect}`);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/\/Tunevane\/apple-done\?state=s1&success=true&code=/);
@@ -127,4 +139,3 @@ test.describe("the stand-in's Apple sign-in page", () => {
     });
   }
 });
-

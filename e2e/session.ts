@@ -130,7 +130,9 @@ export async function holdReplies(page: Page, url: string | RegExp): Promise<() 
 
 /** The build's script chunks the page has asked for, by the names the build gives them: when each was asked for and when it had come. */
 async function fetchedChunks(page: Page): Promise<{ name: string; start: number; end: number }[]> {
-  const all = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })));
+  const all = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
+  );
   return all.flatMap(({ url, start, end }) => {
     const name = /\/assets\/(\w+)-[\w-]+\.js$/.exec(url)?.[1];
     return name ? [{ name, start, end }] : [];
@@ -139,7 +141,10 @@ async function fetchedChunks(page: Page): Promise<{ name: string; start: number;
 
 /** Which screens' code (views and states) and which panels the page has fetched, by the chunk names the build gives their modules. */
 export async function fetchedViews(page: Page): Promise<string[]> {
-  return (await fetchedChunks(page)).map((c) => c.name).filter((name) => /(?:Page|PageState|Panel)$/.test(name)).sort();
+  return (await fetchedChunks(page))
+    .map((c) => c.name)
+    .filter((name) => /(?:Page|PageState|Panel)$/.test(name))
+    .sort();
 }
 
 /** When the page asked for a chunk of the build (by its name) and when the chunk had come. */

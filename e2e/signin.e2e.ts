@@ -113,7 +113,7 @@ test('phone verification: a wrong code gets a plain text, the right one ends on 
   expect(standin.state.users.find((u) => u.email === 'newsinger@tunevane.test')!.verified).toBe(true);
 });
 
-test('Forgot Password: an unknown address shows the service\'s text; a known one is sent and leads back to the log-in', async ({ page, standin }) => {
+test("Forgot Password: an unknown address shows the service's text; a known one is sent and leads back to the log-in", async ({ page, standin }) => {
   await openLoginForVenue(page);
   await login(page).getByRole('button', { name: 'Forgot Password?' }).click();
   const forgot = page.locator('[data-route="ForgotPasswordPage"]');
@@ -132,7 +132,10 @@ test('Forgot Password: an unknown address shows the service\'s text; a known one
   await expect(page.getByText('A link to reset your password has been sent to your email')).toBeVisible();
   await expect(forgot).toHaveCount(0);
   await expect(login(page)).toBeVisible();
-  expect(standin.requests.filter((r) => r.path === 'forgotPassword').map((r) => JSON.parse(r.bodyText))).toEqual([{ email: 'nobody@tune-vane.test' }, { email: 'singer@tunevane.test' }]);
+  expect(standin.requests.filter((r) => r.path === 'forgotPassword').map((r) => JSON.parse(r.bodyText))).toEqual([
+    { email: 'nobody@tune-vane.test' },
+    { email: 'singer@tunevane.test' },
+  ]);
 });
 
 test('the e-mail login screen: its checks, then a changed address is saved and My Profile returns', async ({ page, standin }) => {

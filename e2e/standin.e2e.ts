@@ -57,7 +57,11 @@ test('the build goes out compressed, its hashed files cached for good and index.
       await reply.arrayBuffer();
       // A font is compressed in its own format already.
       const encoding = asset.endsWith('.woff2') ? null : 'gzip';
-      expect([asset, reply.headers.get('content-encoding'), reply.headers.get('cache-control')]).toEqual([asset, encoding, 'public, max-age=31536000, immutable']);
+      expect([asset, reply.headers.get('content-encoding'), reply.headers.get('cache-control')]).toEqual([
+        asset,
+        encoding,
+        'public, max-age=31536000, immutable',
+      ]);
     }
   } finally {
     await standin.close();

@@ -4,8 +4,7 @@ import { signInAtVenue } from './session';
 
 // The web preference backend keeps each value as Capacitor Preferences does: on localStorage,
 // under "CapacitorStorage." and the key, as a small JSON text with its type.
-const storeFlag = (key: string, value: boolean) =>
-  ({ key: `CapacitorStorage.${key}`, value: JSON.stringify({ t: 'b', v: value }) });
+const storeFlag = (key: string, value: boolean) => ({ key: `CapacitorStorage.${key}`, value: JSON.stringify({ t: 'b', v: value }) });
 
 test('starts into the venue map when nobody has signed in', async ({ page }) => {
   await page.goto('/');

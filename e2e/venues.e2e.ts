@@ -7,7 +7,6 @@ const SYDNEY = { latitude: -33.86, longitude: 151.2 };
 
 test.use({ geolocation: SYDNEY, permissions: ['geolocation'] });
 
-
 const map = (page: Page) => page.locator('[data-route="VenueMapPage"]');
 const pins = (page: Page) => page.locator('.tn-map-pin');
 

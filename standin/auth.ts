@@ -81,7 +81,12 @@ interface VendorPage {
 }
 
 function sendHtml(res: ServerResponse, page: VendorPage): void {
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': page.policy, 'x-content-type-options': 'nosniff' });
+  res.writeHead(200, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-security-policy': page.policy,
+    'x-content-type-options': 'nosniff',
+  });
   res.end(page.html);
 }
 
@@ -170,48 +175,53 @@ export const authHandler: ExtraHandler = async (req, res, pathname, rawQuery, st
   const v = authVendors(state);
   const query = new URLSearchParams(rawQuery);
   if (pathname.startsWith('/__sms/')) {
-    if (pathname === '/__sms/outbox' && req.method === 'GET') return sendJson(res, 200, { messages: v.outbox }), true;
+    if (pathname === '/__sms/outbox' && req.method === 'GET') return (sendJson(res, 200, { messages: v.outbox }), true);
     const body = await readJson(req);
     if (pathname === '/__sms/send' && req.method === 'POST') {
       const phone = typeof body.phoneNumber === 'string' ? body.phoneNumber : '';
-      if (!/^\+\d{6,15}$/.test(phone)) return sendJson(res, 400, { code: 'invalid-phone-number', message: 'The format of the phone number provided is incorrect.' }), true;
-      return sendJson(res, 200, { verificationId: v.sendSms(phone).verificationId }), true;
+      if (!/^\+\d{6,15}$/.test(phone))
+        return (sendJson(res, 400, { code: 'invalid-phone-number', message: 'The format of the phone number provided is incorrect.' }), true);
+      return (sendJson(res, 200, { verificationId: v.sendSms(phone).verificationId }), true);
     }
     if (pathname === '/__sms/verify' && req.method === 'POST') {
       const outcome = v.checkCode(String(body.verificationId ?? ''), String(body.code ?? ''));
-      if (outcome === 'ok') return sendJson(res, 200, {}), true;
-      const message = outcome === 'invalid' ? 'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.' : 'The sms code has expired. Please re-send the verification code to try again.';
-      return sendJson(res, 400, { code: outcome === 'invalid' ? 'invalid-verification-code' : 'session-expired', message }), true;
+      if (outcome === 'ok') return (sendJson(res, 200, {}), true);
+      const message =
+        outcome === 'invalid'
+          ? 'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.'
+          : 'The sms code has expired. Please re-send the verification code to try again.';
+      return (sendJson(res, 400, { code: outcome === 'invalid' ? 'invalid-verification-code' : 'session-expired', message }), true);
     }
-    return sendJson(res, 404, { message: 'Not found' }), true;
+    return (sendJson(res, 404, { message: 'Not found' }), true);
   }
   if (pathname.startsWith('/__facebook/')) {
-    if (pathname === '/__facebook/dialog') return sendHtml(res, facebookDialog), true;
-    if (pathname === '/__facebook/authorize' && req.method === 'POST') return sendJson(res, 200, v.grantFacebookToken()), true;
+    if (pathname === '/__facebook/dialog') return (sendHtml(res, facebookDialog), true);
+    if (pathname === '/__facebook/authorize' && req.method === 'POST') return (sendJson(res, 200, v.grantFacebookToken()), true);
     if (pathname === '/__facebook/graph/v2.12/me') {
       const account = v.facebookProfile(query.get('access_token') ?? '');
-      if (!account) return sendJson(res, 400, { error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 } }), true;
+      if (!account) return (sendJson(res, 400, { error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 } }), true);
       const fields = (query.get('fields') ?? '').split(',');
       const profile: Record<string, unknown> = { id: account.userId };
       if (fields.includes('name')) profile.name = [account.firstName, account.lastName].filter(Boolean).join(' ');
       if (fields.includes('first_name') && account.firstName) profile.first_name = account.firstName;
       if (fields.includes('last_name') && account.lastName) profile.last_name = account.lastName;
       if (fields.includes('email') && account.email) profile.email = account.email;
-      if (fields.some((f) => f.startsWith('picture'))) profile.picture = { data: { url: `/__facebook/picture/${account.userId}.png`, width: 800, height: 800 } };
-      return sendJson(res, 200, profile), true;
+      if (fields.some((f) => f.startsWith('picture')))
+        profile.picture = { data: { url: `/__facebook/picture/${account.userId}.png`, width: 800, height: 800 } };
+      return (sendJson(res, 200, profile), true);
     }
-    return sendJson(res, 404, { message: 'Not found' }), true;
+    return (sendJson(res, 404, { message: 'Not found' }), true);
   }
-  if ((pathname === '/Tunevane' || pathname === '/Tunevane/') && req.method === 'GET') return sendHtml(res, applePage), true;
+  if ((pathname === '/Tunevane' || pathname === '/Tunevane/') && req.method === 'GET') return (sendHtml(res, applePage), true);
   if (pathname === APPLE_REDIRECT_PATH) {
     const st = encodeURIComponent(query.get('state') ?? '');
-    if (query.get('action') !== 'continue') return redirect(res, `/Tunevane/apple-done?state=${st}&error=user_cancelled_authorize`), true;
+    if (query.get('action') !== 'continue') return (redirect(res, `/Tunevane/apple-done?state=${st}&error=user_cancelled_authorize`), true);
     const sub = 'apple-demo-001';
     const idToken = `${b64url({ alg: 'none' })}.${b64url({ sub, email: 'apple.fan@tunevane.test', nonce: query.get('nonce') })}.stand-in`;
     const user = encodeURIComponent(JSON.stringify({ name: { firstName: 'Apple', lastName: 'Fan' }, email: 'apple.fan@tunevane.test' }));
-    return redirect(res, `/Tunevane/apple-done?state=${st}&success=true&code=${randomBytes(8).toString('hex')}&id_token=${idToken}&user=${user}`), true;
+    return (redirect(res, `/Tunevane/apple-done?state=${st}&success=true&code=${randomBytes(8).toString('hex')}&id_token=${idToken}&user=${user}`), true);
   }
-  if (pathname === '/Tunevane/apple-done') return sendHtml(res, appleDone), true;
+  if (pathname === '/Tunevane/apple-done') return (sendHtml(res, appleDone), true);
   return false;
 };
 

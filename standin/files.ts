@@ -43,7 +43,11 @@ const adminPages: Record<string, string> = {
 export async function serveServiceFile(rest: string, res: ServerResponse, state: StandinState): Promise<boolean> {
   const adminPage = adminPages[rest];
   if (adminPage !== undefined) {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'", 'x-content-type-options': 'nosniff' });
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+      'x-content-type-options': 'nosniff',
+    });
     res.end(adminPage);
     return true;
   }

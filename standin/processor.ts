@@ -105,7 +105,10 @@ export class FakeProcessor {
   }
 
   /** Confirms a setup intent with card details: the card is saved for the intent's customer. */
-  confirmSetupIntent(clientSecret: string, card: { number: string; expMonth: number; expYear: number; country?: string }): { setupIntentId: string; paymentMethodId: string } {
+  confirmSetupIntent(
+    clientSecret: string,
+    card: { number: string; expMonth: number; expYear: number; country?: string },
+  ): { setupIntentId: string; paymentMethodId: string } {
     const intent = this.setupIntents.get(clientSecret);
     if (!intent) throw new ProcessorError('No such setup intent.');
     if (intent.status === 'succeeded') throw new ProcessorError('This setup intent has already been confirmed.');
@@ -113,12 +116,21 @@ export class FakeProcessor {
     if (!/^\d{13,19}$/.test(number) || !luhn(number)) throw new ProcessorError('Your card number is invalid.');
     const date = new Date(this.now());
     const year = date.getUTCFullYear();
-    if (!Number.isInteger(card.expMonth) || card.expMonth < 1 || card.expMonth > 12 || !Number.isInteger(card.expYear)) throw new ProcessorError("Your card's expiration date is invalid.");
-    if (card.expYear < year || (card.expYear === year && card.expMonth < date.getUTCMonth() + 1)) throw new ProcessorError("Your card's expiration date is in the past.");
+    if (!Number.isInteger(card.expMonth) || card.expMonth < 1 || card.expMonth > 12 || !Number.isInteger(card.expYear))
+      throw new ProcessorError("Your card's expiration date is invalid.");
+    if (card.expYear < year || (card.expYear === year && card.expMonth < date.getUTCMonth() + 1))
+      throw new ProcessorError("Your card's expiration date is in the past.");
     if (number === DEMO_DECLINED_CARD) throw new ProcessorError('Your card was declined.');
     const owner = this.owners(intent.userId);
     if (!owner) throw new ProcessorError('No such customer.');
-    const saved: SavedCard = { id: this.id('pm'), brand: brandOf(number), last4: number.slice(-4), expMonth: card.expMonth, expYear: card.expYear, country: card.country ?? 'AU' };
+    const saved: SavedCard = {
+      id: this.id('pm'),
+      brand: brandOf(number),
+      last4: number.slice(-4),
+      expMonth: card.expMonth,
+      expYear: card.expYear,
+      country: card.country ?? 'AU',
+    };
     owner.cards.push(saved);
     intent.status = 'succeeded';
     intent.paymentMethodId = saved.id;
@@ -129,7 +141,12 @@ export class FakeProcessor {
   charge(fields: Omit<PaymentIntent, 'id' | 'clientSecret' | 'status'>): PaymentIntent {
     if (fields.amount === DEMO_DECLINE_AMOUNT) throw new ProcessorError('Your card was declined.');
     const id = this.id('pi');
-    const intent: PaymentIntent = { ...fields, id, clientSecret: `${id}_secret_${this.random.hex(16)}`, status: fields.amount === DEMO_ACTION_AMOUNT ? 'requires_action' : 'succeeded' };
+    const intent: PaymentIntent = {
+      ...fields,
+      id,
+      clientSecret: `${id}_secret_${this.random.hex(16)}`,
+      status: fields.amount === DEMO_ACTION_AMOUNT ? 'requires_action' : 'succeeded',
+    };
     this.paymentIntents.set(id, intent);
     return intent;
   }

@@ -94,9 +94,11 @@ export interface StandinOptions {
 /** Why a control request is refused, or nothing when it may go on. */
 function controlRefusal(req: IncomingMessage, secret: Buffer): { status: number; message: string } | undefined {
   const given = Buffer.from(String(req.headers[SECRET_HEADER] ?? ''));
-  if (given.length !== secret.length || !timingSafeEqual(given, secret)) return { status: 403, message: `A control route needs the run's secret in ${SECRET_HEADER}` };
+  if (given.length !== secret.length || !timingSafeEqual(given, secret))
+    return { status: 403, message: `A control route needs the run's secret in ${SECRET_HEADER}` };
   // A page can post text/plain anywhere without asking; a JSON body type needs a preflight that we never answer.
-  if (req.method !== 'GET' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) return { status: 415, message: 'A control route takes application/json only' };
+  if (req.method !== 'GET' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? ''))
+    return { status: 415, message: 'A control route takes application/json only' };
   return undefined;
 }
 
@@ -180,7 +182,18 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         }
       }
       const origin = originOf(headers.host, `http://${options.host ?? '127.0.0.1'}:${(server.address() as AddressInfo).port}`);
-      const request: StandinRequest = { method, path, params: found.params, rawQuery, query: new URLSearchParams(rawQuery), headers, bodyText, bodyBytes, body, origin };
+      const request: StandinRequest = {
+        method,
+        path,
+        params: found.params,
+        rawQuery,
+        query: new URLSearchParams(rawQuery),
+        headers,
+        bodyText,
+        bodyBytes,
+        body,
+        origin,
+      };
       if (!found.route.public && !state.userForAuthorization(headers.authorization)) {
         return sendJson(res, 401, { code: '401', message: 'Unauthorized access. Please log in again.', status: '401' });
       }
@@ -212,7 +225,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       } catch {
         script = undefined;
       }
-      if (typeof script !== 'object' || script === null || typeof (script as Script).path !== 'string') return sendJson(res, 400, { message: 'A script is a JSON object with a "path"' });
+      if (typeof script !== 'object' || script === null || typeof (script as Script).path !== 'string')
+        return sendJson(res, 400, { message: 'A script is a JSON object with a "path"' });
       scripts.unshift(script as Script);
       return sendJson(res, 200, { ok: true });
     }

@@ -45,7 +45,9 @@ async function signIn(email = 'singer@tunevane.test'): Promise<{ token: string; 
 }
 
 async function guest(anonymousId?: string): Promise<{ token: string; id: number; anonymousId: string }> {
-  const { json } = await api('POST', 'user/anonymous-login', { body: { ...(anonymousId ? { id: anonymousId } : {}), deviceId: 'push-token', timeZone, apiKey: DEMO_GUEST_KEY } });
+  const { json } = await api('POST', 'user/anonymous-login', {
+    body: { ...(anonymousId ? { id: anonymousId } : {}), deviceId: 'push-token', timeZone, apiKey: DEMO_GUEST_KEY },
+  });
   return { token: json.data.access_token, id: json.data.user.id, anonymousId: json.data.user.anonymousId };
 }
 
@@ -150,9 +152,9 @@ describe('sign-in and the bearer token', () => {
   it.each([
     ['read another user', 'GET', 'user/1', undefined, '403'],
     ['request a song as another user', 'POST', 'user/1/requestSong', { songId: 'x', name: 'x', timeZone, range: '0' }, '403'],
-    ['read another user\'s notifications', 'GET', 'user/1/getNotifications?page=0', undefined, '403'],
-    ['delete another user\'s card', 'DELETE', 'user/payment/pm_demo_visa_4242/cards', {}, '404'],
-    ['delete another user\'s notification', 'DELETE', 'user/1/deleteSingleNotification', {}, '404'],
+    ["read another user's notifications", 'GET', 'user/1/getNotifications?page=0', undefined, '403'],
+    ["delete another user's card", 'DELETE', 'user/payment/pm_demo_visa_4242/cards', {}, '404'],
+    ["delete another user's notification", 'DELETE', 'user/1/deleteSingleNotification', {}, '404'],
   ])('does not let one user %s', async (_, method, path, body, code) => {
     const kiosk = await signIn('kiosk@tunevane.test');
     expect((await api(method, path, { token: kiosk.token, body })).json.code).toBe(code);
@@ -179,7 +181,10 @@ describe('paging', () => {
 describe('pictures and payments', () => {
   it('keeps an uploaded profile picture and serves it back, but only a picture', async () => {
     const me = await signIn('newsinger@tunevane.test');
-    const refused = await api('POST', `user/${me.id}/image`, { token: me.token, form: pictureForm(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'me.svg') });
+    const refused = await api('POST', `user/${me.id}/image`, {
+      token: me.token,
+      form: pictureForm(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'me.svg'),
+    });
     expect(refused.json.code).toBe('400');
 
     const uploaded = await api('POST', `user/${me.id}/image`, { token: me.token, form: pictureForm(PNG) });
@@ -193,15 +198,22 @@ describe('pictures and payments', () => {
     const me = await signIn();
     await api('POST', `user/${me.id}/selectedVenue`, { token: me.token, body: { venueId: 1 } });
     const processor = (path: string, body: Json) =>
-      fetch(`${standin.url}/__processor/${path}`, { method: 'POST', body: JSON.stringify({ publishableKey: 'pk_test_tunevane_demo', ...body }) }).then(async (r) => ({ status: r.status, json: (await r.json()) as Json }));
+      fetch(`${standin.url}/__processor/${path}`, { method: 'POST', body: JSON.stringify({ publishableKey: 'pk_test_tunevane_demo', ...body }) }).then(
+        async (r) => ({ status: r.status, json: (await r.json()) as Json }),
+      );
 
     const setup = (await api('POST', 'user/payment/setup-intent', { token: me.token, body: { method: 'card' } })).json.data;
-    const added = await processor('setup-intents/confirm', { clientSecret: setup.clientSecret, card: { number: '5555 5555 5555 4444', expMonth: 1, expYear: 2099 } });
+    const added = await processor('setup-intents/confirm', {
+      clientSecret: setup.clientSecret,
+      card: { number: '5555 5555 5555 4444', expMonth: 1, expYear: 2099 },
+    });
     const cards = (await api('GET', 'user/payment/cards', { token: me.token })).json.data.cards;
     expect(cards).toContainEqual(expect.objectContaining({ id: added.json.paymentMethodId, brand: 'mastercard', last4: '4444' }));
 
     const [method] = (await api('GET', 'user/tip-payment-methods', { token: me.token })).json.data.paymentMethods;
-    const request = (await api('GET', `user/${me.id}/requests?timeZone=${timeZone}`, { token: me.token })).json.data.requestSongs.find((r: Json) => r.type === 1 && r.tipAmount === null);
+    const request = (await api('GET', `user/${me.id}/requests?timeZone=${timeZone}`, { token: me.token })).json.data.requestSongs.find(
+      (r: Json) => r.type === 1 && r.tipAmount === null,
+    );
     const charge = { subject: 'tip_request', method: 'card', amount: DEMO_ACTION_AMOUNT, currency: method.defaultCurrency, requestId: request.id };
     const first = (await api('POST', 'user/payment/charge', { token: me.token, body: { ...charge, paymentMethodId: added.json.paymentMethodId } })).json;
     expect(first.data).toMatchObject({ requiresAction: true, clientSecret: expect.any(String) });
@@ -210,10 +222,18 @@ describe('pictures and payments', () => {
     // Not before the card holder has acted, and only under the venue's own account.
     expect((await api('POST', 'user/payment/charge', { token: me.token, body: { ...charge, paymentIntentId } })).json.code).toBe('400');
     expect((await processor('payment-intents/handle-action', { clientSecret: first.data.clientSecret, stripeAccount: 'acct_other' })).status).toBe(402);
-    expect((await processor('payment-intents/handle-action', { clientSecret: first.data.clientSecret, stripeAccount: method.sellerId })).json).toEqual({ id: paymentIntentId, status: 'requires_confirmation' });
+    expect((await processor('payment-intents/handle-action', { clientSecret: first.data.clientSecret, stripeAccount: method.sellerId })).json).toEqual({
+      id: paymentIntentId,
+      status: 'requires_confirmation',
+    });
 
-    expect((await api('POST', 'user/payment/charge', { token: me.token, body: { ...charge, paymentIntentId } })).json).toMatchObject({ code: '200', data: { requiresAction: false } });
-    const tipped = (await api('GET', `user/${me.id}/requests?timeZone=${timeZone}`, { token: me.token })).json.data.requestSongs.find((r: Json) => r.id === request.id);
+    expect((await api('POST', 'user/payment/charge', { token: me.token, body: { ...charge, paymentIntentId } })).json).toMatchObject({
+      code: '200',
+      data: { requiresAction: false },
+    });
+    const tipped = (await api('GET', `user/${me.id}/requests?timeZone=${timeZone}`, { token: me.token })).json.data.requestSongs.find(
+      (r: Json) => r.id === request.id,
+    );
     expect([tipped.tipAmount, tipped.tipCurrency]).toEqual([DEMO_ACTION_AMOUNT, 'AUD']);
   });
 });
@@ -284,7 +304,7 @@ describe('the control routes', () => {
     ['/__sms/outbox', undefined],
   ];
 
-  it.each(routes)('%s takes only this run\'s secret and a JSON body', async (path, body) => {
+  it.each(routes)("%s takes only this run's secret and a JSON body", async (path, body) => {
     const send = (headers: Record<string, string>) =>
       fetch(standin.url + path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) });
     expect((await send({ 'content-type': 'application/json' })).status).toBe(403);
@@ -404,7 +424,11 @@ describe('the built app', () => {
 function withoutNulls(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutNulls);
   if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== null).map(([k, v]) => [k, withoutNulls(v)]));
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([, v]) => v !== null)
+      .map(([k, v]) => [k, withoutNulls(v)]),
+  );
 }
 
 describe("the app's record readers", () => {
@@ -412,7 +436,11 @@ describe("the app's record readers", () => {
     const singer = await signIn();
     const fresh = (await api('POST', 'user', { body: { deviceId: 'p', email: 'fresh@tunevane.test', password: 'secret1', address: '' } })).json.data;
     const fb = (await api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'fb@tunevane.test', id: 'fb-1001', timeZone } })).json.data;
-    const [s, f, b] = [singer, { token: fresh.access_token as string, id: fresh.user.id as number }, { token: fb.access_token as string, id: fb.user.id as number }];
+    const [s, f, b] = [
+      singer,
+      { token: fresh.access_token as string, id: fresh.user.id as number },
+      { token: fb.access_token as string, id: fb.user.id as number },
+    ];
     const profile = { id: f.id, firstName: 'Fresh', lastName: 'Singer', mobile: '298765432', address: '', countryCode: '+61', countryName: 'Australia' };
     const idToken = ['e30', Buffer.from(JSON.stringify({ sub: 'apple-1001', email: 'apple@tunevane.test' })).toString('base64url'), 'sig'].join('.');
     const near = 'latitude=-33.8688&longitude=151.2093';
@@ -424,9 +452,17 @@ describe("the app's record readers", () => {
 
     type Step = [name: string, reader: RecordType<unknown>, call: () => Promise<{ status: number; json: Json }>];
     const steps: Step[] = [
-      ['login', records.AuthResponse, () => api('POST', 'user/login', { body: { deviceId: 'p', email: 'singer@tunevane.test', password: DEMO_PASSWORD, timeZone, address: '' } })],
+      [
+        'login',
+        records.AuthResponse,
+        () => api('POST', 'user/login', { body: { deviceId: 'p', email: 'singer@tunevane.test', password: DEMO_PASSWORD, timeZone, address: '' } }),
+      ],
       ['loginByFacebook', records.AuthResponse, () => api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'null', id: 'fb-2002', timeZone } })],
-      ['loginByApple', records.AuthResponse, () => api('POST', 'user/byApple', { body: { code: 'c', state: 's', id_token: idToken, nonce: 'n', deviceId: 'p', timeZone } })],
+      [
+        'loginByApple',
+        records.AuthResponse,
+        () => api('POST', 'user/byApple', { body: { code: 'c', state: 's', id_token: idToken, nonce: 'n', deviceId: 'p', timeZone } }),
+      ],
       ['anonymousLogin', records.AuthResponse, () => api('POST', 'user/anonymous-login', { body: { deviceId: 'p', timeZone, apiKey: DEMO_GUEST_KEY } })],
       ['signUp', records.AuthResponse, () => api('POST', 'user', { body: { deviceId: 'p', email: 'other@tunevane.test', password: 'secret1', address: '' } })],
       ['forgotPassword', records.ForgotPasswordResponse, () => api('PUT', 'forgotPassword', { body: { mobile: '412345678', countryCode: '61' } })],
@@ -434,11 +470,27 @@ describe("the app's record readers", () => {
       ['updateUser', records.AuthResponse, () => api('PUT', 'user', { token: f.token, body: profile })],
       ['updateUserWithMethod', records.AuthResponse, () => api('PUT', 'user?method=email', { token: f.token, body: profile })],
       ['verifyUser', records.AuthResponse, () => api('PUT', `user/${f.id}/verifyUser`, { token: f.token, body: {} })],
-      ['verifyUserWithChoice', records.AuthResponse, () => api('PUT', `user/${f.id}/verifyUser?method=email&choice=linkaccount`, { token: f.token, body: profile })],
+      [
+        'verifyUserWithChoice',
+        records.AuthResponse,
+        () => api('PUT', `user/${f.id}/verifyUser?method=email&choice=linkaccount`, { token: f.token, body: profile }),
+      ],
       ['uploadProfileImage', records.ProfileImageResponse, () => api('POST', `user/${f.id}/image`, { token: f.token, form: pictureForm(PNG) })],
-      ['linkEmail', records.AuthResponse, () => api('POST', 'user/link-email', { token: b.token, body: { email: 'fb-login@tunevane.test', password: 'secret1', accountType: 'email' } })],
-      ['updateEmailPassword', records.AuthResponse, () => api('POST', 'user/update-email-password', { token: b.token, body: { email: 'fb-login2@tunevane.test', password: 'secret2' } })],
-      ['linkSocialAccount', records.AuthResponse, () => api('POST', 'user/link-social-account', { token: b.token, body: { id: 'apple-3003', email: 'null', accountType: 'apple' } })],
+      [
+        'linkEmail',
+        records.AuthResponse,
+        () => api('POST', 'user/link-email', { token: b.token, body: { email: 'fb-login@tunevane.test', password: 'secret1', accountType: 'email' } }),
+      ],
+      [
+        'updateEmailPassword',
+        records.AuthResponse,
+        () => api('POST', 'user/update-email-password', { token: b.token, body: { email: 'fb-login2@tunevane.test', password: 'secret2' } }),
+      ],
+      [
+        'linkSocialAccount',
+        records.AuthResponse,
+        () => api('POST', 'user/link-social-account', { token: b.token, body: { id: 'apple-3003', email: 'null', accountType: 'apple' } }),
+      ],
       ['unlinkSocialAccount', records.AuthResponse, () => api('POST', 'user/unlink-social-account', { token: b.token, body: { accountType: 'facebook' } })],
       ['unlinkEmail', records.AuthResponse, () => api('POST', 'user/unlink-email', { token: b.token, body: { accountType: 'email' } })],
       ['logout', records.LogoutResponse, () => api('PUT', `user/${b.id}/logout?deviceId=p`, { token: b.token, body: {} })],
@@ -451,26 +503,41 @@ describe("the app's record readers", () => {
       ['getStateList', records.StateListResponse, () => api('GET', 'venue/stateList?country=United+States')],
       ['getCitiesList', records.CitiesListResponse, () => api('GET', 'venue/citiesList?state=England')],
       ['getVenueDetails', records.VenueDetailsResponse, () => api('GET', `venue/6?userId=${s.id}`)],
-      ['getAttendees', records.AttendeesResponse, () => api('GET', `venue/1/attendees?startTime=${event.startTimeUTC}&endTime=${event.endTimeUTC}&start=0&limit=20`)],
+      [
+        'getAttendees',
+        records.AttendeesResponse,
+        () => api('GET', `venue/1/attendees?startTime=${event.startTimeUTC}&endTime=${event.endTimeUTC}&start=0&limit=20`),
+      ],
       ['deleteSelectedVenue', records.DeleteSelectedVenueResponse, () => api('DELETE', `user/${s.id}/deleteSelectedVenue`, { token: s.token, body: {} })],
       ['selectVenue', records.SelectedVenueResponse, () => api('POST', `user/${s.id}/selectedVenue`, { token: s.token, body: { venueId: 1 } })],
       ['attendVenue', records.AttendVenueResponse, () => api('POST', 'user/attend-venue', { token: s.token, body: attend })],
       ['leaveVenue', records.LeaveVenueResponse, () => api('DELETE', 'user/leave-venue', { token: s.token, body: attend })],
 
       ['getArtistSongs', records.ArtistSongsResponse, () => api('GET', `user/1/getArtistSongs?page=0&search=love&userId=${s.id}`, { token: s.token })],
-      ['getSongsByArtist', records.SongsByArtistResponse, () => api('GET', `user/1/getSongsByArtist?page=0&artistName=${encodeURIComponent(song.artistName)}&userId=${s.id}`, { token: s.token })],
+      [
+        'getSongsByArtist',
+        records.SongsByArtistResponse,
+        () => api('GET', `user/1/getSongsByArtist?page=0&artistName=${encodeURIComponent(song.artistName)}&userId=${s.id}`, { token: s.token }),
+      ],
       ['getSongs', records.SongsResponse, () => api('GET', `user/1/songs?page=3&search=&userId=${s.id}`, { token: s.token })],
       ['getFavouriteSongs', records.FavouriteSongsResponse, () => api('GET', `user/favouriteSongs?page=0&search=&userId=${s.id}`, { token: s.token })],
       ['getNewAddedSongs', records.NewAddedSongsResponse, () => api('GET', `user/newAddedSongs?page=0&search=&userId=${s.id}`, { token: s.token })],
       ['isSongFavourite', records.FavouriteStatusResponse, () => api('GET', `user/isSongFavourite?songId=${song.id}&userId=${s.id}`, { token: s.token })],
-      ['toggleFavourite', records.ToggleFavouriteResponse, () => api('POST', `user/${s.id}/toggleFavourite`, { token: s.token, body: { makeFavourite: true, songId: song.id } })],
+      [
+        'toggleFavourite',
+        records.ToggleFavouriteResponse,
+        () => api('POST', `user/${s.id}/toggleFavourite`, { token: s.token, body: { makeFavourite: true, songId: song.id } }),
+      ],
 
       ['getRequestSubmissionSettings', records.RequestSubmissionSettingsResponse, () => api('GET', 'user/request-submission-settings', { token: s.token })],
       [
         'requestSong',
         records.RequestSongResponse,
         async () => {
-          const reply = await api('POST', `user/${s.id}/requestSong`, { token: s.token, body: { songId: song.id, name: 'Demo Singer', timeZone, range: '-2' } });
+          const reply = await api('POST', `user/${s.id}/requestSong`, {
+            token: s.token,
+            body: { songId: song.id, name: 'Demo Singer', timeZone, range: '-2' },
+          });
           requestId = reply.json.data?.requestId;
           return reply;
         },
@@ -479,8 +546,16 @@ describe("the app's record readers", () => {
       ['withdrawRequest', records.WithdrawRequestResponse, () => api('PUT', `user/${requestId}/withdrawRequest`, { token: s.token, body: {} })],
       ['getHistory', records.HistoryResponse, () => api('GET', `user/${s.id}/history?timeZone=${timeZone}`, { token: s.token })],
       ['getAdvertisement', records.AdvertisementResponse, () => api('GET', `user/${s.id}/getAdvertisement`, { token: s.token })],
-      ['requestNewSong', records.RequestNewSongResponse, () => api('POST', `user/${s.id}/requestNewSong`, { token: s.token, body: { title: 'Harbour Song', artist: 'The Salt Flats' } })],
-      ['getArtistPredictions', records.ArtistPredictionsResponse, () => api('GET', `user/1/getArtistPredictions?userId=${s.id}&search=the`, { token: s.token })],
+      [
+        'requestNewSong',
+        records.RequestNewSongResponse,
+        () => api('POST', `user/${s.id}/requestNewSong`, { token: s.token, body: { title: 'Harbour Song', artist: 'The Salt Flats' } }),
+      ],
+      [
+        'getArtistPredictions',
+        records.ArtistPredictionsResponse,
+        () => api('GET', `user/1/getArtistPredictions?userId=${s.id}&search=the`, { token: s.token }),
+      ],
       ['getTitlePredictions', records.TitlePredictionsResponse, () => api('GET', `user/1/getTitlePredictions?userId=${s.id}&search=mid`, { token: s.token })],
 
       ['registerDeviceToken', records.DeviceTokenResponse, () => api('POST', 'user/device-token', { token: s.token, body: { deviceId: 'push-2' } })],
@@ -493,14 +568,30 @@ describe("the app's record readers", () => {
           return reply;
         },
       ],
-      ['deleteSingleNotification', records.DeleteNotificationResponse, () => api('DELETE', `user/${notificationId}/deleteSingleNotification`, { token: s.token, body: {} })],
-      ['deleteAllNotifications', records.DeleteAllNotificationsResponse, () => api('DELETE', `user/${s.id}/deleteAllNotifications`, { token: s.token, body: {} })],
+      [
+        'deleteSingleNotification',
+        records.DeleteNotificationResponse,
+        () => api('DELETE', `user/${notificationId}/deleteSingleNotification`, { token: s.token, body: {} }),
+      ],
+      [
+        'deleteAllNotifications',
+        records.DeleteAllNotificationsResponse,
+        () => api('DELETE', `user/${s.id}/deleteAllNotifications`, { token: s.token, body: {} }),
+      ],
 
       ['getStripePubKey', records.StripePubKeyResponse, () => api('GET', 'user/payment/stripe-pub-key', { token: s.token })],
       ['createSetupIntent', records.SetupIntentResponse, () => api('POST', 'user/payment/setup-intent', { token: s.token, body: { method: 'card' } })],
       ['getCards', records.CardsResponse, () => api('GET', 'user/payment/cards', { token: s.token })],
       ['getTipPaymentMethods', records.TipPaymentMethodsResponse, () => api('GET', 'user/tip-payment-methods', { token: s.token })],
-      ['chargePayment', records.ChargeResponse, () => api('POST', 'user/payment/charge', { token: s.token, body: { subject: 'tip_host', method: 'card', amount: 5.5, currency: 'aud', paymentMethodId: 'pm_demo_visa_4242' } })],
+      [
+        'chargePayment',
+        records.ChargeResponse,
+        () =>
+          api('POST', 'user/payment/charge', {
+            token: s.token,
+            body: { subject: 'tip_host', method: 'card', amount: 5.5, currency: 'aud', paymentMethodId: 'pm_demo_visa_4242' },
+          }),
+      ],
       ['deleteCard', records.DeleteCardResponse, () => api('DELETE', 'user/payment/pm_demo_mc_4444/cards', { token: s.token, body: {} })],
     ];
     expect(steps).toHaveLength(57);
@@ -519,4 +610,3 @@ describe("the app's record readers", () => {
     }
   });
 });
-

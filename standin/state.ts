@@ -251,8 +251,16 @@ export class StandinState {
     const song = request.type === 1 ? request.songName : request.title;
     const words: Record<number, [string, string]> =
       request.type === 1
-        ? { 2: ['Request accepted', `Your request for "${song}" has been accepted.`], 3: ['Request rejected', `Your request for "${song}" was rejected${note ? `: ${note}` : '.'}`], 4: ['You are on', `"${song}" has started. Enjoy!`], 5: ['Get ready', `You will be called up for "${song}" within five minutes.`] }
-        : { 2: ['Missing song answered', `The host answered your request for "${song}": ${note ?? ''}`.trim()], 3: ['Missing song request closed', `The host closed your request for "${song}".`] };
+        ? {
+            2: ['Request accepted', `Your request for "${song}" has been accepted.`],
+            3: ['Request rejected', `Your request for "${song}" was rejected${note ? `: ${note}` : '.'}`],
+            4: ['You are on', `"${song}" has started. Enjoy!`],
+            5: ['Get ready', `You will be called up for "${song}" within five minutes.`],
+          }
+        : {
+            2: ['Missing song answered', `The host answered your request for "${song}": ${note ?? ''}`.trim()],
+            3: ['Missing song request closed', `The host closed your request for "${song}".`],
+          };
     const w = words[requestStatus];
     if (w) this.addNotification(request.userId, { title: w[0], message: w[1], tag: 'request_status', tableId: request.id });
   }

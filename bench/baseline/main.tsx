@@ -10,8 +10,20 @@ import { IonToast as IonToastElement, defineCustomElement as defineToast } from 
 import '@ionic/core/css/core.css';
 
 initialize({ mode: 'md' });
-const IonButton = createComponent<IonButtonElement>({ tagName: 'ion-button', elementClass: IonButtonElement, react: React, events: {}, defineCustomElement: defineButton });
-const IonToast = createComponent<IonToastElement>({ tagName: 'ion-toast', elementClass: IonToastElement, react: React, events: {}, defineCustomElement: defineToast });
+const IonButton = createComponent<IonButtonElement>({
+  tagName: 'ion-button',
+  elementClass: IonButtonElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineButton,
+});
+const IonToast = createComponent<IonToastElement>({
+  tagName: 'ion-toast',
+  elementClass: IonToastElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineToast,
+});
 
 function Minimal() {
   const [open, setOpen] = useState(false);
@@ -44,7 +56,16 @@ function Windowed({ tab }: { tab: number }) {
             type="button"
             className="row"
             onClick={() => setPicked(s.id)}
-            style={{ position: 'absolute', top: s.id * ROW, left: 0, right: 0, height: ROW, textAlign: 'left', border: 0, background: picked === s.id ? '#e3f2fd' : '#fff' }}
+            style={{
+              position: 'absolute',
+              top: s.id * ROW,
+              left: 0,
+              right: 0,
+              height: ROW,
+              textAlign: 'left',
+              border: 0,
+              background: picked === s.id ? '#e3f2fd' : '#fff',
+            }}
           >
             {tab}: {s.title} · {s.artist}
           </button>

@@ -8,7 +8,10 @@ import './accountDialogs.css';
 function BadgeIcon({ icon }: { icon: ConfirmCardData['icon'] }) {
   return icon === 'exit' ? (
     <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M10.1 15.6 11.5 17l5-5-5-5-1.4 1.4 2.6 2.6H3v2h9.7zM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z" fill="#FFFFFF" />
+      <path
+        d="M10.1 15.6 11.5 17l5-5-5-5-1.4 1.4 2.6 2.6H3v2h9.7zM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z"
+        fill="#FFFFFF"
+      />
     </svg>
   ) : (
     <svg width="35" height="35" viewBox="0 0 24 24" aria-hidden="true">

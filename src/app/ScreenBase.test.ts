@@ -38,10 +38,13 @@ describe('runCall', () => {
 
   it.each([
     ['the action fails', (screen: PlainScreen, call: ReturnType<typeof pending<void>>) => call.reject(new Error('offline'))],
-    ['the screen is removed meanwhile', (screen: PlainScreen, call: ReturnType<typeof pending<void>>) => {
-      void screen.context.replace(new PlainScreen('VenueMapPage'));
-      call.resolve();
-    }],
+    [
+      'the screen is removed meanwhile',
+      (screen: PlainScreen, call: ReturnType<typeof pending<void>>) => {
+        void screen.context.replace(new PlainScreen('VenueMapPage'));
+        call.resolve();
+      },
+    ],
   ])('closes the loader and clears the mark when %s', async (_name, end) => {
     const screen = stack(app.rt, 'Home', 'Details');
     const call = pending<void>();

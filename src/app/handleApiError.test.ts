@@ -37,18 +37,49 @@ type Outcome = 'signed out' | 'venue map' | 'update dialog' | 'nothing';
 const cases: { name: string; reply: Parameters<typeof failureOf>[0]; network?: Connectivity; text: string | RegExp; outcome: Outcome }[] = [
   { name: '"401" in "code"', reply: { status: 401, body: { code: '401', message: 'Session expired' } }, text: 'Session expired', outcome: 'signed out' },
   { name: 'the number 401 in "code", no "message"', reply: { status: 401, body: { code: 401 } }, text: 'null', outcome: 'signed out' },
-  { name: '"401" in "status" beside "code" "500"', reply: { status: 500, body: { code: '500', status: '401', message: 'Bad token' } }, text: 'Bad token', outcome: 'signed out' },
-  { name: '"503" in "code" with "status" "401"', reply: { status: 503, body: { code: '503', status: '401', message: 'Down' } }, text: 'Down', outcome: 'signed out' },
-  { name: '"503" in "code"', reply: { status: 503, body: { code: '503', message: 'Down for maintenance' } }, text: 'Down for maintenance', outcome: 'venue map' },
+  {
+    name: '"401" in "status" beside "code" "500"',
+    reply: { status: 500, body: { code: '500', status: '401', message: 'Bad token' } },
+    text: 'Bad token',
+    outcome: 'signed out',
+  },
+  {
+    name: '"503" in "code" with "status" "401"',
+    reply: { status: 503, body: { code: '503', status: '401', message: 'Down' } },
+    text: 'Down',
+    outcome: 'signed out',
+  },
+  {
+    name: '"503" in "code"',
+    reply: { status: 503, body: { code: '503', message: 'Down for maintenance' } },
+    text: 'Down for maintenance',
+    outcome: 'venue map',
+  },
   { name: '"410" in "code"', reply: { status: 410, body: { code: '410', message: 'Please update' } }, text: 'Please update', outcome: 'update dialog' },
   { name: '"503" only in "status"', reply: { status: 500, body: { code: '500', status: '503', message: 'Oops' } }, text: 'Oops', outcome: 'nothing' },
   { name: '"410" only in "status"', reply: { status: 500, body: { code: '500', status: '410', message: 'Oops' } }, text: 'Oops', outcome: 'nothing' },
   { name: 'another code', reply: { status: 400, body: { code: '422', message: 'Name is missing' } }, text: 'Name is missing', outcome: 'nothing' },
-  { name: 'an HTML page, online', reply: { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, text: 'Http status error [502]', outcome: 'nothing' },
-  { name: 'an HTML page, offline', reply: { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, network: 'none', text: OFFLINE_TEXT, outcome: 'nothing' },
+  {
+    name: 'an HTML page, online',
+    reply: { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+    text: 'Http status error [502]',
+    outcome: 'nothing',
+  },
+  {
+    name: 'an HTML page, offline',
+    reply: { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+    network: 'none',
+    text: OFFLINE_TEXT,
+    outcome: 'nothing',
+  },
   { name: 'a JSON list, online', reply: { status: 500, body: [{ code: '401' }] }, text: 'Http status error [500]', outcome: 'nothing' },
   { name: 'no reply at all, on mobile data', reply: { drop: true }, network: 'mobile', text: UNREACHABLE_TEXT, outcome: 'nothing' },
-  { name: 'an HTML page with status 200, online', reply: { status: 200, body: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' }, text: UNREADABLE_REPLY_TEXT, outcome: 'nothing' },
+  {
+    name: 'an HTML page with status 200, online',
+    reply: { status: 200, body: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' },
+    text: UNREADABLE_REPLY_TEXT,
+    outcome: 'nothing',
+  },
   { name: 'a JSON list with status 200, online', reply: { status: 200, body: [{ code: '200' }] }, text: UNREADABLE_REPLY_TEXT, outcome: 'nothing' },
   { name: 'no reply at all, offline', reply: { drop: true }, network: 'none', text: OFFLINE_TEXT, outcome: 'nothing' },
   { name: 'a reply that does not decode, online', reply: { status: 200, body: { code: 200 } }, text: UNREADABLE_REPLY_TEXT, outcome: 'nothing' },
@@ -88,7 +119,16 @@ describe('handleApiError', () => {
     const caller = stack(rt, 'Home');
     const error = await failureOf({ status: 401, body: { code: '401', message: 'Session expired' } });
     // Signing out cannot empty the favourites when no favourites store is registered.
-    registerAppFeatures({ venueMap: () => caller, songbook: () => caller, favourites: { name: 'none', create: () => { throw new Error('no store'); } } });
+    registerAppFeatures({
+      venueMap: () => caller,
+      songbook: () => caller,
+      favourites: {
+        name: 'none',
+        create: () => {
+          throw new Error('no store');
+        },
+      },
+    });
     app.p.device.network = 'none';
 
     await expect(handleApiError(caller.context, error)).resolves.toBe(OFFLINE_TEXT);

@@ -47,13 +47,25 @@ describe('screen construction', () => {
     const rules = JSON.parse(a.darkMapStyle) as Record<string, unknown>[];
     expect(rules).toHaveLength(29);
     expect(Object.keys(rules[0])).toEqual(['elementType', 'stylers']);
-    expect(rules[4]).toEqual({ featureType: 'administrative', elementType: 'geometry.stroke', stylers: [{ color: '#000000' }, { lightness: 17 }, { weight: 1.2 }] });
+    expect(rules[4]).toEqual({
+      featureType: 'administrative',
+      elementType: 'geometry.stroke',
+      stylers: [{ color: '#000000' }, { lightness: 17 }, { weight: 1.2 }],
+    });
     expect(darkMapStyle).not.toMatch(/\s/);
   });
 });
 
 describe('checkLocationPermission', () => {
-  const table: { name: string; enabled: boolean; afterPrompt?: boolean; state?: LocationPermission; answer?: LocationPermission; result: boolean; asked: boolean }[] = [
+  const table: {
+    name: string;
+    enabled: boolean;
+    afterPrompt?: boolean;
+    state?: LocationPermission;
+    answer?: LocationPermission;
+    result: boolean;
+    asked: boolean;
+  }[] = [
     { name: 'service off and left off', enabled: false, afterPrompt: false, result: false, asked: false },
     { name: 'service turned on at the prompt, granted', enabled: false, afterPrompt: true, state: 'granted', result: true, asked: false },
     { name: 'granted', enabled: true, state: 'granted', result: true, asked: false },
@@ -100,7 +112,10 @@ describe('getCurrentPlacemark and applyCurrentLocation', () => {
   const fields = (s: PhoneScreen) => [s.isoCode, s.dialCode, s.countryName];
 
   it('presets the country from the place where the device is, in one update', async () => {
-    app.p.geocoder.places = [{ isoCountryCode: 'AX', country: 'Åland Islands' }, { isoCountryCode: 'FI', country: 'Finland' }];
+    app.p.geocoder.places = [
+      { isoCountryCode: 'AX', country: 'Åland Islands' },
+      { isoCountryCode: 'FI', country: 'Finland' },
+    ];
     const screen = new PhoneScreen();
     app.rt.routes.start(screen);
     let updates = 0;

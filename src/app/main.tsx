@@ -76,9 +76,7 @@ export async function main({ features, views, firstRoutes }: AppStart): Promise<
         registry.code?.[first]?.().catch(() => undefined);
       },
     });
-    const runtime = createRuntime(platform, new RealClock(), (e, route) =>
-      platform.log.write(`${route}: ${errorText(e)}`),
-    );
+    const runtime = createRuntime(platform, new RealClock(), (e, route) => platform.log.write(`${route}: ${errorText(e)}`));
     if (web) followBrowserBack(runtime);
     else followSystemBack(runtime, platform.log);
     const app = new TunevaneAppState(isLoggedIn, runtime);

@@ -32,7 +32,15 @@ describe('initPushMessaging and getPushToken', () => {
     await expect(getPushToken(screen.context)).resolves.toBe('fake-push-token');
 
     expect(p.messaging.permissionRequests).toEqual([pushPermissionOptions]);
-    expect(pushPermissionOptions).toEqual({ alert: true, badge: true, sound: true, announcement: false, carPlay: false, criticalAlert: false, provisional: false });
+    expect(pushPermissionOptions).toEqual({
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+    });
     expect(p.messaging.listenerCount).toEqual({ messages: 1, refreshes: 1 });
     expect(p.messaging.tokenRequests).toBe(1);
     expect(ScreenBase.pushToken).toBe('fake-push-token');

@@ -161,7 +161,12 @@ const cases: Record<string, Case> = {
   'Withdraw on My Requests': {
     setUp: async () => {
       await signInAt(app, standin);
-      await createApiService().requestSong(`Bearer ${await SharedPrefs.getAccessToken()}`, 1, { songId: (await aSong()).songId, name: 'Demo', timeZone: 'UTC', range: '0' });
+      await createApiService().requestSong(`Bearer ${await SharedPrefs.getAccessToken()}`, 1, {
+        songId: (await aSong()).songId,
+        name: 'Demo',
+        timeZone: 'UTC',
+        range: '0',
+      });
       return open(new MyRequestsPageState(), (p) => p.requests.some((r) => r.type === 1 && r.requestStatus === 1));
     },
     press: (s) => {

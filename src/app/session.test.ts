@@ -51,7 +51,9 @@ describe('clearSession', () => {
       isKiosk: p.prefs.get(Prefs.isKiosk),
       isAnonymous: p.prefs.get(Prefs.isAnonymous),
       venueId: p.prefs.get(Prefs.venueId),
-      removed: [Prefs.isMissingSongRequestsAllowed, Prefs.venueName, Prefs.currentUserData, Prefs.companyName, Prefs.companyLogo].filter((k) => p.prefs.get(k) !== undefined),
+      removed: [Prefs.isMissingSongRequestsAllowed, Prefs.venueName, Prefs.currentUserData, Prefs.companyName, Prefs.companyLogo].filter(
+        (k) => p.prefs.get(k) !== undefined,
+      ),
     });
     const cleared = { isLogin: false, isKiosk: false, isAnonymous: false, venueId: -1, removed: [] };
     expect(read()).toEqual(cleared);
@@ -62,7 +64,11 @@ describe('clearSession', () => {
 
     // Kept: the chosen place, the guest id, the settings, the saved login, the other stores, the push state.
     expect([Prefs.selectedCountry, Prefs.selectedState, Prefs.anonymousId, Prefs.darkModeEnabled, Prefs.showBioAuthDialog].map((k) => p.prefs.get(k))).toEqual([
-      'United Kingdom', 'England', 'anon-9', true, false,
+      'United Kingdom',
+      'England',
+      'anon-9',
+      true,
+      false,
     ]);
     expect(p.secure.values.get('pe')).toBe('sealed-email');
     expect([users.notificationCount, payments.tipPaymentMethods.length, resets.resetSongs]).toEqual([3, 1, true]);
@@ -115,12 +121,36 @@ describe('logout', () => {
   });
 
   it.each([
-    { name: 'another code shows its message', reply: { body: { code: '400', message: 'Try again later' } }, toast: 'Try again later', signedIn: true, routes: ['Home', 'EditProfile'] },
+    {
+      name: 'another code shows its message',
+      reply: { body: { code: '400', message: 'Try again later' } },
+      toast: 'Try again later',
+      signedIn: true,
+      routes: ['Home', 'EditProfile'],
+    },
     { name: 'another code without a message shows "null"', reply: { body: { code: '401' } }, toast: 'null', signedIn: true, routes: ['Home', 'EditProfile'] },
-    { name: 'a "401" failure signs out through handleApiError', reply: { status: 401, body: { code: '401', message: 'Session expired' } }, toast: 'Session expired', signedIn: false, routes: ['VenueMapPage'] },
-    { name: 'a "503" failure shows the venue map and keeps the sign-in', reply: { status: 503, body: { code: '503', message: 'Down' } }, toast: 'Down', signedIn: true, routes: ['VenueMapPage'] },
+    {
+      name: 'a "401" failure signs out through handleApiError',
+      reply: { status: 401, body: { code: '401', message: 'Session expired' } },
+      toast: 'Session expired',
+      signedIn: false,
+      routes: ['VenueMapPage'],
+    },
+    {
+      name: 'a "503" failure shows the venue map and keeps the sign-in',
+      reply: { status: 503, body: { code: '503', message: 'Down' } },
+      toast: 'Down',
+      signedIn: true,
+      routes: ['VenueMapPage'],
+    },
     { name: 'no reply while offline', reply: { drop: true }, offline: true, toast: OFFLINE_TEXT, signedIn: true, routes: ['Home', 'EditProfile'] },
-    { name: 'a reply that does not decode', reply: { body: { code: '200', message: 5 } }, toast: UNREADABLE_REPLY_TEXT, signedIn: true, routes: ['Home', 'EditProfile'] },
+    {
+      name: 'a reply that does not decode',
+      reply: { body: { code: '200', message: 5 } },
+      toast: UNREADABLE_REPLY_TEXT,
+      signedIn: true,
+      routes: ['Home', 'EditProfile'],
+    },
   ])('$name, with the loader closed', async ({ reply, offline, toast, signedIn, routes }) => {
     standin.script({ path: logoutPath, ...reply });
     if (offline) app.p.device.network = 'none';

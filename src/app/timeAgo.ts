@@ -9,8 +9,7 @@ export class TimestampFormatError extends Error {
 
 // ISO 8601: a date, an optional time of day (with an optional fraction of a second) and an
 // optional zone designator; "T" or a blank between date and time.
-const isoPattern =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+const isoPattern = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /** Parses an ISO 8601 text to milliseconds since the epoch; a text without a zone is local time. */
 export function parseTimestamp(text: string): number {

@@ -26,7 +26,11 @@ describe('AmountInputFormatter', () => {
   });
 
   it('completes a lone point to "0." with the caret after it, keeping affinity and direction', () => {
-    const value: EditValue = { text: '.', selection: { baseOffset: 1, extentOffset: 1, affinity: 'upstream', isDirectional: true }, composing: { start: -1, end: -1 } };
+    const value: EditValue = {
+      text: '.',
+      selection: { baseOffset: 1, extentOffset: 1, affinity: 'upstream', isDirectional: true },
+      composing: { start: -1, end: -1 },
+    };
     expect(formatter.formatEdit(old, value)).toEqual({
       text: '0.',
       selection: { baseOffset: 2, extentOffset: 2, affinity: 'upstream', isDirectional: true },

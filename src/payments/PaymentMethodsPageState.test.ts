@@ -51,7 +51,7 @@ describe('PaymentMethodsPage', () => {
     expect([page.emptyText, app.rt.overlays.toastLog.length]).toEqual(['No Data Found', toasts]);
   });
 
-  it('lists the saved cards, then adds one through a setup intent with the service\'s key and reloads', async () => {
+  it("lists the saved cards, then adds one through a setup intent with the service's key and reloads", async () => {
     const page = await openScreen();
     expect(page.emptyText).toBeUndefined();
     const before = page.cards.map((c) => c.id);
@@ -73,7 +73,12 @@ describe('PaymentMethodsPage', () => {
     const data = (sheet.options as DialogSpec).data as CardEntrySheetData;
     data.controller.fill({ number: '4242 4242 4242 4241', expiry: '08/31', cvc: '321', postalCode: '2000' });
     await data.submit(() => sheet.close());
-    expect([app.rt.overlays.toastLog, overlay(CARD_ENTRY_SHEET) !== undefined, app.rt.overlays.loaderRequested, calls()]).toEqual([[INCOMPLETE_CARD_TEXT], true, false, []]);
+    expect([app.rt.overlays.toastLog, overlay(CARD_ENTRY_SHEET) !== undefined, app.rt.overlays.loaderRequested, calls()]).toEqual([
+      [INCOMPLETE_CARD_TEXT],
+      true,
+      false,
+      [],
+    ]);
   });
 
   it('a card that the processor refuses: the add-card text, the sheet closed, no reload', async () => {
@@ -103,7 +108,7 @@ describe('PaymentMethodsPage', () => {
     expect([page.cards, app.rt.overlays.toastLog]).toEqual([rest, []]);
   });
 
-  it('a refused deletion shows the reply\'s message and keeps the tile', async () => {
+  it("a refused deletion shows the reply's message and keeps the tile", async () => {
     const page = await openScreen();
     const card = page.cards[0]!;
     standin.script({ path: `user/payment/${card.id}/cards`, body: { code: '400', message: 'This card is in use.' } });

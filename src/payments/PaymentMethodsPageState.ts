@@ -60,17 +60,21 @@ export class PaymentMethodsPageState extends MenuScreenBase {
 
   /** The plus button: one sheet at a time. */
   showCardEntrySheet(): Promise<void> {
-    return this.runCall(() => openCardEntrySheet(this, {
-      buttonText: 'Add',
-      store: this.paymentStore,
-      isDarkMode: this.isDarkMode,
-      holderName: this.userName,
-      email: this.email,
-      fetchPublishableKey: true,
-      onResult: (intent) => {
-        if (intent && this.mounted) void this.loadCards();
-      },
-    }), { loader: false });
+    return this.runCall(
+      () =>
+        openCardEntrySheet(this, {
+          buttonText: 'Add',
+          store: this.paymentStore,
+          isDarkMode: this.isDarkMode,
+          holderName: this.userName,
+          email: this.email,
+          fetchPublishableKey: true,
+          onResult: (intent) => {
+            if (intent && this.mounted) void this.loadCards();
+          },
+        }),
+      { loader: false },
+    );
   }
 
   /** The delete button: asks, then deletes; a second press meanwhile does nothing. */

@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 
 describe('PaymentStore cards', () => {
-  it('deletes a guest\'s three cards one after another in reply order, silently, and gives none', async () => {
+  it("deletes a guest's three cards one after another in reply order, silently, and gives none", async () => {
     await signInAt(app, standin, 'guest');
     const ids = ['pm_g_1', 'pm_g_2', 'pm_g_3'];
     standin.state.user(3)!.cards = ids.map((id, i) => ({ id, brand: 'visa', last4: `000${i}`, expMonth: 1, expYear: 2030, country: 'AU' }));
@@ -98,10 +98,14 @@ describe('PaymentStore charges', () => {
     expect(app.rt.overlays.toastLog).toEqual(['Your card was declined.']);
   });
 
-  it('a card action asked for twice runs twice, each charge after it carrying the new intent\'s id', async () => {
+  it("a card action asked for twice runs twice, each charge after it carrying the new intent's id", async () => {
     await signInAt(app, standin);
     standin.script({ path: 'user/payment/charge', body: { code: '200', message: 'Thank you!', data: { requiresAction: false, success: true } } });
-    standin.script({ path: 'user/payment/charge', times: 2, body: { code: '200', message: 'Confirm', data: { requiresAction: true, clientSecret: 'pi_9_secret', success: false } } });
+    standin.script({
+      path: 'user/payment/charge',
+      times: 2,
+      body: { code: '200', message: 'Confirm', data: { requiresAction: true, clientSecret: 'pi_9_secret', success: false } },
+    });
     expect(await charge()).toBe(true);
     const bodies = standin.requests.filter((r) => r.path === 'user/payment/charge').map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
     expect(bodies.map((b) => b.paymentIntentId ?? b.paymentMethodId)).toEqual(['pm_demo_visa', 'pi_fake_1', 'pi_fake_2']);

@@ -1,7 +1,14 @@
 import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
 import { toastSpec } from '../app/toast';
-import { CardEntryCancelled, CardPaymentError, type BillingDetails, type CardDetails, type PaymentIntentResult, type SetupIntentResult } from '../platform/CardPayments';
+import {
+  CardEntryCancelled,
+  CardPaymentError,
+  type BillingDetails,
+  type CardDetails,
+  type PaymentIntentResult,
+  type SetupIntentResult,
+} from '../platform/CardPayments';
 import { platform } from '../platform/Platform';
 import { createApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
@@ -219,7 +226,6 @@ async function bearer(): Promise<string> {
 async function showFailureOf(screen: ScreenBase, error: unknown, isDarkMode: boolean): Promise<void> {
   if (!screen.mounted) return;
   const context = screen.context;
-  const text =
-    error instanceof ApiTransportError ? await screen.handleApiError(context, error) : errorText(error);
+  const text = error instanceof ApiTransportError ? await screen.handleApiError(context, error) : errorText(error);
   context.showAppToast(toastSpec(text, isDarkMode));
 }

@@ -17,29 +17,36 @@ export function TipYourHostPage({ state }: { state: TipYourHostPageState }) {
   const fieldStyle = { color: text, borderColor: c.borderGrey.css };
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-    <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
-      <header className="tn-app-bar pm-bar" style={{ background: c.primary.css }}>
-        <MenuButton onClick={() => s.openMenu()} />
-        <h1>Tip Your Host</h1>
-        <span className="pm-bar-spacer" />
-      </header>
-      <div className="th-body">
-        <p style={{ color: text }}>
-          Send a tip directly to your Host. All tips are sent directly to your Host&apos;s nominated account via a secure payment gateway.
-        </p>
-        {s.isKiosk ? (
-          <input className="th-field" style={fieldStyle} placeholder="Enter Singer's name" aria-label="Singer's name" value={s.singerNameText} onChange={(e) => s.onSingerNameChanged(e.target.value)} />
-        ) : null}
-        <div className="th-amount">
-          <span style={{ color: text }}>{s.currencySymbol}</span>
-          <AmountField className="th-field" style={fieldStyle} label="Tip amount" value={s.amountText} onChange={(text) => s.onAmountChanged(text)} />
+      <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+        <header className="tn-app-bar pm-bar" style={{ background: c.primary.css }}>
+          <MenuButton onClick={() => s.openMenu()} />
+          <h1>Tip Your Host</h1>
+          <span className="pm-bar-spacer" />
+        </header>
+        <div className="th-body">
+          <p style={{ color: text }}>
+            Send a tip directly to your Host. All tips are sent directly to your Host&apos;s nominated account via a secure payment gateway.
+          </p>
+          {s.isKiosk ? (
+            <input
+              className="th-field"
+              style={fieldStyle}
+              placeholder="Enter Singer's name"
+              aria-label="Singer's name"
+              value={s.singerNameText}
+              onChange={(e) => s.onSingerNameChanged(e.target.value)}
+            />
+          ) : null}
+          <div className="th-amount">
+            <span style={{ color: text }}>{s.currencySymbol}</span>
+            <AmountField className="th-field" style={fieldStyle} label="Tip amount" value={s.amountText} onChange={(text) => s.onAmountChanged(text)} />
+          </div>
+          <button type="button" className="pm-button" style={{ background: buttonGradient }} onClick={() => s.submitTip()}>
+            Pay
+          </button>
+          <img className="th-picture" src={dark ? tipPictureDark : tipPicture} alt="" />
         </div>
-        <button type="button" className="pm-button" style={{ background: buttonGradient }} onClick={() => s.submitTip()}>
-          Pay
-        </button>
-        <img className="th-picture" src={dark ? tipPictureDark : tipPicture} alt="" />
       </div>
-    </div>
     </MenuScaffold>
   );
 }

@@ -75,7 +75,7 @@ describe('TipYourHostPage', () => {
     expect([topRoute(), page.amountText, app.rt.overlays.toastLog.length]).toEqual(['TipYourHostPage', '6.66', 1]);
   });
 
-  it('checks a kiosk\'s singer name before the amount, and sends it with the charge', async () => {
+  it("checks a kiosk's singer name before the amount, and sends it with the charge", async () => {
     const page = await openScreen('kiosk');
     page.submitTip();
     expect(app.rt.overlays.toastLog).toEqual(["Please enter singer's name first"]);

@@ -28,7 +28,7 @@ export function CardFace({ card }: { card: PaymentCard }) {
       </span>
       <span style={{ color: '#000', fontSize: 20, fontWeight: 700 }}>**** **** **** {String(card.last4 ?? 'null')}</span>
       <span>
-        <span style={{ fontSize: 12, color: c.secondaryGreyText.css, whiteSpace: 'pre' }}>Valid Till  -   </span>
+        <span style={{ fontSize: 12, color: c.secondaryGreyText.css, whiteSpace: 'pre' }}>Valid Till - </span>
         <span style={{ fontSize: 15, color: '#000' }}>
           {String(card.expMonth ?? 'null')} / {String(card.expYear ?? 'null')}
         </span>
@@ -127,7 +127,11 @@ export function RemoveCardDialog({ overlay }: { overlay: OpenOverlay }) {
       </span>
       <p style={{ fontSize: 17, color: c.mainText.css, fontWeight: 700 }}>{dialog.message}</p>
       <div className="sb-confirm-buttons">
-        <button type="button" style={{ color: '#fff', background: c.alertRed.css, borderColor: c.alertRed.css, fontWeight: 700 }} onClick={() => overlay.close(yes!.id)}>
+        <button
+          type="button"
+          style={{ color: '#fff', background: c.alertRed.css, borderColor: c.alertRed.css, fontWeight: 700 }}
+          onClick={() => overlay.close(yes!.id)}
+        >
           {yes!.label}
         </button>
         <button type="button" style={{ color: '#fff', background: '#9E9E9E', borderColor: '#9E9E9E' }} onClick={() => overlay.close(no!.id)}>

@@ -28,9 +28,10 @@ export class MemoryImageFile implements ImageFile {
 
   get displayUrl(): string {
     if (this.url === undefined) {
-      this.url = typeof URL.createObjectURL === 'function'
-        ? URL.createObjectURL(new Blob([this.bytes as BlobPart], this.contentType ? { type: this.contentType } : {}))
-        : `memory:${this.path}`;
+      this.url =
+        typeof URL.createObjectURL === 'function'
+          ? URL.createObjectURL(new Blob([this.bytes as BlobPart], this.contentType ? { type: this.contentType } : {}))
+          : `memory:${this.path}`;
     }
     return this.url;
   }

@@ -163,7 +163,12 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
       for (const wanted of next) {
         markers.get(wanted.id)?.remove();
         const { width, height } = wanted.iconSize;
-        const icon = L.icon({ iconUrl: wanted.iconUrl, iconSize: [width, height], iconAnchor: [width * wanted.anchor.x, height * wanted.anchor.y], className: 'tn-map-pin' });
+        const icon = L.icon({
+          iconUrl: wanted.iconUrl,
+          iconSize: [width, height],
+          iconAnchor: [width * wanted.anchor.x, height * wanted.anchor.y],
+          className: 'tn-map-pin',
+        });
         const marker = L.marker([wanted.position.latitude, wanted.position.longitude], { icon, zIndexOffset: wanted.zIndex, keyboard: true, title: '' });
         marker.on('click', () => wanted.onTap());
         marker.addTo(map);
@@ -180,7 +185,13 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
       dot = undefined;
       if (position) {
         dot = L.circleMarker([position.latitude, position.longitude], {
-          radius: 7, color: '#ffffff', weight: 2, fillColor: '#4285f4', fillOpacity: 1, interactive: false, className: 'tn-map-device',
+          radius: 7,
+          color: '#ffffff',
+          weight: 2,
+          fillColor: '#4285f4',
+          fillOpacity: 1,
+          interactive: false,
+          className: 'tn-map-device',
         }).addTo(map);
       }
     },

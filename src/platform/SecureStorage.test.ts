@@ -20,7 +20,7 @@ class PageStorage implements SealedStore {
 const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 
 describe('WebSecureStorage', () => {
-  it('keeps the token sealed: not in clear, readable with the origin\'s key only', async () => {
+  it("keeps the token sealed: not in clear, readable with the origin's key only", async () => {
     const page = new PageStorage();
     const key = await newKey();
     await new WebSecureStorage(page, async () => key).write('accessToken', 'token-7f3a9c');

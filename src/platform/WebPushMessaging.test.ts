@@ -20,8 +20,7 @@ function client(): WebPushMessaging {
 }
 
 // The stand-in's send and refresh routes are test controls: they take the run's secret.
-const post = (route: string, body: unknown) =>
-  fetch(standin.url + route, { method: 'POST', headers: standin.controlHeaders, body: JSON.stringify(body) });
+const post = (route: string, body: unknown) => fetch(standin.url + route, { method: 'POST', headers: standin.controlHeaders, body: JSON.stringify(body) });
 
 describe('web push messaging over the stand-in', () => {
   it('gets one token and receives the messages sent to it', async () => {

@@ -21,4 +21,3 @@ export function unwrapGeometry(geometry: GeoJSON.Geometry): void {
   if (geometry.type === 'Polygon') geometry.coordinates = geometry.coordinates.map(unwrapRing);
   else if (geometry.type === 'MultiPolygon') geometry.coordinates = geometry.coordinates.map((polygon) => polygon.map(unwrapRing));
 }
-

@@ -8,7 +8,15 @@ const options = (onReady = vi.fn()): MapViewOptions => ({
   onReady,
   onTap: () => {},
 });
-const pin: MapMarker = { id: 'p', position: { latitude: 1, longitude: 2 }, iconUrl: 'pin.svg', iconSize: { width: 34, height: 46 }, anchor: { x: 0.5, y: 1 }, zIndex: 0, onTap: () => {} };
+const pin: MapMarker = {
+  id: 'p',
+  position: { latitude: 1, longitude: 2 },
+  iconUrl: 'pin.svg',
+  iconSize: { width: 34, height: 46 },
+  anchor: { x: 0.5, y: 1 },
+  zIndex: 0,
+  onTap: () => {},
+};
 const container = {} as HTMLElement;
 
 /** A loader the test lets through, and the views its factory made. */

@@ -23,7 +23,10 @@ function lighten(hex: string, lightness: number): string {
   const n = parseInt(hex.slice(1), 16);
   const target = lightness >= 0 ? 255 : 0;
   const f = Math.min(100, Math.abs(lightness)) / 100;
-  const channel = (c: number) => Math.round(c + (target - c) * f).toString(16).padStart(2, '0');
+  const channel = (c: number) =>
+    Math.round(c + (target - c) * f)
+      .toString(16)
+      .padStart(2, '0');
   return `#${channel((n >> 16) & 255)}${channel((n >> 8) & 255)}${channel(n & 255)}`;
 }
 

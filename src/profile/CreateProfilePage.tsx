@@ -22,7 +22,13 @@ export function CreateProfilePage({ state }: { state: CreateProfilePageState }) 
       </header>
       <div className="pf-body">
         {picture ? (
-          <button type="button" className="pf-photo" aria-label="Profile picture" style={{ border: `1px solid ${c.primary.css}` }} onClick={() => s.showImageSourceDialog()}>
+          <button
+            type="button"
+            className="pf-photo"
+            aria-label="Profile picture"
+            style={{ border: `1px solid ${c.primary.css}` }}
+            onClick={() => s.showImageSourceDialog()}
+          >
             <img src={picture.displayUrl} alt="" />
           </button>
         ) : (
@@ -36,8 +42,20 @@ export function CreateProfilePage({ state }: { state: CreateProfilePageState }) 
             <Tinted src={cameraIcon} color={c.primaryColor(dark).css} size={44} />
           </button>
         )}
-        <Field controller={s.firstNameController} hint="First Name" colours={colours} blurOn={s.focusNode} leading={<Tinted src={nameIcon} color={c.mutedIconColor(dark).css} size={20} />} />
-        <Field controller={s.lastNameController} hint="Last Name" colours={colours} blurOn={s.focusNode} leading={<Tinted src={nameIcon} color={c.mutedIconColor(dark).css} size={20} />} />
+        <Field
+          controller={s.firstNameController}
+          hint="First Name"
+          colours={colours}
+          blurOn={s.focusNode}
+          leading={<Tinted src={nameIcon} color={c.mutedIconColor(dark).css} size={20} />}
+        />
+        <Field
+          controller={s.lastNameController}
+          hint="Last Name"
+          colours={colours}
+          blurOn={s.focusNode}
+          leading={<Tinted src={nameIcon} color={c.mutedIconColor(dark).css} size={20} />}
+        />
         <div className="pf-phone-row">
           <CountryPicker
             initial={s.isoCode}

@@ -74,15 +74,32 @@ describe('save', () => {
     const [save] = requestsTo('user');
     expect(new URLSearchParams(save.rawQuery).get('method')).toBe('email');
     expect(save.headers.timezone).toBe('Europe/London');
-    expect(save.bodyText).toBe(JSON.stringify({ id: user.id, firstName: 'Ann', lastName: 'Stone', mobile: '0400111222', address: '', countryCode: '+1', countryName: 'USA' }));
+    expect(save.bodyText).toBe(
+      JSON.stringify({ id: user.id, firstName: 'Ann', lastName: 'Stone', mobile: '0400111222', address: '', countryCode: '+1', countryName: 'USA' }),
+    );
     // The log names the user by id only.
     expect(app.p.log.lines).toContain(`Create profile: saving the profile of user ${user.id}`);
     for (const personal of ['Stone', '0400111222']) expect(app.p.log.lines.join('\n')).not.toContain(personal);
 
     const stored = await SharedPrefs.getCurrentUser();
-    expect(stored).toMatchObject({ id: user.id, firstName: 'Ann', lastName: 'Stone', mobile: '0400111222', countryCode: '+1', countryName: 'USA', email: user.email });
+    expect(stored).toMatchObject({
+      id: user.id,
+      firstName: 'Ann',
+      lastName: 'Stone',
+      mobile: '0400111222',
+      countryCode: '+1',
+      countryName: 'USA',
+      email: user.email,
+    });
     const otp = app.rt.routes.top as OtpVerificationPageState;
-    expect([otp.verifyMethod, otp.choice, otp.venueId, otp.venueName, otp.selectedCountry, otp.selectedState]).toEqual(['email', 'null', 4, 'The Loft', 'Australia', 'NSW']);
+    expect([otp.verifyMethod, otp.choice, otp.venueId, otp.venueName, otp.selectedCountry, otp.selectedState]).toEqual([
+      'email',
+      'null',
+      4,
+      'The Loft',
+      'Australia',
+      'NSW',
+    ]);
     // The create screen stays beneath.
     expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'SignUpPage', 'CreateProfilePage', 'OtpVerificationPage']);
   });
@@ -148,7 +165,13 @@ describe('the account choice of a "400" refusal', () => {
     const otp = app.rt.routes.top as OtpVerificationPageState;
     expect(otp.choice).toBe('linkAccount');
     const stored = await SharedPrefs.getCurrentUser();
-    expect(stored).toMatchObject({ firstName: ' Ann ', lastName: 'Stone', mobile: singer.mobile, countryCode: singer.countryCode, profilePic: s.uploadedPicture });
+    expect(stored).toMatchObject({
+      firstName: ' Ann ',
+      lastName: 'Stone',
+      mobile: singer.mobile,
+      countryCode: singer.countryCode,
+      profilePic: s.uploadedPicture,
+    });
   });
 
   it('another choice shows two buttons without text; the second still verifies with it', async () => {

@@ -32,12 +32,27 @@ async function open(stored?: User): Promise<EditProfilePageState> {
   return s;
 }
 
-const singer = () => ({ id: userId, firstName: 'Demo', lastName: 'Singer', mobile: '412345678', countryCode: '+61', countryName: 'Australia', email: 'singer@tunevane.test', profilePic: 'uploads/profile-default.svg' });
+const singer = () => ({
+  id: userId,
+  firstName: 'Demo',
+  lastName: 'Singer',
+  mobile: '412345678',
+  countryCode: '+61',
+  countryName: 'Australia',
+  email: 'singer@tunevane.test',
+  profilePic: 'uploads/profile-default.svg',
+});
 
 describe('loading', () => {
   it('fills the fields from the stored user and shows its picture from the service', async () => {
     const s = await open(singer());
-    expect([s.firstNameController.text, s.lastNameController.text, s.mobileController.text, s.countryCode, s.countryName]).toEqual(['Demo', 'Singer', '412345678', '+61', 'Australia']);
+    expect([s.firstNameController.text, s.lastNameController.text, s.mobileController.text, s.countryCode, s.countryName]).toEqual([
+      'Demo',
+      'Singer',
+      '412345678',
+      '+61',
+      'Australia',
+    ]);
     expect(s.pictureUrl).toBe(`${ApiConfig.baseUrl}/uploads/profile-default.svg`);
   });
 
@@ -91,8 +106,22 @@ describe('submit', () => {
     await until(app, () => names()[0] === 'MyProfilePage', 'My Profile');
     const [put] = requestsTo('PUT', 'user');
     expect(new URLSearchParams(put.rawQuery).has('method')).toBe(false);
-    expect(JSON.parse(put.bodyText)).toEqual({ id: userId, firstName: 'Dee', lastName: 'Singer', mobile: '412345678', address: null, countryCode: '+1', countryName: 'United States' });
-    expect(await SharedPrefs.getCurrentUser()).toMatchObject({ firstName: 'Dee', countryCode: '+1', countryName: 'United States', email: 'singer@tunevane.test', profilePic: 'uploads/profile-default.svg' });
+    expect(JSON.parse(put.bodyText)).toEqual({
+      id: userId,
+      firstName: 'Dee',
+      lastName: 'Singer',
+      mobile: '412345678',
+      address: null,
+      countryCode: '+1',
+      countryName: 'United States',
+    });
+    expect(await SharedPrefs.getCurrentUser()).toMatchObject({
+      firstName: 'Dee',
+      countryCode: '+1',
+      countryName: 'United States',
+      email: 'singer@tunevane.test',
+      profilePic: 'uploads/profile-default.svg',
+    });
     expect(standin.state.user(userId)!.firstName).toBe('Dee');
     expect(names()).toEqual(['MyProfilePage']);
   });
@@ -110,7 +139,13 @@ describe('submit', () => {
   });
 
   it.each([
-    ['a refused upload keeps the screen and the photo, and sends no update', `user/{id}/image`, { body: { code: '400', message: 'Please upload a picture' } }, 'Please upload a picture', 0],
+    [
+      'a refused upload keeps the screen and the photo, and sends no update',
+      `user/{id}/image`,
+      { body: { code: '400', message: 'Please upload a picture' } },
+      'Please upload a picture',
+      0,
+    ],
     ['a refused update shows its message', 'user', { body: { code: '409', message: 'Busy' } }, 'Busy', 1],
   ])('%s', async (_case, path, script, text, updates) => {
     standin.script({ path: path.replace('{id}', String(userId)), ...script });
@@ -149,7 +184,14 @@ describe('leaving and deleting', () => {
 
   it('"Yes" deletes the account and logs out to the venue map, signed out', async () => {
     // An account of its own, so that the demo singer stays for the other tests.
-    const doomed = standin.state.addUser({ kind: 'email', email: 'doomed@tunevane.test', password: 'secret1', firstName: 'Dee', lastName: 'Oomed', mobile: '1' });
+    const doomed = standin.state.addUser({
+      kind: 'email',
+      email: 'doomed@tunevane.test',
+      password: 'secret1',
+      firstName: 'Dee',
+      lastName: 'Oomed',
+      mobile: '1',
+    });
     await SharedPrefs.setAccessToken(standin.state.issueToken(doomed));
     userId = doomed.id;
     const s = await open({ id: doomed.id, firstName: 'Dee', lastName: 'Oomed', mobile: '1' });

@@ -23,9 +23,26 @@ const bodyOf = (path: string) => JSON.parse(requestsTo(path).at(-1)!.bodyText) a
 beforeEach(async () => {
   app = await startTestApp();
   n += 1;
-  user = standin.state.addUser({ kind: 'email', email: `me${n}@tunevane.test`, password: 'secret1', firstName: 'Mia', lastName: 'Vox', mobile: `55500${n}`, countryCode: '+44', profilePic: 'uploads/profile-default.svg' });
+  user = standin.state.addUser({
+    kind: 'email',
+    email: `me${n}@tunevane.test`,
+    password: 'secret1',
+    firstName: 'Mia',
+    lastName: 'Vox',
+    mobile: `55500${n}`,
+    countryCode: '+44',
+    profilePic: 'uploads/profile-default.svg',
+  });
   await SharedPrefs.setAccessToken(standin.state.issueToken(user));
-  await SharedPrefs.setCurrentUser({ id: user.id, firstName: 'Mia', lastName: 'Vox', mobile: user.mobile, countryCode: '+44', email: user.email, profilePic: user.profilePic });
+  await SharedPrefs.setCurrentUser({
+    id: user.id,
+    firstName: 'Mia',
+    lastName: 'Vox',
+    mobile: user.mobile,
+    countryCode: '+44',
+    email: user.email,
+    profilePic: user.profilePic,
+  });
   await app.p.prefs.setBool(Prefs.isLogin, true);
   await app.p.prefs.setBool(Prefs.isKiosk, false);
   await SharedPrefs.setVenueId(2);
@@ -52,18 +69,32 @@ const controls = (s: MyProfilePageState) => ({
 });
 
 describe('what the screen shows', () => {
-  it('the stored user, the drawer inputs, and the controls of the account\'s methods', async () => {
+  it("the stored user, the drawer inputs, and the controls of the account's methods", async () => {
     const s = await open();
     expect([s.userName, s.userPhone, s.userEmail, s.venueId, s.isKiosk]).toEqual(['Mia Vox', `+44${user.mobile}`, user.email, 2, false]);
     expect(s.pictureUrl).toBe(`${ApiConfig.baseUrl}/uploads/profile-default.svg`);
-    expect(controls(s)).toEqual({ email: 'Change email or password', disconnectEmail: false, apple: ['Connect to Apple', true], facebook: ['Connect to Facebook', true] });
+    expect(controls(s)).toEqual({
+      email: 'Change email or password',
+      disconnectEmail: false,
+      apple: ['Connect to Apple', true],
+      facebook: ['Connect to Facebook', true],
+    });
   });
 
   it.each([
     [['apple'], { email: 'Connect to Email', disconnectEmail: false, apple: ['Connected to Apple', false], facebook: ['Connect to Facebook', true] }],
-    [['email', 'facebook'], { email: 'Change email or password', disconnectEmail: true, apple: ['Connect to Apple', true], facebook: ['Disconnect from Facebook', true] }],
-    [['apple', 'facebook'], { email: 'Connect to Email', disconnectEmail: false, apple: ['Disconnect from Apple', true], facebook: ['Disconnect from Facebook', true] }],
-    [['phone', 'apple'], { email: 'Connect to Email', disconnectEmail: false, apple: ['Disconnect from Apple', true], facebook: ['Connect to Facebook', true] }],
+    [
+      ['email', 'facebook'],
+      { email: 'Change email or password', disconnectEmail: true, apple: ['Connect to Apple', true], facebook: ['Disconnect from Facebook', true] },
+    ],
+    [
+      ['apple', 'facebook'],
+      { email: 'Connect to Email', disconnectEmail: false, apple: ['Disconnect from Apple', true], facebook: ['Disconnect from Facebook', true] },
+    ],
+    [
+      ['phone', 'apple'],
+      { email: 'Connect to Email', disconnectEmail: false, apple: ['Disconnect from Apple', true], facebook: ['Connect to Facebook', true] },
+    ],
   ])('login options %j', async (loginOptions, expected) => {
     standin.script({ path: `user/${user.id}`, body: { code: '200', data: { user: { id: user.id, loginOptions } } } });
     expect(controls(await open())).toEqual(expected);
@@ -73,7 +104,12 @@ describe('what the screen shows', () => {
     standin.script({ path: `user/${user.id}`, body: { code: '500', message: 'Oops' } });
     const s = await open();
     expect(toasts()).toEqual([]);
-    expect(controls(s)).toEqual({ email: 'Connect to Email', disconnectEmail: false, apple: ['Connect to Apple', true], facebook: ['Connect to Facebook', true] });
+    expect(controls(s)).toEqual({
+      email: 'Connect to Email',
+      disconnectEmail: false,
+      apple: ['Connect to Apple', true],
+      facebook: ['Connect to Facebook', true],
+    });
   });
 
   it('a transport failure hides the methods and shows the failure', async () => {
@@ -97,7 +133,7 @@ describe('what the screen shows', () => {
 });
 
 describe('linking and unlinking, the last method kept', () => {
-  it('links Facebook with the token\'s id and the profile\'s e-mail, then removes e-mail, leaving Facebook fixed', async () => {
+  it("links Facebook with the token's id and the profile's e-mail, then removes e-mail, leaving Facebook fixed", async () => {
     app.p.facebook.result = { status: 'success', accessToken: { userId: `fb-${user.id}`, token: 'fbtok' } };
     app.p.facebook.profile = JSON.stringify({ id: 'other', email: 'mia@fb.test' });
     const s = await open();
@@ -105,7 +141,9 @@ describe('linking and unlinking, the last method kept', () => {
     let before = requestsTo(`user/${user.id}`).length;
     s.toggleFacebookConnection();
     await reloaded(s, before);
-    expect(requestsTo('user/link-social-account').at(-1)!.bodyText).toBe(JSON.stringify({ id: `fb-${user.id}`, email: 'mia@fb.test', accountType: 'facebook' }));
+    expect(requestsTo('user/link-social-account').at(-1)!.bodyText).toBe(
+      JSON.stringify({ id: `fb-${user.id}`, email: 'mia@fb.test', accountType: 'facebook' }),
+    );
     expect(app.p.facebook.calls).toEqual(['logIn email,public_profile dialogOnly', 'logOut']);
     expect(app.p.facebook.graphRequests[0]).toBe('/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=fbtok');
     expect(await SharedPrefs.getAccessToken()).not.toBe(oldToken);
@@ -118,7 +156,12 @@ describe('linking and unlinking, the last method kept', () => {
     expect((await SharedPrefs.getCurrentUser()).email).toBeUndefined();
     await reloaded(s, before);
     expect(bodyOf('user/unlink-email')).toEqual({ accountType: 'email' });
-    expect(controls(s)).toEqual({ email: 'Connect to Email', disconnectEmail: false, apple: ['Connect to Apple', true], facebook: ['Connected to Facebook', false] });
+    expect(controls(s)).toEqual({
+      email: 'Connect to Email',
+      disconnectEmail: false,
+      apple: ['Connect to Apple', true],
+      facebook: ['Connected to Facebook', false],
+    });
 
     // The only method left does nothing when tapped.
     const sent = standin.requests.length;
@@ -199,7 +242,12 @@ describe('Apple on the web', () => {
   it.each([
     ['an address without this state, even with "error"', (st: string) => `https://x/cb?state=other${st.slice(5)}&error=boom`, true, []],
     ['a cancel', (st: string) => `https://x/cb?state=${st}&error=user_cancelled_authorize`, false, []],
-    ['"error" and "success=true"', (st: string) => `https://x/cb?state=${st}&success=true&id_token=a&error=1`, false, ['Some error occurred, please try again']],
+    [
+      '"error" and "success=true"',
+      (st: string) => `https://x/cb?state=${st}&success=true&id_token=a&error=1`,
+      false,
+      ['Some error occurred, please try again'],
+    ],
     ['"success=false"', (st: string) => `https://x/cb?state=${st}&success=false`, false, ['Some error occurred, please try again']],
     ['"success=true" without "id_token"', (st: string) => `https://x/cb?state=${st}&success=true`, true, []],
   ])('%s', async (_case, address, staysOpen, expectedToasts) => {
@@ -221,7 +269,13 @@ describe('Apple on the web', () => {
     s.handleAppleRedirect(`${standin.url}/Tunevane/apple-done?state=${attempt.state}&success=true&code=c1&id_token=h.${payload}.s&odd`);
     expect(attempt.closed).toBe(true);
     await reloaded(s, before);
-    expect(bodyOf('user/link-social-account')).toEqual({ code: 'c1', id_token: `h.${payload}.s`, nonce: attempt.nonce, state: attempt.state, accountType: 'apple' });
+    expect(bodyOf('user/link-social-account')).toEqual({
+      code: 'c1',
+      id_token: `h.${payload}.s`,
+      nonce: attempt.nonce,
+      state: attempt.state,
+      accountType: 'apple',
+    });
     expect(s.appleRowLabel).toBe('Disconnect from Apple');
   });
 });

@@ -133,12 +133,15 @@ export class MyProfilePageState extends MenuScreenBase {
     const log = platform().log;
     const result = await facebook.logIn(['email', 'public_profile'], 'dialogOnly');
     if (result.status === 'cancelled') return log.write('Login cancelled by the user.');
-    if (result.status === 'failed') return log.write(`Something went wrong with the login process.\nHere's the error Facebook gave us: ${textForm(result.message)}`);
+    if (result.status === 'failed')
+      return log.write(`Something went wrong with the login process.\nHere's the error Facebook gave us: ${textForm(result.message)}`);
     if (result.status !== 'success' || !result.accessToken) return log.write('Something went wrong with the login process');
     const { userId, token } = result.accessToken;
     let profile: Record<string, unknown>;
     try {
-      const text = await facebook.graphGet(`/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(token)}`);
+      const text = await facebook.graphGet(
+        `/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(token)}`,
+      );
       const parsed: unknown = JSON.parse(text);
       profile = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
     } catch {
@@ -183,7 +186,10 @@ export class MyProfilePageState extends MenuScreenBase {
    * Sends one link or unlink (the loader is up already). On "200" keeps the new token and loads the
    * account's methods again; another code shows its message; a failure ends as every failed call.
    */
-  private async sendAccountChange(call: (api: ReturnType<typeof createApiService>, authorization: string) => Promise<AuthResponse>, onSuccess?: () => Promise<void>): Promise<void> {
+  private async sendAccountChange(
+    call: (api: ReturnType<typeof createApiService>, authorization: string) => Promise<AuthResponse>,
+    onSuccess?: () => Promise<void>,
+  ): Promise<void> {
     let reply: AuthResponse;
     try {
       const api = createApiService();
@@ -255,4 +261,3 @@ export class MyProfilePageState extends MenuScreenBase {
 export function myProfileRouteBuilder(): MyProfilePageState {
   return new MyProfilePageState();
 }
-

@@ -70,9 +70,19 @@ export function Field(props: {
  * dial code of its selection and reports each pick. It starts from `initial` (a code, dial code
  * or name) and starts again when that changes.
  */
-export function CountryPicker(props: { initial: string; favourites: string[]; color: string; line: string; background: string; onPick: (country: Country) => void }) {
+export function CountryPicker(props: {
+  initial: string;
+  favourites: string[];
+  color: string;
+  line: string;
+  background: string;
+  onPick: (country: Country) => void;
+}) {
   const favourites = favouriteCountries(props.favourites);
-  const start = findCountry(props.initial, favourites.map((f) => f.isoCode));
+  const start = findCountry(
+    props.initial,
+    favourites.map((f) => f.isoCode),
+  );
   const options: { key: string; country: Country }[] = [
     ...favourites.map((country) => ({ key: `fav-${country.isoCode}`, country })),
     ...countries.map((country, i) => ({ key: `all-${i}`, country })),
@@ -161,7 +171,12 @@ export function DeleteAccountDialog({ overlay }: { overlay: OpenOverlay }) {
   const options = overlay.options as DialogSpec;
   const dark = (options.data as { isDarkMode?: boolean } | undefined)?.isDarkMode === true;
   return (
-    <div className="pf-card" role="alertdialog" aria-label={options.message} style={{ background: c.backgroundColor(dark).css, color: dark ? '#FFFFFF' : c.mainText.css }}>
+    <div
+      className="pf-card"
+      role="alertdialog"
+      aria-label={options.message}
+      style={{ background: c.backgroundColor(dark).css, color: dark ? '#FFFFFF' : c.mainText.css }}
+    >
       <span className="pf-badge" style={{ background: c.alertRed.css }}>
         <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
           <path fill="#FFFFFF" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11H7v-2h10z" />
@@ -179,4 +194,3 @@ export function DeleteAccountDialog({ overlay }: { overlay: OpenOverlay }) {
     </div>
   );
 }
-

@@ -117,9 +117,7 @@ class RequestLogger {
     this.log.write(`<-- ${method} ${reply.status} ${reply.statusText}`);
   }
   failure(error: ApiTransportError): void {
-    this.log.write(
-      error.reply ? `<-- failed: ${error.reply.status} ${error.reply.statusText}` : `<-- failed: ${error.name}: ${error.message}`,
-    );
+    this.log.write(error.reply ? `<-- failed: ${error.reply.status} ${error.reply.statusText}` : `<-- failed: ${error.name}: ${error.message}`);
   }
 }
 
@@ -354,11 +352,23 @@ export class ApiService {
   // Songbook
 
   getArtistSongs(authorization: string, venueId: number, page: number, search: string, userId: number): Promise<ArtistSongsResponse> {
-    return this.call({ method: 'GET', path: path`user/${venueId}/getArtistSongs`, headers: auth(authorization), query: { page, search, userId }, reply: ArtistSongsResponse });
+    return this.call({
+      method: 'GET',
+      path: path`user/${venueId}/getArtistSongs`,
+      headers: auth(authorization),
+      query: { page, search, userId },
+      reply: ArtistSongsResponse,
+    });
   }
 
   getSongsByArtist(authorization: string, venueId: number, page: number, artistName: string, userId: number): Promise<SongsByArtistResponse> {
-    return this.call({ method: 'GET', path: path`user/${venueId}/getSongsByArtist`, headers: auth(authorization), query: { page, artistName, userId }, reply: SongsByArtistResponse });
+    return this.call({
+      method: 'GET',
+      path: path`user/${venueId}/getSongsByArtist`,
+      headers: auth(authorization),
+      query: { page, artistName, userId },
+      reply: SongsByArtistResponse,
+    });
   }
 
   getSongs(authorization: string, venueId: number, page: number, search: string, userId: number): Promise<SongsResponse> {
@@ -366,11 +376,23 @@ export class ApiService {
   }
 
   getFavouriteSongs(authorization: string, page: number, search: string, userId: number): Promise<FavouriteSongsResponse> {
-    return this.call({ method: 'GET', path: 'user/favouriteSongs', headers: auth(authorization), query: { page, search, userId }, reply: FavouriteSongsResponse });
+    return this.call({
+      method: 'GET',
+      path: 'user/favouriteSongs',
+      headers: auth(authorization),
+      query: { page, search, userId },
+      reply: FavouriteSongsResponse,
+    });
   }
 
   getNewAddedSongs(authorization: string, page: number, search: string, userId: number): Promise<NewAddedSongsResponse> {
-    return this.call({ method: 'GET', path: 'user/newAddedSongs', headers: auth(authorization), query: { page, search, userId }, reply: NewAddedSongsResponse });
+    return this.call({
+      method: 'GET',
+      path: 'user/newAddedSongs',
+      headers: auth(authorization),
+      query: { page, search, userId },
+      reply: NewAddedSongsResponse,
+    });
   }
 
   isSongFavourite(authorization: string, songId: string, userId: number): Promise<FavouriteStatusResponse> {
@@ -414,11 +436,23 @@ export class ApiService {
   }
 
   getArtistPredictions(authorization: string, venueId: number, userId: number, search: string): Promise<ArtistPredictionsResponse> {
-    return this.call({ method: 'GET', path: path`user/${venueId}/getArtistPredictions`, headers: auth(authorization), query: { userId, search }, reply: ArtistPredictionsResponse });
+    return this.call({
+      method: 'GET',
+      path: path`user/${venueId}/getArtistPredictions`,
+      headers: auth(authorization),
+      query: { userId, search },
+      reply: ArtistPredictionsResponse,
+    });
   }
 
   getTitlePredictions(authorization: string, venueId: number, userId: number, search: string): Promise<TitlePredictionsResponse> {
-    return this.call({ method: 'GET', path: path`user/${venueId}/getTitlePredictions`, headers: auth(authorization), query: { userId, search }, reply: TitlePredictionsResponse });
+    return this.call({
+      method: 'GET',
+      path: path`user/${venueId}/getTitlePredictions`,
+      headers: auth(authorization),
+      query: { userId, search },
+      reply: TitlePredictionsResponse,
+    });
   }
 
   // Notifications and the device
@@ -428,16 +462,32 @@ export class ApiService {
   }
 
   getNotifications(authorization: string, userId: number, page: number, timeZone: string): Promise<NotificationsResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}/getNotifications`, headers: auth(authorization), query: { page, timeZone }, reply: NotificationsResponse });
+    return this.call({
+      method: 'GET',
+      path: path`user/${userId}/getNotifications`,
+      headers: auth(authorization),
+      query: { page, timeZone },
+      reply: NotificationsResponse,
+    });
   }
 
   deleteAllNotifications(authorization: string, userId: number): Promise<DeleteAllNotificationsResponse> {
-    return this.call({ method: 'DELETE', path: path`user/${userId}/deleteAllNotifications`, headers: auth(authorization), reply: DeleteAllNotificationsResponse });
+    return this.call({
+      method: 'DELETE',
+      path: path`user/${userId}/deleteAllNotifications`,
+      headers: auth(authorization),
+      reply: DeleteAllNotificationsResponse,
+    });
   }
 
   /** The notification's id takes the place of a user id in the path. */
   deleteSingleNotification(authorization: string, notificationId: number): Promise<DeleteNotificationResponse> {
-    return this.call({ method: 'DELETE', path: path`user/${notificationId}/deleteSingleNotification`, headers: auth(authorization), reply: DeleteNotificationResponse });
+    return this.call({
+      method: 'DELETE',
+      path: path`user/${notificationId}/deleteSingleNotification`,
+      headers: auth(authorization),
+      reply: DeleteNotificationResponse,
+    });
   }
 
   // Payments

@@ -71,7 +71,7 @@ export function withNumberForms(text: string, parsed: unknown): unknown {
       at++;
       const out: Record<string, unknown> = {};
       skipBlanks();
-      if (text[at] === '}') return at++, out;
+      if (text[at] === '}') return (at++, out);
       for (;;) {
         skipBlanks();
         const key = JSON.parse(token(STRING)[0]) as string;
@@ -87,7 +87,7 @@ export function withNumberForms(text: string, parsed: unknown): unknown {
       at++;
       const out: unknown[] = [];
       skipBlanks();
-      if (text[at] === ']') return at++, out;
+      if (text[at] === ']') return (at++, out);
       for (;;) {
         out.push(value());
         skipBlanks();
@@ -95,9 +95,9 @@ export function withNumberForms(text: string, parsed: unknown): unknown {
       }
     }
     if (c === '"') return JSON.parse(token(STRING)[0]) as string;
-    if (c === 't') return (at += 4), true;
-    if (c === 'f') return (at += 5), false;
-    if (c === 'n') return (at += 4), null;
+    if (c === 't') return ((at += 4), true);
+    if (c === 'f') return ((at += 5), false);
+    if (c === 'n') return ((at += 4), null);
     const number = token(NUMBER);
     const n = Number(number[0]);
     return (number[1] !== undefined || number[2] !== undefined) && Number.isInteger(n) ? new WholeFloat(n) : n;

@@ -1,9 +1,7 @@
 // A multipart/form-data body built by hand as bytes, so that the parts go out exactly as the
 // service expects them (the profile picture upload).
 
-export type FormPart =
-  | { name: string; value: string }
-  | { name: string; fileName: string; contentType: string; bytes: Uint8Array };
+export type FormPart = { name: string; value: string } | { name: string; fileName: string; contentType: string; bytes: Uint8Array };
 
 /**
  * A name or file name inside a part header's quotes. Quotes, CR and LF are percent-escaped as

@@ -36,27 +36,82 @@ describe('ids and other keys whose type differs from record to record', () => {
   const venue = (fields: Record<string, unknown>) => ok({ data: { venues: [fields] } });
   const cases: { name: string; type: RecordType<unknown>; good: unknown; bad: unknown }[] = [
     { name: 'Venue "id" is an integer', type: VenueListResponse, good: venue({ id: 1 }), bad: venue({ id: '1' }) },
-    { name: 'VenueTiming "id" is a text', type: VenueListResponse, good: venue({ venueTimingList: [{ id: '1' }] }), bad: venue({ venueTimingList: [{ id: 1 }] }) },
-    { name: 'VenueDaysTiming "id" is an integer', type: VenueListResponse, good: venue({ venueDaysTimingList: [{ id: 1 }] }), bad: venue({ venueDaysTimingList: [{ id: '1' }] }) },
-    { name: 'Attendee "id" is an integer', type: VenueDetailsResponse,
-      good: ok({ data: { timings: [{ attendees: [{ id: 3 }] }] } }), bad: ok({ data: { timings: [{ attendees: [{ id: '3' }] }] } }) },
+    {
+      name: 'VenueTiming "id" is a text',
+      type: VenueListResponse,
+      good: venue({ venueTimingList: [{ id: '1' }] }),
+      bad: venue({ venueTimingList: [{ id: 1 }] }),
+    },
+    {
+      name: 'VenueDaysTiming "id" is an integer',
+      type: VenueListResponse,
+      good: venue({ venueDaysTimingList: [{ id: 1 }] }),
+      bad: venue({ venueDaysTimingList: [{ id: '1' }] }),
+    },
+    {
+      name: 'Attendee "id" is an integer',
+      type: VenueDetailsResponse,
+      good: ok({ data: { timings: [{ attendees: [{ id: 3 }] }] } }),
+      bad: ok({ data: { timings: [{ attendees: [{ id: '3' }] }] } }),
+    },
     { name: 'SelectedVenue "venueId" is a text', type: SelectedVenueResponse, good: ok({ data: { venueId: '12' } }), bad: ok({ data: { venueId: 12 } }) },
-    { name: 'TipPaymentMethod "venueId" is an integer', type: TipPaymentMethodsResponse,
-      good: ok({ data: { paymentMethods: [{ venueId: 12 }] } }), bad: ok({ data: { paymentMethods: [{ venueId: '12' }] } }) },
+    {
+      name: 'TipPaymentMethod "venueId" is an integer',
+      type: TipPaymentMethodsResponse,
+      good: ok({ data: { paymentMethods: [{ venueId: 12 }] } }),
+      bad: ok({ data: { paymentMethods: [{ venueId: '12' }] } }),
+    },
     { name: 'Song "id" is a text', type: SongsResponse, good: ok({ data: [{ id: 's1' }] }), bad: ok({ data: [{ id: 1 }] }) },
     { name: 'Song "type" is a text', type: SongsResponse, good: ok({ data: [{ type: '1' }] }), bad: ok({ data: [{ type: 1 }] }) },
-    { name: 'SongRequest "id" is a text', type: RequestsResponse, good: ok({ data: { requestSongs: [{ id: 'r1' }] } }), bad: ok({ data: { requestSongs: [{ id: 1 }] } }) },
-    { name: 'SongRequest "type" is an integer', type: RequestsResponse, good: ok({ data: { requestSongs: [{ type: 1 }] } }), bad: ok({ data: { requestSongs: [{ type: '1' }] } }) },
-    { name: 'HistoryEntry "id" is a text', type: HistoryResponse, good: ok({ data: { history: [{ id: 'h1' }] } }), bad: ok({ data: { history: [{ id: 1 }] } }) },
-    { name: 'RequestAdvertisement "id" is an integer', type: RequestSongResponse,
-      good: ok({ data: { addvertisement: { id: 1 } } }), bad: ok({ data: { addvertisement: { id: '1' } } }) },
-    { name: 'NotificationItem "id" is an integer', type: NotificationsResponse,
-      good: ok({ data: { notifications: [{ id: 5 }] } }), bad: ok({ data: { notifications: [{ id: '5' }] } }) },
-    { name: 'NotificationItem "isRead" is an integer, not a boolean', type: NotificationsResponse,
-      good: ok({ data: { notifications: [{ isRead: 1 }] } }), bad: ok({ data: { notifications: [{ isRead: true }] } }) },
+    {
+      name: 'SongRequest "id" is a text',
+      type: RequestsResponse,
+      good: ok({ data: { requestSongs: [{ id: 'r1' }] } }),
+      bad: ok({ data: { requestSongs: [{ id: 1 }] } }),
+    },
+    {
+      name: 'SongRequest "type" is an integer',
+      type: RequestsResponse,
+      good: ok({ data: { requestSongs: [{ type: 1 }] } }),
+      bad: ok({ data: { requestSongs: [{ type: '1' }] } }),
+    },
+    {
+      name: 'HistoryEntry "id" is a text',
+      type: HistoryResponse,
+      good: ok({ data: { history: [{ id: 'h1' }] } }),
+      bad: ok({ data: { history: [{ id: 1 }] } }),
+    },
+    {
+      name: 'RequestAdvertisement "id" is an integer',
+      type: RequestSongResponse,
+      good: ok({ data: { addvertisement: { id: 1 } } }),
+      bad: ok({ data: { addvertisement: { id: '1' } } }),
+    },
+    {
+      name: 'NotificationItem "id" is an integer',
+      type: NotificationsResponse,
+      good: ok({ data: { notifications: [{ id: 5 }] } }),
+      bad: ok({ data: { notifications: [{ id: '5' }] } }),
+    },
+    {
+      name: 'NotificationItem "isRead" is an integer, not a boolean',
+      type: NotificationsResponse,
+      good: ok({ data: { notifications: [{ isRead: 1 }] } }),
+      bad: ok({ data: { notifications: [{ isRead: true }] } }),
+    },
     { name: 'PaymentCard "id" is a text', type: CardsResponse, good: ok({ data: { cards: [{ id: 'pm_1' }] } }), bad: ok({ data: { cards: [{ id: 1 }] } }) },
-    { name: 'User "status" is a boolean, not a text', type: AuthResponse, good: ok({ data: { user: { status: false } } }), bad: ok({ data: { user: { status: '200' } } }) },
-    { name: 'User "role" is an object', type: AuthResponse, good: ok({ data: { user: { role: { id: 2, role: 'user' } } } }), bad: ok({ data: { user: { role: 'user' } } }) },
+    {
+      name: 'User "status" is a boolean, not a text',
+      type: AuthResponse,
+      good: ok({ data: { user: { status: false } } }),
+      bad: ok({ data: { user: { status: '200' } } }),
+    },
+    {
+      name: 'User "role" is an object',
+      type: AuthResponse,
+      good: ok({ data: { user: { role: { id: 2, role: 'user' } } } }),
+      bad: ok({ data: { user: { role: 'user' } } }),
+    },
   ];
   it.each(cases)('$name', ({ type, good, bad }) => {
     expect(() => decodes(type, good)).not.toThrow();
@@ -155,8 +210,16 @@ describe('the stored user', () => {
     p = await installTestPlatform();
   });
 
-  it('is stored as compact JSON text in the writer\'s key order, absent fields as null, the role nested', async () => {
-    const user: User = User.fromJson({ id: 7, email: 'ann@x.test', role: { role: 'user', id: 2 }, loginOptions: [], verified: false, status: true, firstName: 'Ann' });
+  it("is stored as compact JSON text in the writer's key order, absent fields as null, the role nested", async () => {
+    const user: User = User.fromJson({
+      id: 7,
+      email: 'ann@x.test',
+      role: { role: 'user', id: 2 },
+      loginOptions: [],
+      verified: false,
+      status: true,
+      firstName: 'Ann',
+    });
     await SharedPrefs.setCurrentUser(user);
     expect(await p.prefs.get(Prefs.currentUserData)).toBe(
       '{"lastName":null,"anonymousId":null,"address":null,"role":{"id":2,"role":"user"},"profilePic":null,"mobile":null,' +

@@ -17,16 +17,46 @@ beforeEach(async () => {
   app = await startTestApp();
 });
 
-const user: DrawerInputs = { userName: 'Ann Stone', userPhone: '+61412', pictureUrl: 'null', isDarkMode: false, venueId: 5, isKiosk: false, isAnonymous: false };
-const ALL: DrawerRowText[] = ['Home/Current Songbook', 'Change Venue', 'My Profile', 'My Requests', 'Notifications', 'Missing Song Request', 'History', 'Settings', 'Tip Your Host', 'Payment Methods', 'Logout'];
+const user: DrawerInputs = {
+  userName: 'Ann Stone',
+  userPhone: '+61412',
+  pictureUrl: 'null',
+  isDarkMode: false,
+  venueId: 5,
+  isKiosk: false,
+  isAnonymous: false,
+};
+const ALL: DrawerRowText[] = [
+  'Home/Current Songbook',
+  'Change Venue',
+  'My Profile',
+  'My Requests',
+  'Notifications',
+  'Missing Song Request',
+  'History',
+  'Settings',
+  'Tip Your Host',
+  'Payment Methods',
+  'Logout',
+];
 
 describe('the rows each kind of user sees', () => {
   it.each<[string, Partial<DrawerInputs>, { tips: number; missing: boolean }, DrawerRowText[]]>([
     ['a singer at a venue with tips and missing songs', {}, { tips: 1, missing: true }, ALL],
     ['a guest: the same rows', { isAnonymous: true }, { tips: 1, missing: true }, ALL],
-    ['a singer without a venue', { venueId: -1 }, { tips: 0, missing: false }, ['Home/Current Songbook', 'My Profile', 'My Requests', 'Notifications', 'History', 'Settings', 'Payment Methods', 'Logout']],
+    [
+      'a singer without a venue',
+      { venueId: -1 },
+      { tips: 0, missing: false },
+      ['Home/Current Songbook', 'My Profile', 'My Requests', 'Notifications', 'History', 'Settings', 'Payment Methods', 'Logout'],
+    ],
     ['a kiosk at a venue', { isKiosk: true }, { tips: 0, missing: false }, ['Home/Current Songbook', 'Notifications', 'Settings', 'Logout']],
-    ['a kiosk with missing songs and tips', { isKiosk: true }, { tips: 2, missing: true }, ['Home/Current Songbook', 'Notifications', 'Missing Song Request', 'Settings', 'Tip Your Host', 'Logout']],
+    [
+      'a kiosk with missing songs and tips',
+      { isKiosk: true },
+      { tips: 2, missing: true },
+      ['Home/Current Songbook', 'Notifications', 'Missing Song Request', 'Settings', 'Tip Your Host', 'Logout'],
+    ],
   ])('%s', (_, inputs, world, rows) => {
     const shown = drawerRows('SongbookPage', { ...user, ...inputs }, { tipPaymentMethods: world.tips, missingSongRequestsAllowed: world.missing });
     expect(shown.map((r) => r.text)).toEqual(rows);
@@ -57,7 +87,10 @@ describe('the rows each kind of user sees', () => {
 /** A host screen with the drawer, as a menu screen carries it. */
 class Host extends PlainScreen {
   readonly scaffoldKey: DrawerMenu;
-  constructor(screen: DrawerScreen, readonly inputs: DrawerInputs) {
+  constructor(
+    screen: DrawerScreen,
+    readonly inputs: DrawerInputs,
+  ) {
     super(screen);
     this.scaffoldKey = new DrawerMenu(screen, this, () => this.inputs);
   }
@@ -171,7 +204,12 @@ describe('the logout dialog', () => {
     expect([dialogs(), app.rt.overlays.loaderRequested, routeNames()]).toEqual([[], true, ['HistoryPage']]);
     await until(app, () => routeNames()[0] === 'VenueMapPage', 'the venue map');
     expect(standin.requests.filter((r) => r.path === `user/${userId}/logout`)).toHaveLength(1);
-    expect([routeNames(), await SharedPrefs.getIsLogin(), ApiConfig.deviceTokenRegistered, app.rt.overlays.loaderRequested]).toEqual([['VenueMapPage'], false, false, false]);
+    expect([routeNames(), await SharedPrefs.getIsLogin(), ApiConfig.deviceTokenRegistered, app.rt.overlays.loaderRequested]).toEqual([
+      ['VenueMapPage'],
+      false,
+      false,
+      false,
+    ]);
   });
 });
 

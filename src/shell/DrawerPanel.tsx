@@ -41,12 +41,19 @@ function buildDrawerHeader(userName: string, userPhone: string, pictureUrl: stri
   const fetched = !isKiosk && pictureUrl !== 'null';
   return (
     <div className="tn-drawer-header" style={{ background: c.accent.css }}>
-      <span className={fetched ? 'tn-drawer-picture tn-drawer-picture-card' : 'tn-drawer-picture'} style={fetched ? { background: c.accent.css, boxShadow: `0 2px 6px ${c.mutedGreyText.css}` } : undefined}>
+      <span
+        className={fetched ? 'tn-drawer-picture tn-drawer-picture-card' : 'tn-drawer-picture'}
+        style={fetched ? { background: c.accent.css, boxShadow: `0 2px 6px ${c.mutedGreyText.css}` } : undefined}
+      >
         <img src={picture} alt="" />
       </span>
       <div className="tn-drawer-names">
-        <span className="tn-drawer-name" data-testid="drawer-name">{userName}</span>
-        <span className="tn-drawer-phone" data-testid="drawer-phone">{headerPhone(userPhone)}</span>
+        <span className="tn-drawer-name" data-testid="drawer-name">
+          {userName}
+        </span>
+        <span className="tn-drawer-phone" data-testid="drawer-phone">
+          {headerPhone(userPhone)}
+        </span>
       </div>
     </div>
   );
@@ -64,7 +71,14 @@ export function DrawerPanel({ menu }: { menu: DrawerMenu }) {
         {menu.rows().map((row) => {
           const colour = row.marked ? (isDarkMode ? '#FFFFFF' : c.tabText.css) : c.drawerIconColor(isDarkMode).css;
           return (
-            <button key={row.text} type="button" className="tn-drawer-row" data-marked={row.marked} style={{ color: colour }} onClick={() => void menu.tap(row.text)}>
+            <button
+              key={row.text}
+              type="button"
+              className="tn-drawer-row"
+              data-marked={row.marked}
+              style={{ color: colour }}
+              onClick={() => void menu.tap(row.text)}
+            >
               <Tinted src={ICONS[row.text]} size={row.text === 'Tip Your Host' ? 28 : 25} color={colour} />
               <span className="tn-drawer-row-text">{row.text}</span>
               {row.text === 'Notifications' && badge !== undefined ? (

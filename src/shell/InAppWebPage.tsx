@@ -25,16 +25,16 @@ export function InAppWebPage({ state }: { state: InAppWebPageState }) {
         </button>
       </header>
       {url === undefined ? null : (
-      <iframe
-        className="tn-web-frame"
-        title="Web page"
-        src={url}
-        sandbox=""
-        allow="autoplay 'none'"
-        referrerPolicy="no-referrer"
-        onLoad={() => s.onPageFinished()}
-        onError={() => s.onResourceError(WEB_PAGE_FAILED_TEXT)}
-      />
+        <iframe
+          className="tn-web-frame"
+          title="Web page"
+          src={url}
+          sandbox=""
+          allow="autoplay 'none'"
+          referrerPolicy="no-referrer"
+          onLoad={() => s.onPageFinished()}
+          onError={() => s.onResourceError(WEB_PAGE_FAILED_TEXT)}
+        />
       )}
     </div>
   );

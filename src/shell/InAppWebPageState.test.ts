@@ -26,7 +26,11 @@ describe('InAppWebPage', () => {
     page.onPageFinished();
     page.onPageStarted();
     page.onResourceError('net::ERR_NAME_NOT_RESOLVED');
-    expect([app.rt.overlays.loaderRequested, app.rt.overlays.toastLog, app.rt.overlays.toasts[0].color]).toEqual([false, ['net::ERR_NAME_NOT_RESOLVED'], '#000000']);
+    expect([app.rt.overlays.loaderRequested, app.rt.overlays.toastLog, app.rt.overlays.toasts[0].color]).toEqual([
+      false,
+      ['net::ERR_NAME_NOT_RESOLVED'],
+      '#000000',
+    ]);
     expect(app.rt.routes.names).toEqual(['InAppWebPage']);
   });
 

@@ -31,7 +31,13 @@ const NotificationRow = memo(function NotificationRow({ s, item, dark }: { s: No
         <img src={deleteIcon} width={24} height={24} alt="" />
       </div>
       <div
-        style={{ position: 'relative', background: c.backgroundColor(dark).css, transform: `translateX(${dx}px)`, transition: start.current ? 'none' : 'transform 150ms', touchAction: 'pan-y' }}
+        style={{
+          position: 'relative',
+          background: c.backgroundColor(dark).css,
+          transform: `translateX(${dx}px)`,
+          transition: start.current ? 'none' : 'transform 150ms',
+          touchAction: 'pan-y',
+        }}
         onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth })}
         onPointerMove={(e) => {
           const st = start.current;

@@ -50,7 +50,12 @@ describe('NotificationsPage', () => {
     page.refreshNotifications();
     expect(app.rt.overlays.loaderRequested).toBe(false);
     await until(app, () => !page.refreshing);
-    expect([pagesAsked(), page.notifications.length, page.page, app.rt.stores.get(UserStore.key).notificationCount]).toEqual([['0', '1', '2', '0'], first, 0, 0]);
+    expect([pagesAsked(), page.notifications.length, page.page, app.rt.stores.get(UserStore.key).notificationCount]).toEqual([
+      ['0', '1', '2', '0'],
+      first,
+      0,
+      0,
+    ]);
   });
 
   it('keeps the list and the count on a refused or lost page, asks that page again next time, and nothing while a page is on its way', async () => {
@@ -64,7 +69,12 @@ describe('NotificationsPage', () => {
     standin.script({ path: listPath(), drop: true, times: 1 });
     page.onNotificationsScroll(10, 10);
     await until(app, () => app.rt.overlays.toastLog.length === 2 && idle());
-    expect([page.notifications.length, page.page, app.rt.overlays.toastLog[0], app.rt.stores.get(UserStore.key).notificationCount]).toEqual([rows, 0, 'Try later', 3]);
+    expect([page.notifications.length, page.page, app.rt.overlays.toastLog[0], app.rt.stores.get(UserStore.key).notificationCount]).toEqual([
+      rows,
+      0,
+      'Try later',
+      3,
+    ]);
     page.onNotificationsScroll(10, 10);
     await until(app, () => page.notifications.length > rows && idle());
     expect([pagesAsked(), page.page]).toEqual([['0', '1', '1', '1'], 1]);

@@ -56,7 +56,11 @@ export class EmailCredentialsPageState extends ScreenBase {
     return this.send(email, { email, password, accountType: 'email' }, (api, auth, body) => api.linkEmail(auth, body));
   }
 
-  private async send(email: string, body: Body, call: (api: ReturnType<typeof createApiService>, auth: string, body: Body) => Promise<AuthResponse>): Promise<void> {
+  private async send(
+    email: string,
+    body: Body,
+    call: (api: ReturnType<typeof createApiService>, auth: string, body: Body) => Promise<AuthResponse>,
+  ): Promise<void> {
     this.showLoadingDialog();
     let reply: Promise<AuthResponse>;
     try {

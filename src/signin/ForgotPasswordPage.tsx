@@ -38,7 +38,14 @@ export function ForgotPasswordPage({ state: s }: { state: ForgotPasswordPageStat
             background={c.backgroundColor(dark).css}
             onPick={(dial) => s.onCountryChanged(dial)}
           />
-          <Field controller={s.phoneController} focus={s.phoneFocusNode} hint="Enter Phone Number" type="tel" inputMode="tel" colours={{ text: main, hint: c.textColour(dark).css, line }} />
+          <Field
+            controller={s.phoneController}
+            focus={s.phoneFocusNode}
+            hint="Enter Phone Number"
+            type="tel"
+            inputMode="tel"
+            colours={{ text: main, hint: c.textColour(dark).css, line }}
+          />
         </div>
         <GradientButton label="Submit" onClick={() => s.submitForgotPassword()} />
       </div>

@@ -31,7 +31,15 @@ export function LoginPage({ state: s }: { state: LoginPageState }) {
         <h1 className="sn-title" style={{ color: dark ? white : c.darkText.css }}>
           {'Log In '}
         </h1>
-        <Field controller={s.emailController} focus={s.emailFocusNode} hint="Email Address" type="email" inputMode="email" colours={colours} leading={<MailGlyph color={icon} />} />
+        <Field
+          controller={s.emailController}
+          focus={s.emailFocusNode}
+          hint="Email Address"
+          type="email"
+          inputMode="email"
+          colours={colours}
+          leading={<MailGlyph color={icon} />}
+        />
         <Field
           controller={s.passwordController}
           focus={s.passwordFocusNode}
@@ -40,7 +48,12 @@ export function LoginPage({ state: s }: { state: LoginPageState }) {
           colours={colours}
           leading={<LockGlyph color={icon} />}
           trailing={
-            <button type="button" className="sn-eye" aria-label={s.isPasswordVisible ? 'Hide password' : 'Show password'} onClick={() => s.togglePasswordVisible()}>
+            <button
+              type="button"
+              className="sn-eye"
+              aria-label={s.isPasswordVisible ? 'Hide password' : 'Show password'}
+              onClick={() => s.togglePasswordVisible()}
+            >
               <Tinted src={eye} color={icon} size={24} />
             </button>
           }
@@ -95,7 +108,13 @@ export function SkipLoginDialog({ overlay }: { overlay: OpenOverlay }) {
       <p>{d.message}</p>
       <div className="sn-alert-buttons">
         {d.buttons.map((b) => (
-          <button key={b.id} type="button" className="sn-link" style={{ color: c.accent.css, fontSize: 16, fontWeight: 700 }} onClick={() => overlay.close(b.id)}>
+          <button
+            key={b.id}
+            type="button"
+            className="sn-link"
+            style={{ color: c.accent.css, fontSize: 16, fontWeight: 700 }}
+            onClick={() => overlay.close(b.id)}
+          >
             {b.label}
           </button>
         ))}
@@ -113,18 +132,31 @@ export function SaveLoginDialog({ overlay }: { overlay: OpenOverlay }) {
     <div className="sn-save" role="alertdialog" aria-label={d.message} style={{ background: bg }}>
       <span className="sn-badge" style={{ background: c.alertRed.css }}>
         <svg width={35} height={35} viewBox="0 0 24 24" aria-hidden="true">
-          <path fill="#FFFFFF" d="M12 1a9 9 0 0 0-9 9v3h2v-3a7 7 0 0 1 14 0v3h2v-3a9 9 0 0 0-9-9zm0 4a5 5 0 0 0-5 5v6h2v-6a3 3 0 0 1 6 0v4h2v-4a5 5 0 0 0-5-5zm-1 5v12h2V10z" />
+          <path
+            fill="#FFFFFF"
+            d="M12 1a9 9 0 0 0-9 9v3h2v-3a7 7 0 0 1 14 0v3h2v-3a9 9 0 0 0-9-9zm0 4a5 5 0 0 0-5 5v6h2v-6a3 3 0 0 1 6 0v4h2v-4a5 5 0 0 0-5-5zm-1 5v12h2V10z"
+          />
         </svg>
       </span>
       <p style={{ fontSize: 16, color: c.greyTextColor(dark).css, margin: 0 }}>{d.message}</p>
       <div className="sn-save-buttons">
         {d.buttons.map((b) =>
           b.id === 'yes' ? (
-            <button key={b.id} type="button" style={{ background: bg, color: dark ? '#FFFFFF' : c.mainText.css, borderColor: '#9E9E9E' }} onClick={() => overlay.close(b.id)}>
+            <button
+              key={b.id}
+              type="button"
+              style={{ background: bg, color: dark ? '#FFFFFF' : c.mainText.css, borderColor: '#9E9E9E' }}
+              onClick={() => overlay.close(b.id)}
+            >
               {b.label}
             </button>
           ) : (
-            <button key={b.id} type="button" style={{ background: bg, color: c.alertRed.css, borderColor: c.alertRed.css, fontWeight: 700 }} onClick={() => overlay.close(b.id)}>
+            <button
+              key={b.id}
+              type="button"
+              style={{ background: bg, color: c.alertRed.css, borderColor: c.alertRed.css, fontWeight: 700 }}
+              onClick={() => overlay.close(b.id)}
+            >
               {b.label}
             </button>
           ),

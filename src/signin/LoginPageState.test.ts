@@ -30,7 +30,8 @@ const names = () => app.rt.routes.names;
 const toasts = () => app.rt.overlays.toastLog;
 const pref = (key: string) => app.p.prefs.get(key);
 const requestsTo = (path: string) => standin.requests.filter((r) => r.path === path);
-const bodyOf = (r: { bodyText: string } | undefined): Record<string, unknown> | undefined => (r ? (JSON.parse(r.bodyText) as Record<string, unknown>) : undefined);
+const bodyOf = (r: { bodyText: string } | undefined): Record<string, unknown> | undefined =>
+  r ? (JSON.parse(r.bodyText) as Record<string, unknown>) : undefined;
 const singerId = () => standin.state.users.find((u) => u.email === 'singer@tunevane.test')!.id;
 
 async function typeAndSubmit(login: LoginPageState, email: string, password: string): Promise<void> {
@@ -57,7 +58,13 @@ describe('submitLogin checks', () => {
     const login = openLogin();
     await typeAndSubmit(login, '  singer@tune-vane.test ', '  ');
     await vi.waitFor(() => expect(toasts()).toEqual(['Invalid email or password']));
-    expect(bodyOf(requestsTo('user/login')[0])).toEqual({ deviceId: 'fake-push-token', email: 'singer@tune-vane.test', password: '  ', timeZone: 'Europe/London', address: '' });
+    expect(bodyOf(requestsTo('user/login')[0])).toEqual({
+      deviceId: 'fake-push-token',
+      email: 'singer@tune-vane.test',
+      password: '  ',
+      timeZone: 'Europe/London',
+      address: '',
+    });
     expect(app.rt.overlays.loaderVisible).toBe(false);
     expect(await SharedPrefs.getAccessToken()).toBe('null');
   });
@@ -125,7 +132,15 @@ describe('e-mail log-in outcomes', () => {
 
   it('a profile without a first name or phone opens the create-profile screen with the venue', async () => {
     const login = openLogin(venue().id);
-    standin.script({ path: 'user/login', body: { code: '200', message: 'ok', status: '200', data: { access_token: 't1', isKiosk: false, user: { id: 99, email: 'x@y.z', verified: false, status: true } } } });
+    standin.script({
+      path: 'user/login',
+      body: {
+        code: '200',
+        message: 'ok',
+        status: '200',
+        data: { access_token: 't1', isKiosk: false, user: { id: 99, email: 'x@y.z', verified: false, status: true } },
+      },
+    });
     await typeAndSubmit(login, 'x@y.zz', 'pw');
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'CreateProfilePage']));
     const next = app.rt.routes.top as unknown as { verifyMethod: string; firstName: string; venueId: number };
@@ -160,7 +175,12 @@ async function unverifiedReply(choice?: string) {
     code: '200',
     message: 'Login successfully',
     status: '200',
-    data: { access_token: 'tok', isKiosk: false, ...(choice ? { choice } : {}), user: { id: 5, firstName: 'New', mobile: '400000000', verified: false, status: false } },
+    data: {
+      access_token: 'tok',
+      isKiosk: false,
+      ...(choice ? { choice } : {}),
+      user: { id: 5, firstName: 'New', mobile: '400000000', verified: false, status: false },
+    },
   };
 }
 
@@ -197,7 +217,10 @@ describe('guest log-in', () => {
     await asked;
     expect(requestsTo('user/anonymous-login')).toHaveLength(0);
 
-    standin.script({ path: 'user/anonymous-login', body: { code: '200', message: 'ok', status: '200', data: { access_token: 'g', user: { id: 3, anonymousId: 'a-1', status: false } } } });
+    standin.script({
+      path: 'user/anonymous-login',
+      body: { code: '200', message: 'ok', status: '200', data: { access_token: 'g', user: { id: 3, anonymousId: 'a-1', status: false } } },
+    });
     await login.loginAsGuest();
     await vi.waitFor(() => expect(toasts()).toEqual(['Your login credential blocked by Admin.']));
     expect(await pref(Prefs.currentUserData)).toBeUndefined();
@@ -261,7 +284,10 @@ describe('saved login with biometric unlock', () => {
     await settle();
     login.emailFocusNode.setFocus(true);
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage']));
-    expect(app.p.biometrics.prompts[0]).toEqual({ reason: BIOMETRIC_REASON, options: { useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false } });
+    expect(app.p.biometrics.prompts[0]).toEqual({
+      reason: BIOMETRIC_REASON,
+      options: { useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false },
+    });
     expect(bodyOf(requestsTo('user/login')[0])).toMatchObject({ email: 'singer@tunevane.test', password: DEMO_PASSWORD });
     expect([login.emailController.text, login.passwordController.text]).toEqual(['singer@tunevane.test', DEMO_PASSWORD]);
   });
@@ -309,14 +335,21 @@ describe('Facebook sign-in', () => {
     expect(app.p.facebook.calls).toEqual(['logOut', 'logIn email,public_profile dialogOnly']);
     expect(app.p.facebook.graphRequests).toEqual(['/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=tok-fb']);
     // A profile without an e-mail sends the text "null", in the key order the service gets.
-    expect(requestsTo('user/byFacebook')[0].bodyText).toBe(JSON.stringify({ deviceId: 'fake-push-token', email: 'null', id: 'fb-77', timeZone: 'Europe/London' }));
+    expect(requestsTo('user/byFacebook')[0].bodyText).toBe(
+      JSON.stringify({ deviceId: 'fake-push-token', email: 'null', id: 'fb-77', timeZone: 'Europe/London' }),
+    );
     const next = app.rt.routes.top as unknown as { verifyMethod: string; firstName: string; lastName: string; pictureUrl: string };
     expect([next.verifyMethod, next.firstName, next.lastName, next.pictureUrl]).toEqual(['facebook', 'Fay', 'Book', 'https://pic/1.png']);
   });
 
   it.each([
     ['a cancel', { status: 'cancelled' as const }, profile(), 'Login cancelled by the user.'],
-    ['a facility failure', { status: 'failed' as const, message: 'boom' }, profile(), "Something went wrong with the login process.\nHere's the error Facebook gave us: boom"],
+    [
+      'a facility failure',
+      { status: 'failed' as const, message: 'boom' },
+      profile(),
+      "Something went wrong with the login process.\nHere's the error Facebook gave us: boom",
+    ],
     ['a profile without a picture', { status: 'success' as const, accessToken: { userId: '1', token: 't' } }, '{"first_name":"A"}', undefined],
     ['a profile that is not JSON', { status: 'success' as const, accessToken: { userId: '1', token: 't' } }, '<html>', undefined],
   ])('%s leaves the screen as it was, with no loader, toast or request', async (_name, result, body, line) => {
@@ -382,11 +415,26 @@ describe('Apple sign-in', () => {
   it('a successful redirect sends code, state, token and nonce and passes the names on', async () => {
     const login = openLogin(venue().id);
     const session = login.showAppleWebSignIn('NONCE-0123456789', crypto.randomUUID());
-    standin.script({ path: 'user/byApple', body: { code: '200', message: 'ok', status: '200', data: { access_token: 'a', isKiosk: false, user: { id: 42, profilePic: 'pic.png', verified: false, status: true } } } });
+    standin.script({
+      path: 'user/byApple',
+      body: {
+        code: '200',
+        message: 'ok',
+        status: '200',
+        data: { access_token: 'a', isKiosk: false, user: { id: 42, profilePic: 'pic.png', verified: false, status: true } },
+      },
+    });
     const user = encodeURIComponent(JSON.stringify({ name: { firstName: 'Ann', lastName: 'Apple' } }));
     login.handleAppleRedirect(session, `https://x/done?state=${session.state}&success=true&code=C1&id_token=T1&user=${user}`);
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'CreateProfilePage']));
-    expect(bodyOf(requestsTo('user/byApple')[0])).toEqual({ code: 'C1', state: session.state, id_token: 'T1', nonce: 'NONCE-0123456789', deviceId: 'fake-push-token', timeZone: 'Europe/London' });
+    expect(bodyOf(requestsTo('user/byApple')[0])).toEqual({
+      code: 'C1',
+      state: session.state,
+      id_token: 'T1',
+      nonce: 'NONCE-0123456789',
+      deviceId: 'fake-push-token',
+      timeZone: 'Europe/London',
+    });
     const next = app.rt.routes.top as unknown as { verifyMethod: string; firstName: string; lastName: string; pictureUrl: string };
     expect([next.verifyMethod, next.firstName, next.lastName, next.pictureUrl]).toEqual(['apple', 'Ann', 'Apple', 'pic.png']);
   });

@@ -68,9 +68,7 @@ export class AppleWebSession implements AppleWebAttempt {
   open(context: ScreenContext, dialogKind: string, onPageStarted: (url: string) => void): void {
     const outside = context.platform.apple.browserSignIn;
     if (outside) return outside.open(this, onPageStarted);
-    void context
-      .showDialog({ kind: dialogKind, buttons: [], dismissible: true, data: { session: this, onPageStarted } })
-      .then(() => (this.closed = true));
+    void context.showDialog({ kind: dialogKind, buttons: [], dismissible: true, data: { session: this, onPageStarted } }).then(() => (this.closed = true));
   }
 }
 
@@ -466,13 +464,16 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     await facebook.logOut();
     const result = await facebook.logIn(['email', 'public_profile'], 'dialogOnly');
     if (result.status === 'cancelled') return log.write('Login cancelled by the user.');
-    if (result.status === 'failed') return log.write(`Something went wrong with the login process.\nHere's the error Facebook gave us: ${textForm(result.message)}`);
+    if (result.status === 'failed')
+      return log.write(`Something went wrong with the login process.\nHere's the error Facebook gave us: ${textForm(result.message)}`);
     if (result.status !== 'success' || !result.accessToken) return log.write('Something went wrong with the login process');
     const { userId, token } = result.accessToken;
     let profile: Record<string, unknown>;
     let pictureUrl: string;
     try {
-      const text = await facebook.graphGet(`/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(token)}`);
+      const text = await facebook.graphGet(
+        `/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(token)}`,
+      );
       profile = JSON.parse(text) as Record<string, unknown>;
       const picture = profile.picture as Record<string, unknown> | undefined;
       const data = picture?.data as Record<string, unknown> | undefined;

@@ -25,7 +25,13 @@ export function OtpVerificationPage({ state: s }: { state: OtpVerificationPageSt
             <Tinted src={editIcon} color={c.primaryColor(dark).css} size={22} />
           </button>
         </div>
-        <Field controller={s.otpController} hint="Enter OTP" inputMode="numeric" center colours={{ text: main, hint: '#949494', line: dark ? white : c.borderGrey.css }} />
+        <Field
+          controller={s.otpController}
+          hint="Enter OTP"
+          inputMode="numeric"
+          center
+          colours={{ text: main, hint: '#949494', line: dark ? white : c.borderGrey.css }}
+        />
         <p style={{ fontSize: 16, color: heading, margin: '20px 0 4px' }}>Didn&apos;t receive the OTP?</p>
         <button type="button" className="sn-link" onClick={() => s.resendOtp()}>
           {s.isCountingDown ? (
@@ -60,13 +66,33 @@ export function EditPhoneDialog({ overlay }: { overlay: OpenOverlay }) {
     <div className="sn-dialog" role="dialog" aria-label="Enter Mobile/Cell Number" style={{ width: 285 + 40 }}>
       <h2 style={{ fontSize: 20, fontWeight: 700, color: c.accent.css, margin: '0 0 12px' }}>Enter Mobile/Cell Number</h2>
       <div style={{ display: 'flex' }}>
-        <CountryPicker table={s.countryDialCodes} selected={s.pickerCountry} favourites={[s.dialCode, s.isoCode]} showName color={c.mainText.css} line={c.primary.css} background="#FFFFFF" onPick={(dial, iso) => s.onCountryChanged(dial, iso)} />
+        <CountryPicker
+          table={s.countryDialCodes}
+          selected={s.pickerCountry}
+          favourites={[s.dialCode, s.isoCode]}
+          showName
+          color={c.mainText.css}
+          line={c.primary.css}
+          background="#FFFFFF"
+          onPick={(dial, iso) => s.onCountryChanged(dial, iso)}
+        />
       </div>
       <div style={{ display: 'flex' }}>
-        <Field controller={s.phoneController} hint="Enter Mobile/Cell Number" type="tel" inputMode="tel" colours={{ text: c.mainText.css, hint: '#949494', line: c.borderGrey.css }} />
+        <Field
+          controller={s.phoneController}
+          hint="Enter Mobile/Cell Number"
+          type="tel"
+          inputMode="tel"
+          colours={{ text: c.mainText.css, hint: '#949494', line: c.borderGrey.css }}
+        />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 20 }}>
-        <button type="button" className="sn-link" style={{ border: `1px solid ${c.alertRed.css}`, color: c.alertRed.css, borderRadius: 10, padding: '8px 20px', background: '#FFFFFF' }} onClick={() => overlay.close('cancel')}>
+        <button
+          type="button"
+          className="sn-link"
+          style={{ border: `1px solid ${c.alertRed.css}`, color: c.alertRed.css, borderRadius: 10, padding: '8px 20px', background: '#FFFFFF' }}
+          onClick={() => overlay.close('cancel')}
+        >
           Cancel
         </button>
         <button

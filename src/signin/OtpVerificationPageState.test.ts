@@ -21,7 +21,16 @@ const requestsTo = (path: string) => standin.requests.filter((r) => r.path === p
 async function storeUnverifiedUser() {
   const u = standin.state.users.find((x) => x.email === 'newsinger@tunevane.test')!;
   await SharedPrefs.setAccessToken(standin.state.issueToken(u));
-  await SharedPrefs.setCurrentUser({ id: u.id, firstName: u.firstName, lastName: u.lastName, mobile: '7000000001', countryCode: '+44', countryName: 'GB', address: 'Leeds', email: u.email });
+  await SharedPrefs.setCurrentUser({
+    id: u.id,
+    firstName: u.firstName,
+    lastName: u.lastName,
+    mobile: '7000000001',
+    countryCode: '+44',
+    countryName: 'GB',
+    address: 'Leeds',
+    email: u.email,
+  });
   return u;
 }
 
@@ -76,8 +85,14 @@ describe('code request and countdown', () => {
   });
 
   it.each([
-    [{ code: 'too-many-requests', message: 'We have blocked all requests from this device due to unusual activity.' }, 'Too many tries. Please wait a while and try again.'],
-    [{ code: 'invalid-phone-number', message: 'The format of the phone number provided is incorrect.' }, 'This phone number is not valid. Please check it and try again.'],
+    [
+      { code: 'too-many-requests', message: 'We have blocked all requests from this device due to unusual activity.' },
+      'Too many tries. Please wait a while and try again.',
+    ],
+    [
+      { code: 'invalid-phone-number', message: 'The format of the phone number provided is incorrect.' },
+      'This phone number is not valid. Please check it and try again.',
+    ],
     [{ code: undefined, message: 'internal-error' }, PHONE_AUTH_FALLBACK_TEXT],
   ])('a failed request %o closes the loader and shows %s; the raw text goes to the log only', async (failure, text) => {
     await storeUnverifiedUser();
@@ -144,7 +159,15 @@ describe('verification', () => {
     await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
     const [req] = requestsTo(`user/${u.id}/verifyUser`);
     expect(req.rawQuery).toBe('method=facebook&choice=reauthenticate');
-    expect(JSON.parse(req.bodyText)).toEqual({ id: u.id, firstName: u.firstName ?? 'null', lastName: u.lastName ?? 'null', mobile: '7000000001', countryCode: '+44', countryName: 'GB', address: 'Leeds' });
+    expect(JSON.parse(req.bodyText)).toEqual({
+      id: u.id,
+      firstName: u.firstName ?? 'null',
+      lastName: u.lastName ?? 'null',
+      mobile: '7000000001',
+      countryCode: '+44',
+      countryName: 'GB',
+      address: 'Leeds',
+    });
     expect(await app.p.prefs.get(Prefs.venueId)).toBe(venue.id);
   });
 
@@ -184,7 +207,13 @@ describe('verification', () => {
     await vi.waitFor(() => expect(otp.mounted).toBe(false));
     const writes = standin.requests.filter((r) => r.method === 'PUT').map((r) => r.path);
     expect(writes).toEqual(['user', `user/${u.id}/verifyUser`]);
-    expect(JSON.parse(requestsTo('user')[0].bodyText)).toMatchObject({ id: u.id, mobile: '491570006', countryCode: '+61', countryName: 'AU', address: 'Leeds' });
+    expect(JSON.parse(requestsTo('user')[0].bodyText)).toMatchObject({
+      id: u.id,
+      mobile: '491570006',
+      countryCode: '+61',
+      countryName: 'AU',
+      address: 'Leeds',
+    });
     const account = standin.state.users.find((x) => x.id === u.id)!;
     expect([account.mobile, account.countryCode, account.verified]).toEqual(['491570006', '+61', true]);
     expect((await SharedPrefs.getCurrentUser()).mobile).toBe('491570006');

@@ -347,4 +347,3 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     await selectPendingVenue(this, this, () => showSongbookAlone(this.context));
   }
 }
-

@@ -22,7 +22,14 @@ export function SignUpPage({ state: s }: { state: SignUpPageState }) {
         <h1 className="sn-title" style={{ color: dark ? white : c.darkText.css }}>
           Sign Up
         </h1>
-        <Field controller={s.emailController} hint="Email Address" type="email" inputMode="email" colours={{ text: main, hint: c.textColour(dark).css, line }} leading={<MailGlyph color={icon} />} />
+        <Field
+          controller={s.emailController}
+          hint="Email Address"
+          type="email"
+          inputMode="email"
+          colours={{ text: main, hint: c.textColour(dark).css, line }}
+          leading={<MailGlyph color={icon} />}
+        />
         <Field controller={s.passwordController} hint="Password" type="password" colours={password} leading={<LockGlyph color={icon} />} />
         <Field controller={s.confirmPasswordController} hint="Confirm Password" type="password" colours={password} leading={<LockGlyph color={icon} />} />
         <GradientButton label="Sign Up" onClick={() => s.submitSignUp()} />

@@ -70,7 +70,13 @@ describe('sign-up', () => {
     await settle();
     expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'LoginPage']);
     const login = app.rt.routes.top as LoginPageState;
-    expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState, login.showBackButton]).toEqual([7, 'The Loft', 'Australia', 'Texas', false]);
+    expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState, login.showBackButton]).toEqual([
+      7,
+      'The Loft',
+      'Australia',
+      'Texas',
+      false,
+    ]);
   });
 });
 

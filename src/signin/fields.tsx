@@ -33,7 +33,10 @@ export function MailGlyph({ color }: { color: string }) {
 export function LockGlyph({ color }: { color: string }) {
   return (
     <svg className="sn-glyph" viewBox="0 0 24 24" aria-hidden="true">
-      <path fill={color} d="M18 8h-1V6a5 5 0 0 0-10 0v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm3.1-9H8.9V6a3.1 3.1 0 0 1 6.2 0z" />
+      <path
+        fill={color}
+        d="M18 8h-1V6a5 5 0 0 0-10 0v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm3.1-9H8.9V6a3.1 3.1 0 0 1 6.2 0z"
+      />
     </svg>
   );
 }

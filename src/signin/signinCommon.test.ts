@@ -48,14 +48,22 @@ function logIn(login: LoginPageState, email: string): void {
 
 /** A new account that signs in but still has its phone number to verify. */
 function unverifiedAccount(): string {
-  const u = standin.state.addUser({ kind: 'email', email: `new${standin.state.users.length}@tunevane.test`, password: DEMO_PASSWORD, firstName: 'New', lastName: 'Singer', mobile: '5125550199', countryCode: '+1' });
+  const u = standin.state.addUser({
+    kind: 'email',
+    email: `new${standin.state.users.length}@tunevane.test`,
+    password: DEMO_PASSWORD,
+    firstName: 'New',
+    lastName: 'Singer',
+    mobile: '5125550199',
+    countryCode: '+1',
+  });
   return u.email!;
 }
 
 /** Types the code the stand-in's SMS provider sent and submits it. */
 async function enterSentCode(): Promise<void> {
   const otp = await vi.waitFor(async () => {
-    const s = (await top<OtpVerificationPageState>());
+    const s = await top<OtpVerificationPageState>();
     expect(s.routeName).toBe('OtpVerificationPage');
     expect(app.p.phoneAuth.requests).toHaveLength(1);
     return s;
@@ -74,7 +82,7 @@ describe('a log-in opened for "More Details"', () => {
     const map = await openMap();
     const venue = standin.state.venues[0];
     const opened = map.openVenueDetails({ id: venue.id, name: venue.name });
-    logIn((await top<LoginPageState>()), verifies ? unverifiedAccount() : 'singer@tunevane.test');
+    logIn(await top<LoginPageState>(), verifies ? unverifiedAccount() : 'singer@tunevane.test');
     if (verifies) await enterSentCode();
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'VenueDetailsPage']));
     expect((await top<VenueDetailsPageState>()).venueId).toBe(venue.id);
@@ -89,7 +97,7 @@ describe('a log-in opened for "More Details"', () => {
     (await top<LoginPageState>()).openSignUp();
     (await top<SignUpPageState>()).openLogIn();
     expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'LoginPage']);
-    logIn((await top<LoginPageState>()), 'singer@tunevane.test');
+    logIn(await top<LoginPageState>(), 'singer@tunevane.test');
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'VenueDetailsPage']));
   });
 });
@@ -100,7 +108,7 @@ describe('a log-in opened for a venue', () => {
     const venue = standin.state.venues[0];
     void map.selectVenue(venue.id, venue.name);
     expect(names()).toEqual(['LoginPage']);
-    logIn((await top<LoginPageState>()), unverifiedAccount());
+    logIn(await top<LoginPageState>(), unverifiedAccount());
     await enterSentCode();
     await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
   });
@@ -111,7 +119,7 @@ describe('a log-in opened for a venue', () => {
     const venue = standin.state.venues[0];
     void map.selectVenue(venue.id, venue.name);
     await vi.waitFor(async () => expect((await top<LoginPageState>()).hasFingerPrintSupport).toBe(true));
-    logIn((await top<LoginPageState>()), 'singer@tunevane.test');
+    logIn(await top<LoginPageState>(), 'singer@tunevane.test');
     await vi.waitFor(() => expect(app.rt.overlays.open).toHaveLength(1));
     app.rt.overlays.top!.close(undefined);
     await vi.waitFor(() => expect(app.rt.overlays.open).toHaveLength(0));
@@ -128,14 +136,14 @@ describe('the sign-up road', () => {
     void map.selectVenue(venue.id, venue.name);
     (await top<LoginPageState>()).openSignUp();
     const email = `zelda.q${standin.state.users.length}@tunevane.test`;
-    const signUp = (await top<SignUpPageState>());
+    const signUp = await top<SignUpPageState>();
     signUp.emailController.text = email;
     signUp.passwordController.text = 'secret12';
     signUp.confirmPasswordController.text = 'secret12';
     signUp.submitSignUp();
     const profile = await vi.waitFor(async () => {
       expect(names().at(-1)).toBe('CreateProfilePage');
-      return (await top<CreateProfilePageState>());
+      return await top<CreateProfilePageState>();
     });
     profile.firstNameController.text = 'Zelda';
     profile.lastNameController.text = 'Quartermain';

@@ -17,8 +17,19 @@ const HistoryRow = memo(function HistoryRow({ s, entry, dark }: { s: HistoryPage
         <img src={songAsset} alt="" width={60} height={60} />
         <div className="sb-row-texts">
           <SongLines songName={entry.songName} artistName={entry.artistName} dark={dark} />
-          {entry.isWithdrawn === true ? <span style={{ fontSize: 14, color: c.alertRed.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Withdrawn</span> : null}
-          <span style={{ fontSize: 14, alignSelf: 'flex-end', color: dark ? '#FFFFFF' : c.mainText.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {entry.isWithdrawn === true ? (
+            <span style={{ fontSize: 14, color: c.alertRed.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Withdrawn</span>
+          ) : null}
+          <span
+            style={{
+              fontSize: 14,
+              alignSelf: 'flex-end',
+              color: dark ? '#FFFFFF' : c.mainText.css,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {s.timeAgoOf(entry)}
           </span>
         </div>
@@ -34,19 +45,29 @@ export function HistoryPage({ state }: { state: HistoryPageState }) {
   const history = s.history;
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-    <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
-      <VenueAppBar showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="History"
-        leading={<MenuButton onClick={() => s.openMenu()} />} />
-      <div className="sb-list-area" style={{ background: c.backgroundColor(dark).css, padding: '6px 0' }}>
-        {history.length === 0 ? (
-          <div className="sb-empty" style={{ color: c.greyTextColor(dark).css, minHeight: '60vh' }}>
-            No Data Found
-          </div>
-        ) : (
-          <VirtualList className="sb-list" count={history.length} rowKey={(i) => `${history[i].id ?? 'x'}-${i}`} row={(i) => <HistoryRow s={s} entry={history[i]} dark={dark} />} />
-        )}
+      <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+        <VenueAppBar
+          showLogo={s.venueId !== -1}
+          companyLogo={s.companyLogo}
+          venueName={s.venueName}
+          title="History"
+          leading={<MenuButton onClick={() => s.openMenu()} />}
+        />
+        <div className="sb-list-area" style={{ background: c.backgroundColor(dark).css, padding: '6px 0' }}>
+          {history.length === 0 ? (
+            <div className="sb-empty" style={{ color: c.greyTextColor(dark).css, minHeight: '60vh' }}>
+              No Data Found
+            </div>
+          ) : (
+            <VirtualList
+              className="sb-list"
+              count={history.length}
+              rowKey={(i) => `${history[i].id ?? 'x'}-${i}`}
+              row={(i) => <HistoryRow s={s} entry={history[i]} dark={dark} />}
+            />
+          )}
+        </div>
       </div>
-    </div>
     </MenuScaffold>
   );
 }

@@ -108,7 +108,10 @@ describe('MissingSongRequestsPage', () => {
     standin.requests.length = 0;
     return page;
   }
-  const searches = () => sent('user/1/getTitlePredictions').concat(sent('user/1/getArtistPredictions')).map((r) => `${r.path.split('/')[2]}:${queryOf(r.rawQuery).search}`);
+  const searches = () =>
+    sent('user/1/getTitlePredictions')
+      .concat(sent('user/1/getArtistPredictions'))
+      .map((r) => `${r.path.split('/')[2]}:${queryOf(r.rawQuery).search}`);
 
   it('asks for suggestions after 700 ms of quiet, once per text, one timer for both fields', async () => {
     const page = await open();
@@ -156,7 +159,7 @@ describe('MissingSongRequestsPage', () => {
     ['another code', { body: { code: '500', status: '500' } }],
     ['no advertisement', { body: { code: '200', status: '200' } }],
     ['a transport failure', { drop: true }],
-  ])('with %s the placeholder picture opens the product\'s web site over the screen', async (_name, reply) => {
+  ])("with %s the placeholder picture opens the product's web site over the screen", async (_name, reply) => {
     configureBuildSettings({ productWebsiteUrl: 'https://product.tunevane.test/' });
     standin.script({ path: 'user/1/getAdvertisement', ...reply });
     const page = await open();

@@ -63,29 +63,49 @@ export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsP
   const ad = s.advertisement;
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-    <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
-      <VenueAppBar showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="Missing Song Requests"
-        leading={<MenuButton onClick={() => s.openMenu()} />} titleSize={17} />
-      <div className="sb-list sb-missing">
-        <h2 style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>Request Song</h2>
-        <p style={{ color: c.greyTextColor(dark).css }}>
-          If we don't have a song that you would like to sing, send us a message and we will try and get it for you.
-        </p>
-        <SuggestionField hint="Enter Title" value={s.titleText} source={s.titleSuggestions} dark={dark} onChange={(t) => s.onTitleChanged(t)} onPick={(t) => s.onSuggestionPicked('title', t)} />
-        <SuggestionField hint="Enter Artist Name" value={s.artistText} source={s.artistSuggestions} dark={dark} onChange={(t) => s.onArtistChanged(t)} onPick={(t) => s.onSuggestionPicked('artist', t)} />
-        <button type="button" className="sb-submit" style={{ background: gradient }} onClick={() => s.onSubmitPressed()}>
-          Submit
-        </button>
-        {s.advertisementLoaded ? (
-          <img
-            className="sb-sponsor"
-            alt="Sponsor"
-            src={ad?.image !== undefined ? `${ApiConfig.baseUrl}/${ad.image}` : sponsorAsset}
-            onClick={() => void s.openSponsor()}
+      <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+        <VenueAppBar
+          showLogo={s.venueId !== -1}
+          companyLogo={s.companyLogo}
+          venueName={s.venueName}
+          title="Missing Song Requests"
+          leading={<MenuButton onClick={() => s.openMenu()} />}
+          titleSize={17}
+        />
+        <div className="sb-list sb-missing">
+          <h2 style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>Request Song</h2>
+          <p style={{ color: c.greyTextColor(dark).css }}>
+            If we don't have a song that you would like to sing, send us a message and we will try and get it for you.
+          </p>
+          <SuggestionField
+            hint="Enter Title"
+            value={s.titleText}
+            source={s.titleSuggestions}
+            dark={dark}
+            onChange={(t) => s.onTitleChanged(t)}
+            onPick={(t) => s.onSuggestionPicked('title', t)}
           />
-        ) : null}
+          <SuggestionField
+            hint="Enter Artist Name"
+            value={s.artistText}
+            source={s.artistSuggestions}
+            dark={dark}
+            onChange={(t) => s.onArtistChanged(t)}
+            onPick={(t) => s.onSuggestionPicked('artist', t)}
+          />
+          <button type="button" className="sb-submit" style={{ background: gradient }} onClick={() => s.onSubmitPressed()}>
+            Submit
+          </button>
+          {s.advertisementLoaded ? (
+            <img
+              className="sb-sponsor"
+              alt="Sponsor"
+              src={ad?.image !== undefined ? `${ApiConfig.baseUrl}/${ad.image}` : sponsorAsset}
+              onClick={() => void s.openSponsor()}
+            />
+          ) : null}
+        </div>
       </div>
-    </div>
     </MenuScaffold>
   );
 }

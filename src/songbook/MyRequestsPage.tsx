@@ -81,33 +81,38 @@ export function MyRequestsPage({ state }: { state: MyRequestsPageState }) {
   const requests = s.requests;
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-    <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
-      <VenueAppBar showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="My Requests"
-        leading={<MenuButton onClick={() => s.openMenu()} />} />
-      <IonContent ref={content.ref} style={{ flex: 1, '--background': c.backgroundColor(dark).css } as React.CSSProperties}>
-        <IonRefresher
-          slot="fixed"
-          ref={(el: HTMLIonRefresherElement | null) => {
-            if (el && !s.refreshing) void el.complete();
-          }}
-          onIonRefresh={() => s.onRefresh()}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        {s.requests.length === 0 ? (
-          <div className="sb-empty" style={{ color: c.greyTextColor(dark).css, minHeight: '60vh' }}>
-            No Data Found
-          </div>
-        ) : (
-          <VirtualList
-            scrollParent={content.scroller}
-            count={requests.length}
-            rowKey={(i) => `${requests[i].id ?? 'x'}-${i}`}
-            row={(i) => <RequestRow s={s} r={requests[i]} dark={dark} />}
-          />
-        )}
-      </IonContent>
-    </div>
+      <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+        <VenueAppBar
+          showLogo={s.venueId !== -1}
+          companyLogo={s.companyLogo}
+          venueName={s.venueName}
+          title="My Requests"
+          leading={<MenuButton onClick={() => s.openMenu()} />}
+        />
+        <IonContent ref={content.ref} style={{ flex: 1, '--background': c.backgroundColor(dark).css } as React.CSSProperties}>
+          <IonRefresher
+            slot="fixed"
+            ref={(el: HTMLIonRefresherElement | null) => {
+              if (el && !s.refreshing) void el.complete();
+            }}
+            onIonRefresh={() => s.onRefresh()}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          {s.requests.length === 0 ? (
+            <div className="sb-empty" style={{ color: c.greyTextColor(dark).css, minHeight: '60vh' }}>
+              No Data Found
+            </div>
+          ) : (
+            <VirtualList
+              scrollParent={content.scroller}
+              count={requests.length}
+              rowKey={(i) => `${requests[i].id ?? 'x'}-${i}`}
+              row={(i) => <RequestRow s={s} r={requests[i]} dark={dark} />}
+            />
+          )}
+        </IonContent>
+      </div>
     </MenuScaffold>
   );
 }

@@ -5,8 +5,7 @@ import { currencySymbol } from './currencySymbol';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { CONFIRM_WITHDRAWAL_DIALOG } from './dialogNames';
 
-export const WITHDRAWAL_TEXT =
-  "Withdrawing your request will remove it from the Host's list and reduce the amount of requests you have in the queue.";
+export const WITHDRAWAL_TEXT = "Withdrawing your request will remove it from the Host's list and reduce the amount of requests you have in the queue.";
 
 /** Which palette colour a status line takes. */
 export type StatusColour = 'default' | 'heading' | 'successGreen' | 'alertRed' | 'materialGreen';

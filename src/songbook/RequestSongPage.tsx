@@ -80,7 +80,15 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
               <img src={favouriteAsset} alt="" />
             ) : (
               <span
-                style={{ width: 22, height: 22, background: c.accentColor(dark).css, WebkitMaskImage: `url("${unfavouriteAsset}")`, maskImage: `url("${unfavouriteAsset}")`, WebkitMaskSize: 'contain', maskSize: 'contain' }}
+                style={{
+                  width: 22,
+                  height: 22,
+                  background: c.accentColor(dark).css,
+                  WebkitMaskImage: `url("${unfavouriteAsset}")`,
+                  maskImage: `url("${unfavouriteAsset}")`,
+                  WebkitMaskSize: 'contain',
+                  maskSize: 'contain',
+                }}
               />
             )}
           </button>
@@ -115,7 +123,12 @@ function RequestForm({ s, dark }: { s: RequestSongPageState; dark: boolean }) {
             Tip your Host
           </span>
           <span style={{ fontSize: 20, color: textColor }}>{symbol}</span>
-          <AmountField label="Enter Tip Amount" value={s.tipText} style={{ color: textColor, borderBottomColor: underline }} onChange={(text) => s.onTipChanged(text)} />
+          <AmountField
+            label="Enter Tip Amount"
+            value={s.tipText}
+            style={{ color: textColor, borderBottomColor: underline }}
+            onChange={(text) => s.onTipChanged(text)}
+          />
         </div>
       ) : null}
       {s.isPitchChangeAllowed ? (
@@ -170,7 +183,12 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
   return (
     // The wrapper takes taps beside the card, so they do not close the dialog.
     <div className="sb-dialog-wrap">
-      <div className="sb-dialog" role="dialog" aria-label="Request received" style={{ background: c.backgroundColor(dark).css, height: d.tipSucceeded ? 538 : 575, maxHeight: '100%' }}>
+      <div
+        className="sb-dialog"
+        role="dialog"
+        aria-label="Request received"
+        style={{ background: c.backgroundColor(dark).css, height: d.tipSucceeded ? 538 : 575, maxHeight: '100%' }}
+      >
         <button type="button" className="sb-dialog-share" aria-label="Share" onClick={d.onShare}>
           <span style={{ background: c.primaryColor(dark).css, WebkitMaskImage: `url("${share}")`, maskImage: `url("${share}")` }} />
         </button>
@@ -200,11 +218,16 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
         <button type="button" className="sb-dialog-button" style={{ background: gradient }} onClick={() => overlay.close('close')}>
           Close
         </button>
-        <div className="sb-ad" role="button" aria-label="Advertisement" style={{ background: c.panelBackgroundColor(dark).css }} onClick={() => overlay.close(ADVERTISEMENT_BUTTON)}>
+        <div
+          className="sb-ad"
+          role="button"
+          aria-label="Advertisement"
+          style={{ background: c.panelBackgroundColor(dark).css }}
+          onClick={() => overlay.close(ADVERTISEMENT_BUTTON)}
+        >
           <img src={d.imageUrl === 'null' ? productLogo : d.imageUrl} alt="" />
         </div>
       </div>
     </div>
   );
 }
-

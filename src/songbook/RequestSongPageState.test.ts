@@ -63,7 +63,12 @@ const entrySheet = () => app.rt.overlays.open.find((o) => (o.options as DialogSp
 describe('RequestSongPage', () => {
   it('fills the singer name of a signed-in user, but not of a kiosk, whose hint asks for the singer', async () => {
     const singer = await openRequest();
-    expect([singer.singerName, singer.billingName, singer.email, singer.singerNameHint]).toEqual(['Demo Singer', 'Demo Singer', 'singer@tunevane.test', 'Enter Karaoke Singer Name']);
+    expect([singer.singerName, singer.billingName, singer.email, singer.singerNameHint]).toEqual([
+      'Demo Singer',
+      'Demo Singer',
+      'singer@tunevane.test',
+      'Enter Karaoke Singer Name',
+    ]);
     const kiosk = await openRequest('kiosk');
     expect([kiosk.singerName, kiosk.singerNameHint]).toEqual(['', 'Enter Singer’s name']);
   });
@@ -83,7 +88,12 @@ describe('RequestSongPage', () => {
     page.onSubmitPressed();
     await until(app, () => thanks() !== undefined, 'the thanks dialog');
     const [body] = bodies('user/1/requestSong');
-    expect(Object.entries(body)).toEqual([['songId', page.songId], ['name', 'Ann'], ['timeZone', 'Australia/Sydney'], ['range', range]]);
+    expect(Object.entries(body)).toEqual([
+      ['songId', page.songId],
+      ['name', 'Ann'],
+      ['timeZone', 'Australia/Sydney'],
+      ['range', range],
+    ]);
     expect(thanks()).toMatchObject({ tipSucceeded: true });
     expect(thanks()!.imageUrl.startsWith(`${ApiConfig.baseUrl}/`)).toBe(true);
     expect(app.rt.overlays.loaderRequested).toBe(false);
@@ -142,7 +152,7 @@ describe('RequestSongPage', () => {
     expect([app.rt.overlays.loaderRequested, dialog(), page.singerName]).toEqual([false, undefined, 'Demo Singer']);
   });
 
-  it('a kiosk request from a search sets that tab\'s reset flag; one from History sets none', async () => {
+  it("a kiosk request from a search sets that tab's reset flag; one from History sets none", async () => {
     const resets = () => app.rt.stores.get(SongbookResetStore.key);
     const fromSongs = await openRequest('kiosk', 2);
     fromSongs.onSingerNameChanged('Ann');
@@ -222,7 +232,10 @@ describe('a request with a tip', () => {
   async function submitWithTip(tip: string): Promise<RequestSongPageState> {
     const page = await openRequest();
     // The venue takes tips and the singer has saved cards by now.
-    await until(app, () => app.rt.stores.get(PaymentStore.key).tipPaymentMethods.length > 0 || (app.rt.stores.get(PaymentStore.key).loadTipPaymentMethods(), false));
+    await until(
+      app,
+      () => app.rt.stores.get(PaymentStore.key).tipPaymentMethods.length > 0 || (app.rt.stores.get(PaymentStore.key).loadTipPaymentMethods(), false),
+    );
     await until(app, () => page.cards.length === 2, 'the saved cards');
     page.onTipChanged(tip);
     page.onSubmitPressed();
@@ -313,7 +326,7 @@ describe('PaymentStore', () => {
     expect(app.rt.overlays.toastLog).toEqual([]);
   });
 
-  it('a failed card action shows the vendor\'s message, hides the loader, clears the account and gives false', async () => {
+  it("a failed card action shows the vendor's message, hides the loader, clears the account and gives false", async () => {
     await signInAt(app, standin);
     const screen = new PlainScreen('Tip');
     app.rt.routes.start(screen);
@@ -323,9 +336,15 @@ describe('PaymentStore', () => {
     screen.showLoadingDialog();
     const paid = await store.makePayment(screen, 10, false, false, 'pm_demo_visa_4242', 'null', 'tip_request', 'null', 'null');
     expect(paid).toBe(false);
-    expect(bodies('user/payment/charge')).toEqual([{ subject: 'tip_request', method: 'card', amount: 10, currency: 'aud', paymentMethodId: 'pm_demo_visa_4242' }]);
+    expect(bodies('user/payment/charge')).toEqual([
+      { subject: 'tip_request', method: 'card', amount: 10, currency: 'aud', paymentMethodId: 'pm_demo_visa_4242' },
+    ]);
     expect(app.p.cardPayments.actions).toMatchObject([{ account: 'acct_demo_micdrop_syd', key: 'pk_test_tunevane_demo' }]);
-    expect([app.p.cardPayments.account, app.rt.overlays.loaderRequested, app.rt.overlays.toastLog]).toEqual([undefined, false, ['Your bank declined the authentication.']]);
+    expect([app.p.cardPayments.account, app.rt.overlays.loaderRequested, app.rt.overlays.toastLog]).toEqual([
+      undefined,
+      false,
+      ['Your bank declined the authentication.'],
+    ]);
   });
 
   it('refuses a charge when the venue holds no tip payment method', async () => {

@@ -37,7 +37,7 @@ function countDraws(tab: { readonly items: readonly unknown[] }): { draws: numbe
 
 const shownTab = () => host.querySelector('section[data-current="true"]')?.getAttribute('aria-label');
 
-it('a change of the tab on show draws no tab again; a change of a tab\'s own state draws that tab', async () => {
+it("a change of the tab on show draws no tab again; a change of a tab's own state draws that tab", async () => {
   const page = new SongbookPageState();
   app.rt.routes.start(page);
   const artists = page.tabViews[0] as ArtistsTabState;

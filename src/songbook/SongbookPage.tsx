@@ -18,54 +18,51 @@ export function SongbookPage({ state }: { state: SongbookPageState }) {
   const [artists, songs, favourites, newAdditions] = s.tabViews;
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-    <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
-      <VenueAppBar
-        leading={<MenuButton onClick={() => s.openMenu()} />}
-        showLogo
-        companyLogo={s.companyLogo}
-        venueName={s.venueName}
-        title={s.title}
-      />
-      <div className="sb-tabs">
-        {[
-          artists && <ArtistsTab tab={artists as unknown as ArtistsTabState} />,
-          songs && <SongsTab tab={songs as unknown as SongsTabState} />,
-          favourites && <FavouritesTab tab={favourites as unknown as FavouritesTabState} />,
-          newAdditions && <NewAdditionsTab tab={newAdditions as unknown as NewAdditionsTabState} />,
-        ].map((view, i) =>
-          view ? (
-            <section key={i} className="sb-tab" data-current={s.currentTab === i} aria-hidden={s.currentTab !== i} aria-label={songbookTabs[i].label}>
-              {view}
-            </section>
-          ) : null,
-        )}
-      </div>
-      <nav className="sb-tabbar" role="tablist" style={{ background: c.tabBarColour(dark).css }}>
-        {songbookTabs.map((tab, i) => {
-          const selected = s.currentTab === i;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              style={{ color: selected ? (dark ? '#FFFFFF' : c.tabText.css) : c.unselectedTabColour(dark).css, borderTopColor: selected ? (dark ? '#FFFFFF' : c.tabText.css) : 'transparent' }}
-              onClick={() => s.onTabChanged(i)}
-            >
-              <span
-                className="sb-tab-icon"
+      <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+        <VenueAppBar leading={<MenuButton onClick={() => s.openMenu()} />} showLogo companyLogo={s.companyLogo} venueName={s.venueName} title={s.title} />
+        <div className="sb-tabs">
+          {[
+            artists && <ArtistsTab tab={artists as unknown as ArtistsTabState} />,
+            songs && <SongsTab tab={songs as unknown as SongsTabState} />,
+            favourites && <FavouritesTab tab={favourites as unknown as FavouritesTabState} />,
+            newAdditions && <NewAdditionsTab tab={newAdditions as unknown as NewAdditionsTabState} />,
+          ].map((view, i) =>
+            view ? (
+              <section key={i} className="sb-tab" data-current={s.currentTab === i} aria-hidden={s.currentTab !== i} aria-label={songbookTabs[i].label}>
+                {view}
+              </section>
+            ) : null,
+          )}
+        </div>
+        <nav className="sb-tabbar" role="tablist" style={{ background: c.tabBarColour(dark).css }}>
+          {songbookTabs.map((tab, i) => {
+            const selected = s.currentTab === i;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
                 style={{
-                  background: selected ? c.accentColor(dark).css : c.iconTint.css,
-                  WebkitMaskImage: `url("${tabIcons[i]}")`,
-                  maskImage: `url("${tabIcons[i]}")`,
+                  color: selected ? (dark ? '#FFFFFF' : c.tabText.css) : c.unselectedTabColour(dark).css,
+                  borderTopColor: selected ? (dark ? '#FFFFFF' : c.tabText.css) : 'transparent',
                 }}
-              />
-              {tab.label}
-            </button>
-          );
-        })}
-      </nav>
-    </div>
+                onClick={() => s.onTabChanged(i)}
+              >
+                <span
+                  className="sb-tab-icon"
+                  style={{
+                    background: selected ? c.accentColor(dark).css : c.iconTint.css,
+                    WebkitMaskImage: `url("${tabIcons[i]}")`,
+                    maskImage: `url("${tabIcons[i]}")`,
+                  }}
+                />
+                {tab.label}
+              </button>
+            );
+          })}
+        </nav>
+      </div>
     </MenuScaffold>
   );
 }

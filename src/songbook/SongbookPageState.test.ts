@@ -147,7 +147,11 @@ describe('the list tabs', () => {
     await until(app, () => sent('user/1/songs').length === 2 && !app.rt.overlays.loaderRequested);
     songs.onSearchChanged('');
     await until(app, () => sent('user/1/songs').length === 3 && !app.rt.overlays.loaderRequested);
-    expect(sent('user/1/songs').map((q) => [q.page, q.search])).toEqual([['0', ' love '], ['0', 'love'], ['0', '']]);
+    expect(sent('user/1/songs').map((q) => [q.page, q.search])).toEqual([
+      ['0', ' love '],
+      ['0', 'love'],
+      ['0', ''],
+    ]);
     expect(songs.searching).toBe(false);
   });
 
@@ -163,7 +167,14 @@ describe('the list tabs', () => {
     await until(app, () => songs.songs.some((s) => s.id === 'x1'));
     songs.onListScrolled(400, 400);
     await app.clock.advance(0);
-    expect(sent('user/1/songs').slice(1).map((q) => [q.page, q.search])).toEqual([['0', 'love'], ['1', 'love']]);
+    expect(
+      sent('user/1/songs')
+        .slice(1)
+        .map((q) => [q.page, q.search]),
+    ).toEqual([
+      ['0', 'love'],
+      ['1', 'love'],
+    ]);
     expect(songs.hasNextRecord).toBe(false);
   });
 
@@ -194,7 +205,12 @@ describe('the list tabs', () => {
     const songs = await showTab<SongsTabState>(page, 1);
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    standin.script({ path: 'user/1/songs', body: { code: '200', data: [{ id: 'stale', songName: 'Old page' }], hasNextRecord: true }, waitFor: held, times: 1 });
+    standin.script({
+      path: 'user/1/songs',
+      body: { code: '200', data: [{ id: 'stale', songName: 'Old page' }], hasNextRecord: true },
+      waitFor: held,
+      times: 1,
+    });
     songs.onListScrolled(100, 100);
     await until(app, () => sent('user/1/songs').length === 2);
     const firstPages = songs.firstPageCount;
@@ -221,7 +237,10 @@ describe('the list tabs', () => {
     retry(page, songs);
     await until(app, () => songs.songs.length === 20);
     expect(songs.failure).toBeUndefined();
-    expect(sent('user/1/songs').map((q) => [q.page, q.search])).toEqual([['0', ''], ['0', '']]);
+    expect(sent('user/1/songs').map((q) => [q.page, q.search])).toEqual([
+      ['0', ''],
+      ['0', ''],
+    ]);
   });
 
   it('Favourites fill the store and the remove button takes a song out through the service', async () => {
@@ -305,7 +324,11 @@ describe('the Artists tab', () => {
     await until(app, () => sent('user/1/getArtistSongs').length === 1 && !app.rt.overlays.loaderRequested);
     await artists.loadArtistSongs(name, index);
     // A further page of artists keeps the count of an artist listed before.
-    expect(sent('user/1/getSongsByArtist').filter((q) => q.artistName === name).map((q) => q.page)).toEqual(['0', '1', '2']);
+    expect(
+      sent('user/1/getSongsByArtist')
+        .filter((q) => q.artistName === name)
+        .map((q) => q.page),
+    ).toEqual(['0', '1', '2']);
   });
 
   it('asks for page 1 at the first "Load More" of an artist that came with its first page, so no song shows twice', async () => {

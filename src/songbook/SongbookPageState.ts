@@ -118,7 +118,13 @@ export class SongbookPageState extends ScreenBase {
   private showTab(index: number): void {
     if (this.tabViews[index]) return;
     const tab =
-      index === 0 ? new ArtistsTabState(this) : index === 1 ? new SongsTabState(this) : index === 2 ? new FavouritesTabState(this) : new NewAdditionsTabState(this);
+      index === 0
+        ? new ArtistsTabState(this)
+        : index === 1
+          ? new SongsTabState(this)
+          : index === 2
+            ? new FavouritesTabState(this)
+            : new NewAdditionsTabState(this);
     this.tabViews[index] = tab as SongbookTabState<unknown>;
     tab.initPage();
   }

@@ -56,14 +56,30 @@ const SONG_ROW_HEIGHT = 76;
 const ARTIST_ROW_HEIGHT = 60;
 
 /** One song row; drawn again only when its song, position or the dark mode changes. */
-const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, dark, favourite }: { tab: SongRowsTab<T>; song: T; index: number; dark: boolean; favourite: boolean }) {
+const SongRow = memo(function SongRow<T extends SongLike>({
+  tab,
+  song,
+  index,
+  dark,
+  favourite,
+}: {
+  tab: SongRowsTab<T>;
+  song: T;
+  index: number;
+  dark: boolean;
+  favourite: boolean;
+}) {
   const c = tab.host.colors;
   return (
     <div
       className="sb-row"
       role="button"
       aria-label={String(song.songName ?? 'null')}
-      style={{ height: SONG_ROW_HEIGHT, boxSizing: 'border-box', background: index % 2 === 0 ? c.backgroundColor(dark).css : dark ? '#0E0E0E' : c.paleGrey.css }}
+      style={{
+        height: SONG_ROW_HEIGHT,
+        boxSizing: 'border-box',
+        background: index % 2 === 0 ? c.backgroundColor(dark).css : dark ? '#0E0E0E' : c.paleGrey.css,
+      }}
       onClick={() => tab.openRequestSong(song)}
     >
       <img src={songAsset} alt="" width={60} height={60} />
@@ -92,7 +108,17 @@ const SongRow = memo(function SongRow<T extends SongLike>({ tab, song, index, da
 type SongRowsTab<T> = SongbookTabState<T> & { openRequestSong(song: T): void; toggleFavourite?(song: T): Promise<void> };
 
 /** The search bar over the tab's list, or over "No Data Found" (or a failed first page's text) when it is empty. */
-function TabFrame<T>({ tab, row, rowHeight, usualRowHeight }: { tab: SongbookTabState<T>; row: (index: number) => React.ReactNode; rowHeight?: number; usualRowHeight?: number }) {
+function TabFrame<T>({
+  tab,
+  row,
+  rowHeight,
+  usualRowHeight,
+}: {
+  tab: SongbookTabState<T>;
+  row: (index: number) => React.ReactNode;
+  rowHeight?: number;
+  usualRowHeight?: number;
+}) {
   const count = tab.items.length;
   return (
     <>
@@ -103,7 +129,15 @@ function TabFrame<T>({ tab, row, rowHeight, usualRowHeight }: { tab: SongbookTab
             {tab.failure ?? 'No Data Found'}
           </div>
         ) : (
-          <VirtualList className="sb-list" count={count} row={row} rowHeight={rowHeight} usualRowHeight={usualRowHeight} topKey={tab.firstPageCount} onUserScroll={(o, m) => tab.onListScrolled(o, m)} />
+          <VirtualList
+            className="sb-list"
+            count={count}
+            row={row}
+            rowHeight={rowHeight}
+            usualRowHeight={usualRowHeight}
+            topKey={tab.firstPageCount}
+            onUserScroll={(o, m) => tab.onListScrolled(o, m)}
+          />
         )}
       </div>
     </>
@@ -136,7 +170,19 @@ export const FavouritesTab = memo(function FavouritesTab({ tab }: { tab: Favouri
 });
 
 /** One artist tile with, while expanded, its songs and "Load More"; drawn again only when its artist or its state changes. */
-const ArtistTile = memo(function ArtistTile({ tab, artist, index, open, dark }: { tab: ArtistsTabState; artist: Artist; index: number; open: boolean; dark: boolean }) {
+const ArtistTile = memo(function ArtistTile({
+  tab,
+  artist,
+  index,
+  open,
+  dark,
+}: {
+  tab: ArtistsTabState;
+  artist: Artist;
+  index: number;
+  open: boolean;
+  dark: boolean;
+}) {
   const c = tab.host.colors;
   const songs = artist.songByArtist?.data ?? [];
   const rowBg = index % 2 === 0 ? c.backgroundColor(dark).css : dark ? '#0E0E0E' : c.paleGrey.css;
@@ -157,7 +203,13 @@ const ArtistTile = memo(function ArtistTile({ tab, artist, index, open, dark }: 
       {open ? (
         <div style={{ background: c.backgroundColor(dark).css }}>
           {songs.map((song, i) => (
-            <div key={`${song.id ?? 'x'}-${i}`} className="sb-artist-song" role="button" aria-label={String(song.songName ?? 'null')} onClick={() => tab.openRequestSong(artist, song)}>
+            <div
+              key={`${song.id ?? 'x'}-${i}`}
+              className="sb-artist-song"
+              role="button"
+              aria-label={String(song.songName ?? 'null')}
+              onClick={() => tab.openRequestSong(artist, song)}
+            >
               <img src={songAsset} alt="" width={25} height={25} />
               <span style={{ flex: 1, fontSize: 18, color: dark ? '#FFFFFF' : c.headingText.css }}>{String(song.songName ?? 'null')}</span>
               <Chevron color={c.accentColor(dark).css} />
@@ -178,5 +230,11 @@ export const ArtistsTab = memo(function ArtistsTab({ tab }: { tab: ArtistsTabSta
   useListenable(tab);
   const artists = tab.artists;
   const dark = tab.isDarkMode;
-  return <TabFrame tab={tab} usualRowHeight={ARTIST_ROW_HEIGHT} row={(i) => <ArtistTile tab={tab} artist={artists[i]} index={i} open={tab.isExpanded(artists[i])} dark={dark} />} />;
+  return (
+    <TabFrame
+      tab={tab}
+      usualRowHeight={ARTIST_ROW_HEIGHT}
+      row={(i) => <ArtistTile tab={tab} artist={artists[i]} index={i} open={tab.isExpanded(artists[i])} dark={dark} />}
+    />
+  );
 });

@@ -453,7 +453,13 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
       this.setState(() => {
         this.artists[index] = {
           ...artist,
-          songByArtist: { code: reply.code, message: reply.message, status: reply.status, hasNextRecord: reply.hasNextRecord, data: [...had, ...(reply.data ?? [])] },
+          songByArtist: {
+            code: reply.code,
+            message: reply.message,
+            status: reply.status,
+            hasNextRecord: reply.hasNextRecord,
+            data: [...had, ...(reply.data ?? [])],
+          },
         };
       });
     } catch (e) {

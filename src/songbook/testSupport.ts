@@ -16,7 +16,14 @@ export async function signInAt(app: TestApp, standin: Standin, account: DemoAcco
   const user = standin.state.user(ids[account])!;
   const token = standin.state.issueToken(user);
   await SharedPrefs.setAccessToken(token);
-  await SharedPrefs.setCurrentUser({ id: user.id, firstName: user.firstName, lastName: user.lastName, email: user.email, mobile: user.mobile, countryCode: user.countryCode });
+  await SharedPrefs.setCurrentUser({
+    id: user.id,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    email: user.email,
+    mobile: user.mobile,
+    countryCode: user.countryCode,
+  });
   await app.p.prefs.setBool(Prefs.isLogin, true);
   await app.p.prefs.setBool(Prefs.isKiosk, account === 'kiosk');
   await app.p.prefs.setBool(Prefs.isAnonymous, account === 'guest');

@@ -88,14 +88,19 @@ class TestTransport implements HttpTransport {
     const fetching = new FetchTransport(timeoutMs);
     const run = currentTest();
     this.real =
-      run === undefined ? fetching : { send: (request) => fetching.send({ ...request, headers: { ...request.headers, [RUN_HEADER]: encodeURIComponent(run) } }) };
+      run === undefined
+        ? fetching
+        : { send: (request) => fetching.send({ ...request, headers: { ...request.headers, [RUN_HEADER]: encodeURIComponent(run) } }) };
   }
 
   send(request: HttpRequest): Promise<HttpReply> {
     if (this.closed) return Promise.reject(new Error('The test has ended'));
     return new Promise((resolve, reject) => {
       this.waiting.add(reject);
-      this.real.send(request).then(resolve, reject).finally(() => this.waiting.delete(reject));
+      this.real
+        .send(request)
+        .then(resolve, reject)
+        .finally(() => this.waiting.delete(reject));
     });
   }
 

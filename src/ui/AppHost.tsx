@@ -73,7 +73,13 @@ function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Ove
     <>
       {[...standIn, ...lookups.map((l) => ({ ...l, standIn: false }))].map((l, i, all) =>
         l.ready ? (
-          <Route key={routeKey(l.state)} state={l.state} view={l.view} shown={l.standIn || i - standIn.length === shown} top={!l.standIn && i === all.length - 1} />
+          <Route
+            key={routeKey(l.state)}
+            state={l.state}
+            view={l.view}
+            shown={l.standIn || i - standIn.length === shown}
+            top={!l.standIn && i === all.length - 1}
+          />
         ) : null,
       )}
       {shownName ? <PrefetchNext key={shownName} name={shownName} overlays={overlays} views={views} /> : null}
@@ -167,10 +173,22 @@ function Toast({ overlays, views }: { overlays: Overlays; views: ViewResolver })
   // Nothing of Ionic's toast is fetched until the first toast.
   if (!shown) return null;
   const IonToast = views.use(ionToast, IONIC_OVERLAYS.toast);
-  return IonToast ? <ArmedToast IonToast={IonToast} shown={shown} open={current !== undefined} onDismissed={() => current && overlays.dismissToast(current.id)} /> : null;
+  return IonToast ? (
+    <ArmedToast IonToast={IonToast} shown={shown} open={current !== undefined} onDismissed={() => current && overlays.dismissToast(current.id)} />
+  ) : null;
 }
 
-function ArmedToast({ IonToast, shown, open, onDismissed }: { IonToast: NonNullable<typeof ionToast.loaded>; shown: ShownToast; open: boolean; onDismissed: () => void }) {
+function ArmedToast({
+  IonToast,
+  shown,
+  open,
+  onDismissed,
+}: {
+  IonToast: NonNullable<typeof ionToast.loaded>;
+  shown: ShownToast;
+  open: boolean;
+  onDismissed: () => void;
+}) {
   const armed = useArmed();
   return (
     <IonToast
@@ -194,7 +212,12 @@ function ArmedToast({ IonToast, shown, open, onDismissed }: { IonToast: NonNulla
 function Loader({ requested, visible }: { requested: boolean; visible: boolean }) {
   if (!requested) return null;
   return (
-    <div className={visible ? 'tv-loader tv-loader-shown' : 'tv-loader'} role={visible ? 'dialog' : undefined} aria-modal={visible || undefined} aria-label={visible ? LOADER_TEXT : undefined}>
+    <div
+      className={visible ? 'tv-loader tv-loader-shown' : 'tv-loader'}
+      role={visible ? 'dialog' : undefined}
+      aria-modal={visible || undefined}
+      aria-label={visible ? LOADER_TEXT : undefined}
+    >
       {visible ? (
         <div className="tv-loader-box">
           <svg className="tv-loader-spinner" viewBox="0 0 30 30" aria-hidden="true">
@@ -212,9 +235,7 @@ function OverlayLayer({ overlays, views }: { overlays: Overlays; views: ViewReso
   useListenable(views);
   return (
     <>
-      {overlays.open.map((o) =>
-        o.type === 'dialog' ? <Dialog key={o.id} overlay={o} views={views} /> : <Sheet key={o.id} overlay={o} views={views} />,
-      )}
+      {overlays.open.map((o) => (o.type === 'dialog' ? <Dialog key={o.id} overlay={o} views={views} /> : <Sheet key={o.id} overlay={o} views={views} />))}
       {/* Ionic moves a presented toast to the end of the page and back when it closes, so it sits
           in a wrapper of its own that stays put: React never inserts before, or removes, an
           element that Ionic has moved. */}

@@ -74,7 +74,7 @@ export class RouteStack extends Listenable {
 
   /** Resolves once every route whose code was on its way holds its state (tests wait for it). */
   async arrivals(): Promise<void> {
-    for (let waiting = this.waiting(); waiting.length > 0; ) {
+    for (let waiting = this.waiting(); waiting.length > 0;) {
       await Promise.all(waiting.map((r) => r.arrived));
       // Each route took its state as the state came, before this went on.
       const still = this.waiting();

@@ -46,7 +46,19 @@ function scrollEdgeOf(el: HTMLElement): [number, number] {
   return [max - el.scrollTop < 1 ? max : top, max];
 }
 
-export function VirtualList({ count, row, rowKey, rowHeight, usualRowHeight, onUserScroll, topKey, scrollParent = 'own', className, style, testId }: VirtualListProps) {
+export function VirtualList({
+  count,
+  row,
+  rowKey,
+  rowHeight,
+  usualRowHeight,
+  onUserScroll,
+  topKey,
+  scrollParent = 'own',
+  className,
+  style,
+  testId,
+}: VirtualListProps) {
   const [scroller, setScroller] = useState<HTMLElement | undefined>(scrollParent === 'own' ? undefined : scrollParent);
   // The rows there are at mount are drawn in the first frame, not a frame after the list measured itself.
   const [initialCount] = useState(() => Math.min(count, FIRST_ROWS));

@@ -67,7 +67,7 @@ describe('route stack', () => {
     expect(home.starts).toBe(1);
   });
 
-  it('replaces the caller\'s own route, not the top one, and closes its dialogs', async () => {
+  it("replaces the caller's own route, not the top one, and closes its dialogs", async () => {
     const home = new Screen('Home');
     rt.routes.start(home);
     const a = new Screen('A');

@@ -32,18 +32,34 @@ export function EventAttendancePage({ state }: { state: EventAttendancePageState
           </div>
         </div>
         <div className="tn-event-switch">
-          <button type="button" className="tn-arrow" aria-label="Previous event" style={{ background: s.previousArrowColour, color: c.accent.css }} onClick={() => s.switchEvent(false)}>
+          <button
+            type="button"
+            className="tn-arrow"
+            aria-label="Previous event"
+            style={{ background: s.previousArrowColour, color: c.accent.css }}
+            onClick={() => s.switchEvent(false)}
+          >
             <ChevronIcon size={20} direction="left" />
           </button>
           <span data-testid="event-date">{dateLine}</span>
-          <button type="button" className="tn-arrow" aria-label="Next event" style={{ background: s.nextArrowColour, color: c.accent.css }} onClick={() => s.switchEvent(true)}>
+          <button
+            type="button"
+            className="tn-arrow"
+            aria-label="Next event"
+            style={{ background: s.nextArrowColour, color: c.accent.css }}
+            onClick={() => s.switchEvent(true)}
+          >
             <ChevronIcon size={20} direction="right" />
           </button>
         </div>
         <div className="tn-time-row">
-          <span className="tn-time-box" style={{ color: c.mainText.css }}>{start}</span>
+          <span className="tn-time-box" style={{ color: c.mainText.css }}>
+            {start}
+          </span>
           <span>to</span>
-          <span className="tn-time-box" style={{ color: c.mainText.css }}>{end}</span>
+          <span className="tn-time-box" style={{ color: c.mainText.css }}>
+            {end}
+          </span>
         </div>
       </header>
       <div className="tn-attendance-body">

@@ -40,7 +40,21 @@ export function DayChip({ day, width, fontSize, isDark, border }: { day: string;
   );
 }
 
-export function CountryChip({ country, height, base, icon, text, isDark }: { country: string; height: number; base: number; icon: number; text: number; isDark: boolean }) {
+export function CountryChip({
+  country,
+  height,
+  base,
+  icon,
+  text,
+  isDark,
+}: {
+  country: string;
+  height: number;
+  base: number;
+  icon: number;
+  text: number;
+  isDark: boolean;
+}) {
   return (
     <span
       className="tn-country-chip"
@@ -157,7 +171,9 @@ export function ListVenueCard({ venue, isDark, ...actions }: CardProps) {
     <article className="tn-venue-card tn-list-card" aria-label={textForm(venue.name)} style={{ background: isDark ? '#121212' : '#FFFFFF', color: text }}>
       <Cover venue={venue} isDark={isDark} popup={false} onDirections={actions.onDirections} />
       <div className="tn-card-name-row tn-card-name-row-list" style={{ fontSize: 16 }}>
-        <strong className="tn-card-name" style={{ flex: 10 }}>{textForm(venue.name)}</strong>
+        <strong className="tn-card-name" style={{ flex: 10 }}>
+          {textForm(venue.name)}
+        </strong>
         <span style={{ flex: 1 }} />
         <span className="tn-card-company" style={{ flex: 15 }}>
           <span style={{ flex: 3, display: 'flex', justifyContent: 'flex-end' }}>

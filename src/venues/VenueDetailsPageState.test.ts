@@ -25,7 +25,7 @@ async function openDetails(venueId: number): Promise<VenueDetailsPageState> {
 }
 
 describe('venue details', () => {
-  it('loads after a zero delay with the user id and no authorisation, and shows the first event\'s time', async () => {
+  it("loads after a zero delay with the user id and no authorisation, and shows the first event's time", async () => {
     const details = await openDetails(2);
     await vi.waitFor(() => expect(details.venueDetails).toBeDefined());
     const [req] = asked('venue/2');
@@ -77,7 +77,12 @@ describe('venue details', () => {
     await details.selectVenue(2, details.venueDetails!.name!);
     expect(app.rt.routes.names).toEqual(['SongbookPage']);
     expect(JSON.parse(asked('user/7/selectedVenue')[0].bodyText)).toEqual({ venueId: 2 });
-    expect([Prefs.venueId, Prefs.venueName, Prefs.companyName, Prefs.selectedCountry].map((k) => app.p.prefs.get(k))).toEqual([2, 'Harbour Lights Karaoke Bar', 'Mic Drop Entertainment', 'Australia']);
+    expect([Prefs.venueId, Prefs.venueName, Prefs.companyName, Prefs.selectedCountry].map((k) => app.p.prefs.get(k))).toEqual([
+      2,
+      'Harbour Lights Karaoke Bar',
+      'Mic Drop Entertainment',
+      'Australia',
+    ]);
   });
 });
 
@@ -110,7 +115,7 @@ describe('event attendance', () => {
     return screen;
   }
 
-  it('greys the arrow at each end, and a switch empties and reloads the newly selected event\'s list', async () => {
+  it("greys the arrow at each end, and a switch empties and reloads the newly selected event's list", async () => {
     const timings = [event(1), event(2)];
     const screen = openAttendance(timings, 0);
     expect([screen.previousArrowColour, screen.nextArrowColour]).toEqual([ARROW_GREY, '#FFFFFF']);
@@ -122,7 +127,12 @@ describe('event attendance', () => {
     expect([screen.eventIndex, screen.previousArrowColour, screen.nextArrowColour]).toEqual([1, '#FFFFFF', ARROW_GREY]);
     expect(timings[1].attendees).toEqual([]);
     await vi.waitFor(() => expect(timings[1].attendees!.map((a) => a.name)).toEqual(['New']));
-    expect(Object.fromEntries(new URLSearchParams(asked('venue/2/attendees')[0].rawQuery))).toEqual({ startTime: timings[1].startTimeUTC, endTime: timings[1].endTimeUTC, start: '0', limit: '20' });
+    expect(Object.fromEntries(new URLSearchParams(asked('venue/2/attendees')[0].rawQuery))).toEqual({
+      startTime: timings[1].startTimeUTC,
+      endTime: timings[1].endTimeUTC,
+      start: '0',
+      limit: '20',
+    });
     expect(timings[0].attendees!.map((a) => a.name)).toEqual(['Old']);
   });
 
@@ -136,7 +146,12 @@ describe('event attendance', () => {
     expect(screen.isAttending).toBe(true);
     const [post] = asked('user/attend-venue');
     expect(post.headers.authorization).toBe('Bearer access-1');
-    expect(JSON.parse(post.bodyText)).toEqual({ venueId: 2, startTime: timings[0].startTimeUTC, endTime: timings[0].endTimeUTC, requestOpenTime: timings[0].requestOpenTimeUTC });
+    expect(JSON.parse(post.bodyText)).toEqual({
+      venueId: 2,
+      startTime: timings[0].startTimeUTC,
+      endTime: timings[0].endTimeUTC,
+      requestOpenTime: timings[0].requestOpenTimeUTC,
+    });
   });
 
   it('leaving asks first: "No" sends nothing; "Yes" answered with another code keeps the event attended', async () => {

@@ -35,24 +35,24 @@ export function VenueListPage({ state }: { state: VenueListPageState }) {
   const venues = s.venues;
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-    <div className="tn-screen" style={{ background: dark ? '#0E0E0E' : '#FFFFFF' }}>
-      <header className="tn-app-bar tn-app-bar-venues" style={{ background: c.primary.css }}>
-        {s.isLoggedIn ? <MenuButton onClick={() => s.openMenu()} /> : null}
-        <h1 style={{ color: '#FFFFFF', marginRight: 'calc(100vw / 8)' }}>Home</h1>
-        <button type="button" className="tn-mode-toggle" aria-label="Map" style={{ background: c.backgroundColor(dark).css }} onClick={() => s.showMap()}>
-          <TintedImage src={mapInactive} width={30} height={20} color={c.mutedIconColor(dark).css} />
-          <img src={listActive} width={35} height={45} alt="" />
-        </button>
-      </header>
-      <VirtualList
-        className="tn-venue-list"
-        testId="venue-list"
-        count={venues.length}
-        rowKey={(i) => `${i}-${venues[i].id}`}
-        row={(i) => <VenueRow s={s} venue={venues[i]} dark={dark} />}
-        onUserScroll={(offset, max) => s.onListScroll(offset, max)}
-      />
-    </div>
+      <div className="tn-screen" style={{ background: dark ? '#0E0E0E' : '#FFFFFF' }}>
+        <header className="tn-app-bar tn-app-bar-venues" style={{ background: c.primary.css }}>
+          {s.isLoggedIn ? <MenuButton onClick={() => s.openMenu()} /> : null}
+          <h1 style={{ color: '#FFFFFF', marginRight: 'calc(100vw / 8)' }}>Home</h1>
+          <button type="button" className="tn-mode-toggle" aria-label="Map" style={{ background: c.backgroundColor(dark).css }} onClick={() => s.showMap()}>
+            <TintedImage src={mapInactive} width={30} height={20} color={c.mutedIconColor(dark).css} />
+            <img src={listActive} width={35} height={45} alt="" />
+          </button>
+        </header>
+        <VirtualList
+          className="tn-venue-list"
+          testId="venue-list"
+          count={venues.length}
+          rowKey={(i) => `${i}-${venues[i].id}`}
+          row={(i) => <VenueRow s={s} venue={venues[i]} dark={dark} />}
+          onUserScroll={(offset, max) => s.onListScroll(offset, max)}
+        />
+      </div>
     </MenuScaffold>
   );
 }

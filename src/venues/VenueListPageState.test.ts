@@ -17,7 +17,8 @@ beforeEach(async () => {
 
 const pages = () => standin.requests.filter((r) => r.path === 'venue/nearby-venues').map((r) => Object.fromEntries(new URLSearchParams(r.rawQuery)));
 const venues = (from: number, n: number): Venue[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `Venue ${from + i}` }));
-const page = (list: Venue[]) => standin.script({ path: 'venue/nearby-venues', times: 1, body: { code: '200', data: { venues: list }, message: 'ok', status: '200' } });
+const page = (list: Venue[]) =>
+  standin.script({ path: 'venue/nearby-venues', times: 1, body: { code: '200', data: { venues: list }, message: 'ok', status: '200' } });
 
 async function openList(): Promise<VenueListPageState> {
   const list = new VenueListPageState();
@@ -28,7 +29,7 @@ async function openList(): Promise<VenueListPageState> {
 }
 
 describe('paging', () => {
-  it('asks for 20 more at the end of the list until a page holds fewer, in the service\'s order', async () => {
+  it("asks for 20 more at the end of the list until a page holds fewer, in the service's order", async () => {
     page(venues(1, 20));
     const list = await openList();
     expect(list.venues.length).toBe(20);
@@ -45,7 +46,11 @@ describe('paging', () => {
     await vi.waitFor(() => expect(list.hasMore).toBe(false));
     list.onListScroll(900, 900);
 
-    expect(pages().map((q) => [q.start, q.limit, q.type])).toEqual([['0', '20', '1'], ['20', '40', '1'], ['40', '60', '1']]);
+    expect(pages().map((q) => [q.start, q.limit, q.type])).toEqual([
+      ['0', '20', '1'],
+      ['20', '40', '1'],
+      ['40', '60', '1'],
+    ]);
     expect(pages()[0].latitude).toBe('51.5');
     expect(list.venues.map((v) => v.id)).toEqual(venues(1, 40).map((v) => v.id));
   });
@@ -103,10 +108,18 @@ describe('selection from a list card', () => {
     const list = await openList();
     await vi.waitFor(() => expect(list.isLoggedIn).toBe(true));
     expect(list.userName).toBe('Ann Stone');
-    standin.script({ path: 'user/7/selectedVenue', body: { code: '200', data: { companyName: 'Co', companyLogo: 'https://x.test/l.png' }, message: 'ok', status: '200' } });
+    standin.script({
+      path: 'user/7/selectedVenue',
+      body: { code: '200', data: { companyName: 'Co', companyLogo: 'https://x.test/l.png' }, message: 'ok', status: '200' },
+    });
     await list.selectVenue(2, 'Venue 2');
     expect(app.rt.routes.names).toEqual(['SongbookPage']);
-    expect(['venueId', 'venueName', 'companyLogo', 'selectedCountry'].map((k) => app.p.prefs.get(k))).toEqual([2, 'Venue 2', 'https://x.test/l.png', 'Australia']);
+    expect(['venueId', 'venueName', 'companyLogo', 'selectedCountry'].map((k) => app.p.prefs.get(k))).toEqual([
+      2,
+      'Venue 2',
+      'https://x.test/l.png',
+      'Australia',
+    ]);
     // The list clears no venue when it opens.
     expect(standin.requests.some((r) => r.path === 'user/7/deleteSelectedVenue')).toBe(false);
   });

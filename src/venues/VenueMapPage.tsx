@@ -22,7 +22,19 @@ const PANEL_OPEN = 360;
  * A picker of the location panel: its value, and a menu of its entries (the first a placeholder).
  * It draws again only when its entries, value or look change, not with every change of the map.
  */
-const Picker = memo(function Picker({ label, entries, value, onPick, isDark }: { label: string; entries: string[]; value: string; onPick: (v: string) => void; isDark: boolean }) {
+const Picker = memo(function Picker({
+  label,
+  entries,
+  value,
+  onPick,
+  isDark,
+}: {
+  label: string;
+  entries: string[];
+  value: string;
+  onPick: (v: string) => void;
+  isDark: boolean;
+}) {
   const listed = entries.includes(value);
   return (
     <label className="tn-picker">
@@ -122,32 +134,32 @@ export function VenueMapPage({ state }: { state: VenueMapPageState }) {
   }, [s]);
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-    <div className="tn-screen tn-venue-map" style={{ background: c.backgroundColor(dark).css }}>
-      <MapArea s={s} />
-      {s.isLoggedIn ? (
-        <div className="tn-map-menu">
-          <MenuButton gradient onClick={() => s.openMenu()} />
-        </div>
-      ) : null}
-      <h1 className="tn-map-title" style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>
-        Home
-      </h1>
-      <button type="button" className="tn-mode-toggle" aria-label="List" style={{ background: c.backgroundColor(dark).css }} onClick={() => s.showList()}>
-        <img src={mapActive} width={35} height={45} alt="" />
-        <TintedImage src={listInactive} width={28} height={20} color="#949494" />
-      </button>
-      <SlidingPanel
-        control={panel}
-        className="tn-location-panel"
-        openHeight={Math.min(PANEL_OPEN, height)}
-        closedHeight={PANEL_CLOSED}
-        onOpened={() => s.onPanelOpened()}
-        onClosed={() => s.onPanelClosed()}
-      >
-        <LocationPanel s={s} />
-      </SlidingPanel>
-      <VenuePopup s={s} />
-    </div>
+      <div className="tn-screen tn-venue-map" style={{ background: c.backgroundColor(dark).css }}>
+        <MapArea s={s} />
+        {s.isLoggedIn ? (
+          <div className="tn-map-menu">
+            <MenuButton gradient onClick={() => s.openMenu()} />
+          </div>
+        ) : null}
+        <h1 className="tn-map-title" style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>
+          Home
+        </h1>
+        <button type="button" className="tn-mode-toggle" aria-label="List" style={{ background: c.backgroundColor(dark).css }} onClick={() => s.showList()}>
+          <img src={mapActive} width={35} height={45} alt="" />
+          <TintedImage src={listInactive} width={28} height={20} color="#949494" />
+        </button>
+        <SlidingPanel
+          control={panel}
+          className="tn-location-panel"
+          openHeight={Math.min(PANEL_OPEN, height)}
+          closedHeight={PANEL_CLOSED}
+          onOpened={() => s.onPanelOpened()}
+          onClosed={() => s.onPanelClosed()}
+        >
+          <LocationPanel s={s} />
+        </SlidingPanel>
+        <VenuePopup s={s} />
+      </div>
     </MenuScaffold>
   );
 }

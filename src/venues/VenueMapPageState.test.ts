@@ -30,7 +30,13 @@ async function openMap(): Promise<{ map: VenueMapPageState; camera: FakeMapContr
   return { map, camera };
 }
 
-const venue = (id: number, latitude: number, longitude: number, more: Partial<Venue> = {}): Venue => ({ id, name: `Venue ${id}`, latitude, longitude, ...more });
+const venue = (id: number, latitude: number, longitude: number, more: Partial<Venue> = {}): Venue => ({
+  id,
+  name: `Venue ${id}`,
+  latitude,
+  longitude,
+  ...more,
+});
 const nearby = (venues: Venue[]) => standin.script({ path: 'venue/nearby-venues', body: { code: '200', data: { venues }, message: 'ok', status: '200' } });
 
 describe('the map and its pins', () => {
@@ -50,14 +56,7 @@ describe('the map and its pins', () => {
   it('groups venues by exact normalised position, in reply order, and hides a group with a hidden venue', async () => {
     app.p.location.enabled = false;
     const { map } = await openMap();
-    nearby([
-      venue(1, 10, 20),
-      venue(2, 95, 190),
-      venue(3, 10, 20),
-      venue(4, -5, 5, { displayLocation: false }),
-      venue(5, -5, 5),
-      venue(6, 90, -170),
-    ]);
+    nearby([venue(1, 10, 20), venue(2, 95, 190), venue(3, 10, 20), venue(4, -5, 5, { displayLocation: false }), venue(5, -5, 5), venue(6, 90, -170)]);
     map.onMapTapped({ latitude: 1, longitude: 2 });
     await vi.waitFor(() => expect(map.markerGroups.length).toBe(3));
 
@@ -149,7 +148,7 @@ describe('the picker chain', () => {
     expect(asked('venue/stateList')).toEqual([]);
   });
 
-  it('restores the saved country and state once, then loads that state\'s cities', async () => {
+  it("restores the saved country and state once, then loads that state's cities", async () => {
     await app.p.prefs.setString(Prefs.selectedCountry, 'Australia');
     await app.p.prefs.setString(Prefs.selectedState, 'Victoria');
     const { map } = await openMap();
@@ -198,7 +197,7 @@ describe('the picker chain', () => {
     expect(app.rt.overlays.toastLog).toEqual([]);
   });
 
-  it('shows a failed level\'s text with the loader closed and keeps the lists', async () => {
+  it("shows a failed level's text with the loader closed and keeps the lists", async () => {
     const { map } = await openMap();
     standin.script({ path: 'venue/stateList', drop: true });
     map.onCountryPicked('Australia');
@@ -235,13 +234,19 @@ describe('selecting a venue', () => {
     app.p.location.enabled = false;
   });
 
-  it('signed out, opens the log-in screen in place of the map with the pickers\' texts', async () => {
+  it("signed out, opens the log-in screen in place of the map with the pickers' texts", async () => {
     const { map } = await openMap();
     await map.selectVenue(4, 'Fitzroy Song Hall');
     expect(app.rt.routes.names).toEqual(['LoginPage']);
     await app.rt.routes.arrivals();
     const login = app.rt.routes.top as LoginPageState;
-    expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState, login.showBackButton]).toEqual([4, 'Fitzroy Song Hall', 'Select Country', 'Select State/County', false]);
+    expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState, login.showBackButton]).toEqual([
+      4,
+      'Fitzroy Song Hall',
+      'Select Country',
+      'Select State/County',
+      false,
+    ]);
     expect(asked('user/7/selectedVenue')).toEqual([]);
   });
 
@@ -265,17 +270,28 @@ describe('selecting a venue', () => {
     const { map } = await openMap();
     await vi.waitFor(() => expect(map.user?.id).toBe(7));
     map.selectedCountry = 'United Kingdom';
-    standin.script({ path: 'user/7/selectedVenue', body: { code: '200', data: { venueId: '6', companyName: 'Northern Lights Karaoke', isMissingSongRequestsAllowed: true }, message: 'ok', status: '200' } });
+    standin.script({
+      path: 'user/7/selectedVenue',
+      body: { code: '200', data: { venueId: '6', companyName: 'Northern Lights Karaoke', isMissingSongRequestsAllowed: true }, message: 'ok', status: '200' },
+    });
 
     await map.selectVenue(6, 'The Crooked Tune');
     expect(app.rt.routes.names).toEqual(['SongbookPage']);
     expect(JSON.parse(asked('user/7/selectedVenue')[0].bodyText)).toEqual({ venueId: 6 });
-    const stored = [Prefs.venueId, Prefs.venueName, Prefs.companyName, Prefs.companyLogo, Prefs.isMissingSongRequestsAllowed, Prefs.selectedCountry, Prefs.selectedState].map((k) => app.p.prefs.get(k));
+    const stored = [
+      Prefs.venueId,
+      Prefs.venueName,
+      Prefs.companyName,
+      Prefs.companyLogo,
+      Prefs.isMissingSongRequestsAllowed,
+      Prefs.selectedCountry,
+      Prefs.selectedState,
+    ].map((k) => app.p.prefs.get(k));
     expect(stored).toEqual([6, 'The Crooked Tune', 'Northern Lights Karaoke', 'null', true, 'United Kingdom', 'Kept State']);
     expect(ApiConfig.missingSongRequestsAllowed).toBe(true);
   });
 
-  it('shows the reply\'s message on another code and stores nothing', async () => {
+  it("shows the reply's message on another code and stores nothing", async () => {
     await signIn(app.p);
     standin.script({ path: 'user/7/deleteSelectedVenue', body: { code: '200', message: 'ok', status: '200' } });
     const { map } = await openMap();
@@ -288,7 +304,7 @@ describe('selecting a venue', () => {
     expect(app.rt.routes.names).toEqual(['VenueMapPage']);
   });
 
-  it('a late answer to the start\'s DELETE does not undo a selection made meanwhile', async () => {
+  it("a late answer to the start's DELETE does not undo a selection made meanwhile", async () => {
     await signIn(app.p);
     standin.script({ path: 'user/7/deleteSelectedVenue', delayMs: 200, body: { code: '200', message: 'ok', status: '200' } });
     standin.script({ path: 'user/7/selectedVenue', body: { code: '200', data: { companyName: 'X' }, message: 'ok', status: '200' } });
@@ -325,7 +341,13 @@ describe('"More Details"', () => {
     expect(app.rt.routes.names).toEqual(['VenueMapPage', 'LoginPage']);
     await app.rt.routes.arrivals();
     const login = app.rt.routes.top as LoginPageState;
-    expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState, login.showBackButton]).toEqual([-1, 'null', 'Select Country', 'Select State/County', true]);
+    expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState, login.showBackButton]).toEqual([
+      -1,
+      'null',
+      'Select Country',
+      'Select State/County',
+      true,
+    ]);
     login.context.pop();
     await first;
     expect(app.rt.routes.names).toEqual(['VenueMapPage']);
@@ -365,7 +387,7 @@ describe('"More Details"', () => {
     await tapped;
   });
 
-  it('shows the pin\'s cards even when the panel never reports the end of its move', async () => {
+  it("shows the pin's cards even when the panel never reports the end of its move", async () => {
     const { map } = await openMap();
     map.panelController = { open: async () => {}, close: () => new Promise<void>(() => {}) };
     nearby([venue(4, -37.8, 144.98)]);

@@ -8,14 +8,7 @@ import { createApiService } from '../service/ApiService';
 import type { Venue, VenueListResponse } from '../service/records/venues';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { VenueListPageState } from './VenueListPageState';
-import {
-  CITY_PLACEHOLDER,
-  COUNTRY_PLACEHOLDER,
-  STATE_PLACEHOLDER,
-  VENUE_PLACEHOLDER,
-  VenueScreenBase,
-  selectionRun,
-} from './VenueScreenBase';
+import { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, VenueScreenBase, selectionRun } from './VenueScreenBase';
 import { errorText } from '../platform/errorText';
 
 /** One pin: the venues of a reply at exactly one position, in reply order. */

@@ -34,10 +34,6 @@ export function RemoveIcon({ size }: { size: number }) {
 export function TintedImage({ src, width, height, color, label }: { src: string; width: number; height: number; color: string; label?: string }) {
   const mask = `url("${src}") center / contain no-repeat`;
   return (
-    <span
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      style={{ display: 'inline-block', width, height, background: color, WebkitMask: mask, mask }}
-    />
+    <span role={label ? 'img' : undefined} aria-label={label} style={{ display: 'inline-block', width, height, background: color, WebkitMask: mask, mask }} />
   );
 }

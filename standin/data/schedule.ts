@@ -36,7 +36,16 @@ const formatters = new Map<string, Intl.DateTimeFormat>();
 function localParts(ms: number, timeZone: string): LocalParts {
   let f = formatters.get(timeZone);
   if (!f) {
-    f = new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', weekday: 'short' });
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      weekday: 'short',
+    });
     formatters.set(timeZone, f);
   }
   const p: Record<string, string> = {};
@@ -143,7 +152,12 @@ export function venueEvents(venue: SeedVenue, now: number, since = now): VenueEv
         upcoming.push(span);
       }
     }
-    spans.push(...upcoming.filter((s) => s[1] > now).sort((a, b) => a[0] - b[0]).slice(0, 4));
+    spans.push(
+      ...upcoming
+        .filter((s) => s[1] > now)
+        .sort((a, b) => a[0] - b[0])
+        .slice(0, 4),
+    );
   }
   return spans.filter(([, end]) => end > now).map(([start, end]) => makeEvent(venue, start, end));
 }

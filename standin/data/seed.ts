@@ -107,15 +107,39 @@ export function seedAccounts(catalogue: Catalogue, now: number): Seed {
   add({ type: 1, requestStatus: 4, onDate: now - 31 * MIN });
   add({ type: 1, requestStatus: 3, onDate: now - 47 * MIN, reason: 'Not available tonight' });
   add({ type: 2, requestStatus: 1, onDate: now - 15 * MIN, title: 'Harbour Song', artist: 'The Salt Flats' });
-  add({ type: 2, requestStatus: 2, onDate: now - 2 * DAY, title: 'Northern Skies', artist: 'Ivy Lane', response: 'Added to the songbook, look under New Additions' });
+  add({
+    type: 2,
+    requestStatus: 2,
+    onDate: now - 2 * DAY,
+    title: 'Northern Skies',
+    artist: 'Ivy Lane',
+    response: 'Added to the songbook, look under New Additions',
+  });
   add({ type: 2, requestStatus: 3, onDate: now - 3 * DAY, title: 'Quiet Static', artist: 'Moth Parade', response: 'Not available in karaoke yet' });
   add({ type: 2, requestStatus: 3, onDate: now - 5 * DAY, title: 'Orange Hour', artist: 'Delia Frost' });
   // Past nights, seen in the history only; two of them were withdrawn.
   const past: [number, number, number, boolean][] = [
-    [1, 2, 1, false], [1, 3, 1, true], [6, 2, 2, false], [6, 2, 2, false], [2, 3, 4, false], [2, 2, 4, true], [1, 2, 9, false], [10, 2, 20, false], [10, 3, 20, false], [4, 2, 33, false],
+    [1, 2, 1, false],
+    [1, 3, 1, true],
+    [6, 2, 2, false],
+    [6, 2, 2, false],
+    [2, 3, 4, false],
+    [2, 2, 4, true],
+    [1, 2, 9, false],
+    [10, 2, 20, false],
+    [10, 3, 20, false],
+    [4, 2, 33, false],
   ];
   for (const [venueId, requestStatus, daysAgo, withdrawn] of past) {
-    add({ type: 1, venueId, requestStatus, onDate: now - daysAgo * DAY - r.int(60, 300) * MIN, archived: true, withdrawn, reason: requestStatus === 3 ? 'The queue was full' : undefined });
+    add({
+      type: 1,
+      venueId,
+      requestStatus,
+      onDate: now - daysAgo * DAY - r.int(60, 300) * MIN,
+      archived: true,
+      withdrawn,
+      reason: requestStatus === 3 ? 'The queue was full' : undefined,
+    });
   }
 
   const notifications: NotificationRow[] = [];

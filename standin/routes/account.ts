@@ -16,7 +16,12 @@ const sameText = (a: string | undefined, b: string | undefined): boolean => !!a 
 const dialDigits = (code: string | undefined): string => (code ?? '').replace(/^\+/, '');
 
 function authReply(state: StandinState, u: StandinUser, message: string, token = state.issueToken(u), choice?: string): Reply {
-  return ok({ data: { access_token: token, notificationCount: state.unreadCount(u.id), user: userJson(u), isKiosk: u.kind === 'kiosk', ...(choice ? { choice } : {}) } }, message);
+  return ok(
+    {
+      data: { access_token: token, notificationCount: state.unreadCount(u.id), user: userJson(u), isKiosk: u.kind === 'kiosk', ...(choice ? { choice } : {}) },
+    },
+    message,
+  );
 }
 
 /** The push token that a sign-in sends along, kept for the push side. */
@@ -175,7 +180,9 @@ export const accountRoutes: Route<StandinState>[] = [
       const body = bodyOf(req);
       if (body.apiKey !== DEMO_GUEST_KEY) return refuse('403', 'This app is not allowed to sign in guests');
       const anonymousId = presentText(body, 'id');
-      const user = state.users.find((u) => u.kind === 'guest' && anonymousId && u.anonymousId === anonymousId) ?? state.addUser({ kind: 'guest', anonymousId: randomUUID(), verified: true });
+      const user =
+        state.users.find((u) => u.kind === 'guest' && anonymousId && u.anonymousId === anonymousId) ??
+        state.addUser({ kind: 'guest', anonymousId: randomUUID(), verified: true });
       keepDeviceId(user, body);
       return authReply(state, user, 'Login successfully');
     },
@@ -235,9 +242,10 @@ export const accountRoutes: Route<StandinState>[] = [
       if (owner) {
         // The number belongs to another account: the app offers to join the two, or to sign in to it.
         const choice = method && owner[methodKey[method as keyof typeof methodKey]] ? 'reauthenticate' : 'linkAccount';
-        const message = choice === 'linkAccount'
-          ? 'This mobile number is already used by another account. Do you want to link this sign-in to that account?'
-          : 'This mobile number belongs to another account. Please sign in to that account again to continue.';
+        const message =
+          choice === 'linkAccount'
+            ? 'This mobile number is already used by another account. Do you want to link this sign-in to that account?'
+            : 'This mobile number belongs to another account. Please sign in to that account again to continue.';
         return { status: 400, body: { code: '400', message, status: '400', data: { choice } } };
       }
       applyProfile(user, body);

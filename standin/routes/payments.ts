@@ -11,10 +11,24 @@ import { selectedVenue } from './songbook';
 /** The largest tip taken in one charge. */
 export const MAX_TIP = 500;
 
-const cardJson = (c: SavedCard): Record<string, unknown> => ({ country: c.country, expMonth: c.expMonth, last4: c.last4, expYear: c.expYear, id: c.id, brand: c.brand });
+const cardJson = (c: SavedCard): Record<string, unknown> => ({
+  country: c.country,
+  expMonth: c.expMonth,
+  last4: c.last4,
+  expYear: c.expYear,
+  id: c.id,
+  brand: c.brand,
+});
 
 function chargeDone(state: StandinState, intent: PaymentIntent): void {
-  state.tips.push({ userId: intent.userId, amount: intent.amount, currency: intent.currency, subject: intent.subject, requestId: intent.requestId, singerName: intent.singerName });
+  state.tips.push({
+    userId: intent.userId,
+    amount: intent.amount,
+    currency: intent.currency,
+    subject: intent.subject,
+    requestId: intent.requestId,
+    singerName: intent.singerName,
+  });
   const request = intent.requestId ? state.requests.find((r) => r.id === intent.requestId) : undefined;
   if (request) {
     request.tipAmount = Math.round(((request.tipAmount ?? 0) + intent.amount) * 100) / 100;
@@ -85,7 +99,15 @@ export const paymentRoutes: Route<StandinState>[] = [
           intent = state.processor.confirm(paymentIntentId, user.id);
         } else {
           if (!user.cards.some((c) => c.id === paymentMethodId)) return refuse('404', 'Card not found');
-          intent = state.processor.charge({ userId: user.id, amount, currency: venue.tips.currency, account: venue.tips.sellerId, subject, requestId, singerName });
+          intent = state.processor.charge({
+            userId: user.id,
+            amount,
+            currency: venue.tips.currency,
+            account: venue.tips.sellerId,
+            subject,
+            requestId,
+            singerName,
+          });
           if (intent.status === 'requires_action') {
             return ok({ data: { requiresAction: true, clientSecret: intent.clientSecret, success: false } }, 'Please confirm the payment with your bank');
           }
@@ -105,7 +127,16 @@ export const paymentRoutes: Route<StandinState>[] = [
       const user = me(req, state);
       const venue = user.selectedVenueId === undefined ? undefined : state.venue(user.selectedVenueId);
       const methods = venue?.tips
-        ? [{ paymentService: 'stripe', sellerId: venue.tips.sellerId, venueId: venue.id, country: venue.tips.country, defaultCurrency: venue.tips.currency, pubKey: DEMO_PUBLISHABLE_KEY }]
+        ? [
+            {
+              paymentService: 'stripe',
+              sellerId: venue.tips.sellerId,
+              venueId: venue.id,
+              country: venue.tips.country,
+              defaultCurrency: venue.tips.currency,
+              pubKey: DEMO_PUBLISHABLE_KEY,
+            },
+          ]
         : [];
       return ok({ data: { paymentMethods: methods } });
     },

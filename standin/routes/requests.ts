@@ -21,11 +21,15 @@ export function submissionSettings(state: StandinState, user: StandinUser, venue
     const next = events[0];
     if (!next) return { canSubmit: false, hint: 'This event has ended. Requests are closed.' };
     // "Friday 8:00 PM to ..." or "12 Jan 2025 8:00 PM to ...": the day is the leading words.
-    const day = next.time.split(' ').slice(0, venue.schedule.kind === 'oneOff' ? 3 : 1).join(' ');
+    const day = next.time
+      .split(' ')
+      .slice(0, venue.schedule.kind === 'oneOff' ? 3 : 1)
+      .join(' ');
     return { canSubmit: false, hint: `Requests open at ${next.requestOpenTime} on ${day}.` };
   }
   const queued = state.requests.filter((r) => r.userId === user.id && r.venueId === venue.id && r.type === 1 && r.requestStatus === 1 && !r.archived).length;
-  if (queued >= MAX_QUEUED_REQUESTS) return { canSubmit: false, hint: `You have ${queued} songs waiting in the queue. Withdraw one or wait until it is sung to ask for another.` };
+  if (queued >= MAX_QUEUED_REQUESTS)
+    return { canSubmit: false, hint: `You have ${queued} songs waiting in the queue. Withdraw one or wait until it is sung to ask for another.` };
   return { canSubmit: true, hint: `Requests are open until ${open.time.split(' to ')[1]}.` };
 }
 
@@ -109,8 +113,18 @@ export const requestRoutes: Route<StandinState>[] = [
       if (index === undefined || !state.songbook(venue).has(index)) return refuse('404', "This song is not in this venue's songbook");
       const song = state.catalogue.songs[index];
       const request: SongRequestRow = {
-        id: state.newId(), userId: user.id, venueId: venue.id, type: 1, requestStatus: 1, requestedBy: name,
-        songId: song.id, songName: song.songName, artistName: song.artistName, onDate: state.now(), archived: false, withdrawn: false,
+        id: state.newId(),
+        userId: user.id,
+        venueId: venue.id,
+        type: 1,
+        requestStatus: 1,
+        requestedBy: name,
+        songId: song.id,
+        songName: song.songName,
+        artistName: song.artistName,
+        onDate: state.now(),
+        archived: false,
+        withdrawn: false,
       };
       state.requests.push(request);
       return ok({ data: { requestId: request.id, addvertisement: advertisementJson(state, venue) } }, 'Your request has been sent to the host');
@@ -169,8 +183,17 @@ export const requestRoutes: Route<StandinState>[] = [
       const artist = requiredText(body, 'artist', 'Please enter the artist');
       if (title.length > 120 || artist.length > 120) fail('400', 'The title or artist is too long');
       state.requests.push({
-        id: state.newId(), userId: user.id, venueId: venue.id, type: 2, requestStatus: 1, requestedBy: [user.firstName, user.lastName].filter(Boolean).join(' '),
-        title, artist, onDate: state.now(), archived: false, withdrawn: false,
+        id: state.newId(),
+        userId: user.id,
+        venueId: venue.id,
+        type: 2,
+        requestStatus: 1,
+        requestedBy: [user.firstName, user.lastName].filter(Boolean).join(' '),
+        title,
+        artist,
+        onDate: state.now(),
+        archived: false,
+        withdrawn: false,
       });
       return ok({}, 'Your request has been sent to the host');
     },
@@ -190,7 +213,12 @@ export const requestRoutes: Route<StandinState>[] = [
     handler: (req, state) => {
       checkUserIdQuery(req, me(req, state));
       pathVenue(req, state);
-      return ok({ predictions: predictions(state.catalogue.songs.map((s) => s.songName), req.query.get('search') ?? '') });
+      return ok({
+        predictions: predictions(
+          state.catalogue.songs.map((s) => s.songName),
+          req.query.get('search') ?? '',
+        ),
+      });
     },
   },
 ];

@@ -28,11 +28,17 @@ export function selectedVenue(state: StandinState, user: StandinUser): SeedVenue
   return venue;
 }
 
-const matches = (s: CatalogueSong, search: string): boolean => !search || s.songName.toLowerCase().includes(search) || s.artistName.toLowerCase().includes(search);
+const matches = (s: CatalogueSong, search: string): boolean =>
+  !search || s.songName.toLowerCase().includes(search) || s.artistName.toLowerCase().includes(search);
 export const songJson = (s: CatalogueSong): Record<string, unknown> => ({ songName: s.songName, artistName: s.artistName, id: s.id, type: s.type });
 const artistSongJson = (s: CatalogueSong): Record<string, unknown> => ({ songName: s.songName, id: s.id, songType: s.type });
 
-function artistPage(state: StandinState, book: Songbook, artist: string, page: number): { code: string; data: unknown[]; hasNextRecord: boolean; message: string; status: string } {
+function artistPage(
+  state: StandinState,
+  book: Songbook,
+  artist: string,
+  page: number,
+): { code: string; data: unknown[]; hasNextRecord: boolean; message: string; status: string } {
   const songs = (book.songsByArtist.get(artist) ?? []).map((i) => state.catalogue.songs[i]);
   const p = paged(songs, page, ARTIST_SONGS_PAGE);
   return { code: '200', data: p.items.map(artistSongJson), hasNextRecord: p.hasNextRecord, message: 'Success', status: '200' };
@@ -54,7 +60,9 @@ export const songbookRoutes: Route<StandinState>[] = [
       const search = searchOf(req);
       // An artist matches by name, or by the title of one of its songs.
       const artists = search
-        ? book.artists.filter((a) => a.toLowerCase().includes(search) || book.songsByArtist.get(a)!.some((i) => state.catalogue.songs[i].songName.toLowerCase().includes(search)))
+        ? book.artists.filter(
+            (a) => a.toLowerCase().includes(search) || book.songsByArtist.get(a)!.some((i) => state.catalogue.songs[i].songName.toLowerCase().includes(search)),
+          )
         : book.artists;
       const p = paged(artists, page, ARTISTS_PAGE);
       return ok({

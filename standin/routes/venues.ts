@@ -124,7 +124,8 @@ function attendedEvent(req: StandinRequest, state: StandinState): { venue: SeedV
   return { venue, event };
 }
 
-const venuesReply = (req: StandinRequest, state: StandinState, list: readonly SeedVenue[]) => ok({ data: { venues: list.map((v) => venueJson(req, state, v)) } }, 'Venues found');
+const venuesReply = (req: StandinRequest, state: StandinState, list: readonly SeedVenue[]) =>
+  ok({ data: { venues: list.map((v) => venueJson(req, state, v)) } }, 'Venues found');
 const sortedUnique = (texts: string[]): string[] => [...new Set(texts)].sort();
 
 export const venueRoutes: Route<StandinState>[] = [
@@ -157,7 +158,11 @@ export const venueRoutes: Route<StandinState>[] = [
     public: true,
     handler: (req, state) => {
       const [country, st, city] = ['country', 'state', 'city'].map((k) => req.query.get(k) ?? '');
-      return venuesReply(req, state, state.venues.filter((v) => v.country === country && v.state === st && v.city === city));
+      return venuesReply(
+        req,
+        state,
+        state.venues.filter((v) => v.country === country && v.state === st && v.city === city),
+      );
     },
   },
   {
@@ -238,7 +243,14 @@ export const venueRoutes: Route<StandinState>[] = [
       user.selectedVenueId = venue.id;
       const company = state.company(venue.companyId);
       return ok(
-        { data: { venueId: String(venue.id), companyName: company.name, companyLogo: fileUrl(req, `uploads/${company.logo}`), isMissingSongRequestsAllowed: venue.missingSongRequests } },
+        {
+          data: {
+            venueId: String(venue.id),
+            companyName: company.name,
+            companyLogo: fileUrl(req, `uploads/${company.logo}`),
+            isMissingSongRequestsAllowed: venue.missingSongRequests,
+          },
+        },
         'Venue selected successfully',
       );
     },

@@ -67,7 +67,10 @@ describe('the native map view', () => {
     expect(map.args.element.tagName.toLowerCase()).toBe('capacitor-google-map');
     expect(map.args.element.parentElement).toBe(container);
     expect([map.args.apiKey, map.args.config.center, map.args.config.zoom]).toEqual(['maps-key', { lat: 51.5, lng: -0.12 }, 3]);
-    expect([...map.markers.values()].map((m) => m.iconAnchor)).toEqual([{ x: 20, y: 50 }, { x: 20, y: 50 }]);
+    expect([...map.markers.values()].map((m) => m.iconAnchor)).toEqual([
+      { x: 20, y: 50 },
+      { x: 20, y: 50 },
+    ]);
     expect([map.location, map.indoor]).toEqual([true, false]);
   });
 
@@ -99,7 +102,11 @@ describe('the native map view', () => {
     expect(maps.length).toBe(2);
     expect(maps[0]!.destroyed).toBe(true);
     const again = maps[1]!;
-    expect([again.args.config.styles, again.args.config.center, again.args.config.zoom]).toEqual([[{ elementType: 'geometry', stylers: [{ color: '#000000' }] }], { lat: 40, lng: 10 }, 9]);
+    expect([again.args.config.styles, again.args.config.center, again.args.config.zoom]).toEqual([
+      [{ elementType: 'geometry', stylers: [{ color: '#000000' }] }],
+      { lat: 40, lng: 10 },
+      9,
+    ]);
     expect(again.markers.size).toBe(1);
     expect(await view.getZoomLevel()).toBe(9);
     expect(ready.length).toBe(1);

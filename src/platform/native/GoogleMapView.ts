@@ -3,11 +3,29 @@
 // exists; a new style makes the map anew (the SDK takes styles only when a map is made).
 
 import type { GoogleMap } from '@capacitor/google-maps';
-import { mapPosition, type CameraPosition, type MapMarker, type MapPadding, type MapPosition, type MapView, type MapViewFactory, type MapViewOptions } from '../MapView';
+import {
+  mapPosition,
+  type CameraPosition,
+  type MapMarker,
+  type MapPadding,
+  type MapPosition,
+  type MapView,
+  type MapViewFactory,
+  type MapViewOptions,
+} from '../MapView';
 
 export type GoogleMapApi = Pick<
   GoogleMap,
-  'addMarkers' | 'removeMarkers' | 'setCamera' | 'setPadding' | 'enableCurrentLocation' | 'enableIndoorMaps' | 'setOnMapClickListener' | 'setOnMarkerClickListener' | 'setOnCameraIdleListener' | 'destroy'
+  | 'addMarkers'
+  | 'removeMarkers'
+  | 'setCamera'
+  | 'setPadding'
+  | 'enableCurrentLocation'
+  | 'enableIndoorMaps'
+  | 'setOnMapClickListener'
+  | 'setOnMarkerClickListener'
+  | 'setOnCameraIdleListener'
+  | 'destroy'
 >;
 export type CreateMapArgs = Parameters<typeof GoogleMap.create>[0];
 export type CreateGoogleMap = (args: CreateMapArgs) => Promise<GoogleMapApi>;
@@ -127,7 +145,13 @@ export class GoogleMapView implements MapView {
   moveCamera(camera: CameraPosition): Promise<void> {
     this.camera = camera;
     return this.run((map) =>
-      map.setCamera({ coordinate: { lat: camera.target.latitude, lng: camera.target.longitude }, zoom: camera.zoom, bearing: camera.bearing, angle: camera.tilt, animate: false }),
+      map.setCamera({
+        coordinate: { lat: camera.target.latitude, lng: camera.target.longitude },
+        zoom: camera.zoom,
+        bearing: camera.bearing,
+        angle: camera.tilt,
+        animate: false,
+      }),
     );
   }
 

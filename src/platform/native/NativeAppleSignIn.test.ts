@@ -109,12 +109,21 @@ describe('Apple sign-in on iOS', () => {
       response: { user: '001234.abcd', email: null, givenName: 'Ada', familyName: null, identityToken: 'jwt', authorizationCode: 'code' },
     };
     const apple = new NativeAppleSignIn({ authorize: async (o) => (asked.push(o), response) }, 'svc.id', 'https://x.test/r');
-    expect(await apple.getAppleIdCredential(['email', 'fullName'])).toEqual({ userIdentifier: '001234.abcd', givenName: 'Ada', familyName: undefined, email: undefined });
+    expect(await apple.getAppleIdCredential(['email', 'fullName'])).toEqual({
+      userIdentifier: '001234.abcd',
+      givenName: 'Ada',
+      familyName: undefined,
+      email: undefined,
+    });
     expect(asked[0]?.scopes).toBe('email name');
   });
 
   it('fails with the facility text, a cancel included', async () => {
-    const apple = new NativeAppleSignIn({ authorize: () => Promise.reject(new Error('The operation couldn’t be completed. (com.apple.AuthenticationServices.AuthorizationError error 1001.)')) }, 's', 'r');
+    const apple = new NativeAppleSignIn(
+      { authorize: () => Promise.reject(new Error('The operation couldn’t be completed. (com.apple.AuthenticationServices.AuthorizationError error 1001.)')) },
+      's',
+      'r',
+    );
     await expect(apple.getAppleIdCredential(['email'])).rejects.toThrow('error 1001');
   });
 });

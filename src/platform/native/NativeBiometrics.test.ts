@@ -42,7 +42,11 @@ describe('native biometrics', () => {
       check({ biometryTypes: [BiometryType.fingerprintAuthentication, BiometryType.faceAuthentication, BiometryType.irisAuthentication] }),
       ['fingerprint', 'face', 'iris'],
     ],
-    ['hardware without anything enrolled', check({ isAvailable: false, biometryTypes: [BiometryType.faceId], code: BiometryErrorType.biometryNotEnrolled }), []],
+    [
+      'hardware without anything enrolled',
+      check({ isAvailable: false, biometryTypes: [BiometryType.faceId], code: BiometryErrorType.biometryNotEnrolled }),
+      [],
+    ],
   ])('lists the kinds of %s', async (_name, result, kinds) => {
     expect(await new NativeBiometrics(plugin(result), noResume).getAvailableBiometrics()).toEqual(kinds);
   });
@@ -58,16 +62,26 @@ describe('native biometrics', () => {
     ]);
   });
 
-  it.each([BiometryErrorType.userCancel, BiometryErrorType.systemCancel, BiometryErrorType.appCancel, BiometryErrorType.authenticationFailed, BiometryErrorType.userFallback])(
-    'answers false (not passed, no error) on %s of a prompt that is not sticky',
+  it.each([
+    BiometryErrorType.userCancel,
+    BiometryErrorType.systemCancel,
+    BiometryErrorType.appCancel,
+    BiometryErrorType.authenticationFailed,
+    BiometryErrorType.userFallback,
+  ])('answers false (not passed, no error) on %s of a prompt that is not sticky', async (code) => {
+    expect(
+      await new NativeBiometrics(plugin(check({}), new BiometryError('stopped', code)), noResume).authenticate('r', { ...OPTIONS, stickyAuth: false }),
+    ).toBe(false);
+  });
+
+  it.each([BiometryErrorType.biometryLockout, BiometryErrorType.passcodeNotSet, BiometryErrorType.biometryNotAvailable])(
+    'fails with the plugin message on %s',
     async (code) => {
-      expect(await new NativeBiometrics(plugin(check({}), new BiometryError('stopped', code)), noResume).authenticate('r', { ...OPTIONS, stickyAuth: false })).toBe(false);
+      await expect(new NativeBiometrics(plugin(check({}), new BiometryError('Too many attempts', code)), noResume).authenticate('r', OPTIONS)).rejects.toThrow(
+        'Too many attempts',
+      );
     },
   );
-
-  it.each([BiometryErrorType.biometryLockout, BiometryErrorType.passcodeNotSet, BiometryErrorType.biometryNotAvailable])('fails with the plugin message on %s', async (code) => {
-    await expect(new NativeBiometrics(plugin(check({}), new BiometryError('Too many attempts', code)), noResume).authenticate('r', OPTIONS)).rejects.toThrow('Too many attempts');
-  });
 
   it('brings a sticky prompt back when the app returns from the background, and only then', async () => {
     const p = plugin(check({}), new BiometryError('Cancelled by the system', BiometryErrorType.systemCancel), undefined);

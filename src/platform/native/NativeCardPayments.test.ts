@@ -16,7 +16,8 @@ beforeAll(async () => {
     seen.push({ url: req.url ?? '', headers: req.headers });
     const url = new URL(req.url ?? '/', 'http://x');
     const send = (status: number, body: unknown) => res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
-    if (url.pathname === '/v1/setup_intents/seti_1' && url.searchParams.get('client_secret') === 'seti_1_secret_a') return send(200, { id: 'seti_1', status: 'succeeded', payment_method: 'pm_9' });
+    if (url.pathname === '/v1/setup_intents/seti_1' && url.searchParams.get('client_secret') === 'seti_1_secret_a')
+      return send(200, { id: 'seti_1', status: 'succeeded', payment_method: 'pm_9' });
     if (url.pathname === '/v1/payment_intents/pi_2') return send(200, { id: 'pi_2', status: 'requires_confirmation', payment_method: 'pm_3' });
     send(404, { error: { message: 'No such setup_intent' } });
   });
@@ -54,10 +55,19 @@ describe('native card payments', () => {
     const { cards, calls } = setUp('paymentSheetCompleted');
     cards.setPublishableKey('pk_test_1');
     seen.length = 0;
-    expect(await cards.confirmSetupIntent('seti_1_secret_a', CARD, { name: 'Ada Lovelace', email: 'ada@example.test' })).toEqual({ id: 'seti_1', status: 'succeeded', paymentMethodId: 'pm_9' });
+    expect(await cards.confirmSetupIntent('seti_1_secret_a', CARD, { name: 'Ada Lovelace', email: 'ada@example.test' })).toEqual({
+      id: 'seti_1',
+      status: 'succeeded',
+      paymentMethodId: 'pm_9',
+    });
     expect(calls).toEqual([
       { publishableKey: 'pk_test_1', stripeAccount: undefined },
-      { setupIntentClientSecret: 'seti_1_secret_a', defaultBillingDetails: { name: 'Ada Lovelace', email: 'ada@example.test' }, withZipCode: true, merchantDisplayName: 'Tunevane' },
+      {
+        setupIntentClientSecret: 'seti_1_secret_a',
+        defaultBillingDetails: { name: 'Ada Lovelace', email: 'ada@example.test' },
+        withZipCode: true,
+        merchantDisplayName: 'Tunevane',
+      },
     ]);
     expect(seen[0]?.headers.authorization).toBe('Bearer pk_test_1');
     expect(seen[0]?.headers['stripe-account']).toBeUndefined();

@@ -24,7 +24,11 @@ function setUp(answer: () => Promise<FacebookLoginResponse>) {
 
 describe('native Facebook login', () => {
   it.each([
-    ['a token with its user', async () => ({ accessToken: { token: 'EAAB', userId: '1001' } }), { status: 'success', accessToken: { userId: '1001', token: 'EAAB' } }],
+    [
+      'a token with its user',
+      async () => ({ accessToken: { token: 'EAAB', userId: '1001' } }),
+      { status: 'success', accessToken: { userId: '1001', token: 'EAAB' } },
+    ],
     ['no token (the user cancelled)', async () => ({ accessToken: null }), { status: 'cancelled' }],
     ['a token without a user', async () => ({ accessToken: { token: 'EAAB' } }), { status: 'failed', message: 'The login gave no user id' }],
     ['a refusal', () => Promise.reject(new Error('Invalid key hash')), { status: 'failed', message: 'Invalid key hash' }],

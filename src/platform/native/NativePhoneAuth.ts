@@ -17,7 +17,11 @@ const realSchedule: Schedule = (run, ms) => {
 /** "ERROR_INVALID_VERIFICATION_CODE" or "auth/invalid-verification-code" → "invalid-verification-code". */
 export function firebaseErrorCode(code: string | undefined): string {
   if (!code) return 'unknown';
-  return code.replace(/^auth\//, '').replace(/^ERROR_/i, '').toLowerCase().replace(/_/g, '-');
+  return code
+    .replace(/^auth\//, '')
+    .replace(/^ERROR_/i, '')
+    .toLowerCase()
+    .replace(/_/g, '-');
 }
 
 export class NativePhoneAuth implements PhoneAuth {

@@ -36,7 +36,9 @@ describe('native push messaging', () => {
     const { messaging, events } = setUp();
     const received: PushMessage[] = [];
     const stop = messaging.onForegroundMessage((m) => received.push(m));
-    const event: NotificationReceivedEvent = { notification: { title: 'Tunevane', body: 'You are up next', data: { requestId: 42, venue: 'Main', none: null } } };
+    const event: NotificationReceivedEvent = {
+      notification: { title: 'Tunevane', body: 'You are up next', data: { requestId: 42, venue: 'Main', none: null } },
+    };
     events.emit('notificationReceived', event);
     events.emit('notificationReceived', { notification: { data: { kind: 'silent' } } } satisfies NotificationReceivedEvent);
     stop();

@@ -12,7 +12,14 @@ import { NativePhoneAuth, type FirebaseAuthenticationPluginApi } from './NativeP
 import { NativePushMessaging, type FirebaseMessagingPluginApi } from './NativePushMessaging';
 import { NativeFirebase } from './NativeFirebase';
 import { NativeFacebookLogin, type FacebookLoginPluginApi } from './NativeFacebookLogin';
-import { AndroidAppleSignIn, BrowserAppleSignIn, NativeAppleSignIn, type AppPluginApi, type BrowserPluginApi, type SignInWithApplePluginApi } from './NativeAppleSignIn';
+import {
+  AndroidAppleSignIn,
+  BrowserAppleSignIn,
+  NativeAppleSignIn,
+  type AppPluginApi,
+  type BrowserPluginApi,
+  type SignInWithApplePluginApi,
+} from './NativeAppleSignIn';
 import { NativeCardPayments, type StripePluginApi } from './NativeCardPayments';
 import { googleMapViewFactory, type CreateGoogleMap } from './GoogleMapView';
 import { NativeImagePicker, type CameraPluginApi } from './NativeImagePicker';
@@ -105,7 +112,10 @@ export function createNativePlatform(web: Platform, os: Exclude<OsKind, 'web'>, 
       os === 'ios'
         ? new NativeAppleSignIn(plugins.signInWithApple, settings.appleServiceId, settings.appleRedirectUrl)
         : new AndroidAppleSignIn(new BrowserAppleSignIn(plugins.browser, plugins.app)),
-    cardPayments: new NativeCardPayments(plugins.stripe, web.http, { apiOrigin: nativeSettings.stripeApiOrigin, merchantDisplayName: nativeSettings.merchantDisplayName }),
+    cardPayments: new NativeCardPayments(plugins.stripe, web.http, {
+      apiOrigin: nativeSettings.stripeApiOrigin,
+      merchantDisplayName: nativeSettings.merchantDisplayName,
+    }),
     maps: googleMapViewFactory(plugins.createGoogleMap, nativeSettings.mapsApiKey),
     imagePicker: new NativeImagePicker(plugins.camera),
     orientation: new NativeOrientationLock(plugins.screenOrientation),
