@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../standin/state';
+import { authVendors } from '../standin/auth';
 import { test, expect } from './fixtures';
 import { openMenuScreen, pressInClosingPopup, signInAtVenue } from './session';
 
@@ -87,7 +88,10 @@ test('Facebook sign-in through its popup: a cancel leaves the log-in screen, "Co
   const create = page.locator('[data-route="CreateProfilePage"]');
   await expect(create.getByLabel('First Name')).toHaveValue('Demo');
   await expect(create.getByLabel('Last Name')).toHaveValue('Fan');
-  expect(JSON.parse(standin.requests.find((r) => r.path === 'user/byFacebook')!.bodyText)).toMatchObject({ id: '10001', email: 'fan@tunevane.test' });
+  // The id goes with the access token that the social network's dialog issued for it.
+  const body = JSON.parse(standin.requests.find((r) => r.path === 'user/byFacebook')!.bodyText) as { accessToken: string };
+  expect(body).toMatchObject({ id: '10001', email: 'fan@tunevane.test', accessToken: expect.stringMatching(/^fb-/) });
+  expect(authVendors(standin.state).checkFacebookToken(body.accessToken, '10001')).toBe(true);
 });
 
 test('phone verification: a wrong code gets a plain text, the right one ends on the songbook alone', async ({ page, standin }) => {

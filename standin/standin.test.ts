@@ -7,17 +7,23 @@ import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import { RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
 import { DEMO_GUEST_KEY, DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT } from './processor';
+import { AuthVendors, authVendors } from './auth';
+import { APPLE_UNVERIFIED_TEXT, FACEBOOK_UNVERIFIED_TEXT } from './routes/account';
 import * as records from '../src/service/records';
 import type { RecordType } from '../src/service/codec';
 
-// A Friday evening in Sydney, on the stand-in's own clock.
+// A Friday evening in Sydney, on the stand-in's own clock, which a test may move on.
 const NOW = Date.UTC(2025, 5, 13, 10, 0);
+let clock = NOW;
 let standin: Standin;
 beforeAll(async () => {
-  standin = await startStandin({ now: () => NOW });
+  standin = await startStandin({ now: () => clock });
 });
 afterAll(() => standin.close());
-afterEach(() => standin.clearScripts());
+afterEach(() => {
+  standin.clearScripts();
+  clock = NOW;
+});
 
 /** Replies are read loosely here; the last test checks their types with the app's readers. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
@@ -158,6 +164,108 @@ describe('sign-in and the bearer token', () => {
   ])('does not let one user %s', async (_, method, path, body, code) => {
     const kiosk = await signIn('kiosk@tunevane.test');
     expect((await api(method, path, { token: kiosk.token, body })).json.code).toBe(code);
+  });
+});
+
+describe('social sign-ins take only the proof that the vendor issued', () => {
+  const vendors = () => authVendors(standin.state);
+  const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+  const refused = (message: string) => ({ code: '400', message, status: '400' });
+  let n = 0;
+  /** An account of its own per test, with social ids that no other test uses. */
+  const linked = () => {
+    n += 1;
+    return standin.state.addUser({
+      kind: 'email',
+      email: `social${n}@tunevane.test`,
+      facebookId: `fb-linked-${n}`,
+      appleId: `apple-linked-${n}`,
+      verified: true,
+    });
+  };
+
+  it.each([
+    ['its id alone', () => ({})],
+    ['a token it never issued', () => ({ accessToken: 'fb-made-up' })],
+    ['a token issued for another id', () => ({ accessToken: vendors().grantFacebookToken({ userId: 'someone-else' }).token })],
+  ])('Facebook: %s gets no token of the account that linked the id', async (_, proof) => {
+    const owner = linked();
+    const { json } = await api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'null', id: owner.facebookId, timeZone, ...proof() } });
+    expect(json).toEqual(refused(FACEBOOK_UNVERIFIED_TEXT));
+  });
+
+  it.each([
+    ['an unsigned token, as made by hand', (sub: string) => ({ code: 'c', state: 's', id_token: `e30.${b64({ sub, nonce: 'n1' })}.x`, nonce: 'n1' })],
+    [
+      'a token signed with another key',
+      (sub: string) => ({ code: 'c', state: 's', id_token: new AuthVendors(() => clock).appleIdToken({ sub, nonce: 'n1' }), nonce: 'n1' }),
+    ],
+    [
+      'a signed token with another "sub" put in',
+      (sub: string) => {
+        const [head, , signature] = vendors().appleIdToken({ sub: 'apple-mine', nonce: 'n1' }).split('.');
+        return {
+          code: 'c',
+          state: 's',
+          id_token: `${head}.${b64({ iss: 'tunevane-standin-apple', exp: clock / 1000 + 60, sub, nonce: 'n1' })}.${signature}`,
+          nonce: 'n1',
+        };
+      },
+    ],
+    ['a token issued for another nonce', (sub: string) => ({ code: 'c', state: 's', id_token: vendors().appleIdToken({ sub, nonce: 'n1' }), nonce: 'n2' })],
+    ['a token sent without its nonce', (sub: string) => ({ code: 'c', state: 's', id_token: vendors().appleIdToken({ sub, nonce: 'n1' }) })],
+    [
+      'a token presented after it ran out',
+      (sub: string) => {
+        const token = vendors().appleIdToken({ sub, nonce: 'n1' });
+        clock += 11 * 60_000;
+        return { code: 'c', state: 's', id_token: token, nonce: 'n1' };
+      },
+    ],
+    ["the phone's id without a token", (sub: string) => ({ id: sub, nonce: 'n1' })],
+    [
+      "the phone's id with a token issued for another user",
+      (sub: string) => ({ id: sub, identityToken: vendors().appleIdToken({ sub: 'apple-other', nonce: 'n1' }), nonce: 'n1' }),
+    ],
+  ])('Apple: %s gets no token of the account', async (_, body) => {
+    const owner = linked();
+    const { json } = await api('POST', 'user/byApple', { body: { ...body(owner.appleId!), deviceId: 'p', timeZone } });
+    expect(json).toEqual(refused(APPLE_UNVERIFIED_TEXT));
+  });
+
+  it("signs in the account of the vendor's proof: Facebook's token, and Apple's token from the web page and from the phone", async () => {
+    const owner = linked();
+    const facebook = vendors().grantFacebookToken({ userId: owner.facebookId! });
+    const web = { code: 'c', state: 's', id_token: vendors().appleIdToken({ sub: owner.appleId!, nonce: 'n-web' }), nonce: 'n-web' };
+    const phone = {
+      id: owner.appleId,
+      identityToken: vendors().appleIdToken({ sub: owner.appleId!, nonce: 'n-ios' }),
+      authorizationCode: 'ac',
+      nonce: 'n-ios',
+    };
+    for (const [path, body] of [
+      ['user/byFacebook', { deviceId: 'p', email: 'null', id: owner.facebookId, timeZone, accessToken: facebook.token }],
+      ['user/byApple', { ...web, deviceId: 'p', timeZone }],
+      ['user/byApple', { ...phone, deviceId: 'p', timeZone }],
+    ] as const) {
+      const { json } = await api('POST', path, { body });
+      expect.soft([path, json.code, json.data?.user?.id]).toEqual([path, '200', owner.id]);
+    }
+  });
+
+  it('links a method only with its proof', async () => {
+    const me = standin.state.addUser({ kind: 'email', email: `linker${++n}@tunevane.test`, password: 'secret1', verified: true });
+    const token = standin.state.issueToken(me);
+    const link = (body: Json) => api('POST', 'user/link-social-account', { token, body });
+    expect((await link({ id: `fb-new-${n}`, accountType: 'facebook' })).json).toEqual(refused(FACEBOOK_UNVERIFIED_TEXT));
+    expect((await link({ id: `apple-new-${n}`, accountType: 'apple' })).json).toEqual(refused(APPLE_UNVERIFIED_TEXT));
+    expect([me.facebookId, me.appleId]).toEqual([undefined, undefined]);
+
+    const accessToken = vendors().grantFacebookToken({ userId: `fb-new-${n}` }).token;
+    expect((await link({ id: `fb-new-${n}`, accountType: 'facebook', accessToken })).json.code).toBe('200');
+    const identityToken = vendors().appleIdToken({ sub: `apple-new-${n}`, nonce: 'n1' });
+    expect((await link({ id: `apple-new-${n}`, accountType: 'apple', identityToken, nonce: 'n1' })).json.code).toBe('200');
+    expect([me.facebookId, me.appleId]).toEqual([`fb-new-${n}`, `apple-new-${n}`]);
   });
 });
 
@@ -435,14 +543,18 @@ describe("the app's record readers", () => {
   it('read a realistic reply of every endpoint, losing no key', async () => {
     const singer = await signIn();
     const fresh = (await api('POST', 'user', { body: { deviceId: 'p', email: 'fresh@tunevane.test', password: 'secret1', address: '' } })).json.data;
-    const fb = (await api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'fb@tunevane.test', id: 'fb-1001', timeZone } })).json.data;
+    const vendors = authVendors(standin.state);
+    const fbToken = (userId: string) => vendors.grantFacebookToken({ userId }).token;
+    const fb = (
+      await api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'fb@tunevane.test', id: 'fb-1001', timeZone, accessToken: fbToken('fb-1001') } })
+    ).json.data;
     const [s, f, b] = [
       singer,
       { token: fresh.access_token as string, id: fresh.user.id as number },
       { token: fb.access_token as string, id: fb.user.id as number },
     ];
     const profile = { id: f.id, firstName: 'Fresh', lastName: 'Singer', mobile: '298765432', address: '', countryCode: '+61', countryName: 'Australia' };
-    const idToken = ['e30', Buffer.from(JSON.stringify({ sub: 'apple-1001', email: 'apple@tunevane.test' })).toString('base64url'), 'sig'].join('.');
+    const idToken = vendors.appleIdToken({ sub: 'apple-1001', email: 'apple@tunevane.test', nonce: 'n' });
     const near = 'latitude=-33.8688&longitude=151.2093';
     const event = (await api('GET', `venue/1?userId=${s.id}`)).json.data.timings[0];
     const attend = { venueId: 1, startTime: event.startTimeUTC, endTime: event.endTimeUTC, requestOpenTime: event.requestOpenTimeUTC };
@@ -457,7 +569,11 @@ describe("the app's record readers", () => {
         records.AuthResponse,
         () => api('POST', 'user/login', { body: { deviceId: 'p', email: 'singer@tunevane.test', password: DEMO_PASSWORD, timeZone, address: '' } }),
       ],
-      ['loginByFacebook', records.AuthResponse, () => api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'null', id: 'fb-2002', timeZone } })],
+      [
+        'loginByFacebook',
+        records.AuthResponse,
+        () => api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'null', id: 'fb-2002', timeZone, accessToken: fbToken('fb-2002') } }),
+      ],
       [
         'loginByApple',
         records.AuthResponse,
@@ -489,7 +605,17 @@ describe("the app's record readers", () => {
       [
         'linkSocialAccount',
         records.AuthResponse,
-        () => api('POST', 'user/link-social-account', { token: b.token, body: { id: 'apple-3003', email: 'null', accountType: 'apple' } }),
+        () =>
+          api('POST', 'user/link-social-account', {
+            token: b.token,
+            body: {
+              id: 'apple-3003',
+              email: 'null',
+              accountType: 'apple',
+              identityToken: vendors.appleIdToken({ sub: 'apple-3003', nonce: 'n3' }),
+              nonce: 'n3',
+            },
+          }),
       ],
       ['unlinkSocialAccount', records.AuthResponse, () => api('POST', 'user/unlink-social-account', { token: b.token, body: { accountType: 'facebook' } })],
       ['unlinkEmail', records.AuthResponse, () => api('POST', 'user/unlink-email', { token: b.token, body: { accountType: 'email' } })],
