@@ -34,6 +34,17 @@ test('e-mail log-in with the demo singer, opened for a venue, ends in the songbo
   expect(errors).toEqual([]);
 });
 
+test('a blocked account is refused and leaves no sign-in in the browser, its token included', async ({ page }) => {
+  await openLoginForVenue(page);
+  await login(page).getByLabel('Email Address').fill('blocked@tunevane.test');
+  await login(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await login(page).getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect(page.getByText('Your login credential blocked by Admin.')).toBeVisible();
+  await expect(login(page)).toBeVisible();
+  const stored = () => page.evaluate(() => Object.keys(localStorage).filter((k) => /accessToken|currentUserData/.test(k)));
+  await expect.poll(stored).toEqual([]);
+});
+
 test('"Skip Login" asks first and signs in as a guest', async ({ page, standin }) => {
   await openLoginForVenue(page);
   await login(page).getByRole('button', { name: 'Skip Login' }).click();

@@ -4,7 +4,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
-import { RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
+import { BLOCKED_ACCOUNT_TEXT, RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
 import { DEMO_GUEST_KEY, DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT } from './processor';
 import { AuthVendors, authVendors } from './auth';
@@ -149,6 +149,25 @@ describe('sign-in and the bearer token', () => {
     const { status, json } = await api('GET', 'user/payment/cards', { authorization: await authorization() });
     expect(status).toBe(401);
     expect(json).toEqual({ code: '401', message: expect.any(String), status: '401' });
+  });
+
+  it("lets a blocked account's token open nothing, one from before the block included", async () => {
+    const login = await api('POST', 'user/login', { body: { deviceId: 'p', email: 'blocked@tunevane.test', password: DEMO_PASSWORD, timeZone, address: '' } });
+    expect([login.json.code, login.json.data.user.status]).toEqual(['200', false]);
+    const blocked = { token: login.json.data.access_token as string, id: login.json.data.user.id as number };
+    const calls = (me: { token: string; id: number }) => [
+      api('POST', `user/${me.id}/selectedVenue`, { token: me.token, body: { venueId: 1 } }),
+      api('POST', `user/${me.id}/requestSong`, { token: me.token, body: { songId: 'x', name: 'Me', timeZone, range: '0' } }),
+      api('GET', `user/${me.id}?timeZone=${timeZone}`, { token: me.token }),
+    ];
+    const refusal = { status: 401, json: { code: '401', message: BLOCKED_ACCOUNT_TEXT, status: '401' } };
+    for (const reply of await Promise.all(calls(blocked))) expect({ status: reply.status, json: reply.json }).toEqual(refusal);
+
+    const user = standin.state.addUser({ kind: 'email', email: 'soon-blocked@tunevane.test', verified: true });
+    const before = { token: standin.state.issueToken(user), id: user.id };
+    expect((await api('POST', `user/${user.id}/selectedVenue`, { token: before.token, body: { venueId: 1 } })).json.code).toBe('200');
+    user.active = false;
+    for (const reply of await Promise.all(calls(before))) expect({ status: reply.status, json: reply.json }).toEqual(refusal);
   });
 
   it('answers the public endpoints without a token', async () => {

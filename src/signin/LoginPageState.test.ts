@@ -113,12 +113,13 @@ describe('e-mail log-in outcomes', () => {
     expect(await pref(Prefs.isLogin)).toBe(true);
   });
 
-  it('a blocked account is refused; the stored token stays but "isLogin" is not written', async () => {
+  it('a blocked account is refused and keeps nothing of its sign-in: no token, no stored user, no "isLogin"', async () => {
     const login = openLogin(venue().id);
     await typeAndSubmit(login, 'blocked@tunevane.test', DEMO_PASSWORD);
     await vi.waitFor(() => expect(toasts()).toEqual(['Your login credential blocked by Admin.']));
     expect(await pref(Prefs.isLogin)).toBeUndefined();
-    expect(await SharedPrefs.getAccessToken()).not.toBe('null');
+    await vi.waitFor(async () => expect(await SharedPrefs.getAccessToken()).toBe('null'));
+    expect(await pref(Prefs.currentUserData)).toBeUndefined();
     expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
   });
 

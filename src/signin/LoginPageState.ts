@@ -280,7 +280,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     if (!this.mounted) return;
     if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
     const store = platform().prefs;
-    void SharedPrefs.setAccessToken(textForm(reply.data?.access_token));
+    const tokenWrite = SharedPrefs.setAccessToken(textForm(reply.data?.access_token));
     void store.setBool(Prefs.isAnonymous, false);
     void SharedPrefs.setVenueId(-1);
     const data = reply.data;
@@ -308,7 +308,13 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     if (user.verified === undefined) return;
     if (user.verified) {
       if (user.status === undefined) return;
-      if (!user.status) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
+      if (!user.status) {
+        // A blocked account keeps no sign-in on the device. The token goes once its write has
+        // settled, so that the write cannot store it again after the removal.
+        void tokenWrite.catch(() => undefined).then(() => SharedPrefs.removeAccessToken());
+        void store.remove(Prefs.currentUserData);
+        return this.showToast(BLOCKED_TEXT, this.isDarkMode);
+      }
       void store.setBool(Prefs.isLogin, true);
       void this.selectVenue(email, password);
       return;
