@@ -88,6 +88,8 @@ export interface StandinOptions {
   routes?: Route<StandinState>[];
   /** The clock of the service's data (ms since the epoch); the wall clock when absent. */
   now?: () => number;
+  /** How long a bearer token lasts after its sign-in (ms); 30 days when absent. */
+  tokenLifetimeMs?: number;
   /** The control routes' secret; a new random one when absent. */
   secret?: string;
   /** How many of the latest requests the log keeps; `REQUEST_LOG_LIMIT` when absent. */
@@ -117,7 +119,7 @@ function headerMap(raw: NodeJS.Dict<string | string[]>): Record<string, string> 
 }
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
-  const state = createState({ now: options.now });
+  const state = createState({ now: options.now, tokenLifetimeMs: options.tokenLifetimeMs });
   const routes = options.routes ?? allRoutes;
   const scripts: Script[] = [];
   let requests: RecordedRequest[] = [];

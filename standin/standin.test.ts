@@ -186,6 +186,73 @@ describe('sign-in and the bearer token', () => {
   });
 });
 
+describe('the end of a token', () => {
+  let n = 0;
+  const opens = async (token: string) => (await api('GET', 'user/payment/cards', { token })).status;
+
+  it.each([
+    ['a new password', 'user/update-email-password', (email: string) => ({ email, password: 'another1' })],
+    ['a new e-mail', 'user/update-email-password', (email: string) => ({ email: `new-${email}`, password: 'secret1' })],
+    ['the e-mail login removed', 'user/unlink-email', () => ({ accountType: 'email' })],
+  ])("%s ends the account's other tokens, but neither the one that made the change nor the one it gave", async (_, path, body) => {
+    n += 1;
+    const user = standin.state.addUser({ kind: 'email', email: `ends${n}@tunevane.test`, password: 'secret1', facebookId: `fb-ends-${n}`, verified: true });
+    const [changer, other, another] = [1, 2, 3].map(() => standin.state.issueToken(user));
+    const stranger = await signIn();
+    const change = await api('POST', path, { token: changer, body: body(user.email!) });
+    expect(change.json.code).toBe('200');
+    expect(await Promise.all([changer, change.json.data.access_token, other, another, stranger.token].map(opens))).toEqual([200, 200, 401, 401, 200]);
+  });
+
+  it("a phone number's account that takes another's e-mail login by verification ends its own earlier sessions", async () => {
+    n += 1;
+    const mobile = `7700${String(n).padStart(6, '0')}`;
+    const owner = standin.state.addUser({ kind: 'email', facebookId: `fb-owner-${n}`, mobile, countryCode: '+44', firstName: 'O', verified: true });
+    const ownerToken = standin.state.issueToken(owner);
+    const joining = standin.state.addUser({ kind: 'email', email: `joins${n}@tunevane.test`, password: 'secret1' });
+    const profile = { id: joining.id, firstName: 'J', lastName: 'K', mobile, address: '', countryCode: '+44', countryName: 'United Kingdom' };
+    const verified = await api('PUT', `user/${joining.id}/verifyUser?method=email&choice=linkaccount`, {
+      token: standin.state.issueToken(joining),
+      body: profile,
+    });
+    expect([verified.json.code, verified.json.data.user.id, owner.email]).toEqual(['200', owner.id, joining.email]);
+    expect(await Promise.all([ownerToken, verified.json.data.access_token].map(opens))).toEqual([401, 200]);
+  });
+
+  it('an e-mail and password sent unchanged end no session', async () => {
+    const user = standin.state.addUser({ kind: 'email', email: `same${++n}@tunevane.test`, password: 'secret1', verified: true });
+    const [changer, other] = [standin.state.issueToken(user), standin.state.issueToken(user)];
+    await api('POST', 'user/update-email-password', { token: changer, body: { email: user.email, password: 'secret1' } });
+    expect(await opens(other)).toBe(200);
+  });
+
+  it.each([
+    ['30 days by default', undefined, 30 * 24 * 3600_000],
+    ['as long as the stand-in is told', 3600_000, 3600_000],
+  ])('ends after its lifetime: %s', async (_, tokenLifetimeMs, lifetime) => {
+    let now = NOW;
+    const other = await startStandin({ now: () => now, tokenLifetimeMs });
+    try {
+      const login = await fetch(`${other.url}/Tunevane/api/user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'singer@tunevane.test', password: DEMO_PASSWORD }),
+      });
+      const token = ((await login.json()) as Json).data.access_token as string;
+      const status = async () => (await fetch(`${other.url}/Tunevane/api/user/payment/cards`, { headers: { authorization: `Bearer ${token}` } })).status;
+      now += lifetime - 1;
+      expect(await status()).toBe(200);
+      now += 1;
+      expect(await status()).toBe(401);
+      // Once ended it stays ended, whatever the clock does next.
+      now = NOW;
+      expect(await status()).toBe(401);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('social sign-ins take only the proof that the vendor issued', () => {
   const vendors = () => authVendors(standin.state);
   const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');

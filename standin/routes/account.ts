@@ -119,8 +119,20 @@ function checkMethod(req: StandinRequest): string | undefined {
 
 const methodKey = { email: 'password', facebook: 'facebookId', apple: 'appleId' } as const;
 
+type Credentials = Pick<StandinUser, 'email' | 'password'>;
+const credentialsOf = (u: StandinUser): Credentials => ({ email: u.email, password: u.password });
+
+/**
+ * After a change of the account's e-mail or password, every other session of it ends: only the
+ * token that made the change stays (the change's reply brings a new one as well).
+ */
+function endOtherSessions(state: StandinState, user: StandinUser, before: Credentials, keep?: string): void {
+  if (user.email !== before.email || user.password !== before.password) state.endTokens(user, keep === undefined ? [] : [keep]);
+}
+
 /** Moves the sign-in methods of a new account into the one that owns the phone number. */
 function mergeInto(state: StandinState, from: StandinUser, into: StandinUser): void {
+  const before = credentialsOf(into);
   if (from.facebookId && !into.facebookId) into.facebookId = from.facebookId;
   if (from.appleId && !into.appleId) into.appleId = from.appleId;
   if (from.email && from.password && !(into.email && into.password)) {
@@ -129,6 +141,7 @@ function mergeInto(state: StandinState, from: StandinUser, into: StandinUser): v
   }
   into.favourites = [...new Set([...into.favourites, ...from.favourites])];
   state.removeUser(from);
+  endOtherSessions(state, into, before);
 }
 
 function noGuests(user: StandinUser): void {
@@ -140,14 +153,17 @@ function keepOneMethod(user: StandinUser, removing: string): void {
   if (loginOptions(user).length < 2) fail('400', "This is your only way to sign in, so it can't be removed");
 }
 
-/** Sets the account's e-mail login from a body with "email" and "password", and signs it in anew. */
-function setEmailLogin(state: StandinState, user: StandinUser, body: Body, message: string): Reply {
+/** Sets the account's e-mail login from the body's "email" and "password", and signs it in anew. */
+function setEmailLogin(state: StandinState, req: StandinRequest, user: StandinUser, message: string): Reply {
+  const body = bodyOf(req);
   const email = requiredText(body, 'email', 'Email is required');
   checkEmail(email);
   const password = checkPassword(optionalText(body, 'password'));
   if (emailTaken(state, email, user)) return refuse('400', 'This email is already used by another account');
+  const before = credentialsOf(user);
   user.email = email;
   user.password = password;
+  endOtherSessions(state, user, before, tokenOf(req));
   return authReply(state, user, message);
 }
 
@@ -321,7 +337,7 @@ export const accountRoutes: Route<StandinState>[] = [
       const body = bodyOf(req);
       if (body.accountType !== undefined && body.accountType !== 'email') return refuse('400', 'Unknown account type');
       if (loginOptions(user).includes('email')) return refuse('400', 'An email login is already linked to this account');
-      return setEmailLogin(state, user, body, 'Email login linked successfully');
+      return setEmailLogin(state, req, user, 'Email login linked successfully');
     },
   },
   {
@@ -331,7 +347,7 @@ export const accountRoutes: Route<StandinState>[] = [
       const user = me(req, state);
       noGuests(user);
       if (!loginOptions(user).includes('email')) return refuse('400', 'No email login is linked to this account');
-      return setEmailLogin(state, user, bodyOf(req), 'Email and password updated successfully');
+      return setEmailLogin(state, req, user, 'Email and password updated successfully');
     },
   },
   {
@@ -342,8 +358,10 @@ export const accountRoutes: Route<StandinState>[] = [
       noGuests(user);
       if (bodyOf(req).accountType !== 'email') return refuse('400', 'Unknown account type');
       keepOneMethod(user, 'email');
+      const before = credentialsOf(user);
       user.email = undefined;
       user.password = undefined;
+      endOtherSessions(state, user, before, tokenOf(req));
       return authReply(state, user, 'Email login removed');
     },
   },
