@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../standin/state';
+import { authVendors } from '../standin/auth';
 import { test, expect } from './fixtures';
 import { openMenuScreen, pressInClosingPopup, signInAtVenue } from './session';
 
@@ -31,6 +32,17 @@ test('e-mail log-in with the demo singer, opened for a venue, ends in the songbo
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(stored).not.toContain(DEMO_PASSWORD);
   expect(errors).toEqual([]);
+});
+
+test('a blocked account is refused and leaves no sign-in in the browser, its token included', async ({ page }) => {
+  await openLoginForVenue(page);
+  await login(page).getByLabel('Email Address').fill('blocked@tunevane.test');
+  await login(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await login(page).getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect(page.getByText('Your login credential blocked by Admin.')).toBeVisible();
+  await expect(login(page)).toBeVisible();
+  const stored = () => page.evaluate(() => Object.keys(localStorage).filter((k) => /accessToken|currentUserData/.test(k)));
+  await expect.poll(stored).toEqual([]);
 });
 
 test('"Skip Login" asks first and signs in as a guest', async ({ page, standin }) => {
@@ -87,7 +99,10 @@ test('Facebook sign-in through its popup: a cancel leaves the log-in screen, "Co
   const create = page.locator('[data-route="CreateProfilePage"]');
   await expect(create.getByLabel('First Name')).toHaveValue('Demo');
   await expect(create.getByLabel('Last Name')).toHaveValue('Fan');
-  expect(JSON.parse(standin.requests.find((r) => r.path === 'user/byFacebook')!.bodyText)).toMatchObject({ id: '10001', email: 'fan@tunevane.test' });
+  // The id goes with the access token that the social network's dialog issued for it.
+  const body = JSON.parse(standin.requests.find((r) => r.path === 'user/byFacebook')!.bodyText) as { accessToken: string };
+  expect(body).toMatchObject({ id: '10001', email: 'fan@tunevane.test', accessToken: expect.stringMatching(/^fb-/) });
+  expect(authVendors(standin.state).checkFacebookToken(body.accessToken, '10001')).toBe(true);
 });
 
 test('phone verification: a wrong code gets a plain text, the right one ends on the songbook alone', async ({ page, standin }) => {

@@ -5,9 +5,11 @@
 //                  profile endpoint /__facebook/graph/v2.12/me.
 //   /Tunevane/     the service's Apple sign-in page (#/sign-in-with-apple) and its redirect
 //                  /Tunevane/api/sign-in-with-apple/redirect, which ends on a page whose address
-//                  carries the result.
+//                  carries the result: an identity token signed with the run's own key.
+// The service's sign-in routes take a social identity only with the proof that these vendors
+// issued for it (`checkFacebookToken`, `checkAppleIdToken`).
 
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash, generateKeyPairSync, randomBytes, randomInt, sign, verify, type KeyObject } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ExtraHandler } from './extras';
 import { sendJson } from './http';
@@ -26,6 +28,29 @@ export interface FacebookAccount {
   email?: string;
 }
 
+/** What a checked Apple identity token says. */
+export interface AppleIdentity {
+  sub: string;
+  email?: string;
+  nonce?: string;
+}
+
+/** The issuer named in the stand-in's Apple identity tokens. */
+export const APPLE_ISSUER = 'tunevane-standin-apple';
+/** How long an Apple identity token may be presented after it was issued. */
+export const APPLE_ID_TOKEN_LIFETIME_S = 10 * 60;
+
+const b64url = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+
+function jsonPart(part: string | undefined): Record<string, unknown> | undefined {
+  try {
+    const v: unknown = JSON.parse(Buffer.from(part ?? '', 'base64url').toString('utf8'));
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export class AuthVendors {
   /** Every SMS sent, in order. */
   readonly outbox: SmsMessage[] = [];
@@ -34,6 +59,10 @@ export class AuthVendors {
   /** The account the login dialog signs in as. */
   facebookAccount: FacebookAccount = { userId: '10001', firstName: 'Demo', lastName: 'Fan', email: 'fan@tunevane.test' };
   private readonly facebookTokens = new Map<string, FacebookAccount>();
+  /** The run's Apple signing key (ES256), made on first use. */
+  private appleKey: { privateKey: KeyObject; publicKey: KeyObject; kid: string } | undefined;
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   sendSms(phoneNumber: string): SmsMessage {
     const message = { phoneNumber, code: String(randomInt(0, 1000000)).padStart(6, '0'), verificationId: randomBytes(12).toString('base64url') };
@@ -54,14 +83,54 @@ export class AuthVendors {
     return 'ok';
   }
 
-  grantFacebookToken(): { userId: string; token: string } {
+  /** An access token for an account: the login dialog's, or one a test names. */
+  grantFacebookToken(account: FacebookAccount = this.facebookAccount): { userId: string; token: string } {
     const token = `fb-${randomBytes(16).toString('base64url')}`;
-    this.facebookTokens.set(token, { ...this.facebookAccount });
-    return { userId: this.facebookAccount.userId, token };
+    this.facebookTokens.set(token, { ...account });
+    return { userId: account.userId, token };
   }
 
   facebookProfile(token: string): FacebookAccount | undefined {
     return this.facebookTokens.get(token);
+  }
+
+  /** Whether the access token is one this social network issued, for that user id. */
+  checkFacebookToken(token: string | undefined, userId: string): boolean {
+    return token !== undefined && this.facebookTokens.get(token)?.userId === userId;
+  }
+
+  private signingKey(): { privateKey: KeyObject; publicKey: KeyObject; kid: string } {
+    this.appleKey ??= { ...generateKeyPairSync('ec', { namedCurve: 'P-256' }), kid: randomBytes(6).toString('hex') };
+    return this.appleKey;
+  }
+
+  /** An identity token as Apple's sign-in gives it: a JWT signed (ES256) with the run's key. */
+  appleIdToken(claims: AppleIdentity & { aud?: string }): string {
+    const key = this.signingKey();
+    const iat = Math.floor(this.now() / 1000);
+    const head = `${b64url({ alg: 'ES256', kid: key.kid, typ: 'JWT' })}.${b64url({ iss: APPLE_ISSUER, iat, exp: iat + APPLE_ID_TOKEN_LIFETIME_S, ...claims })}`;
+    return `${head}.${sign('sha256', Buffer.from(head), { key: key.privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64url')}`;
+  }
+
+  /** The identity of a token that this run signed and that has not run out, else undefined. */
+  checkAppleIdToken(token: string | undefined): AppleIdentity | undefined {
+    const [headPart, payloadPart, signature, ...rest] = (token ?? '').split('.');
+    if (!signature || rest.length > 0) return undefined;
+    const key = this.signingKey();
+    const signed = verify(
+      'sha256',
+      Buffer.from(`${headPart}.${payloadPart}`),
+      { key: key.publicKey, dsaEncoding: 'ieee-p1363' },
+      Buffer.from(signature, 'base64url'),
+    );
+    const claims = signed ? jsonPart(payloadPart) : undefined;
+    if (!claims || claims.iss !== APPLE_ISSUER || typeof claims.exp !== 'number' || claims.exp * 1000 <= this.now()) return undefined;
+    if (typeof claims.sub !== 'string' || claims.sub === '') return undefined;
+    return {
+      sub: claims.sub,
+      email: typeof claims.email === 'string' ? claims.email : undefined,
+      nonce: typeof claims.nonce === 'string' ? claims.nonce : undefined,
+    };
   }
 }
 
@@ -70,7 +139,7 @@ const vendors = new WeakMap<StandinState, AuthVendors>();
 /** The identity vendors of one stand-in. */
 export function authVendors(state: StandinState): AuthVendors {
   let v = vendors.get(state);
-  if (!v) vendors.set(state, (v = new AuthVendors()));
+  if (!v) vendors.set(state, (v = new AuthVendors(state.now)));
   return v;
 }
 
@@ -169,8 +238,6 @@ document.getElementById('cancel').onclick = () => go('cancel');
 
 const appleDone = page('Apple', '<p>Returning to Tunevane…</p>');
 
-const b64url = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
-
 export const authHandler: ExtraHandler = async (req, res, pathname, rawQuery, state) => {
   const v = authVendors(state);
   const query = new URLSearchParams(rawQuery);
@@ -216,8 +283,7 @@ export const authHandler: ExtraHandler = async (req, res, pathname, rawQuery, st
   if (pathname === APPLE_REDIRECT_PATH) {
     const st = encodeURIComponent(query.get('state') ?? '');
     if (query.get('action') !== 'continue') return (redirect(res, `/Tunevane/apple-done?state=${st}&error=user_cancelled_authorize`), true);
-    const sub = 'apple-demo-001';
-    const idToken = `${b64url({ alg: 'none' })}.${b64url({ sub, email: 'apple.fan@tunevane.test', nonce: query.get('nonce') })}.stand-in`;
+    const idToken = v.appleIdToken({ sub: 'apple-demo-001', email: 'apple.fan@tunevane.test', nonce: query.get('nonce') ?? '' });
     const user = encodeURIComponent(JSON.stringify({ name: { firstName: 'Apple', lastName: 'Fan' }, email: 'apple.fan@tunevane.test' }));
     return (redirect(res, `/Tunevane/apple-done?state=${st}&success=true&code=${randomBytes(8).toString('hex')}&id_token=${idToken}&user=${user}`), true);
   }

@@ -16,6 +16,9 @@ import { API_PREFIX, RUN_HEADER, SECRET_HEADER } from './protocol';
 
 export { API_PREFIX, RUN_HEADER, SECRET_HEADER };
 
+/** The refusal of every call made with a token of an account the admin has blocked. */
+export const BLOCKED_ACCOUNT_TEXT = 'Your account has been blocked by the admin.';
+
 /** The request log keeps this many of the latest requests, unless told otherwise. */
 export const REQUEST_LOG_LIMIT = 1000;
 
@@ -85,6 +88,8 @@ export interface StandinOptions {
   routes?: Route<StandinState>[];
   /** The clock of the service's data (ms since the epoch); the wall clock when absent. */
   now?: () => number;
+  /** How long a bearer token lasts after its sign-in (ms); 30 days when absent. */
+  tokenLifetimeMs?: number;
   /** The control routes' secret; a new random one when absent. */
   secret?: string;
   /** How many of the latest requests the log keeps; `REQUEST_LOG_LIMIT` when absent. */
@@ -114,7 +119,7 @@ function headerMap(raw: NodeJS.Dict<string | string[]>): Record<string, string> 
 }
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
-  const state = createState({ now: options.now });
+  const state = createState({ now: options.now, tokenLifetimeMs: options.tokenLifetimeMs });
   const routes = options.routes ?? allRoutes;
   const scripts: Script[] = [];
   let requests: RecordedRequest[] = [];
@@ -194,8 +199,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         body,
         origin,
       };
-      if (!found.route.public && !state.userForAuthorization(headers.authorization)) {
-        return sendJson(res, 401, { code: '401', message: 'Unauthorized access. Please log in again.', status: '401' });
+      if (!found.route.public) {
+        const caller = state.userForAuthorization(headers.authorization);
+        if (!caller) return sendJson(res, 401, { code: '401', message: 'Unauthorized access. Please log in again.', status: '401' });
+        // A blocked account still learns so at sign-in, but its tokens open nothing.
+        if (!caller.active) return sendJson(res, 401, { code: '401', message: BLOCKED_ACCOUNT_TEXT, status: '401' });
       }
       let reply;
       try {

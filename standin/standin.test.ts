@@ -4,20 +4,26 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
-import { RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
+import { BLOCKED_ACCOUNT_TEXT, RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
 import { DEMO_GUEST_KEY, DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT } from './processor';
+import { AuthVendors, authVendors } from './auth';
+import { APPLE_UNVERIFIED_TEXT, FACEBOOK_UNVERIFIED_TEXT } from './routes/account';
 import * as records from '../src/service/records';
 import type { RecordType } from '../src/service/codec';
 
-// A Friday evening in Sydney, on the stand-in's own clock.
+// A Friday evening in Sydney, on the stand-in's own clock, which a test may move on.
 const NOW = Date.UTC(2025, 5, 13, 10, 0);
+let clock = NOW;
 let standin: Standin;
 beforeAll(async () => {
-  standin = await startStandin({ now: () => NOW });
+  standin = await startStandin({ now: () => clock });
 });
 afterAll(() => standin.close());
-afterEach(() => standin.clearScripts());
+afterEach(() => {
+  standin.clearScripts();
+  clock = NOW;
+});
 
 /** Replies are read loosely here; the last test checks their types with the app's readers. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
@@ -145,6 +151,25 @@ describe('sign-in and the bearer token', () => {
     expect(json).toEqual({ code: '401', message: expect.any(String), status: '401' });
   });
 
+  it("lets a blocked account's token open nothing, one from before the block included", async () => {
+    const login = await api('POST', 'user/login', { body: { deviceId: 'p', email: 'blocked@tunevane.test', password: DEMO_PASSWORD, timeZone, address: '' } });
+    expect([login.json.code, login.json.data.user.status]).toEqual(['200', false]);
+    const blocked = { token: login.json.data.access_token as string, id: login.json.data.user.id as number };
+    const calls = (me: { token: string; id: number }) => [
+      api('POST', `user/${me.id}/selectedVenue`, { token: me.token, body: { venueId: 1 } }),
+      api('POST', `user/${me.id}/requestSong`, { token: me.token, body: { songId: 'x', name: 'Me', timeZone, range: '0' } }),
+      api('GET', `user/${me.id}?timeZone=${timeZone}`, { token: me.token }),
+    ];
+    const refusal = { status: 401, json: { code: '401', message: BLOCKED_ACCOUNT_TEXT, status: '401' } };
+    for (const reply of await Promise.all(calls(blocked))) expect({ status: reply.status, json: reply.json }).toEqual(refusal);
+
+    const user = standin.state.addUser({ kind: 'email', email: 'soon-blocked@tunevane.test', verified: true });
+    const before = { token: standin.state.issueToken(user), id: user.id };
+    expect((await api('POST', `user/${user.id}/selectedVenue`, { token: before.token, body: { venueId: 1 } })).json.code).toBe('200');
+    user.active = false;
+    for (const reply of await Promise.all(calls(before))) expect({ status: reply.status, json: reply.json }).toEqual(refusal);
+  });
+
   it('answers the public endpoints without a token', async () => {
     expect((await api('GET', 'venue/countryList')).json.data.countryList).toEqual(['Australia', 'United Kingdom', 'United States']);
   });
@@ -158,6 +183,175 @@ describe('sign-in and the bearer token', () => {
   ])('does not let one user %s', async (_, method, path, body, code) => {
     const kiosk = await signIn('kiosk@tunevane.test');
     expect((await api(method, path, { token: kiosk.token, body })).json.code).toBe(code);
+  });
+});
+
+describe('the end of a token', () => {
+  let n = 0;
+  const opens = async (token: string) => (await api('GET', 'user/payment/cards', { token })).status;
+
+  it.each([
+    ['a new password', 'user/update-email-password', (email: string) => ({ email, password: 'another1' })],
+    ['a new e-mail', 'user/update-email-password', (email: string) => ({ email: `new-${email}`, password: 'secret1' })],
+    ['the e-mail login removed', 'user/unlink-email', () => ({ accountType: 'email' })],
+  ])("%s ends the account's other tokens, but neither the one that made the change nor the one it gave", async (_, path, body) => {
+    n += 1;
+    const user = standin.state.addUser({ kind: 'email', email: `ends${n}@tunevane.test`, password: 'secret1', facebookId: `fb-ends-${n}`, verified: true });
+    const [changer, other, another] = [1, 2, 3].map(() => standin.state.issueToken(user));
+    const stranger = await signIn();
+    const change = await api('POST', path, { token: changer, body: body(user.email!) });
+    expect(change.json.code).toBe('200');
+    expect(await Promise.all([changer, change.json.data.access_token, other, another, stranger.token].map(opens))).toEqual([200, 200, 401, 401, 200]);
+  });
+
+  it("a phone number's account that takes another's e-mail login by verification ends its own earlier sessions", async () => {
+    n += 1;
+    const mobile = `7700${String(n).padStart(6, '0')}`;
+    const owner = standin.state.addUser({ kind: 'email', facebookId: `fb-owner-${n}`, mobile, countryCode: '+44', firstName: 'O', verified: true });
+    const ownerToken = standin.state.issueToken(owner);
+    const joining = standin.state.addUser({ kind: 'email', email: `joins${n}@tunevane.test`, password: 'secret1' });
+    const profile = { id: joining.id, firstName: 'J', lastName: 'K', mobile, address: '', countryCode: '+44', countryName: 'United Kingdom' };
+    const verified = await api('PUT', `user/${joining.id}/verifyUser?method=email&choice=linkaccount`, {
+      token: standin.state.issueToken(joining),
+      body: profile,
+    });
+    expect([verified.json.code, verified.json.data.user.id, owner.email]).toEqual(['200', owner.id, joining.email]);
+    expect(await Promise.all([ownerToken, verified.json.data.access_token].map(opens))).toEqual([401, 200]);
+  });
+
+  it('an e-mail and password sent unchanged end no session', async () => {
+    const user = standin.state.addUser({ kind: 'email', email: `same${++n}@tunevane.test`, password: 'secret1', verified: true });
+    const [changer, other] = [standin.state.issueToken(user), standin.state.issueToken(user)];
+    await api('POST', 'user/update-email-password', { token: changer, body: { email: user.email, password: 'secret1' } });
+    expect(await opens(other)).toBe(200);
+  });
+
+  it.each([
+    ['30 days by default', undefined, 30 * 24 * 3600_000],
+    ['as long as the stand-in is told', 3600_000, 3600_000],
+  ])('ends after its lifetime: %s', async (_, tokenLifetimeMs, lifetime) => {
+    let now = NOW;
+    const other = await startStandin({ now: () => now, tokenLifetimeMs });
+    try {
+      const login = await fetch(`${other.url}/Tunevane/api/user/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'singer@tunevane.test', password: DEMO_PASSWORD }),
+      });
+      const token = ((await login.json()) as Json).data.access_token as string;
+      const status = async () => (await fetch(`${other.url}/Tunevane/api/user/payment/cards`, { headers: { authorization: `Bearer ${token}` } })).status;
+      now += lifetime - 1;
+      expect(await status()).toBe(200);
+      now += 1;
+      expect(await status()).toBe(401);
+      // Once ended it stays ended, whatever the clock does next.
+      now = NOW;
+      expect(await status()).toBe(401);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('social sign-ins take only the proof that the vendor issued', () => {
+  const vendors = () => authVendors(standin.state);
+  const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+  const refused = (message: string) => ({ code: '400', message, status: '400' });
+  let n = 0;
+  /** An account of its own per test, with social ids that no other test uses. */
+  const linked = () => {
+    n += 1;
+    return standin.state.addUser({
+      kind: 'email',
+      email: `social${n}@tunevane.test`,
+      facebookId: `fb-linked-${n}`,
+      appleId: `apple-linked-${n}`,
+      verified: true,
+    });
+  };
+
+  it.each([
+    ['its id alone', () => ({})],
+    ['a token it never issued', () => ({ accessToken: 'fb-made-up' })],
+    ['a token issued for another id', () => ({ accessToken: vendors().grantFacebookToken({ userId: 'someone-else' }).token })],
+  ])('Facebook: %s gets no token of the account that linked the id', async (_, proof) => {
+    const owner = linked();
+    const { json } = await api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'null', id: owner.facebookId, timeZone, ...proof() } });
+    expect(json).toEqual(refused(FACEBOOK_UNVERIFIED_TEXT));
+  });
+
+  it.each([
+    ['an unsigned token, as made by hand', (sub: string) => ({ code: 'c', state: 's', id_token: `e30.${b64({ sub, nonce: 'n1' })}.x`, nonce: 'n1' })],
+    [
+      'a token signed with another key',
+      (sub: string) => ({ code: 'c', state: 's', id_token: new AuthVendors(() => clock).appleIdToken({ sub, nonce: 'n1' }), nonce: 'n1' }),
+    ],
+    [
+      'a signed token with another "sub" put in',
+      (sub: string) => {
+        const [head, , signature] = vendors().appleIdToken({ sub: 'apple-mine', nonce: 'n1' }).split('.');
+        return {
+          code: 'c',
+          state: 's',
+          id_token: `${head}.${b64({ iss: 'tunevane-standin-apple', exp: clock / 1000 + 60, sub, nonce: 'n1' })}.${signature}`,
+          nonce: 'n1',
+        };
+      },
+    ],
+    ['a token issued for another nonce', (sub: string) => ({ code: 'c', state: 's', id_token: vendors().appleIdToken({ sub, nonce: 'n1' }), nonce: 'n2' })],
+    ['a token sent without its nonce', (sub: string) => ({ code: 'c', state: 's', id_token: vendors().appleIdToken({ sub, nonce: 'n1' }) })],
+    [
+      'a token presented after it ran out',
+      (sub: string) => {
+        const token = vendors().appleIdToken({ sub, nonce: 'n1' });
+        clock += 11 * 60_000;
+        return { code: 'c', state: 's', id_token: token, nonce: 'n1' };
+      },
+    ],
+    ["the phone's id without a token", (sub: string) => ({ id: sub, nonce: 'n1' })],
+    [
+      "the phone's id with a token issued for another user",
+      (sub: string) => ({ id: sub, identityToken: vendors().appleIdToken({ sub: 'apple-other', nonce: 'n1' }), nonce: 'n1' }),
+    ],
+  ])('Apple: %s gets no token of the account', async (_, body) => {
+    const owner = linked();
+    const { json } = await api('POST', 'user/byApple', { body: { ...body(owner.appleId!), deviceId: 'p', timeZone } });
+    expect(json).toEqual(refused(APPLE_UNVERIFIED_TEXT));
+  });
+
+  it("signs in the account of the vendor's proof: Facebook's token, and Apple's token from the web page and from the phone", async () => {
+    const owner = linked();
+    const facebook = vendors().grantFacebookToken({ userId: owner.facebookId! });
+    const web = { code: 'c', state: 's', id_token: vendors().appleIdToken({ sub: owner.appleId!, nonce: 'n-web' }), nonce: 'n-web' };
+    const phone = {
+      id: owner.appleId,
+      identityToken: vendors().appleIdToken({ sub: owner.appleId!, nonce: 'n-ios' }),
+      authorizationCode: 'ac',
+      nonce: 'n-ios',
+    };
+    for (const [path, body] of [
+      ['user/byFacebook', { deviceId: 'p', email: 'null', id: owner.facebookId, timeZone, accessToken: facebook.token }],
+      ['user/byApple', { ...web, deviceId: 'p', timeZone }],
+      ['user/byApple', { ...phone, deviceId: 'p', timeZone }],
+    ] as const) {
+      const { json } = await api('POST', path, { body });
+      expect.soft([path, json.code, json.data?.user?.id]).toEqual([path, '200', owner.id]);
+    }
+  });
+
+  it('links a method only with its proof', async () => {
+    const me = standin.state.addUser({ kind: 'email', email: `linker${++n}@tunevane.test`, password: 'secret1', verified: true });
+    const token = standin.state.issueToken(me);
+    const link = (body: Json) => api('POST', 'user/link-social-account', { token, body });
+    expect((await link({ id: `fb-new-${n}`, accountType: 'facebook' })).json).toEqual(refused(FACEBOOK_UNVERIFIED_TEXT));
+    expect((await link({ id: `apple-new-${n}`, accountType: 'apple' })).json).toEqual(refused(APPLE_UNVERIFIED_TEXT));
+    expect([me.facebookId, me.appleId]).toEqual([undefined, undefined]);
+
+    const accessToken = vendors().grantFacebookToken({ userId: `fb-new-${n}` }).token;
+    expect((await link({ id: `fb-new-${n}`, accountType: 'facebook', accessToken })).json.code).toBe('200');
+    const identityToken = vendors().appleIdToken({ sub: `apple-new-${n}`, nonce: 'n1' });
+    expect((await link({ id: `apple-new-${n}`, accountType: 'apple', identityToken, nonce: 'n1' })).json.code).toBe('200');
+    expect([me.facebookId, me.appleId]).toEqual([`fb-new-${n}`, `apple-new-${n}`]);
   });
 });
 
@@ -435,14 +629,18 @@ describe("the app's record readers", () => {
   it('read a realistic reply of every endpoint, losing no key', async () => {
     const singer = await signIn();
     const fresh = (await api('POST', 'user', { body: { deviceId: 'p', email: 'fresh@tunevane.test', password: 'secret1', address: '' } })).json.data;
-    const fb = (await api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'fb@tunevane.test', id: 'fb-1001', timeZone } })).json.data;
+    const vendors = authVendors(standin.state);
+    const fbToken = (userId: string) => vendors.grantFacebookToken({ userId }).token;
+    const fb = (
+      await api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'fb@tunevane.test', id: 'fb-1001', timeZone, accessToken: fbToken('fb-1001') } })
+    ).json.data;
     const [s, f, b] = [
       singer,
       { token: fresh.access_token as string, id: fresh.user.id as number },
       { token: fb.access_token as string, id: fb.user.id as number },
     ];
     const profile = { id: f.id, firstName: 'Fresh', lastName: 'Singer', mobile: '298765432', address: '', countryCode: '+61', countryName: 'Australia' };
-    const idToken = ['e30', Buffer.from(JSON.stringify({ sub: 'apple-1001', email: 'apple@tunevane.test' })).toString('base64url'), 'sig'].join('.');
+    const idToken = vendors.appleIdToken({ sub: 'apple-1001', email: 'apple@tunevane.test', nonce: 'n' });
     const near = 'latitude=-33.8688&longitude=151.2093';
     const event = (await api('GET', `venue/1?userId=${s.id}`)).json.data.timings[0];
     const attend = { venueId: 1, startTime: event.startTimeUTC, endTime: event.endTimeUTC, requestOpenTime: event.requestOpenTimeUTC };
@@ -457,7 +655,11 @@ describe("the app's record readers", () => {
         records.AuthResponse,
         () => api('POST', 'user/login', { body: { deviceId: 'p', email: 'singer@tunevane.test', password: DEMO_PASSWORD, timeZone, address: '' } }),
       ],
-      ['loginByFacebook', records.AuthResponse, () => api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'null', id: 'fb-2002', timeZone } })],
+      [
+        'loginByFacebook',
+        records.AuthResponse,
+        () => api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'null', id: 'fb-2002', timeZone, accessToken: fbToken('fb-2002') } }),
+      ],
       [
         'loginByApple',
         records.AuthResponse,
@@ -489,7 +691,17 @@ describe("the app's record readers", () => {
       [
         'linkSocialAccount',
         records.AuthResponse,
-        () => api('POST', 'user/link-social-account', { token: b.token, body: { id: 'apple-3003', email: 'null', accountType: 'apple' } }),
+        () =>
+          api('POST', 'user/link-social-account', {
+            token: b.token,
+            body: {
+              id: 'apple-3003',
+              email: 'null',
+              accountType: 'apple',
+              identityToken: vendors.appleIdToken({ sub: 'apple-3003', nonce: 'n3' }),
+              nonce: 'n3',
+            },
+          }),
       ],
       ['unlinkSocialAccount', records.AuthResponse, () => api('POST', 'user/unlink-social-account', { token: b.token, body: { accountType: 'facebook' } })],
       ['unlinkEmail', records.AuthResponse, () => api('POST', 'user/unlink-email', { token: b.token, body: { accountType: 'email' } })],

@@ -94,7 +94,12 @@ export interface Upload {
 export interface StateOptions {
   /** The clock (ms since the epoch); the wall clock when absent. */
   now?: () => number;
+  /** How long a token opens the account after its issue (ms); `TOKEN_LIFETIME_MS` when absent. */
+  tokenLifetimeMs?: number;
 }
+
+/** A token's lifetime unless the stand-in is told another: 30 days. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 const DEFAULT_PICTURE = 'uploads/profile-default.svg';
 
@@ -115,12 +120,15 @@ export class StandinState {
   readonly processor: FakeProcessor;
   /** Tips that went through, for tests and the demo log. */
   readonly tips: { userId: number; amount: number; currency: string; subject: string; requestId?: string; singerName?: string }[] = [];
-  private readonly tokens = new Map<string, number>();
+  /** How long a token opens the account after its issue (ms). */
+  tokenLifetimeMs: number;
+  private readonly tokens = new Map<string, { userId: number; issuedAt: number }>();
   private nextUserId = 100;
   private nextNotificationId: number;
 
   constructor(options: StateOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.tokenLifetimeMs = options.tokenLifetimeMs ?? TOKEN_LIFETIME_MS;
     this.startedAt = this.now();
     this.random = createPrng(4242);
     this.catalogue = songCatalogue(companies.map((c) => c.id));
@@ -136,7 +144,7 @@ export class StandinState {
 
   issueToken(user: StandinUser): string {
     const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, user.id);
+    this.tokens.set(token, { userId: user.id, issuedAt: this.now() });
     return token;
   }
 
@@ -144,10 +152,21 @@ export class StandinState {
     this.tokens.delete(token);
   }
 
+  /** Ends every token of the account but the ones kept (the one making a change of its credentials). */
+  endTokens(user: StandinUser, keep: readonly string[] = []): void {
+    for (const [token, t] of this.tokens) if (t.userId === user.id && !keep.includes(token)) this.tokens.delete(token);
+  }
+
+  /** The account of a bearer token that has not ended. */
   userForAuthorization(header: string | undefined): StandinUser | undefined {
-    const m = /^Bearer (.+)$/.exec(header ?? '');
-    const id = m ? this.tokens.get(m[1]) : undefined;
-    return id === undefined ? undefined : this.users.find((u) => u.id === id);
+    const key = /^Bearer (.+)$/.exec(header ?? '')?.[1] ?? '';
+    const token = this.tokens.get(key);
+    if (!token) return undefined;
+    if (this.now() - token.issuedAt >= this.tokenLifetimeMs) {
+      this.tokens.delete(key);
+      return undefined;
+    }
+    return this.users.find((u) => u.id === token.userId);
   }
 
   addUser(fields: NewUser): StandinUser {
@@ -169,7 +188,7 @@ export class StandinState {
   /** Removes the account with everything that is its own, and signs it out everywhere. */
   removeUser(user: StandinUser): void {
     this.users.splice(this.users.indexOf(user), 1);
-    for (const [token, id] of this.tokens) if (id === user.id) this.tokens.delete(token);
+    this.endTokens(user);
     for (const list of [this.requests, this.notifications] as { userId: number }[][]) {
       for (let i = list.length - 1; i >= 0; i--) if (list[i].userId === user.id) list.splice(i, 1);
     }

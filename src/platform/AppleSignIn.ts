@@ -8,6 +8,10 @@ export interface AppleIdCredential {
   givenName?: string;
   familyName?: string;
   email?: string;
+  /** Apple's signed token of the sign-in, carrying the attempt's nonce: the proof the service checks. */
+  identityToken?: string;
+  /** A short-lived code the service may exchange with Apple. */
+  authorizationCode?: string;
 }
 
 /** The redirect address of the web sign-in: the build's, else the service's own under its web root. */
@@ -43,8 +47,11 @@ export interface AppleBrowserSignIn {
 }
 
 export interface AppleSignIn {
-  /** The phone's Apple ID credential; fails with the facility's error (a cancel included). */
-  getAppleIdCredential(scopes: AppleScope[]): Promise<AppleIdCredential>;
+  /**
+   * The phone's Apple ID credential for one attempt, its identity token bound to `nonce`; fails
+   * with the facility's error (a cancel included).
+   */
+  getAppleIdCredential(scopes: AppleScope[], nonce: string): Promise<AppleIdCredential>;
   /** Present where the web sign-in runs outside the app's own dialog. */
   readonly browserSignIn?: AppleBrowserSignIn;
 }
@@ -59,11 +66,14 @@ export class WebAppleSignIn implements AppleSignIn {
 export class FakeAppleSignIn implements AppleSignIn {
   /** Set by a test of the web sign-in run outside the app. */
   browserSignIn: AppleBrowserSignIn | undefined;
-  credential: AppleIdCredential | Error = new Error('The operation couldn’t be completed. (canceled)');
+  /** The answer, or how to make it from the attempt's nonce. */
+  credential: AppleIdCredential | Error | ((nonce: string) => AppleIdCredential) = new Error('The operation couldn’t be completed. (canceled)');
   readonly requests: AppleScope[][] = [];
-  async getAppleIdCredential(scopes: AppleScope[]): Promise<AppleIdCredential> {
+  readonly nonces: string[] = [];
+  async getAppleIdCredential(scopes: AppleScope[], nonce: string): Promise<AppleIdCredential> {
     this.requests.push(scopes);
+    this.nonces.push(nonce);
     if (this.credential instanceof Error) throw this.credential;
-    return this.credential;
+    return typeof this.credential === 'function' ? this.credential(nonce) : this.credential;
   }
 }

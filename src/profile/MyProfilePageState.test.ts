@@ -5,6 +5,8 @@ import { startTestApp, stack, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
 import { until } from '../songbook/testSupport';
 import type { StandinUser } from '../../standin/state';
+import { authVendors } from '../../standin/auth';
+import { APPLE_UNVERIFIED_TEXT } from '../../standin/routes/account';
 import { EditProfilePageState } from './EditProfilePageState';
 import { MyProfilePageState } from './MyProfilePageState';
 import { UserStore } from './UserStore';
@@ -60,6 +62,9 @@ async function open(): Promise<MyProfilePageState> {
 async function reloaded(s: MyProfilePageState, before: number) {
   await until(app, () => requestsTo(`user/${user.id}`).length > before && !app.rt.overlays.loaderRequested && s.detailsLoaded, 'the reload');
 }
+
+/** A login result with an access token that the stand-in's social network issued for the id. */
+const granted = (userId: string) => ({ status: 'success' as const, accessToken: authVendors(standin.state).grantFacebookToken({ userId }) });
 
 const controls = (s: MyProfilePageState) => ({
   email: s.emailButtonLabel,
@@ -133,8 +138,10 @@ describe('what the screen shows', () => {
 });
 
 describe('linking and unlinking, the last method kept', () => {
-  it("links Facebook with the token's id and the profile's e-mail, then removes e-mail, leaving Facebook fixed", async () => {
-    app.p.facebook.result = { status: 'success', accessToken: { userId: `fb-${user.id}`, token: 'fbtok' } };
+  it("links Facebook with the token's id, the profile's e-mail and the token, then removes e-mail, leaving Facebook fixed", async () => {
+    const login = granted(`fb-${user.id}`);
+    app.p.facebook.result = login;
+    const fbToken = login.accessToken.token;
     app.p.facebook.profile = JSON.stringify({ id: 'other', email: 'mia@fb.test' });
     const s = await open();
     const oldToken = await SharedPrefs.getAccessToken();
@@ -142,10 +149,12 @@ describe('linking and unlinking, the last method kept', () => {
     s.toggleFacebookConnection();
     await reloaded(s, before);
     expect(requestsTo('user/link-social-account').at(-1)!.bodyText).toBe(
-      JSON.stringify({ id: `fb-${user.id}`, email: 'mia@fb.test', accountType: 'facebook' }),
+      JSON.stringify({ id: `fb-${user.id}`, email: 'mia@fb.test', accountType: 'facebook', accessToken: fbToken }),
     );
     expect(app.p.facebook.calls).toEqual(['logIn email,public_profile dialogOnly', 'logOut']);
-    expect(app.p.facebook.graphRequests[0]).toBe('/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=fbtok');
+    expect(app.p.facebook.graphRequests[0]).toBe(
+      `/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(fbToken)}`,
+    );
     expect(await SharedPrefs.getAccessToken()).not.toBe(oldToken);
     expect(controls(s)).toMatchObject({ disconnectEmail: true, facebook: ['Disconnect from Facebook', true] });
 
@@ -170,30 +179,47 @@ describe('linking and unlinking, the last method kept', () => {
     expect(standin.requests.length).toBe(sent);
   });
 
-  it('a Facebook profile without e-mail links by id alone; a cancelled log-in only logs', async () => {
+  it('a Facebook profile without e-mail links by id and token alone; a cancelled log-in only logs', async () => {
     app.p.facebook.result = { status: 'cancelled' };
     const s = await open();
     await s.connectFacebook();
     expect(app.p.log.lines).toContain('Login cancelled by the user.');
     expect(requestsTo('user/link-social-account')).toHaveLength(0);
 
-    app.p.facebook.result = { status: 'success', accessToken: { userId: `fb2-${user.id}`, token: 't' } };
+    const login = granted(`fb2-${user.id}`);
+    app.p.facebook.result = login;
     app.p.facebook.profile = '{"id":"x"}';
     const before = requestsTo(`user/${user.id}`).length;
     await s.connectFacebook();
     await reloaded(s, before);
-    expect(bodyOf('user/link-social-account')).toEqual({ id: `fb2-${user.id}`, accountType: 'facebook' });
+    expect(bodyOf('user/link-social-account')).toEqual({ id: `fb2-${user.id}`, accountType: 'facebook', accessToken: login.accessToken.token });
+    expect(s.facebookRowLabel).toBe('Disconnect from Facebook');
   });
 
-  it('Apple on iOS: an empty e-mail is left out; unlinking sends only the type', async () => {
+  it("Apple on iOS: an empty e-mail is left out, Apple's token for the attempt's nonce goes along; unlinking sends only the type", async () => {
     app.p.device.os = 'ios';
-    app.p.apple.credential = { userIdentifier: `apple-${user.id}`, email: '' };
+    const sub = `apple-${user.id}`;
+    let identityToken = '';
+    app.p.apple.credential = (nonce) => ({
+      userIdentifier: sub,
+      email: '',
+      identityToken: (identityToken = authVendors(standin.state).appleIdToken({ sub, nonce })),
+      authorizationCode: 'ac',
+    });
     const s = await open();
     let before = requestsTo(`user/${user.id}`).length;
     await s.toggleAppleConnection();
     await reloaded(s, before);
     expect(app.p.apple.requests).toEqual([['email']]);
-    expect(bodyOf('user/link-social-account')).toEqual({ id: `apple-${user.id}`, accountType: 'apple' });
+    const [nonce] = app.p.apple.nonces;
+    expect(nonce).toMatch(/^[0-9A-VX-Za-z._-]{16}$/);
+    expect(bodyOf('user/link-social-account')).toEqual({
+      id: sub,
+      accountType: 'apple',
+      identityToken,
+      authorizationCode: 'ac',
+      nonce,
+    });
     expect(s.appleRowLabel).toBe('Disconnect from Apple');
 
     before = requestsTo(`user/${user.id}`).length;
@@ -264,19 +290,30 @@ describe('Apple on the web', () => {
     const s = await open();
     void s.toggleAppleConnection();
     const attempt = s.appleAttempt!;
-    const payload = Buffer.from(JSON.stringify({ sub: `web-${user.id}` })).toString('base64url');
+    const idToken = authVendors(standin.state).appleIdToken({ sub: `web-${user.id}`, nonce: attempt.nonce });
     const before = requestsTo(`user/${user.id}`).length;
-    s.handleAppleRedirect(`${standin.url}/Tunevane/apple-done?state=${attempt.state}&success=true&code=c1&id_token=h.${payload}.s&odd`);
+    s.handleAppleRedirect(`${standin.url}/Tunevane/apple-done?state=${attempt.state}&success=true&code=c1&id_token=${idToken}&odd`);
     expect(attempt.closed).toBe(true);
     await reloaded(s, before);
     expect(bodyOf('user/link-social-account')).toEqual({
       code: 'c1',
-      id_token: `h.${payload}.s`,
+      id_token: idToken,
       nonce: attempt.nonce,
       state: attempt.state,
       accountType: 'apple',
     });
     expect(s.appleRowLabel).toBe('Disconnect from Apple');
+  });
+
+  it("a token of another attempt shows the service's text and links nothing", async () => {
+    const s = await open();
+    void s.toggleAppleConnection();
+    const attempt = s.appleAttempt!;
+    const idToken = authVendors(standin.state).appleIdToken({ sub: `web2-${user.id}`, nonce: 'another-attempt!' });
+    s.handleAppleRedirect(`${standin.url}/Tunevane/apple-done?state=${attempt.state}&success=true&code=c1&id_token=${idToken}`);
+    await until(app, () => toasts().length > 0, 'the refusal');
+    expect(toasts()).toEqual([APPLE_UNVERIFIED_TEXT]);
+    expect(s.appleRowLabel).toBe('Connect to Apple');
   });
 });
 

@@ -4,7 +4,7 @@ import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse, User, UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { EmailCredentialsPageState } from '../signin/EmailCredentialsPageState';
-import { APPLE_ERROR_TEXT, AppleWebSession, generateNonce } from '../signin/LoginPageState';
+import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from '../signin/LoginPageState';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { EditProfilePageState } from './EditProfilePageState';
 import { MY_PROFILE_APPLE_DIALOG } from './dialogNames';
@@ -114,16 +114,17 @@ export class MyProfilePageState extends MenuScreenBase {
     if (!this.appleActionEnabled) return;
     if (this.appleLinked) return this.disconnectSocialAccount('apple');
     if (platform().device.os === 'ios') {
+      const nonce = this.generateNonce();
       let credential;
       try {
-        credential = await platform().apple.getAppleIdCredential(['email']);
+        credential = await platform().apple.getAppleIdCredential(['email'], nonce);
       } catch (e) {
         return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
       }
       const body: Body = { id: textForm(credential.userIdentifier), accountType: 'apple' };
       const email = credential.email;
       if (email !== undefined && email !== 'null' && email !== '') body.email = email;
-      return this.connectSocialAccount(body);
+      return this.connectSocialAccount({ ...body, ...appleProof(credential, nonce) });
     }
     this.showAppleWebSignIn(this.generateNonce(), crypto.randomUUID());
   }
@@ -152,6 +153,8 @@ export class MyProfilePageState extends MenuScreenBase {
     const email = textForm(profile.email);
     if (email !== 'null') body.email = email;
     body.accountType = 'facebook';
+    // The service links the id only with the access token that Facebook issued for it.
+    body.accessToken = token;
     return this.connectSocialAccount(body);
   }
 

@@ -3,6 +3,8 @@ import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import { ApiConfig } from '../service/ApiConfig';
 import { Prefs, SharedPrefs, prodKeyName } from '../service/SharedPrefs';
 import { DEMO_PASSWORD } from '../../standin/state';
+import { authVendors } from '../../standin/auth';
+import { APPLE_UNVERIFIED_TEXT, FACEBOOK_UNVERIFIED_TEXT } from '../../standin/routes/account';
 import { useTestStandin } from '../testing/harness';
 import { stack, startTestApp, type TestApp } from '../testing/appHarness';
 import { settle } from '../ui/Clock';
@@ -111,12 +113,13 @@ describe('e-mail log-in outcomes', () => {
     expect(await pref(Prefs.isLogin)).toBe(true);
   });
 
-  it('a blocked account is refused; the stored token stays but "isLogin" is not written', async () => {
+  it('a blocked account is refused and keeps nothing of its sign-in: no token, no stored user, no "isLogin"', async () => {
     const login = openLogin(venue().id);
     await typeAndSubmit(login, 'blocked@tunevane.test', DEMO_PASSWORD);
     await vi.waitFor(() => expect(toasts()).toEqual(['Your login credential blocked by Admin.']));
     expect(await pref(Prefs.isLogin)).toBeUndefined();
-    expect(await SharedPrefs.getAccessToken()).not.toBe('null');
+    await vi.waitFor(async () => expect(await SharedPrefs.getAccessToken()).toBe('null'));
+    expect(await pref(Prefs.currentUserData)).toBeUndefined();
     expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
   });
 
@@ -326,17 +329,24 @@ describe('saved login with biometric unlock', () => {
 describe('Facebook sign-in', () => {
   const profile = (extra: object = {}) => JSON.stringify({ first_name: 'Fay', last_name: 'Book', picture: { data: { url: 'https://pic/1.png' } }, ...extra });
 
-  it('reads the profile (one without an e-mail), signs in and hands the names to the create-profile screen of a new account', async () => {
-    app.p.facebook.result = { status: 'success', accessToken: { userId: 'fb-77', token: 'tok-fb' } };
+  /** A login result with an access token that the stand-in's social network issued for the id. */
+  const granted = (userId: string) => ({ status: 'success' as const, accessToken: authVendors(standin.state).grantFacebookToken({ userId }) });
+
+  it('reads the profile (one without an e-mail), signs in with the access token and hands the names to the create-profile screen of a new account', async () => {
+    const login77 = granted('fb-77');
+    app.p.facebook.result = login77;
+    const token = login77.accessToken.token;
     app.p.facebook.profile = profile();
     const login = openLogin(venue().id);
     await login.signInWithFacebook();
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'CreateProfilePage']));
     expect(app.p.facebook.calls).toEqual(['logOut', 'logIn email,public_profile dialogOnly']);
-    expect(app.p.facebook.graphRequests).toEqual(['/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=tok-fb']);
+    expect(app.p.facebook.graphRequests).toEqual([
+      `/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(token)}`,
+    ]);
     // A profile without an e-mail sends the text "null", in the key order the service gets.
     expect(requestsTo('user/byFacebook')[0].bodyText).toBe(
-      JSON.stringify({ deviceId: 'fake-push-token', email: 'null', id: 'fb-77', timeZone: 'Europe/London' }),
+      JSON.stringify({ deviceId: 'fake-push-token', email: 'null', id: 'fb-77', timeZone: 'Europe/London', accessToken: token }),
     );
     const next = app.rt.routes.top as unknown as { verifyMethod: string; firstName: string; lastName: string; pictureUrl: string };
     expect([next.verifyMethod, next.firstName, next.lastName, next.pictureUrl]).toEqual(['facebook', 'Fay', 'Book', 'https://pic/1.png']);
@@ -369,13 +379,23 @@ describe('Facebook sign-in', () => {
     app.p.biometrics.kinds = ['fingerprint'];
     const known = standin.state.users.find((u) => u.email === 'singer@tunevane.test')!;
     known.facebookId = 'fb-singer';
-    app.p.facebook.result = { status: 'success', accessToken: { userId: 'fb-singer', token: 't' } };
+    app.p.facebook.result = granted('fb-singer');
     app.p.facebook.profile = profile({ email: 'singer@tunevane.test' });
     const login = openLogin(venue().id);
     await settle();
     await login.signInWithFacebook();
     await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
     expect(app.rt.overlays.open).toHaveLength(0);
+  });
+
+  it("a token the service cannot verify shows the service's text and stores no sign-in", async () => {
+    app.p.facebook.result = { status: 'success', accessToken: { userId: 'fb-78', token: 'made-up' } };
+    app.p.facebook.profile = profile();
+    const login = openLogin(venue().id);
+    await login.signInWithFacebook();
+    await vi.waitFor(() => expect(toasts()).toEqual([FACEBOOK_UNVERIFIED_TEXT]));
+    expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
+    expect(await SharedPrefs.getAccessToken()).toBe('null');
   });
 });
 
@@ -440,16 +460,42 @@ describe('Apple sign-in', () => {
   });
 
   it.each([
-    [{ userIdentifier: 'u1', email: '' }, ['id', 'deviceId', 'timeZone']],
-    [{ userIdentifier: 'u1', email: 'null' }, ['id', 'deviceId', 'timeZone']],
-    [{ userIdentifier: 'u1', email: 'a@b.cd', givenName: 'A' }, ['id', 'email', 'deviceId', 'timeZone']],
-  ])('on iOS the credential %o sends the keys %o', async (credential, keys) => {
+    [{ email: '' }, ['id', 'identityToken', 'authorizationCode', 'nonce', 'deviceId', 'timeZone']],
+    [{ email: 'null' }, ['id', 'identityToken', 'authorizationCode', 'nonce', 'deviceId', 'timeZone']],
+    [{ email: 'a@b.cd', givenName: 'A' }, ['id', 'email', 'identityToken', 'authorizationCode', 'nonce', 'deviceId', 'timeZone']],
+  ])("on iOS the credential %o sends the keys %o, Apple's token for the attempt's own nonce signing in", async (credential, keys) => {
     app.p.device.os = 'ios';
-    app.p.apple.credential = credential;
+    const sub = `u-${crypto.randomUUID()}`;
+    app.p.apple.credential = (nonce) => ({
+      ...credential,
+      userIdentifier: sub,
+      identityToken: authVendors(standin.state).appleIdToken({ sub, nonce }),
+      authorizationCode: 'ac',
+    });
     const login = openLogin(-1);
     await login.signInWithApple();
-    await vi.waitFor(() => expect(requestsTo('user/byApple')).toHaveLength(1));
-    expect(Object.keys(bodyOf(requestsTo('user/byApple')[0])!)).toEqual(keys);
+    await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'CreateProfilePage']));
+    const body = bodyOf(requestsTo('user/byApple')[0])!;
+    expect(Object.keys(body)).toEqual(keys);
+    expect(body.nonce).toBe(app.p.apple.nonces[0]);
+    expect(body.nonce).toMatch(/^[0-9A-VX-Za-z\-._]{16}$/);
+    expect(standin.state.users.find((u) => u.appleId === sub)).toBeDefined();
+  });
+
+  it("on iOS each attempt asks for a new nonce; a token of an earlier attempt is refused with the service's text", async () => {
+    app.p.device.os = 'ios';
+    const earlier = authVendors(standin.state).appleIdToken({ sub: 'u-replayed', nonce: generateNonce() });
+    app.p.apple.credential = { userIdentifier: 'u-replayed', identityToken: earlier };
+    const login = openLogin(-1);
+    await login.signInWithApple();
+    await vi.waitFor(() => expect(toasts()).toEqual([APPLE_UNVERIFIED_TEXT]));
+    // Without an authorisation code the key is left out.
+    expect(Object.keys(bodyOf(requestsTo('user/byApple')[0])!)).toEqual(['id', 'identityToken', 'nonce', 'deviceId', 'timeZone']);
+    await login.signInWithApple();
+    await vi.waitFor(() => expect(toasts()).toHaveLength(2));
+    expect(new Set(app.p.apple.nonces).size).toBe(2);
+    expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
+    expect(await SharedPrefs.getAccessToken()).toBe('null');
   });
 
   it('parseRedirectQuery keeps the address head under the first key and the last value of a repeated key', () => {

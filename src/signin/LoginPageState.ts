@@ -3,7 +3,7 @@ import { ScreenBase } from '../app/ScreenBase';
 import type { BiometricKind, Biometrics } from '../platform/Biometrics';
 import { platform } from '../platform/Platform';
 import type { SecureStorage } from '../platform/SecureStorage';
-import { appleRedirectUrl, type AppleWebAttempt } from '../platform/AppleSignIn';
+import { appleRedirectUrl, type AppleIdCredential, type AppleWebAttempt } from '../platform/AppleSignIn';
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService, type Body } from '../service/ApiService';
@@ -81,6 +81,17 @@ export function generateNonce(): string {
     out.push(NONCE_CHARS[buf[0] & 63]);
   }
   return out.join('');
+}
+
+/**
+ * What the phone's Apple sign-in gave as its proof, for the service to check: the identity token,
+ * the authorisation code when there is one, and the nonce the token was asked for.
+ */
+export function appleProof(credential: AppleIdCredential, nonce: string): Body {
+  const proof: Body = { identityToken: textForm(credential.identityToken) };
+  if (credential.authorizationCode) proof.authorizationCode = credential.authorizationCode;
+  proof.nonce = nonce;
+  return proof;
 }
 
 /** The address split at every "&", each piece at "=": first part key, second part value. */
@@ -269,7 +280,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     if (!this.mounted) return;
     if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
     const store = platform().prefs;
-    void SharedPrefs.setAccessToken(textForm(reply.data?.access_token));
+    const tokenWrite = SharedPrefs.setAccessToken(textForm(reply.data?.access_token));
     void store.setBool(Prefs.isAnonymous, false);
     void SharedPrefs.setVenueId(-1);
     const data = reply.data;
@@ -297,7 +308,13 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     if (user.verified === undefined) return;
     if (user.verified) {
       if (user.status === undefined) return;
-      if (!user.status) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
+      if (!user.status) {
+        // A blocked account keeps no sign-in on the device. The token goes once its write has
+        // settled, so that the write cannot store it again after the removal.
+        void tokenWrite.catch(() => undefined).then(() => SharedPrefs.removeAccessToken());
+        void store.remove(Prefs.currentUserData);
+        return this.showToast(BLOCKED_TEXT, this.isDarkMode);
+      }
       void store.setBool(Prefs.isLogin, true);
       void this.selectVenue(email, password);
       return;
@@ -482,10 +499,11 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     } catch {
       return;
     }
-    await this.loginWithFacebook(userId, textForm(profile.first_name), textForm(profile.last_name), textForm(profile.email), pictureUrl);
+    await this.loginWithFacebook(userId, token, textForm(profile.first_name), textForm(profile.last_name), textForm(profile.email), pictureUrl);
   }
 
-  async loginWithFacebook(id: string, firstName: string, lastName: string, email: string, pictureUrl: string): Promise<void> {
+  /** Signs in with the Facebook user id and, as its proof, the access token that Facebook gave. */
+  async loginWithFacebook(id: string, accessToken: string, firstName: string, lastName: string, email: string, pictureUrl: string): Promise<void> {
     this.showLoadingDialog();
     let reply: Promise<AuthResponse>;
     try {
@@ -495,6 +513,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       body.email = email;
       body.id = id;
       body.timeZone = platform().device.timeZone();
+      body.accessToken = accessToken;
       reply = createApiService().loginByFacebook(body);
     } catch (e) {
       return endFailedCall(this, e);
@@ -513,15 +532,16 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   async signInWithApple(): Promise<void> {
     this.unfocusFields();
     if (platform().device.os === 'ios') {
+      const nonce = generateNonce();
       let credential;
       try {
-        credential = await platform().apple.getAppleIdCredential(['email', 'fullName']);
+        credential = await platform().apple.getAppleIdCredential(['email', 'fullName'], nonce);
       } catch (e) {
         return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
       }
       const body: Body = { id: textForm(credential.userIdentifier) };
       if (credential.email !== undefined && credential.email !== 'null' && credential.email !== '') body.email = credential.email;
-      return this.loginWithApple(body, credential.givenName, credential.familyName);
+      return this.loginWithApple({ ...body, ...appleProof(credential, nonce) }, credential.givenName, credential.familyName);
     }
     this.showAppleWebSignIn(generateNonce(), crypto.randomUUID());
   }

@@ -6,6 +6,7 @@ import { fail, ok, refuse, type Reply, type Route, type StandinRequest } from '.
 import { DEMO_GUEST_KEY, type StandinState, type StandinUser } from '../state';
 import { parseMultipart, pictureKind } from '../multipart';
 import { UPLOADS } from '../files';
+import { authVendors } from '../auth';
 import { bodyOf, loginOptions, me, optionalText, pathUser, presentText, requiredText, tokenOf, userJson, type Body } from './common';
 
 /** The largest profile picture taken. */
@@ -44,20 +45,33 @@ function emailTaken(state: StandinState, email: string, except?: StandinUser): b
   return state.users.some((u) => u !== except && u.kind !== 'guest' && sameText(u.email, email));
 }
 
-/** The Apple identity of a sign-in body: "id" from the phone's sign-in, or the web page's token. */
-function appleIdentity(body: Body): { id: string; email?: string } {
+export const FACEBOOK_UNVERIFIED_TEXT = 'The Facebook sign-in could not be verified. Please try again.';
+export const APPLE_UNVERIFIED_TEXT = 'The Apple sign-in could not be verified. Please try again.';
+
+/**
+ * The Facebook identity of a body: "id", with the access token that the social network issued for
+ * that id in "accessToken". The e-mail is the profile's, as the app read it.
+ */
+function facebookIdentity(state: StandinState, body: Body): { id: string; email?: string } {
   const id = presentText(body, 'id');
-  if (id) return { id, email: presentText(body, 'email') };
-  const code = presentText(body, 'code');
-  const idToken = presentText(body, 'id_token');
-  if (!code || !idToken) fail('400', 'Apple sign-in needs an id, or a code and an id_token');
-  try {
-    const payload = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as { sub?: unknown; email?: unknown };
-    if (typeof payload.sub === 'string' && payload.sub) return { id: payload.sub, email: typeof payload.email === 'string' ? payload.email : undefined };
-  } catch {
-    // not a readable token: refused below
-  }
-  fail('400', 'The Apple sign-in could not be verified');
+  if (!id) fail('400', 'Facebook id is required');
+  if (!authVendors(state).checkFacebookToken(presentText(body, 'accessToken'), id)) fail('400', FACEBOOK_UNVERIFIED_TEXT);
+  return { id, email: presentText(body, 'email') };
+}
+
+/**
+ * The Apple identity of a body, taken only from an identity token that Apple signed, issued for
+ * the nonce the app sent: from the phone's sign-in "id" with "identityToken" (its "sub" must be
+ * that id), from the web page "id_token". The token's e-mail wins over the one the phone passed.
+ */
+function appleIdentity(state: StandinState, body: Body): { id: string; email?: string } {
+  const id = presentText(body, 'id');
+  const token = id ? presentText(body, 'identityToken') : presentText(body, 'id_token');
+  if (!id && (!presentText(body, 'code') || !token)) fail('400', 'Apple sign-in needs an id, or a code and an id_token');
+  const claims = authVendors(state).checkAppleIdToken(token);
+  const nonce = presentText(body, 'nonce');
+  if (!claims || (id !== undefined && claims.sub !== id) || !nonce || claims.nonce !== nonce) fail('400', APPLE_UNVERIFIED_TEXT);
+  return { id: claims.sub, email: claims.email ?? (id ? presentText(body, 'email') : undefined) };
 }
 
 /** Signs in with a social identity: its account, or a new one that still needs its profile. */
@@ -105,8 +119,20 @@ function checkMethod(req: StandinRequest): string | undefined {
 
 const methodKey = { email: 'password', facebook: 'facebookId', apple: 'appleId' } as const;
 
+type Credentials = Pick<StandinUser, 'email' | 'password'>;
+const credentialsOf = (u: StandinUser): Credentials => ({ email: u.email, password: u.password });
+
+/**
+ * After a change of the account's e-mail or password, every other session of it ends: only the
+ * token that made the change stays (the change's reply brings a new one as well).
+ */
+function endOtherSessions(state: StandinState, user: StandinUser, before: Credentials, keep?: string): void {
+  if (user.email !== before.email || user.password !== before.password) state.endTokens(user, keep === undefined ? [] : [keep]);
+}
+
 /** Moves the sign-in methods of a new account into the one that owns the phone number. */
 function mergeInto(state: StandinState, from: StandinUser, into: StandinUser): void {
+  const before = credentialsOf(into);
   if (from.facebookId && !into.facebookId) into.facebookId = from.facebookId;
   if (from.appleId && !into.appleId) into.appleId = from.appleId;
   if (from.email && from.password && !(into.email && into.password)) {
@@ -115,6 +141,7 @@ function mergeInto(state: StandinState, from: StandinUser, into: StandinUser): v
   }
   into.favourites = [...new Set([...into.favourites, ...from.favourites])];
   state.removeUser(from);
+  endOtherSessions(state, into, before);
 }
 
 function noGuests(user: StandinUser): void {
@@ -126,14 +153,17 @@ function keepOneMethod(user: StandinUser, removing: string): void {
   if (loginOptions(user).length < 2) fail('400', "This is your only way to sign in, so it can't be removed");
 }
 
-/** Sets the account's e-mail login from a body with "email" and "password", and signs it in anew. */
-function setEmailLogin(state: StandinState, user: StandinUser, body: Body, message: string): Reply {
+/** Sets the account's e-mail login from the body's "email" and "password", and signs it in anew. */
+function setEmailLogin(state: StandinState, req: StandinRequest, user: StandinUser, message: string): Reply {
+  const body = bodyOf(req);
   const email = requiredText(body, 'email', 'Email is required');
   checkEmail(email);
   const password = checkPassword(optionalText(body, 'password'));
   if (emailTaken(state, email, user)) return refuse('400', 'This email is already used by another account');
+  const before = credentialsOf(user);
   user.email = email;
   user.password = password;
+  endOtherSessions(state, user, before, tokenOf(req));
   return authReply(state, user, message);
 }
 
@@ -158,9 +188,7 @@ export const accountRoutes: Route<StandinState>[] = [
     public: true,
     handler: (req, state) => {
       const body = bodyOf(req);
-      const id = presentText(body, 'id');
-      if (!id) return refuse('400', 'Facebook id is required');
-      return socialSignIn(state, body, 'facebookId', { id, email: presentText(body, 'email') });
+      return socialSignIn(state, body, 'facebookId', facebookIdentity(state, body));
     },
   },
   {
@@ -169,7 +197,7 @@ export const accountRoutes: Route<StandinState>[] = [
     public: true,
     handler: (req, state) => {
       const body = bodyOf(req);
-      return socialSignIn(state, body, 'appleId', appleIdentity(body));
+      return socialSignIn(state, body, 'appleId', appleIdentity(state, body));
     },
   },
   {
@@ -309,7 +337,7 @@ export const accountRoutes: Route<StandinState>[] = [
       const body = bodyOf(req);
       if (body.accountType !== undefined && body.accountType !== 'email') return refuse('400', 'Unknown account type');
       if (loginOptions(user).includes('email')) return refuse('400', 'An email login is already linked to this account');
-      return setEmailLogin(state, user, body, 'Email login linked successfully');
+      return setEmailLogin(state, req, user, 'Email login linked successfully');
     },
   },
   {
@@ -319,7 +347,7 @@ export const accountRoutes: Route<StandinState>[] = [
       const user = me(req, state);
       noGuests(user);
       if (!loginOptions(user).includes('email')) return refuse('400', 'No email login is linked to this account');
-      return setEmailLogin(state, user, bodyOf(req), 'Email and password updated successfully');
+      return setEmailLogin(state, req, user, 'Email and password updated successfully');
     },
   },
   {
@@ -330,8 +358,10 @@ export const accountRoutes: Route<StandinState>[] = [
       noGuests(user);
       if (bodyOf(req).accountType !== 'email') return refuse('400', 'Unknown account type');
       keepOneMethod(user, 'email');
+      const before = credentialsOf(user);
       user.email = undefined;
       user.password = undefined;
+      endOtherSessions(state, user, before, tokenOf(req));
       return authReply(state, user, 'Email login removed');
     },
   },
@@ -347,13 +377,7 @@ export const accountRoutes: Route<StandinState>[] = [
       const key = type === 'facebook' ? 'facebookId' : 'appleId';
       const name = type === 'facebook' ? 'Facebook' : 'Apple';
       if (user[key]) return refuse('400', `A ${name} login is already linked to this account`);
-      let identity: { id: string; email?: string };
-      if (type === 'apple') identity = appleIdentity(body);
-      else {
-        const id = presentText(body, 'id');
-        if (!id) return refuse('400', 'Facebook id is required');
-        identity = { id, email: presentText(body, 'email') };
-      }
+      const identity = type === 'apple' ? appleIdentity(state, body) : facebookIdentity(state, body);
       if (state.users.some((u) => u[key] === identity.id)) return refuse('400', `This ${name} account is linked to another Tunevane account`);
       user[key] = identity.id;
       if (!user.email && identity.email && emailPattern.test(identity.email) && !emailTaken(state, identity.email, user)) user.email = identity.email;

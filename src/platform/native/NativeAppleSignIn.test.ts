@@ -103,19 +103,21 @@ describe('Apple web sign-in in the Android browser', () => {
 });
 
 describe('Apple sign-in on iOS', () => {
-  it('asks for e-mail and name and reads absent parts as absent', async () => {
+  it("asks for e-mail and name with the attempt's nonce, reads absent parts as absent and keeps Apple's proof", async () => {
     const asked: (SignInWithAppleOptions | undefined)[] = [];
     const response: SignInWithAppleResponse = {
       response: { user: '001234.abcd', email: null, givenName: 'Ada', familyName: null, identityToken: 'jwt', authorizationCode: 'code' },
     };
     const apple = new NativeAppleSignIn({ authorize: async (o) => (asked.push(o), response) }, 'svc.id', 'https://x.test/r');
-    expect(await apple.getAppleIdCredential(['email', 'fullName'])).toEqual({
+    expect(await apple.getAppleIdCredential(['email', 'fullName'], 'nonce-0123456789')).toEqual({
       userIdentifier: '001234.abcd',
       givenName: 'Ada',
       familyName: undefined,
       email: undefined,
+      identityToken: 'jwt',
+      authorizationCode: 'code',
     });
-    expect(asked[0]?.scopes).toBe('email name');
+    expect([asked[0]?.scopes, asked[0]?.nonce]).toEqual(['email name', 'nonce-0123456789']);
   });
 
   it('fails with the facility text, a cancel included', async () => {
@@ -124,6 +126,6 @@ describe('Apple sign-in on iOS', () => {
       's',
       'r',
     );
-    await expect(apple.getAppleIdCredential(['email'])).rejects.toThrow('error 1001');
+    await expect(apple.getAppleIdCredential(['email'], 'n')).rejects.toThrow('error 1001');
   });
 });

@@ -22,13 +22,14 @@ export class NativeAppleSignIn implements AppleSignIn {
     private readonly redirectUri: string,
   ) {}
 
-  async getAppleIdCredential(scopes: AppleScope[]): Promise<AppleIdCredential> {
+  async getAppleIdCredential(scopes: AppleScope[], nonce: string): Promise<AppleIdCredential> {
     let response;
     try {
       ({ response } = await this.plugin.authorize({
         clientId: this.serviceId,
         redirectURI: this.redirectUri,
         scopes: scopes.map((s) => (s === 'fullName' ? 'name' : s)).join(' '),
+        nonce,
       }));
     } catch (e) {
       throw new Error(messageOf(e), { cause: e });
@@ -38,6 +39,8 @@ export class NativeAppleSignIn implements AppleSignIn {
       givenName: present(response.givenName),
       familyName: present(response.familyName),
       email: present(response.email),
+      identityToken: present(response.identityToken),
+      authorizationCode: present(response.authorizationCode),
     };
   }
 }
