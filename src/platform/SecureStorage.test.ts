@@ -78,4 +78,22 @@ describe('WebSecureStorage', () => {
     await expect(second).resolves.toBe('written');
     expect(lookups).toBe(1);
   });
+
+  it('a delete made while an earlier write is still sealing stays deleted', async () => {
+    const page = new PageStorage();
+    const key = await newKey();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const storage = new WebSecureStorage(page, async () => {
+      await held;
+      return key;
+    });
+    const write = storage.write('accessToken', 'token-1');
+    await storage.delete('accessToken');
+    release();
+    await write;
+    expect(page.items.size).toBe(0);
+    await expect(storage.read('accessToken')).resolves.toBeNull();
+    await expect(new WebSecureStorage(page, async () => key).read('accessToken')).resolves.toBeNull();
+  });
 });

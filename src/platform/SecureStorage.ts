@@ -36,6 +36,9 @@ export class WebSecureStorage implements SecureStorage {
   private readonly cache = new Map<string, string | null>();
   /** Reads on their way, shared by the callers that ask meanwhile. */
   private readonly reading = new Map<string, Promise<string | null>>();
+  /** The last write or delete of each key: an older write still sealing must not store over it. */
+  private readonly latest = new Map<string, number>();
+  private changes = 0;
 
   constructor(
     private readonly store: SealedStore = localStorage,
@@ -70,6 +73,8 @@ export class WebSecureStorage implements SecureStorage {
 
   /** The value is readable at once; if it cannot be stored, the write fails and the read goes back to what is stored. */
   async write(key: string, value: string): Promise<void> {
+    const change = ++this.changes;
+    this.latest.set(key, change);
     this.cache.set(key, value);
     try {
       const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -77,6 +82,7 @@ export class WebSecureStorage implements SecureStorage {
       const all = new Uint8Array(iv.length + sealed.length);
       all.set(iv);
       all.set(sealed, iv.length);
+      if (this.latest.get(key) !== change) return;
       this.store.setItem(SEALED_PREFIX + key, btoa(String.fromCharCode(...all)));
     } catch (e) {
       if (this.cache.get(key) === value) this.cache.delete(key);
@@ -85,6 +91,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async delete(key: string): Promise<void> {
+    this.latest.set(key, ++this.changes);
     this.store.removeItem(SEALED_PREFIX + key);
     this.cache.set(key, null);
   }
