@@ -1,5 +1,5 @@
 import { UserStore } from '../profile/UserStore';
-import { createApiService } from '../service/ApiService';
+import { createApiService, newIdempotencyKey } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import type { PaymentCard } from '../service/records/payments';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -100,7 +100,7 @@ export class PaymentMethodsPageState extends MenuScreenBase {
   async removeCard(card: PaymentCard): Promise<void> {
     this.showLoadingDialog();
     try {
-      const reply = await createApiService().deleteCard(`Bearer ${await SharedPrefs.getAccessToken()}`, String(card.id ?? 'null'));
+      const reply = await createApiService().deleteCard(`Bearer ${await SharedPrefs.getAccessToken()}`, String(card.id ?? 'null'), newIdempotencyKey());
       this.hideLoadingDialog();
       if (reply.code === '200') {
         // A reload in between may have replaced the object: then nothing is removed.

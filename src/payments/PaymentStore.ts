@@ -10,7 +10,7 @@ import {
   type SetupIntentResult,
 } from '../platform/CardPayments';
 import { platform } from '../platform/Platform';
-import { createApiService } from '../service/ApiService';
+import { createApiService, newIdempotencyKey } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import type { PaymentCard, TipPaymentMethod } from '../service/records/payments';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -70,7 +70,7 @@ export class PaymentStore extends ChangeNotifier {
       try {
         const cards = reply.data?.cards;
         if (!cards) return result;
-        for (const card of cards) await createApiService().deleteCard(await bearer(), String(card.id ?? 'null'));
+        for (const card of cards) await createApiService().deleteCard(await bearer(), String(card.id ?? 'null'), newIdempotencyKey());
       } catch {
         // The first failed deletion ends them; the next card list tries again.
       }
@@ -95,7 +95,7 @@ export class PaymentStore extends ChangeNotifier {
   ): Promise<SetupIntentResult | undefined> {
     let setupSecret: string;
     try {
-      const intent = await createApiService().createSetupIntent(await bearer(), { method: 'card' });
+      const intent = await createApiService().createSetupIntent(await bearer(), { method: 'card' }, newIdempotencyKey());
       if (intent.code !== '200') {
         screen.showToast(String(intent.message ?? 'null'), isDarkMode);
         return undefined;
@@ -154,6 +154,8 @@ export class PaymentStore extends ChangeNotifier {
     requestId: string,
     singerName: string,
   ): Promise<boolean> {
+    // One charge at the service per call: the second charge after a card action is a call of its own.
+    const once = newIdempotencyKey();
     try {
       const method = this.tipPaymentMethods[0];
       if (!method) {
@@ -165,7 +167,7 @@ export class PaymentStore extends ChangeNotifier {
       else body.paymentMethodId = paymentMethodId;
       if (requestId !== 'null') body.requestId = requestId;
       if (singerName !== 'null') body.singerName = singerName;
-      const reply = await createApiService().chargePayment(await bearer(), body);
+      const reply = await createApiService().chargePayment(await bearer(), body, once);
       if (reply.code !== '200') {
         screen.showToast(String(reply.message ?? 'null'), isDarkMode);
         return false;
