@@ -106,6 +106,18 @@ describe('PaymentStore charges', () => {
     expect(app.rt.overlays.toastLog).toEqual(['Your card was declined.']);
   });
 
+  it.each<[string, Omit<Script, 'path'>, string]>([
+    ['a lost connection', { drop: true }, UNREACHABLE_TEXT],
+    ['a reply lost after the charge was made', { dropReply: true }, UNREACHABLE_TEXT],
+    ['a reply that does not decode', { body: { code: '200', data: { requiresAction: false, success: 'yes' } } }, UNREADABLE_REPLY_TEXT],
+    ['a reply that is not JSON', { body: 'OK', contentType: 'text/plain' }, UNREADABLE_REPLY_TEXT],
+  ])('a charge that ends in %s counts as failed, never as paid', async (_name, reply, text) => {
+    await signInAt(app, standin);
+    standin.script({ path: 'user/payment/charge', ...reply });
+    expect(await charge()).toBe(false);
+    expect(app.rt.overlays.toastLog).toEqual([text]);
+  });
+
   it("a card action asked for twice runs twice, each charge after it carrying the new intent's id", async () => {
     await signInAt(app, standin);
     standin.script({ path: 'user/payment/charge', body: { code: '200', message: 'Thank you!', data: { requiresAction: false, success: true } } });
