@@ -1,13 +1,13 @@
 // A fake card payment processor of our own, in the spirit of the real one: the service side
 // makes setup intents and payment intents; the app's processor client confirms a setup intent
 // with card details and completes a card action ("3-D Secure") on a payment intent. The app's
-// client reaches it over HTTP under "/__processor/" (see `processorHandler`).
+// client reaches it over HTTP under "/__processor/" (see `processorReply`).
 //
 // Demo rules: card 4000 0000 0000 0002 is declined; a charge of DEMO_ACTION_AMOUNT asks for a
 // card action; a charge of DEMO_DECLINE_AMOUNT is declined.
 
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody, sendJson } from './http';
+import type { Reply } from './http';
+import { OnceReplies } from './once';
 import type { Prng } from './data/prng';
 
 export const DEMO_PUBLISHABLE_KEY = 'pk_test_tunevane_demo';
@@ -79,6 +79,8 @@ function brandOf(number: string): string {
 export class FakeProcessor {
   private readonly setupIntents = new Map<string, SetupIntent>();
   readonly paymentIntents = new Map<string, PaymentIntent>();
+  /** The first answer to each call of the app's client that carried an idempotency key. */
+  readonly onceReplies = new OnceReplies();
 
   constructor(
     private readonly random: Prng,
@@ -172,21 +174,36 @@ export class FakeProcessor {
   }
 }
 
+/** Where the app's processor client reaches the processor, on the app's origin. */
+export const PROCESSOR_PREFIX = '/__processor/';
+
 /**
  * The processor's HTTP face for the app's client. JSON in, JSON out; errors answer 402 with
- * {"error": {"message"}}. Every call carries the publishable key as "publishableKey".
+ * {"error": {"message"}}. Every call carries the publishable key as "publishableKey". A call with
+ * an idempotency key that was seen before gets the first answer to it, and nothing is done again.
  *
  *   POST /__processor/setup-intents/confirm  {clientSecret, card: {number, expMonth, expYear, country?}, billingDetails?}
  *        → {"id": setup intent id, "status": "succeeded", "paymentMethodId"}
  *   POST /__processor/payment-intents/handle-action  {clientSecret, stripeAccount}
  *        → {"id": payment intent id, "status": "requires_confirmation"}
  */
-export async function processorHandler(req: IncomingMessage, res: ServerResponse, pathname: string, processor: FakeProcessor): Promise<void> {
-  const fail = (status: number, message: string): void => sendJson(res, status, { error: { message } });
-  if (req.method !== 'POST') return fail(405, 'Method not allowed.');
+export function processorReply(
+  pathname: string,
+  method: string,
+  bodyText: string,
+  idempotencyKey: string | undefined,
+  processor: FakeProcessor,
+): Promise<Reply> {
+  const answer = () => processorAnswer(pathname, method, bodyText, processor);
+  return idempotencyKey === undefined ? Promise.resolve(answer()) : processor.onceReplies.answer(JSON.stringify([pathname, idempotencyKey]), answer);
+}
+
+function processorAnswer(pathname: string, method: string, bodyText: string, processor: FakeProcessor): Reply {
+  const fail = (status: number, message: string): Reply => ({ status, body: { error: { message } } });
+  if (method !== 'POST') return fail(405, 'Method not allowed.');
   let body: Record<string, unknown>;
   try {
-    const parsed: unknown = JSON.parse(await readBody(req));
+    const parsed: unknown = JSON.parse(bodyText);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error();
     body = parsed as Record<string, unknown>;
   } catch {
@@ -195,7 +212,7 @@ export async function processorHandler(req: IncomingMessage, res: ServerResponse
   if (body.publishableKey !== DEMO_PUBLISHABLE_KEY) return fail(401, 'Invalid API key provided.');
   const clientSecret = typeof body.clientSecret === 'string' ? body.clientSecret : '';
   try {
-    if (pathname === '/__processor/setup-intents/confirm') {
+    if (pathname === `${PROCESSOR_PREFIX}setup-intents/confirm`) {
       const card = (body.card ?? {}) as Record<string, unknown>;
       const result = processor.confirmSetupIntent(clientSecret, {
         number: typeof card.number === 'string' ? card.number : '',
@@ -203,11 +220,11 @@ export async function processorHandler(req: IncomingMessage, res: ServerResponse
         expYear: Number(card.expYear),
         country: typeof card.country === 'string' ? card.country : undefined,
       });
-      return sendJson(res, 200, { id: result.setupIntentId, status: 'succeeded', paymentMethodId: result.paymentMethodId });
+      return { body: { id: result.setupIntentId, status: 'succeeded', paymentMethodId: result.paymentMethodId } };
     }
-    if (pathname === '/__processor/payment-intents/handle-action') {
+    if (pathname === `${PROCESSOR_PREFIX}payment-intents/handle-action`) {
       const intent = processor.handleCardAction(clientSecret, typeof body.stripeAccount === 'string' ? body.stripeAccount : undefined);
-      return sendJson(res, 200, { id: intent.id, status: intent.status });
+      return { body: { id: intent.id, status: intent.status } };
     }
     return fail(404, 'Unknown processor route.');
   } catch (e) {

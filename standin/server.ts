@@ -5,11 +5,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { BodyTooLarge, matchRoute, readBody, readBodyBytes, Refusal, sendJson, type Route, type StandinRequest } from './http';
+import { BodyTooLarge, matchRoute, readBody, readBodyBytes, Refusal, sendJson, type Reply, type Route, type StandinRequest } from './http';
 import { createState, type StandinState } from './state';
 import { routes as allRoutes } from './routes';
 import { extraHandlers } from './extras';
-import { processorHandler } from './processor';
+import { PROCESSOR_PREFIX, processorReply } from './processor';
+import { idempotencyKeyOf, OnceReplies } from './once';
 import { FILES_PREFIX, serveServiceFile } from './files';
 import { appFiles } from './static';
 import { API_PREFIX, RUN_HEADER, SECRET_HEADER } from './protocol';
@@ -34,7 +35,10 @@ export function isControlRoute(pathname: string): boolean {
  */
 export interface Script {
   method?: string;
-  /** The path under the API prefix, without query, e.g. "user/device-token". */
+  /**
+   * The path under the API prefix, without query, e.g. "user/device-token"; or a route of the card
+   * processor with its prefix, e.g. "/__processor/setup-intents/confirm".
+   */
   path: string;
   status?: number;
   body?: unknown;
@@ -128,6 +132,34 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const secret = options.secret ?? randomBytes(24).toString('base64url');
   const secretBytes = Buffer.from(secret);
   const files = options.distDir ? appFiles(resolve(options.distDir)) : undefined;
+  // The first answer to each action of a user that carried an idempotency key.
+  const onceReplies = new OnceReplies();
+
+  /** The script for a request, counted as used; none for a request of another run. */
+  function takeScript(path: string, method: string, current: boolean): Script | undefined {
+    const scripted = current ? scripts.find((s) => s.path === path && (!s.method || s.method === method) && (s.times ?? 1) > 0) : undefined;
+    if (scripted?.times !== undefined) scripted.times -= 1;
+    return scripted;
+  }
+
+  /** Plays the script's delay, then its fault or its reply; true when that has answered the request. */
+  async function playScript(scripted: Script | undefined, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    if (!scripted) return false;
+    if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+    if (scripted.waitFor) await scripted.waitFor;
+    if (scripted.drop) return (req.socket.destroy(), true);
+    if (scripted.status !== undefined || scripted.body !== undefined || scripted.contentType !== undefined) {
+      sendJson(res, scripted.status ?? 200, scripted.body ?? null, scripted.contentType);
+      return true;
+    }
+    return false;
+  }
+
+  const isCurrent = (headers: Record<string, string>): boolean => {
+    const sender = headers[RUN_HEADER];
+    delete headers[RUN_HEADER];
+    return sender === undefined || run === undefined || sender === run;
+  };
 
   const server: Server = createServer(async (req, res) => {
     try {
@@ -141,7 +173,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         if (refused) return sendJson(res, refused.status, { message: refused.message });
       }
       if (pathname.startsWith('/__standin/')) return await control(pathname, req.method ?? 'GET', await readBody(req), res);
-      if (pathname.startsWith('/__processor/')) return await processorHandler(req, res, pathname, state.processor);
+      if (pathname.startsWith(PROCESSOR_PREFIX)) {
+        const method = req.method ?? 'GET';
+        const headers = headerMap(req.headers);
+        const bodyText = await readBody(req);
+        const scripted = takeScript(pathname, method, isCurrent(headers));
+        if (await playScript(scripted, req, res)) return;
+        const reply = await processorReply(pathname, method, bodyText, idempotencyKeyOf(headers), state.processor);
+        if (scripted?.dropReply) return req.socket.destroy();
+        return sendJson(res, reply.status ?? 200, reply.body ?? null);
+      }
       for (const extra of extraHandlers) if (await extra(req, res, pathname, rawQuery, state)) return;
 
       if (!pathname.startsWith(API_PREFIX)) {
@@ -156,24 +197,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const bodyBytes = await readBodyBytes(req);
       const bodyText = bodyBytes.toString('utf8');
       const headers = headerMap(req.headers);
-      const sender = headers[RUN_HEADER];
-      delete headers[RUN_HEADER];
-      const current = sender === undefined || run === undefined || sender === run;
+      const current = isCurrent(headers);
       if (current) {
         requests.push({ method, path, rawQuery, headers, bodyText });
         if (requests.length > logLimit) requests.splice(0, requests.length - logLimit);
       }
 
-      const scripted = current ? scripts.find((s) => s.path === path && (!s.method || s.method === method) && (s.times ?? 1) > 0) : undefined;
-      if (scripted) {
-        if (scripted.times !== undefined) scripted.times -= 1;
-        if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
-        if (scripted.waitFor) await scripted.waitFor;
-        if (scripted.drop) return req.socket.destroy();
-        if (scripted.status !== undefined || scripted.body !== undefined || scripted.contentType !== undefined) {
-          return sendJson(res, scripted.status ?? 200, scripted.body ?? null, scripted.contentType);
-        }
-      }
+      const scripted = takeScript(path, method, current);
+      if (await playScript(scripted, req, res)) return;
 
       const found = matchRoute(routes, method, path);
       if (!found) return sendJson(res, 404, { code: '404', message: `No endpoint ${method} ${path}`, status: '404' });
@@ -199,19 +230,28 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         body,
         origin,
       };
+      const asker = state.userForAuthorization(headers.authorization);
       if (!found.route.public) {
-        const caller = state.userForAuthorization(headers.authorization);
-        if (!caller) return sendJson(res, 401, { code: '401', message: 'Unauthorized access. Please log in again.', status: '401' });
+        if (!asker) return sendJson(res, 401, { code: '401', message: 'Unauthorized access. Please log in again.', status: '401' });
         // A blocked account still learns so at sign-in, but its tokens open nothing.
-        if (!caller.active) return sendJson(res, 401, { code: '401', message: BLOCKED_ACCOUNT_TEXT, status: '401' });
+        if (!asker.active) return sendJson(res, 401, { code: '401', message: BLOCKED_ACCOUNT_TEXT, status: '401' });
       }
-      let reply;
-      try {
-        reply = await found.route.handler(request, state);
-      } catch (e) {
-        if (!(e instanceof Refusal)) throw e;
-        reply = e.reply;
-      }
+      const route = found.route;
+      const answer = async (): Promise<Reply> => {
+        try {
+          return await route.handler(request, state);
+        } catch (e) {
+          if (!(e instanceof Refusal)) throw e;
+          return e.reply;
+        }
+      };
+      // A signed-in user's change that names its action: a repeat gets the first answer, as it was
+      // then, and the route does not run again.
+      const key = method === 'GET' ? undefined : idempotencyKeyOf(headers);
+      const reply =
+        key !== undefined && asker
+          ? await onceReplies.answer(JSON.stringify([asker.id, method, path, key]), async () => structuredClone(await answer()))
+          : await answer();
       if (scripted?.dropReply) return req.socket.destroy();
       sendJson(res, reply.status ?? 200, reply.body ?? null, reply.contentType);
     } catch (e) {

@@ -31,8 +31,12 @@ type Json = Record<string, any>;
 const timeZone = 'Australia/Sydney';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
-async function api(method: string, path: string, options: { token?: string; authorization?: string; body?: unknown; form?: FormData } = {}) {
-  const headers: Record<string, string> = {};
+async function api(
+  method: string,
+  path: string,
+  options: { token?: string; authorization?: string; body?: unknown; form?: FormData; headers?: Record<string, string> } = {},
+) {
+  const headers: Record<string, string> = { ...options.headers };
   const authorization = options.authorization ?? (options.token ? `Bearer ${options.token}` : undefined);
   if (authorization) headers.authorization = authorization;
   let body: string | FormData | undefined = options.form;
@@ -118,6 +122,63 @@ describe('a whole evening', () => {
     expect((await api('DELETE', 'user/leave-venue', { token: me.token, body })).json.code).toBe('200');
     expect(await details()).toMatchObject({ isAttending: false, totalAttendees: event.totalAttendees });
     expect((await api('POST', 'user/attend-venue', { token: me.token, body: { ...body, startTime: '2001-01-01T20:00:00Z' } })).json.code).toBe('404');
+  });
+});
+
+describe('one action, one effect', () => {
+  async function anEvent(me: { id: number }) {
+    const event = (await api('GET', `venue/1?userId=${me.id}`)).json.data.timings[1];
+    return { venueId: 1, startTime: event.startTimeUTC, endTime: event.endTimeUTC, requestOpenTime: event.requestOpenTimeUTC };
+  }
+  const attendees = async (body: Json) =>
+    (await api('GET', `venue/1/attendees?startTime=${body.startTime}&endTime=${body.endTime}&start=0&limit=20`)).json.data.totalAttendees;
+
+  it("answers a repeat of a user's action with its first answer, without doing the work again", async () => {
+    const [me, other] = [await signIn(), await guest()];
+    const body = await anEvent(me);
+    const before = await attendees(body);
+    const attend = (who: { token: string }, key?: string) =>
+      api('POST', 'user/attend-venue', { token: who.token, body, headers: key ? { 'Idempotency-Key': key } : {} });
+
+    // The work is done, its reply lost; the same action sent again gets the reply it would have had.
+    standin.script({ path: 'user/attend-venue', dropReply: true, times: 1 });
+    await expect(attend(me, 'k-1')).rejects.toThrow();
+    const repeated = await attend(me, 'k-1');
+    expect(repeated.json).toMatchObject({ code: '200', data: { id: me.id } });
+    expect(await attendees(body)).toBe(before + 1);
+
+    // Another action of the same user, the same key of another user, and no key: the route runs.
+    expect((await attend(me, 'k-2')).json.message).toBe('You are already attending this event');
+    expect((await attend(me)).json.message).toBe('You are already attending this event');
+    expect((await attend(other, 'k-1')).json).toMatchObject({ code: '200', data: { id: other.id } });
+    // The same key on another route is another action.
+    expect((await api('DELETE', 'user/leave-venue', { token: me.token, body, headers: { 'Idempotency-Key': 'k-1' } })).json.code).toBe('200');
+    expect(await attendees(body)).toBe(before + 1);
+    expect((await attend(me, 'k-1')).json).toEqual(repeated.json);
+  });
+
+  it('makes the processor confirm a card once for a repeated call', async () => {
+    const me = await signIn('newsinger@tunevane.test');
+    const setup = (await api('POST', 'user/payment/setup-intent', { token: me.token, body: { method: 'card' } })).json.data;
+    const confirm = (key?: string) =>
+      fetch(`${standin.url}/__processor/setup-intents/confirm`, {
+        method: 'POST',
+        headers: key ? { 'Idempotency-Key': key } : {},
+        body: JSON.stringify({
+          publishableKey: 'pk_test_tunevane_demo',
+          clientSecret: setup.clientSecret,
+          card: { number: '4242424242424242', expMonth: 1, expYear: 2099 },
+        }),
+      }).then(async (r) => ({ status: r.status, json: (await r.json()) as Json }));
+    const cards = async () => (await api('GET', 'user/payment/cards', { token: me.token })).json.data.cards.length;
+    const before = await cards();
+
+    standin.script({ path: '/__processor/setup-intents/confirm', dropReply: true, times: 1 });
+    await expect(confirm('c-1')).rejects.toThrow();
+    const repeated = await confirm('c-1');
+    expect(repeated).toMatchObject({ status: 200, json: { status: 'succeeded', paymentMethodId: expect.stringMatching(/^pm_/) } });
+    expect(await cards()).toBe(before + 1);
+    expect(await confirm()).toMatchObject({ status: 402, json: { error: { message: 'This setup intent has already been confirmed.' } } });
   });
 });
 

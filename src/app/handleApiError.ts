@@ -79,6 +79,21 @@ export async function handleApiError(context: ScreenContext, error: unknown): Pr
   return connection === 'wifi' || connection === 'mobile' ? failureMessage(error) : OFFLINE_TEXT;
 }
 
+/**
+ * A failed call's text in plain words, without acting on its reply (nobody is signed out, no
+ * screen is replaced): the offline text when the device is offline, else the unreachable text for
+ * a connection that failed and the general one for a refused or unreadable reply.
+ */
+export async function plainFailureText(context: ScreenContext, error: unknown): Promise<string> {
+  try {
+    const connection = await context.platform.device.connectivity();
+    if (connection !== 'wifi' && connection !== 'mobile') return OFFLINE_TEXT;
+  } catch {
+    return UNREADABLE_REPLY_TEXT;
+  }
+  return error instanceof ApiTransportError && !error.reply && error.failure === 'connection' ? UNREACHABLE_TEXT : UNREADABLE_REPLY_TEXT;
+}
+
 /** `handleApiError` for callers that must show something even when the connectivity check fails. */
 export async function failureText(context: ScreenContext, error: unknown): Promise<string> {
   try {

@@ -8,7 +8,7 @@ import { PaymentStore } from '../payments/PaymentStore';
 import { TipYourHostPageState } from '../payments/TipYourHostPageState';
 import { WebCardPayments } from '../platform/CardPayments';
 import { EditProfilePageState } from '../profile/EditProfilePageState';
-import { createApiService } from '../service/ApiService';
+import { createApiService, newIdempotencyKey } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { LoginPageState } from '../signin/LoginPageState';
 import { SignUpPageState } from '../signin/SignUpPageState';
@@ -161,12 +161,17 @@ const cases: Record<string, Case> = {
   'Withdraw on My Requests': {
     setUp: async () => {
       await signInAt(app, standin);
-      await createApiService().requestSong(`Bearer ${await SharedPrefs.getAccessToken()}`, 1, {
-        songId: (await aSong()).songId,
-        name: 'Demo',
-        timeZone: 'UTC',
-        range: '0',
-      });
+      await createApiService().requestSong(
+        `Bearer ${await SharedPrefs.getAccessToken()}`,
+        1,
+        {
+          songId: (await aSong()).songId,
+          name: 'Demo',
+          timeZone: 'UTC',
+          range: '0',
+        },
+        newIdempotencyKey(),
+      );
       return open(new MyRequestsPageState(), (p) => p.requests.some((r) => r.type === 1 && r.requestStatus === 1));
     },
     press: (s) => {

@@ -8,6 +8,7 @@ import { INCOMPLETE_CARD_TEXT, type CardEntrySheetData } from './cardSheets';
 import { CARD_ENTRY_SHEET, REMOVE_CARD_DIALOG } from './dialogNames';
 import { PaymentMethodsPageState } from './PaymentMethodsPageState';
 import { addCardFailureText } from './PaymentStore';
+import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -108,14 +109,18 @@ describe('PaymentMethodsPage', () => {
     expect([page.cards, app.rt.overlays.toastLog]).toEqual([rest, []]);
   });
 
-  it("a refused deletion shows the reply's message and keeps the tile", async () => {
+  it.each([
+    ['a refused deletion shows its message', { code: '400', message: 'This card is in use.' }, 'This card is in use.'],
+    ['a refusal without a message shows the plain failure text', { code: '400' }, UNREADABLE_REPLY_TEXT],
+    ['a reply that does not decode shows the plain failure text', { code: 400, message: 'x' }, UNREADABLE_REPLY_TEXT],
+  ])('%s and keeps the tile', async (_name, body, text) => {
     const page = await openScreen();
     const card = page.cards[0]!;
-    standin.script({ path: `user/payment/${card.id}/cards`, body: { code: '400', message: 'This card is in use.' } });
+    standin.script({ path: `user/payment/${card.id}/cards`, body });
     void page.showRemoveCardDialog(card);
     app.rt.overlays.press('Yes');
     await until(app, () => app.rt.overlays.toastLog.length > 0, 'the toast');
-    expect([app.rt.overlays.toastLog, page.cards.includes(card), app.rt.overlays.loaderRequested]).toEqual([['This card is in use.'], true, false]);
+    expect([app.rt.overlays.toastLog, page.cards.includes(card), app.rt.overlays.loaderRequested]).toEqual([[text], true, false]);
   });
 });
 

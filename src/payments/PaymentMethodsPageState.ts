@@ -1,12 +1,12 @@
 import { UserStore } from '../profile/UserStore';
-import { createApiService } from '../service/ApiService';
-import { ApiTransportError } from '../service/errors';
+import { createApiService, newIdempotencyKey } from '../service/ApiService';
+import { ApiDecodeError, ApiTransportError } from '../service/errors';
 import type { PaymentCard } from '../service/records/payments';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { openCardEntrySheet } from './cardSheets';
 import { REMOVE_CARD_DIALOG } from './dialogNames';
-import { PaymentStore } from './PaymentStore';
+import { PaymentStore, refusalText } from './PaymentStore';
 
 export interface RemoveCardDialogData {
   isDarkMode: boolean;
@@ -100,7 +100,7 @@ export class PaymentMethodsPageState extends MenuScreenBase {
   async removeCard(card: PaymentCard): Promise<void> {
     this.showLoadingDialog();
     try {
-      const reply = await createApiService().deleteCard(`Bearer ${await SharedPrefs.getAccessToken()}`, String(card.id ?? 'null'));
+      const reply = await createApiService().deleteCard(`Bearer ${await SharedPrefs.getAccessToken()}`, String(card.id ?? 'null'), newIdempotencyKey());
       this.hideLoadingDialog();
       if (reply.code === '200') {
         // A reload in between may have replaced the object: then nothing is removed.
@@ -109,11 +109,12 @@ export class PaymentMethodsPageState extends MenuScreenBase {
           if (at >= 0) this.cards.splice(at, 1);
         });
       } else {
-        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
+        this.showToast(refusalText(reply.message), this.isDarkMode);
       }
     } catch (e) {
       this.hideLoadingDialog();
-      if (e instanceof ApiTransportError) this.showToast(await this.handleApiError(this.context, e), this.isDarkMode);
+      // A reply that does not decode is told as plainly as a failed call.
+      if (e instanceof ApiTransportError || e instanceof ApiDecodeError) this.showToast(await this.handleApiError(this.context, e), this.isDarkMode);
     }
   }
 }

@@ -4,6 +4,8 @@ import { useTestStandin } from '../testing/harness';
 import { countExchanges, PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import { signInAt, until } from '../songbook/testSupport';
 import { PaymentStore } from './PaymentStore';
+import { OFFLINE_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import type { Script } from '../../standin/server';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -53,12 +55,18 @@ describe('PaymentStore cards', () => {
     expect([app.p.cardPayments.setups, app.rt.overlays.toastLog]).toEqual([[], ['No key for you.']]);
   });
 
-  it('a "401" to the setup intent shows its text but signs nobody out', async () => {
+  it.each<[string, Omit<Script, 'path'>, 'wifi' | 'none', string]>([
+    ['a "401"', { status: 401, body: { code: '401', message: 'Session expired.' } }, 'wifi', UNREADABLE_REPLY_TEXT],
+    ['a reply that does not decode', { body: { code: 200 } }, 'wifi', UNREADABLE_REPLY_TEXT],
+    ['a lost connection', { drop: true }, 'wifi', UNREACHABLE_TEXT],
+    ['a lost connection, offline', { drop: true }, 'none', OFFLINE_TEXT],
+  ])('%s to the setup intent shows a plain text but signs nobody out', async (_name, reply, network, text) => {
     await signInAt(app, standin);
-    standin.script({ path: 'user/payment/setup-intent', status: 401, body: { code: '401', message: 'Session expired.' } });
+    app.p.device.network = network;
+    standin.script({ path: 'user/payment/setup-intent', ...reply });
     expect(await store.addCard(screen, false, 'Ann Stone', 'null', true, card)).toBeUndefined();
-    expect(app.rt.overlays.toastLog).toHaveLength(1);
-    expect(await app.p.prefs.getBool(Prefs.isLogin)).toBe(true);
+    expect(app.rt.overlays.toastLog).toEqual([text]);
+    expect([await app.p.prefs.getBool(Prefs.isLogin), app.rt.routes.names]).toEqual([true, ['PaymentMethodsPage']]);
     expect(app.p.cardPayments.setups).toEqual([]);
   });
 
@@ -98,6 +106,18 @@ describe('PaymentStore charges', () => {
     expect(app.rt.overlays.toastLog).toEqual(['Your card was declined.']);
   });
 
+  it.each<[string, Omit<Script, 'path'>, string]>([
+    ['a lost connection', { drop: true }, UNREACHABLE_TEXT],
+    ['a reply lost after the charge was made', { dropReply: true }, UNREACHABLE_TEXT],
+    ['a reply that does not decode', { body: { code: '200', data: { requiresAction: false, success: 'yes' } } }, UNREADABLE_REPLY_TEXT],
+    ['a reply that is not JSON', { body: 'OK', contentType: 'text/plain' }, UNREADABLE_REPLY_TEXT],
+  ])('a charge that ends in %s counts as failed, never as paid', async (_name, reply, text) => {
+    await signInAt(app, standin);
+    standin.script({ path: 'user/payment/charge', ...reply });
+    expect(await charge()).toBe(false);
+    expect(app.rt.overlays.toastLog).toEqual([text]);
+  });
+
   it("a card action asked for twice runs twice, each charge after it carrying the new intent's id", async () => {
     await signInAt(app, standin);
     standin.script({ path: 'user/payment/charge', body: { code: '200', message: 'Thank you!', data: { requiresAction: false, success: true } } });
@@ -111,6 +131,34 @@ describe('PaymentStore charges', () => {
     expect(bodies.map((b) => b.paymentIntentId ?? b.paymentMethodId)).toEqual(['pm_demo_visa', 'pi_fake_1', 'pi_fake_2']);
     expect(app.p.cardPayments.actions.map((a) => a.clientSecret)).toEqual(['pi_9_secret', 'pi_9_secret']);
     expect(app.p.cardPayments.account).toBeUndefined();
+  });
+});
+
+describe('PaymentStore replies without a message', () => {
+  const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', 'null', 'tip_host', 'null', 'null');
+  it.each<[string, string, Record<string, unknown>, () => Promise<unknown>, unknown]>([
+    ['a refused card list', 'user/payment/cards', { code: '500' }, () => store.getCards(screen, false, false, false), []],
+    [
+      'a refused setup intent',
+      'user/payment/setup-intent',
+      { code: '400', message: ' ' },
+      () => store.addCard(screen, false, 'Ann', 'null', true, card),
+      undefined,
+    ],
+    ['a refused charge', 'user/payment/charge', { code: '400', message: null }, pay, false],
+    ['a charge that went through without a tip', 'user/payment/charge', { code: '200', data: { requiresAction: false, success: false } }, pay, false],
+  ])('%s shows the plain failure text, never "null"', async (_name, path, body, run, result) => {
+    await signInAt(app, standin);
+    standin.script({ path, body });
+    expect(await run()).toEqual(result);
+    expect(app.rt.overlays.toastLog).toEqual([UNREADABLE_REPLY_TEXT]);
+  });
+
+  it('a tip that went through without a word is paid, and no toast says otherwise', async () => {
+    await signInAt(app, standin);
+    standin.script({ path: 'user/payment/charge', body: { code: '200', data: { requiresAction: false, success: true } } });
+    expect(await pay()).toBe(true);
+    expect(app.rt.overlays.toastLog).toEqual([]);
   });
 });
 

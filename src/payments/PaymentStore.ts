@@ -1,4 +1,4 @@
-import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import { plainFailureText, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
 import { toastSpec } from '../app/toast';
 import {
@@ -10,8 +10,8 @@ import {
   type SetupIntentResult,
 } from '../platform/CardPayments';
 import { platform } from '../platform/Platform';
-import { createApiService } from '../service/ApiService';
-import { ApiTransportError } from '../service/errors';
+import { createApiService, newIdempotencyKey } from '../service/ApiService';
+import { ApiDecodeError, ApiTransportError } from '../service/errors';
 import type { PaymentCard, TipPaymentMethod } from '../service/records/payments';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { ChangeNotifier } from '../ui/Listenable';
@@ -58,7 +58,7 @@ export class PaymentStore extends ChangeNotifier {
     try {
       const reply = await createApiService().getCards(await bearer());
       if (reply.code !== '200') {
-        screen.showToast(String(reply.message ?? 'null'), isDarkMode);
+        screen.showToast(refusalText(reply.message), isDarkMode);
         return result;
       }
       if (!isKiosk && !isAnonymous) {
@@ -70,7 +70,7 @@ export class PaymentStore extends ChangeNotifier {
       try {
         const cards = reply.data?.cards;
         if (!cards) return result;
-        for (const card of cards) await createApiService().deleteCard(await bearer(), String(card.id ?? 'null'));
+        for (const card of cards) await createApiService().deleteCard(await bearer(), String(card.id ?? 'null'), newIdempotencyKey());
       } catch {
         // The first failed deletion ends them; the next card list tries again.
       }
@@ -95,9 +95,9 @@ export class PaymentStore extends ChangeNotifier {
   ): Promise<SetupIntentResult | undefined> {
     let setupSecret: string;
     try {
-      const intent = await createApiService().createSetupIntent(await bearer(), { method: 'card' });
+      const intent = await createApiService().createSetupIntent(await bearer(), { method: 'card' }, newIdempotencyKey());
       if (intent.code !== '200') {
-        screen.showToast(String(intent.message ?? 'null'), isDarkMode);
+        screen.showToast(refusalText(intent.message), isDarkMode);
         return undefined;
       }
       const secret = intent.data?.clientSecret;
@@ -105,7 +105,7 @@ export class PaymentStore extends ChangeNotifier {
       setupSecret = String(secret);
     } catch (e) {
       // Not judged by handleApiError: a refused setup intent signs nobody out.
-      screen.showToast(errorText(e), isDarkMode);
+      screen.showToast(await ownFailureText(screen, e), isDarkMode);
       return undefined;
     }
     try {
@@ -113,7 +113,7 @@ export class PaymentStore extends ChangeNotifier {
       if (fetchPublishableKey) {
         const reply = await createApiService().getStripePubKey(await bearer());
         if (reply.code !== '200') {
-          screen.showToast(String(reply.message ?? 'null'), isDarkMode);
+          screen.showToast(refusalText(reply.message), isDarkMode);
           return undefined;
         }
         const pubKey = reply.data?.pubKey;
@@ -154,6 +154,8 @@ export class PaymentStore extends ChangeNotifier {
     requestId: string,
     singerName: string,
   ): Promise<boolean> {
+    // One charge at the service per call: the second charge after a card action is a call of its own.
+    const once = newIdempotencyKey();
     try {
       const method = this.tipPaymentMethods[0];
       if (!method) {
@@ -165,9 +167,9 @@ export class PaymentStore extends ChangeNotifier {
       else body.paymentMethodId = paymentMethodId;
       if (requestId !== 'null') body.requestId = requestId;
       if (singerName !== 'null') body.singerName = singerName;
-      const reply = await createApiService().chargePayment(await bearer(), body);
+      const reply = await createApiService().chargePayment(await bearer(), body, once);
       if (reply.code !== '200') {
-        screen.showToast(String(reply.message ?? 'null'), isDarkMode);
+        screen.showToast(refusalText(reply.message), isDarkMode);
         return false;
       }
       if (reply.data?.requiresAction === true) {
@@ -178,9 +180,13 @@ export class PaymentStore extends ChangeNotifier {
         }
         return this.makePayment(screen, amount, isDarkMode, true, paymentMethodId, intent.id, subject, requestId, singerName);
       }
-      screen.showToast(String(reply.message ?? 'null'), isDarkMode);
       // A charge the service refused without asking for a card action is no tip.
-      return reply.data?.success === true;
+      const paid = reply.data?.success === true;
+      if (paid) {
+        // A tip that went through without a word needs none: the screen shows its outcome.
+        if (hasText(reply.message)) screen.showToast(String(reply.message), isDarkMode);
+      } else screen.showToast(refusalText(reply.message), isDarkMode);
+      return paid;
     } catch (e) {
       await showFailureOf(screen, e, isDarkMode);
       return false;
@@ -214,6 +220,24 @@ export function addCardFailureText(): string {
 
 export const NO_TIP_METHOD_TEXT = 'This venue takes no tips at the moment.';
 
+function hasText(message: unknown): boolean {
+  return message !== undefined && message !== null && String(message).trim() !== '';
+}
+
+/** The text of a refusal: its message, or the app's plain failure text when it came without one. */
+export function refusalText(message: unknown): string {
+  return hasText(message) ? String(message) : UNREADABLE_REPLY_TEXT;
+}
+
+/**
+ * The text of a failure that must not sign out or move the screen: a failed call in plain words,
+ * any other failure in its own.
+ */
+async function ownFailureText(screen: ScreenBase, error: unknown): Promise<string> {
+  if (error instanceof ApiTransportError || error instanceof ApiDecodeError) return plainFailureText(screen.context, error);
+  return errorText(error);
+}
+
 async function bearer(): Promise<string> {
   return `Bearer ${await SharedPrefs.getAccessToken()}`;
 }
@@ -226,6 +250,7 @@ async function bearer(): Promise<string> {
 async function showFailureOf(screen: ScreenBase, error: unknown, isDarkMode: boolean): Promise<void> {
   if (!screen.mounted) return;
   const context = screen.context;
-  const text = error instanceof ApiTransportError ? await screen.handleApiError(context, error) : errorText(error);
+  // A reply that does not decode gets the plain text that handleApiError gives it.
+  const text = error instanceof ApiTransportError || error instanceof ApiDecodeError ? await screen.handleApiError(context, error) : errorText(error);
   context.showAppToast(toastSpec(text, isDarkMode));
 }

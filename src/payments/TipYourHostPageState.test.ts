@@ -67,6 +67,18 @@ describe('TipYourHostPage', () => {
     expect(app.rt.overlays.loaderRequested).toBe(false);
   });
 
+  it.each([
+    ['.50', '0.50', 0.5],
+    ['.555', '0.55', 0.55],
+  ])('a tip typed %j stands as %j and is charged as %d', async (typed, shown, amount) => {
+    const page = await openScreen();
+    pay(page, typed);
+    expect(page.amountText).toBe(shown);
+    app.rt.overlays.press(`**** **** **** ${page.cards[0]!.last4}`);
+    await until(app, () => topRoute() === 'SongbookPage', 'the songbook');
+    expect(charges().map((c) => c.amount)).toEqual([amount]);
+  });
+
   it('a declined tip leaves the screen as typed, the loader hidden and the reason shown', async () => {
     const page = await openScreen();
     pay(page, '6.66');

@@ -89,11 +89,12 @@ export class WebCardPayments implements CardPayments {
   }
 
   private async post(route: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-    // The key and the secret travel in the body only, never in the address.
+    // The key and the secret travel in the body only, never in the address. One call is one
+    // action at the processor: a sending repeated on the way (a lost reply) gets the first answer.
     const reply = await this.http.send({
       method: 'POST',
       url: `${this.origin()}/__processor/${route}`,
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'Idempotency-Key': crypto.randomUUID() },
       body: JSON.stringify({ publishableKey: this.publishableKey, ...body }),
     });
     return readVendorReply(reply);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryImageFile } from '../platform/ImagePicker';
+import { createApiService } from '../service/ApiService';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { startTestApp, stack, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
@@ -56,6 +57,50 @@ describe('submit checks', () => {
     expect(toasts()).toEqual([text]);
     await app.clock.advance(0);
     expect(standin.requests).toHaveLength(0);
+  });
+});
+
+describe('the picture, checked before it is sent', () => {
+  const MB = 1024 * 1024;
+  const png = (size: number) => Object.assign(new Uint8Array(size), { 0: 0x89, 1: 0x50, 2: 0x4e, 3: 0x47, 4: 0x0d, 5: 0x0a, 6: 0x1a, 7: 0x0a });
+  /** What the service answers to these bytes as a picture. */
+  const serviceSays = async (bytes: Uint8Array) =>
+    (await createApiService().uploadProfileImage(`Bearer ${await SharedPrefs.getAccessToken()}`, user.id, 'file', { name: 'x.png', bytes })).message;
+
+  it.each([
+    ['a picture over 5 MB', png(5 * MB + 1)],
+    ['a text file', new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+    ['an empty file', new Uint8Array(0)],
+  ])("%s is refused in the service's own words and not sent; the form keeps its texts", async (_case, bytes) => {
+    const refusal = await serviceSays(bytes);
+    standin.requests.length = 0;
+    const s = await open();
+    fill(s, 'Ann', 'Stone', '0400111222');
+    s.pickedImage = new MemoryImageFile('/storage/DCIM/IMG_9.png', bytes);
+    s.submitProfile();
+    await until(app, () => toasts().length > 0, 'a toast');
+    expect(toasts()).toEqual([refusal]);
+    expect([standin.requests.length, app.rt.overlays.loaderRequested, names().at(-1), s.firstNameController.text]).toEqual([
+      0,
+      false,
+      'CreateProfilePage',
+      'Ann',
+    ]);
+  });
+
+  it('a 12 MB picture is not sent; one of 5 MB is', async () => {
+    const s = await open();
+    // A number of its own: the saved profile keeps it.
+    fill(s, 'Ann', 'Stone', '0400555666');
+    s.pickedImage = new MemoryImageFile('/storage/DCIM/IMG_12.png', png(12 * MB));
+    s.submitProfile();
+    await until(app, () => toasts().length > 0, 'a toast');
+    expect([toasts(), standin.requests.length]).toEqual([['The picture is too large (5 MB at most)'], 0]);
+
+    s.pickedImage = new MemoryImageFile('/storage/DCIM/IMG_5.png', png(5 * MB));
+    s.submitProfile();
+    await until(app, () => names().at(-1) === 'OtpVerificationPage', 'the verification screen');
+    expect(requestsTo(`user/${user.id}/image`)).toHaveLength(1);
   });
 });
 

@@ -62,8 +62,34 @@ export async function downloadProfilePicture(screen: PictureScreen, url: string)
   }
 }
 
+/** The service's largest profile picture. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/** What the service takes as a picture: PNG, JPEG, GIF or WebP, told by the first bytes (the upload is labelled "application/json"). */
+function isPicture(b: Uint8Array): boolean {
+  const latin1 = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
+  return (
+    (b.length >= 8 && [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((byte, i) => b[i] === byte)) ||
+    (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) ||
+    (b.length >= 6 && /^GIF8[79]a$/.test(latin1(0, 6))) ||
+    (b.length >= 12 && latin1(0, 4) === 'RIFF' && latin1(8, 12) === 'WEBP')
+  );
+}
+
 /**
- * Uploads the picked picture behind the loader. Calls `onUploaded` with a "200" reply; another code
+ * Why the service would refuse these bytes as a profile picture, in its own words, or undefined
+ * when it takes them: checked on the device, so that a picture it refuses is never sent.
+ */
+export function pictureRefusal(bytes: Uint8Array): string | undefined {
+  if (bytes.length === 0) return 'Please choose a picture to upload';
+  if (bytes.length > MAX_PICTURE_BYTES) return 'The picture is too large (5 MB at most)';
+  if (!isPicture(bytes)) return 'Please upload a PNG, JPEG, GIF or WebP picture';
+  return undefined;
+}
+
+/**
+ * Uploads the picked picture behind the loader. A picture that the service would refuse is not
+ * sent: its reason shows, and the screen keeps what was entered. Calls `onUploaded` with a "200" reply; another code
  * shows its message; a failure ends as every failed call. Nothing without a picked picture.
  */
 export async function uploadPicture(screen: PictureScreen, onUploaded: (reply: ProfileImageResponse) => void | Promise<void>): Promise<void> {
@@ -72,10 +98,16 @@ export async function uploadPicture(screen: PictureScreen, onUploaded: (reply: P
   screen.showLoadingDialog();
   let reply: ProfileImageResponse;
   try {
+    const bytes = await picture.readBytes();
+    const refusal = pictureRefusal(bytes);
+    if (refusal !== undefined) {
+      screen.hideLoadingDialog();
+      if (screen.mounted) screen.showToast(refusal, screen.isDarkMode);
+      return;
+    }
     const api = createApiService();
     const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
     const userId = await SharedPrefs.getUserId();
-    const bytes = await picture.readBytes();
     reply = await api.uploadProfileImage(authorization, userId, profileImageFileName(picture.path), { name: picture.path, bytes });
   } catch (e) {
     await screen.showFailure(e, screen.isDarkMode);

@@ -92,6 +92,17 @@ describe('requests', () => {
     else expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
+  it.each([
+    ["Don't Stop", 'Don%27t+Stop'],
+    ["Rock 'n' Roll (Live)!", 'Rock+%27n%27+Roll+%28Live%29%21'],
+    ['*NSYNC', '%2ANSYNC'],
+  ])('sends the search %j form-encoded, and the service reads it unchanged', async (search, encoded) => {
+    standin.script({ path: 'user/1/songs', body: { code: '200' } });
+    await createApiService().getSongs('Bearer t1', 1, 0, search, 7);
+    expect(last().rawQuery).toBe(`page=0&search=${encoded}&userId=7`);
+    expect(new URLSearchParams(last().rawQuery).get('search')).toBe(search);
+  });
+
   it('drops a header whose value is absent', async () => {
     standin.script({ path: 'user/device-token', body: { code: '200' } });
     await createApiService().registerDeviceToken(null as unknown as string, { deviceId: 'x' });
@@ -178,6 +189,15 @@ describe('replies', () => {
           ],
         },
       });
+    });
+
+    it.each([
+      ['{"code":"200","data":{"requiresAction":true,"clientSecret":"pi_1_secret","success":false},"tipAmount":5.0}', true, false],
+      ['{"code":"200","message":"Paid 5.0","data":{"success":true,"requiresAction":false,"amount":1e1}}', false, true],
+    ])('reads true and false unchanged in a reply that holds a whole number with a fraction: %s', async (text, requiresAction, success) => {
+      standin.script({ path: 'user/payment/charge', body: text, contentType: 'Application/JSON' });
+      const reply = await createApiService().chargePayment('Bearer t', {}, 'k');
+      expect([reply.data?.requiresAction, reply.data?.success]).toEqual([requiresAction, success]);
     });
 
     it('refuses a whole number with a fraction where a record is expected', async () => {

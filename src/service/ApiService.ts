@@ -70,7 +70,22 @@ export function profileImageFileName(pictureName: string): string {
   return `file"; filename="${pictureName.slice(pictureName.lastIndexOf('/') + 1)}`;
 }
 
+/**
+ * The header that makes a repeated sending of one user action (a browser resending a POST whose
+ * reply was lost, say) the same action to the service: the service answers a repeat with the
+ * first answer instead of doing the work again. A service that does not know it ignores it.
+ */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** A new key for one user action that creates or charges something: made once, sent with every sending of that action. */
+export function newIdempotencyKey(): string {
+  return crypto.randomUUID();
+}
+
 const auth = (authorization: string): Headers => ({ Authorization: authorization });
+/** The bearer and the key of the user's action, for a call that creates or charges something. */
+const authOnce = (authorization: string, idempotencyKey: string): Headers => ({ Authorization: authorization, [IDEMPOTENCY_HEADER]: idempotencyKey });
+
 const authAndZone = (authorization: string, timeZone: string): Headers => ({ Authorization: authorization, timeZone });
 
 interface Call<T> {
@@ -340,13 +355,13 @@ export class ApiService {
     return this.call({ method: 'DELETE', path: path`user/${userId}/deleteSelectedVenue`, headers: auth(authorization), reply: DeleteSelectedVenueResponse });
   }
 
-  attendVenue(authorization: string, body: Body): Promise<AttendVenueResponse> {
-    return this.call({ method: 'POST', path: 'user/attend-venue', headers: auth(authorization), body, reply: AttendVenueResponse });
+  attendVenue(authorization: string, body: Body, idempotencyKey: string): Promise<AttendVenueResponse> {
+    return this.call({ method: 'POST', path: 'user/attend-venue', headers: authOnce(authorization, idempotencyKey), body, reply: AttendVenueResponse });
   }
 
   /** A DELETE with the same body as `attendVenue`. */
-  leaveVenue(authorization: string, body: Body): Promise<LeaveVenueResponse> {
-    return this.call({ method: 'DELETE', path: 'user/leave-venue', headers: auth(authorization), body, reply: LeaveVenueResponse });
+  leaveVenue(authorization: string, body: Body, idempotencyKey: string): Promise<LeaveVenueResponse> {
+    return this.call({ method: 'DELETE', path: 'user/leave-venue', headers: authOnce(authorization, idempotencyKey), body, reply: LeaveVenueResponse });
   }
 
   // Songbook
@@ -410,8 +425,14 @@ export class ApiService {
   }
 
   /** Every body value is a text: "songId", "name", "timeZone", "range" (signed, "+2", "0", "-3"). */
-  requestSong(authorization: string, userId: number, body: Record<string, string>): Promise<RequestSongResponse> {
-    return this.call({ method: 'POST', path: path`user/${userId}/requestSong`, headers: auth(authorization), body, reply: RequestSongResponse });
+  requestSong(authorization: string, userId: number, body: Record<string, string>, idempotencyKey: string): Promise<RequestSongResponse> {
+    return this.call({
+      method: 'POST',
+      path: path`user/${userId}/requestSong`,
+      headers: authOnce(authorization, idempotencyKey),
+      body,
+      reply: RequestSongResponse,
+    });
   }
 
   getRequests(authorization: string, userId: number, timeZone: string): Promise<RequestsResponse> {
@@ -431,8 +452,14 @@ export class ApiService {
     return this.call({ method: 'GET', path: path`user/${userId}/getAdvertisement`, headers: auth(authorization), reply: AdvertisementResponse });
   }
 
-  requestNewSong(authorization: string, userId: number, body: Body): Promise<RequestNewSongResponse> {
-    return this.call({ method: 'POST', path: path`user/${userId}/requestNewSong`, headers: auth(authorization), body, reply: RequestNewSongResponse });
+  requestNewSong(authorization: string, userId: number, body: Body, idempotencyKey: string): Promise<RequestNewSongResponse> {
+    return this.call({
+      method: 'POST',
+      path: path`user/${userId}/requestNewSong`,
+      headers: authOnce(authorization, idempotencyKey),
+      body,
+      reply: RequestNewSongResponse,
+    });
   }
 
   getArtistPredictions(authorization: string, venueId: number, userId: number, search: string): Promise<ArtistPredictionsResponse> {
@@ -496,8 +523,8 @@ export class ApiService {
     return this.call({ method: 'GET', path: 'user/payment/stripe-pub-key', headers: auth(authorization), reply: StripePubKeyResponse });
   }
 
-  createSetupIntent(authorization: string, body: Body): Promise<SetupIntentResponse> {
-    return this.call({ method: 'POST', path: 'user/payment/setup-intent', headers: auth(authorization), body, reply: SetupIntentResponse });
+  createSetupIntent(authorization: string, body: Body, idempotencyKey: string): Promise<SetupIntentResponse> {
+    return this.call({ method: 'POST', path: 'user/payment/setup-intent', headers: authOnce(authorization, idempotencyKey), body, reply: SetupIntentResponse });
   }
 
   getCards(authorization: string): Promise<CardsResponse> {
@@ -505,12 +532,17 @@ export class ApiService {
   }
 
   /** An id that is no path segment fails. */
-  async deleteCard(authorization: string, cardId: string): Promise<DeleteCardResponse> {
-    return this.call({ method: 'DELETE', path: path`user/payment/${cardId}/cards`, headers: auth(authorization), reply: DeleteCardResponse });
+  async deleteCard(authorization: string, cardId: string, idempotencyKey: string): Promise<DeleteCardResponse> {
+    return this.call({
+      method: 'DELETE',
+      path: path`user/payment/${cardId}/cards`,
+      headers: authOnce(authorization, idempotencyKey),
+      reply: DeleteCardResponse,
+    });
   }
 
-  chargePayment(authorization: string, body: Body): Promise<ChargeResponse> {
-    return this.call({ method: 'POST', path: 'user/payment/charge', headers: auth(authorization), body, reply: ChargeResponse });
+  chargePayment(authorization: string, body: Body, idempotencyKey: string): Promise<ChargeResponse> {
+    return this.call({ method: 'POST', path: 'user/payment/charge', headers: authOnce(authorization, idempotencyKey), body, reply: ChargeResponse });
   }
 
   getTipPaymentMethods(authorization: string): Promise<TipPaymentMethodsResponse> {

@@ -13,6 +13,7 @@ beforeEach(async () => {
 const AUTH = 'Bearer tok-1';
 const TZ = 'Europe/London';
 const TZQ = 'Europe%2FLondon';
+const ONCE = '3f0c2a9e-5b7d-4c1a-9e8f-2d6b4a1c7e90';
 
 // Replies of the right shape for each envelope; each holds keys that only its envelope reads.
 const env = (fields: Record<string, unknown> = {}) => ({ code: '200', message: 'Done', status: '200', ...fields });
@@ -86,7 +87,7 @@ const R = {
   }),
 };
 
-type Headers = 'public' | 'Authorization' | 'Authorization + timeZone';
+type Headers = 'public' | 'Authorization' | 'Authorization + timeZone' | 'Authorization + Idempotency-Key';
 interface Row {
   op: string;
   run: (api: ApiService) => Promise<unknown>;
@@ -390,20 +391,20 @@ const rows: Row[] = [
   },
   {
     op: 'attendVenue',
-    run: (a) => a.attendVenue(AUTH, { venueId: 12, startTime: 's', endTime: 'e', requestOpenTime: 'o' }),
+    run: (a) => a.attendVenue(AUTH, { venueId: 12, startTime: 's', endTime: 'e', requestOpenTime: 'o' }, ONCE),
     method: 'POST',
     path: 'user/attend-venue',
-    headers: 'Authorization',
+    headers: 'Authorization + Idempotency-Key',
     query: '',
     body: '{"venueId":12,"startTime":"s","endTime":"e","requestOpenTime":"o"}',
     reply: R.attendVenue,
   },
   {
     op: 'leaveVenue',
-    run: (a) => a.leaveVenue(AUTH, { venueId: 12, startTime: 's', endTime: 'e', requestOpenTime: 'o' }),
+    run: (a) => a.leaveVenue(AUTH, { venueId: 12, startTime: 's', endTime: 'e', requestOpenTime: 'o' }, ONCE),
     method: 'DELETE',
     path: 'user/leave-venue',
-    headers: 'Authorization',
+    headers: 'Authorization + Idempotency-Key',
     query: '',
     body: '{"venueId":12,"startTime":"s","endTime":"e","requestOpenTime":"o"}',
     reply: R.plain,
@@ -494,10 +495,10 @@ const rows: Row[] = [
   },
   {
     op: 'requestSong',
-    run: (a) => a.requestSong(AUTH, 7, { songId: 's1', name: 'Ann', timeZone: TZ, range: '+2' }),
+    run: (a) => a.requestSong(AUTH, 7, { songId: 's1', name: 'Ann', timeZone: TZ, range: '+2' }, ONCE),
     method: 'POST',
     path: 'user/7/requestSong',
-    headers: 'Authorization',
+    headers: 'Authorization + Idempotency-Key',
     query: '',
     body: '{"songId":"s1","name":"Ann","timeZone":"Europe/London","range":"+2"}',
     reply: R.requestSong,
@@ -544,10 +545,10 @@ const rows: Row[] = [
   },
   {
     op: 'requestNewSong',
-    run: (a) => a.requestNewSong(AUTH, 7, { title: 'Hello', artist: 'Adele' }),
+    run: (a) => a.requestNewSong(AUTH, 7, { title: 'Hello', artist: 'Adele' }, ONCE),
     method: 'POST',
     path: 'user/7/requestNewSong',
-    headers: 'Authorization',
+    headers: 'Authorization + Idempotency-Key',
     query: '',
     body: '{"title":"Hello","artist":"Adele"}',
     reply: R.plain,
@@ -628,10 +629,10 @@ const rows: Row[] = [
   },
   {
     op: 'createSetupIntent',
-    run: (a) => a.createSetupIntent(AUTH, { method: 'card' }),
+    run: (a) => a.createSetupIntent(AUTH, { method: 'card' }, ONCE),
     method: 'POST',
     path: 'user/payment/setup-intent',
-    headers: 'Authorization',
+    headers: 'Authorization + Idempotency-Key',
     query: '',
     body: '{"method":"card"}',
     reply: R.setupIntent,
@@ -639,20 +640,20 @@ const rows: Row[] = [
   { op: 'getCards', run: (a) => a.getCards(AUTH), method: 'GET', path: 'user/payment/cards', headers: 'Authorization', query: '', body: '', reply: R.cards },
   {
     op: 'deleteCard',
-    run: (a) => a.deleteCard(AUTH, 'pm_1'),
+    run: (a) => a.deleteCard(AUTH, 'pm_1', ONCE),
     method: 'DELETE',
     path: 'user/payment/pm_1/cards',
-    headers: 'Authorization',
+    headers: 'Authorization + Idempotency-Key',
     query: '',
     body: '{}',
     reply: R.plain,
   },
   {
     op: 'chargePayment',
-    run: (a) => a.chargePayment(AUTH, { subject: 'tip_request', method: 'card', amount: 2.5, currency: 'gbp', paymentMethodId: 'pm_1', requestId: 'r9' }),
+    run: (a) => a.chargePayment(AUTH, { subject: 'tip_request', method: 'card', amount: 2.5, currency: 'gbp', paymentMethodId: 'pm_1', requestId: 'r9' }, ONCE),
     method: 'POST',
     path: 'user/payment/charge',
-    headers: 'Authorization',
+    headers: 'Authorization + Idempotency-Key',
     query: '',
     body: '{"subject":"tip_request","method":"card","amount":2.5,"currency":"gbp","paymentMethodId":"pm_1","requestId":"r9"}',
     reply: R.charge,
@@ -684,6 +685,7 @@ describe('every endpoint operation', () => {
     expect([r.method, r.path, r.rawQuery]).toEqual([row.method, row.path, row.query]);
     expect(r.headers.authorization).toBe(row.headers === 'public' ? undefined : AUTH);
     expect(r.headers.timezone).toBe(row.headers === 'Authorization + timeZone' ? TZ : undefined);
+    expect(r.headers['idempotency-key']).toBe(row.headers === 'Authorization + Idempotency-Key' ? ONCE : undefined);
     if (row.body === '(multipart)') expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     else expect(r.bodyText).toBe(row.body);
     // Every key of the sample reply is one that the operation's envelope reads, with its type.
@@ -733,13 +735,13 @@ describe('the profile picture upload', () => {
 describe('ids in paths', () => {
   it('sends a text id as one path segment', async () => {
     standin.script({ path: 'user/payment/pm%2F1%3Fx/cards', body: R.plain });
-    await createApiService().deleteCard(AUTH, 'pm/1?x');
+    await createApiService().deleteCard(AUTH, 'pm/1?x', ONCE);
     expect(standin.requests[0].path).toBe('user/payment/pm%2F1%3Fx/cards');
   });
 
   it.each(['', '.', '..'])('refuses the text id "%s", which would reach another address, and sends nothing', async (id) => {
     await expect(createApiService().withdrawRequest(AUTH, id)).rejects.toThrow('Not an id');
-    await expect(createApiService().deleteCard(AUTH, id)).rejects.toThrow('Not an id');
+    await expect(createApiService().deleteCard(AUTH, id, ONCE)).rejects.toThrow('Not an id');
     expect(standin.requests).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import { songbookRouteBuilder } from '../app/appFeatures';
 import { toastSpec } from '../app/toast';
 import type { Advertisement } from '../service/records/requests';
-import { createApiService } from '../service/ApiService';
+import { createApiService, newIdempotencyKey } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { buildSettings } from '../platform/buildSettings';
 import type { TimerHandle } from '../ui/Clock';
@@ -154,12 +154,13 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
       this.showToast('Please select venue first', this.isDarkMode);
       return;
     }
+    const once = newIdempotencyKey();
     this.showLoadingDialog();
     try {
       const body = { title, artist };
       const token = await SharedPrefs.getAccessToken();
       const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().requestNewSong(`Bearer ${token}`, userId, body);
+      const reply = await createApiService().requestNewSong(`Bearer ${token}`, userId, body, once);
       this.hideLoadingDialog();
       const message = String(reply.message ?? 'null');
       if (reply.code === '200') {

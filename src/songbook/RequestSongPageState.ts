@@ -8,7 +8,7 @@ import { TipYourHostPageState, type SelectTipCardSheetData } from '../payments/T
 import { buildSettings } from '../platform/buildSettings';
 import { openInAppWebPage } from '../shell/InAppWebPageState';
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService } from '../service/ApiService';
+import { createApiService, newIdempotencyKey } from '../service/ApiService';
 import type { PaymentCard } from '../service/records/payments';
 import type { FavouriteSong } from '../service/records/songbook';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -272,12 +272,14 @@ export class RequestSongPageState extends ScreenBase {
   }
 
   async submitRequest(singerName: string, pitchText: string, tip: number): Promise<void> {
+    // One Submit is one request at the service, however often its sending is repeated.
+    const once = newIdempotencyKey();
     this.showLoadingDialog();
     try {
       const range = rangeText(pitchText);
       const body = { songId: this.songId, name: singerName, timeZone: this.context.platform.device.timeZone(), range };
       const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().requestSong(await this.authorization(), userId, body);
+      const reply = await createApiService().requestSong(await this.authorization(), userId, body, once);
       if (reply.code !== '200') {
         this.hideLoadingDialog();
         this.showToast(String(reply.message ?? 'null'), this.isDarkMode);

@@ -1,6 +1,6 @@
 import { ScreenBase } from '../app/ScreenBase';
 import { textForm } from '../app/handleApiError';
-import { createApiService } from '../service/ApiService';
+import { createApiService, newIdempotencyKey } from '../service/ApiService';
 import type { EventTiming } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { LEAVE_EVENT_DIALOG } from './dialogNames';
@@ -129,7 +129,8 @@ export class EventAttendancePageState extends ScreenBase {
       };
       const api = createApiService();
       const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
-      const reply = attending ? await api.attendVenue(authorization, body) : await api.leaveVenue(authorization, body);
+      const once = newIdempotencyKey();
+      const reply = attending ? await api.attendVenue(authorization, body, once) : await api.leaveVenue(authorization, body, once);
       if (!this.mounted) return;
       this.hideLoadingDialog();
       if (reply.code !== '200') {
