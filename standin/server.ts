@@ -18,6 +18,8 @@ export { API_PREFIX, RUN_HEADER, SECRET_HEADER };
 
 /** The request log keeps this many of the latest requests, unless told otherwise. */
 export const REQUEST_LOG_LIMIT = 1000;
+/** The request log keeps this much of each body (its first bytes), unless told otherwise. */
+export const REQUEST_LOG_BODY_BYTES = 64 * 1024;
 
 /** The stand-in's test and demo controls, as opposed to the vendor routes that the app calls. */
 export function isControlRoute(pathname: string): boolean {
@@ -53,6 +55,7 @@ export interface RecordedRequest {
   path: string;
   rawQuery: string;
   headers: Record<string, string>;
+  /** The body's first `requestLogBodyBytes` bytes as text. */
   bodyText: string;
 }
 
@@ -89,6 +92,8 @@ export interface StandinOptions {
   secret?: string;
   /** How many of the latest requests the log keeps; `REQUEST_LOG_LIMIT` when absent. */
   requestLogLimit?: number;
+  /** How many bytes of each body the log keeps (0: no bodies); `REQUEST_LOG_BODY_BYTES` when absent. */
+  requestLogBodyBytes?: number;
 }
 
 /** Why a control request is refused, or nothing when it may go on. */
@@ -120,6 +125,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let requests: RecordedRequest[] = [];
   let run: string | undefined;
   const logLimit = options.requestLogLimit ?? REQUEST_LOG_LIMIT;
+  const logBodyBytes = options.requestLogBodyBytes ?? REQUEST_LOG_BODY_BYTES;
   const secret = options.secret ?? randomBytes(24).toString('base64url');
   const secretBytes = Buffer.from(secret);
   const files = options.distDir ? appFiles(resolve(options.distDir)) : undefined;
@@ -155,7 +161,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       delete headers[RUN_HEADER];
       const current = sender === undefined || run === undefined || sender === run;
       if (current) {
-        requests.push({ method, path, rawQuery, headers, bodyText });
+        // A text of its own made from the bytes kept: a slice of the whole text would hold all of it.
+        const logged = bodyBytes.length <= logBodyBytes ? bodyText : bodyBytes.subarray(0, logBodyBytes).toString('utf8');
+        requests.push({ method, path, rawQuery, headers, bodyText: logged });
         if (requests.length > logLimit) requests.splice(0, requests.length - logLimit);
       }
 

@@ -330,6 +330,28 @@ describe('the control routes', () => {
     }
   });
 
+  it('log the first 64 KB of a body, before any routing or token check, and no bodies when told', async () => {
+    const post = (url: string, body: string) => fetch(`${url}/Tunevane/api/no/such/route`, { method: 'POST', body });
+    standin.beginRun('bodies');
+    expect((await post(standin.url, 'é'.repeat(512 * 1024))).status).toBe(404);
+    expect((await post(standin.url, 'small')).status).toBe(404);
+    const [big, small] = standin.requests.map((r) => r.bodyText);
+    expect([Buffer.byteLength(big), big.startsWith('é'.repeat(32 * 1024)), small]).toEqual([64 * 1024, true, 'small']);
+    standin.beginRun(undefined);
+
+    const quiet = await startStandin({ requestLogBodyBytes: 0 });
+    try {
+      await post(quiet.url, 'x'.repeat(1024 * 1024));
+      await post(quiet.url, 'small');
+      expect(quiet.requests.map((r) => [r.path, r.bodyText])).toEqual([
+        ['no/such/route', ''],
+        ['no/such/route', ''],
+      ]);
+    } finally {
+      await quiet.close();
+    }
+  });
+
   it("answer a request of another run with the route's own reply, and neither log nor script it", async () => {
     const countries = (run?: string) => fetch(`${standin.url}/Tunevane/api/venue/countryList`, { headers: run ? { [RUN_HEADER]: run } : {} });
     standin.beginRun('this-test');
