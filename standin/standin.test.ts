@@ -7,6 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import { RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
 import { DEMO_GUEST_KEY, DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT } from './processor';
+import { authVendors } from './auth';
 import * as records from '../src/service/records';
 import type { RecordType } from '../src/service/codec';
 
@@ -365,6 +366,21 @@ describe('the control routes', () => {
       ['venue/countryList', undefined],
     ]);
     standin.beginRun(undefined);
+  });
+});
+
+describe("the stand-in's SMS and push vendors", () => {
+  it.each(['/__sms/send', '/__push/token'])('%s ends a body over 64 KB before reading it all, and answers a small one', async (path) => {
+    const send = (pad: number) =>
+      fetch(standin.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phoneNumber: '+61400000001', pad: 'x'.repeat(pad) }),
+      });
+    const sent = authVendors(standin.state).outbox.length;
+    await expect(send(1024 * 1024)).rejects.toThrow();
+    expect(authVendors(standin.state).outbox.length).toBe(sent);
+    expect((await send(60 * 1024)).status).toBe(200);
   });
 });
 
