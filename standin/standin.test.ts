@@ -239,6 +239,39 @@ describe('pictures and payments', () => {
   });
 });
 
+describe('the payment processor', () => {
+  it('hands out client secrets and ephemeral keys that a second run started alike does not repeat', async () => {
+    const secretsOf = async (site: Standin) => {
+      const call = async (path: string, body: unknown, token?: string) =>
+        (await (
+          await fetch(`${site.url}/Tunevane/api/${path}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+            body: JSON.stringify(body),
+          })
+        ).json()) as Json;
+      const login = (await call('user/login', { email: 'singer@tunevane.test', password: DEMO_PASSWORD, deviceId: 'p', timeZone, address: '' })).data;
+      await call(`user/${login.user.id}/selectedVenue`, { venueId: 1 }, login.access_token);
+      const setup = (await call('user/payment/setup-intent', { method: 'card' }, login.access_token)).data;
+      const tip = { subject: 'tip_host', method: 'card', amount: DEMO_ACTION_AMOUNT, currency: 'aud', paymentMethodId: 'pm_demo_visa_4242' };
+      const charge = (await call('user/payment/charge', tip, login.access_token)).data;
+      return [setup.clientSecret, setup.ephemeralKey, charge.clientSecret] as string[];
+    };
+    const [one, two] = [await startStandin({ now: () => NOW }), await startStandin({ now: () => NOW })];
+    try {
+      const [first, second] = [await secretsOf(one), await secretsOf(two)];
+      expect(first).toEqual([
+        expect.stringMatching(/^seti_\w+_secret_\w+$/),
+        expect.stringMatching(/^ek_test_\w+$/),
+        expect.stringMatching(/^pi_\w+_secret_\w+$/),
+      ]);
+      expect(first.map((value, i) => value === second[i])).toEqual([false, false, false]);
+    } finally {
+      await Promise.all([one.close(), two.close()]);
+    }
+  });
+});
+
 describe('test controls', () => {
   it('answer in place of a route for as many requests as scripted, and every request is recorded', async () => {
     standin.requests.length = 0;
