@@ -162,6 +162,50 @@ describe('sign-in and the bearer token', () => {
   });
 });
 
+describe('account fields', () => {
+  const long = (n: number, c = 'x') => c.repeat(n);
+
+  it.each([
+    ['first name', { firstName: long(61) }, 'The first name is too long (60 characters at most)'],
+    ['last name', { lastName: long(61) }, 'The last name is too long (60 characters at most)'],
+    ['country name', { countryName: long(61) }, 'The country name is too long (60 characters at most)'],
+    ['address', { address: long(121) }, 'The address is too long (120 characters at most)'],
+    ['phone number', { mobile: long(21, '4') }, 'The phone number is too long (20 characters at most)'],
+    ['country code', { countryCode: `+${long(8, '1')}` }, 'The country code is too long (8 characters at most)'],
+  ])('a profile update refuses a %s over its length and keeps the profile as it was', async (_, fields, message) => {
+    const me = await signIn();
+    const profile = async () => (await api('GET', `user/${me.id}`, { token: me.token })).json.data.user;
+    const before = await profile();
+    expect((await api('PUT', 'user', { token: me.token, body: { id: me.id, ...fields } })).json).toEqual({ code: '400', message, status: '400' });
+    expect(await profile()).toEqual(before);
+  });
+
+  it('a sign-up refuses an e-mail address or an address over its length, and a social sign-in leaves such an e-mail address out', async () => {
+    const signUp = (email: string, address = '') => api('POST', 'user', { body: { deviceId: 'p', email, password: 'secret1', address } });
+    expect((await signUp(`${long(245)}@tunevane.test`)).json.message).toBe('The email address is too long (254 characters at most)');
+    expect((await signUp('long-address@tunevane.test', long(121))).json.message).toBe('The address is too long (120 characters at most)');
+    expect((await api('POST', 'user/login', { body: { email: 'long-address@tunevane.test', password: 'secret1' } })).json.code).toBe('400');
+    const social = (await api('POST', 'user/byFacebook', { body: { deviceId: 'p', id: 'fb-long-email', email: `${long(245)}@tunevane.test`, timeZone } })).json;
+    expect([social.code, social.data.user.email]).toEqual(['200', null]);
+  });
+
+  it('takes every field at its longest', async () => {
+    const email = `${long(240)}@tunevane.test`;
+    const signedUp = (await api('POST', 'user', { body: { deviceId: 'p', email, password: 'secret1', address: long(120) } })).json;
+    expect([signedUp.code, signedUp.data.user.email]).toEqual(['200', email]);
+    const fields = {
+      firstName: long(60),
+      lastName: long(60),
+      countryName: long(60),
+      address: long(120),
+      mobile: long(20, '4'),
+      countryCode: `+${long(7, '1')}`,
+    };
+    const updated = await api('PUT', 'user', { token: signedUp.data.access_token, body: { id: signedUp.data.user.id, ...fields } });
+    expect(updated.json.data.user).toMatchObject(fields);
+  });
+});
+
 describe('paging', () => {
   it('says there is no next page after a full last page', async () => {
     const me = await guest();
