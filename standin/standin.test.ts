@@ -8,6 +8,7 @@ import { RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server'
 import { DEMO_GUEST_KEY, DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT } from './processor';
 import { authVendors } from './auth';
+import { MAX_FORM_PARTS } from './multipart';
 import * as records from '../src/service/records';
 import type { RecordType } from '../src/service/codec';
 
@@ -237,6 +238,16 @@ describe('pictures and payments', () => {
     const served = await fetch(`${standin.url}/Tunevane/${path}`);
     expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([200, 'image/png', 'nosniff']);
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    [MAX_FORM_PARTS, '200', 'Profile picture uploaded successfully'],
+    [MAX_FORM_PARTS + 1, '400', `The upload has too many parts (${MAX_FORM_PARTS} at most)`],
+  ])('takes a picture in a form of %i parts with this answer', async (count, code, message) => {
+    const me = await signIn('newsinger@tunevane.test');
+    const form = pictureForm(PNG);
+    for (let i = 2; i < count; i++) form.append(`extra${i}`, 'x');
+    expect((await api('POST', `user/${me.id}/image`, { token: me.token, form })).json).toMatchObject({ code, message });
   });
 
   it('adds a card and charges a tip that needs a card action', async () => {

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { fail, ok, refuse, type Reply, type Route, type StandinRequest } from '../http';
 import { DEMO_GUEST_KEY, type StandinState, type StandinUser } from '../state';
-import { parseMultipart, pictureKind } from '../multipart';
+import { parseMultipart, pictureKind, TooManyParts } from '../multipart';
 import { UPLOADS } from '../files';
 import { bodyOf, loginOptions, me, optionalText, pathUser, presentText, requiredText, tokenOf, userJson, type Body } from './common';
 
@@ -304,7 +304,13 @@ export const accountRoutes: Route<StandinState>[] = [
     pattern: 'user/:id/image',
     handler: (req, state) => {
       const user = pathUser(req, state);
-      const parts = parseMultipart(req.headers['content-type'] ?? '', req.bodyBytes);
+      let parts;
+      try {
+        parts = parseMultipart(req.headers['content-type'] ?? '', req.bodyBytes);
+      } catch (e) {
+        if (e instanceof TooManyParts) return refuse('400', e.message);
+        throw e;
+      }
       const file = parts?.find((p) => p.name === 'file');
       if (!file || file.data.length === 0) return refuse('400', 'Please choose a picture to upload');
       if (file.data.length > MAX_PICTURE_BYTES) return refuse('400', 'The picture is too large (5 MB at most)');
