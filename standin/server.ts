@@ -21,6 +21,12 @@ export const REQUEST_LOG_LIMIT = 1000;
 /** The request log keeps this much of each body (its first bytes), unless told otherwise. */
 export const REQUEST_LOG_BODY_BYTES = 64 * 1024;
 
+/**
+ * How long a request may take to arrive, headers and body (Node's own limit is 300 s): a client
+ * that sends slowly cannot hold the server's sockets and memory for long.
+ */
+export const REQUEST_TIMEOUT_MS = 5000;
+
 /** The stand-in's test and demo controls, as opposed to the vendor routes that the app calls. */
 export function isControlRoute(pathname: string): boolean {
   return pathname.startsWith('/__standin/') || ['/__push/send', '/__push/refresh', '/__sms/outbox'].includes(pathname);
@@ -130,7 +136,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const secretBytes = Buffer.from(secret);
   const files = options.distDir ? appFiles(resolve(options.distDir)) : undefined;
 
-  const server: Server = createServer(async (req, res) => {
+  // Node looks for requests past their time every `connectionsCheckingInterval`, 30 s unless told.
+  const timeouts = { requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 };
+  const server: Server = createServer(timeouts, async (req, res) => {
     try {
       const url = req.url ?? '/';
       const q = url.indexOf('?');

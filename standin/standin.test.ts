@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
-import { RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
+import { REQUEST_TIMEOUT_MS, RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
 import { DEMO_GUEST_KEY, DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT } from './processor';
 import { authVendors } from './auth';
@@ -455,6 +456,31 @@ describe('the control routes', () => {
     ]);
     standin.beginRun(undefined);
   });
+});
+
+describe('a slow client', () => {
+  /** What the server answers on a raw connection that sends `text` and then nothing more. */
+  const answerTo = (text: string) =>
+    new Promise<string>((resolve, reject) => {
+      const { hostname, port } = new URL(standin.url);
+      const socket = connect(Number(port), hostname, () => socket.write(text));
+      let answer = '';
+      socket.on('data', (c: Buffer) => (answer += c.toString()));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+
+  it(
+    `is answered "408" once its headers or its body take more than ${REQUEST_TIMEOUT_MS / 1000} s`,
+    async () => {
+      const answers = await Promise.all([
+        answerTo('GET /Tunevane/api/venue/countryList HTTP/1.1\r\nHost: x\r\n'),
+        answerTo('POST /Tunevane/api/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email"'),
+      ]);
+      expect(answers.map((a) => a.split('\r\n')[0])).toEqual(['HTTP/1.1 408 Request Timeout', 'HTTP/1.1 408 Request Timeout']);
+    },
+    REQUEST_TIMEOUT_MS + 15_000,
+  );
 });
 
 describe("the stand-in's SMS and push vendors", () => {
