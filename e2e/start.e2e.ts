@@ -51,7 +51,8 @@ test('a long foreground message makes a toast of a few lines, cut with an ellips
   expect(shown).toEqual({ lines: 4, cut: true });
   // The toast leaves the screen above it in view.
   expect((await page.locator('ion-toast .toast-wrapper').boundingBox())!.height).toBeLessThan(160);
-  if (process.env.TUNEVANE_SHOTS) await page.screenshot({ path: `${process.env.TUNEVANE_SHOTS}/long-toast.png` });
+  await expect(page.locator('ion-toast .toast-wrapper')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: test.info().outputPath('long-toast.png') });
 });
 
 test('shows the update dialog with the reply\'s toast over it, and "Update" opens the store page', async ({ page, standin }) => {
