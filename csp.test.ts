@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildContentSecurityPolicy } from './csp';
+import { buildContentSecurityPolicy, headerContentSecurityPolicy } from './csp';
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
@@ -23,6 +23,24 @@ describe("the build's Content-Security-Policy", () => {
   ])('names only its own origin and the tile host for %s', (_, env, images) => {
     const policy = buildContentSecurityPolicy({ VITE_API_ORIGIN: '', ...env });
     expect([directive(policy, 'connect-src'), directive(policy, 'img-src')]).toEqual(["connect-src 'self'", images]);
+  });
+
+  it('takes inline <style> elements only by the hashes given, and frames only from https, the service and its own origin', () => {
+    const hashes = ["'sha256-AAAA'", "'sha256-BBBB'"];
+    const withApi = buildContentSecurityPolicy({ VITE_API_ORIGIN: 'https://api.tunevane.test' }, hashes);
+    expect([directive(withApi, 'style-src-elem'), directive(withApi, 'frame-src')]).toEqual([
+      "style-src-elem 'self' 'sha256-AAAA' 'sha256-BBBB'",
+      "frame-src 'self' https: https://api.tunevane.test",
+    ]);
+    const alone = buildContentSecurityPolicy({});
+    expect([directive(alone, 'style-src-elem'), directive(alone, 'frame-src')]).toEqual(["style-src-elem 'self'", "frame-src 'self' https:"]);
+    expect(withApi).not.toContain("'unsafe-inline'");
+  });
+
+  it("sends frame-ancestors 'none' in the header only, which a <meta> policy may not carry", () => {
+    const page = buildContentSecurityPolicy({});
+    expect(directive(page, 'frame-ancestors')).toBeUndefined();
+    expect(headerContentSecurityPolicy(page)).toBe(`${page}; frame-ancestors 'none'`);
   });
 
   it.each(['javascript:alert(1)', 'api.tunevane.test', "https://x.test; script-src 'unsafe-inline'"])('refuses to build with %s as an origin', (origin) => {

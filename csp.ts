@@ -8,6 +8,8 @@ export interface PolicyOrigins {
   vendorOrigins?: string[];
   /** Other picture sources, such as the map's tile server (address templates are fine). */
   imageOrigins?: string[];
+  /** Hashes ('sha256-…') of the <style> elements that the app's libraries add while it runs. */
+  styleHashes?: string[];
 }
 
 /**
@@ -31,37 +33,47 @@ const sources = (addresses: (string | undefined)[]) =>
     .filter((a): a is string => !!a)
     .flatMap(sourceOf);
 
-export function appContentSecurityPolicy({ apiOrigin, vendorOrigins = [], imageOrigins = [] }: PolicyOrigins = {}): string {
+export function appContentSecurityPolicy({ apiOrigin, vendorOrigins = [], imageOrigins = [], styleHashes = [] }: PolicyOrigins = {}): string {
   const api = sources([apiOrigin]);
   const list = (...parts: string[]) => [...new Set(parts)].join(' ');
   return [
     "default-src 'self'",
     // Only the build's own script files: no inline script, no eval.
     "script-src 'self'",
-    // Ionic's components add their styles as <style> elements while the app runs (Stencil's
-    // scoped components and its hydration rule), and a static build cannot carry a per-load
-    // nonce for them: so inline <style> elements are allowed. Inline style attributes are not
-    // (React sets styles through the DOM, which no policy blocks), and script stays strict.
+    // Ionic's components add their styles as <style> elements while the app runs, and a static
+    // build cannot carry a per-load nonce for them: the build lists the hashes of those styles,
+    // known from Ionic's code, and no other inline <style> runs. Inline style attributes are not
+    // allowed either (React sets styles through the DOM, which no policy blocks).
     "style-src 'self'",
-    "style-src-elem 'self' 'unsafe-inline'",
+    `style-src-elem ${list("'self'", ...styleHashes)}`,
     // Pictures: the build's own, the service's (venue logos, profile pictures), data: URLs of
     // the bundled icons, blob: URLs of a picture just picked, and the map's tiles.
     `img-src ${list("'self'", 'data:', 'blob:', ...api, ...sources(imageOrigins))}`,
     "font-src 'self' data:",
     `connect-src ${list("'self'", ...api, ...sources(vendorOrigins))}`,
-    // The in-app web page shows any http(s) address (a sponsor's page, the Apple sign-in page).
-    'frame-src http: https:',
+    // Frames: the in-app web page (a sponsor's page, over https) and the service's own pages
+    // (the Apple sign-in page), on the service's origin or the app's own.
+    `frame-src ${list("'self'", 'https:', ...api)}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');
 }
 
-/** The policy of a build from its VITE_* settings (VITE_VENDOR_ORIGINS: origins, space-separated). */
-export function buildContentSecurityPolicy(env: Record<string, string | undefined>): string {
+/** The policy of a build from its VITE_* settings (VITE_VENDOR_ORIGINS: origins, space-separated) and the hashes of its libraries' styles. */
+export function buildContentSecurityPolicy(env: Record<string, string | undefined>, styleHashes: string[] = []): string {
   return appContentSecurityPolicy({
     apiOrigin: env.VITE_API_ORIGIN,
     vendorOrigins: (env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/),
     imageOrigins: [env.VITE_MAP_TILE_URL, env.VITE_MAP_TILE_URL_DARK].filter((a): a is string => !!a),
+    styleHashes,
   });
+}
+
+/**
+ * The policy as a server sends it with the app's files: the page's own policy and what only a
+ * header can say (a <meta> policy may not name frame-ancestors): no other page may frame the app.
+ */
+export function headerContentSecurityPolicy(pagePolicy: string): string {
+  return `${pagePolicy}; frame-ancestors 'none'`;
 }

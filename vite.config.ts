@@ -6,19 +6,31 @@ import { fileURLToPath } from 'node:url';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { buildContentSecurityPolicy } from './csp';
 import { rasterIcons } from './iconRaster';
+import { ionicStyleHashes } from './ionicStyles';
+import { IONIC_MODE } from './src/ui/ionicMode';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-/** The built index.html carries the app's Content-Security-Policy (the dev server's inline scripts would break under it). */
+/**
+ * The built index.html carries the app's Content-Security-Policy (the dev server's inline scripts
+ * would break under it), with the hashes of the styles of the Ionic components in the bundle.
+ */
 function contentSecurityPolicy(): Plugin {
-  let policy = '';
+  let env: Record<string, string | undefined> = {};
   return {
     name: 'tunevane-content-security-policy',
     apply: 'build',
     configResolved: (config) => {
-      policy = buildContentSecurityPolicy(config.env);
+      env = config.env;
     },
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (_html, { bundle }) => {
+        const modules = Object.values(bundle ?? {}).flatMap((chunk) => (chunk.type === 'chunk' ? chunk.moduleIds : []));
+        const policy = buildContentSecurityPolicy(env, await ionicStyleHashes(modules, IONIC_MODE));
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+      },
+    },
   };
 }
 

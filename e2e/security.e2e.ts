@@ -22,16 +22,26 @@ async function fromDrawer(page: Page, row: string, to: string): Promise<void> {
   await expect(route(page, to)).toBeVisible();
 }
 
-test('the app and its replies carry a policy that allows no inline script; the signed-out screens run under it', async ({ page }) => {
+/** The inline <style> elements of the page, and how many of them the policy kept from applying. */
+const inlineStyles = (page: Page) =>
+  page.evaluate(() => {
+    const styles = [...document.querySelectorAll('style')];
+    return { count: styles.length, blocked: styles.filter((s) => s.sheet === null).length };
+  });
+
+test('the app and its replies carry a policy that allows no inline script or style; the signed-out screens run under it', async ({ page }) => {
   test.slow(); // a walk through many screens
   const app = await page.request.get('/');
   const policy = app.headers()['content-security-policy'];
   expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+  expect(policy).not.toContain("'unsafe-inline'");
   expect(await page.request.get('/Tunevane/api/venue/countryList').then((r) => r.headers()['content-security-policy'])).toBe("default-src 'none'");
 
   // The map, the list, log-in with the Apple and Facebook pages, the forgotten password, sign-up.
   await page.goto('/');
-  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toBe(policy);
+  // The page's own policy says the same but for what only a header may say.
+  const pagePolicy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toBe(`${pagePolicy}; frame-ancestors 'none'`);
   await expect(page.locator('.tn-map-pin')).toHaveCount(2);
   await page.getByRole('button', { name: 'List' }).click();
   await expect(route(page, 'VenueListPage').getByRole('article').first()).toBeVisible();
@@ -86,6 +96,8 @@ test("the songbook's and the drawer's screens run under the policy", async ({ pa
     ['Missing Song Request', 'MissingSongRequestsPage'],
   ];
   for (const [row, name] of screens) await fromDrawer(page, row, name);
+  // Pull-to-refresh (on Notifications) adds its style as an inline <style>, let in by its hash.
+  expect(await inlineStyles(page)).toEqual({ count: 1, blocked: 0 });
   await route(page, 'MissingSongRequestsPage').getByRole('img', { name: 'Sponsor' }).click();
   await expect(route(page, 'InAppWebPage').locator('iframe')).toBeVisible();
   await route(page, 'InAppWebPage').getByRole('button', { name: 'Back' }).click();
@@ -111,6 +123,17 @@ test("a venue's and My Profile's screens run under the policy", async ({ page, s
     await route(page, 'MyProfilePage').getByRole('button', { name: button }).click();
     await expect(route(page, to)).toBeVisible();
   }
+});
+
+test('no other page can show the app in a frame', async ({ page, standin, cspViolations }) => {
+  await page.setContent(`<iframe title="framed" src="${standin.url}/"></iframe>`);
+  await expect.poll(() => cspViolations.filter((v) => v.includes("frame-ancestors 'none'")).length).toBe(1);
+  expect(page.frames().filter((f) => f.url().startsWith(standin.url))).toEqual([]);
+  // The refusal was the point; nothing else may have been refused.
+  cspViolations.splice(
+    cspViolations.findIndex((v) => v.includes("frame-ancestors 'none'")),
+    1,
+  );
 });
 
 test.describe("the stand-in's Apple sign-in page", () => {

@@ -33,6 +33,28 @@ test('shows a foreground message from the push service as a toast', async ({ pag
   await expect(page.getByText('You are up next!')).toBeVisible();
 });
 
+test('a long foreground message makes a toast of a few lines, cut with an ellipsis', async ({ page, standin }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="VenueMapPage"]')).toBeVisible();
+  const hub = pushHub(standin.state);
+  await expect.poll(() => hub.tokens.length).toBe(1);
+  await expect.poll(() => hub.listening(hub.tokens[0])).toBe(1);
+
+  const body = `${'Your song is coming up soon, get ready to sing! '.repeat(88)}${'x'.repeat(200)}`;
+  await standin.control('/__push/send', { token: hub.tokens[0], notification: { title: 'Tunevane', body } });
+  const message = page.locator('ion-toast .toast-message');
+  await expect(message).toHaveText(body);
+  const shown = await message.evaluate((e) => {
+    const style = getComputedStyle(e);
+    return { lines: Math.round(e.clientHeight / parseFloat(style.lineHeight)), cut: e.scrollHeight > e.clientHeight };
+  });
+  expect(shown).toEqual({ lines: 4, cut: true });
+  // The toast leaves the screen above it in view.
+  expect((await page.locator('ion-toast .toast-wrapper').boundingBox())!.height).toBeLessThan(160);
+  await expect(page.locator('ion-toast .toast-wrapper')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: test.info().outputPath('long-toast.png') });
+});
+
 test('shows the update dialog with the reply\'s toast over it, and "Update" opens the store page', async ({ page, standin }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { demoLogin, pref, storeSignIn } from './session';
+import type { Standin } from '../standin/server';
 
 // Near Circular Quay, Sydney: two venues share one position there, a third is in Newtown.
 const SYDNEY = { latitude: -33.86, longitude: 151.2 };
@@ -115,4 +116,77 @@ test('signed in, choosing a venue on the map tells the service and opens its son
   expect(selected.headers.authorization).toBe(`Bearer ${auth.token}`);
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.venueName'));
   expect(JSON.parse(stored!).v).toBe(name);
+});
+
+test.describe('venues with very long texts', () => {
+  const LONG_NAME = 'The Grand Harbourside Karaoke Lounge and Late Night Singalong Bar of Circular Quay';
+  const SHORT_NAME = 'The Green Room';
+  const LONG_COMPANY = 'Mic Drop Entertainment and Karaoke Hosting Services Proprietary Limited';
+  const LONG_COUNTRY = 'The United Kingdom of Great Britain and Northern Ireland';
+  const LONG_LOCATION = `${'Level 3, Overseas Passenger Terminal, 130 George Street, The Rocks, Sydney NSW 2000, '.repeat(3)}Wharf${'x'.repeat(80)}`;
+
+  /** The nearby venues as the service gives them, with long company names, countries and locations, and one long venue name. */
+  async function scriptLongTexts(page: Page, standin: Standin): Promise<void> {
+    const reply = (await (await page.request.get('/Tunevane/api/venue/nearby-venues?latitude=-33.86&longitude=151.2&type=0')).json()) as {
+      data: { venues: { name: string }[] };
+    };
+    for (const venue of reply.data.venues) {
+      const name = venue.name === 'Harbour Lights Karaoke Bar' ? LONG_NAME : venue.name === 'The Green Room Upstairs' ? SHORT_NAME : venue.name;
+      Object.assign(venue, { name, companyName: LONG_COMPANY, country: LONG_COUNTRY, location: LONG_LOCATION });
+    }
+    standin.script({ path: 'venue/nearby-venues', body: reply });
+  }
+
+  /** The parts of a card that lie outside it, by their class, and which of its texts are cut short. */
+  const layoutOf = (card: Locator) =>
+    card.evaluate((article) => {
+      const box = article.getBoundingClientRect();
+      const parts = ['.tn-country-chip', '.tn-card-name', '.tn-card-company img', '.tn-card-company strong', '.tn-card-address', '.tn-gradient-button'];
+      const outside = parts.filter((part) =>
+        [...article.querySelectorAll(part)].some((e) => {
+          const r = e.getBoundingClientRect();
+          return r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5;
+        }),
+      );
+      const texts = ['.tn-country-chip span', '.tn-card-name', '.tn-card-company strong', '.tn-card-address'];
+      const cut = texts.filter((part) => {
+        const e = article.querySelector(part)!;
+        return e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight;
+      });
+      return { outside, wide: article.scrollWidth > article.clientWidth, cut };
+    });
+
+  for (const dark of [false, true]) {
+    test(`stay within the pin's popup card and the list's card${dark ? ' in dark mode' : ''}, wrapped or cut with an ellipsis`, async ({ page, standin }) => {
+      await page.goto('/');
+      if (dark) await page.evaluate(({ key, value }) => localStorage.setItem(key, value), pref('darkModeEnabled', 'b', true));
+      await scriptLongTexts(page, standin);
+      await page.reload();
+      await expect(pins(page)).toHaveCount(2);
+      const boxes = await Promise.all((await pins(page).all()).map(async (p) => ({ p, box: (await p.boundingBox())! })));
+      await boxes.sort((a, b) => a.box.y - b.box.y)[0].p.click();
+      const popup = page.getByRole('dialog', { name: 'Venues at this pin' });
+      await expect(popup.getByRole('article')).toHaveCount(2);
+      const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}-${dark ? 'dark' : 'light'}.png`) });
+      await popup.evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
+      await shot('popup');
+
+      // On the popup, every text keeps to its line or lines; the company's logo stays in view.
+      expect(await layoutOf(popup.getByRole('article', { name: LONG_NAME }))).toEqual({
+        outside: [],
+        wide: false,
+        cut: ['.tn-country-chip span', '.tn-card-name', '.tn-card-company strong', '.tn-card-address'],
+      });
+      // A short name keeps its width beside a long company name.
+      expect((await layoutOf(popup.getByRole('article', { name: SHORT_NAME }))).cut).not.toContain('.tn-card-name');
+
+      // On the list, the address wraps in full, breaking a word longer than the card.
+      await page.goto('/');
+      await page.getByRole('button', { name: 'List' }).click();
+      const card = page.locator('[data-route="VenueListPage"]').getByRole('article', { name: LONG_NAME });
+      await expect(card).toBeVisible();
+      await shot('list');
+      expect(await layoutOf(card)).toEqual({ outside: [], wide: false, cut: ['.tn-country-chip span', '.tn-card-name', '.tn-card-company strong'] });
+    });
+  }
 });

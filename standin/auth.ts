@@ -12,7 +12,7 @@
 import { createHash, generateKeyPairSync, randomBytes, randomInt, sign, verify, type KeyObject } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ExtraHandler } from './extras';
-import { sendJson } from './http';
+import { readSmallBody, sendJson } from './http';
 import type { StandinState } from './state';
 
 export interface SmsMessage {
@@ -159,20 +159,20 @@ function sendHtml(res: ServerResponse, page: VendorPage): void {
   res.end(page.html);
 }
 
-function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      try {
-        const v: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
-        resolve(typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-      } catch {
-        resolve({});
-      }
-    });
-    req.on('error', () => resolve({}));
-  });
+/** A JSON object body (empty when it is none); a body over the small limit ends the connection. */
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | undefined> {
+  let text: string;
+  try {
+    text = await readSmallBody(req);
+  } catch {
+    return undefined;
+  }
+  try {
+    const v: unknown = JSON.parse(text || '{}');
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
 }
 
 const page = (title: string, body: string, script = ''): VendorPage => ({
@@ -244,6 +244,7 @@ export const authHandler: ExtraHandler = async (req, res, pathname, rawQuery, st
   if (pathname.startsWith('/__sms/')) {
     if (pathname === '/__sms/outbox' && req.method === 'GET') return (sendJson(res, 200, { messages: v.outbox }), true);
     const body = await readJson(req);
+    if (!body) return true;
     if (pathname === '/__sms/send' && req.method === 'POST') {
       const phone = typeof body.phoneNumber === 'string' ? body.phoneNumber : '';
       if (!/^\+\d{6,15}$/.test(phone))

@@ -94,6 +94,24 @@ export async function readBody(req: IncomingMessage): Promise<string> {
   return (await readBodyBytes(req)).toString('utf8');
 }
 
+/** The largest body that the stand-in's own vendor routes (push, SMS) take. */
+export const MAX_SMALL_BODY_BYTES = 64 * 1024;
+
+/** A small JSON body as text; a bigger one ends the connection as soon as it passes the limit. */
+export function readSmallBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_SMALL_BODY_BYTES) req.destroy(new Error('The body is too large'));
+      else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8'): void {
   const text = typeof body === 'string' && !contentType.startsWith('application/json') ? body : JSON.stringify(body);
   // A reply of data: nothing in it ever runs or loads, whatever a browser makes of it.

@@ -14,7 +14,8 @@ if (!/^\d+$/.test(portText) || port > 65535) {
   process.exit(2);
 }
 
-const standin = await startStandin({ port, distDir: new URL('../dist', import.meta.url).pathname });
+// The demo's request log keeps no bodies: nobody reads them back, and a server left running stays small.
+const standin = await startStandin({ port, distDir: new URL('../dist', import.meta.url).pathname, requestLogBodyBytes: 0 });
 const venue = standin.state.venues[0];
 console.log(`Tunevane with the stand-in service: ${standin.url}/
 

@@ -7,7 +7,13 @@ export interface FormPart {
   data: Buffer;
 }
 
-/** The parts of a multipart body, or undefined when the body is not one. */
+/** The most parts a form may have; the app's upload has two. */
+export const MAX_FORM_PARTS = 32;
+
+/** A form with more than `MAX_FORM_PARTS` parts: it is refused before its parts are read. */
+export class TooManyParts extends Error {}
+
+/** The parts of a multipart body, or undefined when the body is not one; `TooManyParts` past the limit. */
 export function parseMultipart(contentType: string, body: Buffer): FormPart[] | undefined {
   const m = /^multipart\/form-data\s*;.*\bboundary=(?:"([^"]+)"|([^\s;]+))/i.exec(contentType);
   if (!m) return undefined;
@@ -23,6 +29,7 @@ export function parseMultipart(contentType: string, body: Buffer): FormPart[] | 
     const headerEnd = body.indexOf('\r\n\r\n', pos);
     const next = body.indexOf(delimiter, pos);
     if (headerEnd < 0 || next < 0 || headerEnd > next) return undefined;
+    if (parts.length === MAX_FORM_PARTS) throw new TooManyParts(`The upload has too many parts (${MAX_FORM_PARTS} at most)`);
     const headers = body.subarray(pos, headerEnd).toString('utf8').split('\r\n');
     // The part's data ends with the line break before the next delimiter.
     const data = body.subarray(headerEnd + 4, next - 2);

@@ -6,9 +6,9 @@
 // Demo rules: card 4000 0000 0000 0002 is declined; a charge of DEMO_ACTION_AMOUNT asks for a
 // card action; a charge of DEMO_DECLINE_AMOUNT is declined.
 
+import { randomBytes } from 'node:crypto';
 import type { Reply } from './http';
 import { OnceReplies } from './once';
-import type { Prng } from './data/prng';
 
 export const DEMO_PUBLISHABLE_KEY = 'pk_test_tunevane_demo';
 /** A tip of this amount needs a card action before it goes through. */
@@ -76,6 +76,15 @@ function brandOf(number: string): string {
   return 'unknown';
 }
 
+/**
+ * Hex digits from the system's secure random source. A client secret or an ephemeral key is all
+ * it takes to add a card or act on a payment, so none may follow from the seeded demo data.
+ */
+const secureHex = (length: number): string =>
+  randomBytes(Math.ceil(length / 2))
+    .toString('hex')
+    .slice(0, length);
+
 export class FakeProcessor {
   private readonly setupIntents = new Map<string, SetupIntent>();
   readonly paymentIntents = new Map<string, PaymentIntent>();
@@ -83,22 +92,21 @@ export class FakeProcessor {
   readonly onceReplies = new OnceReplies();
 
   constructor(
-    private readonly random: Prng,
     private readonly owners: (userId: number) => CardOwner | undefined,
     private readonly now: () => number,
   ) {}
 
   private id(prefix: string): string {
-    return `${prefix}_${this.random.hex(24)}`;
+    return `${prefix}_${secureHex(24)}`;
   }
 
   createSetupIntent(owner: CardOwner): SetupIntent {
     const id = this.id('seti');
     const intent: SetupIntent = {
       id,
-      clientSecret: `${id}_secret_${this.random.hex(16)}`,
+      clientSecret: `${id}_secret_${secureHex(32)}`,
       customerId: owner.customerId,
-      ephemeralKey: this.id('ek_test'),
+      ephemeralKey: `ek_test_${secureHex(32)}`,
       userId: owner.id,
       status: 'requires_payment_method',
     };
@@ -146,7 +154,7 @@ export class FakeProcessor {
     const intent: PaymentIntent = {
       ...fields,
       id,
-      clientSecret: `${id}_secret_${this.random.hex(16)}`,
+      clientSecret: `${id}_secret_${secureHex(32)}`,
       status: fields.amount === DEMO_ACTION_AMOUNT ? 'requires_action' : 'succeeded',
     };
     this.paymentIntents.set(id, intent);

@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ExtraHandler } from './extras';
-import { sendJson } from './http';
+import { readSmallBody, sendJson } from './http';
 import type { StandinState } from './state';
 
 export interface PushPayload {
@@ -69,23 +69,9 @@ export function pushHub(state: StandinState): PushHub {
   return hub;
 }
 
-function readText(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > 64 * 1024) req.destroy(new Error('The body is too large'));
-      else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown> | undefined> {
   try {
-    const parsed: unknown = JSON.parse((await readText(req)) || '{}');
+    const parsed: unknown = JSON.parse((await readSmallBody(req)) || '{}');
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
   } catch {
     return undefined;

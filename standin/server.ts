@@ -22,6 +22,14 @@ export const BLOCKED_ACCOUNT_TEXT = 'Your account has been blocked by the admin.
 
 /** The request log keeps this many of the latest requests, unless told otherwise. */
 export const REQUEST_LOG_LIMIT = 1000;
+/** The request log keeps this much of each body (its first bytes), unless told otherwise. */
+export const REQUEST_LOG_BODY_BYTES = 64 * 1024;
+
+/**
+ * How long a request may take to arrive, headers and body (Node's own limit is 300 s): a client
+ * that sends slowly cannot hold the server's sockets and memory for long.
+ */
+export const REQUEST_TIMEOUT_MS = 5000;
 
 /** The stand-in's test and demo controls, as opposed to the vendor routes that the app calls. */
 export function isControlRoute(pathname: string): boolean {
@@ -60,6 +68,7 @@ export interface RecordedRequest {
   path: string;
   rawQuery: string;
   headers: Record<string, string>;
+  /** The body's first `requestLogBodyBytes` bytes as text. */
   bodyText: string;
 }
 
@@ -98,6 +107,8 @@ export interface StandinOptions {
   secret?: string;
   /** How many of the latest requests the log keeps; `REQUEST_LOG_LIMIT` when absent. */
   requestLogLimit?: number;
+  /** How many bytes of each body the log keeps (0: no bodies); `REQUEST_LOG_BODY_BYTES` when absent. */
+  requestLogBodyBytes?: number;
 }
 
 /** Why a control request is refused, or nothing when it may go on. */
@@ -129,6 +140,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let requests: RecordedRequest[] = [];
   let run: string | undefined;
   const logLimit = options.requestLogLimit ?? REQUEST_LOG_LIMIT;
+  const logBodyBytes = options.requestLogBodyBytes ?? REQUEST_LOG_BODY_BYTES;
   const secret = options.secret ?? randomBytes(24).toString('base64url');
   const secretBytes = Buffer.from(secret);
   const files = options.distDir ? appFiles(resolve(options.distDir)) : undefined;
@@ -161,7 +173,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return sender === undefined || run === undefined || sender === run;
   };
 
-  const server: Server = createServer(async (req, res) => {
+  // Node looks for requests past their time every `connectionsCheckingInterval`, 30 s unless told.
+  const timeouts = { requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 };
+  const server: Server = createServer(timeouts, async (req, res) => {
     try {
       const url = req.url ?? '/';
       const q = url.indexOf('?');
@@ -199,7 +213,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const headers = headerMap(req.headers);
       const current = isCurrent(headers);
       if (current) {
-        requests.push({ method, path, rawQuery, headers, bodyText });
+        // A text of its own made from the bytes kept: a slice of the whole text would hold all of it.
+        const logged = bodyBytes.length <= logBodyBytes ? bodyText : bodyBytes.subarray(0, logBodyBytes).toString('utf8');
+        requests.push({ method, path, rawQuery, headers, bodyText: logged });
         if (requests.length > logLimit) requests.splice(0, requests.length - logLimit);
       }
 

@@ -1,14 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
-import { BLOCKED_ACCOUNT_TEXT, RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
+import { BLOCKED_ACCOUNT_TEXT, REQUEST_TIMEOUT_MS, RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
 import { DEMO_GUEST_KEY, DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT } from './processor';
 import { AuthVendors, authVendors } from './auth';
 import { APPLE_UNVERIFIED_TEXT, FACEBOOK_UNVERIFIED_TEXT } from './routes/account';
+import { MAX_FORM_PARTS } from './multipart';
 import * as records from '../src/service/records';
 import type { RecordType } from '../src/service/codec';
 
@@ -416,6 +418,53 @@ describe('social sign-ins take only the proof that the vendor issued', () => {
   });
 });
 
+describe('account fields', () => {
+  const long = (n: number, c = 'x') => c.repeat(n);
+
+  it.each([
+    ['first name', { firstName: long(61) }, 'The first name is too long (60 characters at most)'],
+    ['last name', { lastName: long(61) }, 'The last name is too long (60 characters at most)'],
+    ['country name', { countryName: long(61) }, 'The country name is too long (60 characters at most)'],
+    ['address', { address: long(121) }, 'The address is too long (120 characters at most)'],
+    ['phone number', { mobile: long(21, '4') }, 'The phone number is too long (20 characters at most)'],
+    ['country code', { countryCode: `+${long(8, '1')}` }, 'The country code is too long (8 characters at most)'],
+  ])('a profile update refuses a %s over its length and keeps the profile as it was', async (_, fields, message) => {
+    const me = await signIn();
+    const profile = async () => (await api('GET', `user/${me.id}`, { token: me.token })).json.data.user;
+    const before = await profile();
+    expect((await api('PUT', 'user', { token: me.token, body: { id: me.id, ...fields } })).json).toEqual({ code: '400', message, status: '400' });
+    expect(await profile()).toEqual(before);
+  });
+
+  it('a sign-up refuses an e-mail address or an address over its length, and a social sign-in leaves such an e-mail address out', async () => {
+    const signUp = (email: string, address = '') => api('POST', 'user', { body: { deviceId: 'p', email, password: 'secret1', address } });
+    expect((await signUp(`${long(245)}@tunevane.test`)).json.message).toBe('The email address is too long (254 characters at most)');
+    expect((await signUp('long-address@tunevane.test', long(121))).json.message).toBe('The address is too long (120 characters at most)');
+    expect((await api('POST', 'user/login', { body: { email: 'long-address@tunevane.test', password: 'secret1' } })).json.code).toBe('400');
+    const accessToken = authVendors(standin.state).grantFacebookToken({ userId: 'fb-long-email' }).token;
+    const social = (
+      await api('POST', 'user/byFacebook', { body: { deviceId: 'p', id: 'fb-long-email', email: `${long(245)}@tunevane.test`, timeZone, accessToken } })
+    ).json;
+    expect([social.code, social.data.user.email]).toEqual(['200', null]);
+  });
+
+  it('takes every field at its longest', async () => {
+    const email = `${long(240)}@tunevane.test`;
+    const signedUp = (await api('POST', 'user', { body: { deviceId: 'p', email, password: 'secret1', address: long(120) } })).json;
+    expect([signedUp.code, signedUp.data.user.email]).toEqual(['200', email]);
+    const fields = {
+      firstName: long(60),
+      lastName: long(60),
+      countryName: long(60),
+      address: long(120),
+      mobile: long(20, '4'),
+      countryCode: `+${long(7, '1')}`,
+    };
+    const updated = await api('PUT', 'user', { token: signedUp.data.access_token, body: { id: signedUp.data.user.id, ...fields } });
+    expect(updated.json.data.user).toMatchObject(fields);
+  });
+});
+
 describe('paging', () => {
   it('says there is no next page after a full last page', async () => {
     const me = await guest();
@@ -447,6 +496,16 @@ describe('pictures and payments', () => {
     const served = await fetch(`${standin.url}/Tunevane/${path}`);
     expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([200, 'image/png', 'nosniff']);
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    [MAX_FORM_PARTS, '200', 'Profile picture uploaded successfully'],
+    [MAX_FORM_PARTS + 1, '400', `The upload has too many parts (${MAX_FORM_PARTS} at most)`],
+  ])('takes a picture in a form of %i parts with this answer', async (count, code, message) => {
+    const me = await signIn('newsinger@tunevane.test');
+    const form = pictureForm(PNG);
+    for (let i = 2; i < count; i++) form.append(`extra${i}`, 'x');
+    expect((await api('POST', `user/${me.id}/image`, { token: me.token, form })).json).toMatchObject({ code, message });
   });
 
   it('adds a card and charges a tip that needs a card action', async () => {
@@ -490,6 +549,39 @@ describe('pictures and payments', () => {
       (r: Json) => r.id === request.id,
     );
     expect([tipped.tipAmount, tipped.tipCurrency]).toEqual([DEMO_ACTION_AMOUNT, 'AUD']);
+  });
+});
+
+describe('the payment processor', () => {
+  it('hands out client secrets and ephemeral keys that a second run started alike does not repeat', async () => {
+    const secretsOf = async (site: Standin) => {
+      const call = async (path: string, body: unknown, token?: string) =>
+        (await (
+          await fetch(`${site.url}/Tunevane/api/${path}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+            body: JSON.stringify(body),
+          })
+        ).json()) as Json;
+      const login = (await call('user/login', { email: 'singer@tunevane.test', password: DEMO_PASSWORD, deviceId: 'p', timeZone, address: '' })).data;
+      await call(`user/${login.user.id}/selectedVenue`, { venueId: 1 }, login.access_token);
+      const setup = (await call('user/payment/setup-intent', { method: 'card' }, login.access_token)).data;
+      const tip = { subject: 'tip_host', method: 'card', amount: DEMO_ACTION_AMOUNT, currency: 'aud', paymentMethodId: 'pm_demo_visa_4242' };
+      const charge = (await call('user/payment/charge', tip, login.access_token)).data;
+      return [setup.clientSecret, setup.ephemeralKey, charge.clientSecret] as string[];
+    };
+    const [one, two] = [await startStandin({ now: () => NOW }), await startStandin({ now: () => NOW })];
+    try {
+      const [first, second] = [await secretsOf(one), await secretsOf(two)];
+      expect(first).toEqual([
+        expect.stringMatching(/^seti_\w+_secret_\w+$/),
+        expect.stringMatching(/^ek_test_\w+$/),
+        expect.stringMatching(/^pi_\w+_secret_\w+$/),
+      ]);
+      expect(first.map((value, i) => value === second[i])).toEqual([false, false, false]);
+    } finally {
+      await Promise.all([one.close(), two.close()]);
+    }
   });
 });
 
@@ -585,6 +677,28 @@ describe('the control routes', () => {
     }
   });
 
+  it('log the first 64 KB of a body, before any routing or token check, and no bodies when told', async () => {
+    const post = (url: string, body: string) => fetch(`${url}/Tunevane/api/no/such/route`, { method: 'POST', body });
+    standin.beginRun('bodies');
+    expect((await post(standin.url, 'é'.repeat(512 * 1024))).status).toBe(404);
+    expect((await post(standin.url, 'small')).status).toBe(404);
+    const [big, small] = standin.requests.map((r) => r.bodyText);
+    expect([Buffer.byteLength(big), big.startsWith('é'.repeat(32 * 1024)), small]).toEqual([64 * 1024, true, 'small']);
+    standin.beginRun(undefined);
+
+    const quiet = await startStandin({ requestLogBodyBytes: 0 });
+    try {
+      await post(quiet.url, 'x'.repeat(1024 * 1024));
+      await post(quiet.url, 'small');
+      expect(quiet.requests.map((r) => [r.path, r.bodyText])).toEqual([
+        ['no/such/route', ''],
+        ['no/such/route', ''],
+      ]);
+    } finally {
+      await quiet.close();
+    }
+  });
+
   it("answer a request of another run with the route's own reply, and neither log nor script it", async () => {
     const countries = (run?: string) => fetch(`${standin.url}/Tunevane/api/venue/countryList`, { headers: run ? { [RUN_HEADER]: run } : {} });
     standin.beginRun('this-test');
@@ -598,6 +712,46 @@ describe('the control routes', () => {
       ['venue/countryList', undefined],
     ]);
     standin.beginRun(undefined);
+  });
+});
+
+describe('a slow client', () => {
+  /** What the server answers on a raw connection that sends `text` and then nothing more. */
+  const answerTo = (text: string) =>
+    new Promise<string>((resolve, reject) => {
+      const { hostname, port } = new URL(standin.url);
+      const socket = connect(Number(port), hostname, () => socket.write(text));
+      let answer = '';
+      socket.on('data', (c: Buffer) => (answer += c.toString()));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+
+  it(
+    `is answered "408" once its headers or its body take more than ${REQUEST_TIMEOUT_MS / 1000} s`,
+    async () => {
+      const answers = await Promise.all([
+        answerTo('GET /Tunevane/api/venue/countryList HTTP/1.1\r\nHost: x\r\n'),
+        answerTo('POST /Tunevane/api/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email"'),
+      ]);
+      expect(answers.map((a) => a.split('\r\n')[0])).toEqual(['HTTP/1.1 408 Request Timeout', 'HTTP/1.1 408 Request Timeout']);
+    },
+    REQUEST_TIMEOUT_MS + 15_000,
+  );
+});
+
+describe("the stand-in's SMS and push vendors", () => {
+  it.each(['/__sms/send', '/__push/token'])('%s ends a body over 64 KB before reading it all, and answers a small one', async (path) => {
+    const send = (pad: number) =>
+      fetch(standin.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phoneNumber: '+61400000001', pad: 'x'.repeat(pad) }),
+      });
+    const sent = authVendors(standin.state).outbox.length;
+    await expect(send(1024 * 1024)).rejects.toThrow();
+    expect(authVendors(standin.state).outbox.length).toBe(sent);
+    expect((await send(60 * 1024)).status).toBe(200);
   });
 });
 

@@ -106,6 +106,7 @@ const DEFAULT_PICTURE = 'uploads/profile-default.svg';
 export class StandinState {
   readonly now: () => number;
   readonly startedAt: number;
+  /** The seeded source of demo data and record ids; never of a credential (those come from randomBytes). */
   readonly random: Prng;
   readonly catalogue: Catalogue;
   readonly companies: readonly SeedCompany[] = companies;
@@ -137,7 +138,7 @@ export class StandinState {
     this.requests = seed.requests;
     this.notifications = seed.notifications;
     this.nextNotificationId = Math.max(0, ...this.notifications.map((n) => n.id)) + 1;
-    this.processor = new FakeProcessor(this.random, (id) => this.users.find((u) => u.id === id), this.now);
+    this.processor = new FakeProcessor((id) => this.users.find((u) => u.id === id), this.now);
   }
 
   // Accounts and tokens

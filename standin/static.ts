@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import sirv from 'sirv';
-import { appContentSecurityPolicy } from '../csp';
+import { appContentSecurityPolicy, headerContentSecurityPolicy } from '../csp';
 
 /** The build's content-hashed files ("/assets/index-Cgmt94q1.js"): their address changes with their content. */
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
@@ -27,7 +27,7 @@ function builtPolicy(distDir: string): string {
 
 export function appFiles(distDir: string): AppFiles {
   if (!existsSync(distDir)) throw new Error(`No built app in ${distDir}: run "vite build" first`);
-  const contentSecurityPolicy = builtPolicy(distDir);
+  const contentSecurityPolicy = headerContentSecurityPolicy(builtPolicy(distDir));
   const serve = sirv(distDir, {
     // An address without a file extension is one of the app's own routes: index.html answers it.
     single: true,

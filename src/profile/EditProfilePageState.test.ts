@@ -162,6 +162,17 @@ describe('submit', () => {
     expect(app.rt.overlays.loaderRequested).toBe(false);
   });
 
+  it("a name longer than the service takes shows the service's message and keeps the typed name and the stored profile", async () => {
+    const s = await open(singer());
+    const long = 'Maximiliana'.repeat(6);
+    s.firstNameController.text = long;
+    s.submitProfile();
+    await until(app, () => toasts().length > 0, 'a toast');
+    expect(toasts()).toEqual(['The first name is too long (60 characters at most)']);
+    expect([names(), s.firstNameController.text, (await SharedPrefs.getCurrentUser()).firstName]).toEqual([['EditProfilePage'], long, 'Demo']);
+    expect(standin.state.user(userId)!.firstName).toBe('Demo');
+  });
+
   it('a "401" on save signs out to the venue map', async () => {
     standin.script({ path: 'user', method: 'PUT', status: 401, body: { code: '401', message: 'Session expired' } });
     const s = await open(singer());

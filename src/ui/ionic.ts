@@ -6,6 +6,7 @@
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { initialize } from '@ionic/core/components';
+import { IONIC_MODE } from './ionicMode';
 
 let initialized = false;
 
@@ -13,7 +14,7 @@ let initialized = false;
 export function setupIonic(): void {
   if (initialized) return;
   initialized = true;
-  initialize({ mode: 'md', animated: true, hardwareBackButton: false });
+  initialize({ mode: IONIC_MODE, animated: true, hardwareBackButton: false });
 }
 
 /** A wrapper like `createComponent`'s (with the app's React) whose element is defined when the wrapper is first drawn. */

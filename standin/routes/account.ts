@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { fail, ok, refuse, type Reply, type Route, type StandinRequest } from '../http';
 import { DEMO_GUEST_KEY, type StandinState, type StandinUser } from '../state';
-import { parseMultipart, pictureKind } from '../multipart';
+import { parseMultipart, pictureKind, TooManyParts } from '../multipart';
 import { UPLOADS } from '../files';
 import { authVendors } from '../auth';
 import { bodyOf, loginOptions, me, optionalText, pathUser, presentText, requiredText, tokenOf, userJson, type Body } from './common';
@@ -12,7 +12,9 @@ import { bodyOf, loginOptions, me, optionalText, pathUser, presentText, required
 /** The largest profile picture taken. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest e-mail address taken (the longest that mail can carry). */
+const MAX_EMAIL_LENGTH = 254;
+const emailPattern = /^(?=.{1,254}$)[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const sameText = (a: string | undefined, b: string | undefined): boolean => !!a && !!b && a.toLowerCase() === b.toLowerCase();
 const dialDigits = (code: string | undefined): string => (code ?? '').replace(/^\+/, '');
 
@@ -32,7 +34,27 @@ function keepDeviceId(user: StandinUser, body: Body): void {
 }
 
 function checkEmail(email: string): void {
+  checkLength(email, 'email');
   if (!emailPattern.test(email)) fail('400', 'Please enter a valid email address');
+}
+
+/**
+ * The longest text each account field takes, as a request's singer name is capped: the fields
+ * are served back to other users (an attendee's name in a venue's reply), so none may be huge.
+ */
+const fieldLimits = {
+  firstName: [60, 'first name'],
+  lastName: [60, 'last name'],
+  countryName: [60, 'country name'],
+  address: [120, 'address'],
+  email: [MAX_EMAIL_LENGTH, 'email address'],
+  mobile: [20, 'phone number'],
+  countryCode: [8, 'country code'],
+} as const;
+
+function checkLength(value: string | undefined, key: keyof typeof fieldLimits): void {
+  const [limit, name] = fieldLimits[key];
+  if (value !== undefined && value.length > limit) fail('400', `The ${name} is too long (${limit} characters at most)`);
 }
 
 function checkPassword(password: string | undefined): string {
@@ -98,7 +120,10 @@ function applyProfile(user: StandinUser, body: Body): void {
   const id = body.id;
   if (id !== undefined && id !== null && id !== user.id) fail('403', 'You are not allowed to change another user');
   const values: Partial<Record<(typeof profileKeys)[number], string | undefined>> = {};
-  for (const key of profileKeys) values[key] = optionalText(body, key);
+  for (const key of profileKeys) {
+    values[key] = optionalText(body, key);
+    checkLength(values[key], key);
+  }
   // A picture is uploaded first; the update may only name the one the user has.
   const profilePic = optionalText(body, 'profilePic');
   if (profilePic !== undefined && profilePic !== 'null' && profilePic !== user.profilePic) fail('400', 'Unknown profile picture');
@@ -224,8 +249,10 @@ export const accountRoutes: Route<StandinState>[] = [
       const email = requiredText(body, 'email', 'Email is required');
       checkEmail(email);
       const password = checkPassword(optionalText(body, 'password'));
+      const address = optionalText(body, 'address');
+      checkLength(address, 'address');
       if (emailTaken(state, email)) return refuse('400', 'An account with this email already exists');
-      const user = state.addUser({ kind: 'email', email, password, address: optionalText(body, 'address') || undefined });
+      const user = state.addUser({ kind: 'email', email, password, address: address || undefined });
       keepDeviceId(user, body);
       return authReply(state, user, 'Sign up successfully');
     },
@@ -305,7 +332,13 @@ export const accountRoutes: Route<StandinState>[] = [
     pattern: 'user/:id/image',
     handler: (req, state) => {
       const user = pathUser(req, state);
-      const parts = parseMultipart(req.headers['content-type'] ?? '', req.bodyBytes);
+      let parts;
+      try {
+        parts = parseMultipart(req.headers['content-type'] ?? '', req.bodyBytes);
+      } catch (e) {
+        if (e instanceof TooManyParts) return refuse('400', e.message);
+        throw e;
+      }
       const file = parts?.find((p) => p.name === 'file');
       if (!file || file.data.length === 0) return refuse('400', 'Please choose a picture to upload');
       if (file.data.length > MAX_PICTURE_BYTES) return refuse('400', 'The picture is too large (5 MB at most)');
