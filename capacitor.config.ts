@@ -12,6 +12,22 @@ const config: CapacitorConfig = {
     // A message that arrives in the foreground is shown by the app as a toast, not by the system.
     FirebaseMessaging: { presentationOptions: [] },
   },
+  experimental: {
+    ios: {
+      spm: {
+        // The Firebase plugins' own advice: each is linked under a folder of its own name, so that
+        // their package names do not collide with Firebase's; authentication without the Google
+        // and Facebook SDKs (the "Lite" trait, which needs Swift tools 6.1), since the app signs in
+        // with Firebase by phone only.
+        swiftToolsVersion: '6.1',
+        packageTraits: { '@capacitor-firebase/authentication': ['Lite'] },
+        packageOptions: {
+          '@capacitor-firebase/authentication': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
+      },
+    },
+  },
 };
 
 export default config;

@@ -1,0 +1,5 @@
+package app.tunevane.singer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
