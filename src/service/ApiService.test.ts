@@ -161,11 +161,12 @@ describe('replies', () => {
     });
 
     it('takes every form of a number where a floating-point number is expected, and reads the rest of the reply unchanged', async () => {
+      // A repeated key keeps its last value, as JSON.parse has it.
       const text =
         ' { "code" : "200", "message":"Say \\"5.0\\" \\u00e9 1e3", "extra":[[],{},[1.0,{"__proto__":2.0}],true,false,null],\n' +
         '"data":{"requestSongs":[' +
         '{"id":"r1","requestStatus":2,"type":1,"tipAmount":5.0,"songName":"Take 5.0"},' +
-        '{"id":"r2","requestStatus":-3,"tipAmount":1.25e1,"reason":null},{"tipAmount":12},{"tipAmount":-0.5}]} }';
+        '{"id":"r2","requestStatus":7,"requestStatus":-3,"tipAmount":1.25e1,"reason":null},{"tipAmount":12},{"tipAmount":-0.5}]} }';
       await expect(reply(text)).resolves.toEqual({
         code: '200',
         message: 'Say "5.0" \u00e9 1e3',

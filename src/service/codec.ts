@@ -2,6 +2,8 @@
 // its field; JSON null and an absent key both leave the field absent; any other type fails the
 // whole reply with ApiDecodeError. Unknown keys are ignored.
 
+import { parse as parseLossless } from 'lossless-json';
+
 export class ApiDecodeError extends Error {
   constructor(
     readonly path: string,
@@ -32,10 +34,15 @@ class WholeFloat {
 
 // A digit then ".0…" ending the number, or a digit then an exponent: where such a number may be.
 const MAY_HOLD_WHOLE_FLOAT = /\d(?:\.0+(?![0-9])|[eE])/;
-const NUMBER = /-?\d+(\.\d+)?([eE][-+]?\d+)?/y;
-const STRING = /"(?:[^"\\]|\\.)*"/y;
 // The strings and the numbers with a fraction or an exponent, left to right, in valid JSON.
 const STRING_OR_FLOAT = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)/g;
+const FRACTION_OR_EXPONENT = /[.eE]/;
+
+/** A JSON number's text as the readers take it: a whole number with a fraction or an exponent stays apart. */
+function readNumber(text: string): number | WholeFloat {
+  const n = Number(text);
+  return Number.isInteger(n) && FRACTION_OR_EXPONENT.test(text) ? new WholeFloat(n) : n;
+}
 
 /** Whether valid JSON text holds a whole number written with a fraction or an exponent. */
 function holdsWholeFloat(text: string): boolean {
@@ -47,62 +54,16 @@ function holdsWholeFloat(text: string): boolean {
   return false;
 }
 
+// As `JSON.parse` has it, the last of a repeated key wins.
+const NUMBER_FORMS = { parseNumber: readNumber, onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
+
 /**
  * The value of a reply's JSON text that `JSON.parse` gave as `parsed`, with every whole number
  * written with a fraction or an exponent kept as a `WholeFloat`. `text` must be valid JSON.
  */
 export function withNumberForms(text: string, parsed: unknown): unknown {
   // Most replies hold none and keep what `JSON.parse` made of them.
-  if (!holdsWholeFloat(text)) return parsed;
-  let at = 0;
-  const skipBlanks = () => {
-    while (at < text.length && ' \t\n\r'.includes(text[at])) at++;
-  };
-  const token = (pattern: RegExp): RegExpExecArray => {
-    pattern.lastIndex = at;
-    const match = pattern.exec(text)!;
-    at = pattern.lastIndex;
-    return match;
-  };
-  const value = (): unknown => {
-    skipBlanks();
-    const c = text[at];
-    if (c === '{') {
-      at++;
-      const out: Record<string, unknown> = {};
-      skipBlanks();
-      if (text[at] === '}') return (at++, out);
-      for (;;) {
-        skipBlanks();
-        const key = JSON.parse(token(STRING)[0]) as string;
-        skipBlanks();
-        at++; // ":"
-        // A key such as "__proto__" stays a key of its own, as `JSON.parse` keeps it.
-        Object.defineProperty(out, key, { value: value(), writable: true, enumerable: true, configurable: true });
-        skipBlanks();
-        if (text[at++] === '}') return out;
-      }
-    }
-    if (c === '[') {
-      at++;
-      const out: unknown[] = [];
-      skipBlanks();
-      if (text[at] === ']') return (at++, out);
-      for (;;) {
-        out.push(value());
-        skipBlanks();
-        if (text[at++] === ']') return out;
-      }
-    }
-    if (c === '"') return JSON.parse(token(STRING)[0]) as string;
-    if (c === 't') return ((at += 4), true);
-    if (c === 'f') return ((at += 5), false);
-    if (c === 'n') return ((at += 4), null);
-    const number = token(NUMBER);
-    const n = Number(number[0]);
-    return (number[1] !== undefined || number[2] !== undefined) && Number.isInteger(n) ? new WholeFloat(n) : n;
-  };
-  return value();
+  return holdsWholeFloat(text) ? parseLossless(text, null, NUMBER_FORMS) : parsed;
 }
 
 function jsonKind(value: unknown): string {
