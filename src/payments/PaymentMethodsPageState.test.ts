@@ -108,6 +108,20 @@ describe('PaymentMethodsPage', () => {
     expect([page.cards, app.rt.overlays.toastLog]).toEqual([rest, []]);
   });
 
+  it('a reload that starts while the list is on its way lists each card once', async () => {
+    const page = await openScreen();
+    const listed = page.cards.map((c) => c.id);
+    let answerFirst!: () => void;
+    standin.script({ path: 'user/payment/cards', waitFor: new Promise<void>((r) => (answerFirst = r)), times: 1 });
+    standin.requests.length = 0;
+    const first = page.loadCards();
+    await until(app, () => calls().includes('GET user/payment/cards'), 'the first list asked for');
+    await page.loadCards();
+    answerFirst();
+    await first;
+    expect(page.cards.map((c) => c.id)).toEqual(listed);
+  });
+
   it("a refused deletion shows the reply's message and keeps the tile", async () => {
     const page = await openScreen();
     const card = page.cards[0]!;
