@@ -29,14 +29,14 @@ export default tseslint.config(
   },
   { files: ['src/**/*.tsx', 'src/**/*.ts'], ignores: ['**/*.test.ts', '**/*.test.tsx'], ...reactHooks.configs.flat.recommended },
   {
-    // Views that write into their state object or read refs while drawing: reported, being moved out.
+    // No view writes into its state object or reads a ref while drawing.
     files: ['src/**/*.tsx', 'src/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'react-hooks/immutability': 'warn',
-      'react-hooks/refs': 'warn',
-      'react-hooks/static-components': 'warn',
-      'react-hooks/set-state-in-effect': 'warn',
+      'react-hooks/immutability': 'error',
+      'react-hooks/refs': 'error',
+      'react-hooks/static-components': 'error',
+      'react-hooks/set-state-in-effect': 'error',
     },
   },
   // Playwright's fixtures take their dependencies as a destructured first argument, also when there are none.

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openMenuScreen, signInAtVenue } from './session';
+import { holdReplies, openFirstSongRequest, openMenuScreen, signInAtVenue, tipWithFirstSavedCard } from './session';
 
 test('adds a card on Payment Methods and deletes it', async ({ page, standin }) => {
   const errors: string[] = [];
@@ -64,4 +64,21 @@ test('tips the host with a saved card and lands on the songbook', async ({ page,
   const charges = standin.requests.filter((r) => r.path === 'user/payment/charge').map((r) => JSON.parse(r.bodyText));
   expect(charges).toEqual([expect.objectContaining({ subject: 'tip_host', amount: 5, currency: 'aud' })]);
   expect(errors).toEqual([]);
+});
+
+test('a return to the app while the saved cards are on their way lists each card once when a tip is paid', async ({ page, standin }) => {
+  await signInAtVenue(page, standin);
+  let cardLists = 0;
+  page.on('request', (r) => void (r.url().includes('/user/payment/cards') && (cardLists += 1)));
+  const release = await holdReplies(page, '**/api/user/payment/cards');
+  const request = await openFirstSongRequest(page);
+  await expect.poll(() => cardLists).toBe(1);
+  // Back in the foreground the screen loads its settings and cards again, the first cards still unanswered.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect.poll(() => cardLists).toBe(2);
+  const bothAnswered = Promise.all([0, 1].map(() => page.waitForResponse((r) => r.url().includes('/user/payment/cards'))));
+  release();
+  await bothAnswered;
+  await expect(page.locator('.tv-loader')).toHaveCount(0);
+  await tipWithFirstSavedCard(page, request, '5');
 });

@@ -109,6 +109,20 @@ describe('PaymentMethodsPage', () => {
     expect([page.cards, app.rt.overlays.toastLog]).toEqual([rest, []]);
   });
 
+  it('a reload that starts while the list is on its way lists each card once', async () => {
+    const page = await openScreen();
+    const listed = page.cards.map((c) => c.id);
+    let answerFirst!: () => void;
+    standin.script({ path: 'user/payment/cards', waitFor: new Promise<void>((r) => (answerFirst = r)), times: 1 });
+    standin.requests.length = 0;
+    const first = page.loadCards();
+    await until(app, () => calls().includes('GET user/payment/cards'), 'the first list asked for');
+    await page.loadCards();
+    answerFirst();
+    await first;
+    expect(page.cards.map((c) => c.id)).toEqual(listed);
+  });
+
   it.each([
     ['a refused deletion shows its message', { code: '400', message: 'This card is in use.' }, 'This card is in use.'],
     ['a refusal without a message shows the plain failure text', { code: '400' }, UNREADABLE_REPLY_TEXT],

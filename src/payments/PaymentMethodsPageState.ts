@@ -48,14 +48,14 @@ export class PaymentMethodsPageState extends MenuScreenBase {
     return this.cards.length === 0 ? NO_DATA_TEXT : undefined;
   }
 
+  /** Each load empties the list and then puts in the cards it got: a load that ends later replaces what an earlier one put. */
   async loadCards(): Promise<void> {
     this.showLoadingDialog();
-    this.cards.length = 0;
+    this.cards = [];
     const cards = await this.paymentStore.getCards(this, this.isDarkMode, this.isKiosk, this.isAnonymous);
     if (!this.mounted) return;
-    this.cards.push(...cards);
     this.hideLoadingDialog();
-    this.setState(() => {});
+    this.setState(() => (this.cards = cards));
   }
 
   /** The plus button: one sheet at a time. */
@@ -104,10 +104,7 @@ export class PaymentMethodsPageState extends MenuScreenBase {
       this.hideLoadingDialog();
       if (reply.code === '200') {
         // A reload in between may have replaced the object: then nothing is removed.
-        this.setState(() => {
-          const at = this.cards.indexOf(card);
-          if (at >= 0) this.cards.splice(at, 1);
-        });
+        this.setState(() => (this.cards = this.cards.filter((c) => c !== card)));
       } else {
         this.showToast(refusalText(reply.message), this.isDarkMode);
       }

@@ -53,10 +53,11 @@ export class TipYourHostPageState extends MenuScreenBase {
   /** The saved cards only choose the sheet that "Pay" opens; nothing shows them here. */
   async loadCards(showLoader: boolean): Promise<void> {
     if (showLoader) this.showLoadingDialog();
-    this.cards.length = 0;
+    this.cards = [];
     const cards = await this.paymentStore.getCards(this, this.isDarkMode, this.isKiosk, this.isAnonymous);
     if (!this.mounted) return;
-    this.cards.push(...cards);
+    // A load that ends later replaces what an earlier one put.
+    this.cards = cards;
     if (showLoader) this.hideLoadingDialog();
   }
 

@@ -58,7 +58,7 @@ export function CardEntrySheet({ overlay }: { overlay: OpenOverlay }) {
   const field = (key: 'number' | 'expiry' | 'cvc' | 'postalCode') => ({
     value: d.controller[key],
     onChange: (e: React.ChangeEvent<HTMLInputElement>) => {
-      d.controller[key] = e.target.value;
+      d.controller.fill({ [key]: e.target.value });
       redraw((n) => n + 1);
     },
   });

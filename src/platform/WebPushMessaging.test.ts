@@ -1,8 +1,10 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { pushHub } from '../../standin/push';
 import type { PushMessage } from './PushMessaging';
-import { parseServerEvent, PUSH_ROUTES, WebPushMessaging } from './WebPushMessaging';
+import { PUSH_ROUTES, WebPushMessaging } from './WebPushMessaging';
 
 let standin: Standin;
 const clients: WebPushMessaging[] = [];
@@ -62,12 +64,40 @@ describe('web push messaging over the stand-in', () => {
   });
 });
 
-describe('parseServerEvent', () => {
-  it.each([
-    ['event: token\ndata: {"token":"t"}', { event: 'token', data: '{"token":"t"}' }],
-    ['data: a\ndata: b', { event: 'message', data: 'a\nb' }],
-    [': listening', undefined],
-  ])('reads %j', (block, event) => {
-    expect(parseServerEvent(block)).toEqual(event);
+describe('the message stream', () => {
+  // A scripted push service on 127.0.0.1 that writes its stream in pieces, as a network may
+  // deliver it: lines cut across writes, and each of the three line endings the format allows.
+  let fake: Server;
+  let origin: string;
+  beforeAll(async () => {
+    fake = createServer((req, res) => {
+      if (req.url === PUSH_ROUTES.token) return void res.writeHead(200, { 'content-type': 'application/json' }).end('{"token":"t1"}');
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      const pieces = [
+        ': listening\n\n',
+        'event: mess',
+        'age\r\ndata: {"notification":{"body":"one"}}\r\n\r\n',
+        'data: {"notification":\ndata: {"body":"two"}}\n\n',
+        'data: not JSON\n\n',
+        'event: token\rdata: {"token":"t2"}\r\r',
+        'data: {"notification":{"body":"three"}}\n\n',
+      ];
+      for (const piece of pieces) res.write(piece);
+    });
+    await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(fake.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => fake.close(() => resolve())));
+
+  it('reads its events whatever the pieces and line endings, and passes over a comment and data that is not JSON', async () => {
+    const c = new WebPushMessaging(() => origin);
+    clients.push(c);
+    const received: string[] = [];
+    const renewed: string[] = [];
+    c.onTokenRefresh((t) => renewed.push(t));
+    c.onForegroundMessage((m) => received.push(m.notification?.body ?? ''));
+    await c.getToken();
+    await vi.waitFor(() => expect(received).toEqual(['one', 'two', 'three']));
+    expect(renewed).toEqual(['t2']);
   });
 });

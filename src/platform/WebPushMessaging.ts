@@ -1,6 +1,7 @@
 // Push messaging of the web build. There is no vendor push service here: the stand-in service
 // hands out tokens and streams the messages sent to a token as Server-Sent Events.
 
+import { EventSourceParserStream } from 'eventsource-parser/stream';
 import type { PushMessage, PushMessaging, PushPermission } from './PushMessaging';
 
 /** Where the stand-in's push routes live, under the service's origin. */
@@ -12,26 +13,6 @@ export const PUSH_ROUTES = {
 } as const;
 
 const RECONNECT_MS = 3000;
-
-interface ServerEvent {
-  event: string;
-  data: string;
-}
-
-/** Splits one Server-Sent Events block into its event name and data. */
-export function parseServerEvent(block: string): ServerEvent | undefined {
-  let event = 'message';
-  const data: string[] = [];
-  for (const line of block.split(/\r?\n/)) {
-    if (line === '' || line.startsWith(':')) continue;
-    const colon = line.indexOf(':');
-    const field = colon < 0 ? line : line.slice(0, colon);
-    const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
-    if (field === 'event') event = value;
-    else if (field === 'data') data.push(value);
-  }
-  return data.length ? { event, data: data.join('\n') } : undefined;
-}
 
 export class WebPushMessaging implements PushMessaging {
   private token?: string;
@@ -105,18 +86,12 @@ export class WebPushMessaging implements PushMessaging {
         signal: control.signal,
       });
       if (!res.ok || !res.body) throw new Error(`The push stream answered ${res.status}`);
-      const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
-      let buffer = '';
+      const events = res.body.pipeThrough(new TextDecoderStream()).pipeThrough(new EventSourceParserStream()).getReader();
       for (;;) {
-        const { value, done } = await reader.read();
+        const { value, done } = await events.read();
         if (done) break;
-        buffer += value;
-        let end: number;
-        while ((end = buffer.search(/\r?\n\r?\n/)) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end).replace(/^\r?\n\r?\n/, '');
-          this.dispatch(parseServerEvent(block));
-        }
+        // An event without a name is a "message", as the format has it.
+        this.dispatch(value.event ?? 'message', value.data);
       }
     } catch {
       // A dropped stream is opened again below.
@@ -127,17 +102,16 @@ export class WebPushMessaging implements PushMessaging {
     this.reconnect = setTimeout(() => this.connect(), RECONNECT_MS);
   }
 
-  private dispatch(event: ServerEvent | undefined): void {
-    if (!event) return;
+  private dispatch(event: string, data: string): void {
     let payload: unknown;
     try {
-      payload = JSON.parse(event.data);
+      payload = JSON.parse(data);
     } catch {
       return;
     }
-    if (event.event === 'message' && typeof payload === 'object' && payload !== null) {
+    if (event === 'message' && typeof payload === 'object' && payload !== null) {
       for (const l of [...this.messageListeners]) l(payload as PushMessage);
-    } else if (event.event === 'token') {
+    } else if (event === 'token') {
       const next = (payload as { token?: unknown } | null)?.token;
       if (typeof next !== 'string' || next === '') return;
       this.token = next;

@@ -2,6 +2,11 @@
 
 export class TextController {
   constructor(public text = '') {}
+
+  /** What the user typed, from the view's input. */
+  setText(text: string): void {
+    this.text = text;
+  }
 }
 
 /** A focus target. Moving the focus to an empty node closes the keyboard: the view blurs its input. */

@@ -57,7 +57,7 @@ export function Field(props: {
         value={controller.text}
         style={{ color: props.colours.text, ['--pf-hint' as string]: props.colours.hint }}
         onChange={(e) => {
-          controller.text = e.target.value;
+          controller.setText(e.target.value);
           rebuild((n) => n + 1);
         }}
       />

@@ -167,16 +167,19 @@ describe('replies', () => {
     };
     const songs = (...items: string[]) => `{"code":"200","data":{"requestSongs":[${items.join(',')}]}}`;
 
-    it.each(['5.0', '5.00', '1e1', '1.5E1', '-2.0e0'])('refuses %s where an integer is expected', async (n) => {
+    // Past 2^53 an integer would read as its neighbour: 9007199254740993 as 9007199254740992.
+    it.each(['5.0', '5.00', '1e1', '1.5E1', '-2.0e0', '9007199254740992', '-12345678901234567890'])('refuses %s where an integer is expected', async (n) => {
       expect(await fail(() => reply(songs(`{"requestStatus":${n}}`)))).toBeInstanceOf(ApiDecodeError);
     });
 
     it('takes every form of a number where a floating-point number is expected, and reads the rest of the reply unchanged', async () => {
+      // A repeated key keeps its last value, as JSON.parse has it.
       const text =
         ' { "code" : "200", "message":"Say \\"5.0\\" \\u00e9 1e3", "extra":[[],{},[1.0,{"__proto__":2.0}],true,false,null],\n' +
         '"data":{"requestSongs":[' +
         '{"id":"r1","requestStatus":2,"type":1,"tipAmount":5.0,"songName":"Take 5.0"},' +
-        '{"id":"r2","requestStatus":-3,"tipAmount":1.25e1,"reason":null},{"tipAmount":12},{"tipAmount":-0.5}]} }';
+        '{"id":"r2","requestStatus":7,"requestStatus":-3,"tipAmount":1.25e1,"reason":null},{"tipAmount":12},{"tipAmount":-0.5},' +
+        '{"requestStatus":-9007199254740991,"tipAmount":18446744073709551616}]} }';
       await expect(reply(text)).resolves.toEqual({
         code: '200',
         message: 'Say "5.0" \u00e9 1e3',
@@ -186,6 +189,7 @@ describe('replies', () => {
             { id: 'r2', requestStatus: -3, tipAmount: 12.5 },
             { tipAmount: 12 },
             { tipAmount: -0.5 },
+            { requestStatus: -9007199254740991, tipAmount: 2 ** 64 },
           ],
         },
       });

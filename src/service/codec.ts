@@ -2,6 +2,8 @@
 // its field; JSON null and an absent key both leave the field absent; any other type fails the
 // whole reply with ApiDecodeError. Unknown keys are ignored.
 
+import { parse as parseLossless } from 'lossless-json';
+
 export class ApiDecodeError extends Error {
   constructor(
     readonly path: string,
@@ -21,93 +23,60 @@ export interface FieldType<T> {
 }
 
 /**
- * A number written with a fraction or an exponent ("5.0", "1e3") whose value is whole. Such a
- * number is a floating-point number on the wire: a floating-point field takes its value, an
- * integer field refuses it. `JSON.parse` would make it the integer 5, so replies are read
- * through `withNumberForms`, which keeps these numbers in this form.
+ * A number that `JSON.parse` would give as a plain integer, kept apart so that an integer field
+ * can refuse it: a whole number written with a fraction or an exponent ("5.0", "1e3"), which is a
+ * floating-point number on the wire, or an integer beyond 2^53, which a JavaScript number cannot
+ * hold exactly (9007199254740993 would read as its neighbour). A floating-point field takes its
+ * value. Replies are read through `withNumberForms`, which keeps these numbers in this form.
  */
-class WholeFloat {
-  constructor(readonly value: number) {}
+class NumberForm {
+  constructor(
+    readonly value: number,
+    readonly kind: 'number with a fraction' | 'integer beyond 2^53',
+  ) {}
 }
 
-// A digit then ".0…" ending the number, or a digit then an exponent: where such a number may be.
-const MAY_HOLD_WHOLE_FLOAT = /\d(?:\.0+(?![0-9])|[eE])/;
-const NUMBER = /-?\d+(\.\d+)?([eE][-+]?\d+)?/y;
-const STRING = /"(?:[^"\\]|\\.)*"/y;
-// The strings and the numbers with a fraction or an exponent, left to right, in valid JSON.
-const STRING_OR_FLOAT = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)/g;
+// A digit then ".0…" ending the number, a digit then an exponent, or 16 digits in a row: where
+// such a number may be.
+const MAY_HOLD_NUMBER_FORM = /\d(?:\.0+(?![0-9])|[eE]|\d{15})/;
+// The strings, the numbers with a fraction or an exponent, and the integers of 16 digits or more,
+// left to right, in valid JSON.
+const STRING_OR_NUMBER_FORM = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)|-?\d{16,}/g;
+const FRACTION_OR_EXPONENT = /[.eE]/;
 
-/** Whether valid JSON text holds a whole number written with a fraction or an exponent. */
-function holdsWholeFloat(text: string): boolean {
-  if (!MAY_HOLD_WHOLE_FLOAT.test(text)) return false;
-  STRING_OR_FLOAT.lastIndex = 0;
-  for (let m = STRING_OR_FLOAT.exec(text); m; m = STRING_OR_FLOAT.exec(text)) {
-    if (m[0][0] !== '"' && Number.isInteger(Number(m[0]))) return true;
+/** A JSON number's text as the readers take it. */
+function readNumber(text: string): number | NumberForm {
+  const n = Number(text);
+  if (!Number.isInteger(n)) return n;
+  if (FRACTION_OR_EXPONENT.test(text)) return new NumberForm(n, 'number with a fraction');
+  return Number.isSafeInteger(n) ? n : new NumberForm(n, 'integer beyond 2^53');
+}
+
+/** Whether valid JSON text holds a number that `readNumber` keeps apart. */
+function holdsNumberForm(text: string): boolean {
+  if (!MAY_HOLD_NUMBER_FORM.test(text)) return false;
+  STRING_OR_NUMBER_FORM.lastIndex = 0;
+  for (let m = STRING_OR_NUMBER_FORM.exec(text); m; m = STRING_OR_NUMBER_FORM.exec(text)) {
+    if (m[0][0] !== '"' && readNumber(m[0]) instanceof NumberForm) return true;
   }
   return false;
 }
 
+// As `JSON.parse` has it, the last of a repeated key wins.
+const NUMBER_FORMS = { parseNumber: readNumber, onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
+
 /**
- * The value of a reply's JSON text that `JSON.parse` gave as `parsed`, with every whole number
- * written with a fraction or an exponent kept as a `WholeFloat`. `text` must be valid JSON.
+ * The value of a reply's JSON text that `JSON.parse` gave as `parsed`, with the numbers that
+ * `JSON.parse` would give as plain integers kept as a `NumberForm`. `text` must be valid JSON.
  */
 export function withNumberForms(text: string, parsed: unknown): unknown {
   // Most replies hold none and keep what `JSON.parse` made of them.
-  if (!holdsWholeFloat(text)) return parsed;
-  let at = 0;
-  const skipBlanks = () => {
-    while (at < text.length && ' \t\n\r'.includes(text[at])) at++;
-  };
-  const token = (pattern: RegExp): RegExpExecArray => {
-    pattern.lastIndex = at;
-    const match = pattern.exec(text)!;
-    at = pattern.lastIndex;
-    return match;
-  };
-  const value = (): unknown => {
-    skipBlanks();
-    const c = text[at];
-    if (c === '{') {
-      at++;
-      const out: Record<string, unknown> = {};
-      skipBlanks();
-      if (text[at] === '}') return (at++, out);
-      for (;;) {
-        skipBlanks();
-        const key = JSON.parse(token(STRING)[0]) as string;
-        skipBlanks();
-        at++; // ":"
-        // A key such as "__proto__" stays a key of its own, as `JSON.parse` keeps it.
-        Object.defineProperty(out, key, { value: value(), writable: true, enumerable: true, configurable: true });
-        skipBlanks();
-        if (text[at++] === '}') return out;
-      }
-    }
-    if (c === '[') {
-      at++;
-      const out: unknown[] = [];
-      skipBlanks();
-      if (text[at] === ']') return (at++, out);
-      for (;;) {
-        out.push(value());
-        skipBlanks();
-        if (text[at++] === ']') return out;
-      }
-    }
-    if (c === '"') return JSON.parse(token(STRING)[0]) as string;
-    if (c === 't') return ((at += 4), true);
-    if (c === 'f') return ((at += 5), false);
-    if (c === 'n') return ((at += 4), null);
-    const number = token(NUMBER);
-    const n = Number(number[0]);
-    return (number[1] !== undefined || number[2] !== undefined) && Number.isInteger(n) ? new WholeFloat(n) : n;
-  };
-  return value();
+  return holdsNumberForm(text) ? parseLossless(text, null, NUMBER_FORMS) : parsed;
 }
 
 function jsonKind(value: unknown): string {
   if (value === null) return 'null';
-  if (value instanceof WholeFloat) return 'number with a fraction';
+  if (value instanceof NumberForm) return value.kind;
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
   return typeof value;
@@ -125,13 +94,13 @@ function scalar<T>(kind: string, accepts: (v: unknown) => v is T): FieldType<T> 
 }
 
 export const text = scalar('text', (v): v is string => typeof v === 'string');
-/** A JSON number written without fraction or exponent ("5.0" and "1e3" are refused: see `WholeFloat`). */
+/** A JSON number written without fraction or exponent, within ±2^53 ("5.0", "1e3" and 2^53 + 1 are refused: see `NumberForm`). */
 export const int = scalar('integer', (v): v is number => typeof v === 'number' && Number.isInteger(v));
 /** Any JSON number; an integer reads as its floating-point value. */
 export const float: FieldType<number> = {
   kind: 'number',
   read(value, path) {
-    if (value instanceof WholeFloat) return value.value;
+    if (value instanceof NumberForm) return value.value;
     if (typeof value !== 'number' || !Number.isFinite(value)) throw new ApiDecodeError(path, 'number', jsonKind(value));
     return value;
   },
@@ -169,7 +138,7 @@ export interface RecordType<T> extends FieldType<T> {
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof WholeFloat);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof NumberForm);
 }
 
 /**

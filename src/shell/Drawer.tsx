@@ -34,10 +34,15 @@ function DrawerLayer({ menu }: { menu: DrawerMenu }) {
   useListenable(menu);
   useListenable(menu.context.stores.get(UserStore.key));
   useListenable(menu.context.stores.get(PaymentStore.key));
-  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   // Asked for once the drawer opens, if it has not come with the views fetched ahead.
   const Panel = useLazyPart(menu.isOpen ? drawerPanel : undefined, 'the menu');
   if (!menu.isOpen || !Panel) return null;
+  return <OpenDrawer menu={menu} Panel={Panel} />;
+}
+
+/** The panel, once its code has come, and its scrim; a swipe toward the leading edge closes them. */
+function OpenDrawer({ menu, Panel }: { menu: DrawerMenu; Panel: NonNullable<typeof drawerPanel.loaded> }) {
+  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   return createPortal(
     <div
       className="tn-drawer-layer"

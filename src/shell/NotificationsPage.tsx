@@ -18,6 +18,8 @@ const DISMISS_AT = 0.4;
 /** One notification; drawn again only when its item or the dark mode changes. */
 const NotificationRow = memo(function NotificationRow({ s, item, dark }: { s: NotificationsPageState; item: NotificationItem; dark: boolean }) {
   const [dx, setDx] = useState(0);
+  // While a finger is down the row follows it without easing.
+  const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; y: number; width: number; horizontal?: boolean } | undefined>(undefined);
   let ago = '';
   try {
@@ -35,10 +37,13 @@ const NotificationRow = memo(function NotificationRow({ s, item, dark }: { s: No
           position: 'relative',
           background: c.backgroundColor(dark).css,
           transform: `translateX(${dx}px)`,
-          transition: start.current ? 'none' : 'transform 150ms',
+          transition: dragging ? 'none' : 'transform 150ms',
           touchAction: 'pan-y',
         }}
-        onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth })}
+        onPointerDown={(e) => {
+          start.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth };
+          setDragging(true);
+        }}
         onPointerMove={(e) => {
           const st = start.current;
           if (!st) return;
@@ -49,11 +54,13 @@ const NotificationRow = memo(function NotificationRow({ s, item, dark }: { s: No
         onPointerUp={() => {
           const st = start.current;
           start.current = undefined;
+          setDragging(false);
           if (st && -dx > st.width * DISMISS_AT) s.onRowSwiped(item);
           setDx(0);
         }}
         onPointerCancel={() => {
           start.current = undefined;
+          setDragging(false);
           setDx(0);
         }}
       >
@@ -79,7 +86,7 @@ export function NotificationsPage({ state }: { state: NotificationsPageState }) 
   const dark = s.isDarkMode;
   // Rows swiped away stay out of view until the list is rebuilt.
   const shown = s.swipedAway.size === 0 ? s.notifications : s.notifications.filter((n) => !s.swipedAway.has(n));
-  const content = useContentScroller();
+  const { ref: contentRef, scroller } = useContentScroller();
   return (
     <MenuScaffold menu={s.scaffoldKey}>
       <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
@@ -96,7 +103,7 @@ export function NotificationsPage({ state }: { state: NotificationsPageState }) 
             </button>
           }
         />
-        <IonContent ref={content.ref} style={{ flex: 1, '--background': c.backgroundColor(dark).css } as React.CSSProperties}>
+        <IonContent ref={contentRef} style={{ flex: 1, '--background': c.backgroundColor(dark).css } as React.CSSProperties}>
           <IonRefresher
             slot="fixed"
             ref={(el: HTMLIonRefresherElement | null) => {
@@ -112,7 +119,7 @@ export function NotificationsPage({ state }: { state: NotificationsPageState }) 
             </div>
           ) : (
             <VirtualList
-              scrollParent={content.scroller}
+              scrollParent={scroller}
               count={shown.length}
               rowKey={(i) => `${shown[i].id ?? 'x'}-${i}`}
               row={(i) => <NotificationRow s={s} item={shown[i]} dark={dark} />}

@@ -17,7 +17,7 @@ export class NotificationsPageState extends MenuScreenBase {
   /** The pull-down indicator is showing. */
   refreshing = false;
   /** Rows swiped out of view whose items are still listed; the next rebuild of the list shows them again. */
-  readonly swipedAway = new Set<NotificationItem>();
+  swipedAway: ReadonlySet<NotificationItem> = new Set();
 
   override initState(): void {
     this.userStore = this.context.stores.get(UserStore.key);
@@ -50,9 +50,9 @@ export class NotificationsPageState extends MenuScreenBase {
       if (reply.code === '200') {
         this.setState(() => {
           this.page = page;
-          if (!showLoader) this.notifications = [];
-          this.notifications.push(...(reply.data?.notifications ?? []));
-          this.swipedAway.clear();
+          const arrived = reply.data?.notifications ?? [];
+          this.notifications = showLoader ? [...this.notifications, ...arrived] : arrived;
+          this.swipedAway = new Set();
           this.userStore?.setNotificationCount(0);
         });
       } else {
@@ -82,7 +82,7 @@ export class NotificationsPageState extends MenuScreenBase {
 
   /** A row swiped past the threshold leaves the view at once, then the question. */
   onRowSwiped(item: NotificationItem): void {
-    this.setState(() => this.swipedAway.add(item));
+    this.setState(() => (this.swipedAway = new Set([...this.swipedAway, item])));
     void this.confirmDeleteNotification(item);
   }
 
@@ -100,7 +100,7 @@ export class NotificationsPageState extends MenuScreenBase {
     });
     if (answer === 'yes') await this.deleteNotification(item);
     // "No" rebuilds the list: the swiped row returns. A tap outside leaves it out of view.
-    else if (answer === 'no') this.setState(() => this.swipedAway.clear());
+    else if (answer === 'no') this.setState(() => (this.swipedAway = new Set()));
   }
 
   async deleteNotification(item: NotificationItem): Promise<void> {
@@ -111,7 +111,7 @@ export class NotificationsPageState extends MenuScreenBase {
       if (!this.mounted) return;
       this.hideLoadingDialog();
       this.setState(() => {
-        this.swipedAway.clear();
+        this.swipedAway = new Set();
         if (reply.code === '200') this.notifications = this.notifications.filter((n) => n !== item);
         else this.showToast(textForm(reply.message), this.isDarkMode);
       });

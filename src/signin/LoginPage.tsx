@@ -173,9 +173,7 @@ export function SaveLoginDialog({ overlay }: { overlay: OpenOverlay }) {
 export function AppleWebSignInDialog({ overlay }: { overlay: OpenOverlay }) {
   const data = (overlay.options as DialogSpec).data as { session: AppleWebSession; onPageStarted: (url: string) => void };
   const frame = useRef<HTMLIFrameElement>(null);
-  useEffect(() => {
-    data.session.closeDialog = () => overlay.close(undefined);
-  }, [data, overlay]);
+  useEffect(() => data.session.bindDialog(() => overlay.close(undefined)), [data, overlay]);
   return (
     <div className="sn-apple-dialog" role="dialog" aria-label="Sign in with Apple">
       <iframe

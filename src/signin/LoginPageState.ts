@@ -43,7 +43,7 @@ export class AppleWebSignIn {
 export class AppleWebSession implements AppleWebAttempt {
   readonly redirectUri = appleRedirectUrl(ApiConfig.baseUrl);
   closed = false;
-  /** Set by the dialog's view: closes the dialog. */
+  /** Closes the page's dialog or browser; handed over by whatever shows the page. */
   closeDialog?: () => void;
   constructor(
     readonly state: string,
@@ -58,6 +58,14 @@ export class AppleWebSession implements AppleWebAttempt {
     if (this.closed) return;
     this.closed = true;
     this.closeDialog?.();
+  }
+
+  /** The dialog's view hands over its close while it is shown; the returned function takes it back. */
+  bindDialog(close: () => void): () => void {
+    this.closeDialog = close;
+    return () => {
+      if (this.closeDialog === close) this.closeDialog = undefined;
+    };
   }
 
   /**

@@ -6,6 +6,11 @@ export class TextController {
   constructor(initial = '') {
     this.text = initial;
   }
+
+  /** What the user typed, from the view's input. */
+  setText(text: string): void {
+    this.text = text;
+  }
 }
 
 export class FocusNode {

@@ -80,7 +80,7 @@ export function Field(props: {
         value={controller.text}
         style={{ color: props.colours.text, ['--sn-hint' as string]: props.colours.hint, textAlign: props.center ? 'center' : undefined }}
         onChange={(e) => {
-          controller.text = e.target.value;
+          controller.setText(e.target.value);
           rebuild((n) => n + 1);
           props.onChange?.();
         }}

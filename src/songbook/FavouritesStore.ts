@@ -17,26 +17,25 @@ export class FavouritesStore extends ChangeNotifier {
 
   /** Appends the song, also when it is in the list already. */
   addSong(song: FavouriteSong): void {
-    this.favourites.push(song);
+    this.favourites = [...this.favourites, song];
     this.notifyListeners();
   }
 
   /** Removes the first song with the same "id"; a song that is not in the list changes nothing but still notifies. */
   removeSong(song: FavouriteSong): void {
     const i = this.favourites.findIndex((s) => s.id === song.id);
-    if (i >= 0) this.favourites.splice(i, 1);
+    if (i >= 0) this.favourites = this.favourites.filter((_, at) => at !== i);
     this.notifyListeners();
   }
 
   /** Appends one page (after emptying the list for a first page) and notifies once. */
   replaceSongs(songs: FavouriteSong[], clearFirst: boolean): void {
-    if (clearFirst) this.favourites.length = 0;
-    this.favourites.push(...songs);
+    this.favourites = clearFirst ? [...songs] : [...this.favourites, ...songs];
     this.notifyListeners();
   }
 
-  /** Signing out forgets the list in place; a view showing it changes at its next rebuild. */
+  /** Signing out forgets the list without telling anyone; a view showing it changes at its next rebuild. */
   emptyWithoutNotifying(): void {
-    this.favourites.length = 0;
+    this.favourites = [];
   }
 }

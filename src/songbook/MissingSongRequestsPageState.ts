@@ -114,10 +114,11 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
           ? await api.getTitlePredictions(`Bearer ${token}`, venueId, userId, search)
           : await api.getArtistPredictions(`Bearer ${token}`, venueId, userId, search);
       if (reply.code !== '200' || !this.mounted) return;
-      const list = field === 'title' ? this.titleSuggestions : this.artistSuggestions;
-      list.length = 0;
-      list.push(...(reply.predictions ?? []));
-      this.setState();
+      const predictions = reply.predictions ?? [];
+      this.setState(() => {
+        if (field === 'title') this.titleSuggestions = predictions;
+        else this.artistSuggestions = predictions;
+      });
     } catch {
       // Suggestions are a help only: the field keeps the ones it has.
     }

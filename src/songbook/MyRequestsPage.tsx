@@ -77,7 +77,7 @@ const RequestRow = memo(function RequestRow({ s, r, dark }: { s: MyRequestsPageS
 export function MyRequestsPage({ state }: { state: MyRequestsPageState }) {
   const s = useListenable(state);
   const dark = s.isDarkMode;
-  const content = useContentScroller();
+  const { ref: contentRef, scroller } = useContentScroller();
   const requests = s.requests;
   return (
     <MenuScaffold menu={s.scaffoldKey}>
@@ -89,7 +89,7 @@ export function MyRequestsPage({ state }: { state: MyRequestsPageState }) {
           title="My Requests"
           leading={<MenuButton onClick={() => s.openMenu()} />}
         />
-        <IonContent ref={content.ref} style={{ flex: 1, '--background': c.backgroundColor(dark).css } as React.CSSProperties}>
+        <IonContent ref={contentRef} style={{ flex: 1, '--background': c.backgroundColor(dark).css } as React.CSSProperties}>
           <IonRefresher
             slot="fixed"
             ref={(el: HTMLIonRefresherElement | null) => {
@@ -105,7 +105,7 @@ export function MyRequestsPage({ state }: { state: MyRequestsPageState }) {
             </div>
           ) : (
             <VirtualList
-              scrollParent={content.scroller}
+              scrollParent={scroller}
               count={requests.length}
               rowKey={(i) => `${requests[i].id ?? 'x'}-${i}`}
               row={(i) => <RequestRow s={s} r={requests[i]} dark={dark} />}

@@ -194,7 +194,8 @@ export class RequestSongPageState extends ScreenBase {
   async loadCards(): Promise<void> {
     this.cards = [];
     const cards = await this.paymentStore.getCards(this, this.isDarkMode, this.isKiosk, this.isAnonymous);
-    if (this.mounted) this.cards.push(...cards);
+    // A load that ends later replaces what an earlier one put.
+    if (this.mounted) this.cards = cards;
   }
 
   /** The favourite mark; a second tap while it is sent does nothing. */

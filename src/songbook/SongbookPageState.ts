@@ -125,7 +125,7 @@ export class SongbookPageState extends ScreenBase {
           : index === 2
             ? new FavouritesTabState(this)
             : new NewAdditionsTabState(this);
-    this.tabViews[index] = tab as SongbookTabState<unknown>;
+    this.tabViews = this.tabViews.map((t, i) => (i === index ? (tab as SongbookTabState<unknown>) : t));
     tab.initPage();
   }
 

@@ -281,8 +281,7 @@ export class SongsTabState extends SongbookTabState<Song> {
     return api.getSongs(auth, venueId, page, search, userId);
   }
   protected apply(rows: Song[], clear: boolean): void {
-    if (clear) this.songs = [];
-    this.songs.push(...rows);
+    this.songs = clear ? rows : [...this.songs, ...rows];
   }
   openRequestSong(song: Song): void {
     this.openRequest(song.id, song.songName, song.artistName);
@@ -302,8 +301,7 @@ export class NewAdditionsTabState extends SongbookTabState<NewAddedSong> {
     return api.getNewAddedSongs(auth, page, search, userId);
   }
   protected apply(rows: NewAddedSong[], clear: boolean): void {
-    if (clear) this.newAddedSongs = [];
-    this.newAddedSongs.push(...rows);
+    this.newAddedSongs = clear ? rows : [...this.newAddedSongs, ...rows];
   }
   openRequestSong(song: NewAddedSong): void {
     this.openRequest(song.id, song.songName, song.artistName);
@@ -358,9 +356,9 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
   readonly hint = 'Search Artists by Name or Title';
   artists: Artist[] = [];
   /** Per artist name, the page that its next song request sends. */
-  artistPages = new Map<string, number>();
+  artistPages: ReadonlyMap<string, number> = new Map();
   /** Names of the expanded tiles. */
-  expanded = new Set<string>();
+  expanded: ReadonlySet<string> = new Set();
   userStore?: UserStore;
 
   get items(): readonly Artist[] {
@@ -392,13 +390,15 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
   }
 
   protected apply(arrived: Artist[], clear: boolean): void {
-    this.artists.push(...arrived);
+    this.artists = [...this.artists, ...arrived];
     // An artist's next page follows the pages it holds: one that came with its first page
     // asks for page 1, so that page is not shown twice; artists listed before keep their count.
+    const pages = new Map(this.artistPages);
     for (const a of arrived) {
       const name = String(a.artistName ?? 'null');
-      if (clear || !this.artistPages.has(name)) this.artistPages.set(name, a.songByArtist ? 1 : 0);
+      if (clear || !pages.has(name)) pages.set(name, a.songByArtist ? 1 : 0);
     }
+    this.artistPages = pages;
   }
 
   /** Without a selected venue nothing happens at all; a clearing load empties the list whatever the reply. */
@@ -429,7 +429,7 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
     const artist = this.artists[index];
     if (!artist) return;
     const name = String(artist.artistName ?? 'null');
-    this.setState(() => (expanded ? this.expanded.add(name) : this.expanded.delete(name)));
+    this.setState(() => (this.expanded = new Set(expanded ? [...this.expanded, name] : [...this.expanded].filter((n) => n !== name))));
     if (expanded && artist.songByArtist === undefined) void this.loadArtistSongs(name, index);
   }
 
@@ -445,23 +445,22 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
       const reply = await api.getSongsByArtist(authorization, venueId, page, artistName, userId);
       this.host.hideLoadingDialog();
       if (reply.code !== '200') return;
-      this.artistPages.set(artistName, page + 1);
+      this.artistPages = new Map(this.artistPages).set(artistName, page + 1);
       const artist = this.artists[index];
       if (!artist) return;
       const had: ArtistSong[] = artist.songByArtist?.data ?? [];
       // Only this artist's record is new, so only its tile is drawn again.
-      this.setState(() => {
-        this.artists[index] = {
-          ...artist,
-          songByArtist: {
-            code: reply.code,
-            message: reply.message,
-            status: reply.status,
-            hasNextRecord: reply.hasNextRecord,
-            data: [...had, ...(reply.data ?? [])],
-          },
-        };
-      });
+      const grown: Artist = {
+        ...artist,
+        songByArtist: {
+          code: reply.code,
+          message: reply.message,
+          status: reply.status,
+          hasNextRecord: reply.hasNextRecord,
+          data: [...had, ...(reply.data ?? [])],
+        },
+      };
+      this.setState(() => (this.artists = this.artists.map((a, i) => (i === index ? grown : a))));
     } catch (e) {
       await this.host.showFailure(e, this.isDarkMode);
     }

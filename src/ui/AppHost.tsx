@@ -4,7 +4,7 @@
 // route again, and a route is drawn again only when it becomes or stops being the top one (its
 // view listens to its own state).
 
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { Runtime } from './Runtime';
 import type { DialogSpec, OpenOverlay, Overlays, ShownToast } from './Overlays';
 import { LOADER_TEXT } from './Overlays';
@@ -62,13 +62,12 @@ function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Ove
   let shown = -1;
   lookups.forEach((l, i) => l.ready && (shown = i));
   const shownName = lookups[shown]?.state.routeName;
-  const last = useRef<{ state: ScreenState; view?: ScreenView } | undefined>(undefined);
+  // The route drawn last, kept from one drawing to the next.
+  const [last, setLast] = useState<{ state: ScreenState; view?: ScreenView } | undefined>(undefined);
   const drawnLast = shown >= 0 ? lookups[shown] : undefined;
-  useEffect(() => {
-    if (drawnLast) last.current = { state: drawnLast.state, view: drawnLast.view };
-  });
+  if (drawnLast && (drawnLast.state !== last?.state || drawnLast.view !== last?.view)) setLast({ state: drawnLast.state, view: drawnLast.view });
   // Kept in the same list as the routes, so the element (and all that is drawn in it) stays as it was.
-  const standIn = shown < 0 && lookups.length > 0 && last.current ? [{ ...last.current, ready: true, standIn: true }] : [];
+  const standIn = shown < 0 && lookups.length > 0 && last ? [{ ...last, ready: true, standIn: true }] : [];
   return (
     <>
       {[...standIn, ...lookups.map((l) => ({ ...l, standIn: false }))].map((l, i, all) =>
@@ -138,8 +137,13 @@ function Dialog({ overlay, views }: { overlay: OpenOverlay; views: ViewResolver 
 
 function Sheet({ overlay, views }: { overlay: OpenOverlay; views: ViewResolver }) {
   const IonModal = views.use(ionModal, IONIC_OVERLAYS.modal);
-  const { ready, view: View } = views.get<OverlayView>('sheets', (overlay.options as { kind: string }).kind);
+  const { ready, view } = views.get<OverlayView>('sheets', (overlay.options as { kind: string }).kind);
   if (!ready || !IonModal) return null;
+  return <ModalSheet IonModal={IonModal} view={view} overlay={overlay} />;
+}
+
+/** A sheet in Ionic's modal, once the modal's code and the sheet's view have come. */
+function ModalSheet({ IonModal, view: View, overlay }: { IonModal: NonNullable<typeof ionModal.loaded>; view: OverlayView | undefined; overlay: OpenOverlay }) {
   return (
     <IonModal
       isOpen
@@ -160,6 +164,7 @@ function Sheet({ overlay, views }: { overlay: OpenOverlay; views: ViewResolver }
  */
 function useArmed(): boolean {
   const [armed, setArmed] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point: Ionic's toast must first be made closed
   useEffect(() => setArmed(true), []);
   return armed;
 }
@@ -167,9 +172,9 @@ function useArmed(): boolean {
 /** The one toast element: it stays mounted and shows the current toast, keeping the last one's text while it closes. */
 function Toast({ overlays, views }: { overlays: Overlays; views: ViewResolver }) {
   const current = overlays.toasts[0];
-  const last = useRef<ShownToast | undefined>(undefined);
-  if (current) last.current = current;
-  const shown = last.current;
+  const [last, setLast] = useState<ShownToast | undefined>(undefined);
+  if (current && current !== last) setLast(current);
+  const shown = current ?? last;
   // Nothing of Ionic's toast is fetched until the first toast.
   if (!shown) return null;
   const IonToast = views.use(ionToast, IONIC_OVERLAYS.toast);

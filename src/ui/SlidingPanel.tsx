@@ -3,7 +3,7 @@
 // the same slide. It tells its owner when it has come to rest open or closed. Drawn in the screen
 // itself, it needs none of Ionic's code.
 
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import './SlidingPanel.css';
 
 export interface SlidingPanelControl {
@@ -39,8 +39,11 @@ export function SlidingPanel({ openHeight, closedHeight, onOpened, onClosed, con
   const offset = useRef(0);
   // Ends the slide on its way: at rest, told to the owner unless the panel has gone.
   const settle = useRef<((tell: boolean) => void) | undefined>(undefined);
+  // The owner's latest callbacks, for a slide that comes to rest after it drew again.
   const told = useRef({ onOpened, onClosed });
-  told.current = { onOpened, onClosed };
+  useLayoutEffect(() => {
+    told.current = { onOpened, onClosed };
+  });
 
   /** Moves the panel to `to`, sliding unless `instantly`; the returned promise resolves at rest. */
   const moveTo = (to: number, instantly = false): Promise<void> => {

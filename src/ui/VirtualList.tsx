@@ -2,11 +2,11 @@
 // an element of its own or in a given one (an ion-content's scroll element), and telling its
 // owner about the scrolls the user makes.
 
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 export interface VirtualListProps {
-  /** How many rows the list has. Rows may be appended in place: a changed count shows them. */
+  /** How many rows the list has: a changed count shows the rows added or gone. */
   count: number;
   /** The row at an index; rows should be memoised components with stable props. */
   row: (index: number) => ReactNode;
@@ -59,17 +59,14 @@ export function VirtualList({
   style,
   testId,
 }: VirtualListProps) {
-  const [scroller, setScroller] = useState<HTMLElement | undefined>(scrollParent === 'own' ? undefined : scrollParent);
+  // The list's own scroll element, once Virtuoso has made it; a given one is used as it is.
+  const [ownScroller, setOwnScroller] = useState<HTMLElement | undefined>(undefined);
+  const scroller = scrollParent === 'own' ? ownScroller : scrollParent;
   // The rows there are at mount are drawn in the first frame, not a frame after the list measured itself.
   const [initialCount] = useState(() => Math.min(count, FIRST_ROWS));
-  const onScrollRef = useRef(onUserScroll);
-  onScrollRef.current = onUserScroll;
+  const reportScroll = useEffectEvent((offset: number, max: number) => onUserScroll?.(offset, max));
   // Set by the user's own input in the scroller, cleared when a new first page jumps to the top.
   const userActive = useRef(false);
-
-  useEffect(() => {
-    if (scrollParent !== 'own') setScroller(scrollParent);
-  }, [scrollParent]);
 
   useEffect(() => {
     if (!scroller) return;
@@ -85,7 +82,7 @@ export function VirtualList({
     const onScroll = () => {
       if (!userActive.current) return;
       const [offset, max] = scrollEdgeOf(scroller);
-      onScrollRef.current?.(offset, max);
+      reportScroll(offset, max);
     };
     for (const type of userInput) scroller.addEventListener(type, onInput, { passive: true });
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -95,18 +92,17 @@ export function VirtualList({
     };
   }, [scroller]);
 
-  const first = useRef(true);
+  // The top key the list was last scrolled for: only a new one jumps to the top.
+  const shownTopKey = useRef(topKey);
   useLayoutEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    if (shownTopKey.current === topKey) return;
+    shownTopKey.current = topKey;
     userActive.current = false;
-    if (scroller) scroller.scrollTop = 0;
-  }, [topKey]);
+    scroller?.scrollTo({ top: 0 });
+  }, [topKey, scroller]);
 
   const ownRef = useCallback((el: HTMLElement | Window | null) => {
-    if (el instanceof HTMLElement) setScroller(el);
+    if (el instanceof HTMLElement) setOwnScroller(el);
   }, []);
 
   if (scrollParent === undefined) return null;

@@ -6,7 +6,6 @@ import type { MapView } from '../platform/MapView';
 import { SlidingPanel, type SlidingPanelControl } from '../ui/SlidingPanel';
 import { useListenable } from '../ui/useListenable';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
-import pinAsset from '../../assets/images/ic_map_pin.svg';
 import mapActive from '../../assets/images/ic_map.svg';
 import listInactive from '../../assets/images/ic_list_disable.svg';
 import { TintedImage } from './icons';
@@ -114,24 +113,27 @@ function MapArea({ s }: { s: VenueMapPageState }) {
       view.current = undefined;
     };
   }, [s]);
-  useLayoutEffect(() => view.current?.setMarkers(s.markers), [s.markers, s.version]);
-  useLayoutEffect(() => view.current?.setPadding(s.mapPadding), [s.panelOpen]);
-  useLayoutEffect(() => view.current?.setDeviceLocation(s.deviceLocation), [s.deviceLocation]);
+  // Each of these fields is replaced when it changes, so its identity tells when to hand it on.
+  const { markers, mapPadding, deviceLocation } = s;
+  useLayoutEffect(() => view.current?.setMarkers(markers), [markers]);
+  useLayoutEffect(() => view.current?.setPadding(mapPadding), [mapPadding]);
+  useLayoutEffect(() => view.current?.setDeviceLocation(deviceLocation), [deviceLocation]);
   return <div ref={el} className="tn-map" data-testid="venue-map" />;
 }
 
 export function VenueMapPage({ state }: { state: VenueMapPageState }) {
   const s = useListenable(state);
-  s.loadPinIcon(pinAsset);
   const dark = s.isDarkMode;
   const panel = useRef<SlidingPanelControl>(null);
   const height = typeof window === 'undefined' ? 844 : window.innerHeight;
-  useEffect(() => {
-    s.panelController = {
-      open: async () => panel.current?.open(),
-      close: async () => panel.current?.close(),
-    };
-  }, [s]);
+  useEffect(
+    () =>
+      s.bindPanel({
+        open: async () => panel.current?.open(),
+        close: async () => panel.current?.close(),
+      }),
+    [s],
+  );
   return (
     <MenuScaffold menu={s.scaffoldKey}>
       <div className="tn-screen tn-venue-map" style={{ background: c.backgroundColor(dark).css }}>

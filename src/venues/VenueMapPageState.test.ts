@@ -67,7 +67,11 @@ describe('the map and its pins', () => {
       [{ latitude: -5, longitude: 5 }, [4, 5]],
     ]);
     expect(map.markers.map((m) => m.id)).toEqual(['venue-pin(10, 20)', 'venue-pin(90, -170)']);
-    expect(map.markers[0].anchor).toEqual({ x: 0.5, y: 1 });
+    // The pins carry the pin image from the state itself, with no view drawn.
+    expect(map.markers.map((m) => [m.anchor, m.iconUrl])).toEqual([
+      [{ x: 0.5, y: 1 }, expect.stringMatching(/ic_map_pin\.svg$/)],
+      [{ x: 0.5, y: 1 }, expect.stringMatching(/ic_map_pin\.svg$/)],
+    ]);
   });
 
   it('keeps the pins on another code and removes them on an empty "200" list', async () => {

@@ -10,6 +10,7 @@ import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { VenueListPageState } from './VenueListPageState';
 import { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, VenueScreenBase, selectionRun } from './VenueScreenBase';
 import { errorText } from '../platform/errorText';
+import pinImage from '../../assets/images/ic_map_pin.svg';
 
 /** One pin: the venues of a reply at exactly one position, in reply order. */
 export interface VenueMarkerGroup {
@@ -70,10 +71,8 @@ export class VenueMapPageState extends VenueScreenBase {
   serviceEnabled = false;
   permissionStatus?: LocationPermission;
   locationData?: PositionFix;
-  panelController: PanelController = {
-    open: async () => this.onPanelOpened(),
-    close: async () => this.onPanelClosed(),
-  };
+  /** The location panel as its view hands it over (`bindPanel`); until then, only the panel flag moves. */
+  panelController: PanelController = this.unboundPanel();
   countries: string[] = [];
   selectedCountry = '';
   selectedState = '';
@@ -85,8 +84,11 @@ export class VenueMapPageState extends VenueScreenBase {
   venues: Venue[] = [];
   markers: MapMarker[] = [];
   markerGroups: VenueMarkerGroup[] = [];
-  pinIcon?: string;
+  /** The pins' image. */
+  readonly pinIcon = pinImage;
   panelOpen = true;
+  /** The map's padding, replaced when the panel opens or closes. */
+  mapPadding: MapPadding = { left: 0, right: 0, top: 80, bottom: 375 };
   savedSelectionRestored = false;
   /** The fix shown as the device-location dot. */
   deviceLocation?: MapPosition;
@@ -102,13 +104,14 @@ export class VenueMapPageState extends VenueScreenBase {
     this.context.stores.get(PaymentStore.key).clearTipPaymentMethods();
     this.userStore = this.context.stores.get(UserStore.key);
     void this.loadDarkMode();
-    this.countries.push(COUNTRY_PLACEHOLDER);
+    this.mapPadding = this.paddingFor(this.panelOpen);
+    this.countries = [COUNTRY_PLACEHOLDER];
     this.selectedCountry = COUNTRY_PLACEHOLDER;
-    this.states.push(STATE_PLACEHOLDER);
+    this.states = [STATE_PLACEHOLDER];
     this.selectedState = STATE_PLACEHOLDER;
-    this.cities.push(CITY_PLACEHOLDER);
+    this.cities = [CITY_PLACEHOLDER];
     this.selectedCity = CITY_PLACEHOLDER;
-    this.venues.push(placeholderVenue());
+    this.venues = [placeholderVenue()];
     this.selectedVenueName = VENUE_PLACEHOLDER;
     // The map's code is fetched beside this screen's own, not after it.
     this.context.platform.maps.preload?.();
@@ -131,12 +134,12 @@ export class VenueMapPageState extends VenueScreenBase {
   }
 
   /** The map's padding: the app bar's room at the top (none on iOS), the panel's at the bottom. */
-  get mapPadding(): MapPadding {
+  private paddingFor(panelOpen: boolean): MapPadding {
     return {
       left: 0,
       right: 0,
       top: this.context.platform.device.os === 'ios' ? 0 : 80,
-      bottom: this.panelOpen ? 375 : 80,
+      bottom: panelOpen ? 375 : 80,
     };
   }
 
@@ -189,36 +192,27 @@ export class VenueMapPageState extends VenueScreenBase {
   }
 
   buildVenueMarkers(reply: VenueListResponse): void {
-    if (reply.code === '200') {
-      this.markerGroups = groupVenues(reply.data?.venues ?? []);
-      this.markers = [];
-      for (const group of this.markerGroups) {
-        // One hidden venue hides the whole pin.
-        if (group.venues.some((v) => v.displayLocation === false)) continue;
-        this.markers.push(this.markerFor(group));
-      }
-    }
     this.hideLoadingDialog();
-    this.setState();
+    if (reply.code !== '200') return this.setState();
+    const groups = groupVenues(reply.data?.venues ?? []);
+    // One hidden venue hides the whole pin.
+    const markers = groups.filter((g) => !g.venues.some((v) => v.displayLocation === false)).map((g) => this.markerFor(g));
+    this.setState(() => {
+      this.markerGroups = groups;
+      this.markers = markers;
+    });
   }
 
   private markerFor(group: VenueMarkerGroup): MapMarker {
     return {
       id: markerId(group.position),
       position: group.position,
-      iconUrl: this.pinIcon ?? '',
+      iconUrl: this.pinIcon,
       iconSize: PIN_ICON_SIZE,
       anchor: { x: 0.5, y: 1 },
       zIndex: 0,
       onTap: () => void this.pinTapped(group),
     };
-  }
-
-  /** Takes the pin image once; pins built before it had loaded get it now. */
-  loadPinIcon(url: string): void {
-    if (this.pinIcon !== undefined) return;
-    this.pinIcon = url;
-    if (this.markers.length > 0) this.markers = this.markers.map((m) => ({ ...m, iconUrl: url }));
   }
 
   /** The dark map style also follows a dark-mode flag read after the map reported ready. */
@@ -293,11 +287,30 @@ export class VenueMapPageState extends VenueScreenBase {
   // Panel
 
   onPanelOpened(): void {
-    if (!this.panelOpen) this.setState(() => (this.panelOpen = true));
+    if (!this.panelOpen) this.setPanelOpen(true);
   }
 
   onPanelClosed(): void {
-    if (this.panelOpen) this.setState(() => (this.panelOpen = false));
+    if (this.panelOpen) this.setPanelOpen(false);
+  }
+
+  private setPanelOpen(open: boolean): void {
+    this.setState(() => {
+      this.panelOpen = open;
+      this.mapPadding = this.paddingFor(open);
+    });
+  }
+
+  /** The view hands over its panel while it is drawn; the returned function takes it back. */
+  bindPanel(panel: PanelController): () => void {
+    this.panelController = panel;
+    return () => {
+      if (this.panelController === panel) this.panelController = this.unboundPanel();
+    };
+  }
+
+  private unboundPanel(): PanelController {
+    return { open: async () => this.onPanelOpened(), close: async () => this.onPanelClosed() };
   }
 
   togglePanel(): void {
