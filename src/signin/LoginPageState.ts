@@ -1,6 +1,7 @@
 import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import type { BiometricKind, Biometrics } from '../platform/Biometrics';
+import type { StoredWrites } from '../platform/Preferences';
 import { platform } from '../platform/Platform';
 import type { SecureStorage } from '../platform/SecureStorage';
 import { appleRedirectUrl, type AppleWebAttempt } from '../platform/AppleSignIn';
@@ -15,7 +16,7 @@ import { FocusNode, TextController } from './controls';
 import { OtpVerificationPageState } from './OtpVerificationPageState';
 import { decryptPassword, encryptPassword, KEY_PART_KEY, newLoginKeyPart, SAVED_EMAIL_KEY, SAVED_PASSWORD_KEY } from './savedLogin';
 import { showSongbookAlone } from '../venues/venueSelection';
-import { BLOCKED_TEXT, endFailedCall, endSignInWithoutVenue, selectPendingVenue, type PendingVenue } from './signinCommon';
+import { BLOCKED_TEXT, commitSignIn, endFailedCall, endSignInWithoutVenue, selectPendingVenue, signInWrites, type PendingVenue } from './signinCommon';
 import { ForgotPasswordPageState } from './ForgotPasswordPageState';
 import { SignUpPageState } from './SignUpPageState';
 import { SKIP_LOGIN_DIALOG, SAVE_LOGIN_DIALOG, APPLE_WEB_DIALOG } from './dialogNames';
@@ -218,7 +219,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       return endFailedCall(this, e);
     }
     return reply.then(
-      (r) => this.completeSignIn(r, 'email', email, password, '', '', ''),
+      (r) => this.completeSignIn(r, 'email', email, password, '', '', '').catch((e: unknown) => endFailedCall(this, e)),
       (e: unknown) => endFailedCall(this, e),
     );
   }
@@ -238,57 +239,72 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       return endFailedCall(this, e);
     }
     return reply.then(
-      (r) => {
-        this.hideLoadingDialog();
-        if (!this.mounted) return;
-        if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
-        const user = r.data?.user;
-        if (!user || user.status === undefined) return;
-        if (user.status === false) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
-        const guest: User = { ...user, firstName: 'Guest', lastName: '' };
-        const store = platform().prefs;
-        void SharedPrefs.setCurrentUser(guest);
-        void SharedPrefs.setAccessToken(textForm(r.data?.access_token));
-        void store.setBool(Prefs.isAnonymous, true);
-        if (user.anonymousId === undefined) return;
-        void store.setString(Prefs.anonymousId, user.anonymousId);
-        void store.setBool(Prefs.isLogin, true);
-        void SharedPrefs.setVenueId(-1);
-        void store.setBool(Prefs.isKiosk, false);
-        void this.selectVenue('null', 'null');
-      },
+      (r) => this.completeGuestSignIn(r).catch((e: unknown) => endFailedCall(this, e)),
       (e: unknown) => endFailedCall(this, e),
     );
   }
 
+  private async completeGuestSignIn(r: AuthResponse): Promise<void> {
+    this.hideLoadingDialog();
+    if (!this.mounted) return;
+    if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
+    const user = r.data?.user;
+    if (!user || user.status === undefined) return;
+    if (user.status === false) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
+    const guest: User = { ...user, firstName: 'Guest', lastName: '' };
+    const store = platform().prefs;
+    const writes = await signInWrites();
+    writes.add(SharedPrefs.setCurrentUser(guest));
+    writes.add(SharedPrefs.setAccessToken(textForm(r.data?.access_token)));
+    writes.add(store.setBool(Prefs.isAnonymous, true));
+    if (user.anonymousId === undefined) return;
+    writes.add(store.setString(Prefs.anonymousId, user.anonymousId));
+    writes.add(SharedPrefs.setVenueId(-1));
+    writes.add(store.setBool(Prefs.isKiosk, false));
+    await this.selectVenue('null', 'null', writes);
+  }
+
   // Sign-in outcome and venue hand-off
 
-  /** Stores a sign-in reply and decides where the user goes next. */
-  completeSignIn(reply: AuthResponse, kind: SignInKind, email: string, password: string, firstName: string, lastName: string, pictureUrl: string): void {
+  /**
+   * Stores a sign-in reply and decides where the user goes next. "isLogin" comes last, once the
+   * rest is stored (`selectVenue`); a screen the sign-in goes on to opens only once its writes are
+   * stored, else they are put back and the log-in screen stays with the text.
+   */
+  async completeSignIn(
+    reply: AuthResponse,
+    kind: SignInKind,
+    email: string,
+    password: string,
+    firstName: string,
+    lastName: string,
+    pictureUrl: string,
+  ): Promise<void> {
     this.hideLoadingDialog();
     if (!this.mounted) return;
     if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
     const store = platform().prefs;
-    void SharedPrefs.setAccessToken(textForm(reply.data?.access_token));
-    void store.setBool(Prefs.isAnonymous, false);
-    void SharedPrefs.setVenueId(-1);
+    const writes = await signInWrites();
+    writes.add(SharedPrefs.setAccessToken(textForm(reply.data?.access_token)));
+    writes.add(store.setBool(Prefs.isAnonymous, false));
+    writes.add(SharedPrefs.setVenueId(-1));
     const data = reply.data;
     const user = data?.user;
     if (!data || !user) return;
     if (kind === 'email') {
       if (data.isKiosk === undefined) return;
       if (data.isKiosk) {
-        void store.setBool(Prefs.isKiosk, true);
+        writes.add(store.setBool(Prefs.isKiosk, true));
         const kiosk: User = { ...user, mobile: ' ', countryCode: ' ', firstName: 'Kiosk', lastName: ' ' };
-        void SharedPrefs.setCurrentUser(kiosk);
-        void store.setBool(Prefs.isLogin, true);
-        void this.selectVenue(email, password);
+        writes.add(SharedPrefs.setCurrentUser(kiosk));
+        await this.selectVenue(email, password, writes);
         return;
       }
     }
-    void store.setBool(Prefs.isKiosk, false);
-    void SharedPrefs.setCurrentUser(user);
+    writes.add(store.setBool(Prefs.isKiosk, false));
+    writes.add(SharedPrefs.setCurrentUser(user));
     if (user.firstName === undefined || user.mobile === undefined) {
+      if (!(await this.checkStoredWrites(writes))) return;
       void this.context.push(
         new CreateProfilePageState(kind, firstName, lastName, pictureUrl, this.venueId, this.venueName, this.selectedCountry, this.selectedState),
       );
@@ -298,24 +314,23 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     if (user.verified) {
       if (user.status === undefined) return;
       if (!user.status) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
-      void store.setBool(Prefs.isLogin, true);
-      void this.selectVenue(email, password);
+      await this.selectVenue(email, password, writes);
       return;
     }
     const choice = textForm(data.choice).toLowerCase();
+    if (!(await this.checkStoredWrites(writes))) return;
     void this.context.push(new OtpVerificationPageState(kind, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
   /**
-   * Without a venue the sign-in screens close, back to the screen that opened the log-in; with one,
-   * the venue is made current and the songbook follows as the one route.
+   * Makes the stored sign-in count ("isLogin" last), then: without a venue the sign-in screens
+   * close, back to the screen that opened the log-in; with one, the venue is made current and the
+   * songbook follows as the one route. A sign-in that cannot be stored is put back: the screen
+   * stays with the text. Returns once the venue request is sent.
    */
-  async selectVenue(email: string, password: string): Promise<void> {
-    if (this.venueId === -1) {
-      // A sign-in that could not be stored is no sign-in: the screen stays with the text.
-      if (await this.checkStoredWrites()) endSignInWithoutVenue(this);
-      return;
-    }
+  async selectVenue(email: string, password: string, writes: StoredWrites): Promise<void> {
+    if (!(await commitSignIn(this, writes))) return;
+    if (this.venueId === -1) return endSignInWithoutVenue(this);
     await selectPendingVenue(this, this, () => this.afterVenueSelected(email, password));
   }
 
@@ -500,7 +515,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       return endFailedCall(this, e);
     }
     return reply.then(
-      (r) => this.completeSignIn(r, 'facebook', 'null', 'null', firstName, lastName, pictureUrl),
+      (r) => this.completeSignIn(r, 'facebook', 'null', 'null', firstName, lastName, pictureUrl).catch((e: unknown) => endFailedCall(this, e)),
       (e: unknown) => endFailedCall(this, e),
     );
   }
@@ -575,7 +590,10 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       return endFailedCall(this, e);
     }
     reply.then(
-      (r) => this.completeSignIn(r, 'apple', 'null', 'null', textForm(givenName), textForm(familyName), textForm(r.data?.user?.profilePic)),
+      (r) =>
+        this.completeSignIn(r, 'apple', 'null', 'null', textForm(givenName), textForm(familyName), textForm(r.data?.user?.profilePic)).catch((e: unknown) =>
+          endFailedCall(this, e),
+        ),
       (e: unknown) => endFailedCall(this, e),
     );
   }
