@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { STORAGE_FAILED_TEXT } from '../app/ScreenBase';
 import { MemoryImageFile } from '../platform/ImagePicker';
 import { ApiConfig } from '../service/ApiConfig';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
@@ -160,6 +161,27 @@ describe('submit', () => {
     expect(s.pickedImage).toBe(photo);
     expect(requestsTo('PUT', 'user')).toHaveLength(updates);
     expect(app.rt.overlays.loaderRequested).toBe(false);
+  });
+
+  it('a profile the device cannot store is told; the screen stays with what was typed, and Submit tries again', async () => {
+    const s = await open(singer());
+    const backend = app.p.prefsBackend;
+    const set = backend.set.bind(backend);
+    backend.set = async () => Promise.reject(new Error('QuotaExceededError'));
+    s.firstNameController.text = 'Dee';
+    s.submitProfile();
+    await until(app, () => toasts().length > 0, 'a toast');
+    expect([toasts(), names(), s.firstNameController.text, app.rt.overlays.loaderRequested]).toEqual([
+      [STORAGE_FAILED_TEXT],
+      ['EditProfilePage'],
+      'Dee',
+      false,
+    ]);
+    expect((await SharedPrefs.getCurrentUser()).firstName).toBe('Demo');
+    backend.set = set;
+    s.submitProfile();
+    await until(app, () => names()[0] === 'MyProfilePage', 'My Profile');
+    expect((await SharedPrefs.getCurrentUser()).firstName).toBe('Dee');
   });
 
   it('a "401" on save signs out to the venue map', async () => {

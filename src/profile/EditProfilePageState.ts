@@ -128,8 +128,12 @@ export class EditProfilePageState extends ScreenBase {
     const stored = await SharedPrefs.getCurrentUser().catch((): User => ({}));
     // A reply without the picture's path keeps the one stored.
     const profilePic = reply.data?.user?.profilePic ?? stored.profilePic;
-    await SharedPrefs.setCurrentUser({ ...stored, firstName, lastName, mobile, countryName: this.countryName, countryCode: this.countryCode, profilePic });
-    if (!this.mounted) return;
+    const writes = SharedPrefs.writes();
+    writes.add(
+      SharedPrefs.setCurrentUser({ ...stored, firstName, lastName, mobile, countryName: this.countryName, countryCode: this.countryCode, profilePic }),
+    );
+    // A profile the device could not keep is told; the screen stays with what was typed.
+    if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     this.backToMyProfile();
   }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { STORAGE_FAILED_TEXT } from '../app/ScreenBase';
 import { UserStore } from '../profile/UserStore';
 import { Prefs } from '../service/SharedPrefs';
 import type { DialogSpec } from '../ui/Overlays';
@@ -141,6 +142,15 @@ describe('SettingsPage', () => {
     page.setDarkMode(false);
     expect(await app.p.prefs.getBool(Prefs.darkModeEnabled)).toBe(false);
     expect(app.rt.overlays.toastLog).toEqual([]);
+  });
+
+  it('a mode the device cannot store is told, and the switch goes back to the stored one', async () => {
+    const page = new SettingsPageState();
+    app.rt.routes.start(page);
+    app.p.prefsBackend.set = async () => Promise.reject(new Error('QuotaExceededError'));
+    await page.setDarkMode(true);
+    expect([page.isDarkMode, app.p.prefs.getBool(Prefs.darkModeEnabled), app.rt.overlays.toastLog]).toEqual([false, undefined, [STORAGE_FAILED_TEXT]]);
+    expect(app.p.log.lines).toContain('Not stored: darkModeEnabled');
   });
 
   it('leaves the phone line out for a user without a mobile number', async () => {

@@ -378,10 +378,15 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
         dismissible: true,
         data: { isDark: this.isDarkMode },
       })
-      .then((pressed) => {
+      .then(async (pressed) => {
         if (pressed === undefined) return;
         if (pressed === 'yes') return this.saveLoginDetails(email, password);
-        if (pressed === 'never') void platform().prefs.setBool(Prefs.showBioAuthDialog, false);
+        if (pressed === 'never') {
+          // Not kept, the offer comes again; the sign-in itself is complete, so the songbook follows.
+          const writes = SharedPrefs.writes();
+          writes.add(platform().prefs.setBool(Prefs.showBioAuthDialog, false));
+          await this.checkStoredWrites(writes);
+        }
         if (this.mounted) showSongbookAlone(this.context);
       });
   }

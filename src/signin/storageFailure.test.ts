@@ -52,6 +52,19 @@ describe('a sign-in that cannot be stored', () => {
   });
 });
 
+describe('a failed write of another flow', () => {
+  it('is not told by the next sign-in, which stores and ends as any other', async () => {
+    // The dark-mode switch, say, met a full storage earlier in the run; there is room again now.
+    app.p.prefsBackend.set = async () => Promise.reject(new Error('QuotaExceededError'));
+    await app.p.prefs.setBool(Prefs.darkModeEnabled, true).catch(() => undefined);
+    app.p.prefsBackend.set = async (key, raw) => void (app.p.prefsBackend.data[key] = raw);
+    await logIn(standin.state.venues[0]!.id);
+    await until(app, () => app.rt.routes.names[0] === 'SongbookPage', 'the songbook');
+    expect(app.rt.overlays.toastLog).toEqual([]);
+    expect(app.p.prefs.getBool(Prefs.isLogin)).toBe(true);
+  });
+});
+
 /** Makes the device's storage refuse the writes of one key, as a full storage refuses a longer value. */
 function refuse(key: string): void {
   if (key === Prefs.accessToken) {
