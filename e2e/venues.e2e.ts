@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { demoLogin, pref, storeSignIn } from './session';
 
@@ -62,6 +62,43 @@ test('the list toggle shows the nearby venues as cards, and its own toggle goes 
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await list.getByRole('button', { name: 'Map' }).click();
   await expect(pins(page)).toHaveCount(2);
+});
+
+/** A finger drawn up the element's middle, as a swipe further down the list does. */
+async function swipeUp(page: Page, el: Locator): Promise<void> {
+  const box = (await el.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y: box.y + y }] });
+  await touch('touchStart', box.height - 40);
+  for (let y = box.height - 60; y >= 40; y -= 30) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test('a page of the venue list that fails at its very end is asked again by the next swipe there', async ({ page, standin }) => {
+  await page.goto('/');
+  await expect(pins(page)).toHaveCount(2);
+  const first = Array.from({ length: 20 }, (_, i) => ({ id: 500 + i, name: `Far Venue ${i}`, latitude: -33.86, longitude: 151.2 }));
+  // The newest script answers first: the first page, then the second fails once.
+  standin.script({ path: 'venue/nearby-venues', body: { code: '500', message: 'The venues are resting', status: '500' }, times: 1 });
+  standin.script({ path: 'venue/nearby-venues', body: { code: '200', data: { venues: first }, message: 'ok', status: '200' }, times: 1 });
+  await page.getByRole('button', { name: 'List' }).click();
+  const list = page.locator('[data-route="VenueListPage"]').getByTestId('venue-list');
+  await expect(list.getByRole('article').first()).toBeVisible();
+  const starts = () =>
+    standin.requests.filter((r) => r.path === 'venue/nearby-venues' && r.rawQuery.includes('type=1')).map((r) => new URLSearchParams(r.rawQuery).get('start'));
+  await expect(async () => {
+    await swipeUp(page, list);
+    await expect(page.getByText('The venues are resting')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(page.locator('.tv-loader')).toHaveCount(0);
+  // At the end a swipe moves nothing, and still asks for that page again.
+  await expect(async () => {
+    await swipeUp(page, list);
+    expect(starts()).toEqual(['0', '20', '20']);
+  }).toPass();
 });
 
 test('the pickers lead down to a venue, and "Submit" while signed out opens the log-in screen', async ({ page, standin }) => {
