@@ -59,6 +59,35 @@ describe('NotificationsPage', () => {
     ]);
   });
 
+  it('asks only when a scroll reaches the end of the list, nothing after a page that came empty, and again after a pull-down', async () => {
+    const page = await openNotifications();
+    // A load shows the loader the moment it is asked for.
+    for (const [offset, max] of [
+      [0, 900],
+      [300, 900],
+      [899, 900],
+      [0, 0],
+    ]) {
+      page.onNotificationsScroll(offset, max);
+      expect(app.rt.overlays.loaderRequested, `${offset} of ${max}`).toBe(false);
+    }
+    const rows = page.notifications.length;
+    standin.script({ path: listPath(), body: { code: '200', data: { notifications: [] }, message: 'ok', status: '200' }, times: 1 });
+    page.onNotificationsScroll(900, 900);
+    expect(app.rt.overlays.loaderRequested).toBe(true);
+    await until(app, () => pagesAsked().length === 2 && idle());
+    page.onNotificationsScroll(900, 900);
+    expect(app.rt.overlays.loaderRequested).toBe(false);
+    expect([pagesAsked(), page.notifications.length]).toEqual([['0', '1'], rows]);
+
+    page.refreshNotifications();
+    await until(app, () => !page.refreshing);
+    page.onNotificationsScroll(900, 900);
+    expect(app.rt.overlays.loaderRequested).toBe(true);
+    await until(app, () => pagesAsked().length === 4 && idle());
+    expect(pagesAsked()).toEqual(['0', '1', '0', '1']);
+  });
+
   it('keeps the list and the count on a refused or lost page, asks that page again next time, and nothing while a page is on its way', async () => {
     const page = await openNotifications();
     const rows = page.notifications.length;

@@ -129,6 +129,29 @@ describe('the list tabs', () => {
     expect([songs.page, sent('user/1/songs').length]).toEqual([3, 3]);
   });
 
+  it('ask only when a scroll reaches the end of the list, and nothing after the last page', async () => {
+    await signInAt(app, standin);
+    const page = await openSongbook();
+    const songs = await showTab<SongsTabState>(page, 1);
+    // A load shows the loader the moment it is asked for.
+    for (const [offset, max] of [
+      [0, 500],
+      [250, 500],
+      [499, 500],
+      [0, 0],
+    ]) {
+      songs.onListScrolled(offset, max);
+      expect(app.rt.overlays.loaderRequested, `${offset} of ${max}`).toBe(false);
+    }
+    standin.script({ path: 'user/1/songs', body: { code: '200', data: [{ id: 'last', songName: 'Last one' }], hasNextRecord: false }, times: 1 });
+    songs.onListScrolled(500, 500);
+    expect(app.rt.overlays.loaderRequested).toBe(true);
+    await until(app, () => songs.songs.at(-1)?.id === 'last' && !app.rt.overlays.loaderRequested, 'the last page');
+    songs.onListScrolled(520, 520);
+    expect(app.rt.overlays.loaderRequested).toBe(false);
+    expect(sent('user/1/songs').map((q) => q.page)).toEqual(['0', '1']);
+  });
+
   it('search: "Go" sends the text as typed, the keyboard trims it, emptying the field reloads page 0', async () => {
     await signInAt(app, standin);
     const page = await openSongbook();
