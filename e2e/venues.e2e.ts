@@ -64,6 +64,18 @@ test('the list toggle shows the nearby venues as cards, and its own toggle goes 
   await expect(pins(page)).toHaveCount(2);
 });
 
+test('signed out, a venue card of the list opens the log-in screen in its place, and back brings the list again', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'List' }).click();
+  const list = page.locator('[data-route="VenueListPage"]');
+  await list.getByRole('article').first().getByRole('button', { name: 'Log in to Songbook' }).click();
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await page.goBack();
+  await expect(list.getByRole('article')).toHaveCount(3);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+});
+
 /** A finger drawn up the element's middle, as a swipe further down the list does. */
 async function swipeUp(page: Page, el: Locator): Promise<void> {
   const box = (await el.boundingBox())!;
@@ -101,7 +113,7 @@ test('a page of the venue list that fails at its very end is asked again by the 
   }).toPass();
 });
 
-test('the pickers lead down to a venue, and "Submit" while signed out opens the log-in screen', async ({ page, standin }) => {
+test('the pickers lead down to a venue, "Submit" while signed out opens the log-in screen, and back brings the map again', async ({ page, standin }) => {
   await page.goto('/');
   const panel = page.locator('.tn-location-panel-content');
   await panel.getByRole('button', { name: 'Submit' }).click();
@@ -119,6 +131,12 @@ test('the pickers lead down to a venue, and "Submit" while signed out opens the 
   await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(standin.requests.some((r) => r.path.endsWith('/selectedVenue'))).toBe(false);
+
+  // The first back closes the log-in, and the app is still there to go on with.
+  await page.goBack();
+  await expect(map(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(pins(page)).toHaveCount(2);
 });
 
 test('signed out, "Log in to Songbook" on a popup card opens the log-in screen in place of the map', async ({ page }) => {

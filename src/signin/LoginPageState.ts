@@ -10,6 +10,7 @@ import { ApiConfig } from '../service/ApiConfig';
 import { createApiService, type Body } from '../service/ApiService';
 import { User, type AuthResponse } from '../service/records/account';
 import type { ScreenContext } from '../ui/ScreenContext';
+import type { ScreenState } from '../ui/ScreenState';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { CreateProfilePageState } from '../profile/CreateProfilePageState';
 import { FocusNode, TextController } from './controls';
@@ -115,12 +116,17 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   readonly savedPasswordKey = SAVED_PASSWORD_KEY;
   biometricPassed = true;
 
+  /**
+   * `openedFrom` makes the screen the log-in took the place of (the venue map or list) again: with
+   * nothing below the log-in, the system back leads there instead of out of the app.
+   */
   constructor(
     readonly venueId: number,
     readonly venueName: string,
     readonly selectedCountry: string,
     readonly selectedState: string,
     readonly showBackButton: boolean,
+    readonly openedFrom?: () => ScreenState,
   ) {
     super();
   }
@@ -157,6 +163,14 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
 
   closeScreen(): void {
     this.context.pop();
+  }
+
+  override onSystemBack(): boolean {
+    if (super.onSystemBack()) return true;
+    if (!this.openedFrom) return false;
+    // A route below takes the back as usual; with none, the venue screen comes again.
+    if (!this.context.maybePop()) void this.context.replace(this.openedFrom());
+    return true;
   }
 
   openForgotPassword(): void {

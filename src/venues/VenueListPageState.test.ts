@@ -113,7 +113,7 @@ describe('paging', () => {
 });
 
 describe('selection from a list card', () => {
-  it('signed out, opens the log-in screen with "null" for the country and state', async () => {
+  it('signed out, opens the log-in screen with "null" for the country and state; the system back brings the list again', async () => {
     page(venues(1, 3));
     const list = await openList();
     await list.selectVenue(2, 'Venue 2');
@@ -121,6 +121,8 @@ describe('selection from a list card', () => {
     const login = app.rt.routes.top as LoginPageState;
     expect(app.rt.routes.names).toEqual(['LoginPage']);
     expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState]).toEqual([2, 'Venue 2', 'null', 'null']);
+    expect(app.rt.routes.back()).toBe(true);
+    expect([app.rt.routes.names, login.mounted]).toEqual([['VenueListPage'], false]);
   });
 
   it('signed in, stores the venue without touching the saved country and state, and opens the songbook', async () => {

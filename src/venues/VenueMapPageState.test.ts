@@ -235,7 +235,7 @@ describe('selecting a venue', () => {
     app.p.location.enabled = false;
   });
 
-  it("signed out, opens the log-in screen in place of the map with the pickers' texts", async () => {
+  it("signed out, opens the log-in screen in place of the map with the pickers' texts; the system back brings the map again", async () => {
     const { map } = await openMap();
     await map.selectVenue(4, 'Fitzroy Song Hall');
     expect(app.rt.routes.names).toEqual(['LoginPage']);
@@ -249,6 +249,8 @@ describe('selecting a venue', () => {
       false,
     ]);
     expect(asked('user/7/selectedVenue')).toEqual([]);
+    expect(app.rt.routes.back()).toBe(true);
+    expect([app.rt.routes.names, login.mounted, app.rt.routes.top === map]).toEqual([['VenueMapPage'], false, false]);
   });
 
   it('signed in, drops the current venue at start: the company at once, the name and id after the DELETE', async () => {

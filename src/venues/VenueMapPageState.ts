@@ -454,6 +454,10 @@ export class VenueMapPageState extends VenueScreenBase {
 
   // Selection and the signed-in user
 
+  protected openedAgain(): VenueMapPageState {
+    return new VenueMapPageState();
+  }
+
   protected loginPlace(): [string, string] {
     return [this.selectedCountry, this.selectedState];
   }

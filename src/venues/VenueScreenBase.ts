@@ -64,6 +64,9 @@ export abstract class VenueScreenBase extends ScreenBase {
   /** The country and state the log-in screen gets with a venue chosen while signed out. */
   protected abstract loginPlace(): [country: string, state: string];
 
+  /** A new screen of this kind, for the system back of a log-in that took this one's place. */
+  protected abstract openedAgain(): ScreenState;
+
   /** The map screen also remembers the chosen country and state, among the selection's writes. */
   protected storeChosenPlace(_writes: StoredWrites): void {}
 
@@ -76,7 +79,7 @@ export abstract class VenueScreenBase extends ScreenBase {
   private async sendVenueSelection(venueId: number, venueName: string): Promise<void> {
     if (!this.isLoggedIn) {
       const [country, state] = this.loginPlace();
-      void this.context.replace(loginRoute(venueId, venueName, country, state, false));
+      void this.context.replace(loginRoute(venueId, venueName, country, state, false, () => this.openedAgain()));
       return;
     }
     this.showLoadingDialog();
