@@ -75,6 +75,22 @@ describe('loading', () => {
   });
 });
 
+describe('the dial code', () => {
+  it.each([
+    ['a country name', 'Australia', '+61'],
+    ['a country code', 'GB', '+44'],
+    ['no country', 'null', '+91'],
+  ])('without a stored one, is that of the stored country (%s) and is saved with the number as shown', async (_case, countryName, dialCode) => {
+    const s = await open({ ...singer(), countryCode: 'null', countryName });
+    expect(s.countryCode).toBe(dialCode);
+    s.firstNameController.text = 'Dee';
+    s.submitProfile();
+    await until(app, () => names()[0] === 'MyProfilePage', 'My Profile');
+    expect(JSON.parse(requestsTo('PUT', 'user')[0]!.bodyText)).toMatchObject({ mobile: '412345678', countryCode: dialCode });
+    expect((await SharedPrefs.getCurrentUser()).countryCode).toBe(dialCode);
+  });
+});
+
 describe('submit', () => {
   it.each([
     ['a first name of blanks', ['  ', 'Singer', '1'], 'Please enter first name'],
