@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { STORAGE_FAILED_TEXT } from '../app/ScreenBase';
+import { UNREACHABLE_TEXT } from '../app/handleApiError';
 import { UserStore } from '../profile/UserStore';
 import { Prefs } from '../service/SharedPrefs';
 import type { DialogSpec } from '../ui/Overlays';
@@ -154,6 +155,38 @@ describe('NotificationsPage', () => {
     void page.confirmClearAllNotifications();
     app.rt.overlays.press('yes');
     await until(app, () => standin.requests.filter((r) => r.path === `user/${userId}/deleteAllNotifications`).length === 2 && idle());
+  });
+
+  it.each([
+    ['refused', { body: { code: '400', message: 'Cannot clear now' } }, 'Cannot clear now'],
+    ['lost', { drop: true }, UNREACHABLE_TEXT],
+  ])('a %s "Clear All " leaves the notifications in place, with its text', async (_case, failure, text) => {
+    // The stand-in's data lives as long as the file: an earlier test may have cleared the list.
+    standin.state.addNotification(userId, { title: 'Tunevane', message: 'You are up next!', tag: 'request_status', tableId: 'r-1' });
+    const page = await openNotifications();
+    const shown = [...page.notifications];
+    expect(shown.length).toBeGreaterThan(0);
+    standin.script({ path: `user/${userId}/deleteAllNotifications`, ...failure, times: 1 });
+    void page.confirmClearAllNotifications();
+    app.rt.overlays.press('yes');
+    await until(app, () => app.rt.overlays.toastLog.length === 1 && idle(), 'the clear');
+    expect([page.notifications, app.rt.overlays.toastLog]).toEqual([shown, [text]]);
+  });
+
+  it.each([
+    ['refused', { body: { code: '500', message: 'Try later' } }, 'Try later'],
+    ['lost', { drop: true }, UNREACHABLE_TEXT],
+  ])('a %s pull-down stops its spinner and keeps the list, with its text', async (_case, failure, text) => {
+    // The stand-in's data lives as long as the file: an earlier test may have cleared the list.
+    standin.state.addNotification(userId, { title: 'Tunevane', message: 'You are up next!', tag: 'request_status', tableId: 'r-1' });
+    const page = await openNotifications();
+    const shown = [...page.notifications];
+    expect(shown.length).toBeGreaterThan(0);
+    standin.script({ path: listPath(), ...failure, times: 1 });
+    page.refreshNotifications();
+    expect(page.refreshing).toBe(true);
+    await until(app, () => app.rt.overlays.toastLog.length === 1, 'the pull-down to end');
+    expect([page.refreshing, page.notifications, app.rt.overlays.toastLog]).toEqual([false, shown, [text]]);
   });
 });
 
