@@ -96,6 +96,22 @@ test('a failed first page shows its text and "Go" asks again; a search without r
   await expect(tab.getByRole('status')).toHaveText('No Data Found');
 });
 
+test('a page that fails at the very end of the list is asked again by the next wheel turn there, with no scroll back', async ({ page, standin }) => {
+  await signInAtVenue(page, standin);
+  const tab = await openTab(page, 'Songs');
+  const list = tab.locator('.sb-list');
+  await expect(tab.locator('.sb-row').first()).toBeVisible();
+  const pages = () => standin.requests.filter((r) => r.path === songsPath).map((r) => new URLSearchParams(r.rawQuery).get('page'));
+  // The second page fails once, met at the end of the first.
+  standin.script({ path: songsPath, body: { code: '500', message: 'The songbook is resting' }, times: 1 });
+  await wheelUntil(page, list, () => expect(page.getByText('The songbook is resting')).toBeVisible({ timeout: 300 }));
+  expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(1);
+  // At the end a wheel turn moves nothing, and still asks for that page again.
+  await wheelUntil(page, list, async () => expect(pages()).toEqual(['0', '1', '1']));
+  await expect.poll(() => tab.locator('.sb-row').count()).toBeGreaterThan(0);
+  await expect(page.locator('.tv-loader')).toHaveCount(0);
+});
+
 test('Artists: a tile opens its songs, "Load More" adds the next ones, and the list stays put while a page loads', async ({ page, standin }) => {
   await signInAtVenue(page, standin);
   const tab = songbookOf(page).getByRole('region', { name: 'Artists' });

@@ -41,3 +41,48 @@ test("the thanks dialog's advertisement opens in the in-app web page over it, an
   await expect(page.locator('[data-route]')).toHaveCount(2);
   expect(errors).toEqual([]);
 });
+
+test('the in-app web page closes by its back or the system back while a page still loads, and one that cannot connect says so', async ({
+  page,
+  context,
+  standin,
+}) => {
+  // The sponsor's site answers only when told: the test has no network.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, async (r) => {
+    await answered;
+    await r.fulfill({ contentType: 'text/html', body: '<h1>Sponsor page</h1>' }).catch(() => undefined);
+  });
+  await signInAtVenue(page, standin);
+  const request = await openFirstSongRequest(page);
+  await request.getByRole('button', { name: 'Submit' }).click();
+  const thanks = page.getByRole('dialog', { name: 'Request received' });
+  const web = page.locator('[data-route="InAppWebPage"]');
+  const loader = page.getByRole('dialog', { name: 'Please wait...' });
+
+  // The page's own back, with the loader up.
+  await thanks.getByRole('button', { name: 'Advertisement' }).click();
+  await expect(loader).toBeVisible();
+  await web.getByRole('button', { name: 'Back' }).click();
+  await expect(web).toHaveCount(0);
+  await expect(thanks).toContainText('THANK YOU !!!');
+  await expect(page.locator('.tv-loader')).toHaveCount(0);
+
+  // The system back, with the loader up.
+  await thanks.getByRole('button', { name: 'Advertisement' }).click();
+  await expect(loader).toBeVisible();
+  await page.goBack();
+  await expect(web).toHaveCount(0);
+  await expect(thanks).toContainText('THANK YOU !!!');
+  await expect(page.locator('.tv-loader')).toHaveCount(0);
+
+  // Offline, the page cannot connect: the loader goes and the text says so; the page stays to be closed.
+  answer();
+  await context.setOffline(true);
+  await thanks.getByRole('button', { name: 'Advertisement' }).click();
+  await expect(page.getByText('This page could not be loaded.')).toBeVisible();
+  await expect(page.locator('.tv-loader')).toHaveCount(0);
+  await expect(web).toBeVisible();
+  await context.setOffline(false);
+});

@@ -51,6 +51,8 @@ test('the drawer leads from the songbook to Notifications and Settings, and logs
   await expect(page.locator('[data-route="VenueMapPage"]')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLogin'))).toBe(JSON.stringify({ t: 'b', v: false }));
+  // The sealed token is gone from the page's storage too, so no later start can read it.
+  expect(await page.evaluate(() => localStorage.getItem('tunevane.secure.accessToken'))).toBeNull();
   expect(errors).toEqual([]);
 });
 

@@ -65,7 +65,56 @@ test('the list toggle shows the nearby venues as cards, and its own toggle goes 
   await expect(pins(page)).toHaveCount(2);
 });
 
-test('the pickers lead down to a venue, and "Submit" while signed out opens the log-in screen', async ({ page, standin }) => {
+test('signed out, a venue card of the list opens the log-in screen in its place, and back brings the list again', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'List' }).click();
+  const list = page.locator('[data-route="VenueListPage"]');
+  await list.getByRole('article').first().getByRole('button', { name: 'Log in to Songbook' }).click();
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await page.goBack();
+  await expect(list.getByRole('article')).toHaveCount(3);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+});
+
+/** A finger drawn up the element's middle, as a swipe further down the list does. */
+async function swipeUp(page: Page, el: Locator): Promise<void> {
+  const box = (await el.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y: box.y + y }] });
+  await touch('touchStart', box.height - 40);
+  for (let y = box.height - 60; y >= 40; y -= 30) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test('a page of the venue list that fails at its very end is asked again by the next swipe there', async ({ page, standin }) => {
+  await page.goto('/');
+  await expect(pins(page)).toHaveCount(2);
+  const first = Array.from({ length: 20 }, (_, i) => ({ id: 500 + i, name: `Far Venue ${i}`, latitude: -33.86, longitude: 151.2 }));
+  // The newest script answers first: the first page, then the second fails once.
+  standin.script({ path: 'venue/nearby-venues', body: { code: '500', message: 'The venues are resting', status: '500' }, times: 1 });
+  standin.script({ path: 'venue/nearby-venues', body: { code: '200', data: { venues: first }, message: 'ok', status: '200' }, times: 1 });
+  await page.getByRole('button', { name: 'List' }).click();
+  const list = page.locator('[data-route="VenueListPage"]').getByTestId('venue-list');
+  await expect(list.getByRole('article').first()).toBeVisible();
+  const starts = () =>
+    standin.requests.filter((r) => r.path === 'venue/nearby-venues' && r.rawQuery.includes('type=1')).map((r) => new URLSearchParams(r.rawQuery).get('start'));
+  await expect(async () => {
+    await swipeUp(page, list);
+    await expect(page.getByText('The venues are resting')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(page.locator('.tv-loader')).toHaveCount(0);
+  // At the end a swipe moves nothing, and still asks for that page again.
+  await expect(async () => {
+    await swipeUp(page, list);
+    expect(starts()).toEqual(['0', '20', '20']);
+  }).toPass();
+});
+
+test('the pickers lead down to a venue, "Submit" while signed out opens the log-in screen, and back brings the map again', async ({ page, standin }) => {
   await page.goto('/');
   const panel = page.locator('.tn-location-panel-content');
   await panel.getByRole('button', { name: 'Submit' }).click();
@@ -83,6 +132,12 @@ test('the pickers lead down to a venue, and "Submit" while signed out opens the 
   await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(standin.requests.some((r) => r.path.endsWith('/selectedVenue'))).toBe(false);
+
+  // The first back closes the log-in, and the app is still there to go on with.
+  await page.goBack();
+  await expect(map(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(pins(page)).toHaveCount(2);
 });
 
 test('signed out, "Log in to Songbook" on a popup card opens the log-in screen in place of the map', async ({ page }) => {

@@ -4,7 +4,7 @@
 import type { Place } from '../platform/Geocoder';
 import type { LocationService } from '../platform/Location';
 import { platform } from '../platform/Platform';
-import { StorageWriteError } from '../platform/Preferences';
+import { StorageWriteError, type StoredWrites } from '../platform/Preferences';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { ScreenState } from '../ui/ScreenState';
@@ -23,6 +23,11 @@ import { timeAgo } from './timeAgo';
 import { LoadingDialog, showToast, toastSpec } from './toast';
 
 export const STORAGE_FAILED_TEXT = 'Could not save on this device. Please free some space and try again.';
+
+/** The keys of a failed write, for the log: never its values. */
+function failedKeys(e: unknown): string {
+  return e instanceof StorageWriteError ? e.keys.join(', ') : e instanceof Error ? e.name : 'failure';
+}
 
 /** The members every screen state takes while it is made. */
 export interface ScreenFields {
@@ -98,7 +103,8 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
     }
     const context = this.context;
     LoadingDialog.hideLoadingDialog(context);
-    const text = await failureText(context, error);
+    // A write the call's handling waited for, and which could not be stored, says so.
+    const text = error instanceof StorageWriteError ? STORAGE_FAILED_TEXT : await failureText(context, error);
     context.showAppToast(toastSpec(text, isDark));
     return text;
   }
@@ -152,16 +158,22 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   }
 
   /**
-   * True when every preference and access-token write so far was stored. When one was not (the
-   * device's storage is full), the loader closes, the screen says so and the caller claims no
-   * success; the log names the keys only.
+   * True when every write of the flow's set was stored. When one was not (the device's storage is
+   * full), what the set can put back is put back, the loader closes, the screen says so and the
+   * caller claims no success; the log names the keys only.
    */
-  async checkStoredWrites(): Promise<boolean> {
+  async checkStoredWrites(writes: StoredWrites): Promise<boolean> {
+    const log = this.context.platform.log;
     try {
-      await SharedPrefs.checkWrites();
+      await writes.check();
       return true;
     } catch (e) {
-      this.context.platform.log.write(`Not stored: ${e instanceof StorageWriteError ? e.keys.join(', ') : e instanceof Error ? e.name : 'failure'}`);
+      log.write(`Not stored: ${failedKeys(e)}`);
+      try {
+        await writes.undo();
+      } catch (u) {
+        log.write(`Not put back: ${failedKeys(u)}`);
+      }
       if (this.mounted) {
         this.hideLoadingDialog();
         this.showToast(STORAGE_FAILED_TEXT, this.isDarkMode);

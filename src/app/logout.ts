@@ -1,12 +1,14 @@
 // The server logout: tells the service that this device signs out, then forgets the sign-in.
+// A device that cannot tell the service signs out all the same.
 
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
+import { ApiTransportError } from '../service/errors';
 import { SharedPrefs } from '../service/SharedPrefs';
 import type { LogoutResponse } from '../service/records/account';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { venueSelectionRoute } from './appFeatures';
-import { failureText, textForm, UNREADABLE_REPLY_TEXT } from './handleApiError';
+import { failureText, textForm } from './handleApiError';
 import { getPushToken, pushState } from './push';
 import { clearSession } from './session';
 import { LoadingDialog, showToast, toastSpec } from './toast';
@@ -22,19 +24,12 @@ async function deviceIdFor(context: ScreenContext): Promise<string | undefined> 
   }
 }
 
-/** Every failure, before or after the request, closes the loader and shows a text (white). */
-async function failed(context: ScreenContext, error: unknown): Promise<void> {
+/**
+ * Ends the sign-in on the device: the push token is forgotten, the stored sign-in cleared and the
+ * venue map is the one route. Run when the service agreed, and when it could not be told.
+ */
+async function signOutHere(context: ScreenContext): Promise<void> {
   LoadingDialog.hideLoadingDialog(context);
-  const text = await failureText(context, error);
-  context.showAppToast(toastSpec(text, false));
-}
-
-async function onReply(context: ScreenContext, reply: LogoutResponse): Promise<void> {
-  LoadingDialog.hideLoadingDialog(context);
-  if (reply.code !== '200') {
-    showToast(context, textForm(reply.message), false);
-    return;
-  }
   pushState.pushToken = 'null';
   await clearSession(context);
   ApiConfig.deviceTokenRegistered = false;
@@ -42,25 +37,58 @@ async function onReply(context: ScreenContext, reply: LogoutResponse): Promise<v
 }
 
 /**
- * Shows the loader and sends the logout with the bearer token, the user's id and the push token
- * as "deviceId" (left out when there is none). Completes once the request is on its way; the reply
- * is handled when it comes.
+ * A failure after the request: one that never reached the service (the connection failed) still
+ * signs the device out; any other closes the loader and shows a text (white), the sign-in kept
+ * unless the failure's own handling ends it ("401").
+ */
+async function failed(context: ScreenContext, error: unknown): Promise<void> {
+  if (error instanceof ApiTransportError && error.failure === 'connection') {
+    context.platform.log.write(`logout: the service was not told: ${errorText(error)}`);
+    return signOutHere(context);
+  }
+  LoadingDialog.hideLoadingDialog(context);
+  const text = await failureText(context, error);
+  context.showAppToast(toastSpec(text, false));
+}
+
+async function onReply(context: ScreenContext, reply: LogoutResponse): Promise<void> {
+  if (reply.code !== '200') {
+    LoadingDialog.hideLoadingDialog(context);
+    showToast(context, textForm(reply.message), false);
+    return;
+  }
+  await signOutHere(context);
+}
+
+/** Offline, nothing can reach the service; a failed check leaves the question to the request. */
+async function isOffline(context: ScreenContext): Promise<boolean> {
+  try {
+    return (await context.platform.device.connectivity()) === 'none';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Shows the loader and tells the service that this device signs out: the bearer token, the user's
+ * id and the push token as "deviceId" (left out when there is none). Completes once the request is
+ * on its way; the reply is handled when it comes. A logout that cannot be sent (offline, no user
+ * id to be read) or whose request never reaches the service signs the device out all the same; a
+ * service that answers and refuses keeps the sign-in, with its text.
  */
 export async function logout(context: ScreenContext): Promise<void> {
   LoadingDialog.showLoadingDialog(context);
-  let request: Promise<LogoutResponse>;
+  let request: Promise<LogoutResponse> | undefined;
   try {
     const api = createApiService();
     const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
     const userId = await SharedPrefs.getUserId();
-    const deviceId = await deviceIdFor(context);
-    request = api.logout(authorization, userId, deviceId);
+    if (await isOffline(context)) context.platform.log.write('logout: offline, the service was not told');
+    else request = api.logout(authorization, userId, await deviceIdFor(context));
   } catch (e) {
-    // Nothing was sent: no stored user, for one. The loader must not stay.
+    // Nothing was sent: no stored user, for one.
     context.platform.log.write(`logout: not sent: ${errorText(e)}`);
-    LoadingDialog.hideLoadingDialog(context);
-    context.showAppToast(toastSpec(UNREADABLE_REPLY_TEXT, false));
-    return;
   }
+  if (!request) return signOutHere(context);
   void request.then((reply) => onReply(context, reply)).catch((e: unknown) => failed(context, e));
 }

@@ -8,7 +8,7 @@ import { UserStore } from '../profile/UserStore';
 import { PaymentStore } from '../payments/PaymentStore';
 import { useTestStandin } from '../testing/harness';
 import { signIn, stack, startTestApp, type TestApp } from '../testing/appHarness';
-import { OFFLINE_TEXT, UNREADABLE_REPLY_TEXT } from './handleApiError';
+import { UNREADABLE_REPLY_TEXT } from './handleApiError';
 import { ScreenBase } from './ScreenBase';
 import { clearSession } from './session';
 import { logout } from './logout';
@@ -143,7 +143,6 @@ describe('logout', () => {
       signedIn: true,
       routes: ['VenueMapPage'],
     },
-    { name: 'no reply while offline', reply: { drop: true }, offline: true, toast: OFFLINE_TEXT, signedIn: true, routes: ['Home', 'EditProfile'] },
     {
       name: 'a reply that does not decode',
       reply: { body: { code: '200', message: 5 } },
@@ -151,9 +150,8 @@ describe('logout', () => {
       signedIn: true,
       routes: ['Home', 'EditProfile'],
     },
-  ])('$name, with the loader closed', async ({ reply, offline, toast, signedIn, routes }) => {
+  ])('$name, with the loader closed', async ({ reply, toast, signedIn, routes }) => {
     standin.script({ path: logoutPath, ...reply });
-    if (offline) app.p.device.network = 'none';
     await run();
     expect(app.rt.overlays.toastLog).toEqual([toast]);
     expect(app.rt.overlays.toasts[0]?.color).toBe('#FFFFFF');
@@ -177,11 +175,17 @@ describe('logout', () => {
     expect(app.rt.routes.names).toEqual(['VenueMapPage']);
   });
 
-  it('sends nothing and still closes the loader with a text when no user is stored', async () => {
-    await app.p.prefs.remove(Prefs.currentUserData);
-    await run({ sent: false });
-    expect(standin.requests.some((r) => r.path.endsWith('/logout'))).toBe(false);
-    expect(app.rt.overlays.toastLog).toEqual([UNREADABLE_REPLY_TEXT]);
-    expect(await SharedPrefs.getIsLogin()).toBe(true);
+  it.each([
+    { name: 'offline: nothing is sent', sent: false, cannotSend: () => (app.p.device.network = 'none') },
+    { name: 'no user id can be read: nothing is sent', sent: false, cannotSend: () => app.p.prefs.remove(Prefs.currentUserData) },
+    { name: 'the request never reaches the service', sent: true, cannotSend: () => standin.script({ path: logoutPath, drop: true }) },
+  ])('signs the device out when the service cannot be told ($name)', async ({ sent, cannotSend }) => {
+    await cannotSend();
+    await run({ sent });
+    expect(standin.requests.some((r) => r.path === logoutPath)).toBe(sent);
+    expect(app.rt.routes.names).toEqual(['VenueMapPage']);
+    expect([await SharedPrefs.getIsLogin(), await SharedPrefs.getAccessToken(), await SharedPrefs.getCurrentUserData()]).toEqual([false, 'null', 'null']);
+    expect([ScreenBase.pushToken, ApiConfig.deviceTokenRegistered]).toEqual(['null', false]);
+    expect(app.rt.overlays.toastLog).toEqual([]);
   });
 });

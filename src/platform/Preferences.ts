@@ -24,10 +24,13 @@ function decode(raw: string): PrefValue | undefined {
   return undefined;
 }
 
-/** Writes that did not reach the backend (storage full, say), by key. */
+/** Writes that did not reach the backend (storage full, say), by key; `cause` is the backend's own failure. */
 export class StorageWriteError extends Error {
-  constructor(readonly keys: string[]) {
-    super(`Could not store ${keys.join(', ')}`);
+  constructor(
+    readonly keys: string[],
+    options?: { cause?: unknown },
+  ) {
+    super(`Could not store ${keys.join(', ')}`, options);
     this.name = 'StorageWriteError';
   }
 }
@@ -36,7 +39,6 @@ export class PreferenceStore {
   private pending: Promise<void> = Promise.resolve();
   /** What the backend holds, as far as this run knows. */
   private readonly persisted: Map<string, PrefValue>;
-  private failedKeys: string[] = [];
 
   private constructor(
     private readonly backend: PreferenceBackend,
@@ -77,6 +79,14 @@ export class PreferenceStore {
     return this.put(key, value, { t: 'i', v: value });
   }
 
+  /** Writes a value of whichever type it has, or removes the key for none. */
+  setValue(key: string, value: PrefValue | undefined): Promise<void> {
+    if (value === undefined) return this.remove(key);
+    if (typeof value === 'string') return this.setString(key, value);
+    if (typeof value === 'boolean') return this.setBool(key, value);
+    return this.setInt(key, value);
+  }
+
   remove(key: string): Promise<void> {
     this.values.delete(key);
     return this.chain(key, undefined, () => this.backend.remove(key));
@@ -87,26 +97,15 @@ export class PreferenceStore {
     return this.pending;
   }
 
-  /**
-   * Resolves once every write so far has reached the backend; fails with the keys whose writes
-   * did not since the last check.
-   */
-  async checkWrites(): Promise<void> {
-    await this.pending;
-    const keys = this.failedKeys;
-    this.failedKeys = [];
-    if (keys.length > 0) throw new StorageWriteError([...new Set(keys)]);
-  }
-
   private put(key: string, value: PrefValue, stored: Stored): Promise<void> {
     this.values.set(key, value);
     return this.chain(key, value, () => this.backend.set(key, JSON.stringify(stored)));
   }
 
   /**
-   * Writes reach the backend one after another, in the order they were made. A failed one puts
-   * the stored value back in memory (unless a later write changed it) and is kept for
-   * `checkWrites`; the next write of the key tries again.
+   * Writes reach the backend one after another, in the order they were made. A failed one fails
+   * with a `StorageWriteError` naming its key and puts the stored value back in memory (unless a
+   * later write changed it); the next write of the key tries again.
    */
   private chain(key: string, value: PrefValue | undefined, step: () => Promise<void>): Promise<void> {
     const next = this.pending.then(step).then(
@@ -115,19 +114,74 @@ export class PreferenceStore {
         else this.persisted.set(key, value);
       },
       (e: unknown) => {
-        this.failedKeys.push(key);
         if (this.values.get(key) === value) {
           const kept = this.persisted.get(key);
           if (kept === undefined) this.values.delete(key);
           else this.values.set(key, kept);
         }
-        throw e;
+        throw new StorageWriteError([key], { cause: e });
       },
     );
-    // A caller that does not wait for the write learns of its failure through `checkWrites`.
+    // A caller that does not wait for the write learns of its failure through the flow's `StoredWrites`.
     next.catch(() => undefined);
     this.pending = next.catch(() => undefined);
     return next;
+  }
+}
+
+/**
+ * The writes of one flow (a sign-in, a save, a switch), checked together before the flow claims
+ * success, so that a failure is reported by the flow that made the write and by no other. Keys
+ * named when the set is made are put back as they were then by `undo`, for a flow that must
+ * leave nothing half-stored.
+ */
+export class StoredWrites {
+  private readonly writes: Promise<unknown>[] = [];
+  private readonly before: ReadonlyMap<string, PrefValue | undefined>;
+  private readonly undoSteps: (() => Promise<void>)[] = [];
+
+  constructor(
+    private readonly prefs: PreferenceStore,
+    restorable: readonly string[] = [],
+  ) {
+    this.before = new Map(restorable.map((key) => [key, prefs.get(key)]));
+  }
+
+  /** Counts a write in the set and gives it back. */
+  add<T>(write: Promise<T>): Promise<T> {
+    // The set reports the failure: nobody else needs to wait for it.
+    write.catch(() => undefined);
+    this.writes.push(write);
+    return write;
+  }
+
+  /**
+   * Resolves once every write of the set is stored; fails with a `StorageWriteError` naming the
+   * keys of those that were not (or with the first other failure).
+   */
+  async check(): Promise<void> {
+    const outcomes = await Promise.allSettled(this.writes);
+    const failures = outcomes.flatMap((o) => (o.status === 'rejected' ? [o.reason as unknown] : []));
+    if (failures.length === 0) return;
+    const other = failures.find((e) => !(e instanceof StorageWriteError));
+    if (other !== undefined) throw other;
+    throw new StorageWriteError([...new Set(failures.flatMap((e) => (e as StorageWriteError).keys))]);
+  }
+
+  /** Adds a step of `undo` for what lives outside the preferences (the access token). */
+  onUndo(step: () => Promise<void>): void {
+    this.undoSteps.push(step);
+  }
+
+  /**
+   * Puts the restorable keys back as they were when the set was made, and runs the steps given to
+   * `onUndo`; resolves once all of it is stored, fails when some of it could not be.
+   */
+  async undo(): Promise<void> {
+    const changes = [...this.before].filter(([key, value]) => this.prefs.get(key) !== value).map(([key, value]) => this.prefs.setValue(key, value));
+    const outcomes = await Promise.allSettled([...changes, ...this.undoSteps.map((step) => step())]);
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 }
 

@@ -47,6 +47,16 @@ describe('WebSecureStorage', () => {
     expect(lookups).toBe(2);
   });
 
+  it('a deleted value is gone from the page, not only from this run', async () => {
+    const page = new PageStorage();
+    const key = await newKey();
+    const storage = new WebSecureStorage(page, async () => key);
+    await storage.write('accessToken', 'token-1');
+    await storage.delete('accessToken');
+    expect([...page.items.keys()]).toEqual([]);
+    await expect(new WebSecureStorage(page, async () => key).read('accessToken')).resolves.toBeNull();
+  });
+
   it('a write that cannot be stored fails and leaves the value stored before', async () => {
     const page = new PageStorage();
     const key = await newKey();

@@ -9,6 +9,7 @@ import { ApiTransportError } from '../service/errors';
 import { User, type AuthResponse } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { OtpVerificationPageState } from '../signin/OtpVerificationPageState';
+import { signInWrites } from '../signin/signinCommon';
 import type { Country } from './countries';
 import { FocusNode, TextController } from './controls';
 import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
@@ -156,10 +157,13 @@ export class CreateProfilePageState extends ScreenBase {
     if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
     const user = reply.data?.user;
     if (!user) return this.saveFailed(new Error('The reply holds no user'));
-    await platform().prefs.remove(Prefs.currentUserData);
-    await SharedPrefs.setCurrentUser({ ...user, firstName, lastName, mobile, countryCode: this.dialCode, countryName: this.countryName });
+    const writes = await signInWrites();
+    writes.add(platform().prefs.remove(Prefs.currentUserData));
+    writes.add(SharedPrefs.setCurrentUser({ ...user, firstName, lastName, mobile, countryCode: this.dialCode, countryName: this.countryName }));
     const token = textForm(reply.data?.access_token);
-    if (token !== 'null') await SharedPrefs.setAccessToken(token);
+    if (token !== 'null') writes.add(SharedPrefs.setAccessToken(token));
+    // The verification reads the stored profile: one the device could not keep goes no further.
+    if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     this.focusNode.requestFocus();
     void this.context.push(new OtpVerificationPageState(this.verifyMethod, 'null', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
@@ -208,16 +212,19 @@ export class CreateProfilePageState extends ScreenBase {
     } catch {
       user = {};
     }
-    await SharedPrefs.setCurrentUser({
-      ...user,
-      firstName: this.firstNameController.text,
-      lastName: this.lastNameController.text,
-      mobile: this.mobileController.text,
-      countryCode: this.dialCode,
-      countryName: this.countryName,
-      profilePic: this.uploadedPicture,
-    });
-    if (!this.mounted) return;
+    const writes = await signInWrites();
+    writes.add(
+      SharedPrefs.setCurrentUser({
+        ...user,
+        firstName: this.firstNameController.text,
+        lastName: this.lastNameController.text,
+        mobile: this.mobileController.text,
+        countryCode: this.dialCode,
+        countryName: this.countryName,
+        profilePic: this.uploadedPicture,
+      }),
+    );
+    if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     this.focusNode.requestFocus();
     void this.context.push(new OtpVerificationPageState(this.verifyMethod, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }

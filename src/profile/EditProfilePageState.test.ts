@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { STORAGE_FAILED_TEXT } from '../app/ScreenBase';
 import { MemoryImageFile } from '../platform/ImagePicker';
 import { ApiConfig } from '../service/ApiConfig';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
@@ -71,6 +72,22 @@ describe('loading', () => {
     const body = JSON.parse(requestsTo('PUT', 'user')[0]!.bodyText) as Record<string, unknown>;
     expect(Object.values(body)).not.toContain('null');
     expect([body.countryCode, body.countryName]).toEqual(['+91', null]);
+  });
+});
+
+describe('the dial code', () => {
+  it.each([
+    ['a country name', 'Australia', '+61'],
+    ['a country code', 'GB', '+44'],
+    ['no country', 'null', '+91'],
+  ])('without a stored one, is that of the stored country (%s) and is saved with the number as shown', async (_case, countryName, dialCode) => {
+    const s = await open({ ...singer(), countryCode: 'null', countryName });
+    expect(s.countryCode).toBe(dialCode);
+    s.firstNameController.text = 'Dee';
+    s.submitProfile();
+    await until(app, () => names()[0] === 'MyProfilePage', 'My Profile');
+    expect(JSON.parse(requestsTo('PUT', 'user')[0]!.bodyText)).toMatchObject({ mobile: '412345678', countryCode: dialCode });
+    expect((await SharedPrefs.getCurrentUser()).countryCode).toBe(dialCode);
   });
 });
 
@@ -171,6 +188,27 @@ describe('submit', () => {
     expect(toasts()).toEqual(['The first name is too long (60 characters at most)']);
     expect([names(), s.firstNameController.text, (await SharedPrefs.getCurrentUser()).firstName]).toEqual([['EditProfilePage'], long, 'Demo']);
     expect(standin.state.user(userId)!.firstName).toBe('Demo');
+  });
+
+  it('a profile the device cannot store is told; the screen stays with what was typed, and Submit tries again', async () => {
+    const s = await open(singer());
+    const backend = app.p.prefsBackend;
+    const set = backend.set.bind(backend);
+    backend.set = async () => Promise.reject(new Error('QuotaExceededError'));
+    s.firstNameController.text = 'Dee';
+    s.submitProfile();
+    await until(app, () => toasts().length > 0, 'a toast');
+    expect([toasts(), names(), s.firstNameController.text, app.rt.overlays.loaderRequested]).toEqual([
+      [STORAGE_FAILED_TEXT],
+      ['EditProfilePage'],
+      'Dee',
+      false,
+    ]);
+    expect((await SharedPrefs.getCurrentUser()).firstName).toBe('Demo');
+    backend.set = set;
+    s.submitProfile();
+    await until(app, () => names()[0] === 'MyProfilePage', 'My Profile');
+    expect((await SharedPrefs.getCurrentUser()).firstName).toBe('Dee');
   });
 
   it('a "401" on save signs out to the venue map', async () => {

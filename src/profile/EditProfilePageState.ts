@@ -6,7 +6,7 @@ import { ApiConfig } from '../service/ApiConfig';
 import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse, User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
-import type { Country } from './countries';
+import { findCountry, type Country } from './countries';
 import { TextController } from './controls';
 import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
 import { myProfileRouteBuilder } from './MyProfilePageState';
@@ -56,10 +56,12 @@ export class EditProfilePageState extends ScreenBase {
       return;
     }
     this.setState(() => {
-      // A dial code or country stored as "null" is none: the picker keeps its first choice.
+      // A dial code or country stored as "null" is none. Without a dial code the stored country's
+      // is shown, so that the number saved is the one on the screen; with neither, the first choice.
       const countryCode = fieldText(user.countryCode);
-      if (countryCode !== '') this.countryCode = countryCode;
       this.countryName = fieldText(user.countryName) || undefined;
+      if (countryCode !== '') this.countryCode = countryCode;
+      else this.countryCode = findCountry(this.countryName)?.dialCode ?? this.countryCode;
       // A missing name or mobile shows an empty field, which must be filled before saving.
       this.storedFirstName = fieldText(user.firstName);
       this.storedLastName = fieldText(user.lastName);
@@ -128,8 +130,12 @@ export class EditProfilePageState extends ScreenBase {
     const stored = await SharedPrefs.getCurrentUser().catch((): User => ({}));
     // A reply without the picture's path keeps the one stored.
     const profilePic = reply.data?.user?.profilePic ?? stored.profilePic;
-    await SharedPrefs.setCurrentUser({ ...stored, firstName, lastName, mobile, countryName: this.countryName, countryCode: this.countryCode, profilePic });
-    if (!this.mounted) return;
+    const writes = SharedPrefs.writes();
+    writes.add(
+      SharedPrefs.setCurrentUser({ ...stored, firstName, lastName, mobile, countryName: this.countryName, countryCode: this.countryCode, profilePic }),
+    );
+    // A profile the device could not keep is told; the screen stays with what was typed.
+    if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     this.backToMyProfile();
   }
 

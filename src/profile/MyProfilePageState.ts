@@ -1,5 +1,6 @@
 import { textForm } from '../app/handleApiError';
 import { platform } from '../platform/Platform';
+import type { StoredWrites } from '../platform/Preferences';
 import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse, User, UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -177,9 +178,9 @@ export class MyProfilePageState extends MenuScreenBase {
     this.showLoadingDialog();
     await this.sendAccountChange(
       (api, auth) => api.unlinkEmail(auth, { accountType: 'email' }),
-      async () => {
+      async (writes) => {
         const stored = await SharedPrefs.getCurrentUser().catch((): User => ({}));
-        await SharedPrefs.setCurrentUser({ ...stored, email: undefined });
+        writes.add(SharedPrefs.setCurrentUser({ ...stored, email: undefined }));
         this.setState(() => (this.userEmail = undefined));
       },
     );
@@ -188,10 +189,11 @@ export class MyProfilePageState extends MenuScreenBase {
   /**
    * Sends one link or unlink (the loader is up already). On "200" keeps the new token and loads the
    * account's methods again; another code shows its message; a failure ends as every failed call.
+   * What the device could not keep of it is told.
    */
   private async sendAccountChange(
     call: (api: ReturnType<typeof createApiService>, authorization: string) => Promise<AuthResponse>,
-    onSuccess?: () => Promise<void>,
+    onSuccess?: (writes: StoredWrites) => Promise<void>,
   ): Promise<void> {
     let reply: AuthResponse;
     try {
@@ -206,8 +208,10 @@ export class MyProfilePageState extends MenuScreenBase {
     if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
     // A reply without a token keeps the stored one: the sign-in must not turn into the text "null".
     const token = reply.data?.access_token;
-    if (token !== undefined && token !== 'null') await SharedPrefs.setAccessToken(token);
-    await onSuccess?.();
+    const writes = SharedPrefs.writes();
+    if (token !== undefined && token !== 'null') writes.add(SharedPrefs.setAccessToken(token));
+    await onSuccess?.(writes);
+    await this.checkStoredWrites(writes);
     if (this.mounted) void this.loadUserDetails();
   }
 

@@ -1,5 +1,5 @@
 import { platform } from '../platform/Platform';
-import { StorageWriteError, type PrefValue } from '../platform/Preferences';
+import { StorageWriteError, StoredWrites, type PrefValue } from '../platform/Preferences';
 import { ApiDecodeError } from './codec';
 import { User } from './records/account';
 
@@ -34,27 +34,17 @@ function flag(value: PrefValue | undefined, whenAbsent: boolean): boolean {
   return typeof value === 'boolean' ? value : whenAbsent;
 }
 
-/** Access-token writes under way, and the keys of those that failed since the last check. */
-const secureWrites = { pending: new Set<Promise<void>>(), failed: [] as string[] };
-
-function trackSecureWrite(key: string, write: Promise<void>): Promise<void> {
-  const settled = write.then(
-    () => undefined,
-    () => void secureWrites.failed.push(key),
-  );
-  secureWrites.pending.add(settled);
-  void settled.then(() => secureWrites.pending.delete(settled));
-  // A caller that does not wait for the write learns of its failure through `checkWrites`.
-  write.catch(() => undefined);
-  return write;
-}
-
 /**
  * Typed reads of the stored preferences. Text getters give "null" for an absent value, as the
  * callers test for that text. The access token is a credential: it lives in secure storage under
  * the same key, never among the plain preferences.
  */
 export class SharedPrefs {
+  /** A new set of one flow's writes; `restorable` keys are put back as they are now by its `undo`. */
+  static writes(restorable: readonly string[] = []): StoredWrites {
+    return new StoredWrites(platform().prefs, restorable);
+  }
+
   static async getPreference(key: string): Promise<PrefValue | undefined> {
     return platform().prefs.get(key);
   }
@@ -63,26 +53,16 @@ export class SharedPrefs {
     return textForm(await platform().secure.read(Prefs.accessToken));
   }
 
+  /** Fails with a `StorageWriteError` of its key when the token cannot be stored. */
   static setAccessToken(token: string): Promise<void> {
-    return trackSecureWrite(Prefs.accessToken, platform().secure.write(Prefs.accessToken, token));
-  }
-
-  /**
-   * Resolves once every preference and access-token write so far is stored; fails with a
-   * `StorageWriteError` naming the keys whose writes failed since the last check. A flow that
-   * needs its writes (a sign-in) checks before it claims success.
-   */
-  static async checkWrites(): Promise<void> {
-    const keys: string[] = [];
-    await platform()
-      .prefs.checkWrites()
+    const write = platform()
+      .secure.write(Prefs.accessToken, token)
       .catch((e: unknown) => {
-        if (!(e instanceof StorageWriteError)) throw e;
-        keys.push(...e.keys);
+        throw new StorageWriteError([Prefs.accessToken], { cause: e });
       });
-    await Promise.all([...secureWrites.pending]);
-    keys.push(...secureWrites.failed.splice(0));
-    if (keys.length > 0) throw new StorageWriteError([...new Set(keys)]);
+    // A caller that does not wait for the write learns of its failure through the flow's `StoredWrites`.
+    write.catch(() => undefined);
+    return write;
   }
 
   static async removeAccessToken(): Promise<void> {
@@ -125,7 +105,7 @@ export class SharedPrefs {
 
   /** Writes the whole user as compact JSON text in the writer's key order. */
   static setCurrentUser(user: User): Promise<void> {
-    // The store's own promise: a caller that does not wait learns of a failure through `checkWrites`.
+    // The store's own promise: a caller that does not wait learns of a failure through its `StoredWrites`.
     return platform().prefs.setString(Prefs.currentUserData, JSON.stringify(User.toJson(user)));
   }
 

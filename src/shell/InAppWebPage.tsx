@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { appColors as c } from '../app/AppColors';
 import { useListenable } from '../ui/useListenable';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
-import { WEB_PAGE_FAILED_TEXT, type InAppWebPageState } from './InAppWebPageState';
+import { WEB_PAGE_BAR_HEIGHT, WEB_PAGE_FAILED_TEXT, type InAppWebPageState } from './InAppWebPageState';
 import './shell.css';
 
 /**
@@ -19,7 +19,7 @@ export function InAppWebPage({ state }: { state: InAppWebPageState }) {
   }, [s, url]);
   return (
     <div className="tn-screen">
-      <header className="tn-shell-bar" style={{ background: c.primary.css, minHeight: 56 }}>
+      <header className="tn-shell-bar" style={{ background: c.primary.css, minHeight: WEB_PAGE_BAR_HEIGHT }}>
         <button type="button" className="tn-back-button" aria-label="Back" onClick={() => s.back()}>
           <img src={backChevron} width={20} height={20} alt="" />
         </button>
@@ -32,7 +32,7 @@ export function InAppWebPage({ state }: { state: InAppWebPageState }) {
           sandbox=""
           allow="autoplay 'none'"
           referrerPolicy="no-referrer"
-          onLoad={() => s.onPageFinished()}
+          onLoad={() => void s.onPageFinished()}
           onError={() => s.onResourceError(WEB_PAGE_FAILED_TEXT)}
         />
       )}

@@ -5,7 +5,7 @@ import { signInAt, until } from '../songbook/testSupport';
 import { startTestApp, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
 import { PlainScreen } from '../testing/appHarness';
-import { InAppWebPageState, openInAppWebPage, WEB_PAGE_FAILED_TEXT, WEB_PAGE_TIMEOUT_MS } from './InAppWebPageState';
+import { InAppWebPageState, openInAppWebPage, WEB_PAGE_BAR_HEIGHT, WEB_PAGE_FAILED_TEXT, WEB_PAGE_TIMEOUT_MS } from './InAppWebPageState';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -46,6 +46,33 @@ describe('InAppWebPage', () => {
     page.onPageFinished();
     await app.clock.advance(WEB_PAGE_TIMEOUT_MS);
     expect(app.rt.overlays.toastLog).toHaveLength(1);
+  });
+
+  it('the system back closes the page while its loader is up, and the loader leaves its bar free', async () => {
+    const opener = new PlainScreen('SongbookPage');
+    app.rt.routes.start(opener);
+    void openInAppWebPage(opener, 'https://sponsor.tunevane.test/');
+    const web = app.rt.routes.top as InAppWebPageState;
+    web.onPageStarted();
+    expect([app.rt.overlays.loaderOwner, web.barFreeOfLoader]).toEqual([web, WEB_PAGE_BAR_HEIGHT]);
+    expect(app.rt.routes.back()).toBe(true);
+    expect([app.rt.routes.names, app.rt.overlays.loaderRequested, web.mounted]).toEqual([['SongbookPage'], false, false]);
+    // Any other screen's loader still holds the back.
+    opener.showLoadingDialog();
+    expect(app.rt.routes.back()).toBe(true);
+    expect([app.rt.routes.names, app.rt.overlays.loaderRequested]).toEqual([['SongbookPage'], true]);
+  });
+
+  it('a page that finishes while the device is offline ends with the failure text; online it shows none', async () => {
+    const page = new InAppWebPageState('https://sponsor.tunevane.test/');
+    app.rt.routes.start(page);
+    page.onPageStarted();
+    await page.onPageFinished();
+    expect([app.rt.overlays.loaderRequested, app.rt.overlays.toastLog]).toEqual([false, []]);
+    app.p.device.network = 'none';
+    page.onPageStarted();
+    await page.onPageFinished();
+    expect([app.rt.overlays.loaderRequested, app.rt.overlays.toastLog]).toEqual([false, [WEB_PAGE_FAILED_TEXT]]);
   });
 
   it.each([

@@ -20,9 +20,16 @@ export async function openInAppWebPage(screen: ScreenBase, url: string): Promise
   await screen.context.push(new InAppWebPageState(url));
 }
 
-/** One web address shown full-screen inside the app, scripts off, with the loader while a page loads. */
+/** The height of the page's bar, which holds its back button. */
+export const WEB_PAGE_BAR_HEIGHT = 56;
+
+/**
+ * One web address shown full-screen inside the app, scripts off, with the loader while a page
+ * loads. The loader leaves the bar free: its back, and the system back, close the page at any time.
+ */
 export class InAppWebPageState extends ScreenBase {
   readonly routeName = 'InAppWebPage';
+  override readonly barFreeOfLoader = WEB_PAGE_BAR_HEIGHT;
   private timeout: TimerHandle | undefined;
 
   constructor(readonly url: string) {
@@ -54,10 +61,20 @@ export class InAppWebPageState extends ScreenBase {
     }, WEB_PAGE_TIMEOUT_MS);
   }
 
-  onPageFinished(): void {
+  /**
+   * A page has finished. A frame reports the same for a page that could not connect (the browser's
+   * own error page shows then), so a page that finishes while the device is offline ends as a page
+   * that could not be loaded.
+   */
+  async onPageFinished(): Promise<void> {
     this.context.clock.clear(this.timeout);
     this.timeout = undefined;
     this.hideLoadingDialog();
+    const offline = await this.context.platform.device.connectivity().then(
+      (c) => c === 'none',
+      () => false,
+    );
+    if (offline && this.mounted) this.showToast(WEB_PAGE_FAILED_TEXT, this.isDarkMode);
   }
 
   /** A failed load: the loader closes and the web view's own text shows; the page stays. */
@@ -71,5 +88,12 @@ export class InAppWebPageState extends ScreenBase {
   back(): void {
     this.hideLoadingDialog();
     this.context.pop();
+  }
+
+  /** The system back closes the page, also while its loader is up. */
+  override onSystemBack(): boolean {
+    if (super.onSystemBack()) return true;
+    this.back();
+    return true;
   }
 }

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { STORAGE_FAILED_TEXT } from '../app/ScreenBase';
+import { UNREACHABLE_TEXT } from '../app/handleApiError';
 import { UserStore } from '../profile/UserStore';
 import { Prefs } from '../service/SharedPrefs';
 import type { DialogSpec } from '../ui/Overlays';
@@ -56,6 +58,35 @@ describe('NotificationsPage', () => {
       0,
       0,
     ]);
+  });
+
+  it('asks only when a scroll reaches the end of the list, nothing after a page that came empty, and again after a pull-down', async () => {
+    const page = await openNotifications();
+    // A load shows the loader the moment it is asked for.
+    for (const [offset, max] of [
+      [0, 900],
+      [300, 900],
+      [899, 900],
+      [0, 0],
+    ]) {
+      page.onNotificationsScroll(offset, max);
+      expect(app.rt.overlays.loaderRequested, `${offset} of ${max}`).toBe(false);
+    }
+    const rows = page.notifications.length;
+    standin.script({ path: listPath(), body: { code: '200', data: { notifications: [] }, message: 'ok', status: '200' }, times: 1 });
+    page.onNotificationsScroll(900, 900);
+    expect(app.rt.overlays.loaderRequested).toBe(true);
+    await until(app, () => pagesAsked().length === 2 && idle());
+    page.onNotificationsScroll(900, 900);
+    expect(app.rt.overlays.loaderRequested).toBe(false);
+    expect([pagesAsked(), page.notifications.length]).toEqual([['0', '1'], rows]);
+
+    page.refreshNotifications();
+    await until(app, () => !page.refreshing);
+    page.onNotificationsScroll(900, 900);
+    expect(app.rt.overlays.loaderRequested).toBe(true);
+    await until(app, () => pagesAsked().length === 4 && idle());
+    expect(pagesAsked()).toEqual(['0', '1', '0', '1']);
   });
 
   it('keeps the list and the count on a refused or lost page, asks that page again next time, and nothing while a page is on its way', async () => {
@@ -125,6 +156,38 @@ describe('NotificationsPage', () => {
     app.rt.overlays.press('yes');
     await until(app, () => standin.requests.filter((r) => r.path === `user/${userId}/deleteAllNotifications`).length === 2 && idle());
   });
+
+  it.each([
+    ['refused', { body: { code: '400', message: 'Cannot clear now' } }, 'Cannot clear now'],
+    ['lost', { drop: true }, UNREACHABLE_TEXT],
+  ])('a %s "Clear All " leaves the notifications in place, with its text', async (_case, failure, text) => {
+    // The stand-in's data lives as long as the file: an earlier test may have cleared the list.
+    standin.state.addNotification(userId, { title: 'Tunevane', message: 'You are up next!', tag: 'request_status', tableId: 'r-1' });
+    const page = await openNotifications();
+    const shown = [...page.notifications];
+    expect(shown.length).toBeGreaterThan(0);
+    standin.script({ path: `user/${userId}/deleteAllNotifications`, ...failure, times: 1 });
+    void page.confirmClearAllNotifications();
+    app.rt.overlays.press('yes');
+    await until(app, () => app.rt.overlays.toastLog.length === 1 && idle(), 'the clear');
+    expect([page.notifications, app.rt.overlays.toastLog]).toEqual([shown, [text]]);
+  });
+
+  it.each([
+    ['refused', { body: { code: '500', message: 'Try later' } }, 'Try later'],
+    ['lost', { drop: true }, UNREACHABLE_TEXT],
+  ])('a %s pull-down stops its spinner and keeps the list, with its text', async (_case, failure, text) => {
+    // The stand-in's data lives as long as the file: an earlier test may have cleared the list.
+    standin.state.addNotification(userId, { title: 'Tunevane', message: 'You are up next!', tag: 'request_status', tableId: 'r-1' });
+    const page = await openNotifications();
+    const shown = [...page.notifications];
+    expect(shown.length).toBeGreaterThan(0);
+    standin.script({ path: listPath(), ...failure, times: 1 });
+    page.refreshNotifications();
+    expect(page.refreshing).toBe(true);
+    await until(app, () => app.rt.overlays.toastLog.length === 1, 'the pull-down to end');
+    expect([page.refreshing, page.notifications, app.rt.overlays.toastLog]).toEqual([false, shown, [text]]);
+  });
 });
 
 describe('SettingsPage', () => {
@@ -141,6 +204,15 @@ describe('SettingsPage', () => {
     page.setDarkMode(false);
     expect(await app.p.prefs.getBool(Prefs.darkModeEnabled)).toBe(false);
     expect(app.rt.overlays.toastLog).toEqual([]);
+  });
+
+  it('a mode the device cannot store is told, and the switch goes back to the stored one', async () => {
+    const page = new SettingsPageState();
+    app.rt.routes.start(page);
+    app.p.prefsBackend.set = async () => Promise.reject(new Error('QuotaExceededError'));
+    await page.setDarkMode(true);
+    expect([page.isDarkMode, app.p.prefs.getBool(Prefs.darkModeEnabled), app.rt.overlays.toastLog]).toEqual([false, undefined, [STORAGE_FAILED_TEXT]]);
+    expect(app.p.log.lines).toContain('Not stored: darkModeEnabled');
   });
 
   it('leaves the phone line out for a user without a mobile number', async () => {

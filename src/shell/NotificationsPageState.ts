@@ -14,6 +14,8 @@ export class NotificationsPageState extends MenuScreenBase {
   page = 0;
   /** Loads under way; the end of the list asks for nothing more meanwhile. */
   private loadsInFlight = 0;
+  /** A page came without items: the list has no more, and the end asks for nothing until the pull-down. */
+  private reachedEnd = false;
   /** The pull-down indicator is showing. */
   refreshing = false;
   /** Rows swiped out of view whose items are still listed; the next rebuild of the list shows them again. */
@@ -49,9 +51,10 @@ export class NotificationsPageState extends MenuScreenBase {
       done();
       if (reply.code === '200') {
         this.setState(() => {
+          const items = reply.data?.notifications ?? [];
           this.page = page;
-          const arrived = reply.data?.notifications ?? [];
-          this.notifications = showLoader ? [...this.notifications, ...arrived] : arrived;
+          this.reachedEnd = items.length === 0;
+          this.notifications = showLoader ? [...this.notifications, ...items] : items;
           this.swipedAway = new Set();
           this.userStore?.setNotificationCount(0);
         });
@@ -67,9 +70,12 @@ export class NotificationsPageState extends MenuScreenBase {
     }
   }
 
-  /** The list's scroll position: at the bottom edge, the next page, unless one is on its way. */
+  /**
+   * The list's scroll position: at the bottom edge, the next page, unless one is on its way or the
+   * last page came empty.
+   */
   onNotificationsScroll(offset: number, maxOffset: number): void {
-    if (offset === 0 || offset !== maxOffset || this.loadsInFlight > 0) return;
+    if (offset === 0 || offset !== maxOffset || this.loadsInFlight > 0 || this.reachedEnd) return;
     void this.loadNotifications(true, this.page + 1);
   }
 

@@ -21,7 +21,7 @@ export function SettingsPage({ state }: { state: SettingsPageState }) {
             className="tn-switch"
             aria-label="Dark Mode"
             checked={on}
-            onChange={(e) => s.setDarkMode(e.target.checked)}
+            onChange={(e) => void s.setDarkMode(e.target.checked)}
             style={
               {
                 '--thumb': on ? '#FFFFFF' : c.accentColor(dark).css,

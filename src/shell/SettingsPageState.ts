@@ -50,10 +50,19 @@ export class SettingsPageState extends ScreenBase {
     });
   }
 
-  /** The switch: writes the preference (not awaited) and redraws in the new mode at once. */
-  setDarkMode(value: boolean): void {
-    void this.context.platform.prefs.setBool(Prefs.darkModeEnabled, value).catch(() => undefined);
+  /**
+   * The switch: redraws in the new mode at once and writes the preference. A choice that cannot be
+   * stored is told, and the switch goes back to the stored mode, which the other screens show.
+   */
+  async setDarkMode(value: boolean): Promise<void> {
+    const writes = SharedPrefs.writes();
+    writes.add(this.context.platform.prefs.setBool(Prefs.darkModeEnabled, value));
     this.setState(() => (this.isDarkMode = value));
+    if (await this.checkStoredWrites(writes)) return;
+    // A later turn of the switch has its own write.
+    if (this.isDarkMode !== value) return;
+    const stored = await SharedPrefs.getDarkModeEnabled();
+    this.setState(() => (this.isDarkMode = stored === true));
   }
 
   openMenu(): void {

@@ -74,8 +74,10 @@ export class EmailCredentialsPageState extends ScreenBase {
         if (!this.mounted) return;
         if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
         const stored = await SharedPrefs.getCurrentUser();
-        void SharedPrefs.setCurrentUser({ ...stored, email });
-        void SharedPrefs.setAccessToken(textForm(r.data?.access_token));
+        const writes = SharedPrefs.writes();
+        writes.add(SharedPrefs.setCurrentUser({ ...stored, email }));
+        writes.add(SharedPrefs.setAccessToken(textForm(r.data?.access_token)));
+        if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
         this.showToast(textForm(r.message), this.isDarkMode);
         this.backToMyProfile();
       })

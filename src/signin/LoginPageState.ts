@@ -1,6 +1,7 @@
 import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import type { BiometricKind, Biometrics } from '../platform/Biometrics';
+import type { StoredWrites } from '../platform/Preferences';
 import { platform } from '../platform/Platform';
 import type { SecureStorage } from '../platform/SecureStorage';
 import { appleRedirectUrl, type AppleIdCredential, type AppleWebAttempt } from '../platform/AppleSignIn';
@@ -9,13 +10,14 @@ import { ApiConfig } from '../service/ApiConfig';
 import { createApiService, type Body } from '../service/ApiService';
 import { User, type AuthResponse } from '../service/records/account';
 import type { ScreenContext } from '../ui/ScreenContext';
+import type { ScreenState } from '../ui/ScreenState';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { CreateProfilePageState } from '../profile/CreateProfilePageState';
 import { FocusNode, TextController } from './controls';
 import { OtpVerificationPageState } from './OtpVerificationPageState';
 import { decryptPassword, encryptPassword, KEY_PART_KEY, newLoginKeyPart, SAVED_EMAIL_KEY, SAVED_PASSWORD_KEY } from './savedLogin';
 import { showSongbookAlone } from '../venues/venueSelection';
-import { BLOCKED_TEXT, endFailedCall, endSignInWithoutVenue, selectPendingVenue, type PendingVenue } from './signinCommon';
+import { BLOCKED_TEXT, commitSignIn, endFailedCall, endSignInWithoutVenue, selectPendingVenue, signInWrites, type PendingVenue } from './signinCommon';
 import { ForgotPasswordPageState } from './ForgotPasswordPageState';
 import { SignUpPageState } from './SignUpPageState';
 import { SKIP_LOGIN_DIALOG, SAVE_LOGIN_DIALOG, APPLE_WEB_DIALOG } from './dialogNames';
@@ -133,12 +135,17 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   readonly savedPasswordKey = SAVED_PASSWORD_KEY;
   biometricPassed = true;
 
+  /**
+   * `openedFrom` makes the screen the log-in took the place of (the venue map or list) again: with
+   * nothing below the log-in, the system back leads there instead of out of the app.
+   */
   constructor(
     readonly venueId: number,
     readonly venueName: string,
     readonly selectedCountry: string,
     readonly selectedState: string,
     readonly showBackButton: boolean,
+    readonly openedFrom?: () => ScreenState,
   ) {
     super();
   }
@@ -175,6 +182,14 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
 
   closeScreen(): void {
     this.context.pop();
+  }
+
+  override onSystemBack(): boolean {
+    if (super.onSystemBack()) return true;
+    if (!this.openedFrom) return false;
+    // A route below takes the back as usual; with none, the venue screen comes again.
+    if (!this.context.maybePop()) void this.context.replace(this.openedFrom());
+    return true;
   }
 
   openForgotPassword(): void {
@@ -237,7 +252,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       return endFailedCall(this, e);
     }
     return reply.then(
-      (r) => this.completeSignIn(r, 'email', email, password, '', '', ''),
+      (r) => this.completeSignIn(r, 'email', email, password, '', '', '').catch((e: unknown) => endFailedCall(this, e)),
       (e: unknown) => endFailedCall(this, e),
     );
   }
@@ -257,57 +272,72 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       return endFailedCall(this, e);
     }
     return reply.then(
-      (r) => {
-        this.hideLoadingDialog();
-        if (!this.mounted) return;
-        if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
-        const user = r.data?.user;
-        if (!user || user.status === undefined) return;
-        if (user.status === false) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
-        const guest: User = { ...user, firstName: 'Guest', lastName: '' };
-        const store = platform().prefs;
-        void SharedPrefs.setCurrentUser(guest);
-        void SharedPrefs.setAccessToken(textForm(r.data?.access_token));
-        void store.setBool(Prefs.isAnonymous, true);
-        if (user.anonymousId === undefined) return;
-        void store.setString(Prefs.anonymousId, user.anonymousId);
-        void store.setBool(Prefs.isLogin, true);
-        void SharedPrefs.setVenueId(-1);
-        void store.setBool(Prefs.isKiosk, false);
-        void this.selectVenue('null', 'null');
-      },
+      (r) => this.completeGuestSignIn(r).catch((e: unknown) => endFailedCall(this, e)),
       (e: unknown) => endFailedCall(this, e),
     );
   }
 
+  private async completeGuestSignIn(r: AuthResponse): Promise<void> {
+    this.hideLoadingDialog();
+    if (!this.mounted) return;
+    if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
+    const user = r.data?.user;
+    if (!user || user.status === undefined) return;
+    if (user.status === false) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
+    const guest: User = { ...user, firstName: 'Guest', lastName: '' };
+    const store = platform().prefs;
+    const writes = await signInWrites();
+    writes.add(SharedPrefs.setCurrentUser(guest));
+    writes.add(SharedPrefs.setAccessToken(textForm(r.data?.access_token)));
+    writes.add(store.setBool(Prefs.isAnonymous, true));
+    if (user.anonymousId === undefined) return;
+    writes.add(store.setString(Prefs.anonymousId, user.anonymousId));
+    writes.add(SharedPrefs.setVenueId(-1));
+    writes.add(store.setBool(Prefs.isKiosk, false));
+    await this.selectVenue('null', 'null', writes);
+  }
+
   // Sign-in outcome and venue hand-off
 
-  /** Stores a sign-in reply and decides where the user goes next. */
-  completeSignIn(reply: AuthResponse, kind: SignInKind, email: string, password: string, firstName: string, lastName: string, pictureUrl: string): void {
+  /**
+   * Stores a sign-in reply and decides where the user goes next. "isLogin" comes last, once the
+   * rest is stored (`selectVenue`); a screen the sign-in goes on to opens only once its writes are
+   * stored, else they are put back and the log-in screen stays with the text.
+   */
+  async completeSignIn(
+    reply: AuthResponse,
+    kind: SignInKind,
+    email: string,
+    password: string,
+    firstName: string,
+    lastName: string,
+    pictureUrl: string,
+  ): Promise<void> {
     this.hideLoadingDialog();
     if (!this.mounted) return;
     if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
     const store = platform().prefs;
-    const tokenWrite = SharedPrefs.setAccessToken(textForm(reply.data?.access_token));
-    void store.setBool(Prefs.isAnonymous, false);
-    void SharedPrefs.setVenueId(-1);
+    const writes = await signInWrites();
+    writes.add(SharedPrefs.setAccessToken(textForm(reply.data?.access_token)));
+    writes.add(store.setBool(Prefs.isAnonymous, false));
+    writes.add(SharedPrefs.setVenueId(-1));
     const data = reply.data;
     const user = data?.user;
     if (!data || !user) return;
     if (kind === 'email') {
       if (data.isKiosk === undefined) return;
       if (data.isKiosk) {
-        void store.setBool(Prefs.isKiosk, true);
+        writes.add(store.setBool(Prefs.isKiosk, true));
         const kiosk: User = { ...user, mobile: ' ', countryCode: ' ', firstName: 'Kiosk', lastName: ' ' };
-        void SharedPrefs.setCurrentUser(kiosk);
-        void store.setBool(Prefs.isLogin, true);
-        void this.selectVenue(email, password);
+        writes.add(SharedPrefs.setCurrentUser(kiosk));
+        await this.selectVenue(email, password, writes);
         return;
       }
     }
-    void store.setBool(Prefs.isKiosk, false);
-    void SharedPrefs.setCurrentUser(user);
+    writes.add(store.setBool(Prefs.isKiosk, false));
+    writes.add(SharedPrefs.setCurrentUser(user));
     if (user.firstName === undefined || user.mobile === undefined) {
+      if (!(await this.checkStoredWrites(writes))) return;
       void this.context.push(
         new CreateProfilePageState(kind, firstName, lastName, pictureUrl, this.venueId, this.venueName, this.selectedCountry, this.selectedState),
       );
@@ -317,30 +347,29 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     if (user.verified) {
       if (user.status === undefined) return;
       if (!user.status) {
-        // A blocked account keeps no sign-in on the device. The token goes once its write has
-        // settled, so that the write cannot store it again after the removal.
-        void tokenWrite.catch(() => undefined).then(() => SharedPrefs.removeAccessToken());
-        void store.remove(Prefs.currentUserData);
+        // A blocked account keeps no sign-in on the device. Its writes settle first, so that none
+        // of them can store the token again after the removal.
+        await writes.check().catch(() => undefined);
+        await Promise.allSettled([SharedPrefs.removeAccessToken(), store.remove(Prefs.currentUserData)]);
         return this.showToast(BLOCKED_TEXT, this.isDarkMode);
       }
-      void store.setBool(Prefs.isLogin, true);
-      void this.selectVenue(email, password);
+      await this.selectVenue(email, password, writes);
       return;
     }
     const choice = textForm(data.choice).toLowerCase();
+    if (!(await this.checkStoredWrites(writes))) return;
     void this.context.push(new OtpVerificationPageState(kind, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
   /**
-   * Without a venue the sign-in screens close, back to the screen that opened the log-in; with one,
-   * the venue is made current and the songbook follows as the one route.
+   * Makes the stored sign-in count ("isLogin" last), then: without a venue the sign-in screens
+   * close, back to the screen that opened the log-in; with one, the venue is made current and the
+   * songbook follows as the one route. A sign-in that cannot be stored is put back: the screen
+   * stays with the text. Returns once the venue request is sent.
    */
-  async selectVenue(email: string, password: string): Promise<void> {
-    if (this.venueId === -1) {
-      // A sign-in that could not be stored is no sign-in: the screen stays with the text.
-      if (await this.checkStoredWrites()) endSignInWithoutVenue(this);
-      return;
-    }
+  async selectVenue(email: string, password: string, writes: StoredWrites): Promise<void> {
+    if (!(await commitSignIn(this, writes))) return;
+    if (this.venueId === -1) return endSignInWithoutVenue(this);
     await selectPendingVenue(this, this, () => this.afterVenueSelected(email, password));
   }
 
@@ -388,10 +417,15 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
         dismissible: true,
         data: { isDark: this.isDarkMode },
       })
-      .then((pressed) => {
+      .then(async (pressed) => {
         if (pressed === undefined) return;
         if (pressed === 'yes') return this.saveLoginDetails(email, password);
-        if (pressed === 'never') void platform().prefs.setBool(Prefs.showBioAuthDialog, false);
+        if (pressed === 'never') {
+          // Not kept, the offer comes again; the sign-in itself is complete, so the songbook follows.
+          const writes = SharedPrefs.writes();
+          writes.add(platform().prefs.setBool(Prefs.showBioAuthDialog, false));
+          await this.checkStoredWrites(writes);
+        }
         if (this.mounted) showSongbookAlone(this.context);
       });
   }
@@ -527,7 +561,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       return endFailedCall(this, e);
     }
     return reply.then(
-      (r) => this.completeSignIn(r, 'facebook', 'null', 'null', firstName, lastName, pictureUrl),
+      (r) => this.completeSignIn(r, 'facebook', 'null', 'null', firstName, lastName, pictureUrl).catch((e: unknown) => endFailedCall(this, e)),
       (e: unknown) => endFailedCall(this, e),
     );
   }
@@ -603,7 +637,10 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       return endFailedCall(this, e);
     }
     reply.then(
-      (r) => this.completeSignIn(r, 'apple', 'null', 'null', textForm(givenName), textForm(familyName), textForm(r.data?.user?.profilePic)),
+      (r) =>
+        this.completeSignIn(r, 'apple', 'null', 'null', textForm(givenName), textForm(familyName), textForm(r.data?.user?.profilePic)).catch((e: unknown) =>
+          endFailedCall(this, e),
+        ),
       (e: unknown) => endFailedCall(this, e),
     );
   }

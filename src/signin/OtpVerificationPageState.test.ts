@@ -195,6 +195,18 @@ describe('verification', () => {
     expect((await SharedPrefs.getCurrentUser()).address).toBe('Leeds');
   });
 
+  it("stores the flags of a signed-in singer, whatever a guest's or a kiosk's sign-in left", async () => {
+    await storeUnverifiedUser();
+    await app.p.prefs.setBool(Prefs.isAnonymous, true);
+    await app.p.prefs.setBool(Prefs.isKiosk, true);
+    await SharedPrefs.setVenueId(3);
+    const otp = await open();
+    app.p.phoneAuth.last.verificationCompleted({});
+    await vi.waitFor(() => expect(otp.mounted).toBe(false));
+    const flags = [Prefs.isLogin, Prefs.isAnonymous, Prefs.isKiosk, Prefs.venueId].map((k) => app.p.prefs.get(k));
+    expect(flags).toEqual([true, false, false, -1]);
+  });
+
   it('a number corrected in the dialog is saved on the account before the plain verification', async () => {
     const u = await storeUnverifiedUser();
     const otp = await open();

@@ -3,6 +3,7 @@ import { applyCurrentLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import type { PhoneAuthFailure } from '../platform/PhoneAuth';
 import { platform } from '../platform/Platform';
+import type { StoredWrites } from '../platform/Preferences';
 import { findCountry } from '../profile/countries';
 import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse } from '../service/records/account';
@@ -10,7 +11,17 @@ import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import type { TimerHandle } from '../ui/Clock';
 import { FocusNode, TextController } from './controls';
 import { showSongbookAlone } from '../venues/venueSelection';
-import { endFailedCall, endSignInWithoutVenue, openServicePage, PRIVACY_PATH, selectPendingVenue, TERMS_PATH, type PendingVenue } from './signinCommon';
+import {
+  commitSignIn,
+  endFailedCall,
+  endSignInWithoutVenue,
+  openServicePage,
+  PRIVACY_PATH,
+  selectPendingVenue,
+  signInWrites,
+  TERMS_PATH,
+  type PendingVenue,
+} from './signinCommon';
 import { EDIT_PHONE_DIALOG } from './dialogNames';
 
 /** What a singer is told when the phone-auth layer fails, by its error code; the raw text goes to the debug log. */
@@ -318,32 +329,32 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     if (!this.mounted) return;
     if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
     if (!r.data?.user) throw new Error('The reply has no user');
+    // A signed-in singer: neither a guest nor a kiosk; "isLogin" comes last, once the rest is stored.
     const store = platform().prefs;
-    void store.setBool(Prefs.isLogin, true);
-    void store.setBool(Prefs.isAnonymous, false);
-    void SharedPrefs.setVenueId(-1);
-    void store.setBool(Prefs.isKiosk, false);
+    const writes = await signInWrites();
+    writes.add(store.setBool(Prefs.isAnonymous, false));
+    writes.add(SharedPrefs.setVenueId(-1));
+    writes.add(store.setBool(Prefs.isKiosk, false));
     const token = textForm(r.data.access_token);
-    if (token !== 'null') void SharedPrefs.setAccessToken(token);
+    if (token !== 'null') writes.add(SharedPrefs.setAccessToken(token));
     const replyUser = r.data.user;
     if (replyUser.id !== undefined) {
       const stored = await SharedPrefs.getCurrentUser();
-      await SharedPrefs.setCurrentUser({ ...stored, id: replyUser.id, email: textForm(replyUser.email) });
+      writes.add(SharedPrefs.setCurrentUser({ ...stored, id: replyUser.id, email: textForm(replyUser.email) }));
     }
     this.idleFocusNode.requestFocus();
-    void this.selectVenue();
+    void this.selectVenue(writes);
   }
 
   /**
-   * Without a venue the sign-in screens close, back to the screen that opened the log-in (which
-   * goes on, to the venue details it was opened for, say); with one, the venue is made current
-   * and the songbook is the one route.
+   * Makes the stored sign-in count ("isLogin" last); a sign-in that cannot be stored is put back
+   * and the screen stays with the text. Then, without a venue the sign-in screens close, back to
+   * the screen that opened the log-in (which goes on, to the venue details it was opened for, say);
+   * with one, the venue is made current and the songbook is the one route.
    */
-  async selectVenue(): Promise<void> {
-    if (this.venueId === -1) {
-      if (await this.checkStoredWrites()) endSignInWithoutVenue(this);
-      return;
-    }
+  async selectVenue(writes: StoredWrites): Promise<void> {
+    if (!(await commitSignIn(this, writes))) return;
+    if (this.venueId === -1) return endSignInWithoutVenue(this);
     await selectPendingVenue(this, this, () => showSongbookAlone(this.context));
   }
 }

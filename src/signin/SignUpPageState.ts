@@ -6,7 +6,7 @@ import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextController } from './controls';
-import { endFailedCall, openServicePage, PRIVACY_PATH, TERMS_PATH, type PendingVenue } from './signinCommon';
+import { endFailedCall, openServicePage, PRIVACY_PATH, signInWrites, TERMS_PATH, type PendingVenue } from './signinCommon';
 import { LoginPageState } from './LoginPageState';
 
 /** The preference of the e-mail given at sign-up. */
@@ -54,20 +54,25 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
       return endFailedCall(this, e);
     }
     return reply.then(
-      (r) => {
-        this.hideLoadingDialog();
-        if (!this.mounted) return;
-        if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
-        const user = r.data?.user;
-        if (!user) return;
-        void SharedPrefs.setCurrentUser(user);
-        void platform().prefs.setString(EMAIL_ID_KEY, email);
-        const token = textForm(r.data?.access_token);
-        if (token !== 'null') void SharedPrefs.setAccessToken(token);
-        void this.context.push(new CreateProfilePageState('email', '', '', '', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
-      },
+      (r) => this.storeSignUp(r, email).catch((e: unknown) => endFailedCall(this, e)),
       (e: unknown) => endFailedCall(this, e),
     );
+  }
+
+  /** Keeps the new account and goes on to its profile, once the device has stored it. */
+  private async storeSignUp(r: AuthResponse, email: string): Promise<void> {
+    this.hideLoadingDialog();
+    if (!this.mounted) return;
+    if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
+    const user = r.data?.user;
+    if (!user) return;
+    const writes = await signInWrites();
+    writes.add(SharedPrefs.setCurrentUser(user));
+    writes.add(platform().prefs.setString(EMAIL_ID_KEY, email));
+    const token = textForm(r.data?.access_token);
+    if (token !== 'null') writes.add(SharedPrefs.setAccessToken(token));
+    if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
+    void this.context.push(new CreateProfilePageState('email', '', '', '', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
   openTermsOfService(): Promise<void> {

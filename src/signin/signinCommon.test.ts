@@ -7,8 +7,11 @@ import { DEMO_PASSWORD } from '../../standin/state';
 import { MemoryImageFile } from '../platform/ImagePicker';
 import { FakeMapController } from '../platform/MapView';
 import type { CreateProfilePageState } from '../profile/CreateProfilePageState';
+import { STORAGE_FAILED_TEXT } from '../app/ScreenBase';
+import { UNREACHABLE_TEXT } from '../app/handleApiError';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
+import type { Script } from '../../standin/server';
 import { startTestApp, type TestApp } from '../testing/appHarness';
 import { VenueDetailsPageState } from '../venues/VenueDetailsPageState';
 import { VenueMapPageState } from '../venues/VenueMapPageState';
@@ -126,6 +129,47 @@ describe('a log-in opened for a venue', () => {
     expect(names()).toEqual(['LoginPage']);
     expect(await SharedPrefs.getVenueId()).toBe(venue.id);
     expect(await app.p.prefs.getBool(Prefs.isLogin)).toBe(true);
+  });
+});
+
+describe('the venue hand-off after a sign-in', () => {
+  /**
+   * Signs in for the first venue on the given road, with the venue request answered by `failure`
+   * when given, and waits until `ended` holds.
+   */
+  async function signInFor(road: 'log-in' | 'verification', ended: () => boolean, failure?: Omit<Script, 'path'>): Promise<void> {
+    const email = road === 'log-in' ? 'singer@tunevane.test' : unverifiedAccount();
+    const id = standin.state.users.find((u) => u.email === email)!.id;
+    if (failure) standin.script({ path: `user/${id}/selectedVenue`, ...failure });
+    const map = await openMap();
+    const venue = standin.state.venues[0];
+    void map.selectVenue(venue.id, venue.name);
+    logIn(await top<LoginPageState>(), email);
+    if (road === 'verification') await enterSentCode();
+    await vi.waitFor(() => expect(ended()).toBe(true));
+  }
+  const selections = () => standin.requests.filter((r) => r.path.endsWith('/selectedVenue'));
+
+  it.each([
+    ['log-in', 'a lost connection', { drop: true }, UNREACHABLE_TEXT],
+    ['log-in', 'a failed reply', { status: 500, body: { code: '500', message: 'Venues are resting' } }, 'Venues are resting'],
+    ['verification', 'a lost connection', { drop: true }, UNREACHABLE_TEXT],
+  ] as const)('on the %s road, %s closes the loader and shows its text; the sign-in stays, the venue is not current', async (road, _case, failure, text) => {
+    await signInFor(road, () => app.rt.overlays.toastLog.includes(text), failure);
+    expect(selections()).toHaveLength(1);
+    expect([app.rt.overlays.loaderRequested, names().at(-1)]).toEqual([false, road === 'log-in' ? 'LoginPage' : 'OtpVerificationPage']);
+    expect([app.p.prefs.getBool(Prefs.isLogin), app.p.prefs.get(Prefs.venueId)]).toEqual([true, -1]);
+  });
+
+  it('a venue the device cannot store stops the songbook from opening, and is put back', async () => {
+    const backend = app.p.prefsBackend;
+    const set = backend.set.bind(backend);
+    backend.set = async (key, raw) => (key === Prefs.venueName ? Promise.reject(new Error('QuotaExceededError')) : set(key, raw));
+    await signInFor('log-in', () => app.rt.overlays.toastLog.includes(STORAGE_FAILED_TEXT));
+    expect(selections()).toHaveLength(1);
+    await app.clock.advance(0);
+    expect([names(), app.rt.overlays.loaderRequested]).toEqual([['LoginPage'], false]);
+    expect([app.p.prefs.getBool(Prefs.isLogin), app.p.prefs.get(Prefs.venueId), app.p.prefs.get(Prefs.companyName)]).toEqual([true, -1, undefined]);
   });
 });
 

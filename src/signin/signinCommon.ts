@@ -5,6 +5,7 @@ import { songbookRouteBuilder } from '../app/appFeatures';
 import { textForm } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
 import { platform } from '../platform/Platform';
+import type { StoredWrites } from '../platform/Preferences';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
@@ -65,15 +66,45 @@ export async function openServicePage(path: string): Promise<void> {
   await browser.open(url);
 }
 
+/** The preferences a sign-in writes: put back as they were when the sign-in cannot be stored. */
+const SIGN_IN_KEYS = [Prefs.isLogin, Prefs.isAnonymous, Prefs.isKiosk, Prefs.venueId, Prefs.currentUserData];
+
 /**
- * The venue hand-off of the log-in and phone-verification screens: tells the service the pending
- * venue and, on "200", stores it as the venue screens do, then runs `next`. Returns once the
- * request is sent. Another code shows its message; a failure is handled as every failed call.
+ * The set of one sign-in's writes, made before its first write: its `undo` puts the sign-in's
+ * preferences and the access token back as they were, so a sign-in that cannot be stored leaves
+ * the device as it found it. The guest's anonymous id is not put back: the account it names stays
+ * the guest's.
+ */
+export async function signInWrites(): Promise<StoredWrites> {
+  const writes = SharedPrefs.writes(SIGN_IN_KEYS);
+  const token = await SharedPrefs.getAccessToken();
+  writes.onUndo(async () => {
+    if ((await SharedPrefs.getAccessToken()) === token) return;
+    await (token === 'null' ? SharedPrefs.removeAccessToken() : SharedPrefs.setAccessToken(token));
+  });
+  return writes;
+}
+
+/**
+ * Makes a sign-in count, once its writes are stored: "isLogin" is written last, so that no start
+ * finds the flag without the user and the token it stands for. When any of it cannot be stored,
+ * the sign-in is put back as it was, the screen says so, and false comes back.
+ */
+export async function commitSignIn(screen: SigninScreen, writes: StoredWrites): Promise<boolean> {
+  screen.showLoadingDialog();
+  if (!(await screen.checkStoredWrites(writes))) return false;
+  writes.add(platform().prefs.setBool(Prefs.isLogin, true));
+  return screen.checkStoredWrites(writes);
+}
+
+/**
+ * The venue hand-off of the log-in and phone-verification screens, after the sign-in is stored:
+ * tells the service the pending venue and, on "200", stores it as the venue screens do, then runs
+ * `next`. Returns once the request is sent. Another code shows its message; a failure is handled
+ * as every failed call; a venue that cannot be stored is put back and the songbook does not open.
  */
 export async function selectPendingVenue(screen: SigninScreen, venue: PendingVenue, next: () => void | Promise<void>): Promise<void> {
   screen.showLoadingDialog();
-  // A sign-in that could not be stored goes no further.
-  if (!(await screen.checkStoredWrites())) return;
   let reply: Promise<SelectedVenueResponse>;
   try {
     // A clearing of the old venue goes to the service first, so it cannot undo this selection.
@@ -96,12 +127,13 @@ export async function selectPendingVenue(screen: SigninScreen, venue: PendingVen
       }
       // A reply without the missing-song permission ends here, before anything is stored.
       if (r.data?.isMissingSongRequestsAllowed === undefined) return;
-      storeSelectedVenue(venue.venueId, venue.venueName, r.data);
+      const writes = storeSelectedVenue(venue.venueId, venue.venueName, r.data);
       const store = platform().prefs;
-      if (venue.selectedCountry !== COUNTRY_PLACEHOLDER && venue.selectedCountry !== 'null') void store.setString(Prefs.selectedCountry, venue.selectedCountry);
-      if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== 'null') void store.setString(Prefs.selectedState, venue.selectedState);
-      // The sign-in and the venue must be stored before the songbook claims success.
-      if (await screen.checkStoredWrites()) void next();
+      if (venue.selectedCountry !== COUNTRY_PLACEHOLDER && venue.selectedCountry !== 'null')
+        writes.add(store.setString(Prefs.selectedCountry, venue.selectedCountry));
+      if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== 'null') writes.add(store.setString(Prefs.selectedState, venue.selectedState));
+      // The venue must be stored before the songbook claims success.
+      if (await screen.checkStoredWrites(writes)) void next();
     },
     (e: unknown) => endFailedCall(screen, e),
   );

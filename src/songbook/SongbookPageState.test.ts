@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../service/ApiConfig';
-import { SharedPrefs } from '../service/SharedPrefs';
+import { OFFLINE_TEXT } from '../app/handleApiError';
+import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import { startTestApp, type TestApp } from '../testing/appHarness';
 import { FavouritesStore } from './FavouritesStore';
@@ -88,6 +89,17 @@ describe('SongbookPage', () => {
     expect(app.rt.stores.get(SongbookResetStore.key).resetSongs).toBe(false);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])("the drawer's missing-song row follows the venue's stored permission (%s)", async (allowed, shown) => {
+    await signInAt(app, standin);
+    await app.p.prefs.setBool(Prefs.isMissingSongRequestsAllowed, allowed);
+    ApiConfig.missingSongRequestsAllowed = !allowed;
+    const page = await openSongbook();
+    expect(page.scaffoldKey.rows().some((r) => r.text === 'Missing Song Request')).toBe(shown);
+  });
+
   it('asks for the user once per start, taking its count, and shows a dropped call once', async () => {
     const userId = await signInAt(app, standin);
     standin.script({ path: `user/${userId}`, body: { code: '200', status: '200', data: { notificationCount: 3 } }, times: 1 });
@@ -127,6 +139,29 @@ describe('the list tabs', () => {
     songs.onListScrolled(900, 900);
     await app.clock.advance(0);
     expect([songs.page, sent('user/1/songs').length]).toEqual([3, 3]);
+  });
+
+  it('ask only when a scroll reaches the end of the list, and nothing after the last page', async () => {
+    await signInAt(app, standin);
+    const page = await openSongbook();
+    const songs = await showTab<SongsTabState>(page, 1);
+    // A load shows the loader the moment it is asked for.
+    for (const [offset, max] of [
+      [0, 500],
+      [250, 500],
+      [499, 500],
+      [0, 0],
+    ]) {
+      songs.onListScrolled(offset, max);
+      expect(app.rt.overlays.loaderRequested, `${offset} of ${max}`).toBe(false);
+    }
+    standin.script({ path: 'user/1/songs', body: { code: '200', data: [{ id: 'last', songName: 'Last one' }], hasNextRecord: false }, times: 1 });
+    songs.onListScrolled(500, 500);
+    expect(app.rt.overlays.loaderRequested).toBe(true);
+    await until(app, () => songs.songs.at(-1)?.id === 'last' && !app.rt.overlays.loaderRequested, 'the last page');
+    songs.onListScrolled(520, 520);
+    expect(app.rt.overlays.loaderRequested).toBe(false);
+    expect(sent('user/1/songs').map((q) => q.page)).toEqual(['0', '1']);
   });
 
   it('search: "Go" sends the text as typed, the keyboard trims it, emptying the field reloads page 0', async () => {
@@ -243,6 +278,39 @@ describe('the list tabs', () => {
     ]);
   });
 
+  it.each([
+    ['"Go"', (_p: SongbookPageState, t: SongsTabState) => t.onGoPressed()],
+    ['choosing the tab again', (p: SongbookPageState) => (p.onTabChanged(0), p.onTabChanged(1))],
+  ])('a first page lost offline shows the offline text until %s asks for it again', async (_name, retry) => {
+    await signInAt(app, standin);
+    const page = await openSongbook();
+    app.p.device.network = 'none';
+    standin.script({ path: 'user/1/songs', drop: true, times: 1 });
+    page.onTabChanged(1);
+    const songs = page.tabViews[1] as SongsTabState;
+    await until(app, () => songs?.failure === OFFLINE_TEXT, 'the offline text');
+    expect([songs.songs, app.rt.overlays.loaderRequested]).toEqual([[], false]);
+    app.p.device.network = 'wifi';
+    retry(page, songs);
+    await until(app, () => songs.songs.length === 20, 'the first page');
+    expect(songs.failure).toBeUndefined();
+    expect(sent('user/1/songs').map((q) => q.page)).toEqual(['0', '0']);
+  });
+
+  it('emptying the search field shows page 0 alone, not under the results of the search', async () => {
+    await signInAt(app, standin);
+    const page = await openSongbook();
+    const songs = await showTab<SongsTabState>(page, 1);
+    const firstPage = songs.songs.map((s) => s.id);
+    songs.onSearchChanged('love');
+    songs.onGoPressed();
+    await until(app, () => sent('user/1/songs').length === 2 && !app.rt.overlays.loaderRequested, 'the search');
+    expect(songs.songs.map((s) => s.id)).not.toEqual(firstPage);
+    songs.onSearchChanged('');
+    await until(app, () => sent('user/1/songs').length === 3 && !app.rt.overlays.loaderRequested, 'page 0');
+    expect(songs.songs.map((s) => s.id)).toEqual(firstPage);
+  });
+
   it('Favourites fill the store and the remove button takes a song out through the service', async () => {
     await signInAt(app, standin);
     const page = await openSongbook();
@@ -281,6 +349,7 @@ describe('reset flags', () => {
     await signInAt(app, standin, 'kiosk');
     const page = await openSongbook();
     const songs = await showTab<SongsTabState>(page, 1);
+    const firstPage = songs.songs.map((s) => s.id);
     const resets = app.rt.stores.get(SongbookResetStore.key);
     songs.onSearchChanged('rain');
     songs.onGoPressed();
@@ -289,6 +358,8 @@ describe('reset flags', () => {
     page.onTabChanged(1);
     await until(app, () => sent('user/1/songs').length === 3 && !app.rt.overlays.loaderRequested);
     expect([songs.searchText, songs.searching, resets.resetSongs, sent('user/1/songs')[2]]).toEqual(['', false, false, { page: '0', search: '', userId: '2' }]);
+    // Page 0 alone, as the tab first showed it: nothing of the search stays above it.
+    expect(songs.songs.map((s) => s.id)).toEqual(firstPage);
 
     page.onTabChanged(1);
     await until(app, () => !resets.resetSongs);

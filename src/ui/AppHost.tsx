@@ -9,7 +9,7 @@ import type { Runtime } from './Runtime';
 import type { DialogSpec, OpenOverlay, Overlays, ShownToast } from './Overlays';
 import { LOADER_TEXT } from './Overlays';
 import type { RouteStack } from './RouteStack';
-import type { ScreenState } from './ScreenState';
+import { ScreenState } from './ScreenState';
 import { LazyRoute } from './LazyRoute';
 import { useListenable } from './useListenable';
 import { prefetchedPart, prefetchParts, ResolverContext } from './lazyPart';
@@ -214,11 +214,12 @@ function ArmedToast({
  * drawn. It takes no focus: a field being typed in keeps the keyboard and every key (an Ionic
  * loader blurs the field and moves focus into itself).
  */
-function Loader({ requested, visible }: { requested: boolean; visible: boolean }) {
+function Loader({ requested, visible, freeTop }: { requested: boolean; visible: boolean; freeTop: number }) {
   if (!requested) return null;
   return (
     <div
       className={visible ? 'tv-loader tv-loader-shown' : 'tv-loader'}
+      style={freeTop > 0 ? { top: `calc(${freeTop}px + env(safe-area-inset-top))` } : undefined}
       role={visible ? 'dialog' : undefined}
       aria-modal={visible || undefined}
       aria-label={visible ? LOADER_TEXT : undefined}
@@ -235,6 +236,12 @@ function Loader({ requested, visible }: { requested: boolean; visible: boolean }
   );
 }
 
+/** The top bar that the loader's route keeps free of the loader's barrier, if any. */
+function loaderFreeTop(overlays: Overlays): number {
+  const owner = overlays.loaderOwner;
+  return owner instanceof ScreenState ? owner.barFreeOfLoader : 0;
+}
+
 function OverlayLayer({ overlays, views }: { overlays: Overlays; views: ViewResolver }) {
   useListenable(overlays);
   useListenable(views);
@@ -247,7 +254,7 @@ function OverlayLayer({ overlays, views }: { overlays: Overlays; views: ViewReso
       <div className="tv-ionic-overlay">
         <Toast overlays={overlays} views={views} />
       </div>
-      <Loader requested={overlays.loaderRequested} visible={overlays.loaderVisible} />
+      <Loader requested={overlays.loaderRequested} visible={overlays.loaderVisible} freeTop={loaderFreeTop(overlays)} />
     </>
   );
 }

@@ -64,7 +64,11 @@ export class Overlays extends Listenable {
   /** The loader is on screen (it appears one tick after it is asked for). */
   loaderVisible = false;
   /** The route that asked for the loader last; the loader goes with it. */
-  private loaderOwner?: object;
+  private owner?: object;
+  /** The route that asked for the loader last, while the loader is asked for. */
+  get loaderOwner(): object | undefined {
+    return this.loaderRequested ? this.owner : undefined;
+  }
   /** How many times a shown loader was hidden. */
   private loaderHides = 0;
   private loaderTimer?: TimerHandle;
@@ -133,7 +137,7 @@ export class Overlays extends Listenable {
 
   /** Hides the loader when the given route asked for it last. */
   hideLoaderOf(owner: object): void {
-    if (this.loaderRequested && this.loaderOwner === owner) this.hideLoader();
+    if (this.loaderRequested && this.owner === owner) this.hideLoader();
   }
 
   /**
@@ -177,7 +181,7 @@ export class Overlays extends Listenable {
    * after a zero delay. A second show changes nothing but the owner.
    */
   showLoader(owner?: object): void {
-    this.loaderOwner = owner;
+    this.owner = owner;
     if (this.loaderRequested) return;
     this.loaderRequested = true;
     this.notifyListeners();
@@ -193,7 +197,7 @@ export class Overlays extends Listenable {
   hideLoader(): void {
     this.clock.clear(this.loaderTimer);
     this.loaderTimer = undefined;
-    this.loaderOwner = undefined;
+    this.owner = undefined;
     if (!this.loaderRequested) return;
     this.loaderHides += 1;
     this.loaderRequested = false;

@@ -54,11 +54,13 @@ export class RouteStack extends Listenable {
 
   /**
    * The system back: closes an overlay first, else pops the top route if another is below. While
-   * the loader is asked for, it does nothing (the overlays take it).
+   * the loader is asked for, it does nothing (the overlays take it), unless the top route may be
+   * left while it loads.
    */
   back(): boolean {
-    if (this.parts.overlays.back()) return true;
     const top = this.top;
+    if (this.parts.overlays.loaderRequested && top && top.barFreeOfLoader > 0 && top.onSystemBack()) return true;
+    if (this.parts.overlays.back()) return true;
     if (top?.onSystemBack()) return true;
     if (!top || this.entries.length < 2) return false;
     this.remove(top, undefined);

@@ -43,6 +43,13 @@ export abstract class ScreenState extends Listenable {
     this.backHandlers.push(handler);
   }
 
+  /**
+   * The height of the screen's top bar (below the safe area) that the loader leaves uncovered, for a screen that may be
+   * left while it loads (a web page): the bar's back and the system back then close it. 0: the
+   * loader holds the whole screen and the system back.
+   */
+  readonly barFreeOfLoader: number = 0;
+
   /** The system back, while this screen is the top route: true when the screen took it itself. */
   onSystemBack(): boolean {
     return this.backHandlers.some((handler) => handler());

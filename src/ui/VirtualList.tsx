@@ -21,8 +21,9 @@ export interface VirtualListProps {
   usualRowHeight?: number;
   /**
    * Each scroll the user makes (wheel, touch, keys, the scroll bar): the offset and the greatest
-   * offset. Scrolls the page makes on its own (a shorter list clamping the position, a jump to the
-   * top) are not reported.
+   * offset. A wheel turn or a swipe further down at the very end, which moves nothing, counts as a
+   * scroll to the end. Scrolls the page makes on its own (a shorter list clamping the position, a
+   * jump to the top) are not reported.
    */
   onUserScroll?: (offset: number, maxOffset: number) => void;
   /** A new value scrolls the list to its top, as a new first page should show. */
@@ -38,6 +39,9 @@ const userInput = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown']
 
 /** Rows drawn with the list's first render, before its height is known: a phone screen's worth. */
 const FIRST_ROWS = 16;
+
+/** How far a finger moves up before a touch at the end counts as a swipe further down (a tap moves less). */
+const SWIPE_SLOP_PX = 10;
 
 /** The offset and the greatest offset of a scroller; within a pixel of the end counts as the end. */
 function scrollEdgeOf(el: HTMLElement): [number, number] {
@@ -70,6 +74,13 @@ export function VirtualList({
 
   useEffect(() => {
     if (!scroller) return;
+    // Where the current touch started, and whether it has counted as a scroll to the end yet.
+    let touch: { y: number; counted: boolean } | undefined;
+    /** At the very end a gesture further down scrolls nothing, so no scroll says it: it is told as one. */
+    const furtherAtEnd = () => {
+      const [offset, max] = scrollEdgeOf(scroller);
+      if (offset === max) reportScroll(offset, max);
+    };
     const onInput = (e: Event) => {
       userActive.current = true;
       // A row button keeps no focus while the list is swiped or wheeled away from it, so nothing
@@ -77,6 +88,18 @@ export function VirtualList({
       if (e.type === 'wheel' || e.type === 'touchmove') {
         const focused = document.activeElement;
         if (focused instanceof HTMLElement && focused !== scroller && scroller.contains(focused)) focused.blur();
+      }
+      if (e instanceof WheelEvent && e.deltaY > 0) furtherAtEnd();
+      // A browser without touch input has no TouchEvent at all.
+      const touches = e.type === 'touchstart' || e.type === 'touchmove' ? (e as TouchEvent).touches : undefined;
+      if (touches && touches.length > 0) {
+        const y = touches[0].clientY;
+        if (e.type === 'touchstart') touch = { y, counted: false };
+        else if (touch && !touch.counted && touch.y - y > SWIPE_SLOP_PX) {
+          // One swipe counts once, however many moves it makes.
+          touch.counted = true;
+          furtherAtEnd();
+        }
       }
     };
     const onScroll = () => {

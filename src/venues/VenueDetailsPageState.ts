@@ -93,7 +93,7 @@ export class VenueDetailsPageState extends ScreenBase {
         this.showToast(textForm(reply.message), this.isDarkMode);
         return;
       }
-      storeSelectedVenue(venueId, venueName, reply.data);
+      if (!(await this.checkStoredWrites(storeSelectedVenue(venueId, venueName, reply.data)))) return;
       showSongbookAlone(this.context);
     } catch (e) {
       await this.showFailure(e, this.isDarkMode);

@@ -55,6 +55,28 @@ describe('paging', () => {
     expect(list.venues.map((v) => v.id)).toEqual(venues(1, 40).map((v) => v.id));
   });
 
+  it('asks only when a scroll reaches the end of the list, and nothing after the last page', async () => {
+    page(venues(1, 20));
+    const list = await openList();
+    // A load shows the loader the moment it is asked for.
+    for (const [offset, max] of [
+      [0, 500],
+      [250, 500],
+      [499, 500],
+      [0, 0],
+    ]) {
+      list.onListScroll(offset, max);
+      expect(app.rt.overlays.loaderRequested, `${offset} of ${max}`).toBe(false);
+    }
+    page(venues(21, 5));
+    list.onListScroll(500, 500);
+    expect(app.rt.overlays.loaderRequested).toBe(true);
+    await vi.waitFor(() => expect([list.venues.length, app.rt.overlays.loaderRequested]).toEqual([25, false]));
+    list.onListScroll(620, 620);
+    expect(app.rt.overlays.loaderRequested).toBe(false);
+    expect(pages().map((q) => q.start)).toEqual(['0', '20']);
+  });
+
   it('asks a failed page again at the next end of the list, and nothing while a page is on its way', async () => {
     page(venues(1, 20));
     const list = await openList();
@@ -91,7 +113,7 @@ describe('paging', () => {
 });
 
 describe('selection from a list card', () => {
-  it('signed out, opens the log-in screen with "null" for the country and state', async () => {
+  it('signed out, opens the log-in screen with "null" for the country and state; the system back brings the list again', async () => {
     page(venues(1, 3));
     const list = await openList();
     await list.selectVenue(2, 'Venue 2');
@@ -99,6 +121,8 @@ describe('selection from a list card', () => {
     const login = app.rt.routes.top as LoginPageState;
     expect(app.rt.routes.names).toEqual(['LoginPage']);
     expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState]).toEqual([2, 'Venue 2', 'null', 'null']);
+    expect(app.rt.routes.back()).toBe(true);
+    expect([app.rt.routes.names, login.mounted]).toEqual([['VenueListPage'], false]);
   });
 
   it('signed in, stores the venue without touching the saved country and state, and opens the songbook', async () => {

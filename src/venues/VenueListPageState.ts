@@ -90,6 +90,10 @@ export class VenueListPageState extends VenueScreenBase {
     void this.context.replace(venueSelectionRoute());
   }
 
+  protected openedAgain(): VenueListPageState {
+    return new VenueListPageState();
+  }
+
   protected loginPlace(): [string, string] {
     return ['null', 'null'];
   }

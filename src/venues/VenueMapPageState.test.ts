@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { STORAGE_FAILED_TEXT } from '../app/ScreenBase';
 import { FakeMapController } from '../platform/MapView';
 import { ApiConfig } from '../service/ApiConfig';
 import type { Venue } from '../service/records/venues';
@@ -238,7 +239,7 @@ describe('selecting a venue', () => {
     app.p.location.enabled = false;
   });
 
-  it("signed out, opens the log-in screen in place of the map with the pickers' texts", async () => {
+  it("signed out, opens the log-in screen in place of the map with the pickers' texts; the system back brings the map again", async () => {
     const { map } = await openMap();
     await map.selectVenue(4, 'Fitzroy Song Hall');
     expect(app.rt.routes.names).toEqual(['LoginPage']);
@@ -252,6 +253,8 @@ describe('selecting a venue', () => {
       false,
     ]);
     expect(asked('user/7/selectedVenue')).toEqual([]);
+    expect(app.rt.routes.back()).toBe(true);
+    expect([app.rt.routes.names, login.mounted, app.rt.routes.top === map]).toEqual([['VenueMapPage'], false, false]);
   });
 
   it('signed in, drops the current venue at start: the company at once, the name and id after the DELETE', async () => {
@@ -293,6 +296,28 @@ describe('selecting a venue', () => {
     ].map((k) => app.p.prefs.get(k));
     expect(stored).toEqual([6, 'The Crooked Tune', 'Northern Lights Karaoke', 'null', true, 'United Kingdom', 'Kept State']);
     expect(ApiConfig.missingSongRequestsAllowed).toBe(true);
+  });
+
+  it('a venue the device cannot store is put back whole and told; the map stays', async () => {
+    await signIn(app.p);
+    standin.script({ path: 'user/7/deleteSelectedVenue', body: { code: '200', message: 'ok', status: '200' } });
+    const { map } = await openMap();
+    await vi.waitFor(() => expect(app.p.prefs.get(Prefs.venueId)).toBe(-1));
+    map.selectedCountry = 'United Kingdom';
+    standin.script({
+      path: 'user/7/selectedVenue',
+      body: { code: '200', data: { companyName: 'Northern Lights Karaoke', isMissingSongRequestsAllowed: true }, status: '200' },
+    });
+    const backend = app.p.prefsBackend;
+    const set = backend.set.bind(backend);
+    backend.set = async (key, raw) => (key === Prefs.companyName ? Promise.reject(new Error('QuotaExceededError')) : set(key, raw));
+    const before = { ...backend.data };
+    await map.selectVenue(6, 'The Crooked Tune');
+    expect(app.rt.routes.names).toEqual(['VenueMapPage']);
+    expect(app.rt.overlays.toastLog).toEqual([STORAGE_FAILED_TEXT]);
+    expect([app.rt.overlays.loaderRequested, ApiConfig.missingSongRequestsAllowed]).toEqual([false, false]);
+    expect(backend.data).toEqual(before);
+    expect(app.p.log.lines).toContain('Not stored: companyName');
   });
 
   it("shows the reply's message on another code and stores nothing", async () => {

@@ -1,6 +1,7 @@
 import { textForm } from '../app/handleApiError';
 import { PaymentStore } from '../payments/PaymentStore';
 import type { LocationPermission, PositionFix } from '../platform/Location';
+import type { StoredWrites } from '../platform/Preferences';
 import { mapPosition, type MapController, type MapMarker, type MapPadding, type MapPosition } from '../platform/MapView';
 import { UserStore } from '../profile/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
@@ -466,14 +467,18 @@ export class VenueMapPageState extends VenueScreenBase {
 
   // Selection and the signed-in user
 
+  protected openedAgain(): VenueMapPageState {
+    return new VenueMapPageState();
+  }
+
   protected loginPlace(): [string, string] {
     return [this.selectedCountry, this.selectedState];
   }
 
-  protected override storeChosenPlace(): void {
+  protected override storeChosenPlace(writes: StoredWrites): void {
     const prefs = this.context.platform.prefs;
-    if (this.selectedCountry !== COUNTRY_PLACEHOLDER) void prefs.setString(Prefs.selectedCountry, this.selectedCountry);
-    if (this.selectedState !== STATE_PLACEHOLDER) void prefs.setString(Prefs.selectedState, this.selectedState);
+    if (this.selectedCountry !== COUNTRY_PLACEHOLDER) writes.add(prefs.setString(Prefs.selectedCountry, this.selectedCountry));
+    if (this.selectedState !== STATE_PLACEHOLDER) writes.add(prefs.setString(Prefs.selectedState, this.selectedState));
   }
 
   async loadUserData(): Promise<void> {

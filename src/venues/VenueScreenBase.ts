@@ -2,6 +2,7 @@
 // way a venue becomes current (`selectVenue`), and the actions of their venue cards.
 
 import { ScreenBase } from '../app/ScreenBase';
+import type { StoredWrites } from '../platform/Preferences';
 import { textForm } from '../app/handleApiError';
 import type { UserStore } from '../profile/UserStore';
 import { createApiService } from '../service/ApiService';
@@ -63,8 +64,11 @@ export abstract class VenueScreenBase extends ScreenBase {
   /** The country and state the log-in screen gets with a venue chosen while signed out. */
   protected abstract loginPlace(): [country: string, state: string];
 
-  /** The map screen also remembers the chosen country and state. */
-  protected storeChosenPlace(): void {}
+  /** A new screen of this kind, for the system back of a log-in that took this one's place. */
+  protected abstract openedAgain(): ScreenState;
+
+  /** The map screen also remembers the chosen country and state, among the selection's writes. */
+  protected storeChosenPlace(_writes: StoredWrites): void {}
 
   /** Makes the venue current: through the log-in screen when nobody is signed in, else at once. */
   selectVenue(venueId: number, venueName: string): Promise<void> {
@@ -75,7 +79,7 @@ export abstract class VenueScreenBase extends ScreenBase {
   private async sendVenueSelection(venueId: number, venueName: string): Promise<void> {
     if (!this.isLoggedIn) {
       const [country, state] = this.loginPlace();
-      void this.context.replace(loginRoute(venueId, venueName, country, state, false));
+      void this.context.replace(loginRoute(venueId, venueName, country, state, false, () => this.openedAgain()));
       return;
     }
     this.showLoadingDialog();
@@ -94,8 +98,10 @@ export abstract class VenueScreenBase extends ScreenBase {
         this.showToast(textForm(reply.message), this.isDarkMode);
         return;
       }
-      storeSelectedVenue(venueId, venueName, reply.data);
-      this.storeChosenPlace();
+      const writes = storeSelectedVenue(venueId, venueName, reply.data);
+      this.storeChosenPlace(writes);
+      // A venue that could not be stored is not current: the screen stays with the text.
+      if (!(await this.checkStoredWrites(writes))) return;
       // Making a venue current leaves the songbook as the one route.
       showSongbookAlone(this.context);
     } catch (e) {

@@ -5,6 +5,7 @@ import { songbookRouteBuilder } from '../app/appFeatures';
 import { textForm } from '../app/handleApiError';
 import { mapsSearchHost } from '../platform/BrowserLauncher';
 import { platform } from '../platform/Platform';
+import type { StoredWrites } from '../platform/Preferences';
 import { ApiConfig } from '../service/ApiConfig';
 import type { SelectedVenue } from '../service/records/venues';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
@@ -34,20 +35,37 @@ export function directionsLink(latitude: number, longitude: number): string {
 
 export const COULD_NOT_OPEN_MAP = 'Could not open the map.';
 
+/** The keys a venue selection writes, the chosen country and state included. */
+const VENUE_KEYS = [
+  Prefs.venueId,
+  Prefs.venueName,
+  Prefs.companyName,
+  Prefs.companyLogo,
+  Prefs.isMissingSongRequestsAllowed,
+  Prefs.selectedCountry,
+  Prefs.selectedState,
+];
+
 /**
  * Stores a venue the service accepted as current: its id and name as chosen, the company and the
- * missing-song permission from the reply. Writes are started in order and not awaited.
+ * missing-song permission from the reply. Writes are started in order and not awaited; the caller
+ * adds the chosen country and state to the returned set and checks it before the songbook opens.
+ * A set that cannot be stored puts the venue back as it was, run-wide flag included.
  */
-export function storeSelectedVenue(venueId: number, venueName: string, data: SelectedVenue | undefined): void {
+export function storeSelectedVenue(venueId: number, venueName: string, data: SelectedVenue | undefined): StoredWrites {
+  const writes = SharedPrefs.writes(VENUE_KEYS);
+  const allowedBefore = ApiConfig.missingSongRequestsAllowed;
+  writes.onUndo(async () => void (ApiConfig.missingSongRequestsAllowed = allowedBefore));
   selectionRun.selections += 1;
-  void SharedPrefs.setVenueId(venueId);
+  writes.add(SharedPrefs.setVenueId(venueId));
   const store = platform().prefs;
-  void store.setString(Prefs.venueName, venueName);
-  void store.setString(Prefs.companyName, textForm(data?.companyName));
-  void store.setString(Prefs.companyLogo, textForm(data?.companyLogo));
+  writes.add(store.setString(Prefs.venueName, venueName));
+  writes.add(store.setString(Prefs.companyName, textForm(data?.companyName)));
+  writes.add(store.setString(Prefs.companyLogo, textForm(data?.companyLogo)));
   const allowed = data?.isMissingSongRequestsAllowed === true;
-  void store.setBool(Prefs.isMissingSongRequestsAllowed, allowed);
+  writes.add(store.setBool(Prefs.isMissingSongRequestsAllowed, allowed));
   ApiConfig.missingSongRequestsAllowed = allowed;
+  return writes;
 }
 
 /**
