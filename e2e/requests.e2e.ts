@@ -41,3 +41,17 @@ test("the thanks dialog's advertisement opens in the in-app web page over it, an
   await expect(page.locator('[data-route]')).toHaveCount(2);
   expect(errors).toEqual([]);
 });
+
+test('Submit closes the keyboard: the field being typed in gives up the focus, also to a tap that takes none itself', async ({ page, standin }) => {
+  await signInAtVenue(page, standin);
+  const request = await openFirstSongRequest(page);
+  const submit = request.getByRole('button', { name: 'Submit' });
+  for (const field of [request.getByRole('textbox', { name: 'Enter Karaoke Singer Name' }), request.getByRole('textbox', { name: 'Enter Tip Amount' })]) {
+    await field.fill('');
+    await expect(field).toBeFocused();
+    // A dispatched click moves no focus, as a tap on iOS does not.
+    await submit.dispatchEvent('click');
+    await expect(page.getByText("Please Enter Karaoke Singer's Name")).toBeVisible();
+    await expect(field).not.toBeFocused();
+  }
+});

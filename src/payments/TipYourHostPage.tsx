@@ -1,5 +1,6 @@
 import { appColors } from '../app/AppColors';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
+import { Field } from '../ui/Field';
 import { useListenable } from '../ui/useListenable';
 import tipPicture from '../../assets/images/ic_tip.svg';
 import tipPictureDark from '../../assets/images/ic_tip_dark.svg';
@@ -14,7 +15,7 @@ export function TipYourHostPage({ state }: { state: TipYourHostPageState }) {
   useListenable(s.paymentStore);
   const dark = s.isDarkMode;
   const text = dark ? '#FFFFFF' : c.mainText.css;
-  const fieldStyle = { color: text, borderColor: c.borderGrey.css };
+  const fieldColours = { text, hint: '', line: c.borderGrey.css };
   return (
     <MenuScaffold menu={s.scaffoldKey}>
       <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
@@ -28,18 +29,25 @@ export function TipYourHostPage({ state }: { state: TipYourHostPageState }) {
             Send a tip directly to your Host. All tips are sent directly to your Host&apos;s nominated account via a secure payment gateway.
           </p>
           {s.isKiosk ? (
-            <input
+            <Field
+              variant="bare"
               className="th-field"
-              style={fieldStyle}
-              placeholder="Enter Singer's name"
-              aria-label="Singer's name"
-              value={s.singerNameText}
-              onChange={(e) => s.onSingerNameChanged(e.target.value)}
+              colours={fieldColours}
+              controller={s.singerNameController}
+              hint="Enter Singer's name"
+              label="Singer's name"
+              onChange={(text) => s.onSingerNameChanged(text)}
             />
           ) : null}
           <div className="th-amount">
             <span style={{ color: text }}>{s.currencySymbol}</span>
-            <AmountField className="th-field" style={fieldStyle} label="Tip amount" value={s.amountText} onChange={(text) => s.onAmountChanged(text)} />
+            <AmountField
+              className="th-field"
+              colours={fieldColours}
+              label="Tip amount"
+              controller={s.amountController}
+              onChange={(text) => s.onAmountChanged(text)}
+            />
           </div>
           <button type="button" className="pm-button" style={{ background: buttonGradient }} onClick={() => s.submitTip()}>
             Pay

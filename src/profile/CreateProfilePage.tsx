@@ -2,7 +2,8 @@ import { useListenable } from '../ui/useListenable';
 import cameraIcon from '../../assets/images/ic_camera.svg';
 import nameIcon from '../../assets/images/ic_name.svg';
 import type { CreateProfilePageState } from './CreateProfilePageState';
-import { c, CountryPicker, Field, GradientButton, Tinted } from './parts';
+import { Field } from '../ui/Field';
+import { c, CountryPicker, GradientButton, Tinted } from './parts';
 
 export function CreateProfilePage({ state }: { state: CreateProfilePageState }) {
   const s = useListenable(state);
@@ -43,17 +44,17 @@ export function CreateProfilePage({ state }: { state: CreateProfilePageState }) 
           </button>
         )}
         <Field
+          className="pf-field"
           controller={s.firstNameController}
           hint="First Name"
           colours={colours}
-          blurOn={s.focusNode}
           leading={<Tinted src={nameIcon} color={c.mutedIconColor(dark).css} size={20} />}
         />
         <Field
+          className="pf-field"
           controller={s.lastNameController}
           hint="Last Name"
           colours={colours}
-          blurOn={s.focusNode}
           leading={<Tinted src={nameIcon} color={c.mutedIconColor(dark).css} size={20} />}
         />
         <div className="pf-phone-row">
@@ -65,7 +66,7 @@ export function CreateProfilePage({ state }: { state: CreateProfilePageState }) 
             background={c.backgroundColor(dark).css}
             onPick={(country) => s.onCountryChanged(country)}
           />
-          <Field controller={s.mobileController} hint="Enter Mobile/Cell Number" inputMode="tel" colours={colours} blurOn={s.focusNode} />
+          <Field className="pf-field" controller={s.mobileController} hint="Enter Mobile/Cell Number" type="tel" inputMode="tel" colours={colours} />
         </div>
         <GradientButton label="Submit" onClick={() => s.submitProfile()} />
       </div>

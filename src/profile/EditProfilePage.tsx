@@ -2,7 +2,8 @@ import { useListenable } from '../ui/useListenable';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
 import myProfileIcon from '../../assets/images/ic_my_profile.svg';
 import type { EditProfilePageState } from './EditProfilePageState';
-import { c, CountryPicker, Field, GradientButton, PersonGlyph, Tinted } from './parts';
+import { Field } from '../ui/Field';
+import { c, CountryPicker, GradientButton, PersonGlyph, Tinted } from './parts';
 
 export function EditProfilePage({ state }: { state: EditProfilePageState }) {
   const s = useListenable(state);
@@ -26,8 +27,22 @@ export function EditProfilePage({ state }: { state: EditProfilePageState }) {
         <button type="button" className="pf-photo" aria-label="Profile picture" style={{ background: 'transparent' }} onClick={() => s.showImageSourceDialog()}>
           {photo}
         </button>
-        <Field controller={s.firstNameController} hint="First Name" outlined colours={colours} leading={<PersonGlyph color={c.mutedIconColor(dark).css} />} />
-        <Field controller={s.lastNameController} hint="Last Name" outlined colours={colours} leading={<PersonGlyph color={c.mutedIconColor(dark).css} />} />
+        <Field
+          className="pf-field"
+          controller={s.firstNameController}
+          hint="First Name"
+          variant="outline"
+          colours={colours}
+          leading={<PersonGlyph color={c.mutedIconColor(dark).css} />}
+        />
+        <Field
+          className="pf-field"
+          controller={s.lastNameController}
+          hint="Last Name"
+          variant="outline"
+          colours={colours}
+          leading={<PersonGlyph color={c.mutedIconColor(dark).css} />}
+        />
         <div className="pf-phone-row">
           <CountryPicker
             initial={s.userLoaded ? s.countryCode : '+91'}
@@ -37,7 +52,15 @@ export function EditProfilePage({ state }: { state: EditProfilePageState }) {
             background={c.backgroundColor(dark).css}
             onPick={(country) => s.onCountryChanged(country)}
           />
-          <Field controller={s.mobileController} hint="Enter Mobile/Cell Number" inputMode="tel" outlined colours={colours} />
+          <Field
+            className="pf-field"
+            controller={s.mobileController}
+            hint="Enter Mobile/Cell Number"
+            type="tel"
+            inputMode="tel"
+            variant="outline"
+            colours={colours}
+          />
         </div>
         <GradientButton label="Submit" onClick={() => s.submitProfile()} />
         <button type="button" className="pf-text-button" style={{ color: c.alertRed.css }} onClick={() => s.confirmDeleteAccount()}>

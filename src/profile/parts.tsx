@@ -1,11 +1,9 @@
-// The pieces the profile views share: tinted images, fields bound to controllers, the country
-// picker, the gradient button and the profile dialogs.
+// The pieces the profile views share: tinted images, the country picker, the gradient button and the profile dialogs.
 
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { appColors } from '../app/AppColors';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { countries, favouriteCountries, findCountry, flagOf, type Country } from './countries';
-import type { FocusNode, TextController } from './controls';
 import './profile.css';
 
 export const c = appColors;
@@ -18,50 +16,6 @@ export function Tinted({ src, color, size, style }: { src: string; color: string
       aria-hidden="true"
       style={{ width: size, height: size, background: color, maskImage: `url("${src}")`, WebkitMaskImage: `url("${src}")`, ...style }}
     />
-  );
-}
-
-export interface FieldColours {
-  text: string;
-  hint: string;
-  line: string;
-}
-
-/** A one-line field bound to a controller; it gives up the focus when `blurOn` is asked for. */
-export function Field(props: {
-  controller: TextController;
-  hint: string;
-  inputMode?: 'tel' | 'text';
-  colours: FieldColours;
-  leading?: ReactNode;
-  outlined?: boolean;
-  blurOn?: FocusNode;
-}) {
-  const { controller, blurOn } = props;
-  const input = useRef<HTMLInputElement>(null);
-  const [, rebuild] = useState(0);
-  const requests = blurOn?.requests ?? 0;
-  useEffect(() => {
-    if (requests > 0 && document.activeElement === input.current) input.current?.blur();
-  }, [requests]);
-  return (
-    <label className={`pf-field${props.outlined ? ' pf-outlined' : ''}`} style={{ borderColor: props.colours.line }}>
-      {props.leading}
-      <input
-        ref={input}
-        aria-label={props.hint}
-        placeholder={props.hint}
-        type={props.inputMode === 'tel' ? 'tel' : 'text'}
-        inputMode={props.inputMode}
-        autoComplete="off"
-        value={controller.text}
-        style={{ color: props.colours.text, ['--pf-hint' as string]: props.colours.hint }}
-        onChange={(e) => {
-          controller.text = e.target.value;
-          rebuild((n) => n + 1);
-        }}
-      />
-    </label>
   );
 }
 

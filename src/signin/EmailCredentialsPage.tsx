@@ -1,6 +1,7 @@
 import { useListenable } from '../ui/useListenable';
 import type { EmailCredentialsPageState } from './EmailCredentialsPageState';
-import { c, Field, GradientButton, LockGlyph, MailGlyph, SubAppBar } from './fields';
+import { Field } from '../ui/Field';
+import { c, GradientButton, LockGlyph, MailGlyph, SubAppBar } from './fields';
 import './signin.css';
 
 export function EmailCredentialsPage({ state: s }: { state: EmailCredentialsPageState }) {
@@ -12,9 +13,24 @@ export function EmailCredentialsPage({ state: s }: { state: EmailCredentialsPage
     <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
       <SubAppBar title={s.title} onBack={() => s.backToMyProfile()} />
       <div className="sn-body">
-        <Field controller={s.emailController} hint="Email Address" type="email" inputMode="email" colours={colours} leading={<MailGlyph color={icon} />} />
-        <Field controller={s.passwordController} hint="Password" type="password" colours={colours} leading={<LockGlyph color={icon} />} />
-        <Field controller={s.confirmPasswordController} hint="Confirm Password" type="password" colours={colours} leading={<LockGlyph color={icon} />} />
+        <Field
+          className="sn-field"
+          controller={s.emailController}
+          hint="Email Address"
+          type="email"
+          inputMode="email"
+          colours={colours}
+          leading={<MailGlyph color={icon} />}
+        />
+        <Field className="sn-field" controller={s.passwordController} hint="Password" type="password" colours={colours} leading={<LockGlyph color={icon} />} />
+        <Field
+          className="sn-field"
+          controller={s.confirmPasswordController}
+          hint="Confirm Password"
+          type="password"
+          colours={colours}
+          leading={<LockGlyph color={icon} />}
+        />
         <GradientButton label="Submit" fontSize={16} onClick={() => s.submitEmailCredentials()} />
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { useListenable } from '../ui/useListenable';
-import { c, CountryPicker, Field, GradientButton, MailGlyph, SubAppBar } from './fields';
+import { Field } from '../ui/Field';
+import { c, CountryPicker, GradientButton, MailGlyph, SubAppBar } from './fields';
 import type { ForgotPasswordPageState } from './ForgotPasswordPageState';
 import './signin.css';
 
@@ -15,8 +16,8 @@ export function ForgotPasswordPage({ state: s }: { state: ForgotPasswordPageStat
       <SubAppBar title="Forgot Password" onBack={() => s.closePage()} />
       <div className="sn-body">
         <Field
+          className="sn-field"
           controller={s.emailController}
-          focus={s.emailFocusNode}
           hint="Email Address"
           type="email"
           inputMode="email"
@@ -39,8 +40,8 @@ export function ForgotPasswordPage({ state: s }: { state: ForgotPasswordPageStat
             onPick={(dial) => s.onCountryChanged(dial)}
           />
           <Field
+            className="sn-field"
             controller={s.phoneController}
-            focus={s.phoneFocusNode}
             hint="Enter Phone Number"
             type="tel"
             inputMode="tel"

@@ -6,7 +6,8 @@ import blackChevron from '../../assets/images/ic_black_back_chevron.svg';
 import eye from '../../assets/images/ic_eye.svg';
 import apple from '../../assets/images/ic_apple.svg';
 import facebook from '../../assets/images/ic_facebook.svg';
-import { c, Field, GradientButton, LockGlyph, MailGlyph, Tinted } from './fields';
+import { Field } from '../ui/Field';
+import { c, GradientButton, LockGlyph, MailGlyph, Tinted } from './fields';
 import type { AppleWebSession, LoginPageState } from './LoginPageState';
 import './signin.css';
 
@@ -32,8 +33,8 @@ export function LoginPage({ state: s }: { state: LoginPageState }) {
           {'Log In '}
         </h1>
         <Field
+          className="sn-field"
           controller={s.emailController}
-          focus={s.emailFocusNode}
           hint="Email Address"
           type="email"
           inputMode="email"
@@ -41,8 +42,8 @@ export function LoginPage({ state: s }: { state: LoginPageState }) {
           leading={<MailGlyph color={icon} />}
         />
         <Field
+          className="sn-field"
           controller={s.passwordController}
-          focus={s.passwordFocusNode}
           hint="Password"
           type={s.isPasswordVisible ? 'text' : 'password'}
           colours={colours}

@@ -1,7 +1,8 @@
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
 import editIcon from '../../assets/images/ic_edit.svg';
-import { c, CountryPicker, Field, GradientButton, SubAppBar, Tinted } from './fields';
+import { Field } from '../ui/Field';
+import { c, CountryPicker, GradientButton, SubAppBar, Tinted } from './fields';
 import type { OtpVerificationPageState } from './OtpVerificationPageState';
 import './signin.css';
 
@@ -26,6 +27,7 @@ export function OtpVerificationPage({ state: s }: { state: OtpVerificationPageSt
           </button>
         </div>
         <Field
+          className="sn-field"
           controller={s.otpController}
           hint="Enter OTP"
           inputMode="numeric"
@@ -79,6 +81,7 @@ export function EditPhoneDialog({ overlay }: { overlay: OpenOverlay }) {
       </div>
       <div style={{ display: 'flex' }}>
         <Field
+          className="sn-field"
           controller={s.phoneController}
           hint="Enter Mobile/Cell Number"
           type="tel"

@@ -1,6 +1,7 @@
 import { useListenable } from '../ui/useListenable';
 import logo from '../../assets/images/ic_logo.svg';
-import { c, Field, GradientButton, LockGlyph, MailGlyph } from './fields';
+import { Field } from '../ui/Field';
+import { c, GradientButton, LockGlyph, MailGlyph } from './fields';
 import type { SignUpPageState } from './SignUpPageState';
 import './signin.css';
 
@@ -23,6 +24,7 @@ export function SignUpPage({ state: s }: { state: SignUpPageState }) {
           Sign Up
         </h1>
         <Field
+          className="sn-field"
           controller={s.emailController}
           hint="Email Address"
           type="email"
@@ -30,8 +32,15 @@ export function SignUpPage({ state: s }: { state: SignUpPageState }) {
           colours={{ text: main, hint: c.textColour(dark).css, line }}
           leading={<MailGlyph color={icon} />}
         />
-        <Field controller={s.passwordController} hint="Password" type="password" colours={password} leading={<LockGlyph color={icon} />} />
-        <Field controller={s.confirmPasswordController} hint="Confirm Password" type="password" colours={password} leading={<LockGlyph color={icon} />} />
+        <Field className="sn-field" controller={s.passwordController} hint="Password" type="password" colours={password} leading={<LockGlyph color={icon} />} />
+        <Field
+          className="sn-field"
+          controller={s.confirmPasswordController}
+          hint="Confirm Password"
+          type="password"
+          colours={password}
+          leading={<LockGlyph color={icon} />}
+        />
         <GradientButton label="Sign Up" onClick={() => s.submitSignUp()} />
         <p className="sn-notice" style={{ color: notice }}>
           By clicking on sign up button, you agree to our

@@ -1,9 +1,8 @@
-// The pieces the sign-in views share: underlined fields with their glyph, tinted images,
+// The pieces the sign-in views share: the fields' glyphs, tinted images,
 // the gradient button and the app bar of the sub-screens.
 
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { appColors } from '../app/AppColors';
-import type { FocusNode, TextController } from './controls';
 import { favouriteCountries } from '../profile/countries';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
 
@@ -38,57 +37,6 @@ export function LockGlyph({ color }: { color: string }) {
         d="M18 8h-1V6a5 5 0 0 0-10 0v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm3.1-9H8.9V6a3.1 3.1 0 0 1 6.2 0z"
       />
     </svg>
-  );
-}
-
-export interface FieldColours {
-  text: string;
-  hint: string;
-  line: string;
-}
-
-/** An underlined one-line field bound to a controller (and, where given, a focus node). */
-export function Field(props: {
-  controller: TextController;
-  hint: string;
-  type?: string;
-  inputMode?: 'email' | 'tel' | 'numeric' | 'text';
-  colours: FieldColours;
-  leading?: ReactNode;
-  trailing?: ReactNode;
-  focus?: FocusNode;
-  center?: boolean;
-  onChange?: () => void;
-}) {
-  const { controller, focus } = props;
-  const input = useRef<HTMLInputElement>(null);
-  const [, rebuild] = useState(0);
-  // A node that lost its focus in the state takes it from the input too.
-  useEffect(() => {
-    if (focus && !focus.hasFocus && document.activeElement === input.current) input.current?.blur();
-  });
-  return (
-    <div className="sn-field" style={{ borderColor: props.colours.line }} onClick={() => input.current?.focus()}>
-      {props.leading}
-      <input
-        ref={input}
-        aria-label={props.hint}
-        placeholder={props.hint}
-        type={props.type ?? 'text'}
-        inputMode={props.inputMode}
-        autoComplete="off"
-        value={controller.text}
-        style={{ color: props.colours.text, ['--sn-hint' as string]: props.colours.hint, textAlign: props.center ? 'center' : undefined }}
-        onChange={(e) => {
-          controller.text = e.target.value;
-          rebuild((n) => n + 1);
-          props.onChange?.();
-        }}
-        onFocus={() => focus?.setFocus(true)}
-        onBlur={() => focus?.setFocus(false)}
-      />
-      {props.trailing}
-    </div>
   );
 }
 

@@ -3,6 +3,7 @@ import { appColors } from '../app/AppColors';
 import { AmountField } from '../payments/AmountField';
 import type { OpenOverlay, DialogSpec } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
+import { Field } from '../ui/Field';
 import { useShownAfterFirstPaint } from '../ui/useShownAfterFirstPaint';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
 import songDetailBg from '../../assets/images/song_detail_bg.svg';
@@ -25,11 +26,6 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
   const s = useListenable(state);
   const dark = s.isDarkMode;
   const root = useRef<HTMLDivElement>(null);
-  // Only an asked-for blur: one on opening would restyle the songbook under it for nothing (the
-  // tapped row is in a route that is now inert).
-  useEffect(() => {
-    if (s.blurRequests > 0) (document.activeElement as HTMLElement | null)?.blur?.();
-  }, [s.blurRequests]);
   useEffect(() => {
     const onVisible = () => s.onAppResumed(document.visibilityState === 'visible' ? 'resumed' : 'paused');
     document.addEventListener('visibilitychange', onVisible);
@@ -106,17 +102,15 @@ function RequestForm({ s, dark }: { s: RequestSongPageState; dark: boolean }) {
   const underline = dark ? '#FFFFFF' : c.borderGrey.css;
   return (
     <>
-      <label className="sb-field">
-        <input
-          type="email"
-          inputMode="email"
-          aria-label={s.singerNameHint}
-          placeholder={s.singerNameHint}
-          value={s.singerName}
-          style={{ color: textColor, borderBottomColor: underline, ['--ph' as string]: c.hintTextColour(dark).css }}
-          onChange={(e) => s.onSingerNameChanged(e.target.value)}
-        />
-      </label>
+      <Field
+        className="sb-field"
+        controller={s.singerNameController}
+        type="email"
+        inputMode="email"
+        hint={s.singerNameHint}
+        colours={{ text: textColor, hint: c.hintTextColour(dark).css, line: underline }}
+        onChange={(text) => s.onSingerNameChanged(text)}
+      />
       {symbol !== undefined ? (
         <div className="sb-tip-row">
           <span className="sb-tip-caption" style={{ color: textColor }}>
@@ -125,8 +119,8 @@ function RequestForm({ s, dark }: { s: RequestSongPageState; dark: boolean }) {
           <span style={{ fontSize: 20, color: textColor }}>{symbol}</span>
           <AmountField
             label="Enter Tip Amount"
-            value={s.tipText}
-            style={{ color: textColor, borderBottomColor: underline }}
+            controller={s.tipController}
+            colours={{ text: textColor, hint: '', line: underline }}
             onChange={(text) => s.onTipChanged(text)}
           />
         </div>
