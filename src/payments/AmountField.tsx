@@ -1,7 +1,7 @@
 // The money amount field of the tip screens: the app's Field with the amount input rule, applied
 // to each edit as it happens (a refused key leaves the text and the caret as they were).
 
-import { Field, type FieldColours } from '../ui/Field';
+import { Field } from '../ui/Field';
 import type { TextFieldController } from '../ui/TextFieldController';
 import { AmountInputFormatter, filterAmountText } from './AmountInputFormatter';
 
@@ -13,10 +13,9 @@ export interface AmountFieldProps {
   onChange(text: string): void;
   label: string;
   className?: string;
-  colours?: FieldColours;
 }
 
-export function AmountField({ controller, onChange, label, className, colours }: AmountFieldProps) {
+export function AmountField({ controller, onChange, label, className }: AmountFieldProps) {
   return (
     <Field
       variant="bare"
@@ -26,7 +25,6 @@ export function AmountField({ controller, onChange, label, className, colours }:
       hint="Enter Tip Amount"
       label={label}
       className={className}
-      colours={colours}
       onChange={onChange}
     />
   );

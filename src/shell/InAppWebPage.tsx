@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { appColors as c } from '../app/AppColors';
 import { useListenable } from '../ui/useListenable';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
 import { WEB_PAGE_FAILED_TEXT, type InAppWebPageState } from './InAppWebPageState';
@@ -19,7 +18,7 @@ export function InAppWebPage({ state }: { state: InAppWebPageState }) {
   }, [s, url]);
   return (
     <div className="tn-screen">
-      <header className="tn-shell-bar" style={{ background: c.primary.css, minHeight: 56 }}>
+      <header className="tn-shell-bar tn-web-bar">
         <button type="button" className="tn-back-button" aria-label="Back" onClick={() => s.back()}>
           <img src={backChevron} width={20} height={20} alt="" />
         </button>

@@ -3,7 +3,7 @@
 // pressed before the screen has redrawn is never replaced by an older text; a change of the
 // controller's text from outside (the state filled or cleared it) is written into the input.
 
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { TextFieldController } from './TextFieldController';
 import './Field.css';
 
@@ -12,12 +12,6 @@ import './Field.css';
  * bare: the input alone, drawn by the screen's class.
  */
 export type FieldVariant = 'underline' | 'outline' | 'bare';
-
-export interface FieldColours {
-  text: string;
-  hint: string;
-  line: string;
-}
 
 export interface FieldProps {
   controller: TextFieldController;
@@ -31,9 +25,11 @@ export interface FieldProps {
   leading?: ReactNode;
   trailing?: ReactNode;
   center?: boolean;
-  /** The screen's class: on the wrapper, or on the input of a bare field. */
+  /**
+   * The screen's class: on the wrapper, where it sets the colours through --tn-field-text,
+   * --tn-field-hint and --tn-field-line, or on the input of a bare field, which it draws whole.
+   */
   className?: string;
-  colours?: FieldColours;
   /** Turns the accepted text and the typed one into the text the field keeps. */
   rule?: (accepted: string, typed: string) => string;
   /** Told each accepted text, after the controller has it. */
@@ -65,12 +61,6 @@ export function Field(props: FieldProps) {
   );
 
   const variant = props.variant ?? 'underline';
-  const colours = props.colours;
-  const inputStyle: CSSProperties | undefined = colours && {
-    color: colours.text,
-    ['--tn-field-hint' as string]: colours.hint,
-    ...(variant === 'bare' ? { borderColor: colours.line } : undefined),
-  };
   const field = (
     <input
       ref={input}
@@ -83,7 +73,6 @@ export function Field(props: FieldProps) {
       autoComplete="off"
       data-align={props.center ? 'center' : undefined}
       defaultValue={controller.text}
-      style={inputStyle}
       onChange={(e) => {
         const el = e.currentTarget;
         const typed = el.value;
@@ -106,7 +95,6 @@ export function Field(props: FieldProps) {
   return (
     <div
       className={`tn-field${variant === 'outline' ? ' tn-field-outline' : ''}${props.className ? ` ${props.className}` : ''}`}
-      style={colours && { borderColor: colours.line }}
       onClick={() => input.current?.focus()}
     >
       {props.leading}
