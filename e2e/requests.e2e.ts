@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { fetchedViews, openFirstSongRequest, signInAtVenue } from './session';
+import { fetchedViews, openFirstSongRequest, presetVenueSignIn, pref, signInAtVenue } from './session';
 
 test('a request screen opened offline comes alive when the connection is back', async ({ page, context, standin }) => {
   await signInAtVenue(page, standin);
@@ -54,4 +54,17 @@ test('Submit closes the keyboard: the field being typed in gives up the focus, a
     await expect(page.getByText("Please Enter Karaoke Singer's Name")).toBeVisible();
     await expect(field).not.toBeFocused();
   }
+});
+
+test('in dark mode the request screen and its thanks dialog, drawn apart from it, are both dark', async ({ page, standin }) => {
+  await page.goto('/');
+  await presetVenueSignIn(page, standin, 1);
+  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), pref('darkModeEnabled', 'b', true));
+  await page.reload();
+  const request = await openFirstSongRequest(page);
+  await expect(request.locator('.tn-screen')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+  await request.getByRole('button', { name: 'Submit' }).click();
+  const thanks = page.getByRole('dialog', { name: 'Request received' });
+  await expect(thanks).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+  await expect(thanks.getByText('THANK YOU !!!')).toHaveCSS('color', 'rgb(255, 255, 255)');
 });
