@@ -8,6 +8,7 @@ import { buildContentSecurityPolicy } from './csp';
 import { rasterIcons } from './iconRaster';
 import { ionicStyleHashes } from './ionicStyles';
 import { IONIC_MODE } from './src/ui/ionicMode';
+import { themeCss } from './src/app/theme';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -72,11 +73,24 @@ function earlyScripts(names: string[]): Plugin {
   );
 }
 
+/** The palette's CSS custom properties, made from AppColors as the app is built: `import 'virtual:theme.css'`. */
+function theme(): Plugin {
+  const id = 'virtual:theme.css';
+  // A ".css" id, so that Vite treats what it loads as a style sheet.
+  const resolved = '\0tunevane-theme.css';
+  return {
+    name: 'tunevane-theme',
+    resolveId: (source) => (source === id ? resolved : undefined),
+    load: (loaded) => (loaded === resolved ? themeCss() : undefined),
+  };
+}
+
 // Build settings: everything per build lives here (or in VITE_* variables), never as literals in code.
 export default defineConfig({
   // The build is also written gzip- and brotli-compressed beside each file, for a server to send as is.
   plugins: [
     react(),
+    theme(),
     contentSecurityPolicy(),
     rasterIcons(fileURLToPath(new URL('./assets/images', import.meta.url))),
     preloadFonts(/nunito-sans-latin-(400|700)-normal-[\w-]+\.woff2$/),

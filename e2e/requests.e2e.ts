@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { fetchedViews, openFirstSongRequest, signInAtVenue } from './session';
+import { fetchedViews, openFirstSongRequest, presetVenueSignIn, pref, signInAtVenue } from './session';
 
 test('a request screen opened offline comes alive when the connection is back', async ({ page, context, standin }) => {
   await signInAtVenue(page, standin);
@@ -85,4 +85,31 @@ test('the in-app web page closes by its back or the system back while a page sti
   await expect(page.locator('.tv-loader')).toHaveCount(0);
   await expect(web).toBeVisible();
   await context.setOffline(false);
+});
+
+test('Submit closes the keyboard: the field being typed in gives up the focus, also to a tap that takes none itself', async ({ page, standin }) => {
+  await signInAtVenue(page, standin);
+  const request = await openFirstSongRequest(page);
+  const submit = request.getByRole('button', { name: 'Submit' });
+  for (const field of [request.getByRole('textbox', { name: 'Enter Karaoke Singer Name' }), request.getByRole('textbox', { name: 'Enter Tip Amount' })]) {
+    await field.fill('');
+    await expect(field).toBeFocused();
+    // A dispatched click moves no focus, as a tap on iOS does not.
+    await submit.dispatchEvent('click');
+    await expect(page.getByText("Please Enter Karaoke Singer's Name")).toBeVisible();
+    await expect(field).not.toBeFocused();
+  }
+});
+
+test('in dark mode the request screen and its thanks dialog, drawn apart from it, are both dark', async ({ page, standin }) => {
+  await page.goto('/');
+  await presetVenueSignIn(page, standin, 1);
+  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), pref('darkModeEnabled', 'b', true));
+  await page.reload();
+  const request = await openFirstSongRequest(page);
+  await expect(request.locator('.tn-screen')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+  await request.getByRole('button', { name: 'Submit' }).click();
+  const thanks = page.getByRole('dialog', { name: 'Request received' });
+  await expect(thanks).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+  await expect(thanks.getByText('THANK YOU !!!')).toHaveCSS('color', 'rgb(255, 255, 255)');
 });

@@ -1,6 +1,7 @@
 import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/700.css';
 import './ui/runtime.css';
+import 'virtual:theme.css';
 import './app/app.css';
 import { main } from './app/main';
 import { FavouritesStore } from './songbook/FavouritesStore';

@@ -1,22 +1,19 @@
 // The views of the account dialogs and of the card confirmation.
 
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
-import { appColors as c } from './AppColors';
+import { themeOf } from './theme';
 import type { ConfirmCardData } from './accountDialogs';
 import './accountDialogs.css';
 
 function BadgeIcon({ icon }: { icon: ConfirmCardData['icon'] }) {
   return icon === 'exit' ? (
     <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M10.1 15.6 11.5 17l5-5-5-5-1.4 1.4 2.6 2.6H3v2h9.7zM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z"
-        fill="#FFFFFF"
-      />
+      <path d="M10.1 15.6 11.5 17l5-5-5-5-1.4 1.4 2.6 2.6H3v2h9.7zM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z" />
     </svg>
   ) : (
     <svg width="35" height="35" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M11 7h2v7h-2zm0 9h2v2h-2z" fill="#FFFFFF" />
-      <circle cx="12" cy="12" r="10" fill="none" stroke="#FFFFFF" strokeWidth="2" />
+      <path d="M11 7h2v7h-2zm0 9h2v2h-2z" />
+      <circle cx="12" cy="12" r="10" strokeWidth="2" />
     </svg>
   );
 }
@@ -25,21 +22,20 @@ function BadgeIcon({ icon }: { icon: ConfirmCardData['icon'] }) {
 export function ConfirmCardDialog({ overlay }: { overlay: OpenOverlay }) {
   const dialog = overlay.options as DialogSpec;
   const data = (dialog.data ?? { icon: 'alert' }) as ConfirmCardData;
-  const dark = data.isDarkMode === true;
-  const strong = dark ? '#FFFFFF' : c.mainText.css;
   const [confirm, cancel] = dialog.buttons;
   return (
-    <div className="tn-confirm-card" role="alertdialog" aria-label={dialog.title ?? dialog.message} style={{ background: c.backgroundColor(dark).css }}>
-      <span className="tn-confirm-badge" style={{ background: c.alertRed.css }}>
+    <div className="tn-confirm-card" role="alertdialog" aria-label={dialog.title ?? dialog.message} data-theme={themeOf(data.isDarkMode === true)}>
+      <span className="tn-confirm-badge">
         <BadgeIcon icon={data.icon} />
       </span>
-      {dialog.title ? <div style={{ fontSize: 18, fontWeight: 700, color: strong }}>{dialog.title}</div> : null}
-      <p style={{ fontSize: 16, color: dialog.title ? c.greyTextColor(dark).css : c.mainText.css }}>{dialog.message}</p>
+      {dialog.title ? <div className="tn-confirm-title">{dialog.title}</div> : null}
+      {/* Under a title the text is grey; alone, it is the main text colour in both modes. */}
+      <p className={dialog.title ? 'tn-confirm-text' : 'tn-confirm-text tn-confirm-text-alone'}>{dialog.message}</p>
       <div className="tn-confirm-buttons">
-        <button type="button" style={{ color: c.alertRed.css, borderColor: c.alertRed.css, fontWeight: 700 }} onClick={() => overlay.close(confirm.id)}>
+        <button type="button" className="tn-confirm-yes" onClick={() => overlay.close(confirm.id)}>
           {confirm.label}
         </button>
-        <button type="button" style={{ color: strong, borderColor: '#9E9E9E' }} onClick={() => overlay.close(cancel.id)}>
+        <button type="button" className="tn-confirm-no" onClick={() => overlay.close(cancel.id)}>
           {cancel.label}
         </button>
       </div>
@@ -56,7 +52,7 @@ export function UniqueAccountDialog({ overlay }: { overlay: OpenOverlay }) {
       <p className="tv-alert-message">{dialog.message}</p>
       <div className="tv-alert-buttons">
         {dialog.buttons.map((b) => (
-          <button key={b.id} type="button" className="tv-text-button" style={{ color: c.accent.css, fontWeight: 700 }} onClick={() => overlay.close(b.id)}>
+          <button key={b.id} type="button" className="tv-text-button tn-unique-account-button" onClick={() => overlay.close(b.id)}>
             {b.label}
           </button>
         ))}

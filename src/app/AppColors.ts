@@ -1,5 +1,6 @@
-// The app's fixed palette. Dark mode is not a theme: each screen reads "darkModeEnabled" when it
-// starts and passes its flag to the getters, which give the dark value only when it is true.
+// The app's fixed palette. Each screen reads "darkModeEnabled" when it starts and keeps its own
+// flag; the getters give the dark value only when it is true. theme.ts turns the palette into the
+// CSS custom properties that the views colour themselves with.
 
 /** A 32-bit ARGB colour, alpha in the top byte. */
 export class Color {

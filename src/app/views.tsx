@@ -2,7 +2,6 @@
 
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import type { ViewRegistry } from '../ui/ViewRegistry';
-import { appColors } from './AppColors';
 import { UPDATE_DIALOG } from './handleApiError';
 
 /** "New Update Available": the toolkit's plain alert, its one button bold in the accent colour (in both modes). */
@@ -14,13 +13,7 @@ export function UpdateDialog({ overlay }: { overlay: OpenOverlay }) {
       <p className="tv-alert-message">{dialog.message}</p>
       <div className="tv-alert-buttons">
         {dialog.buttons.map((b) => (
-          <button
-            key={b.id}
-            type="button"
-            className="tv-text-button"
-            style={{ color: appColors.accent.css, fontSize: 16, fontWeight: 700 }}
-            onClick={() => overlay.close(b.id)}
-          >
+          <button key={b.id} type="button" className="tv-text-button tn-update-button" onClick={() => overlay.close(b.id)}>
             {b.label}
           </button>
         ))}

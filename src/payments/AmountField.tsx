@@ -1,54 +1,31 @@
-// The money amount field of the tip screens. The field keeps its own text while the user types
-// and the input rule is applied to each edit as it happens, so a key pressed before the screen
-// has redrawn is never replaced by an older text; a change of the text from outside (the state
-// cleared it, say) is written into the field.
+// The money amount field of the tip screens: the app's Field with the amount input rule, applied
+// to each edit as it happens (a refused key leaves the text and the caret as they were).
 
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { Field } from '../ui/Field';
+import type { TextFieldController } from '../ui/TextFieldController';
 import { AmountInputFormatter, filterAmountText } from './AmountInputFormatter';
 
 const formatter = new AmountInputFormatter(2);
+const amountRule = (accepted: string, typed: string) => filterAmountText(formatter, accepted, typed);
 
 export interface AmountFieldProps {
-  value: string;
+  controller: TextFieldController;
   onChange(text: string): void;
   label: string;
   className?: string;
-  style?: CSSProperties;
 }
 
-export function AmountField({ value, onChange, label, className, style }: AmountFieldProps) {
-  const field = useRef<HTMLInputElement>(null);
-  // The text the field last accepted.
-  const accepted = useRef(value);
-  useEffect(() => {
-    const el = field.current;
-    if (!el || value === accepted.current) return;
-    accepted.current = value;
-    el.value = value;
-  }, [value]);
+export function AmountField({ controller, onChange, label, className }: AmountFieldProps) {
   return (
-    <input
-      ref={field}
-      type="text"
+    <Field
+      variant="bare"
+      controller={controller}
+      rule={amountRule}
       inputMode="decimal"
+      hint="Enter Tip Amount"
+      label={label}
       className={className}
-      style={style}
-      aria-label={label}
-      placeholder="Enter Tip Amount"
-      defaultValue={value}
-      onChange={(e) => {
-        const el = e.currentTarget;
-        const typed = el.value;
-        const text = filterAmountText(formatter, accepted.current, typed);
-        if (text !== typed) {
-          // A refused edit: the text before it, the caret where the edit had put it, less what was refused.
-          const caret = Math.max(0, Math.min(text.length, (el.selectionStart ?? typed.length) - (typed.length - text.length)));
-          el.value = text;
-          el.setSelectionRange(caret, caret);
-        }
-        accepted.current = text;
-        onChange(text);
-      }}
+      onChange={onChange}
     />
   );
 }

@@ -3,6 +3,7 @@ import { UserStore } from '../profile/UserStore';
 import type { PaymentCard } from '../service/records/payments';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { currencySymbol } from '../songbook/currencySymbol';
+import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
 import { AmountInputFormatter, filterAmountText, INVALID_TIP_TEXT, readAmount } from './AmountInputFormatter';
 import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, selectCardButtons } from './cardSheets';
 import { SELECT_TIP_CARD_SHEET } from './dialogNames';
@@ -17,10 +18,23 @@ export class TipYourHostPageState extends MenuScreenBase {
   readonly routeName = 'TipYourHostPage';
 
   email = 'null';
-  amountText = '';
-  singerNameText = '';
+  readonly amountController = new TextFieldController();
+  readonly singerNameController = new TextFieldController();
   cards: PaymentCard[] = [];
   readonly amountFormatter = new AmountInputFormatter(2);
+
+  get amountText(): string {
+    return this.amountController.text;
+  }
+  set amountText(text: string) {
+    this.amountController.text = text;
+  }
+  get singerNameText(): string {
+    return this.singerNameController.text;
+  }
+  set singerNameText(text: string) {
+    this.singerNameController.text = text;
+  }
 
   get paymentStore(): PaymentStore {
     return this.context.stores.get(PaymentStore.key);
@@ -81,7 +95,7 @@ export class TipYourHostPageState extends MenuScreenBase {
       return;
     }
     // The keyboard closes.
-    ((globalThis as { document?: Document }).document?.activeElement as HTMLElement | null | undefined)?.blur?.();
+    unfocusAll(this.amountController, this.singerNameController);
     const amount = readAmount(amountText);
     if (amount === undefined || amount === 0) {
       this.showToast(INVALID_TIP_TEXT, this.isDarkMode);

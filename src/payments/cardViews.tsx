@@ -1,20 +1,17 @@
 // The card tile, the card entry and card selection sheets and the delete-card dialog.
 
-import { useEffect, useState } from 'react';
-import { appColors } from '../app/AppColors';
+import { useState } from 'react';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import type { PaymentCard } from '../service/records/payments';
 import { ADD_NEW_CARD_BUTTON, CARD_ENTRY_SHEET_ID, type CardEntrySheetData } from './cardSheets';
 import type { SelectTipCardSheetData } from './TipYourHostPageState';
 import './payments.css';
 
-const c = appColors;
-export const buttonGradient = `linear-gradient(to right, ${c.gradientEdge.css}, ${c.gradientMiddle.css}, ${c.gradientEdge.css})`;
-
-export function DeleteIcon({ size = 24, color = '#FFFFFF' }: { size?: number; color?: string }) {
+/** The white delete glyph. */
+export function DeleteIcon({ size = 24 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z" fill={color} />
+    <svg className="pm-delete-icon" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z" />
     </svg>
   );
 }
@@ -23,37 +20,22 @@ export function DeleteIcon({ size = 24, color = '#FFFFFF' }: { size?: number; co
 export function CardFace({ card }: { card: PaymentCard }) {
   return (
     <>
-      <span className="pm-card-brand" style={{ background: buttonGradient }}>
-        {String(card.brand ?? 'null')}
-      </span>
-      <span style={{ color: '#000', fontSize: 20, fontWeight: 700 }}>**** **** **** {String(card.last4 ?? 'null')}</span>
+      <span className="pm-card-brand">{String(card.brand ?? 'null')}</span>
+      <span className="pm-card-number">**** **** **** {String(card.last4 ?? 'null')}</span>
       <span>
-        <span style={{ fontSize: 12, color: c.secondaryGreyText.css, whiteSpace: 'pre' }}>Valid Till - </span>
-        <span style={{ fontSize: 15, color: '#000' }}>
+        <span className="pm-card-valid">Valid Till - </span>
+        <span className="pm-card-expiry">
           {String(card.expMonth ?? 'null')} / {String(card.expYear ?? 'null')}
         </span>
       </span>
-      <span style={{ fontSize: 16, fontWeight: 700, color: c.accent.css }}>{String(card.country ?? 'null')}</span>
+      <span className="pm-card-country">{String(card.country ?? 'null')}</span>
     </>
   );
 }
 
-function useSystemDark(): boolean {
-  const query = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-color-scheme: dark)') : undefined;
-  const [dark, setDark] = useState(query?.matches === true);
-  useEffect(() => {
-    if (!query) return;
-    const on = (e: MediaQueryListEvent) => setDark(e.matches);
-    query.addEventListener('change', on);
-    return () => query.removeEventListener('change', on);
-  }, [query]);
-  return dark;
-}
-
-/** The card form and its one button; the form follows the phone's own appearance, not the app's setting. */
+/** The card form and its one button; the form follows the phone's own appearance (its style sheet asks), not the app's setting. */
 export function CardEntrySheet({ overlay }: { overlay: OpenOverlay }) {
   const d = (overlay.options as DialogSpec).data as CardEntrySheetData;
-  const systemDark = useSystemDark();
   const [, redraw] = useState(0);
   const field = (key: 'number' | 'expiry' | 'cvc' | 'postalCode') => ({
     value: d.controller[key],
@@ -65,7 +47,7 @@ export function CardEntrySheet({ overlay }: { overlay: OpenOverlay }) {
   return (
     <div className="pm-sheet" id={CARD_ENTRY_SHEET_ID} role="dialog" aria-label="Card details">
       <span className="pm-sheet-handle" />
-      <div className="pm-form" style={{ background: systemDark ? 'rgba(0,0,0,0.54)' : '#FFFFFF', color: systemDark ? '#FFFFFF' : '#000000' }}>
+      <div className="pm-form">
         <label className="pm-wide">
           Card number
           <input inputMode="numeric" autoComplete="cc-number" placeholder="1234 1234 1234 1234" aria-label="Card number" {...field('number')} />
@@ -83,7 +65,7 @@ export function CardEntrySheet({ overlay }: { overlay: OpenOverlay }) {
           <input autoComplete="postal-code" placeholder="Postal code" aria-label="Postal code" {...field('postalCode')} />
         </label>
       </div>
-      <button type="button" className="pm-button" style={{ background: buttonGradient }} onClick={() => void d.submit(() => overlay.close())}>
+      <button type="button" className="pm-button" onClick={() => void d.submit(() => overlay.close())}>
         {d.buttonText}
       </button>
     </div>
@@ -106,7 +88,7 @@ export function SelectTipCardSheet({ overlay }: { overlay: OpenOverlay }) {
             <CardFace card={card} />
             <span className="pm-card-icon material-icon" aria-hidden="true">
               <svg width="25" height="25" viewBox="0 0 24 24">
-                <path d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 14H4v-6h16zm0-10H4V6h16z" fill="#000" />
+                <path d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 14H4v-6h16zm0-10H4V6h16z" />
               </svg>
             </span>
           </button>
@@ -121,20 +103,16 @@ export function RemoveCardDialog({ overlay }: { overlay: OpenOverlay }) {
   const dialog = overlay.options as DialogSpec;
   const [yes, no] = dialog.buttons;
   return (
-    <div className="sb-confirm" role="alertdialog" aria-label={dialog.message} style={{ background: '#FFFFFF' }}>
-      <span className="sb-confirm-badge" style={{ background: c.alertRed.css }}>
+    <div className="sb-confirm pm-remove" role="alertdialog" aria-label={dialog.message}>
+      <span className="sb-confirm-badge pm-remove-badge">
         <DeleteIcon size={32} />
       </span>
-      <p style={{ fontSize: 17, color: c.mainText.css, fontWeight: 700 }}>{dialog.message}</p>
+      <p>{dialog.message}</p>
       <div className="sb-confirm-buttons">
-        <button
-          type="button"
-          style={{ color: '#fff', background: c.alertRed.css, borderColor: c.alertRed.css, fontWeight: 700 }}
-          onClick={() => overlay.close(yes!.id)}
-        >
+        <button type="button" className="pm-remove-yes" onClick={() => overlay.close(yes!.id)}>
           {yes!.label}
         </button>
-        <button type="button" style={{ color: '#fff', background: '#9E9E9E', borderColor: '#9E9E9E' }} onClick={() => overlay.close(no!.id)}>
+        <button type="button" className="pm-remove-no" onClick={() => overlay.close(no!.id)}>
           {no!.label}
         </button>
       </div>

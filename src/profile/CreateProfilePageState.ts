@@ -10,8 +10,8 @@ import { User, type AuthResponse } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { OtpVerificationPageState } from '../signin/OtpVerificationPageState';
 import { signInWrites } from '../signin/signinCommon';
+import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
 import type { Country } from './countries';
-import { FocusNode, TextController } from './controls';
 import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
 import { downloadProfilePicture, pickProfilePicture, showImageSourceDialog, uploadPicture } from './profilePicture';
 import { ACCOUNT_CHOICE_DIALOG } from './dialogNames';
@@ -31,15 +31,14 @@ export class CreateProfilePageState extends ScreenBase {
   readonly routeName = 'CreateProfilePage';
   readonly title = 'Create profile';
 
-  readonly firstNameController = new TextController();
-  readonly lastNameController = new TextController();
-  readonly mobileController = new TextController();
+  readonly firstNameController = new TextFieldController();
+  readonly lastNameController = new TextFieldController();
+  readonly mobileController = new TextFieldController();
   pickedImage: ImageFile | undefined;
   dialCode = '+1';
   countryName = 'USA';
   isoCode = 'US';
   uploadedPicture = 'null';
-  readonly focusNode = new FocusNode();
   /** True once the user picked a country: a late location result then leaves it alone. */
   private countryPicked = false;
 
@@ -66,7 +65,11 @@ export class CreateProfilePageState extends ScreenBase {
   }
 
   override dispose(): void {
-    this.focusNode.dispose();
+    for (const field of this.fields) field.dispose();
+  }
+
+  private get fields(): TextFieldController[] {
+    return [this.firstNameController, this.lastNameController, this.mobileController];
   }
 
   async applyCurrentLocation(): Promise<void> {
@@ -94,7 +97,7 @@ export class CreateProfilePageState extends ScreenBase {
 
   /** The empty circle's tap closes the keyboard first. */
   onEmptyPictureTapped(): void {
-    this.focusNode.requestFocus();
+    unfocusAll(...this.fields);
     this.setState();
     this.showImageSourceDialog();
   }
@@ -119,7 +122,7 @@ export class CreateProfilePageState extends ScreenBase {
   // Submit and save
 
   submitProfile(): void {
-    this.focusNode.requestFocus();
+    unfocusAll(...this.fields);
     this.setState();
     const firstName = this.firstNameController.text.trim();
     const lastName = this.lastNameController.text.trim();
@@ -164,7 +167,7 @@ export class CreateProfilePageState extends ScreenBase {
     if (token !== 'null') writes.add(SharedPrefs.setAccessToken(token));
     // The verification reads the stored profile: one the device could not keep goes no further.
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
-    this.focusNode.requestFocus();
+    unfocusAll(...this.fields);
     void this.context.push(new OtpVerificationPageState(this.verifyMethod, 'null', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
@@ -225,7 +228,7 @@ export class CreateProfilePageState extends ScreenBase {
       }),
     );
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
-    this.focusNode.requestFocus();
+    unfocusAll(...this.fields);
     void this.context.push(new OtpVerificationPageState(this.verifyMethod, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 

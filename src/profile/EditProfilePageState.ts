@@ -6,8 +6,8 @@ import { ApiConfig } from '../service/ApiConfig';
 import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse, User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { TextFieldController } from '../ui/TextFieldController';
 import { findCountry, type Country } from './countries';
-import { TextController } from './controls';
 import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
 import { myProfileRouteBuilder } from './MyProfilePageState';
 import { pickProfilePicture, showImageSourceDialog, uploadPicture } from './profilePicture';
@@ -28,9 +28,9 @@ function fieldText(value: unknown): string {
 export class EditProfilePageState extends ScreenBase {
   readonly routeName = 'EditProfilePage';
 
-  readonly firstNameController = new TextController();
-  readonly lastNameController = new TextController();
-  readonly mobileController = new TextController();
+  readonly firstNameController = new TextFieldController();
+  readonly lastNameController = new TextFieldController();
+  readonly mobileController = new TextFieldController();
   countryCode = '+91';
   countryName: string | undefined;
   storedFirstName: string | undefined;

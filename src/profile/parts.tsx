@@ -1,83 +1,16 @@
-// The pieces the profile views share: tinted images, fields bound to controllers, the country
-// picker, the gradient button and the profile dialogs.
+// The pieces the profile views share: the country picker, the gradient button and the profile dialogs.
 
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { appColors } from '../app/AppColors';
+import { themeOf } from '../app/theme';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { countries, favouriteCountries, findCountry, flagOf, type Country } from './countries';
-import type { FocusNode, TextController } from './controls';
 import './profile.css';
-
-export const c = appColors;
-
-/** An image drawn in one colour through its alpha. */
-export function Tinted({ src, color, size, style }: { src: string; color: string; size: number; style?: CSSProperties }) {
-  return (
-    <span
-      className="pf-tinted"
-      aria-hidden="true"
-      style={{ width: size, height: size, background: color, maskImage: `url("${src}")`, WebkitMaskImage: `url("${src}")`, ...style }}
-    />
-  );
-}
-
-export interface FieldColours {
-  text: string;
-  hint: string;
-  line: string;
-}
-
-/** A one-line field bound to a controller; it gives up the focus when `blurOn` is asked for. */
-export function Field(props: {
-  controller: TextController;
-  hint: string;
-  inputMode?: 'tel' | 'text';
-  colours: FieldColours;
-  leading?: ReactNode;
-  outlined?: boolean;
-  blurOn?: FocusNode;
-}) {
-  const { controller, blurOn } = props;
-  const input = useRef<HTMLInputElement>(null);
-  const [, rebuild] = useState(0);
-  const requests = blurOn?.requests ?? 0;
-  useEffect(() => {
-    if (requests > 0 && document.activeElement === input.current) input.current?.blur();
-  }, [requests]);
-  return (
-    <label className={`pf-field${props.outlined ? ' pf-outlined' : ''}`} style={{ borderColor: props.colours.line }}>
-      {props.leading}
-      <input
-        ref={input}
-        aria-label={props.hint}
-        placeholder={props.hint}
-        type={props.inputMode === 'tel' ? 'tel' : 'text'}
-        inputMode={props.inputMode}
-        autoComplete="off"
-        value={controller.text}
-        style={{ color: props.colours.text, ['--pf-hint' as string]: props.colours.hint }}
-        onChange={(e) => {
-          controller.setText(e.target.value);
-          rebuild((n) => n + 1);
-        }}
-      />
-    </label>
-  );
-}
 
 /**
  * The country-code picker: the favourites first, then every country; it shows the flag and the
  * dial code of its selection and reports each pick. It starts from `initial` (a code, dial code
  * or name) and starts again when that changes.
  */
-export function CountryPicker(props: {
-  initial: string;
-  favourites: string[];
-  color: string;
-  line: string;
-  background: string;
-  onPick: (country: Country) => void;
-}) {
+export function CountryPicker(props: { initial: string; favourites: string[]; onPick: (country: Country) => void }) {
   const favourites = favouriteCountries(props.favourites);
   const start = findCountry(
     props.initial,
@@ -94,7 +27,6 @@ export function CountryPicker(props: {
       aria-label="Country code"
       key={props.initial}
       defaultValue={startKey}
-      style={{ color: props.color, borderColor: props.line, background: props.background }}
       onChange={(e) => {
         const picked = options.find((o) => o.key === e.target.value);
         if (picked) props.onPick(picked.country);
@@ -119,10 +51,10 @@ export function GradientButton({ label, onClick }: { label: string; onClick: () 
 }
 
 /** The Material "person" glyph (0xE491) in front of the edit screen's name fields. */
-export function PersonGlyph({ color }: { color: string }) {
+export function PersonGlyph() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-      <path fill={color} d="M12 12c2.2 0 4-1.8 4-4s-1.8-4-4-4-4 1.8-4 4 1.8 4 4 4zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z" />
+    <svg className="pf-glyph" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 12c2.2 0 4-1.8 4-4s-1.8-4-4-4-4 1.8-4 4 1.8 4 4 4zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z" />
     </svg>
   );
 }
@@ -137,7 +69,7 @@ export function ImageSourceDialog({ overlay }: { overlay: OpenOverlay }) {
       <h2>{options.title}</h2>
       <div className="pf-alert-buttons">
         {options.buttons.map((b) => (
-          <button key={b.id} type="button" style={{ color: c.primary.css }} onClick={() => overlay.close(b.id)}>
+          <button key={b.id} type="button" className="pf-alert-primary" onClick={() => overlay.close(b.id)}>
             {b.label}
           </button>
         ))}
@@ -155,10 +87,10 @@ export function AccountChoiceDialog({ overlay }: { overlay: OpenOverlay }) {
       <h2>{options.title}</h2>
       <p>{options.message}</p>
       <div className="pf-alert-buttons">
-        <button type="button" aria-label={first.label || 'First choice'} style={{ color: c.mainText.css }} onClick={() => overlay.close(first.id)}>
+        <button type="button" aria-label={first.label || 'First choice'} className="pf-alert-main" onClick={() => overlay.close(first.id)}>
           {first.label}
         </button>
-        <button type="button" aria-label={second.label || 'Second choice'} style={{ color: c.primary.css }} onClick={() => overlay.close(second.id)}>
+        <button type="button" aria-label={second.label || 'Second choice'} className="pf-alert-primary" onClick={() => overlay.close(second.id)}>
           {second.label}
         </button>
       </div>
@@ -171,23 +103,18 @@ export function DeleteAccountDialog({ overlay }: { overlay: OpenOverlay }) {
   const options = overlay.options as DialogSpec;
   const dark = (options.data as { isDarkMode?: boolean } | undefined)?.isDarkMode === true;
   return (
-    <div
-      className="pf-card"
-      role="alertdialog"
-      aria-label={options.message}
-      style={{ background: c.backgroundColor(dark).css, color: dark ? '#FFFFFF' : c.mainText.css }}
-    >
-      <span className="pf-badge" style={{ background: c.alertRed.css }}>
+    <div className="pf-card" role="alertdialog" aria-label={options.message} data-theme={themeOf(dark)}>
+      <span className="pf-badge">
         <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
-          <path fill="#FFFFFF" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11H7v-2h10z" />
+          <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11H7v-2h10z" />
         </svg>
       </span>
       <p>{options.message}</p>
       <div className="pf-card-buttons">
-        <button type="button" style={{ color: c.alertRed.css, borderColor: c.alertRed.css, fontWeight: 700 }} onClick={() => overlay.close('yes')}>
+        <button type="button" className="pf-card-yes" onClick={() => overlay.close('yes')}>
           Yes
         </button>
-        <button type="button" style={{ color: dark ? '#FFFFFF' : c.greyText.css, borderColor: '#9E9E9E' }} onClick={() => overlay.close('no')}>
+        <button type="button" className="pf-card-no" onClick={() => overlay.close('no')}>
           No
         </button>
       </div>

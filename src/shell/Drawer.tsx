@@ -15,17 +15,6 @@ import './shell.css';
 
 const drawerPanel = prefetchedPart(lazyView(() => import('./DrawerPanel').then((m) => m.DrawerPanel)));
 
-/** An image drawn in one colour (its shape as a mask). */
-export function Tinted({ src, size, color }: { src: string; size: number; color: string }) {
-  return (
-    <span
-      className="tn-tinted"
-      aria-hidden="true"
-      style={{ width: size, height: size, background: color, WebkitMaskImage: `url("${src}")`, maskImage: `url("${src}")` }}
-    />
-  );
-}
-
 const EDGE = 20;
 const OPEN_AFTER = 40;
 

@@ -2,7 +2,7 @@
 // fetched with the views likely to follow the first screen, or when the drawer first opens.
 
 import type { ReactNode } from 'react';
-import { appColors as c } from '../app/AppColors';
+import { themeOf } from '../app/theme';
 import { AppInfo } from '../platform/AppInfo';
 import { UserStore } from '../profile/UserStore';
 import homeIcon from '../../assets/images/ic_home.svg';
@@ -18,7 +18,7 @@ import paymentIcon from '../../assets/images/ic_payment_methods.svg';
 import logoutIcon from '../../assets/images/ic_logout.svg';
 import kioskPicture from '../../assets/images/ic_kioskDefault.svg';
 import userPicture from '../../assets/images/ic_userDefault.svg';
-import { Tinted } from './Drawer';
+import { Tinted } from '../ui/Tinted';
 import { badgeText, headerPhone, type DrawerMenu, type DrawerRowText } from './DrawerMenu';
 
 const ICONS: Record<DrawerRowText, string> = {
@@ -40,11 +40,8 @@ function buildDrawerHeader(userName: string, userPhone: string, pictureUrl: stri
   const picture = isKiosk ? kioskPicture : pictureUrl === 'null' ? userPicture : pictureUrl;
   const fetched = !isKiosk && pictureUrl !== 'null';
   return (
-    <div className="tn-drawer-header" style={{ background: c.accent.css }}>
-      <span
-        className={fetched ? 'tn-drawer-picture tn-drawer-picture-card' : 'tn-drawer-picture'}
-        style={fetched ? { background: c.accent.css, boxShadow: `0 2px 6px ${c.mutedGreyText.css}` } : undefined}
-      >
+    <div className="tn-drawer-header">
+      <span className={fetched ? 'tn-drawer-picture tn-drawer-picture-card' : 'tn-drawer-picture'}>
         <img src={picture} alt="" />
       </span>
       <div className="tn-drawer-names">
@@ -65,35 +62,23 @@ export function DrawerPanel({ menu }: { menu: DrawerMenu }) {
   const { userName, userPhone, pictureUrl, isDarkMode, isKiosk } = menu.inputs;
   const badge = badgeText(context.stores.get(UserStore.key).notificationCount);
   return (
-    <nav className="tn-drawer" aria-label="Menu" style={{ background: isDarkMode ? '#0E0E0E' : '#FFFFFF' }}>
+    <nav className="tn-drawer" aria-label="Menu" data-theme={themeOf(isDarkMode)}>
       <div className="tn-drawer-scroll">
         {buildDrawerHeader(userName, userPhone, pictureUrl, isKiosk)}
-        {menu.rows().map((row) => {
-          const colour = row.marked ? (isDarkMode ? '#FFFFFF' : c.tabText.css) : c.drawerIconColor(isDarkMode).css;
-          return (
-            <button
-              key={row.text}
-              type="button"
-              className="tn-drawer-row"
-              data-marked={row.marked}
-              style={{ color: colour }}
-              onClick={() => void menu.tap(row.text)}
-            >
-              <Tinted src={ICONS[row.text]} size={row.text === 'Tip Your Host' ? 28 : 25} color={colour} />
-              <span className="tn-drawer-row-text">{row.text}</span>
-              {row.text === 'Notifications' && badge !== undefined ? (
-                <span className="tn-drawer-badge" data-testid="drawer-badge" style={{ background: c.primary.css }}>
-                  {badge}
-                </span>
-              ) : null}
-            </button>
-          );
-        })}
-        <div style={{ height: 24 }} />
+        {menu.rows().map((row) => (
+          <button key={row.text} type="button" className="tn-drawer-row" data-marked={row.marked} onClick={() => void menu.tap(row.text)}>
+            <Tinted src={ICONS[row.text]} className={row.text === 'Tip Your Host' ? 'tn-drawer-icon tn-drawer-icon-large' : 'tn-drawer-icon'} />
+            <span className="tn-drawer-row-text">{row.text}</span>
+            {row.text === 'Notifications' && badge !== undefined ? (
+              <span className="tn-drawer-badge" data-testid="drawer-badge">
+                {badge}
+              </span>
+            ) : null}
+          </button>
+        ))}
+        <div className="tn-drawer-end" />
       </div>
-      <span className="tn-drawer-version" style={{ color: c.greyTextColor(isDarkMode).css }}>
-        {`v${AppInfo.appVersion}+${AppInfo.buildNumber}`}
-      </span>
+      <span className="tn-drawer-version">{`v${AppInfo.appVersion}+${AppInfo.buildNumber}`}</span>
     </nav>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { appColors as c } from '../app/AppColors';
 import { useListenable } from '../ui/useListenable';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
 import { WEB_PAGE_BAR_HEIGHT, WEB_PAGE_FAILED_TEXT, type InAppWebPageState } from './InAppWebPageState';
@@ -19,7 +18,8 @@ export function InAppWebPage({ state }: { state: InAppWebPageState }) {
   }, [s, url]);
   return (
     <div className="tn-screen">
-      <header className="tn-shell-bar" style={{ background: c.primary.css, minHeight: WEB_PAGE_BAR_HEIGHT }}>
+      {/* The bar stays above the loader: its height is the one the state leaves free. */}
+      <header className="tn-shell-bar" style={{ minHeight: WEB_PAGE_BAR_HEIGHT }}>
         <button type="button" className="tn-back-button" aria-label="Back" onClick={() => s.back()}>
           <img src={backChevron} width={20} height={20} alt="" />
         </button>

@@ -1,5 +1,5 @@
 import { memo, useRef, useState } from 'react';
-import { appColors as c } from '../app/AppColors';
+import { themeOf } from '../app/theme';
 import type { NotificationItem } from '../service/records/notifications';
 import { IonContent } from '../ui/ionic/IonContent';
 import { IonRefresher, IonRefresherContent } from '../ui/ionic/IonRefresher';
@@ -7,7 +7,8 @@ import { useListenable } from '../ui/useListenable';
 import { useContentScroller, VirtualList } from '../ui/VirtualList';
 import bellIcon from '../../assets/images/ic_bell.svg';
 import deleteIcon from '../../assets/images/ic_delete.svg';
-import { MenuScaffold, Tinted } from './Drawer';
+import { Tinted } from '../ui/Tinted';
+import { MenuScaffold } from './Drawer';
 import { ShellBar } from './ShellBar';
 import type { NotificationsPageState } from './NotificationsPageState';
 import './shell.css';
@@ -15,8 +16,8 @@ import './shell.css';
 /** Past this share of its width a swipe toward the start removes the row. */
 const DISMISS_AT = 0.4;
 
-/** One notification; drawn again only when its item or the dark mode changes. */
-const NotificationRow = memo(function NotificationRow({ s, item, dark }: { s: NotificationsPageState; item: NotificationItem; dark: boolean }) {
+/** One notification; drawn again only when its item changes. */
+const NotificationRow = memo(function NotificationRow({ s, item }: { s: NotificationsPageState; item: NotificationItem }) {
   const [dx, setDx] = useState(0);
   // While a finger is down the row follows it without easing.
   const [dragging, setDragging] = useState(false);
@@ -28,14 +29,14 @@ const NotificationRow = memo(function NotificationRow({ s, item, dark }: { s: No
     // A time that cannot be read shows no time.
   }
   return (
-    <div className="tn-notification-slot" data-testid="notification-row" style={{ position: 'relative', overflow: 'hidden' }}>
-      <div className="tn-notification-delete" style={{ position: 'absolute', inset: 0, background: c.alertRed.css }}>
+    <div className="tn-notification-slot" data-testid="notification-row">
+      <div className="tn-notification-delete">
         <img src={deleteIcon} width={24} height={24} alt="" />
       </div>
       <div
+        className="tn-notification-card"
+        // Follows the finger while a swipe goes on.
         style={{
-          position: 'relative',
-          background: c.backgroundColor(dark).css,
           transform: `translateX(${dx}px)`,
           transition: dragging ? 'none' : 'transform 150ms',
           touchAction: 'pan-y',
@@ -65,17 +66,15 @@ const NotificationRow = memo(function NotificationRow({ s, item, dark }: { s: No
         }}
       >
         <div className="tn-notification">
-          <span className="tn-notification-bell" style={{ background: c.accent.css }}>
-            <Tinted src={bellIcon} size={20} color="#FFFFFF" />
+          <span className="tn-notification-bell">
+            <Tinted src={bellIcon} className="tn-bell-icon" />
           </span>
           <div className="tn-notification-texts">
-            <span style={{ color: dark ? '#FFFFFF' : c.headingText.css }}>{String(item.message ?? 'null')}</span>
-            <span className="tn-notification-ago" style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>
-              {ago}
-            </span>
+            <span className="tn-notification-message">{String(item.message ?? 'null')}</span>
+            <span className="tn-notification-ago">{ago}</span>
           </div>
         </div>
-        <div style={{ height: 1, background: c.primary.css }} />
+        <div className="tn-notification-line" />
       </div>
     </div>
   );
@@ -83,17 +82,16 @@ const NotificationRow = memo(function NotificationRow({ s, item, dark }: { s: No
 
 export function NotificationsPage({ state }: { state: NotificationsPageState }) {
   const s = useListenable(state);
-  const dark = s.isDarkMode;
   // Rows swiped away stay out of view until the list is rebuilt.
   const shown = s.swipedAway.size === 0 ? s.notifications : s.notifications.filter((n) => !s.swipedAway.has(n));
   const { ref: contentRef, scroller } = useContentScroller();
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+      <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
         <ShellBar
           onMenu={() => s.openMenu()}
           title="Notifications"
-          titleSize={20}
+          smallTitle
           showLogo={s.venueId !== -1}
           companyLogo={s.companyLogo}
           venueName={s.venueName}
@@ -103,7 +101,7 @@ export function NotificationsPage({ state }: { state: NotificationsPageState }) 
             </button>
           }
         />
-        <IonContent ref={contentRef} style={{ flex: 1, '--background': c.backgroundColor(dark).css } as React.CSSProperties}>
+        <IonContent ref={contentRef} className="tn-notifications-content">
           <IonRefresher
             slot="fixed"
             ref={(el: HTMLIonRefresherElement | null) => {
@@ -114,15 +112,13 @@ export function NotificationsPage({ state }: { state: NotificationsPageState }) 
             <IonRefresherContent />
           </IonRefresher>
           {s.notifications.length === 0 ? (
-            <div className="tn-empty" style={{ color: c.greyTextColor(dark).css }}>
-              No Data Found
-            </div>
+            <div className="tn-empty">No Data Found</div>
           ) : (
             <VirtualList
               scrollParent={scroller}
               count={shown.length}
               rowKey={(i) => `${shown[i].id ?? 'x'}-${i}`}
-              row={(i) => <NotificationRow s={s} item={shown[i]} dark={dark} />}
+              row={(i) => <NotificationRow s={s} item={shown[i]} />}
               onUserScroll={(offset, max) => s.onNotificationsScroll(offset, max)}
             />
           )}

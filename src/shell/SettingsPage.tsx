@@ -1,4 +1,4 @@
-import { appColors as c } from '../app/AppColors';
+import { themeOf } from '../app/theme';
 import { useListenable } from '../ui/useListenable';
 import { MenuScaffold } from './Drawer';
 import { ShellBar } from './ShellBar';
@@ -7,30 +7,22 @@ import './shell.css';
 
 export function SettingsPage({ state }: { state: SettingsPageState }) {
   const s = useListenable(state);
-  const dark = s.isDarkMode;
-  const on = s.isDarkMode;
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
-        <ShellBar onMenu={() => s.openMenu()} title="Settings" titleSize={22} />
-        <label className="tn-settings-row" style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>
+      <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
+        <ShellBar onMenu={() => s.openMenu()} title="Settings" />
+        <label className="tn-settings-row">
           <span>Dark Mode</span>
           <input
             type="checkbox"
             role="switch"
             className="tn-switch"
             aria-label="Dark Mode"
-            checked={on}
+            checked={s.isDarkMode}
             onChange={(e) => void s.setDarkMode(e.target.checked)}
-            style={
-              {
-                '--thumb': on ? '#FFFFFF' : c.accentColor(dark).css,
-                '--track': on ? '#FFFFFF' : c.primary.css,
-              } as React.CSSProperties
-            }
           />
         </label>
-        <div className="tn-divider" style={{ background: dark ? '#FFFFFF' : c.borderGrey.css }} />
+        <div className="tn-divider tn-settings-divider" />
       </div>
     </MenuScaffold>
   );

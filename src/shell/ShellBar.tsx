@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { appColors as c } from '../app/AppColors';
 import companyLogoAsset from '../../assets/images/ic_company_logo.svg';
 import { MenuButton } from './Drawer';
 
@@ -7,7 +6,8 @@ import { MenuButton } from './Drawer';
 export function ShellBar(props: {
   onMenu: () => void;
   title: string;
-  titleSize: number;
+  /** A 20 px title in place of 22 px. */
+  smallTitle?: boolean;
   showLogo?: boolean;
   companyLogo?: string;
   venueName?: string;
@@ -15,7 +15,7 @@ export function ShellBar(props: {
 }) {
   const logo = props.companyLogo === undefined || props.companyLogo === 'null' ? companyLogoAsset : props.companyLogo;
   return (
-    <header className="tn-shell-bar" style={{ background: c.primary.css }}>
+    <header className="tn-shell-bar">
       <MenuButton onClick={props.onMenu} />
       {props.showLogo ? (
         <img
@@ -29,11 +29,9 @@ export function ShellBar(props: {
       ) : null}
       <div className="tn-shell-bar-texts">
         {props.venueName !== undefined && props.venueName !== ' ' ? <span className="tn-shell-bar-venue">{props.venueName}</span> : null}
-        <h1 className="tn-shell-bar-title" style={{ fontSize: props.titleSize }}>
-          {props.title}
-        </h1>
+        <h1 className={props.smallTitle ? 'tn-shell-bar-title tn-shell-bar-title-small' : 'tn-shell-bar-title'}>{props.title}</h1>
       </div>
-      {props.trailing ?? <span style={{ width: 44 }} />}
+      {props.trailing ?? <span className="tn-shell-bar-spacer" />}
     </header>
   );
 }

@@ -1,21 +1,20 @@
+import { themeOf } from '../app/theme';
+import { Field } from '../ui/Field';
 import { useListenable } from '../ui/useListenable';
 import type { EmailCredentialsPageState } from './EmailCredentialsPageState';
-import { c, Field, GradientButton, LockGlyph, MailGlyph, SubAppBar } from './fields';
+import { GradientButton, LockGlyph, MailGlyph, SubAppBar } from './fields';
 import './signin.css';
 
 export function EmailCredentialsPage({ state: s }: { state: EmailCredentialsPageState }) {
   useListenable(s);
-  const dark = s.isDarkMode;
-  const colours = { text: dark ? '#FFFFFF' : c.mainText.css, hint: c.hintText.css, line: dark ? '#FFFFFF' : c.borderGrey.css };
-  const icon = c.secondaryTextColour(dark).css;
   return (
-    <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+    <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
       <SubAppBar title={s.title} onBack={() => s.backToMyProfile()} />
       <div className="sn-body">
-        <Field controller={s.emailController} hint="Email Address" type="email" inputMode="email" colours={colours} leading={<MailGlyph color={icon} />} />
-        <Field controller={s.passwordController} hint="Password" type="password" colours={colours} leading={<LockGlyph color={icon} />} />
-        <Field controller={s.confirmPasswordController} hint="Confirm Password" type="password" colours={colours} leading={<LockGlyph color={icon} />} />
-        <GradientButton label="Submit" fontSize={16} onClick={() => s.submitEmailCredentials()} />
+        <Field className="sn-field" controller={s.emailController} hint="Email Address" type="email" inputMode="email" leading={<MailGlyph />} />
+        <Field className="sn-field" controller={s.passwordController} hint="Password" type="password" leading={<LockGlyph />} />
+        <Field className="sn-field" controller={s.confirmPasswordController} hint="Confirm Password" type="password" leading={<LockGlyph />} />
+        <GradientButton label="Submit" small onClick={() => s.submitEmailCredentials()} />
       </div>
     </div>
   );

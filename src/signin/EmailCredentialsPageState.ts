@@ -4,7 +4,7 @@ import { myProfileRouteBuilder } from '../profile/MyProfilePageState';
 import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { TextController } from './controls';
+import { TextFieldController } from '../ui/TextFieldController';
 import { endFailedCall } from './signinCommon';
 
 /** Adds an e-mail login to the account, or changes the one it has. */
@@ -13,9 +13,9 @@ export class EmailCredentialsPageState extends ScreenBase {
 
   readonly isEmailLinked: boolean;
   title = '';
-  readonly emailController = new TextController();
-  readonly passwordController = new TextController();
-  readonly confirmPasswordController = new TextController();
+  readonly emailController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly confirmPasswordController = new TextFieldController();
 
   constructor(isEmailLinked: boolean) {
     super();

@@ -1,51 +1,31 @@
+import { themeOf } from '../app/theme';
+import { Field } from '../ui/Field';
 import { useListenable } from '../ui/useListenable';
-import { c, CountryPicker, Field, GradientButton, MailGlyph, SubAppBar } from './fields';
+import { CountryPicker, GradientButton, MailGlyph, SubAppBar } from './fields';
 import type { ForgotPasswordPageState } from './ForgotPasswordPageState';
 import './signin.css';
 
 export function ForgotPasswordPage({ state: s }: { state: ForgotPasswordPageState }) {
   useListenable(s);
-  const dark = s.isDarkMode;
-  const white = '#FFFFFF';
-  const main = dark ? white : c.mainText.css;
-  const line = dark ? white : c.borderGrey.css;
-  const lines = dark ? white : c.headingText.css;
   return (
-    <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+    <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
       <SubAppBar title="Forgot Password" onBack={() => s.closePage()} />
       <div className="sn-body">
-        <Field
-          controller={s.emailController}
-          focus={s.emailFocusNode}
-          hint="Email Address"
-          type="email"
-          inputMode="email"
-          colours={{ text: main, hint: c.hintTextColour(dark).css, line }}
-          leading={<MailGlyph color={c.secondaryTextColour(dark).css} />}
-        />
-        <div className="sn-or" style={{ color: c.highlightOrange.css }}>
-          <span className="sn-line" style={{ background: lines }} />
+        <Field className="sn-field" controller={s.emailController} hint="Email Address" type="email" inputMode="email" leading={<MailGlyph />} />
+        <div className="sn-or">
+          <span className="sn-line" />
           {' OR '}
-          <span className="sn-line" style={{ background: lines }} />
+          <span className="sn-line" />
         </div>
         <div className="sn-phone-row">
           <CountryPicker
+            className="sn-picker-screen"
             table={s.countryDialCodes}
             selected={s.isoCode}
             favourites={[s.dialCode, s.isoCode]}
-            color={main}
-            line={c.greyTextColor(dark).css}
-            background={c.backgroundColor(dark).css}
             onPick={(dial) => s.onCountryChanged(dial)}
           />
-          <Field
-            controller={s.phoneController}
-            focus={s.phoneFocusNode}
-            hint="Enter Phone Number"
-            type="tel"
-            inputMode="tel"
-            colours={{ text: main, hint: c.textColour(dark).css, line }}
-          />
+          <Field className="sn-field sn-field-soft-hint" controller={s.phoneController} hint="Enter Phone Number" type="tel" inputMode="tel" />
         </div>
         <GradientButton label="Submit" onClick={() => s.submitForgotPassword()} />
       </div>

@@ -3,19 +3,17 @@ import { applyCurrentLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import { createApiService, type Body } from '../service/ApiService';
 import type { ForgotPasswordResponse } from '../service/records/account';
-import { FocusNode, TextController } from './controls';
+import { TextFieldController } from '../ui/TextFieldController';
 import { endFailedCall } from './signinCommon';
 
 /** Asks the service to start a password reset, by e-mail or by phone number. */
 export class ForgotPasswordPageState extends ScreenBase {
   readonly routeName = 'ForgotPasswordPage';
 
-  readonly emailController = new TextController();
+  readonly emailController = new TextFieldController();
   dialCode = '+1';
   isoCode = 'US';
-  readonly phoneController = new TextController();
-  readonly emailFocusNode = new FocusNode();
-  readonly phoneFocusNode = new FocusNode();
+  readonly phoneController = new TextFieldController();
   /** True once the singer picked a country: a late location fix then leaves the dial code alone. */
   private countryPicked = false;
 
@@ -45,8 +43,8 @@ export class ForgotPasswordPageState extends ScreenBase {
     const phone = this.phoneController.text.trim();
     if (email === '' && phone === '') return this.showToast('Please enter email/phone number first', this.isDarkMode);
     if (this.isValidEmail(email) || phone !== '') {
-      this.emailFocusNode.unfocus();
-      this.phoneFocusNode.unfocus();
+      this.emailController.unfocus();
+      this.phoneController.unfocus();
       void this.runCall(() => this.requestPasswordReset(email, phone));
       return;
     }

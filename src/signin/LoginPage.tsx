@@ -6,19 +6,17 @@ import blackChevron from '../../assets/images/ic_black_back_chevron.svg';
 import eye from '../../assets/images/ic_eye.svg';
 import apple from '../../assets/images/ic_apple.svg';
 import facebook from '../../assets/images/ic_facebook.svg';
-import { c, Field, GradientButton, LockGlyph, MailGlyph, Tinted } from './fields';
+import { Field } from '../ui/Field';
+import { themeOf } from '../app/theme';
+import { Tinted } from '../ui/Tinted';
+import { GradientButton, LockGlyph, MailGlyph } from './fields';
 import type { AppleWebSession, LoginPageState } from './LoginPageState';
 import './signin.css';
 
 export function LoginPage({ state: s }: { state: LoginPageState }) {
   useListenable(s);
-  const dark = s.isDarkMode;
-  const white = '#FFFFFF';
-  const colours = { text: dark ? white : c.mainText.css, hint: c.hintTextColour(dark).css, line: dark ? white : c.borderGrey.css };
-  const icon = c.secondaryTextColour(dark).css;
-  const heading = dark ? white : c.headingText.css;
   return (
-    <div className="tn-screen sn-screen" style={{ background: c.backgroundColor(dark).css }}>
+    <div className="tn-screen sn-screen" data-theme={themeOf(s.isDarkMode)}>
       <div className="sn-column">
         <div className="sn-logo-band">
           <img className="sn-logo" src={logo} alt="Tunevane" />
@@ -28,25 +26,14 @@ export function LoginPage({ state: s }: { state: LoginPageState }) {
             </button>
           ) : null}
         </div>
-        <h1 className="sn-title" style={{ color: dark ? white : c.darkText.css }}>
-          {'Log In '}
-        </h1>
+        <h1 className="sn-title">{'Log In '}</h1>
+        <Field className="sn-field" controller={s.emailController} hint="Email Address" type="email" inputMode="email" leading={<MailGlyph />} />
         <Field
-          controller={s.emailController}
-          focus={s.emailFocusNode}
-          hint="Email Address"
-          type="email"
-          inputMode="email"
-          colours={colours}
-          leading={<MailGlyph color={icon} />}
-        />
-        <Field
+          className="sn-field"
           controller={s.passwordController}
-          focus={s.passwordFocusNode}
           hint="Password"
           type={s.isPasswordVisible ? 'text' : 'password'}
-          colours={colours}
-          leading={<LockGlyph color={icon} />}
+          leading={<LockGlyph />}
           trailing={
             <button
               type="button"
@@ -54,32 +41,26 @@ export function LoginPage({ state: s }: { state: LoginPageState }) {
               aria-label={s.isPasswordVisible ? 'Hide password' : 'Show password'}
               onClick={() => s.togglePasswordVisible()}
             >
-              <Tinted src={eye} color={icon} size={24} />
+              <Tinted src={eye} className="sn-eye-icon" />
             </button>
           }
         />
-        <button type="button" className="sn-link sn-forgot" style={{ color: c.highlightOrange.css }} onClick={() => s.openForgotPassword()}>
+        <button type="button" className="sn-link sn-forgot" onClick={() => s.openForgotPassword()}>
           Forgot Password?
         </button>
         <GradientButton label="Log In" onClick={() => s.submitLogin()} />
-        <div className="sn-or" style={{ color: c.highlightOrange.css }}>
-          <span className="sn-line" style={{ background: heading }} />
+        <div className="sn-or">
+          <span className="sn-line" />
           {' OR '}
-          <span className="sn-line" style={{ background: heading }} />
+          <span className="sn-line" />
         </div>
-        <button
-          type="button"
-          className="sn-button sn-social"
-          style={{ background: dark ? white : '#000000', color: dark ? '#000000' : white }}
-          onClick={() => void s.signInWithApple()}
-        >
-          <Tinted src={apple} color={dark ? '#000000' : white} size={30} />
+        <button type="button" className="sn-button sn-social sn-apple" onClick={() => void s.signInWithApple()}>
+          <Tinted src={apple} className="sn-social-icon" />
           Sign in with Apple
         </button>
         <button
           type="button"
-          className="sn-button sn-social"
-          style={{ background: '#4267B2', color: white }}
+          className="sn-button sn-social sn-facebook"
           onClick={() => {
             s.unfocusFields();
             void s.signInWithFacebook();
@@ -88,10 +69,10 @@ export function LoginPage({ state: s }: { state: LoginPageState }) {
           <img src={facebook} alt="" />
           Log in With Facebook
         </button>
-        <button type="button" className="sn-link sn-bottom-link" style={{ color: heading }} onClick={() => s.openSignUp()}>
+        <button type="button" className="sn-link sn-bottom-link" onClick={() => s.openSignUp()}>
           New user?<b> Sign Up</b>
         </button>
-        <button type="button" className="sn-link" style={{ color: c.highlightOrange.css, fontSize: 16 }} onClick={() => void s.confirmSkipLogin()}>
+        <button type="button" className="sn-link sn-skip" onClick={() => void s.confirmSkipLogin()}>
           Skip Login
         </button>
       </div>
@@ -108,13 +89,7 @@ export function SkipLoginDialog({ overlay }: { overlay: OpenOverlay }) {
       <p>{d.message}</p>
       <div className="sn-alert-buttons">
         {d.buttons.map((b) => (
-          <button
-            key={b.id}
-            type="button"
-            className="sn-link"
-            style={{ color: c.accent.css, fontSize: 16, fontWeight: 700 }}
-            onClick={() => overlay.close(b.id)}
-          >
+          <button key={b.id} type="button" className="sn-link sn-alert-button" onClick={() => overlay.close(b.id)}>
             {b.label}
           </button>
         ))}
@@ -127,36 +102,22 @@ export function SkipLoginDialog({ overlay }: { overlay: OpenOverlay }) {
 export function SaveLoginDialog({ overlay }: { overlay: OpenOverlay }) {
   const d = overlay.options as DialogSpec;
   const dark = (d.data as { isDark?: boolean } | undefined)?.isDark === true;
-  const bg = c.backgroundColor(dark).css;
   return (
-    <div className="sn-save" role="alertdialog" aria-label={d.message} style={{ background: bg }}>
-      <span className="sn-badge" style={{ background: c.alertRed.css }}>
+    <div className="sn-save" role="alertdialog" aria-label={d.message} data-theme={themeOf(dark)}>
+      <span className="sn-badge">
         <svg width={35} height={35} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            fill="#FFFFFF"
-            d="M12 1a9 9 0 0 0-9 9v3h2v-3a7 7 0 0 1 14 0v3h2v-3a9 9 0 0 0-9-9zm0 4a5 5 0 0 0-5 5v6h2v-6a3 3 0 0 1 6 0v4h2v-4a5 5 0 0 0-5-5zm-1 5v12h2V10z"
-          />
+          <path d="M12 1a9 9 0 0 0-9 9v3h2v-3a7 7 0 0 1 14 0v3h2v-3a9 9 0 0 0-9-9zm0 4a5 5 0 0 0-5 5v6h2v-6a3 3 0 0 1 6 0v4h2v-4a5 5 0 0 0-5-5zm-1 5v12h2V10z" />
         </svg>
       </span>
-      <p style={{ fontSize: 16, color: c.greyTextColor(dark).css, margin: 0 }}>{d.message}</p>
+      <p>{d.message}</p>
       <div className="sn-save-buttons">
         {d.buttons.map((b) =>
           b.id === 'yes' ? (
-            <button
-              key={b.id}
-              type="button"
-              style={{ background: bg, color: dark ? '#FFFFFF' : c.mainText.css, borderColor: '#9E9E9E' }}
-              onClick={() => overlay.close(b.id)}
-            >
+            <button key={b.id} type="button" className="sn-save-yes" onClick={() => overlay.close(b.id)}>
               {b.label}
             </button>
           ) : (
-            <button
-              key={b.id}
-              type="button"
-              style={{ background: bg, color: c.alertRed.css, borderColor: c.alertRed.css, fontWeight: 700 }}
-              onClick={() => overlay.close(b.id)}
-            >
+            <button key={b.id} type="button" className="sn-save-other" onClick={() => overlay.close(b.id)}>
               {b.label}
             </button>
           ),

@@ -285,7 +285,7 @@ describe('saved login with biometric unlock', () => {
     await app.p.secure.write(prodKeyName, keyPart);
     const login = openLogin(-1);
     await settle();
-    login.emailFocusNode.setFocus(true);
+    login.emailController.setFocus(true);
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage']));
     expect(app.p.biometrics.prompts[0]).toEqual({
       reason: BIOMETRIC_REASON,
@@ -301,7 +301,7 @@ describe('saved login with biometric unlock', () => {
     await app.p.secure.write('pp', 'AAAA');
     const login = openLogin(-1);
     await settle();
-    login.emailFocusNode.setFocus(true);
+    login.emailController.setFocus(true);
     await settle();
     expect(app.p.secure.values.has('pe') || app.p.secure.values.has('pp')).toBe(false);
     expect(app.p.biometrics.prompts).toHaveLength(0);
@@ -310,11 +310,11 @@ describe('saved login with biometric unlock', () => {
     await app.p.secure.write('pp', 'AAAA');
     await app.p.secure.write(prodKeyName, '1');
     app.p.biometrics.answers = [new Error('LockedOut')];
-    login.emailFocusNode.setFocus(false);
-    login.emailFocusNode.setFocus(true);
+    login.emailController.setFocus(false);
+    login.emailController.setFocus(true);
     await settle();
-    login.emailFocusNode.setFocus(false);
-    login.emailFocusNode.setFocus(true);
+    login.emailController.setFocus(false);
+    login.emailController.setFocus(true);
     await settle();
     expect(app.p.biometrics.prompts).toHaveLength(1);
     expect(requestsTo('user/login')).toHaveLength(0);

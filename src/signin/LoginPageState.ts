@@ -13,7 +13,7 @@ import type { ScreenContext } from '../ui/ScreenContext';
 import type { ScreenState } from '../ui/ScreenState';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { CreateProfilePageState } from '../profile/CreateProfilePageState';
-import { FocusNode, TextController } from './controls';
+import { TextFieldController } from '../ui/TextFieldController';
 import { OtpVerificationPageState } from './OtpVerificationPageState';
 import { decryptPassword, encryptPassword, KEY_PART_KEY, newLoginKeyPart, SAVED_EMAIL_KEY, SAVED_PASSWORD_KEY } from './savedLogin';
 import { showSongbookAlone } from '../venues/venueSelection';
@@ -123,13 +123,11 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   hasFingerPrintSupport = false;
   showBioAuthDialog = true;
   availableBiometrics: BiometricKind[] = [];
-  readonly emailController = new TextController();
-  readonly passwordController = new TextController();
+  readonly emailController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
   isPasswordVisible = false;
   fingerAuthEmailID: string | undefined;
   fingerAuthPassword: string | undefined;
-  readonly emailFocusNode = new FocusNode();
-  readonly passwordFocusNode = new FocusNode();
   secureStorage: SecureStorage = platform().secure;
   readonly savedEmailKey = SAVED_EMAIL_KEY;
   readonly savedPasswordKey = SAVED_PASSWORD_KEY;
@@ -153,26 +151,26 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   override initState(): void {
     void this.loadDarkMode();
     void this.checkBiometricSupport();
-    this.emailFocusNode.addListener(() => this.onEmailFocusChange());
-    this.passwordFocusNode.addListener(() => this.onPasswordFocusChange());
+    this.emailController.addListener(() => this.onEmailFocusChange());
+    this.passwordController.addListener(() => this.onPasswordFocusChange());
   }
 
   override dispose(): void {
-    this.emailFocusNode.dispose();
-    this.passwordFocusNode.dispose();
+    this.emailController.dispose();
+    this.passwordController.dispose();
   }
 
   onEmailFocusChange(): void {
-    if (this.emailFocusNode.hasFocus) void this.restoreSavedLogin();
+    if (this.emailController.hasFocus) void this.restoreSavedLogin();
   }
 
   onPasswordFocusChange(): void {
-    if (this.passwordFocusNode.hasFocus) void this.restoreSavedLogin();
+    if (this.passwordController.hasFocus) void this.restoreSavedLogin();
   }
 
   unfocusFields(): void {
-    this.emailFocusNode.unfocus();
-    this.passwordFocusNode.unfocus();
+    this.emailController.unfocus();
+    this.passwordController.unfocus();
     this.setState();
   }
 
@@ -451,7 +449,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     if (!(this.showBioAuthDialog && this.hasFingerPrintSupport)) return;
     this.fingerAuthEmailID = (await this.secureStorage.read(this.savedEmailKey)) ?? undefined;
     this.fingerAuthPassword = (await this.secureStorage.read(this.savedPasswordKey)) ?? undefined;
-    if (this.passwordFocusNode.hasFocus && !this.biometricPassed && this.emailController.text !== this.fingerAuthEmailID) return;
+    if (this.passwordController.hasFocus && !this.biometricPassed && this.emailController.text !== this.fingerAuthEmailID) return;
     if (this.fingerAuthEmailID === undefined || this.fingerAuthPassword === undefined) return;
     const keyPart = await this.secureStorage.read(KEY_PART_KEY);
     if (keyPart === null) {

@@ -1,49 +1,33 @@
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
 import editIcon from '../../assets/images/ic_edit.svg';
-import { c, CountryPicker, Field, GradientButton, SubAppBar, Tinted } from './fields';
+import { Field } from '../ui/Field';
+import { themeOf } from '../app/theme';
+import { Tinted } from '../ui/Tinted';
+import { CountryPicker, GradientButton, SubAppBar } from './fields';
 import type { OtpVerificationPageState } from './OtpVerificationPageState';
 import './signin.css';
 
 export function OtpVerificationPage({ state: s }: { state: OtpVerificationPageState }) {
   useListenable(s);
-  const dark = s.isDarkMode;
-  const white = '#FFFFFF';
-  const main = dark ? white : c.mainText.css;
-  const heading = dark ? white : c.headingText.css;
-  const text = c.textColour(dark).css;
   return (
-    <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+    <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
       <SubAppBar title="OTP Verification" onBack={() => s.back()} />
       <div className="sn-body">
-        <p className="sn-notice" style={{ color: text }}>
-          We have send you an SMS with a OTP code to your number for verification
-        </p>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0' }}>
-          <b style={{ fontSize: 18, color: main, whiteSpace: 'pre' }} data-testid="otp-number">{`${s.countryCode}${s.phone}`}</b>
+        <p className="sn-notice">We have send you an SMS with a OTP code to your number for verification</p>
+        <div className="sn-otp-number">
+          <b data-testid="otp-number">{`${s.countryCode}${s.phone}`}</b>
           <button type="button" className="sn-eye" aria-label="Edit number" onClick={() => s.editPhoneNumber()}>
-            <Tinted src={editIcon} color={c.primaryColor(dark).css} size={22} />
+            <Tinted src={editIcon} className="sn-edit-icon" />
           </button>
         </div>
-        <Field
-          controller={s.otpController}
-          hint="Enter OTP"
-          inputMode="numeric"
-          center
-          colours={{ text: main, hint: '#949494', line: dark ? white : c.borderGrey.css }}
-        />
-        <p style={{ fontSize: 16, color: heading, margin: '20px 0 4px' }}>Didn&apos;t receive the OTP?</p>
+        <Field className="sn-field" controller={s.otpController} hint="Enter OTP" inputMode="numeric" center />
+        <p className="sn-otp-question">Didn&apos;t receive the OTP?</p>
         <button type="button" className="sn-link" onClick={() => s.resendOtp()}>
-          {s.isCountingDown ? (
-            <span className="sn-countdown">{`Resend OTP in : ${s.resendCountdown}`}</span>
-          ) : (
-            <span style={{ fontSize: 18, fontWeight: 700, color: heading }}>Resend Code</span>
-          )}
+          {s.isCountingDown ? <span className="sn-countdown">{`Resend OTP in : ${s.resendCountdown}`}</span> : <span className="sn-resend">Resend Code</span>}
         </button>
-        <p className="sn-notice" style={{ color: text }}>
-          By clicking on submit button, you agree to our
-        </p>
-        <div className="sn-legal" style={{ color: text }}>
+        <p className="sn-notice">By clicking on submit button, you agree to our</p>
+        <div className="sn-legal">
           <button type="button" className="sn-link" onClick={() => void s.openTermsOfService().catch(() => undefined)}>
             Terms of Service
           </button>
@@ -63,44 +47,26 @@ export function EditPhoneDialog({ overlay }: { overlay: OpenOverlay }) {
   const s = ((overlay.options as DialogSpec).data as { screen: OtpVerificationPageState }).screen;
   useListenable(s);
   return (
-    <div className="sn-dialog" role="dialog" aria-label="Enter Mobile/Cell Number" style={{ width: 285 + 40 }}>
-      <h2 style={{ fontSize: 20, fontWeight: 700, color: c.accent.css, margin: '0 0 12px' }}>Enter Mobile/Cell Number</h2>
-      <div style={{ display: 'flex' }}>
+    <div className="sn-dialog sn-phone-dialog" role="dialog" aria-label="Enter Mobile/Cell Number">
+      <h2>Enter Mobile/Cell Number</h2>
+      <div className="sn-dialog-row">
         <CountryPicker
+          className="sn-picker-dialog"
           table={s.countryDialCodes}
           selected={s.pickerCountry}
           favourites={[s.dialCode, s.isoCode]}
           showName
-          color={c.mainText.css}
-          line={c.primary.css}
-          background="#FFFFFF"
           onPick={(dial, iso) => s.onCountryChanged(dial, iso)}
         />
       </div>
-      <div style={{ display: 'flex' }}>
-        <Field
-          controller={s.phoneController}
-          hint="Enter Mobile/Cell Number"
-          type="tel"
-          inputMode="tel"
-          colours={{ text: c.mainText.css, hint: '#949494', line: c.borderGrey.css }}
-        />
+      <div className="sn-dialog-row">
+        <Field className="sn-field" controller={s.phoneController} hint="Enter Mobile/Cell Number" type="tel" inputMode="tel" />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 20 }}>
-        <button
-          type="button"
-          className="sn-link"
-          style={{ border: `1px solid ${c.alertRed.css}`, color: c.alertRed.css, borderRadius: 10, padding: '8px 20px', background: '#FFFFFF' }}
-          onClick={() => overlay.close('cancel')}
-        >
+      <div className="sn-dialog-buttons">
+        <button type="button" className="sn-link sn-dialog-cancel" onClick={() => overlay.close('cancel')}>
           Cancel
         </button>
-        <button
-          type="button"
-          className="sn-link"
-          style={{ border: `1px solid ${c.accent.css}`, color: c.accent.css, borderRadius: 10, padding: '8px 20px', background: '#FFFFFF', fontWeight: 700 }}
-          onClick={() => s.submitPhoneNumber() && overlay.close('submit')}
-        >
+        <button type="button" className="sn-link sn-dialog-submit" onClick={() => s.submitPhoneNumber() && overlay.close('submit')}>
           Submit
         </button>
       </div>

@@ -9,8 +9,8 @@ import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import type { TimerHandle } from '../ui/Clock';
-import { FocusNode, TextController } from './controls';
 import { showSongbookAlone } from '../venues/venueSelection';
+import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
 import {
   commitSignIn,
   endFailedCall,
@@ -55,8 +55,8 @@ function rawPhoneAuthText(failure: unknown): string {
 export class OtpVerificationPageState extends ScreenBase implements PendingVenue {
   readonly routeName = 'OtpVerificationPage';
 
-  readonly otpController = new TextController();
-  readonly phoneController = new TextController();
+  readonly otpController = new TextFieldController();
+  readonly phoneController = new TextFieldController();
   verificationId: string | undefined;
   phone = ' ';
   countryCode = ' ';
@@ -67,7 +67,6 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   isCountingDown = true;
   isoCode = 'US';
   dialCode = '+1';
-  readonly idleFocusNode = new FocusNode();
   /** True once the singer picked a country in the dialog: a late location fix then leaves the picker alone. */
   private countryPicked = false;
   /** The number of the stored user as loaded; a corrected one is saved on the account before verifying. */
@@ -93,7 +92,8 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
 
   override dispose(): void {
     this.cancelTimer();
-    this.idleFocusNode.dispose();
+    this.otpController.dispose();
+    this.phoneController.dispose();
   }
 
   async applyCurrentLocation(): Promise<void> {
@@ -342,7 +342,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
       const stored = await SharedPrefs.getCurrentUser();
       writes.add(SharedPrefs.setCurrentUser({ ...stored, id: replyUser.id, email: textForm(replyUser.email) }));
     }
-    this.idleFocusNode.requestFocus();
+    unfocusAll(this.otpController, this.phoneController);
     void this.selectVenue(writes);
   }
 

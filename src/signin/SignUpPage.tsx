@@ -1,42 +1,33 @@
+import { themeOf } from '../app/theme';
+import { Field } from '../ui/Field';
 import { useListenable } from '../ui/useListenable';
 import logo from '../../assets/images/ic_logo.svg';
-import { c, Field, GradientButton, LockGlyph, MailGlyph } from './fields';
+import { GradientButton, LockGlyph, MailGlyph } from './fields';
 import type { SignUpPageState } from './SignUpPageState';
 import './signin.css';
 
 export function SignUpPage({ state: s }: { state: SignUpPageState }) {
   useListenable(s);
-  const dark = s.isDarkMode;
-  const white = '#FFFFFF';
-  const main = dark ? white : c.mainText.css;
-  const line = dark ? white : c.borderGrey.css;
-  const icon = c.secondaryTextColour(dark).css;
-  const notice = c.textColour(dark).css;
-  const password = { text: main, hint: c.hintText.css, line };
   return (
-    <div className="tn-screen sn-screen" style={{ background: c.backgroundColor(dark).css }}>
+    <div className="tn-screen sn-screen" data-theme={themeOf(s.isDarkMode)}>
       <div className="sn-column">
         <div className="sn-logo-band">
-          <img className="sn-logo" style={{ width: '100%' }} src={logo} alt="Tunevane" />
+          <img className="sn-logo sn-logo-wide" src={logo} alt="Tunevane" />
         </div>
-        <h1 className="sn-title" style={{ color: dark ? white : c.darkText.css }}>
-          Sign Up
-        </h1>
+        <h1 className="sn-title">Sign Up</h1>
         <Field
+          className="sn-field sn-field-soft-hint"
           controller={s.emailController}
           hint="Email Address"
           type="email"
           inputMode="email"
-          colours={{ text: main, hint: c.textColour(dark).css, line }}
-          leading={<MailGlyph color={icon} />}
+          leading={<MailGlyph />}
         />
-        <Field controller={s.passwordController} hint="Password" type="password" colours={password} leading={<LockGlyph color={icon} />} />
-        <Field controller={s.confirmPasswordController} hint="Confirm Password" type="password" colours={password} leading={<LockGlyph color={icon} />} />
+        <Field className="sn-field" controller={s.passwordController} hint="Password" type="password" leading={<LockGlyph />} />
+        <Field className="sn-field" controller={s.confirmPasswordController} hint="Confirm Password" type="password" leading={<LockGlyph />} />
         <GradientButton label="Sign Up" onClick={() => s.submitSignUp()} />
-        <p className="sn-notice" style={{ color: notice }}>
-          By clicking on sign up button, you agree to our
-        </p>
-        <div className="sn-legal" style={{ color: notice }}>
+        <p className="sn-notice">By clicking on sign up button, you agree to our</p>
+        <div className="sn-legal">
           <button type="button" className="sn-link" onClick={() => void s.openTermsOfService().catch(() => undefined)}>
             Terms of Service
           </button>
@@ -45,7 +36,7 @@ export function SignUpPage({ state: s }: { state: SignUpPageState }) {
             Privacy Policy
           </button>
         </div>
-        <button type="button" className="sn-link sn-bottom-link" style={{ color: dark ? white : c.headingText.css }} onClick={() => s.openLogIn()}>
+        <button type="button" className="sn-link sn-bottom-link" onClick={() => s.openLogIn()}>
           Existing user?<b> Log In</b>
         </button>
       </div>

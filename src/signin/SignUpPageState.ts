@@ -5,7 +5,7 @@ import { CreateProfilePageState } from '../profile/CreateProfilePageState';
 import { createApiService, type Body } from '../service/ApiService';
 import type { AuthResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { TextController } from './controls';
+import { TextFieldController } from '../ui/TextFieldController';
 import { endFailedCall, openServicePage, PRIVACY_PATH, signInWrites, TERMS_PATH, type PendingVenue } from './signinCommon';
 import { LoginPageState } from './LoginPageState';
 
@@ -16,9 +16,9 @@ export const EMAIL_ID_KEY = 'emailID';
 export class SignUpPageState extends ScreenBase implements PendingVenue {
   readonly routeName = 'SignUpPage';
 
-  readonly emailController = new TextController();
-  readonly passwordController = new TextController();
-  readonly confirmPasswordController = new TextController();
+  readonly emailController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly confirmPasswordController = new TextFieldController();
 
   constructor(
     readonly venueId: number,

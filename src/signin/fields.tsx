@@ -1,100 +1,32 @@
-// The pieces the sign-in views share: underlined fields with their glyph, tinted images,
-// the gradient button and the app bar of the sub-screens.
+// The pieces the sign-in views share: the fields' glyphs, the gradient button, the app bar of
+// the sub-screens and the country picker.
 
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { appColors } from '../app/AppColors';
-import type { FocusNode, TextController } from './controls';
 import { favouriteCountries } from '../profile/countries';
+import { Tinted } from '../ui/Tinted';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
 
-export const c = appColors;
-
-/** An image drawn in one colour through its alpha. */
-export function Tinted({ src, color, size, style }: { src: string; color: string; size: number; style?: CSSProperties }) {
-  return (
-    <span
-      className="sn-tinted"
-      aria-hidden="true"
-      style={{ width: size, height: size, background: color, maskImage: `url("${src}")`, WebkitMaskImage: `url("${src}")`, ...style }}
-    />
-  );
-}
-
 /** The e-mail glyph of the fields. */
-export function MailGlyph({ color }: { color: string }) {
+export function MailGlyph() {
   return (
     <svg className="sn-glyph" viewBox="0 0 24 24" aria-hidden="true">
-      <path fill={color} d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5z" />
+      <path d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5z" />
     </svg>
   );
 }
 
 /** The password glyph of the fields. */
-export function LockGlyph({ color }: { color: string }) {
+export function LockGlyph() {
   return (
     <svg className="sn-glyph" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill={color}
-        d="M18 8h-1V6a5 5 0 0 0-10 0v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm3.1-9H8.9V6a3.1 3.1 0 0 1 6.2 0z"
-      />
+      <path d="M18 8h-1V6a5 5 0 0 0-10 0v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm3.1-9H8.9V6a3.1 3.1 0 0 1 6.2 0z" />
     </svg>
   );
 }
 
-export interface FieldColours {
-  text: string;
-  hint: string;
-  line: string;
-}
-
-/** An underlined one-line field bound to a controller (and, where given, a focus node). */
-export function Field(props: {
-  controller: TextController;
-  hint: string;
-  type?: string;
-  inputMode?: 'email' | 'tel' | 'numeric' | 'text';
-  colours: FieldColours;
-  leading?: ReactNode;
-  trailing?: ReactNode;
-  focus?: FocusNode;
-  center?: boolean;
-  onChange?: () => void;
-}) {
-  const { controller, focus } = props;
-  const input = useRef<HTMLInputElement>(null);
-  const [, rebuild] = useState(0);
-  // A node that lost its focus in the state takes it from the input too.
-  useEffect(() => {
-    if (focus && !focus.hasFocus && document.activeElement === input.current) input.current?.blur();
-  });
+/** The gradient button; `small` sets its label at 16 px in place of 18. */
+export function GradientButton({ label, onClick, small = false }: { label: string; onClick: () => void; small?: boolean }) {
   return (
-    <div className="sn-field" style={{ borderColor: props.colours.line }} onClick={() => input.current?.focus()}>
-      {props.leading}
-      <input
-        ref={input}
-        aria-label={props.hint}
-        placeholder={props.hint}
-        type={props.type ?? 'text'}
-        inputMode={props.inputMode}
-        autoComplete="off"
-        value={controller.text}
-        style={{ color: props.colours.text, ['--sn-hint' as string]: props.colours.hint, textAlign: props.center ? 'center' : undefined }}
-        onChange={(e) => {
-          controller.setText(e.target.value);
-          rebuild((n) => n + 1);
-          props.onChange?.();
-        }}
-        onFocus={() => focus?.setFocus(true)}
-        onBlur={() => focus?.setFocus(false)}
-      />
-      {props.trailing}
-    </div>
-  );
-}
-
-export function GradientButton({ label, onClick, fontSize = 18 }: { label: string; onClick: () => void; fontSize?: number }) {
-  return (
-    <button type="button" className="sn-button" style={{ fontSize }} onClick={onClick}>
+    <button type="button" className={small ? 'sn-button sn-button-small' : 'sn-button'} onClick={onClick}>
       {label}
     </button>
   );
@@ -103,9 +35,9 @@ export function GradientButton({ label, onClick, fontSize = 18 }: { label: strin
 /** The title bar of the sub-screens: `primary` in both modes, a white chevron, a centred title. */
 export function SubAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <header className="tn-app-bar sn-app-bar" style={{ background: c.primary.css }}>
+    <header className="tn-app-bar sn-app-bar">
       <button type="button" className="sn-app-bar-back" aria-label="Back" onClick={onBack}>
-        <Tinted src={backChevron} color="#FFFFFF" size={20} />
+        <Tinted src={backChevron} className="sn-app-bar-chevron" />
       </button>
       <h1>{title}</h1>
       <span className="sn-app-bar-spacer" />
@@ -128,9 +60,8 @@ export function CountryPicker(props: {
   selected: string;
   favourites?: readonly string[];
   showName?: boolean;
-  color: string;
-  line: string;
-  background: string;
+  /** The screen's class for the picker's colours. */
+  className: string;
   onPick: (dialCode: string, iso: string) => void;
 }) {
   const names = new Intl.DisplayNames(['en'], { type: 'region' });
@@ -145,11 +76,10 @@ export function CountryPicker(props: {
   const entries = [...favourites, ...[...props.table.entries()].map(([iso, dial]): [string, string, string] => [iso || 'none', iso, dial])];
   return (
     <select
-      className="sn-picker"
+      className={`sn-picker ${props.className}`}
       aria-label="Country code"
       defaultValue={props.selected}
       key={props.selected}
-      style={{ color: props.color, borderColor: props.line, background: props.background }}
       onChange={(e) => {
         const iso = e.target.value;
         props.onPick(props.table.get(iso) ?? '', iso);

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { appColors } from '../app/AppColors';
+import { themeOf } from '../app/theme';
 import type { HistoryEntry } from '../service/records/requests';
 import { useListenable } from '../ui/useListenable';
 import { VirtualList } from '../ui/VirtualList';
@@ -7,45 +7,29 @@ import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import { SongLines, songAsset, VenueAppBar } from './parts';
 import type { HistoryPageState } from './HistoryPageState';
 
-const c = appColors;
-
-/** One past request; drawn again only when its entry or the dark mode changes. */
-const HistoryRow = memo(function HistoryRow({ s, entry, dark }: { s: HistoryPageState; entry: HistoryEntry; dark: boolean }) {
+/** One past request; drawn again only when its entry changes. */
+const HistoryRow = memo(function HistoryRow({ s, entry }: { s: HistoryPageState; entry: HistoryEntry }) {
   return (
     <div>
       <div className="sb-row" role="button" aria-label={String(entry.songName ?? 'null')} onClick={() => s.openRequestSong(entry)}>
         <img src={songAsset} alt="" width={60} height={60} />
         <div className="sb-row-texts">
-          <SongLines songName={entry.songName} artistName={entry.artistName} dark={dark} />
-          {entry.isWithdrawn === true ? (
-            <span style={{ fontSize: 14, color: c.alertRed.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Withdrawn</span>
-          ) : null}
-          <span
-            style={{
-              fontSize: 14,
-              alignSelf: 'flex-end',
-              color: dark ? '#FFFFFF' : c.mainText.css,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {s.timeAgoOf(entry)}
-          </span>
+          <SongLines songName={entry.songName} artistName={entry.artistName} />
+          {entry.isWithdrawn === true ? <span className="sb-withdrawn">Withdrawn</span> : null}
+          <span className="sb-history-ago">{s.timeAgoOf(entry)}</span>
         </div>
       </div>
-      <div className="sb-divider" style={{ background: dark ? '#FFFFFF' : c.borderGrey.css }} />
+      <div className="sb-divider" />
     </div>
   );
 });
 
 export function HistoryPage({ state }: { state: HistoryPageState }) {
   const s = useListenable(state);
-  const dark = s.isDarkMode;
   const history = s.history;
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+      <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
         <VenueAppBar
           showLogo={s.venueId !== -1}
           companyLogo={s.companyLogo}
@@ -53,17 +37,15 @@ export function HistoryPage({ state }: { state: HistoryPageState }) {
           title="History"
           leading={<MenuButton onClick={() => s.openMenu()} />}
         />
-        <div className="sb-list-area" style={{ background: c.backgroundColor(dark).css, padding: '6px 0' }}>
+        <div className="sb-list-area sb-history">
           {history.length === 0 ? (
-            <div className="sb-empty" style={{ color: c.greyTextColor(dark).css, minHeight: '60vh' }}>
-              No Data Found
-            </div>
+            <div className="sb-empty sb-empty-tall">No Data Found</div>
           ) : (
             <VirtualList
               className="sb-list"
               count={history.length}
               rowKey={(i) => `${history[i].id ?? 'x'}-${i}`}
-              row={(i) => <HistoryRow s={s} entry={history[i]} dark={dark} />}
+              row={(i) => <HistoryRow s={s} entry={history[i]} />}
             />
           )}
         </div>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { appColors } from '../app/AppColors';
+import { themeOf } from '../app/theme';
 import { ApiConfig } from '../service/ApiConfig';
 import { useListenable } from '../ui/useListenable';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
@@ -7,17 +7,7 @@ import sponsorAsset from '../../assets/images/ic_new_request_sponsor.svg';
 import { VenueAppBar } from './parts';
 import { suggestionsFor, type MissingSongRequestsPageState } from './MissingSongRequestsPageState';
 
-const c = appColors;
-const gradient = `linear-gradient(to right, ${c.gradientEdge.css}, ${c.gradientMiddle.css}, ${c.gradientEdge.css})`;
-
-function SuggestionField(props: {
-  hint: string;
-  value: string;
-  source: string[];
-  dark: boolean;
-  onChange: (text: string) => void;
-  onPick: (text: string) => void;
-}) {
+function SuggestionField(props: { hint: string; value: string; source: string[]; onChange: (text: string) => void; onPick: (text: string) => void }) {
   const [focused, setFocused] = useState(false);
   const shown = focused ? suggestionsFor(props.source, props.value) : [];
   return (
@@ -29,7 +19,6 @@ function SuggestionField(props: {
         aria-label={props.hint}
         placeholder={props.hint}
         value={props.value}
-        style={{ color: props.dark ? '#FFFFFF' : c.mainText.css, borderBottomColor: props.dark ? '#FFFFFF' : c.borderGrey.css }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => props.onChange(e.target.value)}
@@ -59,29 +48,25 @@ function SuggestionField(props: {
 
 export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsPageState }) {
   const s = useListenable(state);
-  const dark = s.isDarkMode;
   const ad = s.advertisement;
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+      <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
         <VenueAppBar
           showLogo={s.venueId !== -1}
           companyLogo={s.companyLogo}
           venueName={s.venueName}
           title="Missing Song Requests"
           leading={<MenuButton onClick={() => s.openMenu()} />}
-          titleSize={17}
+          titleClassName="sb-bar-title-small"
         />
         <div className="sb-list sb-missing">
-          <h2 style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>Request Song</h2>
-          <p style={{ color: c.greyTextColor(dark).css }}>
-            If we don't have a song that you would like to sing, send us a message and we will try and get it for you.
-          </p>
+          <h2>Request Song</h2>
+          <p>If we don't have a song that you would like to sing, send us a message and we will try and get it for you.</p>
           <SuggestionField
             hint="Enter Title"
             value={s.titleText}
             source={s.titleSuggestions}
-            dark={dark}
             onChange={(t) => s.onTitleChanged(t)}
             onPick={(t) => s.onSuggestionPicked('title', t)}
           />
@@ -89,11 +74,10 @@ export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsP
             hint="Enter Artist Name"
             value={s.artistText}
             source={s.artistSuggestions}
-            dark={dark}
             onChange={(t) => s.onArtistChanged(t)}
             onPick={(t) => s.onSuggestionPicked('artist', t)}
           />
-          <button type="button" className="sb-submit" style={{ background: gradient }} onClick={() => s.onSubmitPressed()}>
+          <button type="button" className="sb-submit" onClick={() => s.onSubmitPressed()}>
             Submit
           </button>
           {s.advertisementLoaded ? (

@@ -12,6 +12,7 @@ import { createApiService, newIdempotencyKey } from '../service/ApiService';
 import type { PaymentCard } from '../service/records/payments';
 import type { FavouriteSong } from '../service/records/songbook';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
 import { currencySymbol } from './currencySymbol';
 import { FavouritesStore } from './FavouritesStore';
 import { resetFlagOfTab, SongbookResetStore } from './SongbookResetStore';
@@ -50,8 +51,8 @@ export function rangeText(pitchText: string): string {
 export class RequestSongPageState extends ScreenBase {
   readonly routeName = 'RequestSongPage';
 
-  singerName = '';
-  tipText = '';
+  readonly singerNameController = new TextFieldController();
+  readonly tipController = new TextFieldController();
   pitch = 0;
   venueName = ' ';
   billingName = '';
@@ -69,8 +70,19 @@ export class RequestSongPageState extends ScreenBase {
   cardChosen = false;
   /** A "200" settings reply has arrived. */
   settingsLoaded = false;
-  /** Asks the view to take the keyboard focus away. */
-  blurRequests = 0;
+
+  get singerName(): string {
+    return this.singerNameController.text;
+  }
+  set singerName(text: string) {
+    this.singerNameController.text = text;
+  }
+  get tipText(): string {
+    return this.tipController.text;
+  }
+  set tipText(text: string) {
+    this.tipController.text = text;
+  }
 
   favouritesStore!: FavouritesStore;
   resetStore!: SongbookResetStore;
@@ -247,8 +259,9 @@ export class RequestSongPageState extends ScreenBase {
     this.setState(() => (this.tipText = applyAmountInput(this.tipText, text)));
   }
 
+  /** Takes the keyboard focus away. */
   private blur(): void {
-    this.setState(() => (this.blurRequests += 1));
+    unfocusAll(this.singerNameController, this.tipController);
   }
 
   onSubmitPressed(): void {

@@ -1,3 +1,5 @@
+import { themeOf } from '../app/theme';
+import { Tinted } from '../ui/Tinted';
 import { useListenable } from '../ui/useListenable';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import artistIcon from '../../assets/images/ic_artist_disable.svg';
@@ -13,12 +15,10 @@ const tabIcons = [artistIcon, songsIcon, favouritesIcon, newAdditionsIcon];
 
 export function SongbookPage({ state }: { state: SongbookPageState }) {
   const s = useListenable(state);
-  const c = s.colors;
-  const dark = s.isDarkMode;
   const [artists, songs, favourites, newAdditions] = s.tabViews;
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
+      <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
         <VenueAppBar leading={<MenuButton onClick={() => s.openMenu()} />} showLogo companyLogo={s.companyLogo} venueName={s.venueName} title={s.title} />
         <div className="sb-tabs">
           {[
@@ -34,33 +34,13 @@ export function SongbookPage({ state }: { state: SongbookPageState }) {
             ) : null,
           )}
         </div>
-        <nav className="sb-tabbar" role="tablist" style={{ background: c.tabBarColour(dark).css }}>
-          {songbookTabs.map((tab, i) => {
-            const selected = s.currentTab === i;
-            return (
-              <button
-                key={tab.label}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                style={{
-                  color: selected ? (dark ? '#FFFFFF' : c.tabText.css) : c.unselectedTabColour(dark).css,
-                  borderTopColor: selected ? (dark ? '#FFFFFF' : c.tabText.css) : 'transparent',
-                }}
-                onClick={() => s.onTabChanged(i)}
-              >
-                <span
-                  className="sb-tab-icon"
-                  style={{
-                    background: selected ? c.accentColor(dark).css : c.iconTint.css,
-                    WebkitMaskImage: `url("${tabIcons[i]}")`,
-                    maskImage: `url("${tabIcons[i]}")`,
-                  }}
-                />
-                {tab.label}
-              </button>
-            );
-          })}
+        <nav className="sb-tabbar" role="tablist">
+          {songbookTabs.map((tab, i) => (
+            <button key={tab.label} type="button" role="tab" aria-selected={s.currentTab === i} onClick={() => s.onTabChanged(i)}>
+              <Tinted src={tabIcons[i]} className="sb-tab-icon" />
+              {tab.label}
+            </button>
+          ))}
         </nav>
       </div>
     </MenuScaffold>

@@ -35,7 +35,7 @@ function SearchBar<T>({ tab }: { tab: SongbookTabState<T> }) {
         type="button"
         className="sb-go"
         // Also white while a failed first page waits: "Go" asks for it again.
-        style={tab.searching || tab.failure !== undefined ? { background: '#FFFFFF', color: '#000000' } : { background: '#9E9E9E', color: '#FFFFFF' }}
+        data-active={tab.searching || tab.failure !== undefined}
         onClick={() => tab.onGoPressed()}
       >
         Go
@@ -50,41 +50,34 @@ interface SongLike {
   artistName?: string;
 }
 
-/** The height of a song row: its 60-unit picture and the padding above and below. */
+/** The height of a song row: its 60-unit picture and the padding above and below (.sb-song-row in songbook.css). */
 const SONG_ROW_HEIGHT = 76;
 /** A closed artist tile: its 40 px icon and 10 px above and below. */
 const ARTIST_ROW_HEIGHT = 60;
 
-/** One song row; drawn again only when its song, position or the dark mode changes. */
+/** One song row, on the background of every other row; drawn again only when its song or position changes. */
 const SongRow = memo(function SongRow<T extends SongLike>({
   tab,
   song,
   index,
-  dark,
   favourite,
 }: {
   tab: SongRowsTab<T>;
   song: T;
   index: number;
-  dark: boolean;
   favourite: boolean;
 }) {
-  const c = tab.host.colors;
   return (
     <div
-      className="sb-row"
+      className="sb-row sb-song-row"
+      data-odd={index % 2 === 1}
       role="button"
       aria-label={String(song.songName ?? 'null')}
-      style={{
-        height: SONG_ROW_HEIGHT,
-        boxSizing: 'border-box',
-        background: index % 2 === 0 ? c.backgroundColor(dark).css : dark ? '#0E0E0E' : c.paleGrey.css,
-      }}
       onClick={() => tab.openRequestSong(song)}
     >
       <img src={songAsset} alt="" width={60} height={60} />
       <div className="sb-row-texts">
-        <SongLines songName={song.songName} artistName={song.artistName} dark={dark} />
+        <SongLines songName={song.songName} artistName={song.artistName} />
       </div>
       {favourite ? (
         <button
@@ -99,11 +92,11 @@ const SongRow = memo(function SongRow<T extends SongLike>({
           <img src={favouriteAsset} alt="" />
         </button>
       ) : (
-        <Chevron color={c.accentColor(dark).css} />
+        <Chevron />
       )}
     </div>
   );
-}) as <T extends SongLike>(props: { tab: SongRowsTab<T>; song: T; index: number; dark: boolean; favourite: boolean }) => React.ReactElement;
+}) as <T extends SongLike>(props: { tab: SongRowsTab<T>; song: T; index: number; favourite: boolean }) => React.ReactElement;
 
 type SongRowsTab<T> = SongbookTabState<T> & { openRequestSong(song: T): void; toggleFavourite?(song: T): Promise<void> };
 
@@ -123,9 +116,9 @@ function TabFrame<T>({
   return (
     <>
       <SearchBar tab={tab} />
-      <div className="sb-list-area" data-testid={`tab-list-${tab.tabNumber}`} style={{ background: tab.host.colors.backgroundColor(tab.isDarkMode).css }}>
+      <div className="sb-list-area" data-testid={`tab-list-${tab.tabNumber}`}>
         {count === 0 ? (
-          <div className="sb-empty" role="status" style={{ color: tab.host.colors.greyTextColor(tab.isDarkMode).css }}>
+          <div className="sb-empty" role="status">
             {tab.failure ?? 'No Data Found'}
           </div>
         ) : (
@@ -146,8 +139,7 @@ function TabFrame<T>({
 
 function SongListTab<T extends SongLike>({ tab, favourite = false }: { tab: SongRowsTab<T>; favourite?: boolean }) {
   const items = tab.items;
-  const dark = tab.isDarkMode;
-  return <TabFrame tab={tab} rowHeight={SONG_ROW_HEIGHT} row={(i) => <SongRow tab={tab} song={items[i]} index={i} dark={dark} favourite={favourite} />} />;
+  return <TabFrame tab={tab} rowHeight={SONG_ROW_HEIGHT} row={(i) => <SongRow tab={tab} song={items[i]} index={i} favourite={favourite} />} />;
 }
 
 // Each tab draws from its own state alone and is drawn again when that state changes: a change of
@@ -170,38 +162,22 @@ export const FavouritesTab = memo(function FavouritesTab({ tab }: { tab: Favouri
 });
 
 /** One artist tile with, while expanded, its songs and "Load More"; drawn again only when its artist or its state changes. */
-const ArtistTile = memo(function ArtistTile({
-  tab,
-  artist,
-  index,
-  open,
-  dark,
-}: {
-  tab: ArtistsTabState;
-  artist: Artist;
-  index: number;
-  open: boolean;
-  dark: boolean;
-}) {
-  const c = tab.host.colors;
+const ArtistTile = memo(function ArtistTile({ tab, artist, index, open }: { tab: ArtistsTabState; artist: Artist; index: number; open: boolean }) {
   const songs = artist.songByArtist?.data ?? [];
-  const rowBg = index % 2 === 0 ? c.backgroundColor(dark).css : dark ? '#0E0E0E' : c.paleGrey.css;
   const name = String(artist.artistName ?? 'null');
   return (
-    <div style={{ background: rowBg }} data-testid="artist-tile">
+    <div className="sb-artist-tile" data-odd={index % 2 === 1} data-testid="artist-tile">
       <button type="button" className="sb-artist-head" aria-expanded={open} onClick={() => tab.onArtistExpansionChanged(index, !open)}>
         <span className="sb-artist-icon">
           <img src={artistListAsset} alt="" />
         </span>
-        <span className="sb-row-title" style={{ flex: 1, color: dark ? '#FFFFFF' : c.headingText.css }}>
-          {name}
-        </span>
+        <span className="sb-row-title sb-artist-name">{name}</span>
         <svg className="sb-expand" data-open={open} viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M7.4 8.6L12 13.2l4.6-4.6L18 10l-6 6-6-6z" fill={c.greyTextColor(dark).css} />
+          <path d="M7.4 8.6L12 13.2l4.6-4.6L18 10l-6 6-6-6z" />
         </svg>
       </button>
       {open ? (
-        <div style={{ background: c.backgroundColor(dark).css }}>
+        <div className="sb-artist-songs">
           {songs.map((song, i) => (
             <div
               key={`${song.id ?? 'x'}-${i}`}
@@ -211,8 +187,8 @@ const ArtistTile = memo(function ArtistTile({
               onClick={() => tab.openRequestSong(artist, song)}
             >
               <img src={songAsset} alt="" width={25} height={25} />
-              <span style={{ flex: 1, fontSize: 18, color: dark ? '#FFFFFF' : c.headingText.css }}>{String(song.songName ?? 'null')}</span>
-              <Chevron color={c.accentColor(dark).css} />
+              <span className="sb-artist-song-name">{String(song.songName ?? 'null')}</span>
+              <Chevron />
             </div>
           ))}
           {artist.songByArtist?.hasNextRecord === true ? (
@@ -229,12 +205,11 @@ const ArtistTile = memo(function ArtistTile({
 export const ArtistsTab = memo(function ArtistsTab({ tab }: { tab: ArtistsTabState }) {
   useListenable(tab);
   const artists = tab.artists;
-  const dark = tab.isDarkMode;
   return (
     <TabFrame
       tab={tab}
       usualRowHeight={ARTIST_ROW_HEIGHT}
-      row={(i) => <ArtistTile tab={tab} artist={artists[i]} index={i} open={tab.isExpanded(artists[i])} dark={dark} />}
+      row={(i) => <ArtistTile tab={tab} artist={artists[i]} index={i} open={tab.isExpanded(artists[i])} />}
     />
   );
 });

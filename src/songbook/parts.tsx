@@ -1,7 +1,6 @@
 // Pieces that the songbook screens share: the app bar with the venue, and the song picture.
 
 import type { ReactNode } from 'react';
-import { appColors } from '../app/AppColors';
 import companyLogoAsset from '../../assets/images/ic_company_logo.svg';
 import songAsset from '../../assets/images/ic_song.svg';
 import './songbook.css';
@@ -15,12 +14,13 @@ export function VenueAppBar(props: {
   companyLogo: string;
   venueName: string;
   title: string;
-  titleSize?: number;
+  /** The screen's class for a title of its own size. */
+  titleClassName?: string;
   trailing?: ReactNode;
 }) {
   const showVenue = props.venueName !== ' ';
   return (
-    <header className="sb-bar" style={{ background: appColors.primary.css }}>
+    <header className="sb-bar">
       {props.leading}
       {props.showLogo ? (
         <img
@@ -35,34 +35,28 @@ export function VenueAppBar(props: {
       ) : null}
       <div className="sb-bar-texts">
         {showVenue ? <span className="sb-bar-venue">{props.venueName}</span> : null}
-        <h1 className="sb-bar-title" style={props.titleSize ? { fontSize: props.titleSize } : undefined}>
-          {props.title}
-        </h1>
+        <h1 className={props.titleClassName ? `sb-bar-title ${props.titleClassName}` : 'sb-bar-title'}>{props.title}</h1>
       </div>
       {props.trailing}
     </header>
   );
 }
 
-/** The next-arrow chevron. */
-export function Chevron({ color }: { color: string }) {
+/** The next-arrow chevron, in the accent colour. */
+export function Chevron() {
   return (
     <svg className="sb-chevron" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M8.6 16.6L13.2 12 8.6 7.4 10 6l6 6-6 6z" fill={color} />
+      <path d="M8.6 16.6L13.2 12 8.6 7.4 10 6l6 6-6 6z" />
     </svg>
   );
 }
 
 /** A song row's two lines: the song's name over its artist's. */
-export function SongLines({ songName, artistName, dark }: { songName: string | undefined; artistName: string | undefined; dark: boolean }) {
+export function SongLines({ songName, artistName }: { songName: string | undefined; artistName: string | undefined }) {
   return (
     <>
-      <span className="sb-row-title" style={{ color: dark ? '#FFFFFF' : appColors.headingText.css }}>
-        {String(songName ?? 'null')}
-      </span>
-      <span className="sb-row-sub" style={{ color: appColors.greyTextColor(dark).css }}>
-        {String(artistName ?? 'null')}
-      </span>
+      <span className="sb-row-title">{String(songName ?? 'null')}</span>
+      <span className="sb-row-sub">{String(artistName ?? 'null')}</span>
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { appColors } from '../app/AppColors';
+import { themeOf } from '../app/theme';
 import { textForm } from '../app/handleApiError';
 import { useListenable } from '../ui/useListenable';
 import placeholder from '../../assets/images/img_venue_placeholder.svg';
@@ -7,17 +7,15 @@ import backChevron from '../../assets/images/ic_black_back_chevron.svg';
 import directionLight from '../../assets/images/ic_direction_light.svg';
 import directionDark from '../../assets/images/ic_direction_dark.svg';
 import { ChevronIcon } from './icons';
-import { CountryChip, DayChip, buttonGradient, companyLogoUrl } from './VenueCards';
+import { CountryChip, DayChip, companyLogoUrl } from './VenueCards';
 import type { VenueDetailsPageState } from './VenueDetailsPageState';
 import './venues.css';
-
-const c = appColors;
 
 /** One page of the header pager: the placeholder, then the picture fading in over it. */
 function PagerPage({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <div className="tn-pager-page" style={{ backgroundImage: loaded ? undefined : `url("${placeholder}")` }}>
+    <div className="tn-pager-page" data-loaded={loaded || undefined}>
       <img src={url} alt="" className={loaded ? 'tn-loaded' : undefined} onLoad={() => setLoaded(true)} />
     </div>
   );
@@ -61,24 +59,21 @@ export function VenueDetailsPage({ state }: { state: VenueDetailsPageState }) {
   const s = useListenable(state);
   const dark = s.isDarkMode;
   const d = s.venueDetails;
-  const bg = c.backgroundColor(dark).css;
   if (!d) {
     return (
-      <div className="tn-details" style={{ background: bg }}>
+      <div className="tn-details" data-theme={themeOf(dark)}>
         <div className="tn-details-progress">
-          <span className="tn-spinner" role="progressbar" style={{ borderColor: c.primaryColor(dark).css, borderTopColor: 'transparent' }} />
+          <span className="tn-spinner" role="progressbar" />
         </div>
       </div>
     );
   }
-  const text = dark ? '#FFFFFF' : c.mainText.css;
-  const grey = c.greyTextColor(dark).css;
   const images = d.images ?? [];
   const timings = d.timings ?? [];
   return (
-    <div className="tn-details" style={{ background: bg, color: text }}>
+    <div className="tn-details" data-theme={themeOf(dark)}>
       <div className="tn-details-header">
-        {images.length > 0 ? <Pager images={images} /> : <img src={placeholder} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+        {images.length > 0 ? <Pager images={images} /> : <img className="tn-details-placeholder" src={placeholder} alt="" />}
         <button type="button" className="tn-details-back" aria-label="Back" onClick={() => s.close()}>
           <img src={backChevron} width={22} height={22} alt="" />
         </button>
@@ -89,7 +84,7 @@ export function VenueDetailsPage({ state }: { state: VenueDetailsPageState }) {
         ) : null}
         {d.country !== undefined ? (
           <div className="tn-details-country">
-            <CountryChip country={d.country} height={30} base={25} icon={18} text={14} isDark={dark} />
+            <CountryChip country={d.country} base={25} icon={18} />
           </div>
         ) : null}
       </div>
@@ -99,19 +94,13 @@ export function VenueDetailsPage({ state }: { state: VenueDetailsPageState }) {
           <span>{textForm(d.companyName)}</span>
         </div>
         <h1 className="tn-details-name">{textForm(d.name)}</h1>
-        {d.displayLocation === true ? (
-          <p className="tn-details-location" style={{ color: grey }}>
-            {textForm(d.location)}
-          </p>
-        ) : null}
+        {d.displayLocation === true ? <p className="tn-details-location">{textForm(d.location)}</p> : null}
         {d.isOneOffEvent === true ? (
-          <span className="tn-details-status" style={{ border: `1px solid ${c.primary.css}` }}>
-            {s.statusText}
-          </span>
+          <span className="tn-details-status">{s.statusText}</span>
         ) : (
-          <div className="tn-day-strip" style={{ height: 45 }}>
+          <div className="tn-day-strip">
             {(d.operationalDays ?? []).map((day, i) => (
-              <DayChip key={i} day={day} width={35} fontSize={13} isDark={dark} border={c.primary.css} />
+              <DayChip key={i} day={day} />
             ))}
           </div>
         )}
@@ -119,37 +108,29 @@ export function VenueDetailsPage({ state }: { state: VenueDetailsPageState }) {
         {textForm(d.description) !== 'null' ? (
           <>
             <h2 className="tn-details-heading">Description</h2>
-            <p className="tn-details-description" style={{ color: grey }}>
-              {d.description}
-            </p>
+            <p className="tn-details-description">{d.description}</p>
           </>
         ) : null}
-        <div className="tn-events-head" style={{ background: c.primary.css }}>
+        <div className="tn-events-head">
           <span className="tn-col-4">Date &amp; Time</span>
           <span className="tn-col-3">Request Open Time</span>
           <span className="tn-col-2">Attending</span>
         </div>
         {timings.map((t, i) => (
           <button key={i} type="button" className="tn-event-row" onClick={() => void s.openEventAttendance(i)}>
-            <span className="tn-col-4" style={{ color: grey }}>
-              {textForm(t.time)}
-            </span>
+            <span className="tn-col-4 tn-event-time">{textForm(t.time)}</span>
             {t.isOpen === true ? (
-              <span className="tn-col-3" style={{ color: c.successGreen.css }}>
-                Now
-              </span>
+              <span className="tn-col-3 tn-event-now">Now</span>
             ) : (
-              <span className="tn-col-3" style={{ color: dark ? '#FFFFFF' : c.headingText.css }}>
-                {textForm(t.requestOpenTime)}
-              </span>
+              <span className="tn-col-3 tn-event-opens">{textForm(t.requestOpenTime)}</span>
             )}
             <span className="tn-col-2">
-              <strong style={{ color: dark ? '#FFFFFF' : c.accent.css }}>{textForm(t.totalAttendees)}</strong>
-              <ChevronIcon size={22} direction="right" style={{ color: c.accentColor(dark).css }} />
+              <strong className="tn-event-count">{textForm(t.totalAttendees)}</strong>
+              <ChevronIcon size={22} direction="right" className="tn-event-chevron" />
             </span>
           </button>
         ))}
-        <button type="button" className="tn-wide-button" style={{ background: buttonGradient }} onClick={() => s.loginToSongbook()}>
+        <button type="button" className="tn-wide-button" onClick={() => s.loginToSongbook()}>
           Login To Songbook
         </button>
       </div>

@@ -1,18 +1,16 @@
 import { memo } from 'react';
-import { appColors } from '../app/AppColors';
+import { themeOf } from '../app/theme';
 import type { Venue } from '../service/records/venues';
 import { textForm } from '../app/handleApiError';
 import { useListenable } from '../ui/useListenable';
+import { Tinted } from '../ui/Tinted';
 import { VirtualList } from '../ui/VirtualList';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import mapInactive from '../../assets/images/ic_map_disable.svg';
 import listActive from '../../assets/images/ic_list.svg';
-import { TintedImage } from './icons';
 import { ListVenueCard } from './VenueCards';
 import type { VenueListPageState } from './VenueListPageState';
 import './venues.css';
-
-const c = appColors;
 
 /** One venue card; drawn again only when its venue or the dark mode changes. */
 const VenueRow = memo(function VenueRow({ s, venue, dark }: { s: VenueListPageState; venue: Venue; dark: boolean }) {
@@ -35,12 +33,12 @@ export function VenueListPage({ state }: { state: VenueListPageState }) {
   const venues = s.venues;
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen" style={{ background: dark ? '#0E0E0E' : '#FFFFFF' }}>
-        <header className="tn-app-bar tn-app-bar-venues" style={{ background: c.primary.css }}>
+      <div className="tn-screen tn-venue-list-screen" data-theme={themeOf(dark)}>
+        <header className="tn-app-bar tn-app-bar-venues">
           {s.isLoggedIn ? <MenuButton onClick={() => s.openMenu()} /> : null}
-          <h1 style={{ color: '#FFFFFF', marginRight: 'calc(100vw / 8)' }}>Home</h1>
-          <button type="button" className="tn-mode-toggle" aria-label="Map" style={{ background: c.backgroundColor(dark).css }} onClick={() => s.showMap()}>
-            <TintedImage src={mapInactive} width={30} height={20} color={c.mutedIconColor(dark).css} />
+          <h1>Home</h1>
+          <button type="button" className="tn-mode-toggle" aria-label="Map" onClick={() => s.showMap()}>
+            <Tinted src={mapInactive} className="tn-toggle-map" />
             <img src={listActive} width={35} height={45} alt="" />
           </button>
         </header>

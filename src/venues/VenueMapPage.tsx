@@ -1,19 +1,18 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { appColors } from '../app/AppColors';
+import { themeOf } from '../app/theme';
 import { textForm } from '../app/handleApiError';
 import type { MapView } from '../platform/MapView';
 import { SlidingPanel, type SlidingPanelControl } from '../ui/SlidingPanel';
+import { Tinted } from '../ui/Tinted';
 import { useListenable } from '../ui/useListenable';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import mapActive from '../../assets/images/ic_map.svg';
 import listInactive from '../../assets/images/ic_list_disable.svg';
-import { TintedImage } from './icons';
-import { PopupVenueCard, buttonGradient } from './VenueCards';
+import { PopupVenueCard } from './VenueCards';
 import { VenueMapPageState, type VenuePopupContent } from './VenueMapPageState';
 import './venues.css';
 
-const c = appColors;
 const PANEL_CLOSED = 65;
 const PANEL_OPEN = 360;
 
@@ -21,39 +20,17 @@ const PANEL_OPEN = 360;
  * A picker of the location panel: its value, and a menu of its entries (the first a placeholder).
  * It draws again only when its entries, value or look change, not with every change of the map.
  */
-const Picker = memo(function Picker({
-  label,
-  entries,
-  value,
-  onPick,
-  isDark,
-}: {
-  label: string;
-  entries: string[];
-  value: string;
-  onPick: (v: string) => void;
-  isDark: boolean;
-}) {
+const Picker = memo(function Picker({ label, entries, value, onPick }: { label: string; entries: string[]; value: string; onPick: (v: string) => void }) {
   const listed = entries.includes(value);
   return (
     <label className="tn-picker">
-      <span className="tn-picker-label" style={{ color: isDark ? '#FFFFFF' : c.headingText.css }}>
-        {label}
-      </span>
-      <select
-        aria-label={label}
-        value={value}
-        onChange={(e) => onPick(e.target.value)}
-        style={{
-          borderColor: isDark ? '#DADADA' : '#666666',
-          background: c.backgroundColor(isDark).css,
-          color: value === entries[0] ? '#949494' : isDark ? '#FFFFFF' : '#000000',
-        }}
-      >
+      <span className="tn-picker-label">{label}</span>
+      {/* The first entry is the placeholder: its hint colour while it is the value. */}
+      <select aria-label={label} value={value} data-placeholder={value === entries[0]} onChange={(e) => onPick(e.target.value)}>
         {/* A restored value that the reply no longer lists still shows as the picker's value. */}
         {listed ? null : <option value={value}>{value}</option>}
         {entries.map((entry, i) => (
-          <option key={`${i}-${entry}`} value={entry} style={{ color: i === 0 ? '#949494' : isDark ? '#FFFFFF' : '#000000' }}>
+          <option key={`${i}-${entry}`} value={entry} className={i === 0 ? 'tn-option tn-option-placeholder' : 'tn-option'}>
             {entry}
           </option>
         ))}
@@ -63,33 +40,32 @@ const Picker = memo(function Picker({
 });
 
 function LocationPanel({ s }: { s: VenueMapPageState }) {
-  const dark = s.isDarkMode;
   const pickCountry = useCallback((v: string) => s.onCountryPicked(v), [s]);
   const pickState = useCallback((v: string) => s.onStatePicked(v), [s]);
   const pickCity = useCallback((v: string) => s.onCityPicked(v), [s]);
   const pickVenue = useCallback((v: string) => s.onVenuePicked(v), [s]);
   const venueNames = useMemo(() => s.venues.map((v) => textForm(v.name)), [s.venues]);
   return (
-    <div className="tn-location-panel-content" style={{ background: c.backgroundColor(dark).css }}>
+    <div className="tn-location-panel-content">
       <div className="tn-panel-handle-area" data-panel-drag onClick={() => s.togglePanel()}>
-        <span className="tn-panel-handle" style={{ background: dark ? '#6B6B6B' : '#949494' }} />
+        <span className="tn-panel-handle" />
       </div>
-      <div style={{ height: 10 }} data-panel-drag onClick={() => s.togglePanel()} />
-      <p className="tn-panel-header" data-panel-drag style={{ color: dark ? '#DADADA' : '#666666' }} onClick={() => s.togglePanel()}>
+      <div className="tn-panel-gap" data-panel-drag onClick={() => s.togglePanel()} />
+      <p className="tn-panel-header" data-panel-drag onClick={() => s.togglePanel()}>
         Tap on a pin or choose your location below
       </p>
-      <div className="tn-picker-row" style={{ marginTop: 20 }}>
-        <Picker label="Country" entries={s.countries} value={s.selectedCountry} onPick={pickCountry} isDark={dark} />
-        <Picker label="State/County" entries={s.states} value={s.selectedState} onPick={pickState} isDark={dark} />
+      <div className="tn-picker-row tn-picker-row-first">
+        <Picker label="Country" entries={s.countries} value={s.selectedCountry} onPick={pickCountry} />
+        <Picker label="State/County" entries={s.states} value={s.selectedState} onPick={pickState} />
       </div>
-      <div className="tn-picker-row" style={{ marginTop: 10 }}>
-        <Picker label="City/Town/Suburb" entries={s.cities} value={s.selectedCity} onPick={pickCity} isDark={dark} />
-        <Picker label="Venue" entries={venueNames} value={s.selectedVenueName} onPick={pickVenue} isDark={dark} />
+      <div className="tn-picker-row tn-picker-row-second">
+        <Picker label="City/Town/Suburb" entries={s.cities} value={s.selectedCity} onPick={pickCity} />
+        <Picker label="Venue" entries={venueNames} value={s.selectedVenueName} onPick={pickVenue} />
       </div>
-      <button type="button" className="tn-submit-button" style={{ background: buttonGradient }} onClick={() => s.submitVenueSelection()}>
+      <button type="button" className="tn-submit-button" onClick={() => s.submitVenueSelection()}>
         Submit
       </button>
-      <div style={{ height: 20 }} />
+      <div className="tn-panel-end" />
     </div>
   );
 }
@@ -136,19 +112,17 @@ export function VenueMapPage({ state }: { state: VenueMapPageState }) {
   );
   return (
     <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen tn-venue-map" style={{ background: c.backgroundColor(dark).css }}>
+      <div className="tn-screen tn-venue-map" data-theme={themeOf(dark)}>
         <MapArea s={s} />
         {s.isLoggedIn ? (
           <div className="tn-map-menu">
             <MenuButton gradient onClick={() => s.openMenu()} />
           </div>
         ) : null}
-        <h1 className="tn-map-title" style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>
-          Home
-        </h1>
-        <button type="button" className="tn-mode-toggle" aria-label="List" style={{ background: c.backgroundColor(dark).css }} onClick={() => s.showList()}>
+        <h1 className="tn-map-title">Home</h1>
+        <button type="button" className="tn-mode-toggle" aria-label="List" onClick={() => s.showList()}>
           <img src={mapActive} width={35} height={45} alt="" />
-          <TintedImage src={listInactive} width={28} height={20} color="#949494" />
+          <Tinted src={listInactive} className="tn-toggle-list" />
         </button>
         <SlidingPanel
           control={panel}
@@ -184,8 +158,8 @@ function VenuePopup({ s }: { s: VenueMapPageState }) {
       onClick={(e) => e.target === e.currentTarget && s.closePopup()}
       onAnimationEnd={() => closing && setShown(undefined)}
     >
-      <div className="tn-venue-popup" role="dialog" aria-label="Venues at this pin">
-        <div className="tn-venue-popup-bubble" style={{ background: c.backgroundColor(dark).css }}>
+      <div className="tn-venue-popup" role="dialog" aria-label="Venues at this pin" data-theme={themeOf(dark)}>
+        <div className="tn-venue-popup-bubble">
           <div className="tn-venue-popup-cards">
             {venues.map((venue, i) => (
               <PopupVenueCard
