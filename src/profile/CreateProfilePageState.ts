@@ -4,9 +4,9 @@ import { ScreenBase } from '../app/ScreenBase';
 import { venueSelectionRoute } from '../app/appFeatures';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { platform } from '../platform/Platform';
-import { createApiService, type Body } from '../service/ApiService';
+import { createApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
-import { User, type AuthResponse } from '../service/records/account';
+import { User, type AuthResponse, type ProfileBody } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { OtpVerificationPageState } from '../signin/OtpVerificationPageState';
 import { signInWrites } from '../signin/signinCommon';
@@ -135,7 +135,7 @@ export class CreateProfilePageState extends ScreenBase {
     this.showLoadingDialog();
     let reply: AuthResponse;
     try {
-      const body: Body = {
+      const body: ProfileBody = {
         id: await SharedPrefs.getUserId(),
         firstName,
         lastName,

@@ -3,8 +3,8 @@ import { ScreenBase } from '../app/ScreenBase';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { platform } from '../platform/Platform';
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService, type Body } from '../service/ApiService';
-import type { AuthResponse, User } from '../service/records/account';
+import { createApiService } from '../service/ApiService';
+import type { AuthResponse, ProfileBody, User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { findCountry, type Country } from './countries';
 import { TextController } from './controls';
@@ -108,7 +108,7 @@ export class EditProfilePageState extends ScreenBase {
     this.showLoadingDialog();
     let reply: AuthResponse;
     try {
-      const body: Body = {
+      const body: ProfileBody = {
         id: await SharedPrefs.getUserId(),
         firstName,
         lastName,

@@ -1,8 +1,8 @@
 import { textForm } from '../app/handleApiError';
 import { platform } from '../platform/Platform';
 import type { StoredWrites } from '../platform/Preferences';
-import { createApiService, type Body } from '../service/ApiService';
-import type { AuthResponse, User, UserDetailsResponse } from '../service/records/account';
+import { createApiService } from '../service/ApiService';
+import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { EmailCredentialsPageState } from '../signin/EmailCredentialsPageState';
 import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from '../signin/LoginPageState';
@@ -122,7 +122,7 @@ export class MyProfilePageState extends MenuScreenBase {
       } catch (e) {
         return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
       }
-      const body: Body = { id: textForm(credential.userIdentifier), accountType: 'apple' };
+      const body: { id: string; accountType: 'apple'; email?: string } = { id: textForm(credential.userIdentifier), accountType: 'apple' };
       const email = credential.email;
       if (email !== undefined && email !== 'null' && email !== '') body.email = email;
       return this.connectSocialAccount({ ...body, ...appleProof(credential, nonce) });
@@ -150,16 +150,13 @@ export class MyProfilePageState extends MenuScreenBase {
       // The profile only adds the e-mail: without it the account is linked by its id alone.
       profile = {};
     }
-    const body: Body = { id: userId };
     const email = textForm(profile.email);
-    if (email !== 'null') body.email = email;
-    body.accountType = 'facebook';
     // The service links the id only with the access token that Facebook issued for it.
-    body.accessToken = token;
+    const body: LinkSocialAccountBody = { id: userId, ...(email !== 'null' ? { email } : {}), accountType: 'facebook', accessToken: token };
     return this.connectSocialAccount(body);
   }
 
-  async connectSocialAccount(body: Body): Promise<void> {
+  async connectSocialAccount(body: LinkSocialAccountBody): Promise<void> {
     this.showLoadingDialog();
     try {
       await platform().facebook.logOut();

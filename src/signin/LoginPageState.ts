@@ -7,8 +7,17 @@ import type { SecureStorage } from '../platform/SecureStorage';
 import { appleRedirectUrl, type AppleIdCredential, type AppleWebAttempt } from '../platform/AppleSignIn';
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService, type Body } from '../service/ApiService';
-import { User, type AuthResponse } from '../service/records/account';
+import { createApiService } from '../service/ApiService';
+import {
+  User,
+  type AnonymousLoginBody,
+  type AppleIdentity,
+  type AppleLoginBody,
+  type AppleProof,
+  type AuthResponse,
+  type FacebookLoginBody,
+  type LoginBody,
+} from '../service/records/account';
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { ScreenState } from '../ui/ScreenState';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
@@ -97,11 +106,12 @@ export function generateNonce(): string {
  * What the phone's Apple sign-in gave as its proof, for the service to check: the identity token,
  * the authorisation code when there is one, and the nonce the token was asked for.
  */
-export function appleProof(credential: AppleIdCredential, nonce: string): Body {
-  const proof: Body = { identityToken: textForm(credential.identityToken) };
-  if (credential.authorizationCode) proof.authorizationCode = credential.authorizationCode;
-  proof.nonce = nonce;
-  return proof;
+export function appleProof(credential: AppleIdCredential, nonce: string): AppleProof {
+  return {
+    identityToken: textForm(credential.identityToken),
+    ...(credential.authorizationCode ? { authorizationCode: credential.authorizationCode } : {}),
+    nonce,
+  };
 }
 
 /** The address split at every "&", each piece at "=": first part key, second part value. */
@@ -241,12 +251,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     this.showLoadingDialog();
     let reply: Promise<AuthResponse>;
     try {
-      const body: Body = {};
-      body.deviceId = await this.getPushToken();
-      body.email = email;
-      body.password = password;
-      body.timeZone = platform().device.timeZone();
-      body.address = '';
+      const body: LoginBody = { deviceId: await this.getPushToken(), email, password, timeZone: platform().device.timeZone(), address: '' };
       reply = createApiService().login(body);
     } catch (e) {
       return endFailedCall(this, e);
@@ -261,12 +266,13 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     this.showLoadingDialog();
     let reply: Promise<AuthResponse>;
     try {
-      const body: Body = {};
       const anonymousId = await SharedPrefs.getAnonymousId();
-      if (anonymousId !== 'null') body.id = anonymousId;
-      body.deviceId = await this.getPushToken();
-      body.timeZone = platform().device.timeZone();
-      body.apiKey = buildSettings().guestClientKey;
+      const body: AnonymousLoginBody = {
+        ...(anonymousId !== 'null' ? { id: anonymousId } : {}),
+        deviceId: await this.getPushToken(),
+        timeZone: platform().device.timeZone(),
+        apiKey: buildSettings().guestClientKey,
+      };
       reply = createApiService().anonymousLogin(body);
     } catch (e) {
       return endFailedCall(this, e);
@@ -549,13 +555,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     this.showLoadingDialog();
     let reply: Promise<AuthResponse>;
     try {
-      const body: Body = {};
-      body.deviceId = await this.getPushToken();
       // A profile without an e-mail sends the text "null": the service takes it for none.
-      body.email = email;
-      body.id = id;
-      body.timeZone = platform().device.timeZone();
-      body.accessToken = accessToken;
+      const body: FacebookLoginBody = { deviceId: await this.getPushToken(), email, id, timeZone: platform().device.timeZone(), accessToken };
       reply = createApiService().loginByFacebook(body);
     } catch (e) {
       return endFailedCall(this, e);
@@ -581,7 +582,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       } catch (e) {
         return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
       }
-      const body: Body = { id: textForm(credential.userIdentifier) };
+      const body: { id: string; email?: string } = { id: textForm(credential.userIdentifier) };
       if (credential.email !== undefined && credential.email !== 'null' && credential.email !== '') body.email = credential.email;
       return this.loginWithApple({ ...body, ...appleProof(credential, nonce) }, credential.givenName, credential.familyName);
     }
@@ -607,7 +608,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     }
     if (!(url.includes('success=true') && url.includes('id_token'))) return;
     session.close();
-    let body: Body;
+    let body: AppleIdentity;
     let names: { given?: string; family?: string } = {};
     try {
       const query = parseRedirectQuery(url);
@@ -625,13 +626,11 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     void this.loginWithApple(body, names.given, names.family);
   }
 
-  async loginWithApple(given: Body, givenName?: string, familyName?: string): Promise<void> {
+  async loginWithApple(given: AppleIdentity, givenName?: string, familyName?: string): Promise<void> {
     this.showLoadingDialog();
     let reply: Promise<AuthResponse>;
     try {
-      const body: Body = { ...given };
-      body.deviceId = await this.getPushToken();
-      body.timeZone = platform().device.timeZone();
+      const body: AppleLoginBody = { ...given, deviceId: await this.getPushToken(), timeZone: platform().device.timeZone() };
       reply = createApiService().loginByApple(body);
     } catch (e) {
       return endFailedCall(this, e);

@@ -2,8 +2,8 @@ import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import { platform } from '../platform/Platform';
 import { CreateProfilePageState } from '../profile/CreateProfilePageState';
-import { createApiService, type Body } from '../service/ApiService';
-import type { AuthResponse } from '../service/records/account';
+import { createApiService } from '../service/ApiService';
+import type { AuthResponse, SignUpBody } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextController } from './controls';
 import { endFailedCall, openServicePage, PRIVACY_PATH, signInWrites, TERMS_PATH, type PendingVenue } from './signinCommon';
@@ -48,7 +48,7 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
     this.showLoadingDialog();
     let reply: Promise<AuthResponse>;
     try {
-      const body: Body = { deviceId: await this.getPushToken(), email, password, address: '' };
+      const body: SignUpBody = { deviceId: await this.getPushToken(), email, password, address: '' };
       reply = createApiService().signUp(body);
     } catch (e) {
       return endFailedCall(this, e);
