@@ -5,7 +5,7 @@ import { appColors } from '../app/AppColors';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import type { PaymentCard } from '../service/records/payments';
 import { ADD_NEW_CARD_BUTTON, CARD_ENTRY_SHEET_ID, type CardEntrySheetData } from './cardSheets';
-import type { SelectTipCardSheetData } from './TipYourHostPageState';
+import type { SelectTipCardSheetData } from './cardSheets';
 import './payments.css';
 
 const c = appColors;

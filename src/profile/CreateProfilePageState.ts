@@ -8,7 +8,7 @@ import { createApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import { User, type AuthResponse, type ProfileBody } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
-import { OtpVerificationPageState } from '../signin/OtpVerificationPageState';
+import { otpVerificationRoute } from '../signin/routes';
 import { signInWrites } from '../signin/signinCommon';
 import type { Country } from './countries';
 import { FocusNode, TextController } from './controls';
@@ -165,7 +165,7 @@ export class CreateProfilePageState extends ScreenBase {
     // The verification reads the stored profile: one the device could not keep goes no further.
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     this.focusNode.requestFocus();
-    void this.context.push(new OtpVerificationPageState(this.verifyMethod, 'null', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(otpVerificationRoute(this.verifyMethod, 'null', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
   /** A refusal with code "400" offers the account choice; anything else ends as every failed call. */
@@ -226,7 +226,7 @@ export class CreateProfilePageState extends ScreenBase {
     );
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     this.focusNode.requestFocus();
-    void this.context.push(new OtpVerificationPageState(this.verifyMethod, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(otpVerificationRoute(this.verifyMethod, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
   // Cancel: delete the account

@@ -9,7 +9,7 @@ import { SharedPrefs } from '../service/SharedPrefs';
 import { findCountry, type Country } from './countries';
 import { TextController } from './controls';
 import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
-import { myProfileRouteBuilder } from './MyProfilePageState';
+import { myProfileRoute } from './routes';
 import { pickProfilePicture, showImageSourceDialog, uploadPicture } from './profilePicture';
 
 /** The picture address of a stored user, or "null" when it has none. */
@@ -159,6 +159,6 @@ export class EditProfilePageState extends ScreenBase {
   }
 
   backToMyProfile(): void {
-    void this.context.replace(myProfileRouteBuilder());
+    void this.context.replace(myProfileRoute());
   }
 }

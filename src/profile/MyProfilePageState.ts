@@ -4,10 +4,10 @@ import type { StoredWrites } from '../platform/Preferences';
 import { createApiService } from '../service/ApiService';
 import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { EmailCredentialsPageState } from '../signin/EmailCredentialsPageState';
-import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from '../signin/LoginPageState';
+import { emailCredentialsRoute } from '../signin/routes';
+import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from '../signin/appleSignIn';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
-import { EditProfilePageState } from './EditProfilePageState';
+import { editProfileRoute } from './routes';
 import { MY_PROFILE_APPLE_DIALOG } from './dialogNames';
 
 /** The signed-in user's profile and the sign-in methods linked to the account. A menu screen. */
@@ -92,11 +92,11 @@ export class MyProfilePageState extends MenuScreenBase {
   // Navigation
 
   openEditProfile(): void {
-    void this.context.replace(new EditProfilePageState());
+    void this.context.replace(editProfileRoute());
   }
 
   openEmailCredentials(): void {
-    void this.context.replace(new EmailCredentialsPageState(this.emailLinked));
+    void this.context.replace(emailCredentialsRoute(this.emailLinked));
   }
 
   // Linking and unlinking
@@ -259,9 +259,4 @@ export class MyProfilePageState extends MenuScreenBase {
     }
     return map;
   }
-}
-
-/** The one route builder of the My Profile screen. */
-export function myProfileRouteBuilder(): MyProfilePageState {
-  return new MyProfilePageState();
 }

@@ -1,6 +1,6 @@
 import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
-import { myProfileRouteBuilder } from '../profile/MyProfilePageState';
+import { myProfileRoute } from '../profile/routes';
 import { createApiService } from '../service/ApiService';
 import type { AuthResponse, LinkEmailBody, UpdateEmailPasswordBody } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -85,7 +85,7 @@ export class EmailCredentialsPageState extends ScreenBase {
   }
 
   backToMyProfile(): void {
-    void this.context.replace(myProfileRouteBuilder());
+    void this.context.replace(myProfileRoute());
   }
 
   /** The system back leads to My Profile too, whatever lies below (or nothing, when opened from the drawer). */
