@@ -1,5 +1,5 @@
 // Lint rules of the house: the language's and TypeScript's recommended sets, the rules of hooks,
-// and the layer arrows (an import may point down, never up).
+// the layer arrows (an import may point down, never up), and screens reached by route.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -16,6 +16,28 @@ const layer = (files, folders, why) => ({
     'no-restricted-imports': ['error', { patterns: [{ regex: `^(\\.\\./)+(${folders})(/|$)`, message: why }] }],
   },
 });
+
+/**
+ * A feature reaches another's screens only by route: it may import that feature's routes.ts and
+ * its other exported operations, never a screen state or the module that makes them.
+ */
+const screensByRoute = {
+  files: [`src/{${features.replaceAll('|', ',')}}/**`],
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^\\.\\./(${features})/([^/]*PageState|screens)$`,
+            message: "Open another feature's screen through its routes.ts; shared state belongs in src/stores/.",
+          },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
@@ -41,8 +63,10 @@ export default tseslint.config(
   },
   // Playwright's fixtures take their dependencies as a destructured first argument, also when there are none.
   { files: ['e2e/**'], rules: { 'no-empty-pattern': 'off', '@typescript-eslint/no-empty-object-type': 'off' } },
-  layer(['src/platform/**'], `service|ui|app|${features}`, 'platform/ is the lowest layer: it knows no other folder of the app.'),
-  layer(['src/service/**'], `ui|app|${features}`, 'service/ uses platform/ and nothing above it.'),
-  layer(['src/ui/**'], `app|${features}`, 'ui/ knows no feature and not app/.'),
-  layer(['src/app/**'], features, 'app/ imports no feature folder: features hand their views to start-up.'),
+  layer(['src/platform/**'], `service|ui|app|stores|${features}`, 'platform/ is the lowest layer: it knows no other folder of the app.'),
+  layer(['src/service/**'], `ui|app|stores|${features}`, 'service/ uses platform/ and nothing above it.'),
+  layer(['src/ui/**'], `app|stores|${features}`, 'ui/ knows no feature and not app/.'),
+  layer(['src/app/**'], `stores|${features}`, 'app/ imports no feature folder nor the stores: features hand their views to start-up.'),
+  layer(['src/stores/**'], features, 'stores/ serve every feature and import none.'),
+  screensByRoute,
 );

@@ -4,7 +4,7 @@ import './ui/runtime.css';
 import 'virtual:theme.css';
 import './app/app.css';
 import { main } from './app/main';
-import { FavouritesStore } from './songbook/FavouritesStore';
+import { FavouritesStore } from './stores/FavouritesStore';
 import { songbookRoute } from './songbook/routes';
 import { songbookViews } from './songbook/views';
 import { venueMapRoute } from './venues/routes';
@@ -13,6 +13,13 @@ import { signinViews } from './signin/views';
 import { profileViews } from './profile/views';
 import { paymentViews } from './payments/views';
 import { shellViews } from './shell/views';
+// Each feature's screens, made by name for the routes that other screens open.
+import './signin/screens';
+import './venues/screens';
+import './songbook/screens';
+import './profile/screens';
+import './payments/screens';
+import './shell/screens';
 // What either first screen is built on (the screens' base, the user store, the drawer's frame)
 // comes with the entry: as chunks of their own, each would be one more fetch and compile before
 // the first screen.

@@ -25,7 +25,7 @@ beforeEach(async () => {
 async function failureOf(reply: { status?: number; body?: unknown; contentType?: string; drop?: boolean }): Promise<unknown> {
   standin.script({ path: 'forgotPassword', ...reply });
   try {
-    await createApiService().forgotPassword({});
+    await createApiService().forgotPassword({ email: 'a@b.c' });
   } catch (e) {
     return e;
   }

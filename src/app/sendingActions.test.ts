@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { CardEntrySheetData } from '../payments/cardSheets';
 import { CARD_ENTRY_SHEET, REMOVE_CARD_DIALOG, SELECT_TIP_CARD_SHEET } from '../payments/dialogNames';
 import { PaymentMethodsPageState } from '../payments/PaymentMethodsPageState';
-import { PaymentStore } from '../payments/PaymentStore';
+import { PaymentStore } from '../stores/PaymentStore';
 import { TipYourHostPageState } from '../payments/TipYourHostPageState';
 import { WebCardPayments } from '../platform/CardPayments';
 import { EditProfilePageState } from '../profile/EditProfilePageState';

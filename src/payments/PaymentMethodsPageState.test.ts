@@ -7,7 +7,7 @@ import { signInAt, until } from '../songbook/testSupport';
 import { INCOMPLETE_CARD_TEXT, type CardEntrySheetData } from './cardSheets';
 import { CARD_ENTRY_SHEET, REMOVE_CARD_DIALOG } from './dialogNames';
 import { PaymentMethodsPageState } from './PaymentMethodsPageState';
-import { addCardFailureText } from './PaymentStore';
+import { addCardFailureText } from '../stores/PaymentStore';
 import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 
 const standin = useTestStandin();

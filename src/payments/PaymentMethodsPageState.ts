@@ -1,4 +1,4 @@
-import { UserStore } from '../profile/UserStore';
+import { UserStore } from '../stores/UserStore';
 import { createApiService, newIdempotencyKey } from '../service/ApiService';
 import { ApiDecodeError, ApiTransportError } from '../service/errors';
 import type { PaymentCard } from '../service/records/payments';
@@ -6,7 +6,7 @@ import { SharedPrefs } from '../service/SharedPrefs';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { openCardEntrySheet } from './cardSheets';
 import { REMOVE_CARD_DIALOG } from './dialogNames';
-import { PaymentStore, refusalText } from './PaymentStore';
+import { PaymentStore, refusalText } from '../stores/PaymentStore';
 
 export interface RemoveCardDialogData {
   isDarkMode: boolean;

@@ -6,7 +6,7 @@ import type { DialogSpec } from '../ui/Overlays';
 import { signInAt, until, type DemoAccount } from '../songbook/testSupport';
 import { ADD_NEW_CARD_BUTTON, type CardEntrySheetData } from './cardSheets';
 import { CARD_ENTRY_SHEET, SELECT_TIP_CARD_SHEET } from './dialogNames';
-import { PaymentStore } from './PaymentStore';
+import { PaymentStore } from '../stores/PaymentStore';
 import { TipYourHostPageState } from './TipYourHostPageState';
 
 const standin = useTestStandin();

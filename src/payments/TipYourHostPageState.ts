@@ -1,17 +1,13 @@
 import { songbookRouteBuilder } from '../app/appFeatures';
-import { UserStore } from '../profile/UserStore';
+import { UserStore } from '../stores/UserStore';
 import type { PaymentCard } from '../service/records/payments';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { currencySymbol } from '../songbook/currencySymbol';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
 import { AmountInputFormatter, filterAmountText, INVALID_TIP_TEXT, readAmount } from './AmountInputFormatter';
-import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, selectCardButtons } from './cardSheets';
+import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, selectCardButtons, type SelectTipCardSheetData } from './cardSheets';
 import { SELECT_TIP_CARD_SHEET } from './dialogNames';
-import { PaymentStore } from './PaymentStore';
-
-export interface SelectTipCardSheetData {
-  cards: PaymentCard[];
-}
+import { PaymentStore } from '../stores/PaymentStore';
 
 /** A tip straight to the venue's host, charged to a saved or a new card. Opened with no arguments. */
 export class TipYourHostPageState extends MenuScreenBase {

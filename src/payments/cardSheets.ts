@@ -5,7 +5,7 @@ import type { ScreenBase } from '../app/ScreenBase';
 import { toastSpec } from '../app/toast';
 import type { CardDetails, SetupIntentResult } from '../platform/CardPayments';
 import type { PaymentCard } from '../service/records/payments';
-import type { PaymentStore } from './PaymentStore';
+import type { PaymentStore } from '../stores/PaymentStore';
 import { CARD_ENTRY_SHEET } from './dialogNames';
 
 export const ADD_NEW_CARD_BUTTON = 'add-new-card';
@@ -124,6 +124,11 @@ async function addCard(screen: ScreenBase, options: CardEntryOptions, card: Card
   screen.hideLoadingDialog();
   closeAfter?.();
   options.onResult(intent);
+}
+
+/** What the tip's card sheet shows: the saved cards, as they were when it opened. */
+export interface SelectTipCardSheetData {
+  cards: PaymentCard[];
 }
 
 /** The selection sheet's buttons: "Add new card", then one per saved card, by its id. */

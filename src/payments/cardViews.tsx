@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import type { PaymentCard } from '../service/records/payments';
 import { ADD_NEW_CARD_BUTTON, CARD_ENTRY_SHEET_ID, type CardEntrySheetData } from './cardSheets';
-import type { SelectTipCardSheetData } from './TipYourHostPageState';
+import type { SelectTipCardSheetData } from './cardSheets';
 import './payments.css';
 
 /** The white delete glyph. */

@@ -4,11 +4,11 @@ import { ScreenBase } from '../app/ScreenBase';
 import { venueSelectionRoute } from '../app/appFeatures';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { platform } from '../platform/Platform';
-import { createApiService, type Body } from '../service/ApiService';
+import { createApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
-import { User, type AuthResponse } from '../service/records/account';
+import { User, type AuthResponse, type ProfileBody } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
-import { OtpVerificationPageState } from '../signin/OtpVerificationPageState';
+import { otpVerificationRoute } from '../signin/routes';
 import { signInWrites } from '../signin/signinCommon';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
 import type { Country } from './countries';
@@ -138,7 +138,7 @@ export class CreateProfilePageState extends ScreenBase {
     this.showLoadingDialog();
     let reply: AuthResponse;
     try {
-      const body: Body = {
+      const body: ProfileBody = {
         id: await SharedPrefs.getUserId(),
         firstName,
         lastName,
@@ -168,7 +168,7 @@ export class CreateProfilePageState extends ScreenBase {
     // The verification reads the stored profile: one the device could not keep goes no further.
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     unfocusAll(...this.fields);
-    void this.context.push(new OtpVerificationPageState(this.verifyMethod, 'null', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(otpVerificationRoute(this.verifyMethod, 'null', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
   /** A refusal with code "400" offers the account choice; anything else ends as every failed call. */
@@ -229,7 +229,7 @@ export class CreateProfilePageState extends ScreenBase {
     );
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     unfocusAll(...this.fields);
-    void this.context.push(new OtpVerificationPageState(this.verifyMethod, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(otpVerificationRoute(this.verifyMethod, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
   // Cancel: delete the account

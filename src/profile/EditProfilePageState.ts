@@ -3,13 +3,13 @@ import { ScreenBase } from '../app/ScreenBase';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { platform } from '../platform/Platform';
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService, type Body } from '../service/ApiService';
-import type { AuthResponse, User } from '../service/records/account';
+import { createApiService } from '../service/ApiService';
+import type { AuthResponse, ProfileBody, User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
 import { findCountry, type Country } from './countries';
 import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
-import { myProfileRouteBuilder } from './MyProfilePageState';
+import { myProfileRoute } from './routes';
 import { pickProfilePicture, showImageSourceDialog, uploadPicture } from './profilePicture';
 
 /** The picture address of a stored user, or "null" when it has none. */
@@ -108,7 +108,7 @@ export class EditProfilePageState extends ScreenBase {
     this.showLoadingDialog();
     let reply: AuthResponse;
     try {
-      const body: Body = {
+      const body: ProfileBody = {
         id: await SharedPrefs.getUserId(),
         firstName,
         lastName,
@@ -159,6 +159,6 @@ export class EditProfilePageState extends ScreenBase {
   }
 
   backToMyProfile(): void {
-    void this.context.replace(myProfileRouteBuilder());
+    void this.context.replace(myProfileRoute());
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../service/ApiConfig';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
-import { startTestApp, stack, type TestApp } from '../testing/appHarness';
+import { startTestApp, stack, topState, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
 import { until } from '../songbook/testSupport';
 import type { StandinUser } from '../../standin/state';
@@ -9,7 +9,7 @@ import { authVendors } from '../../standin/auth';
 import { APPLE_UNVERIFIED_TEXT } from '../../standin/routes/account';
 import { EditProfilePageState } from './EditProfilePageState';
 import { MyProfilePageState } from './MyProfilePageState';
-import { UserStore } from './UserStore';
+import { UserStore } from '../stores/UserStore';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -322,12 +322,12 @@ describe('to Edit Profile and back', () => {
     const s = await open();
     s.openEditProfile();
     expect(names()).toEqual(['EditProfilePage']);
-    const edit = app.rt.routes.top as EditProfilePageState;
+    const edit = (await topState(app.rt)) as EditProfilePageState;
     await until(app, () => edit.userLoaded, 'the stored user');
     edit.firstNameController.text = 'Nia';
     edit.submitProfile();
     await until(app, () => names()[0] === 'MyProfilePage', 'My Profile');
-    const again = app.rt.routes.top as MyProfilePageState;
+    const again = (await topState(app.rt)) as MyProfilePageState;
     await until(app, () => again.userName === 'Nia Vox', 'the new name');
     expect(standin.state.user(user.id)!.firstName).toBe('Nia');
   });
@@ -336,6 +336,6 @@ describe('to Edit Profile and back', () => {
     const s = await open();
     s.openEmailCredentials();
     expect(names()).toEqual(['EmailCredentialsPage']);
-    expect((app.rt.routes.top as unknown as { isEmailLinked: boolean }).isEmailLinked).toBe(true);
+    expect(((await topState(app.rt)) as unknown as { isEmailLinked: boolean }).isEmailLinked).toBe(true);
   });
 });

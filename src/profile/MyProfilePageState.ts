@@ -1,13 +1,13 @@
 import { textForm } from '../app/handleApiError';
 import { platform } from '../platform/Platform';
 import type { StoredWrites } from '../platform/Preferences';
-import { createApiService, type Body } from '../service/ApiService';
-import type { AuthResponse, User, UserDetailsResponse } from '../service/records/account';
+import { createApiService } from '../service/ApiService';
+import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { EmailCredentialsPageState } from '../signin/EmailCredentialsPageState';
-import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from '../signin/LoginPageState';
+import { emailCredentialsRoute } from '../signin/routes';
+import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from '../signin/appleSignIn';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
-import { EditProfilePageState } from './EditProfilePageState';
+import { editProfileRoute } from './routes';
 import { MY_PROFILE_APPLE_DIALOG } from './dialogNames';
 
 /** The signed-in user's profile and the sign-in methods linked to the account. A menu screen. */
@@ -92,11 +92,11 @@ export class MyProfilePageState extends MenuScreenBase {
   // Navigation
 
   openEditProfile(): void {
-    void this.context.replace(new EditProfilePageState());
+    void this.context.replace(editProfileRoute());
   }
 
   openEmailCredentials(): void {
-    void this.context.replace(new EmailCredentialsPageState(this.emailLinked));
+    void this.context.replace(emailCredentialsRoute(this.emailLinked));
   }
 
   // Linking and unlinking
@@ -122,7 +122,7 @@ export class MyProfilePageState extends MenuScreenBase {
       } catch (e) {
         return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
       }
-      const body: Body = { id: textForm(credential.userIdentifier), accountType: 'apple' };
+      const body: { id: string; accountType: 'apple'; email?: string } = { id: textForm(credential.userIdentifier), accountType: 'apple' };
       const email = credential.email;
       if (email !== undefined && email !== 'null' && email !== '') body.email = email;
       return this.connectSocialAccount({ ...body, ...appleProof(credential, nonce) });
@@ -150,16 +150,13 @@ export class MyProfilePageState extends MenuScreenBase {
       // The profile only adds the e-mail: without it the account is linked by its id alone.
       profile = {};
     }
-    const body: Body = { id: userId };
     const email = textForm(profile.email);
-    if (email !== 'null') body.email = email;
-    body.accountType = 'facebook';
     // The service links the id only with the access token that Facebook issued for it.
-    body.accessToken = token;
+    const body: LinkSocialAccountBody = { id: userId, ...(email !== 'null' ? { email } : {}), accountType: 'facebook', accessToken: token };
     return this.connectSocialAccount(body);
   }
 
-  async connectSocialAccount(body: Body): Promise<void> {
+  async connectSocialAccount(body: LinkSocialAccountBody): Promise<void> {
     this.showLoadingDialog();
     try {
       await platform().facebook.logOut();
@@ -262,9 +259,4 @@ export class MyProfilePageState extends MenuScreenBase {
     }
     return map;
   }
-}
-
-/** The one route builder of the My Profile screen. */
-export function myProfileRouteBuilder(): MyProfilePageState {
-  return new MyProfilePageState();
 }

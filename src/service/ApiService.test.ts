@@ -40,11 +40,12 @@ describe('requests', () => {
     },
     {
       name: 'absent body value sent as JSON null',
-      run: () => createApiService().registerDeviceToken('Bearer t1', { deviceId: null, extra: undefined }),
+      run: () =>
+        createApiService().chargePayment('Bearer t1', { subject: 'tip', method: 'card', amount: 2, currency: undefined, paymentMethodId: 'pm_1' }, 'k'),
       method: 'POST',
-      path: 'user/device-token',
+      path: 'user/payment/charge',
       query: '',
-      body: '{"deviceId":null,"extra":null}',
+      body: '{"subject":"tip","method":"card","amount":2,"currency":null,"paymentMethodId":"pm_1"}',
     },
     {
       name: 'absent query value sent as a bare key, and no GET body',
@@ -112,7 +113,7 @@ describe('requests', () => {
   it('sends deviceType "iOS" on every platform but Android', async () => {
     p.device.os = 'web';
     standin.script({ path: 'forgotPassword', body: { code: '200' } });
-    await createApiService().forgotPassword({});
+    await createApiService().forgotPassword({ email: 'a@b.c' });
     expect(last().headers.devicetype).toBe('iOS');
   });
 });
@@ -137,14 +138,14 @@ describe('replies', () => {
     { name: 'a JSON list', status: 200, body: [], contentType: 'application/json' },
   ])('fails $name with the transport error and no reply', async ({ status, body, contentType }) => {
     standin.script({ path: 'forgotPassword', status, body, contentType });
-    const e = await fail(() => createApiService().forgotPassword({}));
+    const e = await fail(() => createApiService().forgotPassword({ email: 'a@b.c' }));
     expect(e).toBeInstanceOf(ApiTransportError);
     expect((e as ApiTransportError).reply).toBeUndefined();
   });
 
   it('keeps the status of a failed reply whose body is not JSON', async () => {
     standin.script({ path: 'forgotPassword', status: 502, body: 'Bad gateway', contentType: 'text/plain' });
-    const e = (await fail(() => createApiService().forgotPassword({}))) as ApiTransportError;
+    const e = (await fail(() => createApiService().forgotPassword({ email: 'a@b.c' }))) as ApiTransportError;
     expect(e.reply).toEqual({ status: 502, statusText: 'Bad Gateway', body: undefined });
   });
 
@@ -200,7 +201,11 @@ describe('replies', () => {
       ['{"code":"200","message":"Paid 5.0","data":{"success":true,"requiresAction":false,"amount":1e1}}', false, true],
     ])('reads true and false unchanged in a reply that holds a whole number with a fraction: %s', async (text, requiresAction, success) => {
       standin.script({ path: 'user/payment/charge', body: text, contentType: 'Application/JSON' });
-      const reply = await createApiService().chargePayment('Bearer t', {}, 'k');
+      const reply = await createApiService().chargePayment(
+        'Bearer t',
+        { subject: 'tip', method: 'card', amount: 5, currency: 'gbp', paymentMethodId: 'pm_1' },
+        'k',
+      );
       expect([reply.data?.requiresAction, reply.data?.success]).toEqual([requiresAction, success]);
     });
 
@@ -216,7 +221,7 @@ describe('replies', () => {
 
   it('fails a dropped connection with the transport error', async () => {
     standin.script({ path: 'forgotPassword', drop: true });
-    const e = await fail(() => createApiService().forgotPassword({}));
+    const e = await fail(() => createApiService().forgotPassword({ email: 'a@b.c' }));
     expect(e).toBeInstanceOf(ApiTransportError);
     expect((e as ApiTransportError).reply).toBeUndefined();
   });
@@ -224,7 +229,7 @@ describe('replies', () => {
   it('gives up on a call that gets no answer', async () => {
     p = await installTestPlatform(200);
     standin.script({ path: 'forgotPassword', delayMs: 2000, body: { code: '200' } });
-    const e = await fail(() => createApiService().forgotPassword({}));
+    const e = await fail(() => createApiService().forgotPassword({ email: 'a@b.c' }));
     expect(e).toBeInstanceOf(ApiTransportError);
     expect(e.message).toBe('The request timed out');
   });
@@ -242,7 +247,7 @@ describe('request logger', () => {
   it('does not quote a broken JSON reply, which may hold personal data', async () => {
     // The stand-in sends a text body as it is for a content type it does not take for JSON.
     standin.script({ path: 'forgotPassword', body: 'Zelda Quartermain, 5125550177', contentType: 'Application/JSON' });
-    await fail(() => createApiService().forgotPassword({}));
+    await fail(() => createApiService().forgotPassword({ email: 'a@b.c' }));
     expect(p.log.lines.at(-1)).toMatch(/^<-- failed: ApiTransportError/);
     expect(p.log.lines.join('\n')).not.toMatch(/Zelda|5125550177/);
   });

@@ -49,9 +49,30 @@ import {
   VenueDetailsResponse,
   VenueListResponse,
   WithdrawRequestResponse,
+  type AnonymousLoginBody,
+  type AppleLoginBody,
+  type AttendanceBody,
+  type ChargeBody,
+  type DeviceTokenBody,
+  type FacebookLoginBody,
+  type ForgotPasswordBody,
+  type LinkEmailBody,
+  type LinkSocialAccountBody,
+  type LoginBody,
+  type NumberChangeBody,
+  type ProfileBody,
+  type RequestNewSongBody,
+  type RequestSongBody,
+  type SelectVenueBody,
+  type SetupIntentBody,
+  type SignUpBody,
+  type ToggleFavouriteBody,
+  type UnlinkAccountBody,
+  type UpdateEmailPasswordBody,
 } from './records';
 
-export type Body = Record<string, unknown>;
+/** A JSON request body: one of the bodies declared beside the records. */
+type Body = object;
 type Method = HttpRequest['method'];
 type Headers = Record<string, string | null | undefined>;
 
@@ -204,27 +225,27 @@ export class ApiService {
 
   // Account
 
-  login(body: Body): Promise<AuthResponse> {
+  login(body: LoginBody): Promise<AuthResponse> {
     return this.call({ method: 'POST', path: 'user/login', body, reply: AuthResponse });
   }
 
-  loginByFacebook(body: Body): Promise<AuthResponse> {
+  loginByFacebook(body: FacebookLoginBody): Promise<AuthResponse> {
     return this.call({ method: 'POST', path: 'user/byFacebook', body, reply: AuthResponse });
   }
 
-  loginByApple(body: Body): Promise<AuthResponse> {
+  loginByApple(body: AppleLoginBody): Promise<AuthResponse> {
     return this.call({ method: 'POST', path: 'user/byApple', body, reply: AuthResponse });
   }
 
-  anonymousLogin(body: Body): Promise<AuthResponse> {
+  anonymousLogin(body: AnonymousLoginBody): Promise<AuthResponse> {
     return this.call({ method: 'POST', path: 'user/anonymous-login', body, reply: AuthResponse });
   }
 
-  signUp(body: Body): Promise<AuthResponse> {
+  signUp(body: SignUpBody): Promise<AuthResponse> {
     return this.call({ method: 'POST', path: 'user', body, reply: AuthResponse });
   }
 
-  forgotPassword(body: Body): Promise<ForgotPasswordResponse> {
+  forgotPassword(body: ForgotPasswordBody): Promise<ForgotPasswordResponse> {
     return this.call({ method: 'PUT', path: 'forgotPassword', body, reply: ForgotPasswordResponse });
   }
 
@@ -232,11 +253,11 @@ export class ApiService {
     return this.call({ method: 'GET', path: path`user/${userId}`, headers: auth(authorization), query: { timeZone }, reply: UserDetailsResponse });
   }
 
-  updateUser(authorization: string, timeZone: string, body: Body): Promise<AuthResponse> {
+  updateUser(authorization: string, timeZone: string, body: ProfileBody | NumberChangeBody): Promise<AuthResponse> {
     return this.call({ method: 'PUT', path: 'user', headers: authAndZone(authorization, timeZone), body, reply: AuthResponse });
   }
 
-  updateUserWithMethod(authorization: string, timeZone: string, body: Body, method: string): Promise<AuthResponse> {
+  updateUserWithMethod(authorization: string, timeZone: string, body: ProfileBody, method: string): Promise<AuthResponse> {
     return this.call({ method: 'PUT', path: 'user', headers: authAndZone(authorization, timeZone), query: { method }, body, reply: AuthResponse });
   }
 
@@ -244,7 +265,7 @@ export class ApiService {
     return this.call({ method: 'PUT', path: path`user/${userId}/verifyUser`, headers: authAndZone(authorization, timeZone), reply: AuthResponse });
   }
 
-  verifyUserWithChoice(authorization: string, timeZone: string, userId: number, body: Body, method: string, choice: string): Promise<AuthResponse> {
+  verifyUserWithChoice(authorization: string, timeZone: string, userId: number, body: ProfileBody, method: string, choice: string): Promise<AuthResponse> {
     return this.call({
       method: 'PUT',
       path: path`user/${userId}/verifyUser`,
@@ -271,23 +292,23 @@ export class ApiService {
     return this.call({ method: 'DELETE', path: 'user', headers: auth(authorization), reply: DeleteUserResponse });
   }
 
-  linkEmail(authorization: string, body: Body): Promise<AuthResponse> {
+  linkEmail(authorization: string, body: LinkEmailBody): Promise<AuthResponse> {
     return this.call({ method: 'POST', path: 'user/link-email', headers: auth(authorization), body, reply: AuthResponse });
   }
 
-  updateEmailPassword(authorization: string, body: Body): Promise<AuthResponse> {
+  updateEmailPassword(authorization: string, body: UpdateEmailPasswordBody): Promise<AuthResponse> {
     return this.call({ method: 'POST', path: 'user/update-email-password', headers: auth(authorization), body, reply: AuthResponse });
   }
 
-  unlinkEmail(authorization: string, body: Body): Promise<AuthResponse> {
+  unlinkEmail(authorization: string, body: UnlinkAccountBody): Promise<AuthResponse> {
     return this.call({ method: 'POST', path: 'user/unlink-email', headers: auth(authorization), body, reply: AuthResponse });
   }
 
-  linkSocialAccount(authorization: string, body: Body): Promise<AuthResponse> {
+  linkSocialAccount(authorization: string, body: LinkSocialAccountBody): Promise<AuthResponse> {
     return this.call({ method: 'POST', path: 'user/link-social-account', headers: auth(authorization), body, reply: AuthResponse });
   }
 
-  unlinkSocialAccount(authorization: string, body: Body): Promise<AuthResponse> {
+  unlinkSocialAccount(authorization: string, body: UnlinkAccountBody): Promise<AuthResponse> {
     return this.call({ method: 'POST', path: 'user/unlink-social-account', headers: auth(authorization), body, reply: AuthResponse });
   }
 
@@ -347,7 +368,7 @@ export class ApiService {
     });
   }
 
-  selectVenue(authorization: string, userId: number, body: Body): Promise<SelectedVenueResponse> {
+  selectVenue(authorization: string, userId: number, body: SelectVenueBody): Promise<SelectedVenueResponse> {
     return this.call({ method: 'POST', path: path`user/${userId}/selectedVenue`, headers: auth(authorization), body, reply: SelectedVenueResponse });
   }
 
@@ -355,12 +376,12 @@ export class ApiService {
     return this.call({ method: 'DELETE', path: path`user/${userId}/deleteSelectedVenue`, headers: auth(authorization), reply: DeleteSelectedVenueResponse });
   }
 
-  attendVenue(authorization: string, body: Body, idempotencyKey: string): Promise<AttendVenueResponse> {
+  attendVenue(authorization: string, body: AttendanceBody, idempotencyKey: string): Promise<AttendVenueResponse> {
     return this.call({ method: 'POST', path: 'user/attend-venue', headers: authOnce(authorization, idempotencyKey), body, reply: AttendVenueResponse });
   }
 
   /** A DELETE with the same body as `attendVenue`. */
-  leaveVenue(authorization: string, body: Body, idempotencyKey: string): Promise<LeaveVenueResponse> {
+  leaveVenue(authorization: string, body: AttendanceBody, idempotencyKey: string): Promise<LeaveVenueResponse> {
     return this.call({ method: 'DELETE', path: 'user/leave-venue', headers: authOnce(authorization, idempotencyKey), body, reply: LeaveVenueResponse });
   }
 
@@ -414,7 +435,7 @@ export class ApiService {
     return this.call({ method: 'GET', path: 'user/isSongFavourite', headers: auth(authorization), query: { songId, userId }, reply: FavouriteStatusResponse });
   }
 
-  toggleFavourite(authorization: string, userId: number, body: Body): Promise<ToggleFavouriteResponse> {
+  toggleFavourite(authorization: string, userId: number, body: ToggleFavouriteBody): Promise<ToggleFavouriteResponse> {
     return this.call({ method: 'POST', path: path`user/${userId}/toggleFavourite`, headers: auth(authorization), body, reply: ToggleFavouriteResponse });
   }
 
@@ -424,8 +445,7 @@ export class ApiService {
     return this.call({ method: 'GET', path: 'user/request-submission-settings', headers: auth(authorization), reply: RequestSubmissionSettingsResponse });
   }
 
-  /** Every body value is a text: "songId", "name", "timeZone", "range" (signed, "+2", "0", "-3"). */
-  requestSong(authorization: string, userId: number, body: Record<string, string>, idempotencyKey: string): Promise<RequestSongResponse> {
+  requestSong(authorization: string, userId: number, body: RequestSongBody, idempotencyKey: string): Promise<RequestSongResponse> {
     return this.call({
       method: 'POST',
       path: path`user/${userId}/requestSong`,
@@ -452,7 +472,7 @@ export class ApiService {
     return this.call({ method: 'GET', path: path`user/${userId}/getAdvertisement`, headers: auth(authorization), reply: AdvertisementResponse });
   }
 
-  requestNewSong(authorization: string, userId: number, body: Body, idempotencyKey: string): Promise<RequestNewSongResponse> {
+  requestNewSong(authorization: string, userId: number, body: RequestNewSongBody, idempotencyKey: string): Promise<RequestNewSongResponse> {
     return this.call({
       method: 'POST',
       path: path`user/${userId}/requestNewSong`,
@@ -484,7 +504,7 @@ export class ApiService {
 
   // Notifications and the device
 
-  registerDeviceToken(authorization: string, body: Body): Promise<DeviceTokenResponse> {
+  registerDeviceToken(authorization: string, body: DeviceTokenBody): Promise<DeviceTokenResponse> {
     return this.call({ method: 'POST', path: 'user/device-token', headers: auth(authorization), body, reply: DeviceTokenResponse });
   }
 
@@ -523,7 +543,7 @@ export class ApiService {
     return this.call({ method: 'GET', path: 'user/payment/stripe-pub-key', headers: auth(authorization), reply: StripePubKeyResponse });
   }
 
-  createSetupIntent(authorization: string, body: Body, idempotencyKey: string): Promise<SetupIntentResponse> {
+  createSetupIntent(authorization: string, body: SetupIntentBody, idempotencyKey: string): Promise<SetupIntentResponse> {
     return this.call({ method: 'POST', path: 'user/payment/setup-intent', headers: authOnce(authorization, idempotencyKey), body, reply: SetupIntentResponse });
   }
 
@@ -541,7 +561,7 @@ export class ApiService {
     });
   }
 
-  chargePayment(authorization: string, body: Body, idempotencyKey: string): Promise<ChargeResponse> {
+  chargePayment(authorization: string, body: ChargeBody, idempotencyKey: string): Promise<ChargeResponse> {
     return this.call({ method: 'POST', path: 'user/payment/charge', headers: authOnce(authorization, idempotencyKey), body, reply: ChargeResponse });
   }
 

@@ -118,12 +118,12 @@ const rows: Row[] = [
   },
   {
     op: 'loginByFacebook',
-    run: (a) => a.loginByFacebook({ deviceId: 'push-1', email: 'null', id: 'fb1', timeZone: TZ }),
+    run: (a) => a.loginByFacebook({ deviceId: 'push-1', email: 'null', id: 'fb1', timeZone: TZ, accessToken: 'fbtok' }),
     method: 'POST',
     path: 'user/byFacebook',
     headers: 'public',
     query: '',
-    body: '{"deviceId":"push-1","email":"null","id":"fb1","timeZone":"Europe/London"}',
+    body: '{"deviceId":"push-1","email":"null","id":"fb1","timeZone":"Europe/London","accessToken":"fbtok"}',
     reply: R.auth,
   },
   {
@@ -178,22 +178,28 @@ const rows: Row[] = [
   },
   {
     op: 'updateUser',
-    run: (a) => a.updateUser(AUTH, TZ, { id: 7, firstName: 'Ann', lastName: 'Lee' }),
+    run: (a) => a.updateUser(AUTH, TZ, { id: 7, firstName: 'Ann', lastName: 'Lee', mobile: '7700900', countryCode: '+44', countryName: 'United Kingdom' }),
     method: 'PUT',
     path: 'user',
     headers: 'Authorization + timeZone',
     query: '',
-    body: '{"id":7,"firstName":"Ann","lastName":"Lee"}',
+    body: '{"id":7,"firstName":"Ann","lastName":"Lee","mobile":"7700900","countryCode":"+44","countryName":"United Kingdom"}',
     reply: R.auth,
   },
   {
     op: 'updateUserWithMethod',
-    run: (a) => a.updateUserWithMethod(AUTH, TZ, { id: 7, firstName: 'Ann' }, 'apple'),
+    run: (a) =>
+      a.updateUserWithMethod(
+        AUTH,
+        TZ,
+        { id: 7, firstName: 'Ann', lastName: 'Lee', mobile: '7700900', address: '', countryCode: '+44', countryName: 'United Kingdom' },
+        'apple',
+      ),
     method: 'PUT',
     path: 'user',
     headers: 'Authorization + timeZone',
     query: 'method=apple',
-    body: '{"id":7,"firstName":"Ann"}',
+    body: '{"id":7,"firstName":"Ann","lastName":"Lee","mobile":"7700900","address":"","countryCode":"+44","countryName":"United Kingdom"}',
     reply: R.auth,
   },
   {
@@ -208,12 +214,20 @@ const rows: Row[] = [
   },
   {
     op: 'verifyUserWithChoice',
-    run: (a) => a.verifyUserWithChoice(AUTH, TZ, 7, { id: 7, mobile: '7700900' }, 'facebook', 'linkaccount'),
+    run: (a) =>
+      a.verifyUserWithChoice(
+        AUTH,
+        TZ,
+        7,
+        { id: 7, firstName: 'Ann', lastName: 'Lee', mobile: '7700900', countryCode: '44', countryName: 'United Kingdom', address: null },
+        'facebook',
+        'linkaccount',
+      ),
     method: 'PUT',
     path: 'user/7/verifyUser',
     headers: 'Authorization + timeZone',
     query: 'method=facebook&choice=linkaccount',
-    body: '{"id":7,"mobile":"7700900"}',
+    body: '{"id":7,"firstName":"Ann","lastName":"Lee","mobile":"7700900","countryCode":"44","countryName":"United Kingdom","address":null}',
     reply: R.auth,
   },
   {
@@ -259,12 +273,12 @@ const rows: Row[] = [
   },
   {
     op: 'linkSocialAccount',
-    run: (a) => a.linkSocialAccount(AUTH, { id: 'fb1', email: 'a@b.c', accountType: 'facebook' }),
+    run: (a) => a.linkSocialAccount(AUTH, { id: 'fb1', email: 'a@b.c', accountType: 'facebook', accessToken: 'fbtok' }),
     method: 'POST',
     path: 'user/link-social-account',
     headers: 'Authorization',
     query: '',
-    body: '{"id":"fb1","email":"a@b.c","accountType":"facebook"}',
+    body: '{"id":"fb1","email":"a@b.c","accountType":"facebook","accessToken":"fbtok"}',
     reply: R.auth,
   },
   {

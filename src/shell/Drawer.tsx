@@ -3,8 +3,8 @@
 
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { PaymentStore } from '../payments/PaymentStore';
-import { UserStore } from '../profile/UserStore';
+import { PaymentStore } from '../stores/PaymentStore';
+import { UserStore } from '../stores/UserStore';
 import { prefetchedPart, useLazyPart } from '../ui/lazyPart';
 import { useListenable } from '../ui/useListenable';
 import { lazyView } from '../ui/ViewRegistry';

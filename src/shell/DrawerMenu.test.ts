@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LOGOUT_QUESTION, UNIQUE_ACCOUNT_DIALOG } from '../app/accountDialogs';
-import { PaymentStore } from '../payments/PaymentStore';
+import { PaymentStore } from '../stores/PaymentStore';
 import { ApiConfig } from '../service/ApiConfig';
 import { SharedPrefs } from '../service/SharedPrefs';
 import type { DialogSpec } from '../ui/Overlays';

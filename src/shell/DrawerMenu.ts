@@ -4,7 +4,7 @@
 import { showLogoutDialog, showUniqueAccountDialog } from '../app/accountDialogs';
 import { songbookRouteBuilder } from '../app/appFeatures';
 import { fullName, textForm } from '../app/handleApiError';
-import { PaymentStore } from '../payments/PaymentStore';
+import { PaymentStore } from '../stores/PaymentStore';
 import { ApiConfig } from '../service/ApiConfig';
 import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { themeOf } from '../app/theme';
 import { AppInfo } from '../platform/AppInfo';
-import { UserStore } from '../profile/UserStore';
+import { UserStore } from '../stores/UserStore';
 import homeIcon from '../../assets/images/ic_home.svg';
 import changeVenueIcon from '../../assets/images/ic_change_venue.svg';
 import profileIcon from '../../assets/images/ic_my_profile.svg';

@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Prefs } from '../service/SharedPrefs';
 import { MissingSongRequestsPageState } from '../songbook/MissingSongRequestsPageState';
 import { signInAt, until } from '../songbook/testSupport';
-import { startTestApp, type TestApp } from '../testing/appHarness';
+import { startTestApp, topState, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
 import { PlainScreen } from '../testing/appHarness';
-import { InAppWebPageState, openInAppWebPage, WEB_PAGE_BAR_HEIGHT, WEB_PAGE_FAILED_TEXT, WEB_PAGE_TIMEOUT_MS } from './InAppWebPageState';
+import { openInAppWebPage } from './routes';
+import { InAppWebPageState, WEB_PAGE_BAR_HEIGHT, WEB_PAGE_FAILED_TEXT, WEB_PAGE_TIMEOUT_MS } from './InAppWebPageState';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -52,7 +53,7 @@ describe('InAppWebPage', () => {
     const opener = new PlainScreen('SongbookPage');
     app.rt.routes.start(opener);
     void openInAppWebPage(opener, 'https://sponsor.tunevane.test/');
-    const web = app.rt.routes.top as InAppWebPageState;
+    const web = (await topState(app.rt)) as InAppWebPageState;
     web.onPageStarted();
     expect([app.rt.overlays.loaderOwner, web.barFreeOfLoader]).toEqual([web, WEB_PAGE_BAR_HEIGHT]);
     expect(app.rt.routes.back()).toBe(true);
@@ -101,7 +102,7 @@ describe('InAppWebPage', () => {
     const url = missing.advertisement?.url;
     expect(url).toBeDefined();
     void missing.openSponsor();
-    const web = app.rt.routes.top as InAppWebPageState;
+    const web = (await topState(app.rt)) as InAppWebPageState;
     expect([app.rt.routes.names, web.url]).toEqual([['MissingSongRequestsPage', 'InAppWebPage'], url]);
     web.onPageStarted();
     web.back();

@@ -1,24 +1,12 @@
 import { ScreenBase } from '../app/ScreenBase';
 import { isWebLink } from '../platform/BrowserLauncher';
+import { WEB_ADDRESS_REFUSED_TEXT } from './routes';
 import type { TimerHandle } from '../ui/Clock';
 
 /** How long a page may take before the page counts as one that cannot be loaded. */
 export const WEB_PAGE_TIMEOUT_MS = 30_000;
 /** Shown when the web view reports no end of a load, or an error of its own without a text. */
 export const WEB_PAGE_FAILED_TEXT = 'This page could not be loaded.';
-export const WEB_ADDRESS_REFUSED_TEXT = 'This link cannot be opened.';
-
-/**
- * Pushes the web page over `screen` for an http(s) address and resolves when it is closed; any
- * other address is refused with a toast and nothing opens.
- */
-export async function openInAppWebPage(screen: ScreenBase, url: string): Promise<void> {
-  if (!isWebLink(url)) {
-    screen.showToast(WEB_ADDRESS_REFUSED_TEXT, screen.isDarkMode);
-    return;
-  }
-  await screen.context.push(new InAppWebPageState(url));
-}
 
 /** The height of the page's bar, which holds its back button. */
 export const WEB_PAGE_BAR_HEIGHT = 56;

@@ -1,5 +1,5 @@
 import { ScreenBase } from '../app/ScreenBase';
-import { UserStore } from '../profile/UserStore';
+import { UserStore } from '../stores/UserStore';
 import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { DrawerMenu, type DrawerScreen, drawerHeaderOf } from './DrawerMenu';

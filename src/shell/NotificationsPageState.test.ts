@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { STORAGE_FAILED_TEXT } from '../app/ScreenBase';
 import { UNREACHABLE_TEXT } from '../app/handleApiError';
-import { UserStore } from '../profile/UserStore';
+import { UserStore } from '../stores/UserStore';
 import { Prefs } from '../service/SharedPrefs';
 import type { DialogSpec } from '../ui/Overlays';
 import { startTestApp, type TestApp } from '../testing/appHarness';

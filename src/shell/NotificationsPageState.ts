@@ -1,6 +1,6 @@
 import { CONFIRM_CARD_DIALOG, type ConfirmCardData } from '../app/accountDialogs';
 import { textForm } from '../app/handleApiError';
-import { UserStore } from '../profile/UserStore';
+import { UserStore } from '../stores/UserStore';
 import { createApiService } from '../service/ApiService';
 import type { NotificationItem } from '../service/records/notifications';
 import { SharedPrefs } from '../service/SharedPrefs';

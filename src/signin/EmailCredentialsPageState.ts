@@ -1,8 +1,8 @@
 import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
-import { myProfileRouteBuilder } from '../profile/MyProfilePageState';
-import { createApiService, type Body } from '../service/ApiService';
-import type { AuthResponse } from '../service/records/account';
+import { myProfileRoute } from '../profile/routes';
+import { createApiService } from '../service/ApiService';
+import type { AuthResponse, LinkEmailBody, UpdateEmailPasswordBody } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
 import { endFailedCall } from './signinCommon';
@@ -49,17 +49,17 @@ export class EmailCredentialsPageState extends ScreenBase {
   }
 
   updateEmailPassword(email: string, password: string): Promise<void> {
-    return this.send(email, { email, password }, (api, auth, body) => api.updateEmailPassword(auth, body));
+    return this.send<UpdateEmailPasswordBody>(email, { email, password }, (api, auth, body) => api.updateEmailPassword(auth, body));
   }
 
   linkEmail(email: string, password: string): Promise<void> {
-    return this.send(email, { email, password, accountType: 'email' }, (api, auth, body) => api.linkEmail(auth, body));
+    return this.send<LinkEmailBody>(email, { email, password, accountType: 'email' }, (api, auth, body) => api.linkEmail(auth, body));
   }
 
-  private async send(
+  private async send<B>(
     email: string,
-    body: Body,
-    call: (api: ReturnType<typeof createApiService>, auth: string, body: Body) => Promise<AuthResponse>,
+    body: B,
+    call: (api: ReturnType<typeof createApiService>, auth: string, body: B) => Promise<AuthResponse>,
   ): Promise<void> {
     this.showLoadingDialog();
     let reply: Promise<AuthResponse>;
@@ -85,7 +85,7 @@ export class EmailCredentialsPageState extends ScreenBase {
   }
 
   backToMyProfile(): void {
-    void this.context.replace(myProfileRouteBuilder());
+    void this.context.replace(myProfileRoute());
   }
 
   /** The system back leads to My Profile too, whatever lies below (or nothing, when opened from the drawer). */

@@ -1,8 +1,8 @@
 import { textForm } from '../app/handleApiError';
 import { applyCurrentLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
-import { createApiService, type Body } from '../service/ApiService';
-import type { ForgotPasswordResponse } from '../service/records/account';
+import { createApiService } from '../service/ApiService';
+import type { ForgotPasswordBody, ForgotPasswordResponse } from '../service/records/account';
 import { TextFieldController } from '../ui/TextFieldController';
 import { endFailedCall } from './signinCommon';
 
@@ -55,7 +55,7 @@ export class ForgotPasswordPageState extends ScreenBase {
     this.showLoadingDialog();
     let reply: Promise<ForgotPasswordResponse>;
     try {
-      const body: Body = email !== '' ? { email } : { mobile: phone, countryCode: this.dialCode.slice(1) };
+      const body: ForgotPasswordBody = email !== '' ? { email } : { mobile: phone, countryCode: this.dialCode.slice(1) };
       reply = createApiService().forgotPassword(body);
     } catch (e) {
       return endFailedCall(this, e);

@@ -6,7 +6,7 @@ import { DEMO_PASSWORD } from '../../standin/state';
 import { authVendors } from '../../standin/auth';
 import { APPLE_UNVERIFIED_TEXT, FACEBOOK_UNVERIFIED_TEXT } from '../../standin/routes/account';
 import { useTestStandin } from '../testing/harness';
-import { stack, startTestApp, type TestApp } from '../testing/appHarness';
+import { stack, startTestApp, topState, type TestApp } from '../testing/appHarness';
 import { settle } from '../ui/Clock';
 import { AppleWebSignIn, BIOMETRIC_REASON, LoginPageState, generateNonce, parseRedirectQuery } from './LoginPageState';
 import { decryptPassword, loginKeyText, newLoginKeyPart } from './savedLogin';
@@ -128,7 +128,7 @@ describe('e-mail log-in outcomes', () => {
     standin.script({ path: 'user/login', body: await unverifiedReply('linkAccount') });
     await typeAndSubmit(login, 'newsinger@tunevane.test', DEMO_PASSWORD);
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'OtpVerificationPage']));
-    const otp = app.rt.routes.top as OtpVerificationPageState;
+    const otp = (await topState(app.rt)) as OtpVerificationPageState;
     expect([otp.verifyMethod, otp.choice, otp.venueId, otp.venueName]).toEqual(['email', 'linkaccount', venue().id, 'The Loft']);
     expect(await pref(Prefs.isLogin)).toBeUndefined();
   });
@@ -146,7 +146,7 @@ describe('e-mail log-in outcomes', () => {
     });
     await typeAndSubmit(login, 'x@y.zz', 'pw');
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'CreateProfilePage']));
-    const next = app.rt.routes.top as unknown as { verifyMethod: string; firstName: string; venueId: number };
+    const next = (await topState(app.rt)) as unknown as { verifyMethod: string; firstName: string; venueId: number };
     expect([next.verifyMethod, next.firstName, next.venueId]).toEqual(['email', '', venue().id]);
   });
 
@@ -348,7 +348,7 @@ describe('Facebook sign-in', () => {
     expect(requestsTo('user/byFacebook')[0].bodyText).toBe(
       JSON.stringify({ deviceId: 'fake-push-token', email: 'null', id: 'fb-77', timeZone: 'Europe/London', accessToken: token }),
     );
-    const next = app.rt.routes.top as unknown as { verifyMethod: string; firstName: string; lastName: string; pictureUrl: string };
+    const next = (await topState(app.rt)) as unknown as { verifyMethod: string; firstName: string; lastName: string; pictureUrl: string };
     expect([next.verifyMethod, next.firstName, next.lastName, next.pictureUrl]).toEqual(['facebook', 'Fay', 'Book', 'https://pic/1.png']);
   });
 
@@ -455,7 +455,7 @@ describe('Apple sign-in', () => {
       deviceId: 'fake-push-token',
       timeZone: 'Europe/London',
     });
-    const next = app.rt.routes.top as unknown as { verifyMethod: string; firstName: string; lastName: string; pictureUrl: string };
+    const next = (await topState(app.rt)) as unknown as { verifyMethod: string; firstName: string; lastName: string; pictureUrl: string };
     expect([next.verifyMethod, next.firstName, next.lastName, next.pictureUrl]).toEqual(['apple', 'Ann', 'Apple', 'pic.png']);
   });
 

@@ -4,105 +4,33 @@ import type { BiometricKind, Biometrics } from '../platform/Biometrics';
 import type { StoredWrites } from '../platform/Preferences';
 import { platform } from '../platform/Platform';
 import type { SecureStorage } from '../platform/SecureStorage';
-import { appleRedirectUrl, type AppleIdCredential, type AppleWebAttempt } from '../platform/AppleSignIn';
 import { buildSettings } from '../platform/buildSettings';
-import { ApiConfig } from '../service/ApiConfig';
-import { createApiService, type Body } from '../service/ApiService';
-import { User, type AuthResponse } from '../service/records/account';
-import type { ScreenContext } from '../ui/ScreenContext';
+import { createApiService } from '../service/ApiService';
+import {
+  User,
+  type AnonymousLoginBody,
+  type AppleIdentity,
+  type AppleLoginBody,
+  type AuthResponse,
+  type FacebookLoginBody,
+  type LoginBody,
+} from '../service/records/account';
 import type { ScreenState } from '../ui/ScreenState';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
-import { CreateProfilePageState } from '../profile/CreateProfilePageState';
+import { createProfileRoute } from '../profile/routes';
 import { TextFieldController } from '../ui/TextFieldController';
-import { OtpVerificationPageState } from './OtpVerificationPageState';
 import { decryptPassword, encryptPassword, KEY_PART_KEY, newLoginKeyPart, SAVED_EMAIL_KEY, SAVED_PASSWORD_KEY } from './savedLogin';
 import { showSongbookAlone } from '../venues/venueSelection';
 import { BLOCKED_TEXT, commitSignIn, endFailedCall, endSignInWithoutVenue, selectPendingVenue, signInWrites, type PendingVenue } from './signinCommon';
-import { ForgotPasswordPageState } from './ForgotPasswordPageState';
-import { SignUpPageState } from './SignUpPageState';
+import { forgotPasswordRoute, otpVerificationRoute, signUpRoute } from './routes';
 import { SKIP_LOGIN_DIALOG, SAVE_LOGIN_DIALOG, APPLE_WEB_DIALOG } from './dialogNames';
+import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from './appleSignIn';
 
-export const APPLE_ERROR_TEXT = 'Some error occurred, please try again';
+export { APPLE_ERROR_TEXT, AppleWebSession, AppleWebSignIn, appleProof, generateNonce } from './appleSignIn';
+
 export const BIOMETRIC_REASON = 'Authenticate to auto-populate log-in and password';
 
-const NONCE_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
-
 export type SignInKind = 'email' | 'facebook' | 'apple';
-
-/** The fixed addresses of the Apple web sign-in, built from the service's web root. */
-export class AppleWebSignIn {
-  static get pageUrl(): string {
-    return `${ApiConfig.baseUrl}/#/sign-in-with-apple`;
-  }
-  /** The redirect address: the service's own under its web root, unless the build names another. */
-  static get encodedRedirectUri(): string {
-    return encodeURIComponent(appleRedirectUrl(ApiConfig.baseUrl));
-  }
-  static readonly encodedScope = encodeURIComponent('email name');
-}
-
-/** One opening of the Apple web sign-in dialog: its own state and nonce. */
-export class AppleWebSession implements AppleWebAttempt {
-  readonly redirectUri = appleRedirectUrl(ApiConfig.baseUrl);
-  closed = false;
-  /** Closes the page's dialog or browser; handed over by whatever shows the page. */
-  closeDialog?: () => void;
-  constructor(
-    readonly state: string,
-    readonly nonce: string,
-  ) {}
-
-  get url(): string {
-    return `${AppleWebSignIn.pageUrl}?clientId=${buildSettings().appleServiceId}&scope=${AppleWebSignIn.encodedScope}&redirectURI=${AppleWebSignIn.encodedRedirectUri}&state=${this.state}&nonce=${this.nonce}`;
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.closeDialog?.();
-  }
-
-  /** The dialog's view hands over its close while it is shown; the returned function takes it back. */
-  bindDialog(close: () => void): () => void {
-    this.closeDialog = close;
-    return () => {
-      if (this.closeDialog === close) this.closeDialog = undefined;
-    };
-  }
-
-  /**
-   * Shows the page for this attempt: in the app's own dialog of the given kind, or where the
-   * platform runs the page outside the app (the Android shell's browser), there. Every page the
-   * attempt reaches goes to `onPageStarted`; a dialog or browser closed by the user ends it.
-   */
-  open(context: ScreenContext, dialogKind: string, onPageStarted: (url: string) => void): void {
-    const outside = context.platform.apple.browserSignIn;
-    if (outside) return outside.open(this, onPageStarted);
-    void context.showDialog({ kind: dialogKind, buttons: [], dismissible: true, data: { session: this, onPageStarted } }).then(() => (this.closed = true));
-  }
-}
-
-/** 16 picks from the nonce set, from the secure random source. */
-export function generateNonce(): string {
-  const out: string[] = [];
-  const buf = new Uint8Array(1);
-  while (out.length < 16) {
-    crypto.getRandomValues(buf);
-    out.push(NONCE_CHARS[buf[0] & 63]);
-  }
-  return out.join('');
-}
-
-/**
- * What the phone's Apple sign-in gave as its proof, for the service to check: the identity token,
- * the authorisation code when there is one, and the nonce the token was asked for.
- */
-export function appleProof(credential: AppleIdCredential, nonce: string): Body {
-  const proof: Body = { identityToken: textForm(credential.identityToken) };
-  if (credential.authorizationCode) proof.authorizationCode = credential.authorizationCode;
-  proof.nonce = nonce;
-  return proof;
-}
 
 /** The address split at every "&", each piece at "=": first part key, second part value. */
 export function parseRedirectQuery(address: string): Map<string, string> {
@@ -192,12 +120,12 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
 
   openForgotPassword(): void {
     this.unfocusFields();
-    void this.context.push(new ForgotPasswordPageState());
+    void this.context.push(forgotPasswordRoute());
   }
 
   openSignUp(): void {
     this.unfocusFields();
-    void this.context.push(new SignUpPageState(this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(signUpRoute(this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
   // Log in and skip
@@ -239,12 +167,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     this.showLoadingDialog();
     let reply: Promise<AuthResponse>;
     try {
-      const body: Body = {};
-      body.deviceId = await this.getPushToken();
-      body.email = email;
-      body.password = password;
-      body.timeZone = platform().device.timeZone();
-      body.address = '';
+      const body: LoginBody = { deviceId: await this.getPushToken(), email, password, timeZone: platform().device.timeZone(), address: '' };
       reply = createApiService().login(body);
     } catch (e) {
       return endFailedCall(this, e);
@@ -259,12 +182,13 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     this.showLoadingDialog();
     let reply: Promise<AuthResponse>;
     try {
-      const body: Body = {};
       const anonymousId = await SharedPrefs.getAnonymousId();
-      if (anonymousId !== 'null') body.id = anonymousId;
-      body.deviceId = await this.getPushToken();
-      body.timeZone = platform().device.timeZone();
-      body.apiKey = buildSettings().guestClientKey;
+      const body: AnonymousLoginBody = {
+        ...(anonymousId !== 'null' ? { id: anonymousId } : {}),
+        deviceId: await this.getPushToken(),
+        timeZone: platform().device.timeZone(),
+        apiKey: buildSettings().guestClientKey,
+      };
       reply = createApiService().anonymousLogin(body);
     } catch (e) {
       return endFailedCall(this, e);
@@ -336,9 +260,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     writes.add(SharedPrefs.setCurrentUser(user));
     if (user.firstName === undefined || user.mobile === undefined) {
       if (!(await this.checkStoredWrites(writes))) return;
-      void this.context.push(
-        new CreateProfilePageState(kind, firstName, lastName, pictureUrl, this.venueId, this.venueName, this.selectedCountry, this.selectedState),
-      );
+      void this.context.push(createProfileRoute(kind, firstName, lastName, pictureUrl, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
       return;
     }
     if (user.verified === undefined) return;
@@ -356,7 +278,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     }
     const choice = textForm(data.choice).toLowerCase();
     if (!(await this.checkStoredWrites(writes))) return;
-    void this.context.push(new OtpVerificationPageState(kind, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(otpVerificationRoute(kind, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
   /**
@@ -547,13 +469,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     this.showLoadingDialog();
     let reply: Promise<AuthResponse>;
     try {
-      const body: Body = {};
-      body.deviceId = await this.getPushToken();
       // A profile without an e-mail sends the text "null": the service takes it for none.
-      body.email = email;
-      body.id = id;
-      body.timeZone = platform().device.timeZone();
-      body.accessToken = accessToken;
+      const body: FacebookLoginBody = { deviceId: await this.getPushToken(), email, id, timeZone: platform().device.timeZone(), accessToken };
       reply = createApiService().loginByFacebook(body);
     } catch (e) {
       return endFailedCall(this, e);
@@ -579,7 +496,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       } catch (e) {
         return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
       }
-      const body: Body = { id: textForm(credential.userIdentifier) };
+      const body: { id: string; email?: string } = { id: textForm(credential.userIdentifier) };
       if (credential.email !== undefined && credential.email !== 'null' && credential.email !== '') body.email = credential.email;
       return this.loginWithApple({ ...body, ...appleProof(credential, nonce) }, credential.givenName, credential.familyName);
     }
@@ -605,7 +522,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     }
     if (!(url.includes('success=true') && url.includes('id_token'))) return;
     session.close();
-    let body: Body;
+    let body: AppleIdentity;
     let names: { given?: string; family?: string } = {};
     try {
       const query = parseRedirectQuery(url);
@@ -623,13 +540,11 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     void this.loginWithApple(body, names.given, names.family);
   }
 
-  async loginWithApple(given: Body, givenName?: string, familyName?: string): Promise<void> {
+  async loginWithApple(given: AppleIdentity, givenName?: string, familyName?: string): Promise<void> {
     this.showLoadingDialog();
     let reply: Promise<AuthResponse>;
     try {
-      const body: Body = { ...given };
-      body.deviceId = await this.getPushToken();
-      body.timeZone = platform().device.timeZone();
+      const body: AppleLoginBody = { ...given, deviceId: await this.getPushToken(), timeZone: platform().device.timeZone() };
       reply = createApiService().loginByApple(body);
     } catch (e) {
       return endFailedCall(this, e);

@@ -5,8 +5,8 @@ import type { PhoneAuthFailure } from '../platform/PhoneAuth';
 import { platform } from '../platform/Platform';
 import type { StoredWrites } from '../platform/Preferences';
 import { findCountry } from '../profile/countries';
-import { createApiService, type Body } from '../service/ApiService';
-import type { AuthResponse } from '../service/records/account';
+import { createApiService } from '../service/ApiService';
+import type { AuthResponse, NumberChangeBody, ProfileBody } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import type { TimerHandle } from '../ui/Clock';
 import { showSongbookAlone } from '../venues/venueSelection';
@@ -267,7 +267,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     try {
       const api = createApiService();
       if (this.verifyMethod !== 'null' && this.choice !== 'null') {
-        const body: Body = {
+        const body: ProfileBody = {
           id: await SharedPrefs.getUserId(),
           firstName: await SharedPrefs.getFirstName(),
           lastName: await SharedPrefs.getLastName(),
@@ -304,14 +304,16 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     const stored = this.storedNumber;
     if (!stored || (stored.mobile === this.phone && stored.countryCode === this.countryCode)) return undefined;
     const number = { mobile: this.phone, countryCode: this.countryCode, countryName: textForm(this.countryName) };
-    const body: Body = { id: userId };
     // Only what is known: a missing name or address is left as the account has it.
     const firstName = await SharedPrefs.getFirstName();
     const lastName = await SharedPrefs.getLastName();
-    if (firstName !== 'null') body.firstName = firstName;
-    if (lastName !== 'null') body.lastName = lastName;
-    Object.assign(body, number);
-    if (textForm(this.address) !== 'null') body.address = textForm(this.address);
+    const body: NumberChangeBody = {
+      id: userId,
+      ...(firstName !== 'null' ? { firstName } : {}),
+      ...(lastName !== 'null' ? { lastName } : {}),
+      ...number,
+      ...(textForm(this.address) !== 'null' ? { address: textForm(this.address) } : {}),
+    };
     const r = await createApiService().updateUser(authorization, zone, body);
     if (textForm(r.code) !== '200') return r;
     this.storedNumber = { mobile: number.mobile, countryCode: number.countryCode };

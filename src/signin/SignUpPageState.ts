@@ -1,13 +1,13 @@
 import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import { platform } from '../platform/Platform';
-import { CreateProfilePageState } from '../profile/CreateProfilePageState';
-import { createApiService, type Body } from '../service/ApiService';
-import type { AuthResponse } from '../service/records/account';
+import { createProfileRoute } from '../profile/routes';
+import { createApiService } from '../service/ApiService';
+import type { AuthResponse, SignUpBody } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
 import { endFailedCall, openServicePage, PRIVACY_PATH, signInWrites, TERMS_PATH, type PendingVenue } from './signinCommon';
-import { LoginPageState } from './LoginPageState';
+import { loginRoute } from './routes';
 
 /** The preference of the e-mail given at sign-up. */
 export const EMAIL_ID_KEY = 'emailID';
@@ -48,7 +48,7 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
     this.showLoadingDialog();
     let reply: Promise<AuthResponse>;
     try {
-      const body: Body = { deviceId: await this.getPushToken(), email, password, address: '' };
+      const body: SignUpBody = { deviceId: await this.getPushToken(), email, password, address: '' };
       reply = createApiService().signUp(body);
     } catch (e) {
       return endFailedCall(this, e);
@@ -72,7 +72,7 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
     const token = textForm(r.data?.access_token);
     if (token !== 'null') writes.add(SharedPrefs.setAccessToken(token));
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
-    void this.context.push(new CreateProfilePageState('email', '', '', '', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(createProfileRoute('email', '', '', '', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
   openTermsOfService(): Promise<void> {
@@ -84,6 +84,6 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
   }
 
   openLogIn(): void {
-    void this.context.replace(new LoginPageState(this.venueId, this.venueName, this.selectedCountry, this.selectedState, false));
+    void this.context.replace(loginRoute(this.venueId, this.venueName, this.selectedCountry, this.selectedState, false));
   }
 }

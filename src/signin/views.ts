@@ -1,6 +1,6 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
-import { loginStateCode } from './routes';
+import { loginStateCode } from './screens';
 import { APPLE_WEB_DIALOG, SAVE_LOGIN_DIALOG, SKIP_LOGIN_DIALOG, EDIT_PHONE_DIALOG } from './dialogNames';
 
 const loginPage = () => import('./LoginPage');

@@ -3,7 +3,7 @@ import { configureBuildSettings } from '../platform/buildSettings';
 import { SharedPrefs } from '../service/SharedPrefs';
 import type { InAppWebPageState } from '../shell/InAppWebPageState';
 import { useTestStandin } from '../testing/harness';
-import { startTestApp, type TestApp } from '../testing/appHarness';
+import { startTestApp, topState, type TestApp } from '../testing/appHarness';
 import type { SongRequest } from '../service/records/requests';
 import { HistoryPageState } from './HistoryPageState';
 import { MissingSongRequestsPageState, SUGGESTION_DELAY_MS, suggestionsFor } from './MissingSongRequestsPageState';
@@ -165,7 +165,7 @@ describe('MissingSongRequestsPage', () => {
     const page = await open();
     expect(page.advertisement).toBeUndefined();
     void page.openSponsor();
-    const web = app.rt.routes.top as InAppWebPageState;
+    const web = (await topState(app.rt)) as InAppWebPageState;
     expect([app.rt.routes.names, web.url]).toEqual([['MissingSongRequestsPage', 'InAppWebPage'], 'https://product.tunevane.test/']);
   });
 

@@ -5,7 +5,7 @@ import { createApiService, newIdempotencyKey } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { buildSettings } from '../platform/buildSettings';
 import type { TimerHandle } from '../ui/Clock';
-import { openInAppWebPage } from '../shell/InAppWebPageState';
+import { openInAppWebPage } from '../shell/routes';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 
 /** Typing pauses this long before the service is asked for suggestions. */

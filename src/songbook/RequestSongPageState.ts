@@ -3,10 +3,11 @@ import { ScreenBase } from '../app/ScreenBase';
 import { AmountInputFormatter, filterAmountText, INVALID_TIP_TEXT, readAmount } from '../payments/AmountInputFormatter';
 import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, selectCardButtons } from '../payments/cardSheets';
 import { SELECT_TIP_CARD_SHEET } from '../payments/dialogNames';
-import { PaymentStore } from '../payments/PaymentStore';
-import { TipYourHostPageState, type SelectTipCardSheetData } from '../payments/TipYourHostPageState';
+import { PaymentStore } from '../stores/PaymentStore';
+import type { SelectTipCardSheetData } from '../payments/cardSheets';
+import { tipYourHostRoute } from '../payments/routes';
 import { buildSettings } from '../platform/buildSettings';
-import { openInAppWebPage } from '../shell/InAppWebPageState';
+import { openInAppWebPage } from '../shell/routes';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService, newIdempotencyKey } from '../service/ApiService';
 import type { PaymentCard } from '../service/records/payments';
@@ -14,7 +15,7 @@ import type { FavouriteSong } from '../service/records/songbook';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
 import { currencySymbol } from './currencySymbol';
-import { FavouritesStore } from './FavouritesStore';
+import { FavouritesStore } from '../stores/FavouritesStore';
 import { resetFlagOfTab, SongbookResetStore } from './SongbookResetStore';
 import { THANKS_DIALOG } from './dialogNames';
 
@@ -412,7 +413,7 @@ export class RequestSongPageState extends ScreenBase {
       .then((pressed) => {
         if (pressed === 'close') this.context.pop();
         // Going back from the tip screen skips this one.
-        else if (pressed === TIP_YOUR_HOST_BUTTON) void this.context.replace(new TipYourHostPageState());
+        else if (pressed === TIP_YOUR_HOST_BUTTON) void this.context.replace(tipYourHostRoute());
         else if (pressed === ADVERTISEMENT_BUTTON) void this.openAdvertisement(imageUrl, link, tipSucceeded);
       });
   }

@@ -4,7 +4,7 @@ import { OFFLINE_TEXT } from '../app/handleApiError';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import { startTestApp, type TestApp } from '../testing/appHarness';
-import { FavouritesStore } from './FavouritesStore';
+import { FavouritesStore } from '../stores/FavouritesStore';
 import { RequestSongPageState } from './RequestSongPageState';
 import { SongbookPageState } from './SongbookPageState';
 import { SongbookResetStore } from './SongbookResetStore';

@@ -1,7 +1,7 @@
 import { ScreenBase } from '../app/ScreenBase';
 import { venueSelectionRoute } from '../app/appFeatures';
-import { PaymentStore } from '../payments/PaymentStore';
-import { UserStore } from '../profile/UserStore';
+import { PaymentStore } from '../stores/PaymentStore';
+import { UserStore } from '../stores/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
 import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';

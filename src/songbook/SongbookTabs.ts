@@ -6,10 +6,10 @@ import { createApiService, type ApiService } from '../service/ApiService';
 import type { Artist, ArtistSong, FavouriteSong, NewAddedSong, Song } from '../service/records/songbook';
 import { ApiTransportError } from '../service/errors';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { UserStore } from '../profile/UserStore';
+import { UserStore } from '../stores/UserStore';
 import { Listenable } from '../ui/Listenable';
 import type { TimerHandle } from '../ui/Clock';
-import { FavouritesStore } from './FavouritesStore';
+import { FavouritesStore } from '../stores/FavouritesStore';
 import { requestSongRoute } from './routes';
 import { SongbookResetStore, type ResetFlag } from './SongbookResetStore';
 

@@ -1,7 +1,7 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
 import { CONFIRM_WITHDRAWAL_DIALOG, THANKS_DIALOG } from './dialogNames';
-import { songbookStateCode } from './routes';
+import { songbookStateCode } from './screens';
 
 const myRequestsPage = () => import('./MyRequestsPage');
 const requestSongPage = () => import('./RequestSongPage');

@@ -7,10 +7,12 @@ import { resetPushState } from '../app/push';
 import { ScreenBase } from '../app/ScreenBase';
 import { ApiConfig } from '../service/ApiConfig';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
-import { FavouritesStore } from '../songbook/FavouritesStore';
+import { FavouritesStore } from '../stores/FavouritesStore';
 import { SongbookPageState } from '../songbook/SongbookPageState';
 import { VenueMapPageState } from '../venues/VenueMapPageState';
 import { FakeClock } from '../ui/Clock';
+import { LazyRoute } from '../ui/LazyRoute';
+import type { ScreenState } from '../ui/ScreenState';
 import { createRuntime, type Runtime } from '../ui/Runtime';
 import { disposeAfterTest, installTestPlatform, type TestPlatform } from './harness';
 
@@ -62,6 +64,13 @@ export async function signIn(p: TestPlatform, token = 'access-1'): Promise<void>
   await p.prefs.setString(Prefs.companyLogo, 'https://cdn.tunevane.test/loft.png');
   await p.prefs.setBool(Prefs.isMissingSongRequestsAllowed, true);
   ApiConfig.missingSongRequestsAllowed = true;
+}
+
+/** The top route's state, once its code has come: a route opened by name takes its state a moment after it is pushed. */
+export async function topState(rt: Runtime): Promise<ScreenState> {
+  const top = rt.routes.top;
+  if (!top) throw new Error('No route is open');
+  return top instanceof LazyRoute ? await top.arrived : top;
 }
 
 /** Starts a stack of plain screens, bottom first; gives the top one. */

@@ -41,7 +41,7 @@ class ChattyScreen extends PlainScreen {
   override initState(): void {
     this.context.clock.setInterval(() => (this.ticks += 1), 10);
     void createApiService()
-      .forgotPassword({})
+      .forgotPassword({ email: 'early@tunevane.test' })
       .catch(() => undefined)
       .then(() => createApiService().forgotPassword({ email: 'late@tunevane.test' }))
       .catch(() => undefined);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventTiming } from '../service/records/venues';
 import { Prefs } from '../service/SharedPrefs';
-import { PlainScreen, signIn, startTestApp, type TestApp } from '../testing/appHarness';
+import { PlainScreen, signIn, startTestApp, topState, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
 import { ARROW_GREY, EventAttendancePageState, splitEventTime } from './EventAttendancePageState';
 import { VenueDetailsPageState } from './VenueDetailsPageState';
@@ -58,14 +58,14 @@ describe('venue details', () => {
     await vi.waitFor(() => expect(details.venueDetails).toBeDefined());
     void details.openEventAttendance(0);
     expect(app.rt.routes.names).toEqual(['VenueMapPage', 'VenueDetailsPage', 'EventAttendancePage']);
-    const attendance = app.rt.routes.top as EventAttendancePageState;
+    const attendance = (await topState(app.rt)) as EventAttendancePageState;
     expect(attendance.timings).toBe(details.venueDetails!.timings);
     app.rt.routes.back();
     await vi.waitFor(() => expect(app.rt.routes.names.length).toBe(2));
     expect(asked('venue/2').length).toBe(1);
 
     void details.openEventAttendance(0);
-    (app.rt.routes.top as EventAttendancePageState).close();
+    ((await topState(app.rt)) as EventAttendancePageState).close();
     await vi.waitFor(() => expect(asked('venue/2').length).toBe(2));
   });
 

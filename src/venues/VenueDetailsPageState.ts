@@ -3,7 +3,7 @@ import { textForm } from '../app/handleApiError';
 import { createApiService } from '../service/ApiService';
 import type { VenueDetails } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { EventAttendancePageState } from './EventAttendancePageState';
+import { eventAttendanceRoute } from './routes';
 import { openDirections, selectionRun, showSongbookAlone, storeSelectedVenue } from './venueSelection';
 import { errorText } from '../platform/errorText';
 
@@ -66,15 +66,7 @@ export class VenueDetailsPageState extends ScreenBase {
     const d = this.venueDetails;
     if (!d) return;
     const changed = await this.context.push<boolean>(
-      new EventAttendancePageState(
-        textForm(d.name),
-        textForm(d.companyName),
-        textForm(d.companyLogo),
-        d.timings ?? [],
-        this.venueId,
-        index,
-        d.isOneOffEvent === true,
-      ),
+      eventAttendanceRoute(textForm(d.name), textForm(d.companyName), textForm(d.companyLogo), d.timings ?? [], this.venueId, index, d.isOneOffEvent === true),
     );
     if (changed === true && this.mounted) void this.loadVenueDetails();
   }

@@ -1,10 +1,12 @@
 import { textForm } from '../app/handleApiError';
 import { venueSelectionRoute } from '../app/appFeatures';
 import type { LocationPermission, PositionFix } from '../platform/Location';
-import { UserStore } from '../profile/UserStore';
+import { UserStore } from '../stores/UserStore';
 import { createApiService } from '../service/ApiService';
 import type { Venue } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
+import type { ScreenState } from '../ui/ScreenState';
+import { venueListRoute } from './routes';
 import { VenueScreenBase } from './VenueScreenBase';
 import { errorText } from '../platform/errorText';
 
@@ -90,8 +92,8 @@ export class VenueListPageState extends VenueScreenBase {
     void this.context.replace(venueSelectionRoute());
   }
 
-  protected openedAgain(): VenueListPageState {
-    return new VenueListPageState();
+  protected openedAgain(): ScreenState {
+    return venueListRoute();
   }
 
   protected loginPlace(): [string, string] {

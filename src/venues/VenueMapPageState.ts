@@ -1,14 +1,15 @@
 import { textForm } from '../app/handleApiError';
-import { PaymentStore } from '../payments/PaymentStore';
+import { PaymentStore } from '../stores/PaymentStore';
 import type { LocationPermission, PositionFix } from '../platform/Location';
 import type { StoredWrites } from '../platform/Preferences';
 import { mapPosition, type MapController, type MapMarker, type MapPadding, type MapPosition } from '../platform/MapView';
-import { UserStore } from '../profile/UserStore';
+import { UserStore } from '../stores/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
 import type { Venue, VenueListResponse } from '../service/records/venues';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
-import { VenueListPageState } from './VenueListPageState';
+import type { ScreenState } from '../ui/ScreenState';
+import { venueListRoute, venueMapRoute } from './routes';
 import { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, VenueScreenBase, selectionRun } from './VenueScreenBase';
 import { errorText } from '../platform/errorText';
 import pinImage from '../../assets/images/ic_map_pin.svg';
@@ -320,7 +321,7 @@ export class VenueMapPageState extends VenueScreenBase {
 
   /** Replaces this screen with the venue list. */
   showList(): void {
-    void this.context.replace(new VenueListPageState());
+    void this.context.replace(venueListRoute());
   }
 
   // The picker chain
@@ -467,8 +468,8 @@ export class VenueMapPageState extends VenueScreenBase {
 
   // Selection and the signed-in user
 
-  protected openedAgain(): VenueMapPageState {
-    return new VenueMapPageState();
+  protected openedAgain(): ScreenState {
+    return venueMapRoute();
   }
 
   protected loginPlace(): [string, string] {

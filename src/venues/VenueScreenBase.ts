@@ -4,7 +4,7 @@
 import { ScreenBase } from '../app/ScreenBase';
 import type { StoredWrites } from '../platform/Preferences';
 import { textForm } from '../app/handleApiError';
-import type { UserStore } from '../profile/UserStore';
+import type { UserStore } from '../stores/UserStore';
 import { createApiService } from '../service/ApiService';
 import type { User } from '../service/records/account';
 import type { Venue } from '../service/records/venues';

@@ -1,33 +1,33 @@
-// The venue screens as others open them, each fetched with its code when first opened.
+// The venue screens as other screens open them, each fetched with its code when first opened (the
+// states are made in `screens.ts`).
 
-import { createLazyMapView } from '../platform/lazyMapView';
-import { shellOs } from '../platform/shell';
-import { prefetchFix } from '../platform/WebLocation';
-import { lazyRoute } from '../ui/LazyRoute';
+import type { EventTiming } from '../service/records/venues';
+import { namedRoute } from '../ui/LazyRoute';
 import type { ScreenState } from '../ui/ScreenState';
 
-/** The code of the venue map screen's state. */
-export const venueMapStateCode = () => import('./VenueMapPageState');
+export type VenueRoutes = {
+  VenueMapPage: [];
+  VenueListPage: [];
+  VenueDetailsPage: [venueId: number];
+  EventAttendancePage: [
+    venueName: string,
+    companyName: string,
+    companyLogo: string,
+    /** The details screen's own list: changes on the attendance screen show there too. */
+    timings: EventTiming[],
+    venueId: number,
+    eventIndex: number,
+    isOneOffEvent: boolean,
+  ];
+};
 
-/**
- * What the map screen needs besides its view: its state's code and, in a browser, the map's own
- * (Leaflet), which the shells have built in, and the device's position where the browser already
- * allows it.
- */
-export function venueMapCode(): Promise<unknown> {
-  if (shellOs() === 'web') {
-    createLazyMapView.preload?.();
-    prefetchFix();
-  }
-  return venueMapStateCode();
-}
+const route = <K extends keyof VenueRoutes>(name: K, ...args: VenueRoutes[K]) => namedRoute<VenueRoutes, K>(name, ...args);
 
 /** The venue map screen. */
-export function venueMapRoute(): ScreenState {
-  return lazyRoute('VenueMapPage', () => venueMapStateCode().then((m) => new m.VenueMapPageState()));
-}
-
+export const venueMapRoute = (): ScreenState => route('VenueMapPage');
+/** The venue list screen, the map's other form. */
+export const venueListRoute = (): ScreenState => route('VenueListPage');
 /** A venue's details screen. */
-export function venueDetailsRoute(venueId: number): ScreenState {
-  return lazyRoute('VenueDetailsPage', () => import('./VenueDetailsPageState').then((m) => new m.VenueDetailsPageState(venueId)));
-}
+export const venueDetailsRoute = (venueId: number): ScreenState => route('VenueDetailsPage', venueId);
+/** The attendance of one event of a venue; it pops with true when the singer's attendance changed. */
+export const eventAttendanceRoute = (...args: VenueRoutes['EventAttendancePage']): ScreenState => route('EventAttendancePage', ...args);

@@ -1,7 +1,7 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
 import { LEAVE_EVENT_DIALOG } from './dialogNames';
-import { venueMapCode } from './routes';
+import { venueMapCode } from './screens';
 
 const eventPage = () => import('./EventAttendancePage');
 const mapPage = () => import('./VenueMapPage');

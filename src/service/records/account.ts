@@ -59,3 +59,101 @@ export type DeleteUserResponse = Decoded<typeof DeleteUserResponse>;
 
 export const ForgotPasswordResponse = record('ForgotPasswordResponse', withoutPayload);
 export type ForgotPasswordResponse = Decoded<typeof ForgotPasswordResponse>;
+
+// Request bodies. Each key is sent in the order the caller writes it; a value left undefined is
+// sent as JSON null.
+
+/** The e-mail log-in. */
+export interface LoginBody {
+  deviceId: string;
+  email: string;
+  password: string;
+  timeZone: string;
+  address: string;
+}
+
+/** The guest log-in; "id" is the device's earlier guest account, when it has one. */
+export interface AnonymousLoginBody {
+  id?: string;
+  deviceId: string;
+  timeZone: string;
+  apiKey: string;
+}
+
+/** The Facebook log-in: the Facebook user id and the access token Facebook gave as its proof. */
+export interface FacebookLoginBody {
+  deviceId: string;
+  /** "null" when the Facebook profile has no e-mail. */
+  email: string;
+  id: string;
+  timeZone: string;
+  accessToken: string;
+}
+
+/** The proof of an Apple credential from the device's own Apple sign-in. */
+export interface AppleProof {
+  identityToken: string;
+  authorizationCode?: string;
+  nonce: string;
+}
+
+/** The Apple identity a sign-in sends: the device's credential, or the web sign-in's redirect. */
+export type AppleIdentity = ({ id: string; email?: string } & AppleProof) | { code: string; state: string; id_token: string; nonce: string };
+
+export type AppleLoginBody = AppleIdentity & { deviceId: string; timeZone: string };
+
+export interface SignUpBody {
+  deviceId: string;
+  email: string;
+  password: string;
+  address: string;
+}
+
+/** A password reset by e-mail, or by phone number with its dial code without the "+". */
+export type ForgotPasswordBody = { email: string } | { mobile: string; countryCode: string };
+
+/** The whole profile, as the profile screens and a verification with a choice send it. */
+export interface ProfileBody {
+  id: number;
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  address: string | null;
+  countryCode: string;
+  countryName: string | null;
+}
+
+/** A corrected phone number saved on the account; a name or address the device lacks is left out. */
+export interface NumberChangeBody {
+  id: number;
+  firstName?: string;
+  lastName?: string;
+  mobile: string;
+  countryCode: string;
+  countryName: string;
+  address?: string;
+}
+
+export interface LinkEmailBody {
+  email: string;
+  password: string;
+  accountType: 'email';
+}
+
+export interface UpdateEmailPasswordBody {
+  email: string;
+  password: string;
+}
+
+export interface UnlinkAccountBody {
+  accountType: 'email' | 'facebook' | 'apple';
+}
+
+/**
+ * Links a Facebook account (with the access token Facebook issued for the id) or an Apple one
+ * (the device's credential, or the web sign-in's redirect).
+ */
+export type LinkSocialAccountBody =
+  | { id: string; email?: string; accountType: 'facebook'; accessToken: string }
+  | ({ id: string; accountType: 'apple'; email?: string } & AppleProof)
+  | { code: string; id_token: string; nonce: string; state: string; accountType: 'apple' };

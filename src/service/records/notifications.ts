@@ -29,3 +29,10 @@ export type DeleteAllNotificationsResponse = Decoded<typeof DeleteAllNotificatio
 
 export const DeleteNotificationResponse = record('DeleteNotificationResponse', withoutPayload);
 export type DeleteNotificationResponse = Decoded<typeof DeleteNotificationResponse>;
+
+// Request bodies.
+
+/** This device's push token for the signed-in user. */
+export interface DeviceTokenBody {
+  deviceId: string;
+}

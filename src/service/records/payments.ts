@@ -63,3 +63,25 @@ export const TipPaymentMethodsResponse = record('TipPaymentMethodsResponse', {
   data: TipPaymentMethodsData,
 });
 export type TipPaymentMethodsResponse = Decoded<typeof TipPaymentMethodsResponse>;
+
+// Request bodies.
+
+export interface SetupIntentBody {
+  method: 'card';
+}
+
+/**
+ * One charge: by a saved or new card ("paymentMethodId"), or the second charge after a card
+ * action ("paymentIntentId"); a tip for a request names it.
+ */
+export interface ChargeBody {
+  subject: string;
+  method: 'card';
+  amount: number;
+  /** The venue's tip currency; sent as null when the venue gives none. */
+  currency: string | undefined;
+  paymentIntentId?: string;
+  paymentMethodId?: string;
+  requestId?: string;
+  singerName?: string;
+}

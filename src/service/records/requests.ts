@@ -115,3 +115,18 @@ export const TitlePredictionsResponse = record('TitlePredictionsResponse', {
   status: text,
 });
 export type TitlePredictionsResponse = Decoded<typeof TitlePredictionsResponse>;
+
+// Request bodies.
+
+/** Every value is a text: "range" is the pitch change, signed ("+2", "0", "-3"). */
+export interface RequestSongBody {
+  songId: string;
+  name: string;
+  timeZone: string;
+  range: string;
+}
+
+export interface RequestNewSongBody {
+  title: string;
+  artist: string;
+}

@@ -91,3 +91,11 @@ export const ToggleFavouriteResponse = record('ToggleFavouriteResponse', {
   status: text,
 });
 export type ToggleFavouriteResponse = Decoded<typeof ToggleFavouriteResponse>;
+
+// Request bodies.
+
+export interface ToggleFavouriteBody {
+  makeFavourite: boolean;
+  /** Sent as null for a listed song without an id. */
+  songId: string | undefined;
+}

@@ -158,3 +158,17 @@ export type AttendVenueResponse = Decoded<typeof AttendVenueResponse>;
 
 export const LeaveVenueResponse = record('LeaveVenueResponse', withoutPayload);
 export type LeaveVenueResponse = Decoded<typeof LeaveVenueResponse>;
+
+// Request bodies.
+
+export interface SelectVenueBody {
+  venueId: number;
+}
+
+/** One event of a venue, as attending and leaving it send it; an unknown time is sent as null. */
+export interface AttendanceBody {
+  venueId: number;
+  startTime: string | undefined;
+  endTime: string | undefined;
+  requestOpenTime: string | undefined;
+}

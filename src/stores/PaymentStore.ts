@@ -12,7 +12,7 @@ import {
 import { platform } from '../platform/Platform';
 import { createApiService, newIdempotencyKey } from '../service/ApiService';
 import { ApiDecodeError, ApiTransportError } from '../service/errors';
-import type { PaymentCard, TipPaymentMethod } from '../service/records/payments';
+import type { ChargeBody, PaymentCard, TipPaymentMethod } from '../service/records/payments';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { ChangeNotifier } from '../ui/Listenable';
 import { defineStore } from '../ui/StoreScope';
@@ -162,7 +162,7 @@ export class PaymentStore extends ChangeNotifier {
         screen.showToast(NO_TIP_METHOD_TEXT, isDarkMode);
         return false;
       }
-      const body: Record<string, unknown> = { subject, method: 'card', amount, currency: method.defaultCurrency };
+      const body: ChargeBody = { subject, method: 'card', amount, currency: method.defaultCurrency };
       if (usePaymentIntent) body.paymentIntentId = paymentIntentId;
       else body.paymentMethodId = paymentMethodId;
       if (requestId !== 'null') body.requestId = requestId;

@@ -1,0 +1,89 @@
+// The Apple sign-in as the log-in and My Profile screens share it: the web dialog's session and
+// addresses, the nonce, and the proof of the device's own credential.
+
+import { textForm } from '../app/handleApiError';
+import { appleRedirectUrl, type AppleIdCredential, type AppleWebAttempt } from '../platform/AppleSignIn';
+import { buildSettings } from '../platform/buildSettings';
+import { ApiConfig } from '../service/ApiConfig';
+import type { AppleProof } from '../service/records/account';
+import type { ScreenContext } from '../ui/ScreenContext';
+
+export const APPLE_ERROR_TEXT = 'Some error occurred, please try again';
+
+const NONCE_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
+
+/** The fixed addresses of the Apple web sign-in, built from the service's web root. */
+export class AppleWebSignIn {
+  static get pageUrl(): string {
+    return `${ApiConfig.baseUrl}/#/sign-in-with-apple`;
+  }
+  /** The redirect address: the service's own under its web root, unless the build names another. */
+  static get encodedRedirectUri(): string {
+    return encodeURIComponent(appleRedirectUrl(ApiConfig.baseUrl));
+  }
+  static readonly encodedScope = encodeURIComponent('email name');
+}
+
+/** One opening of the Apple web sign-in dialog: its own state and nonce. */
+export class AppleWebSession implements AppleWebAttempt {
+  readonly redirectUri = appleRedirectUrl(ApiConfig.baseUrl);
+  closed = false;
+  /** Closes the page's dialog or browser; handed over by whatever shows the page. */
+  closeDialog?: () => void;
+  constructor(
+    readonly state: string,
+    readonly nonce: string,
+  ) {}
+
+  get url(): string {
+    return `${AppleWebSignIn.pageUrl}?clientId=${buildSettings().appleServiceId}&scope=${AppleWebSignIn.encodedScope}&redirectURI=${AppleWebSignIn.encodedRedirectUri}&state=${this.state}&nonce=${this.nonce}`;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.closeDialog?.();
+  }
+
+  /** The dialog's view hands over its close while it is shown; the returned function takes it back. */
+  bindDialog(close: () => void): () => void {
+    this.closeDialog = close;
+    return () => {
+      if (this.closeDialog === close) this.closeDialog = undefined;
+    };
+  }
+
+  /**
+   * Shows the page for this attempt: in the app's own dialog of the given kind, or where the
+   * platform runs the page outside the app (the Android shell's browser), there. Every page the
+   * attempt reaches goes to `onPageStarted`; a dialog or browser closed by the user ends it.
+   */
+  open(context: ScreenContext, dialogKind: string, onPageStarted: (url: string) => void): void {
+    const outside = context.platform.apple.browserSignIn;
+    if (outside) return outside.open(this, onPageStarted);
+    void context.showDialog({ kind: dialogKind, buttons: [], dismissible: true, data: { session: this, onPageStarted } }).then(() => (this.closed = true));
+  }
+}
+
+/** 16 picks from the nonce set, from the secure random source. */
+export function generateNonce(): string {
+  const out: string[] = [];
+  const buf = new Uint8Array(1);
+  while (out.length < 16) {
+    crypto.getRandomValues(buf);
+    out.push(NONCE_CHARS[buf[0] & 63]);
+  }
+  return out.join('');
+}
+
+/**
+ * What the phone's Apple sign-in gave as its proof, for the service to check: the identity token,
+ * the authorisation code when there is one, and the nonce the token was asked for.
+ */
+export function appleProof(credential: AppleIdCredential, nonce: string): AppleProof {
+  return {
+    identityToken: textForm(credential.identityToken),
+    ...(credential.authorizationCode ? { authorizationCode: credential.authorizationCode } : {}),
+    nonce,
+  };
+}
