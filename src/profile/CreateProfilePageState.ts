@@ -4,7 +4,7 @@ import { ScreenBase } from '../app/ScreenBase';
 import { venueSelectionRoute } from '../app/appFeatures';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { platform } from '../platform/Platform';
-import { createApiService, type Body } from '../service/ApiService';
+import { authorisedApiService, type Body } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import { User, type AuthResponse } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
@@ -146,9 +146,8 @@ export class CreateProfilePageState extends ScreenBase {
       };
       // The profile itself (names, number) is personal data and stays out of the log.
       platform().log.write(`Create profile: saving the profile of user ${textForm(body.id)}`);
-      const api = createApiService();
-      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
-      reply = await api.updateUserWithMethod(authorization, platform().device.timeZone(), body, this.verifyMethod);
+      const api = await authorisedApiService();
+      reply = await api.updateUserWithMethod(platform().device.timeZone(), body, this.verifyMethod);
     } catch (e) {
       return this.saveFailed(e);
     }

@@ -6,6 +6,7 @@ import { ApiDecodeError, withNumberForms, type RecordType } from './codec';
 import { ApiTransportError } from './errors';
 import { Double, path, queryString, type QueryValue } from './wire';
 import { multipartForm } from './multipart';
+import { SharedPrefs } from './SharedPrefs';
 import {
   AdvertisementResponse,
   ArtistPredictionsResponse,
@@ -82,11 +83,14 @@ export function newIdempotencyKey(): string {
   return crypto.randomUUID();
 }
 
-const auth = (authorization: string): Headers => ({ Authorization: authorization });
+const auth = (authorization: string | undefined): Headers => ({ Authorization: authorization });
 /** The bearer and the key of the user's action, for a call that creates or charges something. */
-const authOnce = (authorization: string, idempotencyKey: string): Headers => ({ Authorization: authorization, [IDEMPOTENCY_HEADER]: idempotencyKey });
+const authOnce = (authorization: string | undefined, idempotencyKey: string): Headers => ({
+  Authorization: authorization,
+  [IDEMPOTENCY_HEADER]: idempotencyKey,
+});
 
-const authAndZone = (authorization: string, timeZone: string): Headers => ({ Authorization: authorization, timeZone });
+const authAndZone = (authorization: string | undefined, timeZone: string): Headers => ({ Authorization: authorization, timeZone });
 
 interface Call<T> {
   method: Method;
@@ -136,7 +140,10 @@ class RequestLogger {
   }
 }
 
-/** The REST client: one operation per endpoint of the service. Serves one call. */
+/**
+ * The REST client: one operation per endpoint of the service. Serves one call. The signed-in
+ * operations send the client's "Authorization" header, made by `authorisedApiService`.
+ */
 export class ApiService {
   private readonly logger: RequestLogger;
 
@@ -145,6 +152,8 @@ export class ApiService {
     readonly baseUrl: string,
     private readonly defaultHeaders: Record<string, string>,
     log: DebugLog,
+    /** The "Authorization" header of the signed-in calls; a public client has none. */
+    private readonly authorization?: string,
   ) {
     this.logger = new RequestLogger(log);
   }
@@ -228,27 +237,27 @@ export class ApiService {
     return this.call({ method: 'PUT', path: 'forgotPassword', body, reply: ForgotPasswordResponse });
   }
 
-  getUser(authorization: string, userId: number, timeZone: string): Promise<UserDetailsResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}`, headers: auth(authorization), query: { timeZone }, reply: UserDetailsResponse });
+  getUser(userId: number, timeZone: string): Promise<UserDetailsResponse> {
+    return this.call({ method: 'GET', path: path`user/${userId}`, headers: auth(this.authorization), query: { timeZone }, reply: UserDetailsResponse });
   }
 
-  updateUser(authorization: string, timeZone: string, body: Body): Promise<AuthResponse> {
-    return this.call({ method: 'PUT', path: 'user', headers: authAndZone(authorization, timeZone), body, reply: AuthResponse });
+  updateUser(timeZone: string, body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'PUT', path: 'user', headers: authAndZone(this.authorization, timeZone), body, reply: AuthResponse });
   }
 
-  updateUserWithMethod(authorization: string, timeZone: string, body: Body, method: string): Promise<AuthResponse> {
-    return this.call({ method: 'PUT', path: 'user', headers: authAndZone(authorization, timeZone), query: { method }, body, reply: AuthResponse });
+  updateUserWithMethod(timeZone: string, body: Body, method: string): Promise<AuthResponse> {
+    return this.call({ method: 'PUT', path: 'user', headers: authAndZone(this.authorization, timeZone), query: { method }, body, reply: AuthResponse });
   }
 
-  verifyUser(authorization: string, timeZone: string, userId: number): Promise<AuthResponse> {
-    return this.call({ method: 'PUT', path: path`user/${userId}/verifyUser`, headers: authAndZone(authorization, timeZone), reply: AuthResponse });
+  verifyUser(timeZone: string, userId: number): Promise<AuthResponse> {
+    return this.call({ method: 'PUT', path: path`user/${userId}/verifyUser`, headers: authAndZone(this.authorization, timeZone), reply: AuthResponse });
   }
 
-  verifyUserWithChoice(authorization: string, timeZone: string, userId: number, body: Body, method: string, choice: string): Promise<AuthResponse> {
+  verifyUserWithChoice(timeZone: string, userId: number, body: Body, method: string, choice: string): Promise<AuthResponse> {
     return this.call({
       method: 'PUT',
       path: path`user/${userId}/verifyUser`,
-      headers: authAndZone(authorization, timeZone),
+      headers: authAndZone(this.authorization, timeZone),
       query: { method, choice },
       body,
       reply: AuthResponse,
@@ -259,40 +268,40 @@ export class ApiService {
    * Sends the text part "fileName" (the caller's text as it is, see `profileImageFileName`) and
    * then the picture as the file part "file", typed "application/json" as the service expects.
    */
-  uploadProfileImage(authorization: string, userId: number, fileName: string, picture: PictureFile): Promise<ProfileImageResponse> {
+  uploadProfileImage(userId: number, fileName: string, picture: PictureFile): Promise<ProfileImageResponse> {
     const form = multipartForm([
       { name: 'fileName', value: fileName },
       { name: 'file', fileName: picture.name.slice(picture.name.lastIndexOf('/') + 1), contentType: 'application/json', bytes: picture.bytes },
     ]);
-    return this.call({ method: 'POST', path: path`user/${userId}/image`, headers: auth(authorization), rawBody: form, reply: ProfileImageResponse });
+    return this.call({ method: 'POST', path: path`user/${userId}/image`, headers: auth(this.authorization), rawBody: form, reply: ProfileImageResponse });
   }
 
-  deleteUser(authorization: string): Promise<DeleteUserResponse> {
-    return this.call({ method: 'DELETE', path: 'user', headers: auth(authorization), reply: DeleteUserResponse });
+  deleteUser(): Promise<DeleteUserResponse> {
+    return this.call({ method: 'DELETE', path: 'user', headers: auth(this.authorization), reply: DeleteUserResponse });
   }
 
-  linkEmail(authorization: string, body: Body): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/link-email', headers: auth(authorization), body, reply: AuthResponse });
+  linkEmail(body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/link-email', headers: auth(this.authorization), body, reply: AuthResponse });
   }
 
-  updateEmailPassword(authorization: string, body: Body): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/update-email-password', headers: auth(authorization), body, reply: AuthResponse });
+  updateEmailPassword(body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/update-email-password', headers: auth(this.authorization), body, reply: AuthResponse });
   }
 
-  unlinkEmail(authorization: string, body: Body): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/unlink-email', headers: auth(authorization), body, reply: AuthResponse });
+  unlinkEmail(body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/unlink-email', headers: auth(this.authorization), body, reply: AuthResponse });
   }
 
-  linkSocialAccount(authorization: string, body: Body): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/link-social-account', headers: auth(authorization), body, reply: AuthResponse });
+  linkSocialAccount(body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/link-social-account', headers: auth(this.authorization), body, reply: AuthResponse });
   }
 
-  unlinkSocialAccount(authorization: string, body: Body): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/unlink-social-account', headers: auth(authorization), body, reply: AuthResponse });
+  unlinkSocialAccount(body: Body): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/unlink-social-account', headers: auth(this.authorization), body, reply: AuthResponse });
   }
 
-  logout(authorization: string, userId: number, deviceId: string | null | undefined): Promise<LogoutResponse> {
-    return this.call({ method: 'PUT', path: path`user/${userId}/logout`, headers: auth(authorization), query: { deviceId }, reply: LogoutResponse });
+  logout(userId: number, deviceId: string | null | undefined): Promise<LogoutResponse> {
+    return this.call({ method: 'PUT', path: path`user/${userId}/logout`, headers: auth(this.authorization), query: { deviceId }, reply: LogoutResponse });
   }
 
   // Venues: the lookups are public
@@ -347,136 +356,153 @@ export class ApiService {
     });
   }
 
-  selectVenue(authorization: string, userId: number, body: Body): Promise<SelectedVenueResponse> {
-    return this.call({ method: 'POST', path: path`user/${userId}/selectedVenue`, headers: auth(authorization), body, reply: SelectedVenueResponse });
+  selectVenue(userId: number, body: Body): Promise<SelectedVenueResponse> {
+    return this.call({ method: 'POST', path: path`user/${userId}/selectedVenue`, headers: auth(this.authorization), body, reply: SelectedVenueResponse });
   }
 
-  deleteSelectedVenue(authorization: string, userId: number): Promise<DeleteSelectedVenueResponse> {
-    return this.call({ method: 'DELETE', path: path`user/${userId}/deleteSelectedVenue`, headers: auth(authorization), reply: DeleteSelectedVenueResponse });
+  deleteSelectedVenue(userId: number): Promise<DeleteSelectedVenueResponse> {
+    return this.call({
+      method: 'DELETE',
+      path: path`user/${userId}/deleteSelectedVenue`,
+      headers: auth(this.authorization),
+      reply: DeleteSelectedVenueResponse,
+    });
   }
 
-  attendVenue(authorization: string, body: Body, idempotencyKey: string): Promise<AttendVenueResponse> {
-    return this.call({ method: 'POST', path: 'user/attend-venue', headers: authOnce(authorization, idempotencyKey), body, reply: AttendVenueResponse });
+  attendVenue(body: Body, idempotencyKey: string): Promise<AttendVenueResponse> {
+    return this.call({ method: 'POST', path: 'user/attend-venue', headers: authOnce(this.authorization, idempotencyKey), body, reply: AttendVenueResponse });
   }
 
   /** A DELETE with the same body as `attendVenue`. */
-  leaveVenue(authorization: string, body: Body, idempotencyKey: string): Promise<LeaveVenueResponse> {
-    return this.call({ method: 'DELETE', path: 'user/leave-venue', headers: authOnce(authorization, idempotencyKey), body, reply: LeaveVenueResponse });
+  leaveVenue(body: Body, idempotencyKey: string): Promise<LeaveVenueResponse> {
+    return this.call({ method: 'DELETE', path: 'user/leave-venue', headers: authOnce(this.authorization, idempotencyKey), body, reply: LeaveVenueResponse });
   }
 
   // Songbook
 
-  getArtistSongs(authorization: string, venueId: number, page: number, search: string, userId: number): Promise<ArtistSongsResponse> {
+  getArtistSongs(venueId: number, page: number, search: string, userId: number): Promise<ArtistSongsResponse> {
     return this.call({
       method: 'GET',
       path: path`user/${venueId}/getArtistSongs`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { page, search, userId },
       reply: ArtistSongsResponse,
     });
   }
 
-  getSongsByArtist(authorization: string, venueId: number, page: number, artistName: string, userId: number): Promise<SongsByArtistResponse> {
+  getSongsByArtist(venueId: number, page: number, artistName: string, userId: number): Promise<SongsByArtistResponse> {
     return this.call({
       method: 'GET',
       path: path`user/${venueId}/getSongsByArtist`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { page, artistName, userId },
       reply: SongsByArtistResponse,
     });
   }
 
-  getSongs(authorization: string, venueId: number, page: number, search: string, userId: number): Promise<SongsResponse> {
-    return this.call({ method: 'GET', path: path`user/${venueId}/songs`, headers: auth(authorization), query: { page, search, userId }, reply: SongsResponse });
+  getSongs(venueId: number, page: number, search: string, userId: number): Promise<SongsResponse> {
+    return this.call({
+      method: 'GET',
+      path: path`user/${venueId}/songs`,
+      headers: auth(this.authorization),
+      query: { page, search, userId },
+      reply: SongsResponse,
+    });
   }
 
-  getFavouriteSongs(authorization: string, page: number, search: string, userId: number): Promise<FavouriteSongsResponse> {
+  getFavouriteSongs(page: number, search: string, userId: number): Promise<FavouriteSongsResponse> {
     return this.call({
       method: 'GET',
       path: 'user/favouriteSongs',
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { page, search, userId },
       reply: FavouriteSongsResponse,
     });
   }
 
-  getNewAddedSongs(authorization: string, page: number, search: string, userId: number): Promise<NewAddedSongsResponse> {
+  getNewAddedSongs(page: number, search: string, userId: number): Promise<NewAddedSongsResponse> {
     return this.call({
       method: 'GET',
       path: 'user/newAddedSongs',
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { page, search, userId },
       reply: NewAddedSongsResponse,
     });
   }
 
-  isSongFavourite(authorization: string, songId: string, userId: number): Promise<FavouriteStatusResponse> {
-    return this.call({ method: 'GET', path: 'user/isSongFavourite', headers: auth(authorization), query: { songId, userId }, reply: FavouriteStatusResponse });
+  isSongFavourite(songId: string, userId: number): Promise<FavouriteStatusResponse> {
+    return this.call({
+      method: 'GET',
+      path: 'user/isSongFavourite',
+      headers: auth(this.authorization),
+      query: { songId, userId },
+      reply: FavouriteStatusResponse,
+    });
   }
 
-  toggleFavourite(authorization: string, userId: number, body: Body): Promise<ToggleFavouriteResponse> {
-    return this.call({ method: 'POST', path: path`user/${userId}/toggleFavourite`, headers: auth(authorization), body, reply: ToggleFavouriteResponse });
+  toggleFavourite(userId: number, body: Body): Promise<ToggleFavouriteResponse> {
+    return this.call({ method: 'POST', path: path`user/${userId}/toggleFavourite`, headers: auth(this.authorization), body, reply: ToggleFavouriteResponse });
   }
 
   // Requests
 
-  getRequestSubmissionSettings(authorization: string): Promise<RequestSubmissionSettingsResponse> {
-    return this.call({ method: 'GET', path: 'user/request-submission-settings', headers: auth(authorization), reply: RequestSubmissionSettingsResponse });
+  getRequestSubmissionSettings(): Promise<RequestSubmissionSettingsResponse> {
+    return this.call({ method: 'GET', path: 'user/request-submission-settings', headers: auth(this.authorization), reply: RequestSubmissionSettingsResponse });
   }
 
   /** Every body value is a text: "songId", "name", "timeZone", "range" (signed, "+2", "0", "-3"). */
-  requestSong(authorization: string, userId: number, body: Record<string, string>, idempotencyKey: string): Promise<RequestSongResponse> {
+  requestSong(userId: number, body: Record<string, string>, idempotencyKey: string): Promise<RequestSongResponse> {
     return this.call({
       method: 'POST',
       path: path`user/${userId}/requestSong`,
-      headers: authOnce(authorization, idempotencyKey),
+      headers: authOnce(this.authorization, idempotencyKey),
       body,
       reply: RequestSongResponse,
     });
   }
 
-  getRequests(authorization: string, userId: number, timeZone: string): Promise<RequestsResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}/requests`, headers: auth(authorization), query: { timeZone }, reply: RequestsResponse });
+  getRequests(userId: number, timeZone: string): Promise<RequestsResponse> {
+    return this.call({ method: 'GET', path: path`user/${userId}/requests`, headers: auth(this.authorization), query: { timeZone }, reply: RequestsResponse });
   }
 
-  getHistory(authorization: string, userId: number, timeZone: string): Promise<HistoryResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}/history`, headers: auth(authorization), query: { timeZone }, reply: HistoryResponse });
+  getHistory(userId: number, timeZone: string): Promise<HistoryResponse> {
+    return this.call({ method: 'GET', path: path`user/${userId}/history`, headers: auth(this.authorization), query: { timeZone }, reply: HistoryResponse });
   }
 
   /** The request's id takes the place of a user id in the path; an id that is no path segment fails. */
-  async withdrawRequest(authorization: string, requestId: string): Promise<WithdrawRequestResponse> {
-    return this.call({ method: 'PUT', path: path`user/${requestId}/withdrawRequest`, headers: auth(authorization), reply: WithdrawRequestResponse });
+  async withdrawRequest(requestId: string): Promise<WithdrawRequestResponse> {
+    return this.call({ method: 'PUT', path: path`user/${requestId}/withdrawRequest`, headers: auth(this.authorization), reply: WithdrawRequestResponse });
   }
 
-  getAdvertisement(authorization: string, userId: number): Promise<AdvertisementResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}/getAdvertisement`, headers: auth(authorization), reply: AdvertisementResponse });
+  getAdvertisement(userId: number): Promise<AdvertisementResponse> {
+    return this.call({ method: 'GET', path: path`user/${userId}/getAdvertisement`, headers: auth(this.authorization), reply: AdvertisementResponse });
   }
 
-  requestNewSong(authorization: string, userId: number, body: Body, idempotencyKey: string): Promise<RequestNewSongResponse> {
+  requestNewSong(userId: number, body: Body, idempotencyKey: string): Promise<RequestNewSongResponse> {
     return this.call({
       method: 'POST',
       path: path`user/${userId}/requestNewSong`,
-      headers: authOnce(authorization, idempotencyKey),
+      headers: authOnce(this.authorization, idempotencyKey),
       body,
       reply: RequestNewSongResponse,
     });
   }
 
-  getArtistPredictions(authorization: string, venueId: number, userId: number, search: string): Promise<ArtistPredictionsResponse> {
+  getArtistPredictions(venueId: number, userId: number, search: string): Promise<ArtistPredictionsResponse> {
     return this.call({
       method: 'GET',
       path: path`user/${venueId}/getArtistPredictions`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { userId, search },
       reply: ArtistPredictionsResponse,
     });
   }
 
-  getTitlePredictions(authorization: string, venueId: number, userId: number, search: string): Promise<TitlePredictionsResponse> {
+  getTitlePredictions(venueId: number, userId: number, search: string): Promise<TitlePredictionsResponse> {
     return this.call({
       method: 'GET',
       path: path`user/${venueId}/getTitlePredictions`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { userId, search },
       reply: TitlePredictionsResponse,
     });
@@ -484,76 +510,91 @@ export class ApiService {
 
   // Notifications and the device
 
-  registerDeviceToken(authorization: string, body: Body): Promise<DeviceTokenResponse> {
-    return this.call({ method: 'POST', path: 'user/device-token', headers: auth(authorization), body, reply: DeviceTokenResponse });
+  registerDeviceToken(body: Body): Promise<DeviceTokenResponse> {
+    return this.call({ method: 'POST', path: 'user/device-token', headers: auth(this.authorization), body, reply: DeviceTokenResponse });
   }
 
-  getNotifications(authorization: string, userId: number, page: number, timeZone: string): Promise<NotificationsResponse> {
+  getNotifications(userId: number, page: number, timeZone: string): Promise<NotificationsResponse> {
     return this.call({
       method: 'GET',
       path: path`user/${userId}/getNotifications`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { page, timeZone },
       reply: NotificationsResponse,
     });
   }
 
-  deleteAllNotifications(authorization: string, userId: number): Promise<DeleteAllNotificationsResponse> {
+  deleteAllNotifications(userId: number): Promise<DeleteAllNotificationsResponse> {
     return this.call({
       method: 'DELETE',
       path: path`user/${userId}/deleteAllNotifications`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       reply: DeleteAllNotificationsResponse,
     });
   }
 
   /** The notification's id takes the place of a user id in the path. */
-  deleteSingleNotification(authorization: string, notificationId: number): Promise<DeleteNotificationResponse> {
+  deleteSingleNotification(notificationId: number): Promise<DeleteNotificationResponse> {
     return this.call({
       method: 'DELETE',
       path: path`user/${notificationId}/deleteSingleNotification`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       reply: DeleteNotificationResponse,
     });
   }
 
   // Payments
 
-  getStripePubKey(authorization: string): Promise<StripePubKeyResponse> {
-    return this.call({ method: 'GET', path: 'user/payment/stripe-pub-key', headers: auth(authorization), reply: StripePubKeyResponse });
+  getStripePubKey(): Promise<StripePubKeyResponse> {
+    return this.call({ method: 'GET', path: 'user/payment/stripe-pub-key', headers: auth(this.authorization), reply: StripePubKeyResponse });
   }
 
-  createSetupIntent(authorization: string, body: Body, idempotencyKey: string): Promise<SetupIntentResponse> {
-    return this.call({ method: 'POST', path: 'user/payment/setup-intent', headers: authOnce(authorization, idempotencyKey), body, reply: SetupIntentResponse });
+  createSetupIntent(body: Body, idempotencyKey: string): Promise<SetupIntentResponse> {
+    return this.call({
+      method: 'POST',
+      path: 'user/payment/setup-intent',
+      headers: authOnce(this.authorization, idempotencyKey),
+      body,
+      reply: SetupIntentResponse,
+    });
   }
 
-  getCards(authorization: string): Promise<CardsResponse> {
-    return this.call({ method: 'GET', path: 'user/payment/cards', headers: auth(authorization), reply: CardsResponse });
+  getCards(): Promise<CardsResponse> {
+    return this.call({ method: 'GET', path: 'user/payment/cards', headers: auth(this.authorization), reply: CardsResponse });
   }
 
   /** An id that is no path segment fails. */
-  async deleteCard(authorization: string, cardId: string, idempotencyKey: string): Promise<DeleteCardResponse> {
+  async deleteCard(cardId: string, idempotencyKey: string): Promise<DeleteCardResponse> {
     return this.call({
       method: 'DELETE',
       path: path`user/payment/${cardId}/cards`,
-      headers: authOnce(authorization, idempotencyKey),
+      headers: authOnce(this.authorization, idempotencyKey),
       reply: DeleteCardResponse,
     });
   }
 
-  chargePayment(authorization: string, body: Body, idempotencyKey: string): Promise<ChargeResponse> {
-    return this.call({ method: 'POST', path: 'user/payment/charge', headers: authOnce(authorization, idempotencyKey), body, reply: ChargeResponse });
+  chargePayment(body: Body, idempotencyKey: string): Promise<ChargeResponse> {
+    return this.call({ method: 'POST', path: 'user/payment/charge', headers: authOnce(this.authorization, idempotencyKey), body, reply: ChargeResponse });
   }
 
-  getTipPaymentMethods(authorization: string): Promise<TipPaymentMethodsResponse> {
-    return this.call({ method: 'GET', path: 'user/tip-payment-methods', headers: auth(authorization), reply: TipPaymentMethodsResponse });
+  getTipPaymentMethods(): Promise<TipPaymentMethodsResponse> {
+    return this.call({ method: 'GET', path: 'user/tip-payment-methods', headers: auth(this.authorization), reply: TipPaymentMethodsResponse });
   }
 }
 
-/** A fresh client for one call, with the default headers and the request logger. */
-export function createApiService(): ApiService {
+/**
+ * A fresh client for one call, with the default headers and the request logger. With an
+ * `authorization` header it can make the signed-in calls; the app takes that client from
+ * `authorisedApiService`.
+ */
+export function createApiService(authorization?: string): ApiService {
   const p = platform();
-  return new ApiService(p.http, ApiConfig.apiBaseUrl, new ApiConfig().defaultHeaders, p.log);
+  return new ApiService(p.http, ApiConfig.apiBaseUrl, new ApiConfig().defaultHeaders, p.log, authorization);
+}
+
+/** A fresh client for one signed-in call: its bearer is the stored access token ("Bearer null" when none is stored). */
+export async function authorisedApiService(): Promise<ApiService> {
+  return createApiService(`Bearer ${await SharedPrefs.getAccessToken()}`);
 }
 
 export { path };

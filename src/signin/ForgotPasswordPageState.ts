@@ -1,10 +1,8 @@
 import { textForm } from '../app/handleApiError';
 import { applyCurrentLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
-import { createApiService, type Body } from '../service/ApiService';
-import type { ForgotPasswordResponse } from '../service/records/account';
+import { type Body } from '../service/ApiService';
 import { FocusNode, TextController } from './controls';
-import { endFailedCall } from './signinCommon';
 
 /** Asks the service to start a password reset, by e-mail or by phone number. */
 export class ForgotPasswordPageState extends ScreenBase {
@@ -53,26 +51,16 @@ export class ForgotPasswordPageState extends ScreenBase {
     this.showToast('Please enter valid email', this.isDarkMode);
   }
 
-  async requestPasswordReset(email: string, phone: string): Promise<void> {
-    this.showLoadingDialog();
-    let reply: Promise<ForgotPasswordResponse>;
-    try {
-      const body: Body = email !== '' ? { email } : { mobile: phone, countryCode: this.dialCode.slice(1) };
-      reply = createApiService().forgotPassword(body);
-    } catch (e) {
-      return endFailedCall(this, e);
-    }
-    return reply.then(
-      (r) => {
-        this.hideLoadingDialog();
-        if (!this.mounted) return;
+  requestPasswordReset(email: string, phone: string): Promise<void> {
+    const body: Body = email !== '' ? { email } : { mobile: phone, countryCode: this.dialCode.slice(1) };
+    // The reply's message shows whatever its code.
+    return this.callService((api) => api.forgotPassword(body), {
+      onOk: (r) => {
         this.showToast(textForm(r.message), this.isDarkMode);
-        if (textForm(r.code) !== '200') return;
         this.emailController.text = '';
         this.context.pop();
       },
-      (e: unknown) => endFailedCall(this, e),
-    );
+    });
   }
 
   closePage(): void {

@@ -7,7 +7,7 @@ import type { SecureStorage } from '../platform/SecureStorage';
 import { appleRedirectUrl, type AppleIdCredential, type AppleWebAttempt } from '../platform/AppleSignIn';
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService, type Body } from '../service/ApiService';
+import { type Body } from '../service/ApiService';
 import { User, type AuthResponse } from '../service/records/account';
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { ScreenState } from '../ui/ScreenState';
@@ -17,7 +17,7 @@ import { FocusNode, TextController } from './controls';
 import { OtpVerificationPageState } from './OtpVerificationPageState';
 import { decryptPassword, encryptPassword, KEY_PART_KEY, newLoginKeyPart, SAVED_EMAIL_KEY, SAVED_PASSWORD_KEY } from './savedLogin';
 import { showSongbookAlone } from '../venues/venueSelection';
-import { BLOCKED_TEXT, commitSignIn, endFailedCall, endSignInWithoutVenue, selectPendingVenue, signInWrites, type PendingVenue } from './signinCommon';
+import { BLOCKED_TEXT, commitSignIn, endSignInWithoutVenue, selectPendingVenue, signInWrites, type PendingVenue } from './signinCommon';
 import { ForgotPasswordPageState } from './ForgotPasswordPageState';
 import { SignUpPageState } from './SignUpPageState';
 import { SKIP_LOGIN_DIALOG, SAVE_LOGIN_DIALOG, APPLE_WEB_DIALOG } from './dialogNames';
@@ -237,50 +237,38 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
 
   // E-mail and guest log-in
 
-  async loginWithEmail(email: string, password: string): Promise<void> {
-    this.showLoadingDialog();
-    let reply: Promise<AuthResponse>;
-    try {
-      const body: Body = {};
-      body.deviceId = await this.getPushToken();
-      body.email = email;
-      body.password = password;
-      body.timeZone = platform().device.timeZone();
-      body.address = '';
-      reply = createApiService().login(body);
-    } catch (e) {
-      return endFailedCall(this, e);
-    }
-    return reply.then(
-      (r) => this.completeSignIn(r, 'email', email, password, '', '', '').catch((e: unknown) => endFailedCall(this, e)),
-      (e: unknown) => endFailedCall(this, e),
+  loginWithEmail(email: string, password: string): Promise<void> {
+    return this.callService(
+      async (api) => {
+        const body: Body = {};
+        body.deviceId = await this.getPushToken();
+        body.email = email;
+        body.password = password;
+        body.timeZone = platform().device.timeZone();
+        body.address = '';
+        return api.login(body);
+      },
+      { onOk: (r) => this.completeSignIn(r, 'email', email, password, '', '', '') },
     );
   }
 
-  async loginAsGuest(): Promise<void> {
-    this.showLoadingDialog();
-    let reply: Promise<AuthResponse>;
-    try {
-      const body: Body = {};
-      const anonymousId = await SharedPrefs.getAnonymousId();
-      if (anonymousId !== 'null') body.id = anonymousId;
-      body.deviceId = await this.getPushToken();
-      body.timeZone = platform().device.timeZone();
-      body.apiKey = buildSettings().guestClientKey;
-      reply = createApiService().anonymousLogin(body);
-    } catch (e) {
-      return endFailedCall(this, e);
-    }
-    return reply.then(
-      (r) => this.completeGuestSignIn(r).catch((e: unknown) => endFailedCall(this, e)),
-      (e: unknown) => endFailedCall(this, e),
+  loginAsGuest(): Promise<void> {
+    return this.callService(
+      async (api) => {
+        const body: Body = {};
+        const anonymousId = await SharedPrefs.getAnonymousId();
+        if (anonymousId !== 'null') body.id = anonymousId;
+        body.deviceId = await this.getPushToken();
+        body.timeZone = platform().device.timeZone();
+        body.apiKey = buildSettings().guestClientKey;
+        return api.anonymousLogin(body);
+      },
+      { onOk: (r) => this.completeGuestSignIn(r) },
     );
   }
 
+  /** A "200" guest sign-in. */
   private async completeGuestSignIn(r: AuthResponse): Promise<void> {
-    this.hideLoadingDialog();
-    if (!this.mounted) return;
-    if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
     const user = r.data?.user;
     if (!user || user.status === undefined) return;
     if (user.status === false) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
@@ -302,7 +290,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   /**
    * Stores a sign-in reply and decides where the user goes next. "isLogin" comes last, once the
    * rest is stored (`selectVenue`); a screen the sign-in goes on to opens only once its writes are
-   * stored, else they are put back and the log-in screen stays with the text.
+   * stored, else they are put back and the log-in screen stays with the text. Takes a "200" reply.
    */
   async completeSignIn(
     reply: AuthResponse,
@@ -313,9 +301,6 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     lastName: string,
     pictureUrl: string,
   ): Promise<void> {
-    this.hideLoadingDialog();
-    if (!this.mounted) return;
-    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
     const store = platform().prefs;
     const writes = await signInWrites();
     writes.add(SharedPrefs.setAccessToken(textForm(reply.data?.access_token)));
@@ -545,24 +530,19 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   }
 
   /** Signs in with the Facebook user id and, as its proof, the access token that Facebook gave. */
-  async loginWithFacebook(id: string, accessToken: string, firstName: string, lastName: string, email: string, pictureUrl: string): Promise<void> {
-    this.showLoadingDialog();
-    let reply: Promise<AuthResponse>;
-    try {
-      const body: Body = {};
-      body.deviceId = await this.getPushToken();
-      // A profile without an e-mail sends the text "null": the service takes it for none.
-      body.email = email;
-      body.id = id;
-      body.timeZone = platform().device.timeZone();
-      body.accessToken = accessToken;
-      reply = createApiService().loginByFacebook(body);
-    } catch (e) {
-      return endFailedCall(this, e);
-    }
-    return reply.then(
-      (r) => this.completeSignIn(r, 'facebook', 'null', 'null', firstName, lastName, pictureUrl).catch((e: unknown) => endFailedCall(this, e)),
-      (e: unknown) => endFailedCall(this, e),
+  loginWithFacebook(id: string, accessToken: string, firstName: string, lastName: string, email: string, pictureUrl: string): Promise<void> {
+    return this.callService(
+      async (api) => {
+        const body: Body = {};
+        body.deviceId = await this.getPushToken();
+        // A profile without an e-mail sends the text "null": the service takes it for none.
+        body.email = email;
+        body.id = id;
+        body.timeZone = platform().device.timeZone();
+        body.accessToken = accessToken;
+        return api.loginByFacebook(body);
+      },
+      { onOk: (r) => this.completeSignIn(r, 'facebook', 'null', 'null', firstName, lastName, pictureUrl) },
     );
   }
 
@@ -625,23 +605,15 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     void this.loginWithApple(body, names.given, names.family);
   }
 
-  async loginWithApple(given: Body, givenName?: string, familyName?: string): Promise<void> {
-    this.showLoadingDialog();
-    let reply: Promise<AuthResponse>;
-    try {
-      const body: Body = { ...given };
-      body.deviceId = await this.getPushToken();
-      body.timeZone = platform().device.timeZone();
-      reply = createApiService().loginByApple(body);
-    } catch (e) {
-      return endFailedCall(this, e);
-    }
-    reply.then(
-      (r) =>
-        this.completeSignIn(r, 'apple', 'null', 'null', textForm(givenName), textForm(familyName), textForm(r.data?.user?.profilePic)).catch((e: unknown) =>
-          endFailedCall(this, e),
-        ),
-      (e: unknown) => endFailedCall(this, e),
+  loginWithApple(given: Body, givenName?: string, familyName?: string): Promise<void> {
+    return this.callService(
+      async (api) => {
+        const body: Body = { ...given };
+        body.deviceId = await this.getPushToken();
+        body.timeZone = platform().device.timeZone();
+        return api.loginByApple(body);
+      },
+      { onOk: (r) => this.completeSignIn(r, 'apple', 'null', 'null', textForm(givenName), textForm(familyName), textForm(r.data?.user?.profilePic)) },
     );
   }
 }

@@ -5,8 +5,7 @@ import type { CardEntrySheetData } from '../payments/cardSheets';
 import { CARD_ENTRY_SHEET, SELECT_TIP_CARD_SHEET as SELECT_CARD_SHEET } from '../payments/dialogNames';
 import { PaymentStore } from '../payments/PaymentStore';
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService } from '../service/ApiService';
-import { SharedPrefs } from '../service/SharedPrefs';
+import { authorisedApiService } from '../service/ApiService';
 import { useTestStandin } from '../testing/harness';
 import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import type { DialogSpec } from '../ui/Overlays';
@@ -29,7 +28,7 @@ beforeEach(async () => {
 
 /** A song of venue 1's songbook, as the Songs tab gets it. */
 async function aSong(userId: number) {
-  const reply = await createApiService().getSongs(`Bearer ${await SharedPrefs.getAccessToken()}`, 1, 0, '', userId);
+  const reply = await (await authorisedApiService()).getSongs(1, 0, '', userId);
   standin.requests.length = 0;
   const song = reply.data![0];
   return { id: song.id!, songName: song.songName!, artistName: song.artistName! };

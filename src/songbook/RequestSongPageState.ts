@@ -8,7 +8,7 @@ import { TipYourHostPageState, type SelectTipCardSheetData } from '../payments/T
 import { buildSettings } from '../platform/buildSettings';
 import { openInAppWebPage } from '../shell/InAppWebPageState';
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService, newIdempotencyKey } from '../service/ApiService';
+import { authorisedApiService, newIdempotencyKey } from '../service/ApiService';
 import type { PaymentCard } from '../service/records/payments';
 import type { FavouriteSong } from '../service/records/songbook';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -144,14 +144,10 @@ export class RequestSongPageState extends ScreenBase {
     void this.loadDarkMode();
   }
 
-  private async authorization(): Promise<string> {
-    return `Bearer ${await SharedPrefs.getAccessToken()}`;
-  }
-
   async loadSubmissionSettings(): Promise<void> {
     this.showLoadingDialog();
     try {
-      const reply = await createApiService().getRequestSubmissionSettings(await this.authorization());
+      const reply = await (await authorisedApiService()).getRequestSubmissionSettings();
       if (reply.code !== '200') {
         this.hideLoadingDialog();
         this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
@@ -177,7 +173,7 @@ export class RequestSongPageState extends ScreenBase {
     this.showLoadingDialog();
     try {
       const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().isSongFavourite(await this.authorization(), this.songId, userId);
+      const reply = await (await authorisedApiService()).isSongFavourite(this.songId, userId);
       this.hideLoadingDialog();
       if (reply.code === '200') {
         const isFavourite = reply.data?.isFavourite;
@@ -208,7 +204,7 @@ export class RequestSongPageState extends ScreenBase {
     try {
       const body = { makeFavourite: !this.isFavourite, songId: this.songId };
       const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().toggleFavourite(await this.authorization(), userId, body);
+      const reply = await (await authorisedApiService()).toggleFavourite(userId, body);
       this.hideLoadingDialog();
       if (reply.code !== '200') {
         this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
@@ -280,7 +276,7 @@ export class RequestSongPageState extends ScreenBase {
       const range = rangeText(pitchText);
       const body = { songId: this.songId, name: singerName, timeZone: this.context.platform.device.timeZone(), range };
       const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().requestSong(await this.authorization(), userId, body, once);
+      const reply = await (await authorisedApiService()).requestSong(userId, body, once);
       if (reply.code !== '200') {
         this.hideLoadingDialog();
         this.showToast(String(reply.message ?? 'null'), this.isDarkMode);

@@ -3,9 +3,7 @@
 
 import { ScreenBase } from '../app/ScreenBase';
 import type { StoredWrites } from '../platform/Preferences';
-import { textForm } from '../app/handleApiError';
 import type { UserStore } from '../profile/UserStore';
-import { createApiService } from '../service/ApiService';
 import type { User } from '../service/records/account';
 import type { Venue } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -13,7 +11,7 @@ import { DrawerMenu, drawerHeaderOf, type DrawerScreen } from '../shell/DrawerMe
 import { loginRoute } from '../signin/routes';
 import type { ScreenState } from '../ui/ScreenState';
 import { venueDetailsRoute } from './routes';
-import { openDirections, selectionRun, showSongbookAlone, storeSelectedVenue } from './venueSelection';
+import { openDirections, sendVenueSelection, showSongbookAlone } from './venueSelection';
 import { errorText } from '../platform/errorText';
 
 export { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, selectionRun } from './venueSelection';
@@ -82,31 +80,19 @@ export abstract class VenueScreenBase extends ScreenBase {
       void this.context.replace(loginRoute(venueId, venueName, country, state, false, () => this.openedAgain()));
       return;
     }
-    this.showLoadingDialog();
-    try {
-      // The user is decoded right after "isLogin" is read; a selection in that moment waits for it.
-      if (this.user?.id === undefined) await this.userDataLoad;
-      const userId = this.user?.id;
-      if (userId === undefined) throw new Error('No user is stored');
-      // A clearing of the old venue goes to the service first, so it cannot undo this selection.
-      await selectionRun.pendingClear;
-      const token = await SharedPrefs.getAccessToken();
-      const reply = await createApiService().selectVenue(`Bearer ${token}`, userId, { venueId });
-      if (!this.mounted) return;
-      this.hideLoadingDialog();
-      if (reply.code !== '200') {
-        this.showToast(textForm(reply.message), this.isDarkMode);
-        return;
-      }
-      const writes = storeSelectedVenue(venueId, venueName, reply.data);
-      this.storeChosenPlace(writes);
-      // A venue that could not be stored is not current: the screen stays with the text.
-      if (!(await this.checkStoredWrites(writes))) return;
-      // Making a venue current leaves the songbook as the one route.
-      showSongbookAlone(this.context);
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+    await sendVenueSelection(this, {
+      venueId,
+      venueName,
+      userId: async () => {
+        // The user is decoded right after "isLogin" is read; a selection in that moment waits for it.
+        if (this.user?.id === undefined) await this.userDataLoad;
+        const userId = this.user?.id;
+        if (userId === undefined) throw new Error('No user is stored');
+        return userId;
+      },
+      addWrites: (writes) => this.storeChosenPlace(writes),
+      next: () => showSongbookAlone(this.context),
+    });
   }
 
   /** Opens the maps service's search for the point; fails when nothing can open the link. */
