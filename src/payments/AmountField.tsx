@@ -4,9 +4,8 @@
 // cleared it, say) is written into the field.
 
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { AmountInputFormatter, filterAmountText } from './AmountInputFormatter';
-
-const formatter = new AmountInputFormatter(2);
+import { filterAmountText } from './AmountInputFormatter';
+import { tipFormatter as formatter } from './tipAmount';
 
 export interface AmountFieldProps {
   value: string;

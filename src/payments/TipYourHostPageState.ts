@@ -3,7 +3,7 @@ import { UserStore } from '../profile/UserStore';
 import type { PaymentCard } from '../service/records/payments';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { currencySymbol } from '../songbook/currencySymbol';
-import { AmountInputFormatter, filterAmountText, INVALID_TIP_TEXT, readAmount } from './AmountInputFormatter';
+import { applyTipInput, INVALID_TIP_TEXT, readTip } from './tipAmount';
 import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, selectCardButtons } from './cardSheets';
 import { SELECT_TIP_CARD_SHEET } from './dialogNames';
 import { PaymentStore } from './PaymentStore';
@@ -20,7 +20,6 @@ export class TipYourHostPageState extends MenuScreenBase {
   amountText = '';
   singerNameText = '';
   cards: PaymentCard[] = [];
-  readonly amountFormatter = new AmountInputFormatter(2);
 
   get paymentStore(): PaymentStore {
     return this.context.stores.get(PaymentStore.key);
@@ -62,7 +61,7 @@ export class TipYourHostPageState extends MenuScreenBase {
   }
 
   onAmountChanged(text: string): void {
-    this.setState(() => (this.amountText = filterAmountText(this.amountFormatter, this.amountText, text)));
+    this.setState(() => (this.amountText = applyTipInput(this.amountText, text)));
   }
 
   onSingerNameChanged(text: string): void {
@@ -70,20 +69,19 @@ export class TipYourHostPageState extends MenuScreenBase {
   }
 
   submitTip(): void {
-    const amountText = this.amountText.trim();
+    const amount = readTip(this.amountText, { optional: false });
     const name = this.singerNameText.trim();
     if (this.isKiosk && name.length === 0) {
       this.showToast("Please enter singer's name first", this.isDarkMode);
       return;
     }
-    if (amountText.length === 0) {
+    if (amount === 'empty') {
       this.showToast('Please enter amount first', this.isDarkMode);
       return;
     }
     // The keyboard closes.
     ((globalThis as { document?: Document }).document?.activeElement as HTMLElement | null | undefined)?.blur?.();
-    const amount = readAmount(amountText);
-    if (amount === undefined || amount === 0) {
+    if (amount === undefined) {
       this.showToast(INVALID_TIP_TEXT, this.isDarkMode);
       return;
     }

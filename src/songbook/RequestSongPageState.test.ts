@@ -4,13 +4,14 @@ import { WebCardPayments } from '../platform/CardPayments';
 import type { CardEntrySheetData } from '../payments/cardSheets';
 import { CARD_ENTRY_SHEET, SELECT_TIP_CARD_SHEET as SELECT_CARD_SHEET } from '../payments/dialogNames';
 import { PaymentStore } from '../payments/PaymentStore';
+import { applyTipInput } from '../payments/tipAmount';
 import { ApiConfig } from '../service/ApiConfig';
 import { authorisedApiService } from '../service/ApiService';
 import { useTestStandin } from '../testing/harness';
 import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import type { DialogSpec } from '../ui/Overlays';
 import { FavouritesStore } from './FavouritesStore';
-import { ADD_NEW_CARD, applyAmountInput, RequestSongPageState, THANKS_DELAY_MS, type ThanksDialogData } from './RequestSongPageState';
+import { ADD_NEW_CARD, RequestSongPageState, THANKS_DELAY_MS, type ThanksDialogData } from './RequestSongPageState';
 import { THANKS_DIALOG } from './dialogNames';
 import { SongbookResetStore } from './SongbookResetStore';
 import type { InAppWebPageState } from '../shell/InAppWebPageState';
@@ -222,7 +223,7 @@ describe('RequestSongPage', () => {
     ['-3', '12.55'],
   ])('the tip field takes "%s" as "%s"', (typed, shown) => {
     let text = '12.55';
-    text = applyAmountInput(text, typed) === text ? text : applyAmountInput(text, typed);
+    text = applyTipInput(text, typed) === text ? text : applyTipInput(text, typed);
     expect(text).toBe(shown);
   });
 });

@@ -1,6 +1,6 @@
 import { fullName, textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
-import { AmountInputFormatter, filterAmountText, INVALID_TIP_TEXT, readAmount } from '../payments/AmountInputFormatter';
+import { applyTipInput, INVALID_TIP_TEXT, readTip } from '../payments/tipAmount';
 import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, selectCardButtons } from '../payments/cardSheets';
 import { SELECT_TIP_CARD_SHEET } from '../payments/dialogNames';
 import { PaymentStore } from '../payments/PaymentStore';
@@ -32,13 +32,6 @@ export interface ThanksDialogData {
   os: string;
   onShare: () => void;
   onShareToFacebook: () => void;
-}
-
-const tipFormatter = new AmountInputFormatter(2);
-
-/** The tip field's edit filter (two decimal places), applied to the text before and after an edit. */
-export function applyAmountInput(previous: string, next: string): string {
-  return filterAmountText(tipFormatter, previous, next);
 }
 
 /** The range the service takes: a raise gets a "+" in front ("+3"); no change and a lowering stay as they are. */
@@ -240,7 +233,7 @@ export class RequestSongPageState extends ScreenBase {
   }
 
   onTipChanged(text: string): void {
-    this.setState(() => (this.tipText = applyAmountInput(this.tipText, text)));
+    this.setState(() => (this.tipText = applyTipInput(this.tipText, text)));
   }
 
   private blur(): void {
@@ -260,7 +253,7 @@ export class RequestSongPageState extends ScreenBase {
       return;
     }
     // An empty tip field, or a tip of 0, is a request without a tip.
-    const tip = this.tipText.trim().length === 0 ? 0 : readAmount(this.tipText);
+    const tip = readTip(this.tipText, { optional: true });
     if (tip === undefined) {
       this.showToast(INVALID_TIP_TEXT, this.isDarkMode);
       return;
