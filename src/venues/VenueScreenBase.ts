@@ -1,13 +1,12 @@
 // What the venue map and list screens share: the signed-in user's header texts and flags, the one
 // way a venue becomes current (`selectVenue`), and the actions of their venue cards.
 
-import { ScreenBase } from '../app/ScreenBase';
 import type { StoredWrites } from '../platform/Preferences';
-import type { UserStore } from '../profile/UserStore';
 import type { User } from '../service/records/account';
 import type { Venue } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { DrawerMenu, drawerHeaderOf, type DrawerScreen } from '../shell/DrawerMenu';
+import { drawerHeaderOf, type DrawerInputs } from '../shell/DrawerMenu';
+import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { loginRoute } from '../signin/routes';
 import type { ScreenState } from '../ui/ScreenState';
 import { venueDetailsRoute } from './routes';
@@ -16,24 +15,16 @@ import { errorText } from '../platform/errorText';
 
 export { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, selectionRun } from './venueSelection';
 
-export abstract class VenueScreenBase extends ScreenBase {
-  userName = ' ';
-  userPhone = ' ';
-  user?: User;
-  pictureUrl = 'null';
-  isKiosk = false;
-  isAnonymous = false;
+export abstract class VenueScreenBase extends MenuScreenBase {
   isLoggedIn = false;
-  userStore?: UserStore;
   /** A screen pushed by this one lies over it (the view hides what floats above the page). */
   coveredByRoute = false;
   /** The running `loadUserData`, so a selection made meanwhile can wait for the user id. */
   protected userDataLoad?: Promise<void>;
-  private drawer?: DrawerMenu;
 
-  /** The screen's drawer, given the venue id −1 whatever venue is stored. */
-  get scaffoldKey(): DrawerMenu {
-    return (this.drawer ??= new DrawerMenu(this.routeName as DrawerScreen, this, () => ({
+  /** The drawer is given the venue id −1 whatever venue is stored. */
+  protected override drawerInputs(): DrawerInputs {
+    return {
       userName: this.userName,
       userPhone: this.userPhone,
       pictureUrl: this.pictureUrl,
@@ -41,10 +32,10 @@ export abstract class VenueScreenBase extends ScreenBase {
       venueId: -1,
       isKiosk: this.isKiosk,
       isAnonymous: this.isAnonymous,
-    })));
+    };
   }
 
-  abstract loadUserData(): Promise<void>;
+  abstract override loadUserData(): Promise<void>;
 
   /** The sign-in flags, "isLogin" first: a stored user that does not decode cannot hide a sign-in. */
   protected async readSignInFlags(): Promise<void> {
@@ -138,11 +129,5 @@ export abstract class VenueScreenBase extends ScreenBase {
     } finally {
       this.setState(() => (this.coveredByRoute = false));
     }
-  }
-
-  /** The menu button: starts the user store's refresh (the badge follows) and opens the drawer at once. */
-  openMenu(): void {
-    void this.userStore?.refreshNotificationCount();
-    this.scaffoldKey.openDrawer();
   }
 }
