@@ -1,5 +1,5 @@
 import { textForm } from '../app/handleApiError';
-import { applyCurrentLocation } from '../app/location';
+import { presetCountryFromLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import { venueSelectionRoute } from '../app/appFeatures';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
@@ -41,7 +41,7 @@ export class CreateProfilePageState extends ScreenBase {
   uploadedPicture = 'null';
   readonly focusNode = new FocusNode();
   /** True once the user picked a country: a late location result then leaves it alone. */
-  private countryPicked = false;
+  countryPicked = false;
 
   constructor(
     readonly verifyMethod: string,
@@ -57,7 +57,7 @@ export class CreateProfilePageState extends ScreenBase {
   }
 
   override initState(): void {
-    void this.applyCurrentLocation();
+    void presetCountryFromLocation(this, { withName: true });
     void this.loadDarkMode();
     if (this.firstName !== 'null') this.firstNameController.text = this.firstName;
     if (this.lastName !== 'null') this.lastNameController.text = this.lastName;
@@ -67,17 +67,6 @@ export class CreateProfilePageState extends ScreenBase {
 
   override dispose(): void {
     this.focusNode.dispose();
-  }
-
-  async applyCurrentLocation(): Promise<void> {
-    await applyCurrentLocation(this, {
-      countryPicked: () => this.countryPicked,
-      apply: (place, dialCode) => {
-        this.isoCode = place.isoCountryCode;
-        this.dialCode = dialCode;
-        this.countryName = place.country;
-      },
-    });
   }
 
   onCountryChanged(country: Country): void {

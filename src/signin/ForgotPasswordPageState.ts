@@ -1,5 +1,5 @@
 import { textForm } from '../app/handleApiError';
-import { applyCurrentLocation } from '../app/location';
+import { presetCountryFromLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import { type Body } from '../service/ApiService';
 import { FocusNode, TextController } from './controls';
@@ -15,21 +15,11 @@ export class ForgotPasswordPageState extends ScreenBase {
   readonly emailFocusNode = new FocusNode();
   readonly phoneFocusNode = new FocusNode();
   /** True once the singer picked a country: a late location fix then leaves the dial code alone. */
-  private countryPicked = false;
+  countryPicked = false;
 
   override initState(): void {
-    void this.applyCurrentLocation();
+    void presetCountryFromLocation(this);
     void this.loadDarkMode();
-  }
-
-  async applyCurrentLocation(): Promise<void> {
-    await applyCurrentLocation(this, {
-      countryPicked: () => this.countryPicked,
-      apply: (place, dialCode) => {
-        this.isoCode = place.isoCountryCode;
-        this.dialCode = dialCode;
-      },
-    });
   }
 
   /** The picker's change: only the dial code; the picker shows the choice itself. */

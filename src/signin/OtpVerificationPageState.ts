@@ -1,5 +1,5 @@
 import { textForm } from '../app/handleApiError';
-import { applyCurrentLocation } from '../app/location';
+import { presetCountryFromLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import type { PhoneAuthFailure } from '../platform/PhoneAuth';
 import { platform } from '../platform/Platform';
@@ -68,7 +68,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   dialCode = '+1';
   readonly idleFocusNode = new FocusNode();
   /** True once the singer picked a country in the dialog: a late location fix then leaves the picker alone. */
-  private countryPicked = false;
+  countryPicked = false;
   /** The number of the stored user as loaded; a corrected one is saved on the account before verifying. */
   private storedNumber: { mobile: string; countryCode: string } | undefined;
 
@@ -84,7 +84,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   }
 
   override initState(): void {
-    void this.applyCurrentLocation();
+    void presetCountryFromLocation(this);
     this.startResendCountdown();
     void this.loadDarkMode();
     void this.loadUserData();
@@ -93,16 +93,6 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   override dispose(): void {
     this.cancelTimer();
     this.idleFocusNode.dispose();
-  }
-
-  async applyCurrentLocation(): Promise<void> {
-    await applyCurrentLocation(this, {
-      countryPicked: () => this.countryPicked,
-      apply: (place, dialCode) => {
-        this.isoCode = place.isoCountryCode;
-        this.dialCode = dialCode;
-      },
-    });
   }
 
   /**
