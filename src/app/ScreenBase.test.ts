@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPrefs } from '../service/SharedPrefs';
+import { UNREADABLE_REPLY_TEXT } from './handleApiError';
+import { useTestStandin } from '../testing/harness';
 import { PlainScreen, stack, startTestApp, type TestApp } from '../testing/appHarness';
 
 let app: TestApp;
+const standin = useTestStandin();
 
 beforeEach(async () => {
   app = await startTestApp();
@@ -64,5 +68,57 @@ describe('runCall', () => {
       next.showLoadingDialog();
     });
     expect(app.rt.overlays.loaderRequested).toBe(true);
+  });
+});
+
+describe('callService', () => {
+  const path = 'user/request-submission-settings';
+  const send = (screen: PlainScreen, seen: string[]) =>
+    screen.callService((api) => api.getRequestSubmissionSettings(), {
+      onOk: (reply) => void seen.push(`ok ${String(reply.data?.hint)}`),
+    });
+
+  it.each([
+    ['a "200" runs onOk', { status: 200, body: { code: '200', data: { hint: 'Soon' } } }, ['ok Soon'], []],
+    ['another code shows its message', { status: 200, body: { code: '400', message: 'Requests are closed' } }, [], ['Requests are closed']],
+    ['a reply that does not decode shows a failure text', { status: 200, body: { code: '200', data: { hint: 5 } } }, [], [UNREADABLE_REPLY_TEXT]],
+  ])('%s, sends the stored bearer and closes the loader', async (_name, reply, seenAfter, toasts) => {
+    await SharedPrefs.setAccessToken('tok-9');
+    standin.script({ path, ...reply });
+    const screen = stack(app.rt, 'Home', 'Request');
+    const seen: string[] = [];
+    const call = send(screen, seen);
+    expect(app.rt.overlays.loaderRequested).toBe(true);
+    await call;
+    expect(standin.requests[0].headers.authorization).toBe('Bearer tok-9');
+    expect(seen).toEqual(seenAfter);
+    expect(app.rt.overlays.toastLog).toEqual(toasts);
+    expect(app.rt.overlays.loaderRequested).toBe(false);
+  });
+
+  it('changes nothing for a screen that closed before the reply, and takes its loader away', async () => {
+    let answer!: () => void;
+    standin.script({ path, body: { code: '200', data: { hint: 'Soon' } }, waitFor: new Promise<void>((r) => (answer = r)) });
+    const screen = stack(app.rt, 'Home', 'Request');
+    const seen: string[] = [];
+    const call = send(screen, seen);
+    await vi.waitFor(() => expect(standin.requests).toHaveLength(1));
+    screen.context.pop();
+    answer();
+    await call;
+    expect([seen, app.rt.overlays.toastLog, app.rt.overlays.loaderRequested]).toEqual([[], [], false]);
+  });
+
+  it('ends a failing onOk as a failed call: the loader closed and a text shown', async () => {
+    standin.script({ path, body: { code: '200' } });
+    const screen = stack(app.rt, 'Home', 'Request');
+    await screen.callService((api) => api.getRequestSubmissionSettings(), {
+      onOk: () => {
+        throw new Error('no hint');
+      },
+    });
+    expect(app.rt.overlays.toastLog).toHaveLength(1);
+    expect(app.p.log.lines.some((l) => l.includes('Request: request ended without a usable reply (Error)'))).toBe(true);
+    expect(app.rt.overlays.loaderRequested).toBe(false);
   });
 });

@@ -74,3 +74,27 @@ export async function applyCurrentLocation(screen: LocatingScreen, preset: Locat
     return false;
   }
 }
+
+/** The country fields of a screen with a phone-number field. */
+export interface CountryFields {
+  isoCode: string;
+  dialCode: string;
+  countryName?: string;
+  /** True once the user picked a country: a late location fix then leaves the country alone. */
+  countryPicked: boolean;
+}
+
+/**
+ * The start step of every screen with a phone-number field: its country (ISO code, dial code and,
+ * `withName`, the country's name) preset from the device's location, as `applyCurrentLocation` does.
+ */
+export function presetCountryFromLocation(screen: LocatingScreen & CountryFields, { withName = false } = {}): Promise<boolean> {
+  return applyCurrentLocation(screen, {
+    countryPicked: () => screen.countryPicked,
+    apply: (place, dialCode) => {
+      screen.isoCode = place.isoCountryCode;
+      screen.dialCode = dialCode;
+      if (withName) screen.countryName = place.country;
+    },
+  });
+}

@@ -2,7 +2,7 @@
 // A device that cannot tell the service signs out all the same.
 
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService } from '../service/ApiService';
+import { authorisedApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import { SharedPrefs } from '../service/SharedPrefs';
 import type { LogoutResponse } from '../service/records/account';
@@ -80,11 +80,10 @@ export async function logout(context: ScreenContext): Promise<void> {
   LoadingDialog.showLoadingDialog(context);
   let request: Promise<LogoutResponse> | undefined;
   try {
-    const api = createApiService();
-    const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+    const api = await authorisedApiService();
     const userId = await SharedPrefs.getUserId();
     if (await isOffline(context)) context.platform.log.write('logout: offline, the service was not told');
-    else request = api.logout(authorization, userId, await deviceIdFor(context));
+    else request = api.logout(userId, await deviceIdFor(context));
   } catch (e) {
     // Nothing was sent: no stored user, for one.
     context.platform.log.write(`logout: not sent: ${errorText(e)}`);

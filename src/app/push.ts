@@ -4,8 +4,7 @@
 import type { Platform } from '../platform/Platform';
 import type { PushMessage, PushMessaging, PushPermissionOptions } from '../platform/PushMessaging';
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService } from '../service/ApiService';
-import { SharedPrefs } from '../service/SharedPrefs';
+import { authorisedApiService } from '../service/ApiService';
 import type { ToastSpec } from '../ui/Overlays';
 import { toastSpec } from './toast';
 import { errorText } from '../platform/errorText';
@@ -82,9 +81,8 @@ export async function getPushToken(host: PushHost): Promise<string> {
  */
 export async function registerDeviceToken(_host: PushHost, token: string): Promise<void> {
   try {
-    const api = createApiService();
-    const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
-    api.registerDeviceToken(authorization, { deviceId: token }).then(
+    const api = await authorisedApiService();
+    api.registerDeviceToken({ deviceId: token }).then(
       (reply) => {
         if (reply.code === '200') ApiConfig.deviceTokenRegistered = true;
       },

@@ -8,7 +8,7 @@ import { PaymentStore } from '../stores/PaymentStore';
 import { TipYourHostPageState } from '../payments/TipYourHostPageState';
 import { WebCardPayments } from '../platform/CardPayments';
 import { EditProfilePageState } from '../profile/EditProfilePageState';
-import { createApiService, newIdempotencyKey } from '../service/ApiService';
+import { authorisedApiService, createApiService, newIdempotencyKey } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { LoginPageState } from '../signin/LoginPageState';
 import { SignUpPageState } from '../signin/SignUpPageState';
@@ -48,7 +48,7 @@ async function open<S extends ScreenState>(screen: S, loaded: (s: S) => boolean 
 }
 
 async function aSong() {
-  const reply = await createApiService().getSongs(`Bearer ${await SharedPrefs.getAccessToken()}`, 1, 0, '', 1);
+  const reply = await (await authorisedApiService()).getSongs(1, 0, '', 1);
   const song = reply.data![0]!;
   return new RequestSongPageState(song.id!, song.songName!, song.artistName!, 0);
 }
@@ -161,8 +161,9 @@ const cases: Record<string, Case> = {
   'Withdraw on My Requests': {
     setUp: async () => {
       await signInAt(app, standin);
-      await createApiService().requestSong(
-        `Bearer ${await SharedPrefs.getAccessToken()}`,
+      await (
+        await authorisedApiService()
+      ).requestSong(
         1,
         {
           songId: (await aSong()).songId,

@@ -3,10 +3,7 @@
 
 import { Field } from '../ui/Field';
 import type { TextFieldController } from '../ui/TextFieldController';
-import { AmountInputFormatter, filterAmountText } from './AmountInputFormatter';
-
-const formatter = new AmountInputFormatter(2);
-const amountRule = (accepted: string, typed: string) => filterAmountText(formatter, accepted, typed);
+import { applyTipInput } from './tipAmount';
 
 export interface AmountFieldProps {
   controller: TextFieldController;
@@ -20,7 +17,7 @@ export function AmountField({ controller, onChange, label, className }: AmountFi
     <Field
       variant="bare"
       controller={controller}
-      rule={amountRule}
+      rule={applyTipInput}
       inputMode="decimal"
       hint="Enter Tip Amount"
       label={label}

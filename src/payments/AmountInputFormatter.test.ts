@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AmountInputFormatter, caretAt, readAmount, type EditValue } from './AmountInputFormatter';
+import { AmountInputFormatter, caretAt, type EditValue } from './AmountInputFormatter';
 
 const formatter = new AmountInputFormatter(2);
 const old: EditValue = { text: '12', selection: caretAt(2), composing: { start: -1, end: -1 } };
@@ -44,30 +44,5 @@ describe('AmountInputFormatter', () => {
     const composing = { start: 0, end: 2 };
     expect(formatter.formatEdit({ ...old, composing }, edit('12.3', composing)).composing).toEqual({ start: -1, end: -1 });
     expect(formatter.formatEdit({ ...old, composing }, edit('12.345', composing)).composing).toEqual({ start: -1, end: -1 });
-  });
-});
-
-// The tip fields of the request screen and of Tip Your Host both read their amount so.
-describe('readAmount', () => {
-  it.each([
-    ['5', 5],
-    ['12.34', 12.34],
-    ['5.', 5],
-    ['.5', 0.5],
-    ['.50', 0.5],
-    ['.555', undefined],
-    [' 7 ', 7],
-    ['0', 0],
-    ['0.00', 0],
-    ['0x10', undefined],
-    ['1e3', undefined],
-    ['Infinity', undefined],
-    ['1.2.', undefined],
-    ['12.345', undefined],
-    ['abc', undefined],
-    ['.', undefined],
-    ['', undefined],
-  ])('reads %j as %s', (text, amount) => {
-    expect(readAmount(text)).toBe(amount);
   });
 });

@@ -49,18 +49,3 @@ export function filterAmountText(formatter: AmountInputFormatter, previous: stri
   const value = (t: string): EditValue => ({ text: t, selection: caretAt(t.length), composing: NO_COMPOSING });
   return formatter.formatEdit(value(previous), value(next)).text;
 }
-
-/** Digits with at most one point and at most two decimals (".5" and "5." count). */
-const AMOUNT_PATTERN = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/;
-
-export const INVALID_TIP_TEXT = 'Please enter a valid tip amount';
-
-/**
- * The amount that a tip field's text stands for, or undefined for a text that is no amount. The
- * input rule lets "1.2." and pasted letters through, and a general number reading would take
- * "0x10" as 16 or "1e3" as 1000: only plain decimal digits are read.
- */
-export function readAmount(text: string): number | undefined {
-  const trimmed = text.trim();
-  return AMOUNT_PATTERN.test(trimmed) ? Number(trimmed) : undefined;
-}

@@ -1,8 +1,7 @@
 import { UserStore } from '../stores/UserStore';
-import { createApiService, newIdempotencyKey } from '../service/ApiService';
+import { authorisedApiService, newIdempotencyKey } from '../service/ApiService';
 import { ApiDecodeError, ApiTransportError } from '../service/errors';
 import type { PaymentCard } from '../service/records/payments';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { openCardEntrySheet } from './cardSheets';
 import { REMOVE_CARD_DIALOG } from './dialogNames';
@@ -100,7 +99,7 @@ export class PaymentMethodsPageState extends MenuScreenBase {
   async removeCard(card: PaymentCard): Promise<void> {
     this.showLoadingDialog();
     try {
-      const reply = await createApiService().deleteCard(`Bearer ${await SharedPrefs.getAccessToken()}`, String(card.id ?? 'null'), newIdempotencyKey());
+      const reply = await (await authorisedApiService()).deleteCard(String(card.id ?? 'null'), newIdempotencyKey());
       this.hideLoadingDialog();
       if (reply.code === '200') {
         // A reload in between may have replaced the object: then nothing is removed.

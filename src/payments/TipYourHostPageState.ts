@@ -4,7 +4,7 @@ import type { PaymentCard } from '../service/records/payments';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { currencySymbol } from '../songbook/currencySymbol';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
-import { AmountInputFormatter, filterAmountText, INVALID_TIP_TEXT, readAmount } from './AmountInputFormatter';
+import { applyTipInput, INVALID_TIP_TEXT, readTip } from './tipAmount';
 import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, selectCardButtons, type SelectTipCardSheetData } from './cardSheets';
 import { SELECT_TIP_CARD_SHEET } from './dialogNames';
 import { PaymentStore } from '../stores/PaymentStore';
@@ -17,7 +17,6 @@ export class TipYourHostPageState extends MenuScreenBase {
   readonly amountController = new TextFieldController();
   readonly singerNameController = new TextFieldController();
   cards: PaymentCard[] = [];
-  readonly amountFormatter = new AmountInputFormatter(2);
 
   get amountText(): string {
     return this.amountController.text;
@@ -72,7 +71,7 @@ export class TipYourHostPageState extends MenuScreenBase {
   }
 
   onAmountChanged(text: string): void {
-    this.setState(() => (this.amountText = filterAmountText(this.amountFormatter, this.amountText, text)));
+    this.setState(() => (this.amountText = applyTipInput(this.amountText, text)));
   }
 
   onSingerNameChanged(text: string): void {
@@ -80,20 +79,19 @@ export class TipYourHostPageState extends MenuScreenBase {
   }
 
   submitTip(): void {
-    const amountText = this.amountText.trim();
+    const amount = readTip(this.amountText, { optional: false });
     const name = this.singerNameText.trim();
     if (this.isKiosk && name.length === 0) {
       this.showToast("Please enter singer's name first", this.isDarkMode);
       return;
     }
-    if (amountText.length === 0) {
+    if (amount === 'empty') {
       this.showToast('Please enter amount first', this.isDarkMode);
       return;
     }
     // The keyboard closes.
     unfocusAll(this.amountController, this.singerNameController);
-    const amount = readAmount(amountText);
-    if (amount === undefined || amount === 0) {
+    if (amount === undefined) {
       this.showToast(INVALID_TIP_TEXT, this.isDarkMode);
       return;
     }

@@ -1,10 +1,10 @@
 import { textForm } from '../app/handleApiError';
-import { applyCurrentLocation } from '../app/location';
+import { presetCountryFromLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import { venueSelectionRoute } from '../app/appFeatures';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { platform } from '../platform/Platform';
-import { createApiService } from '../service/ApiService';
+import { authorisedApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import { User, type AuthResponse, type ProfileBody } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
@@ -40,7 +40,7 @@ export class CreateProfilePageState extends ScreenBase {
   isoCode = 'US';
   uploadedPicture = 'null';
   /** True once the user picked a country: a late location result then leaves it alone. */
-  private countryPicked = false;
+  countryPicked = false;
 
   constructor(
     readonly verifyMethod: string,
@@ -56,7 +56,7 @@ export class CreateProfilePageState extends ScreenBase {
   }
 
   override initState(): void {
-    void this.applyCurrentLocation();
+    void presetCountryFromLocation(this, { withName: true });
     void this.loadDarkMode();
     if (this.firstName !== 'null') this.firstNameController.text = this.firstName;
     if (this.lastName !== 'null') this.lastNameController.text = this.lastName;
@@ -70,17 +70,6 @@ export class CreateProfilePageState extends ScreenBase {
 
   private get fields(): TextFieldController[] {
     return [this.firstNameController, this.lastNameController, this.mobileController];
-  }
-
-  async applyCurrentLocation(): Promise<void> {
-    await applyCurrentLocation(this, {
-      countryPicked: () => this.countryPicked,
-      apply: (place, dialCode) => {
-        this.isoCode = place.isoCountryCode;
-        this.dialCode = dialCode;
-        this.countryName = place.country;
-      },
-    });
   }
 
   onCountryChanged(country: Country): void {
@@ -149,9 +138,8 @@ export class CreateProfilePageState extends ScreenBase {
       };
       // The profile itself (names, number) is personal data and stays out of the log.
       platform().log.write(`Create profile: saving the profile of user ${textForm(body.id)}`);
-      const api = createApiService();
-      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
-      reply = await api.updateUserWithMethod(authorization, platform().device.timeZone(), body, this.verifyMethod);
+      const api = await authorisedApiService();
+      reply = await api.updateUserWithMethod(platform().device.timeZone(), body, this.verifyMethod);
     } catch (e) {
       return this.saveFailed(e);
     }

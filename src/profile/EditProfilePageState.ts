@@ -3,7 +3,6 @@ import { ScreenBase } from '../app/ScreenBase';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { platform } from '../platform/Platform';
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService } from '../service/ApiService';
 import type { AuthResponse, ProfileBody, User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
@@ -104,29 +103,26 @@ export class EditProfilePageState extends ScreenBase {
     return uploadPicture(this, () => this.updateProfile(firstName, lastName, mobile));
   }
 
-  async updateProfile(firstName: string, lastName: string, mobile: string): Promise<void> {
-    this.showLoadingDialog();
-    let reply: AuthResponse;
-    try {
-      const body: ProfileBody = {
-        id: await SharedPrefs.getUserId(),
-        firstName,
-        lastName,
-        mobile,
-        address: this.address ?? null,
-        countryCode: this.countryCode,
-        countryName: this.countryName ?? null,
-      };
-      const api = createApiService();
-      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
-      reply = await api.updateUser(authorization, platform().device.timeZone(), body);
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-      return;
-    }
-    this.hideLoadingDialog();
-    if (!this.mounted) return;
-    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
+  updateProfile(firstName: string, lastName: string, mobile: string): Promise<void> {
+    return this.callService(
+      async (api) => {
+        const body: ProfileBody = {
+          id: await SharedPrefs.getUserId(),
+          firstName,
+          lastName,
+          mobile,
+          address: this.address ?? null,
+          countryCode: this.countryCode,
+          countryName: this.countryName ?? null,
+        };
+        return api.updateUser(platform().device.timeZone(), body);
+      },
+      { onOk: (reply) => this.keepProfile(reply, firstName, lastName, mobile) },
+    );
+  }
+
+  /** A saved profile is stored, then the screen goes back to My Profile. */
+  private async keepProfile(reply: AuthResponse, firstName: string, lastName: string, mobile: string): Promise<void> {
     const stored = await SharedPrefs.getCurrentUser().catch((): User => ({}));
     // A reply without the picture's path keeps the one stored.
     const profilePic = reply.data?.user?.profilePic ?? stored.profilePic;

@@ -1,7 +1,7 @@
 import { textForm } from '../app/handleApiError';
 import { platform } from '../platform/Platform';
 import type { StoredWrites } from '../platform/Preferences';
-import { createApiService } from '../service/ApiService';
+import { authorisedApiService, type ApiService } from '../service/ApiService';
 import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { emailCredentialsRoute } from '../signin/routes';
@@ -50,10 +50,9 @@ export class MyProfilePageState extends MenuScreenBase {
     this.showLoadingDialog();
     let reply: UserDetailsResponse;
     try {
-      const api = createApiService();
-      const token = await SharedPrefs.getAccessToken();
+      const api = await authorisedApiService();
       const userId = await SharedPrefs.getUserId();
-      reply = await api.getUser(`Bearer ${token}`, userId, platform().device.timeZone());
+      reply = await api.getUser(userId, platform().device.timeZone());
     } catch (e) {
       this.detailsLoaded = false;
       await this.showFailure(e, this.isDarkMode);
@@ -163,18 +162,18 @@ export class MyProfilePageState extends MenuScreenBase {
     } catch {
       // Not signed in to the social network: nothing to end.
     }
-    await this.sendAccountChange((api, auth) => api.linkSocialAccount(auth, body));
+    await this.sendAccountChange((api) => api.linkSocialAccount(body));
   }
 
   disconnectSocialAccount(accountType: 'facebook' | 'apple'): Promise<void> {
     this.showLoadingDialog();
-    return this.sendAccountChange((api, auth) => api.unlinkSocialAccount(auth, { accountType }));
+    return this.sendAccountChange((api) => api.unlinkSocialAccount({ accountType }));
   }
 
   async disconnectEmail(): Promise<void> {
     this.showLoadingDialog();
     await this.sendAccountChange(
-      (api, auth) => api.unlinkEmail(auth, { accountType: 'email' }),
+      (api) => api.unlinkEmail({ accountType: 'email' }),
       async (writes) => {
         const stored = await SharedPrefs.getCurrentUser().catch((): User => ({}));
         writes.add(SharedPrefs.setCurrentUser({ ...stored, email: undefined }));
@@ -184,25 +183,15 @@ export class MyProfilePageState extends MenuScreenBase {
   }
 
   /**
-   * Sends one link or unlink (the loader is up already). On "200" keeps the new token and loads the
+   * Sends one link or unlink (the loader may be up already). On "200" keeps the new token and loads the
    * account's methods again; another code shows its message; a failure ends as every failed call.
    * What the device could not keep of it is told.
    */
-  private async sendAccountChange(
-    call: (api: ReturnType<typeof createApiService>, authorization: string) => Promise<AuthResponse>,
-    onSuccess?: (writes: StoredWrites) => Promise<void>,
-  ): Promise<void> {
-    let reply: AuthResponse;
-    try {
-      const api = createApiService();
-      reply = await call(api, `Bearer ${await SharedPrefs.getAccessToken()}`);
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-      return;
-    }
-    this.hideLoadingDialog();
-    if (!this.mounted) return;
-    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
+  private async sendAccountChange(call: (api: ApiService) => Promise<AuthResponse>, onSuccess?: (writes: StoredWrites) => Promise<void>): Promise<void> {
+    await this.callService(call, { onOk: (reply) => this.keepAccountChange(reply, onSuccess) });
+  }
+
+  private async keepAccountChange(reply: AuthResponse, onSuccess?: (writes: StoredWrites) => Promise<void>): Promise<void> {
     // A reply without a token keeps the stored one: the sign-in must not turn into the text "null".
     const token = reply.data?.access_token;
     const writes = SharedPrefs.writes();

@@ -1,9 +1,8 @@
 // Account deletion as both profile screens ask for it and send it.
 
 import type { ScreenBase } from '../app/ScreenBase';
-import { createApiService } from '../service/ApiService';
+import { authorisedApiService } from '../service/ApiService';
 import type { DeleteUserResponse } from '../service/records/account';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { DELETE_ACCOUNT_DIALOG } from './dialogNames';
 
 export const DELETE_ACCOUNT_QUESTION = 'Are you sure, you want to delete your account?';
@@ -27,8 +26,7 @@ export async function confirmDeleteAccount(screen: ScreenBase & { isDarkMode: bo
 export async function deleteAccountRequest(screen: ScreenBase, isDarkMode: boolean): Promise<DeleteUserResponse | undefined> {
   screen.showLoadingDialog();
   try {
-    const api = createApiService();
-    const reply = await api.deleteUser(`Bearer ${await SharedPrefs.getAccessToken()}`);
+    const reply = await (await authorisedApiService()).deleteUser();
     screen.hideLoadingDialog();
     return reply;
   } catch (e) {

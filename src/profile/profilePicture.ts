@@ -4,7 +4,7 @@
 import type { ScreenBase } from '../app/ScreenBase';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { platform } from '../platform/Platform';
-import { createApiService, profileImageFileName } from '../service/ApiService';
+import { authorisedApiService, profileImageFileName } from '../service/ApiService';
 import type { ProfileImageResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { textForm } from '../app/handleApiError';
@@ -105,10 +105,9 @@ export async function uploadPicture(screen: PictureScreen, onUploaded: (reply: P
       if (screen.mounted) screen.showToast(refusal, screen.isDarkMode);
       return;
     }
-    const api = createApiService();
-    const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+    const api = await authorisedApiService();
     const userId = await SharedPrefs.getUserId();
-    reply = await api.uploadProfileImage(authorization, userId, profileImageFileName(picture.path), { name: picture.path, bytes });
+    reply = await api.uploadProfileImage(userId, profileImageFileName(picture.path), { name: picture.path, bytes });
   } catch (e) {
     await screen.showFailure(e, screen.isDarkMode);
     return;

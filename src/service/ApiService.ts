@@ -6,6 +6,7 @@ import { ApiDecodeError, withNumberForms, type RecordType } from './codec';
 import { ApiTransportError } from './errors';
 import { Double, path, queryString, type QueryValue } from './wire';
 import { multipartForm } from './multipart';
+import { SharedPrefs } from './SharedPrefs';
 import {
   AdvertisementResponse,
   ArtistPredictionsResponse,
@@ -103,11 +104,14 @@ export function newIdempotencyKey(): string {
   return crypto.randomUUID();
 }
 
-const auth = (authorization: string): Headers => ({ Authorization: authorization });
+const auth = (authorization: string | undefined): Headers => ({ Authorization: authorization });
 /** The bearer and the key of the user's action, for a call that creates or charges something. */
-const authOnce = (authorization: string, idempotencyKey: string): Headers => ({ Authorization: authorization, [IDEMPOTENCY_HEADER]: idempotencyKey });
+const authOnce = (authorization: string | undefined, idempotencyKey: string): Headers => ({
+  Authorization: authorization,
+  [IDEMPOTENCY_HEADER]: idempotencyKey,
+});
 
-const authAndZone = (authorization: string, timeZone: string): Headers => ({ Authorization: authorization, timeZone });
+const authAndZone = (authorization: string | undefined, timeZone: string): Headers => ({ Authorization: authorization, timeZone });
 
 interface Call<T> {
   method: Method;
@@ -157,7 +161,10 @@ class RequestLogger {
   }
 }
 
-/** The REST client: one operation per endpoint of the service. Serves one call. */
+/**
+ * The REST client: one operation per endpoint of the service. Serves one call. The signed-in
+ * operations send the client's "Authorization" header, made by `authorisedApiService`.
+ */
 export class ApiService {
   private readonly logger: RequestLogger;
 
@@ -166,6 +173,8 @@ export class ApiService {
     readonly baseUrl: string,
     private readonly defaultHeaders: Record<string, string>,
     log: DebugLog,
+    /** The "Authorization" header of the signed-in calls; a public client has none. */
+    private readonly authorization?: string,
   ) {
     this.logger = new RequestLogger(log);
   }
@@ -249,27 +258,27 @@ export class ApiService {
     return this.call({ method: 'PUT', path: 'forgotPassword', body, reply: ForgotPasswordResponse });
   }
 
-  getUser(authorization: string, userId: number, timeZone: string): Promise<UserDetailsResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}`, headers: auth(authorization), query: { timeZone }, reply: UserDetailsResponse });
+  getUser(userId: number, timeZone: string): Promise<UserDetailsResponse> {
+    return this.call({ method: 'GET', path: path`user/${userId}`, headers: auth(this.authorization), query: { timeZone }, reply: UserDetailsResponse });
   }
 
-  updateUser(authorization: string, timeZone: string, body: ProfileBody | NumberChangeBody): Promise<AuthResponse> {
-    return this.call({ method: 'PUT', path: 'user', headers: authAndZone(authorization, timeZone), body, reply: AuthResponse });
+  updateUser(timeZone: string, body: ProfileBody | NumberChangeBody): Promise<AuthResponse> {
+    return this.call({ method: 'PUT', path: 'user', headers: authAndZone(this.authorization, timeZone), body, reply: AuthResponse });
   }
 
-  updateUserWithMethod(authorization: string, timeZone: string, body: ProfileBody, method: string): Promise<AuthResponse> {
-    return this.call({ method: 'PUT', path: 'user', headers: authAndZone(authorization, timeZone), query: { method }, body, reply: AuthResponse });
+  updateUserWithMethod(timeZone: string, body: ProfileBody, method: string): Promise<AuthResponse> {
+    return this.call({ method: 'PUT', path: 'user', headers: authAndZone(this.authorization, timeZone), query: { method }, body, reply: AuthResponse });
   }
 
-  verifyUser(authorization: string, timeZone: string, userId: number): Promise<AuthResponse> {
-    return this.call({ method: 'PUT', path: path`user/${userId}/verifyUser`, headers: authAndZone(authorization, timeZone), reply: AuthResponse });
+  verifyUser(timeZone: string, userId: number): Promise<AuthResponse> {
+    return this.call({ method: 'PUT', path: path`user/${userId}/verifyUser`, headers: authAndZone(this.authorization, timeZone), reply: AuthResponse });
   }
 
-  verifyUserWithChoice(authorization: string, timeZone: string, userId: number, body: ProfileBody, method: string, choice: string): Promise<AuthResponse> {
+  verifyUserWithChoice(timeZone: string, userId: number, body: ProfileBody, method: string, choice: string): Promise<AuthResponse> {
     return this.call({
       method: 'PUT',
       path: path`user/${userId}/verifyUser`,
-      headers: authAndZone(authorization, timeZone),
+      headers: authAndZone(this.authorization, timeZone),
       query: { method, choice },
       body,
       reply: AuthResponse,
@@ -280,40 +289,40 @@ export class ApiService {
    * Sends the text part "fileName" (the caller's text as it is, see `profileImageFileName`) and
    * then the picture as the file part "file", typed "application/json" as the service expects.
    */
-  uploadProfileImage(authorization: string, userId: number, fileName: string, picture: PictureFile): Promise<ProfileImageResponse> {
+  uploadProfileImage(userId: number, fileName: string, picture: PictureFile): Promise<ProfileImageResponse> {
     const form = multipartForm([
       { name: 'fileName', value: fileName },
       { name: 'file', fileName: picture.name.slice(picture.name.lastIndexOf('/') + 1), contentType: 'application/json', bytes: picture.bytes },
     ]);
-    return this.call({ method: 'POST', path: path`user/${userId}/image`, headers: auth(authorization), rawBody: form, reply: ProfileImageResponse });
+    return this.call({ method: 'POST', path: path`user/${userId}/image`, headers: auth(this.authorization), rawBody: form, reply: ProfileImageResponse });
   }
 
-  deleteUser(authorization: string): Promise<DeleteUserResponse> {
-    return this.call({ method: 'DELETE', path: 'user', headers: auth(authorization), reply: DeleteUserResponse });
+  deleteUser(): Promise<DeleteUserResponse> {
+    return this.call({ method: 'DELETE', path: 'user', headers: auth(this.authorization), reply: DeleteUserResponse });
   }
 
-  linkEmail(authorization: string, body: LinkEmailBody): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/link-email', headers: auth(authorization), body, reply: AuthResponse });
+  linkEmail(body: LinkEmailBody): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/link-email', headers: auth(this.authorization), body, reply: AuthResponse });
   }
 
-  updateEmailPassword(authorization: string, body: UpdateEmailPasswordBody): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/update-email-password', headers: auth(authorization), body, reply: AuthResponse });
+  updateEmailPassword(body: UpdateEmailPasswordBody): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/update-email-password', headers: auth(this.authorization), body, reply: AuthResponse });
   }
 
-  unlinkEmail(authorization: string, body: UnlinkAccountBody): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/unlink-email', headers: auth(authorization), body, reply: AuthResponse });
+  unlinkEmail(body: UnlinkAccountBody): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/unlink-email', headers: auth(this.authorization), body, reply: AuthResponse });
   }
 
-  linkSocialAccount(authorization: string, body: LinkSocialAccountBody): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/link-social-account', headers: auth(authorization), body, reply: AuthResponse });
+  linkSocialAccount(body: LinkSocialAccountBody): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/link-social-account', headers: auth(this.authorization), body, reply: AuthResponse });
   }
 
-  unlinkSocialAccount(authorization: string, body: UnlinkAccountBody): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/unlink-social-account', headers: auth(authorization), body, reply: AuthResponse });
+  unlinkSocialAccount(body: UnlinkAccountBody): Promise<AuthResponse> {
+    return this.call({ method: 'POST', path: 'user/unlink-social-account', headers: auth(this.authorization), body, reply: AuthResponse });
   }
 
-  logout(authorization: string, userId: number, deviceId: string | null | undefined): Promise<LogoutResponse> {
-    return this.call({ method: 'PUT', path: path`user/${userId}/logout`, headers: auth(authorization), query: { deviceId }, reply: LogoutResponse });
+  logout(userId: number, deviceId: string | null | undefined): Promise<LogoutResponse> {
+    return this.call({ method: 'PUT', path: path`user/${userId}/logout`, headers: auth(this.authorization), query: { deviceId }, reply: LogoutResponse });
   }
 
   // Venues: the lookups are public
@@ -368,135 +377,152 @@ export class ApiService {
     });
   }
 
-  selectVenue(authorization: string, userId: number, body: SelectVenueBody): Promise<SelectedVenueResponse> {
-    return this.call({ method: 'POST', path: path`user/${userId}/selectedVenue`, headers: auth(authorization), body, reply: SelectedVenueResponse });
+  selectVenue(userId: number, body: SelectVenueBody): Promise<SelectedVenueResponse> {
+    return this.call({ method: 'POST', path: path`user/${userId}/selectedVenue`, headers: auth(this.authorization), body, reply: SelectedVenueResponse });
   }
 
-  deleteSelectedVenue(authorization: string, userId: number): Promise<DeleteSelectedVenueResponse> {
-    return this.call({ method: 'DELETE', path: path`user/${userId}/deleteSelectedVenue`, headers: auth(authorization), reply: DeleteSelectedVenueResponse });
+  deleteSelectedVenue(userId: number): Promise<DeleteSelectedVenueResponse> {
+    return this.call({
+      method: 'DELETE',
+      path: path`user/${userId}/deleteSelectedVenue`,
+      headers: auth(this.authorization),
+      reply: DeleteSelectedVenueResponse,
+    });
   }
 
-  attendVenue(authorization: string, body: AttendanceBody, idempotencyKey: string): Promise<AttendVenueResponse> {
-    return this.call({ method: 'POST', path: 'user/attend-venue', headers: authOnce(authorization, idempotencyKey), body, reply: AttendVenueResponse });
+  attendVenue(body: AttendanceBody, idempotencyKey: string): Promise<AttendVenueResponse> {
+    return this.call({ method: 'POST', path: 'user/attend-venue', headers: authOnce(this.authorization, idempotencyKey), body, reply: AttendVenueResponse });
   }
 
   /** A DELETE with the same body as `attendVenue`. */
-  leaveVenue(authorization: string, body: AttendanceBody, idempotencyKey: string): Promise<LeaveVenueResponse> {
-    return this.call({ method: 'DELETE', path: 'user/leave-venue', headers: authOnce(authorization, idempotencyKey), body, reply: LeaveVenueResponse });
+  leaveVenue(body: AttendanceBody, idempotencyKey: string): Promise<LeaveVenueResponse> {
+    return this.call({ method: 'DELETE', path: 'user/leave-venue', headers: authOnce(this.authorization, idempotencyKey), body, reply: LeaveVenueResponse });
   }
 
   // Songbook
 
-  getArtistSongs(authorization: string, venueId: number, page: number, search: string, userId: number): Promise<ArtistSongsResponse> {
+  getArtistSongs(venueId: number, page: number, search: string, userId: number): Promise<ArtistSongsResponse> {
     return this.call({
       method: 'GET',
       path: path`user/${venueId}/getArtistSongs`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { page, search, userId },
       reply: ArtistSongsResponse,
     });
   }
 
-  getSongsByArtist(authorization: string, venueId: number, page: number, artistName: string, userId: number): Promise<SongsByArtistResponse> {
+  getSongsByArtist(venueId: number, page: number, artistName: string, userId: number): Promise<SongsByArtistResponse> {
     return this.call({
       method: 'GET',
       path: path`user/${venueId}/getSongsByArtist`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { page, artistName, userId },
       reply: SongsByArtistResponse,
     });
   }
 
-  getSongs(authorization: string, venueId: number, page: number, search: string, userId: number): Promise<SongsResponse> {
-    return this.call({ method: 'GET', path: path`user/${venueId}/songs`, headers: auth(authorization), query: { page, search, userId }, reply: SongsResponse });
+  getSongs(venueId: number, page: number, search: string, userId: number): Promise<SongsResponse> {
+    return this.call({
+      method: 'GET',
+      path: path`user/${venueId}/songs`,
+      headers: auth(this.authorization),
+      query: { page, search, userId },
+      reply: SongsResponse,
+    });
   }
 
-  getFavouriteSongs(authorization: string, page: number, search: string, userId: number): Promise<FavouriteSongsResponse> {
+  getFavouriteSongs(page: number, search: string, userId: number): Promise<FavouriteSongsResponse> {
     return this.call({
       method: 'GET',
       path: 'user/favouriteSongs',
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { page, search, userId },
       reply: FavouriteSongsResponse,
     });
   }
 
-  getNewAddedSongs(authorization: string, page: number, search: string, userId: number): Promise<NewAddedSongsResponse> {
+  getNewAddedSongs(page: number, search: string, userId: number): Promise<NewAddedSongsResponse> {
     return this.call({
       method: 'GET',
       path: 'user/newAddedSongs',
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { page, search, userId },
       reply: NewAddedSongsResponse,
     });
   }
 
-  isSongFavourite(authorization: string, songId: string, userId: number): Promise<FavouriteStatusResponse> {
-    return this.call({ method: 'GET', path: 'user/isSongFavourite', headers: auth(authorization), query: { songId, userId }, reply: FavouriteStatusResponse });
+  isSongFavourite(songId: string, userId: number): Promise<FavouriteStatusResponse> {
+    return this.call({
+      method: 'GET',
+      path: 'user/isSongFavourite',
+      headers: auth(this.authorization),
+      query: { songId, userId },
+      reply: FavouriteStatusResponse,
+    });
   }
 
-  toggleFavourite(authorization: string, userId: number, body: ToggleFavouriteBody): Promise<ToggleFavouriteResponse> {
-    return this.call({ method: 'POST', path: path`user/${userId}/toggleFavourite`, headers: auth(authorization), body, reply: ToggleFavouriteResponse });
+  toggleFavourite(userId: number, body: ToggleFavouriteBody): Promise<ToggleFavouriteResponse> {
+    return this.call({ method: 'POST', path: path`user/${userId}/toggleFavourite`, headers: auth(this.authorization), body, reply: ToggleFavouriteResponse });
   }
 
   // Requests
 
-  getRequestSubmissionSettings(authorization: string): Promise<RequestSubmissionSettingsResponse> {
-    return this.call({ method: 'GET', path: 'user/request-submission-settings', headers: auth(authorization), reply: RequestSubmissionSettingsResponse });
+  getRequestSubmissionSettings(): Promise<RequestSubmissionSettingsResponse> {
+    return this.call({ method: 'GET', path: 'user/request-submission-settings', headers: auth(this.authorization), reply: RequestSubmissionSettingsResponse });
   }
 
-  requestSong(authorization: string, userId: number, body: RequestSongBody, idempotencyKey: string): Promise<RequestSongResponse> {
+  requestSong(userId: number, body: RequestSongBody, idempotencyKey: string): Promise<RequestSongResponse> {
     return this.call({
       method: 'POST',
       path: path`user/${userId}/requestSong`,
-      headers: authOnce(authorization, idempotencyKey),
+      headers: authOnce(this.authorization, idempotencyKey),
       body,
       reply: RequestSongResponse,
     });
   }
 
-  getRequests(authorization: string, userId: number, timeZone: string): Promise<RequestsResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}/requests`, headers: auth(authorization), query: { timeZone }, reply: RequestsResponse });
+  getRequests(userId: number, timeZone: string): Promise<RequestsResponse> {
+    return this.call({ method: 'GET', path: path`user/${userId}/requests`, headers: auth(this.authorization), query: { timeZone }, reply: RequestsResponse });
   }
 
-  getHistory(authorization: string, userId: number, timeZone: string): Promise<HistoryResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}/history`, headers: auth(authorization), query: { timeZone }, reply: HistoryResponse });
+  getHistory(userId: number, timeZone: string): Promise<HistoryResponse> {
+    return this.call({ method: 'GET', path: path`user/${userId}/history`, headers: auth(this.authorization), query: { timeZone }, reply: HistoryResponse });
   }
 
   /** The request's id takes the place of a user id in the path; an id that is no path segment fails. */
-  async withdrawRequest(authorization: string, requestId: string): Promise<WithdrawRequestResponse> {
-    return this.call({ method: 'PUT', path: path`user/${requestId}/withdrawRequest`, headers: auth(authorization), reply: WithdrawRequestResponse });
+  async withdrawRequest(requestId: string): Promise<WithdrawRequestResponse> {
+    return this.call({ method: 'PUT', path: path`user/${requestId}/withdrawRequest`, headers: auth(this.authorization), reply: WithdrawRequestResponse });
   }
 
-  getAdvertisement(authorization: string, userId: number): Promise<AdvertisementResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}/getAdvertisement`, headers: auth(authorization), reply: AdvertisementResponse });
+  getAdvertisement(userId: number): Promise<AdvertisementResponse> {
+    return this.call({ method: 'GET', path: path`user/${userId}/getAdvertisement`, headers: auth(this.authorization), reply: AdvertisementResponse });
   }
 
-  requestNewSong(authorization: string, userId: number, body: RequestNewSongBody, idempotencyKey: string): Promise<RequestNewSongResponse> {
+  requestNewSong(userId: number, body: RequestNewSongBody, idempotencyKey: string): Promise<RequestNewSongResponse> {
     return this.call({
       method: 'POST',
       path: path`user/${userId}/requestNewSong`,
-      headers: authOnce(authorization, idempotencyKey),
+      headers: authOnce(this.authorization, idempotencyKey),
       body,
       reply: RequestNewSongResponse,
     });
   }
 
-  getArtistPredictions(authorization: string, venueId: number, userId: number, search: string): Promise<ArtistPredictionsResponse> {
+  getArtistPredictions(venueId: number, userId: number, search: string): Promise<ArtistPredictionsResponse> {
     return this.call({
       method: 'GET',
       path: path`user/${venueId}/getArtistPredictions`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { userId, search },
       reply: ArtistPredictionsResponse,
     });
   }
 
-  getTitlePredictions(authorization: string, venueId: number, userId: number, search: string): Promise<TitlePredictionsResponse> {
+  getTitlePredictions(venueId: number, userId: number, search: string): Promise<TitlePredictionsResponse> {
     return this.call({
       method: 'GET',
       path: path`user/${venueId}/getTitlePredictions`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { userId, search },
       reply: TitlePredictionsResponse,
     });
@@ -504,76 +530,91 @@ export class ApiService {
 
   // Notifications and the device
 
-  registerDeviceToken(authorization: string, body: DeviceTokenBody): Promise<DeviceTokenResponse> {
-    return this.call({ method: 'POST', path: 'user/device-token', headers: auth(authorization), body, reply: DeviceTokenResponse });
+  registerDeviceToken(body: DeviceTokenBody): Promise<DeviceTokenResponse> {
+    return this.call({ method: 'POST', path: 'user/device-token', headers: auth(this.authorization), body, reply: DeviceTokenResponse });
   }
 
-  getNotifications(authorization: string, userId: number, page: number, timeZone: string): Promise<NotificationsResponse> {
+  getNotifications(userId: number, page: number, timeZone: string): Promise<NotificationsResponse> {
     return this.call({
       method: 'GET',
       path: path`user/${userId}/getNotifications`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       query: { page, timeZone },
       reply: NotificationsResponse,
     });
   }
 
-  deleteAllNotifications(authorization: string, userId: number): Promise<DeleteAllNotificationsResponse> {
+  deleteAllNotifications(userId: number): Promise<DeleteAllNotificationsResponse> {
     return this.call({
       method: 'DELETE',
       path: path`user/${userId}/deleteAllNotifications`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       reply: DeleteAllNotificationsResponse,
     });
   }
 
   /** The notification's id takes the place of a user id in the path. */
-  deleteSingleNotification(authorization: string, notificationId: number): Promise<DeleteNotificationResponse> {
+  deleteSingleNotification(notificationId: number): Promise<DeleteNotificationResponse> {
     return this.call({
       method: 'DELETE',
       path: path`user/${notificationId}/deleteSingleNotification`,
-      headers: auth(authorization),
+      headers: auth(this.authorization),
       reply: DeleteNotificationResponse,
     });
   }
 
   // Payments
 
-  getStripePubKey(authorization: string): Promise<StripePubKeyResponse> {
-    return this.call({ method: 'GET', path: 'user/payment/stripe-pub-key', headers: auth(authorization), reply: StripePubKeyResponse });
+  getStripePubKey(): Promise<StripePubKeyResponse> {
+    return this.call({ method: 'GET', path: 'user/payment/stripe-pub-key', headers: auth(this.authorization), reply: StripePubKeyResponse });
   }
 
-  createSetupIntent(authorization: string, body: SetupIntentBody, idempotencyKey: string): Promise<SetupIntentResponse> {
-    return this.call({ method: 'POST', path: 'user/payment/setup-intent', headers: authOnce(authorization, idempotencyKey), body, reply: SetupIntentResponse });
+  createSetupIntent(body: SetupIntentBody, idempotencyKey: string): Promise<SetupIntentResponse> {
+    return this.call({
+      method: 'POST',
+      path: 'user/payment/setup-intent',
+      headers: authOnce(this.authorization, idempotencyKey),
+      body,
+      reply: SetupIntentResponse,
+    });
   }
 
-  getCards(authorization: string): Promise<CardsResponse> {
-    return this.call({ method: 'GET', path: 'user/payment/cards', headers: auth(authorization), reply: CardsResponse });
+  getCards(): Promise<CardsResponse> {
+    return this.call({ method: 'GET', path: 'user/payment/cards', headers: auth(this.authorization), reply: CardsResponse });
   }
 
   /** An id that is no path segment fails. */
-  async deleteCard(authorization: string, cardId: string, idempotencyKey: string): Promise<DeleteCardResponse> {
+  async deleteCard(cardId: string, idempotencyKey: string): Promise<DeleteCardResponse> {
     return this.call({
       method: 'DELETE',
       path: path`user/payment/${cardId}/cards`,
-      headers: authOnce(authorization, idempotencyKey),
+      headers: authOnce(this.authorization, idempotencyKey),
       reply: DeleteCardResponse,
     });
   }
 
-  chargePayment(authorization: string, body: ChargeBody, idempotencyKey: string): Promise<ChargeResponse> {
-    return this.call({ method: 'POST', path: 'user/payment/charge', headers: authOnce(authorization, idempotencyKey), body, reply: ChargeResponse });
+  chargePayment(body: ChargeBody, idempotencyKey: string): Promise<ChargeResponse> {
+    return this.call({ method: 'POST', path: 'user/payment/charge', headers: authOnce(this.authorization, idempotencyKey), body, reply: ChargeResponse });
   }
 
-  getTipPaymentMethods(authorization: string): Promise<TipPaymentMethodsResponse> {
-    return this.call({ method: 'GET', path: 'user/tip-payment-methods', headers: auth(authorization), reply: TipPaymentMethodsResponse });
+  getTipPaymentMethods(): Promise<TipPaymentMethodsResponse> {
+    return this.call({ method: 'GET', path: 'user/tip-payment-methods', headers: auth(this.authorization), reply: TipPaymentMethodsResponse });
   }
 }
 
-/** A fresh client for one call, with the default headers and the request logger. */
-export function createApiService(): ApiService {
+/**
+ * A fresh client for one call, with the default headers and the request logger. With an
+ * `authorization` header it can make the signed-in calls; the app takes that client from
+ * `authorisedApiService`.
+ */
+export function createApiService(authorization?: string): ApiService {
   const p = platform();
-  return new ApiService(p.http, ApiConfig.apiBaseUrl, new ApiConfig().defaultHeaders, p.log);
+  return new ApiService(p.http, ApiConfig.apiBaseUrl, new ApiConfig().defaultHeaders, p.log, authorization);
+}
+
+/** A fresh client for one signed-in call: its bearer is the stored access token ("Bearer null" when none is stored). */
+export async function authorisedApiService(): Promise<ApiService> {
+  return createApiService(`Bearer ${await SharedPrefs.getAccessToken()}`);
 }
 
 export { path };

@@ -168,7 +168,7 @@ const rows: Row[] = [
   },
   {
     op: 'getUser',
-    run: (a) => a.getUser(AUTH, 7, TZ),
+    run: (a) => a.getUser(7, TZ),
     method: 'GET',
     path: 'user/7',
     headers: 'Authorization',
@@ -178,7 +178,7 @@ const rows: Row[] = [
   },
   {
     op: 'updateUser',
-    run: (a) => a.updateUser(AUTH, TZ, { id: 7, firstName: 'Ann', lastName: 'Lee', mobile: '7700900', countryCode: '+44', countryName: 'United Kingdom' }),
+    run: (a) => a.updateUser(TZ, { id: 7, firstName: 'Ann', lastName: 'Lee', mobile: '7700900', countryCode: '+44', countryName: 'United Kingdom' }),
     method: 'PUT',
     path: 'user',
     headers: 'Authorization + timeZone',
@@ -190,7 +190,6 @@ const rows: Row[] = [
     op: 'updateUserWithMethod',
     run: (a) =>
       a.updateUserWithMethod(
-        AUTH,
         TZ,
         { id: 7, firstName: 'Ann', lastName: 'Lee', mobile: '7700900', address: '', countryCode: '+44', countryName: 'United Kingdom' },
         'apple',
@@ -204,7 +203,7 @@ const rows: Row[] = [
   },
   {
     op: 'verifyUser',
-    run: (a) => a.verifyUser(AUTH, TZ, 7),
+    run: (a) => a.verifyUser(TZ, 7),
     method: 'PUT',
     path: 'user/7/verifyUser',
     headers: 'Authorization + timeZone',
@@ -216,7 +215,6 @@ const rows: Row[] = [
     op: 'verifyUserWithChoice',
     run: (a) =>
       a.verifyUserWithChoice(
-        AUTH,
         TZ,
         7,
         { id: 7, firstName: 'Ann', lastName: 'Lee', mobile: '7700900', countryCode: '44', countryName: 'United Kingdom', address: null },
@@ -232,7 +230,7 @@ const rows: Row[] = [
   },
   {
     op: 'uploadProfileImage',
-    run: (a) => a.uploadProfileImage(AUTH, 7, profileImageFileName(picture.name), picture),
+    run: (a) => a.uploadProfileImage(7, profileImageFileName(picture.name), picture),
     method: 'POST',
     path: 'user/7/image',
     headers: 'Authorization',
@@ -240,10 +238,10 @@ const rows: Row[] = [
     body: '(multipart)',
     reply: R.profileImage,
   },
-  { op: 'deleteUser', run: (a) => a.deleteUser(AUTH), method: 'DELETE', path: 'user', headers: 'Authorization', query: '', body: '{}', reply: R.plain },
+  { op: 'deleteUser', run: (a) => a.deleteUser(), method: 'DELETE', path: 'user', headers: 'Authorization', query: '', body: '{}', reply: R.plain },
   {
     op: 'linkEmail',
-    run: (a) => a.linkEmail(AUTH, { email: 'a@b.c', password: 'pw', accountType: 'email' }),
+    run: (a) => a.linkEmail({ email: 'a@b.c', password: 'pw', accountType: 'email' }),
     method: 'POST',
     path: 'user/link-email',
     headers: 'Authorization',
@@ -253,7 +251,7 @@ const rows: Row[] = [
   },
   {
     op: 'updateEmailPassword',
-    run: (a) => a.updateEmailPassword(AUTH, { email: 'a@b.c', password: 'pw' }),
+    run: (a) => a.updateEmailPassword({ email: 'a@b.c', password: 'pw' }),
     method: 'POST',
     path: 'user/update-email-password',
     headers: 'Authorization',
@@ -263,7 +261,7 @@ const rows: Row[] = [
   },
   {
     op: 'unlinkEmail',
-    run: (a) => a.unlinkEmail(AUTH, { accountType: 'email' }),
+    run: (a) => a.unlinkEmail({ accountType: 'email' }),
     method: 'POST',
     path: 'user/unlink-email',
     headers: 'Authorization',
@@ -273,7 +271,7 @@ const rows: Row[] = [
   },
   {
     op: 'linkSocialAccount',
-    run: (a) => a.linkSocialAccount(AUTH, { id: 'fb1', email: 'a@b.c', accountType: 'facebook', accessToken: 'fbtok' }),
+    run: (a) => a.linkSocialAccount({ id: 'fb1', email: 'a@b.c', accountType: 'facebook', accessToken: 'fbtok' }),
     method: 'POST',
     path: 'user/link-social-account',
     headers: 'Authorization',
@@ -283,7 +281,7 @@ const rows: Row[] = [
   },
   {
     op: 'unlinkSocialAccount',
-    run: (a) => a.unlinkSocialAccount(AUTH, { accountType: 'apple' }),
+    run: (a) => a.unlinkSocialAccount({ accountType: 'apple' }),
     method: 'POST',
     path: 'user/unlink-social-account',
     headers: 'Authorization',
@@ -293,7 +291,7 @@ const rows: Row[] = [
   },
   {
     op: 'logout',
-    run: (a) => a.logout(AUTH, 7, 'push-1'),
+    run: (a) => a.logout(7, 'push-1'),
     method: 'PUT',
     path: 'user/7/logout',
     headers: 'Authorization',
@@ -385,7 +383,7 @@ const rows: Row[] = [
   },
   {
     op: 'selectVenue',
-    run: (a) => a.selectVenue(AUTH, 7, { venueId: 12 }),
+    run: (a) => a.selectVenue(7, { venueId: 12 }),
     method: 'POST',
     path: 'user/7/selectedVenue',
     headers: 'Authorization',
@@ -395,7 +393,7 @@ const rows: Row[] = [
   },
   {
     op: 'deleteSelectedVenue',
-    run: (a) => a.deleteSelectedVenue(AUTH, 7),
+    run: (a) => a.deleteSelectedVenue(7),
     method: 'DELETE',
     path: 'user/7/deleteSelectedVenue',
     headers: 'Authorization',
@@ -405,7 +403,7 @@ const rows: Row[] = [
   },
   {
     op: 'attendVenue',
-    run: (a) => a.attendVenue(AUTH, { venueId: 12, startTime: 's', endTime: 'e', requestOpenTime: 'o' }, ONCE),
+    run: (a) => a.attendVenue({ venueId: 12, startTime: 's', endTime: 'e', requestOpenTime: 'o' }, ONCE),
     method: 'POST',
     path: 'user/attend-venue',
     headers: 'Authorization + Idempotency-Key',
@@ -415,7 +413,7 @@ const rows: Row[] = [
   },
   {
     op: 'leaveVenue',
-    run: (a) => a.leaveVenue(AUTH, { venueId: 12, startTime: 's', endTime: 'e', requestOpenTime: 'o' }, ONCE),
+    run: (a) => a.leaveVenue({ venueId: 12, startTime: 's', endTime: 'e', requestOpenTime: 'o' }, ONCE),
     method: 'DELETE',
     path: 'user/leave-venue',
     headers: 'Authorization + Idempotency-Key',
@@ -427,7 +425,7 @@ const rows: Row[] = [
   // Songbook
   {
     op: 'getArtistSongs',
-    run: (a) => a.getArtistSongs(AUTH, 12, 0, '', 7),
+    run: (a) => a.getArtistSongs(12, 0, '', 7),
     method: 'GET',
     path: 'user/12/getArtistSongs',
     headers: 'Authorization',
@@ -437,7 +435,7 @@ const rows: Row[] = [
   },
   {
     op: 'getSongsByArtist',
-    run: (a) => a.getSongsByArtist(AUTH, 12, 1, 'AC/DC & Co', 7),
+    run: (a) => a.getSongsByArtist(12, 1, 'AC/DC & Co', 7),
     method: 'GET',
     path: 'user/12/getSongsByArtist',
     headers: 'Authorization',
@@ -447,7 +445,7 @@ const rows: Row[] = [
   },
   {
     op: 'getSongs',
-    run: (a) => a.getSongs(AUTH, -1, 3, 'sos', 7),
+    run: (a) => a.getSongs(-1, 3, 'sos', 7),
     method: 'GET',
     path: 'user/-1/songs',
     headers: 'Authorization',
@@ -457,7 +455,7 @@ const rows: Row[] = [
   },
   {
     op: 'getFavouriteSongs',
-    run: (a) => a.getFavouriteSongs(AUTH, 0, 'a', 7),
+    run: (a) => a.getFavouriteSongs(0, 'a', 7),
     method: 'GET',
     path: 'user/favouriteSongs',
     headers: 'Authorization',
@@ -467,7 +465,7 @@ const rows: Row[] = [
   },
   {
     op: 'getNewAddedSongs',
-    run: (a) => a.getNewAddedSongs(AUTH, 2, '', 7),
+    run: (a) => a.getNewAddedSongs(2, '', 7),
     method: 'GET',
     path: 'user/newAddedSongs',
     headers: 'Authorization',
@@ -477,7 +475,7 @@ const rows: Row[] = [
   },
   {
     op: 'isSongFavourite',
-    run: (a) => a.isSongFavourite(AUTH, 's1', 7),
+    run: (a) => a.isSongFavourite('s1', 7),
     method: 'GET',
     path: 'user/isSongFavourite',
     headers: 'Authorization',
@@ -487,7 +485,7 @@ const rows: Row[] = [
   },
   {
     op: 'toggleFavourite',
-    run: (a) => a.toggleFavourite(AUTH, 7, { makeFavourite: false, songId: 's1' }),
+    run: (a) => a.toggleFavourite(7, { makeFavourite: false, songId: 's1' }),
     method: 'POST',
     path: 'user/7/toggleFavourite',
     headers: 'Authorization',
@@ -499,7 +497,7 @@ const rows: Row[] = [
   // Requests
   {
     op: 'getRequestSubmissionSettings',
-    run: (a) => a.getRequestSubmissionSettings(AUTH),
+    run: (a) => a.getRequestSubmissionSettings(),
     method: 'GET',
     path: 'user/request-submission-settings',
     headers: 'Authorization',
@@ -509,7 +507,7 @@ const rows: Row[] = [
   },
   {
     op: 'requestSong',
-    run: (a) => a.requestSong(AUTH, 7, { songId: 's1', name: 'Ann', timeZone: TZ, range: '+2' }, ONCE),
+    run: (a) => a.requestSong(7, { songId: 's1', name: 'Ann', timeZone: TZ, range: '+2' }, ONCE),
     method: 'POST',
     path: 'user/7/requestSong',
     headers: 'Authorization + Idempotency-Key',
@@ -519,7 +517,7 @@ const rows: Row[] = [
   },
   {
     op: 'getRequests',
-    run: (a) => a.getRequests(AUTH, 7, TZ),
+    run: (a) => a.getRequests(7, TZ),
     method: 'GET',
     path: 'user/7/requests',
     headers: 'Authorization',
@@ -529,7 +527,7 @@ const rows: Row[] = [
   },
   {
     op: 'getHistory',
-    run: (a) => a.getHistory(AUTH, 7, TZ),
+    run: (a) => a.getHistory(7, TZ),
     method: 'GET',
     path: 'user/7/history',
     headers: 'Authorization',
@@ -539,7 +537,7 @@ const rows: Row[] = [
   },
   {
     op: 'withdrawRequest',
-    run: (a) => a.withdrawRequest(AUTH, 'r9'),
+    run: (a) => a.withdrawRequest('r9'),
     method: 'PUT',
     path: 'user/r9/withdrawRequest',
     headers: 'Authorization',
@@ -549,7 +547,7 @@ const rows: Row[] = [
   },
   {
     op: 'getAdvertisement',
-    run: (a) => a.getAdvertisement(AUTH, 7),
+    run: (a) => a.getAdvertisement(7),
     method: 'GET',
     path: 'user/7/getAdvertisement',
     headers: 'Authorization',
@@ -559,7 +557,7 @@ const rows: Row[] = [
   },
   {
     op: 'requestNewSong',
-    run: (a) => a.requestNewSong(AUTH, 7, { title: 'Hello', artist: 'Adele' }, ONCE),
+    run: (a) => a.requestNewSong(7, { title: 'Hello', artist: 'Adele' }, ONCE),
     method: 'POST',
     path: 'user/7/requestNewSong',
     headers: 'Authorization + Idempotency-Key',
@@ -569,7 +567,7 @@ const rows: Row[] = [
   },
   {
     op: 'getArtistPredictions',
-    run: (a) => a.getArtistPredictions(AUTH, 12, 7, ' ab'),
+    run: (a) => a.getArtistPredictions(12, 7, ' ab'),
     method: 'GET',
     path: 'user/12/getArtistPredictions',
     headers: 'Authorization',
@@ -579,7 +577,7 @@ const rows: Row[] = [
   },
   {
     op: 'getTitlePredictions',
-    run: (a) => a.getTitlePredictions(AUTH, 12, 7, 'So'),
+    run: (a) => a.getTitlePredictions(12, 7, 'So'),
     method: 'GET',
     path: 'user/12/getTitlePredictions',
     headers: 'Authorization',
@@ -591,7 +589,7 @@ const rows: Row[] = [
   // Notifications and the device
   {
     op: 'registerDeviceToken',
-    run: (a) => a.registerDeviceToken(AUTH, { deviceId: 'push-1' }),
+    run: (a) => a.registerDeviceToken({ deviceId: 'push-1' }),
     method: 'POST',
     path: 'user/device-token',
     headers: 'Authorization',
@@ -601,7 +599,7 @@ const rows: Row[] = [
   },
   {
     op: 'getNotifications',
-    run: (a) => a.getNotifications(AUTH, 7, 1, TZ),
+    run: (a) => a.getNotifications(7, 1, TZ),
     method: 'GET',
     path: 'user/7/getNotifications',
     headers: 'Authorization',
@@ -611,7 +609,7 @@ const rows: Row[] = [
   },
   {
     op: 'deleteAllNotifications',
-    run: (a) => a.deleteAllNotifications(AUTH, 7),
+    run: (a) => a.deleteAllNotifications(7),
     method: 'DELETE',
     path: 'user/7/deleteAllNotifications',
     headers: 'Authorization',
@@ -621,7 +619,7 @@ const rows: Row[] = [
   },
   {
     op: 'deleteSingleNotification',
-    run: (a) => a.deleteSingleNotification(AUTH, 5),
+    run: (a) => a.deleteSingleNotification(5),
     method: 'DELETE',
     path: 'user/5/deleteSingleNotification',
     headers: 'Authorization',
@@ -633,7 +631,7 @@ const rows: Row[] = [
   // Payments
   {
     op: 'getStripePubKey',
-    run: (a) => a.getStripePubKey(AUTH),
+    run: (a) => a.getStripePubKey(),
     method: 'GET',
     path: 'user/payment/stripe-pub-key',
     headers: 'Authorization',
@@ -643,7 +641,7 @@ const rows: Row[] = [
   },
   {
     op: 'createSetupIntent',
-    run: (a) => a.createSetupIntent(AUTH, { method: 'card' }, ONCE),
+    run: (a) => a.createSetupIntent({ method: 'card' }, ONCE),
     method: 'POST',
     path: 'user/payment/setup-intent',
     headers: 'Authorization + Idempotency-Key',
@@ -651,10 +649,10 @@ const rows: Row[] = [
     body: '{"method":"card"}',
     reply: R.setupIntent,
   },
-  { op: 'getCards', run: (a) => a.getCards(AUTH), method: 'GET', path: 'user/payment/cards', headers: 'Authorization', query: '', body: '', reply: R.cards },
+  { op: 'getCards', run: (a) => a.getCards(), method: 'GET', path: 'user/payment/cards', headers: 'Authorization', query: '', body: '', reply: R.cards },
   {
     op: 'deleteCard',
-    run: (a) => a.deleteCard(AUTH, 'pm_1', ONCE),
+    run: (a) => a.deleteCard('pm_1', ONCE),
     method: 'DELETE',
     path: 'user/payment/pm_1/cards',
     headers: 'Authorization + Idempotency-Key',
@@ -664,7 +662,7 @@ const rows: Row[] = [
   },
   {
     op: 'chargePayment',
-    run: (a) => a.chargePayment(AUTH, { subject: 'tip_request', method: 'card', amount: 2.5, currency: 'gbp', paymentMethodId: 'pm_1', requestId: 'r9' }, ONCE),
+    run: (a) => a.chargePayment({ subject: 'tip_request', method: 'card', amount: 2.5, currency: 'gbp', paymentMethodId: 'pm_1', requestId: 'r9' }, ONCE),
     method: 'POST',
     path: 'user/payment/charge',
     headers: 'Authorization + Idempotency-Key',
@@ -674,7 +672,7 @@ const rows: Row[] = [
   },
   {
     op: 'getTipPaymentMethods',
-    run: (a) => a.getTipPaymentMethods(AUTH),
+    run: (a) => a.getTipPaymentMethods(),
     method: 'GET',
     path: 'user/tip-payment-methods',
     headers: 'Authorization',
@@ -692,7 +690,7 @@ describe('every endpoint operation', () => {
 
   it.each(rows)('$op: $method $path', async (row) => {
     standin.script({ path: row.path, method: row.method, body: row.reply });
-    const reply = await row.run(createApiService());
+    const reply = await row.run(createApiService(AUTH));
 
     expect(standin.requests).toHaveLength(1);
     const r = standin.requests[0];
@@ -710,7 +708,7 @@ describe('every endpoint operation', () => {
 describe('the profile picture upload', () => {
   async function upload(name: string, bytes: Uint8Array) {
     standin.script({ path: 'user/7/image', body: R.profileImage });
-    await createApiService().uploadProfileImage(AUTH, 7, profileImageFileName(name), { name, bytes });
+    await createApiService(AUTH).uploadProfileImage(7, profileImageFileName(name), { name, bytes });
     const r = standin.requests[0];
     const boundary = /boundary=(.+)$/.exec(r.headers['content-type'])![1];
     return { r, boundary };
@@ -749,13 +747,13 @@ describe('the profile picture upload', () => {
 describe('ids in paths', () => {
   it('sends a text id as one path segment', async () => {
     standin.script({ path: 'user/payment/pm%2F1%3Fx/cards', body: R.plain });
-    await createApiService().deleteCard(AUTH, 'pm/1?x', ONCE);
+    await createApiService(AUTH).deleteCard('pm/1?x', ONCE);
     expect(standin.requests[0].path).toBe('user/payment/pm%2F1%3Fx/cards');
   });
 
   it.each(['', '.', '..'])('refuses the text id "%s", which would reach another address, and sends nothing', async (id) => {
-    await expect(createApiService().withdrawRequest(AUTH, id)).rejects.toThrow('Not an id');
-    await expect(createApiService().deleteCard(AUTH, id, ONCE)).rejects.toThrow('Not an id');
+    await expect(createApiService(AUTH).withdrawRequest(id)).rejects.toThrow('Not an id');
+    await expect(createApiService(AUTH).deleteCard(id, ONCE)).rejects.toThrow('Not an id');
     expect(standin.requests).toHaveLength(0);
   });
 });

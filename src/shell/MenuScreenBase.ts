@@ -2,7 +2,7 @@ import { ScreenBase } from '../app/ScreenBase';
 import { UserStore } from '../stores/UserStore';
 import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { DrawerMenu, type DrawerScreen, drawerHeaderOf } from './DrawerMenu';
+import { DrawerMenu, type DrawerInputs, type DrawerScreen, drawerHeaderOf } from './DrawerMenu';
 
 /**
  * What the menu screens share: the drawer with its header (name,
@@ -23,7 +23,12 @@ export abstract class MenuScreenBase extends ScreenBase {
 
   /** The screen's drawer; made on first use, once the screen's route name is set. */
   get scaffoldKey(): DrawerMenu {
-    return (this.drawer ??= new DrawerMenu(this.routeName as DrawerScreen, this, () => this));
+    return (this.drawer ??= new DrawerMenu(this.routeName as DrawerScreen, this, () => this.drawerInputs()));
+  }
+
+  /** What the drawer reads of the screen: its own fields, unless the screen says otherwise. */
+  protected drawerInputs(): DrawerInputs {
+    return this;
   }
 
   /** The store lookup, the count refresh, dark mode and the stored user, none awaited. */

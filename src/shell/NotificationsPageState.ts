@@ -1,7 +1,6 @@
 import { CONFIRM_CARD_DIALOG, type ConfirmCardData } from '../app/accountDialogs';
 import { textForm } from '../app/handleApiError';
 import { UserStore } from '../stores/UserStore';
-import { createApiService } from '../service/ApiService';
 import type { NotificationItem } from '../service/records/notifications';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { MenuScreenBase } from './MenuScreenBase';
@@ -37,34 +36,22 @@ export class NotificationsPageState extends MenuScreenBase {
    */
   async loadNotifications(showLoader: boolean, page = this.page): Promise<void> {
     this.loadsInFlight += 1;
-    if (showLoader) this.showLoadingDialog();
-    const done = () => {
-      if (showLoader) this.hideLoadingDialog();
-      else this.setState(() => (this.refreshing = false));
-    };
     try {
-      const api = createApiService();
-      const token = await SharedPrefs.getAccessToken();
-      const userId = await SharedPrefs.getUserId();
-      const reply = await api.getNotifications(`Bearer ${token}`, userId, page, this.context.platform.device.timeZone());
-      if (!this.mounted) return;
-      done();
-      if (reply.code === '200') {
-        this.setState(() => {
-          const items = reply.data?.notifications ?? [];
-          this.page = page;
-          this.reachedEnd = items.length === 0;
-          this.notifications = showLoader ? [...this.notifications, ...items] : items;
-          this.swipedAway = new Set();
-          this.userStore?.setNotificationCount(0);
-        });
-      } else {
-        this.showToast(textForm(reply.message), this.isDarkMode);
-      }
-    } catch (e) {
-      if (!this.mounted) return;
-      if (!showLoader) this.setState(() => (this.refreshing = false));
-      await this.showFailure(e, this.isDarkMode);
+      await this.callService(async (api) => api.getNotifications(await SharedPrefs.getUserId(), page, this.context.platform.device.timeZone()), {
+        loader: showLoader,
+        onEnd: () => {
+          if (!showLoader) this.setState(() => (this.refreshing = false));
+        },
+        onOk: (reply) =>
+          this.setState(() => {
+            const items = reply.data?.notifications ?? [];
+            this.page = page;
+            this.reachedEnd = items.length === 0;
+            this.notifications = showLoader ? [...this.notifications, ...items] : items;
+            this.swipedAway = new Set();
+            this.userStore?.setNotificationCount(0);
+          }),
+      });
     } finally {
       this.loadsInFlight -= 1;
     }
@@ -110,20 +97,19 @@ export class NotificationsPageState extends MenuScreenBase {
   }
 
   async deleteNotification(item: NotificationItem): Promise<void> {
-    this.showLoadingDialog();
-    try {
-      const token = await SharedPrefs.getAccessToken();
-      const reply = await createApiService().deleteSingleNotification(`Bearer ${token}`, item.id ?? -1);
-      if (!this.mounted) return;
-      this.hideLoadingDialog();
-      this.setState(() => {
-        this.swipedAway = new Set();
-        if (reply.code === '200') this.notifications = this.notifications.filter((n) => n !== item);
-        else this.showToast(textForm(reply.message), this.isDarkMode);
-      });
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+    await this.callService((api) => api.deleteSingleNotification(item.id ?? -1), {
+      // An answer rebuilds the list: a refused deletion brings the swiped row back.
+      onOk: () =>
+        this.setState(() => {
+          this.swipedAway = new Set();
+          this.notifications = this.notifications.filter((n) => n !== item);
+        }),
+      onRefused: (reply) =>
+        this.setState(() => {
+          this.swipedAway = new Set();
+          this.showToast(textForm(reply.message), this.isDarkMode);
+        }),
+    });
   }
 
   /** "Clear all": asks, then deletes; a second press meanwhile does nothing. */
@@ -147,17 +133,8 @@ export class NotificationsPageState extends MenuScreenBase {
   }
 
   async clearAllNotifications(): Promise<void> {
-    this.showLoadingDialog();
-    try {
-      const token = await SharedPrefs.getAccessToken();
-      const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().deleteAllNotifications(`Bearer ${token}`, userId);
-      if (!this.mounted) return;
-      this.hideLoadingDialog();
-      if (reply.code === '200') this.setState(() => (this.notifications = []));
-      else this.showToast(textForm(reply.message), this.isDarkMode);
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+    await this.callService(async (api) => api.deleteAllNotifications(await SharedPrefs.getUserId()), {
+      onOk: () => this.setState(() => (this.notifications = [])),
+    });
   }
 }

@@ -1,29 +1,16 @@
-import { ScreenBase } from '../app/ScreenBase';
-import { UserStore } from '../stores/UserStore';
 import type { User } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
-import { DrawerMenu, drawerHeaderOf } from './DrawerMenu';
+import { drawerHeaderOf } from './DrawerMenu';
+import { MenuScreenBase } from './MenuScreenBase';
 
 /** The one user setting, "Dark Mode". No loader, no toast, no service call of its own. */
-export class SettingsPageState extends ScreenBase {
+export class SettingsPageState extends MenuScreenBase {
   readonly routeName = 'SettingsPage';
-  userStore?: UserStore;
-  userName = ' ';
-  userPhone = ' ';
-  pictureUrl = 'null';
-  venueId = -1;
-  isKiosk = false;
-  isAnonymous = false;
-  readonly scaffoldKey = new DrawerMenu('SettingsPage', this, () => this);
-
   override initState(): void {
-    this.userStore = this.context.stores.get(UserStore.key);
-    void this.userStore.refreshNotificationCount();
-    void this.loadDarkMode();
-    void this.loadUserData();
+    this.startMenuScreen();
   }
 
-  async loadUserData(): Promise<void> {
+  override async loadUserData(): Promise<void> {
     let user: User | undefined;
     try {
       user = await SharedPrefs.getCurrentUser();
@@ -63,10 +50,5 @@ export class SettingsPageState extends ScreenBase {
     if (this.isDarkMode !== value) return;
     const stored = await SharedPrefs.getDarkModeEnabled();
     this.setState(() => (this.isDarkMode = stored === true));
-  }
-
-  openMenu(): void {
-    void this.userStore?.refreshNotificationCount();
-    this.scaffoldKey.openDrawer();
   }
 }

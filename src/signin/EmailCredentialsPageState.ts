@@ -1,11 +1,10 @@
 import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import { myProfileRoute } from '../profile/routes';
-import { createApiService } from '../service/ApiService';
-import type { AuthResponse, LinkEmailBody, UpdateEmailPasswordBody } from '../service/records/account';
+import type { ApiService } from '../service/ApiService';
+import type { AuthResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
-import { endFailedCall } from './signinCommon';
 
 /** Adds an e-mail login to the account, or changes the one it has. */
 export class EmailCredentialsPageState extends ScreenBase {
@@ -49,30 +48,16 @@ export class EmailCredentialsPageState extends ScreenBase {
   }
 
   updateEmailPassword(email: string, password: string): Promise<void> {
-    return this.send<UpdateEmailPasswordBody>(email, { email, password }, (api, auth, body) => api.updateEmailPassword(auth, body));
+    return this.send(email, (api) => api.updateEmailPassword({ email, password }));
   }
 
   linkEmail(email: string, password: string): Promise<void> {
-    return this.send<LinkEmailBody>(email, { email, password, accountType: 'email' }, (api, auth, body) => api.linkEmail(auth, body));
+    return this.send(email, (api) => api.linkEmail({ email, password, accountType: 'email' }));
   }
 
-  private async send<B>(
-    email: string,
-    body: B,
-    call: (api: ReturnType<typeof createApiService>, auth: string, body: B) => Promise<AuthResponse>,
-  ): Promise<void> {
-    this.showLoadingDialog();
-    let reply: Promise<AuthResponse>;
-    try {
-      reply = call(createApiService(), `Bearer ${await SharedPrefs.getAccessToken()}`, body);
-    } catch (e) {
-      return endFailedCall(this, e);
-    }
-    return reply
-      .then(async (r) => {
-        this.hideLoadingDialog();
-        if (!this.mounted) return;
-        if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
+  private send(email: string, call: (api: ApiService) => Promise<AuthResponse>): Promise<void> {
+    return this.callService(call, {
+      onOk: async (r) => {
         const stored = await SharedPrefs.getCurrentUser();
         const writes = SharedPrefs.writes();
         writes.add(SharedPrefs.setCurrentUser({ ...stored, email }));
@@ -80,8 +65,8 @@ export class EmailCredentialsPageState extends ScreenBase {
         if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
         this.showToast(textForm(r.message), this.isDarkMode);
         this.backToMyProfile();
-      })
-      .catch((e: unknown) => endFailedCall(this, e));
+      },
+    });
   }
 
   backToMyProfile(): void {

@@ -5,7 +5,6 @@ import type { StoredWrites } from '../platform/Preferences';
 import { platform } from '../platform/Platform';
 import type { SecureStorage } from '../platform/SecureStorage';
 import { buildSettings } from '../platform/buildSettings';
-import { createApiService } from '../service/ApiService';
 import {
   User,
   type AnonymousLoginBody,
@@ -21,7 +20,7 @@ import { createProfileRoute } from '../profile/routes';
 import { TextFieldController } from '../ui/TextFieldController';
 import { decryptPassword, encryptPassword, KEY_PART_KEY, newLoginKeyPart, SAVED_EMAIL_KEY, SAVED_PASSWORD_KEY } from './savedLogin';
 import { showSongbookAlone } from '../venues/venueSelection';
-import { BLOCKED_TEXT, commitSignIn, endFailedCall, endSignInWithoutVenue, selectPendingVenue, signInWrites, type PendingVenue } from './signinCommon';
+import { BLOCKED_TEXT, commitSignIn, endSignInWithoutVenue, selectPendingVenue, signInWrites, type PendingVenue } from './signinCommon';
 import { forgotPasswordRoute, otpVerificationRoute, signUpRoute } from './routes';
 import { SKIP_LOGIN_DIALOG, SAVE_LOGIN_DIALOG, APPLE_WEB_DIALOG } from './dialogNames';
 import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from './appleSignIn';
@@ -163,46 +162,34 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
 
   // E-mail and guest log-in
 
-  async loginWithEmail(email: string, password: string): Promise<void> {
-    this.showLoadingDialog();
-    let reply: Promise<AuthResponse>;
-    try {
-      const body: LoginBody = { deviceId: await this.getPushToken(), email, password, timeZone: platform().device.timeZone(), address: '' };
-      reply = createApiService().login(body);
-    } catch (e) {
-      return endFailedCall(this, e);
-    }
-    return reply.then(
-      (r) => this.completeSignIn(r, 'email', email, password, '', '', '').catch((e: unknown) => endFailedCall(this, e)),
-      (e: unknown) => endFailedCall(this, e),
+  loginWithEmail(email: string, password: string): Promise<void> {
+    return this.callService(
+      async (api) => {
+        const body: LoginBody = { deviceId: await this.getPushToken(), email, password, timeZone: platform().device.timeZone(), address: '' };
+        return api.login(body);
+      },
+      { onOk: (r) => this.completeSignIn(r, 'email', email, password, '', '', '') },
     );
   }
 
-  async loginAsGuest(): Promise<void> {
-    this.showLoadingDialog();
-    let reply: Promise<AuthResponse>;
-    try {
-      const anonymousId = await SharedPrefs.getAnonymousId();
-      const body: AnonymousLoginBody = {
-        ...(anonymousId !== 'null' ? { id: anonymousId } : {}),
-        deviceId: await this.getPushToken(),
-        timeZone: platform().device.timeZone(),
-        apiKey: buildSettings().guestClientKey,
-      };
-      reply = createApiService().anonymousLogin(body);
-    } catch (e) {
-      return endFailedCall(this, e);
-    }
-    return reply.then(
-      (r) => this.completeGuestSignIn(r).catch((e: unknown) => endFailedCall(this, e)),
-      (e: unknown) => endFailedCall(this, e),
+  loginAsGuest(): Promise<void> {
+    return this.callService(
+      async (api) => {
+        const anonymousId = await SharedPrefs.getAnonymousId();
+        const body: AnonymousLoginBody = {
+          ...(anonymousId !== 'null' ? { id: anonymousId } : {}),
+          deviceId: await this.getPushToken(),
+          timeZone: platform().device.timeZone(),
+          apiKey: buildSettings().guestClientKey,
+        };
+        return api.anonymousLogin(body);
+      },
+      { onOk: (r) => this.completeGuestSignIn(r) },
     );
   }
 
+  /** A "200" guest sign-in. */
   private async completeGuestSignIn(r: AuthResponse): Promise<void> {
-    this.hideLoadingDialog();
-    if (!this.mounted) return;
-    if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
     const user = r.data?.user;
     if (!user || user.status === undefined) return;
     if (user.status === false) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
@@ -224,7 +211,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   /**
    * Stores a sign-in reply and decides where the user goes next. "isLogin" comes last, once the
    * rest is stored (`selectVenue`); a screen the sign-in goes on to opens only once its writes are
-   * stored, else they are put back and the log-in screen stays with the text.
+   * stored, else they are put back and the log-in screen stays with the text. Takes a "200" reply.
    */
   async completeSignIn(
     reply: AuthResponse,
@@ -235,9 +222,6 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     lastName: string,
     pictureUrl: string,
   ): Promise<void> {
-    this.hideLoadingDialog();
-    if (!this.mounted) return;
-    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
     const store = platform().prefs;
     const writes = await signInWrites();
     writes.add(SharedPrefs.setAccessToken(textForm(reply.data?.access_token)));
@@ -465,19 +449,14 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   }
 
   /** Signs in with the Facebook user id and, as its proof, the access token that Facebook gave. */
-  async loginWithFacebook(id: string, accessToken: string, firstName: string, lastName: string, email: string, pictureUrl: string): Promise<void> {
-    this.showLoadingDialog();
-    let reply: Promise<AuthResponse>;
-    try {
-      // A profile without an e-mail sends the text "null": the service takes it for none.
-      const body: FacebookLoginBody = { deviceId: await this.getPushToken(), email, id, timeZone: platform().device.timeZone(), accessToken };
-      reply = createApiService().loginByFacebook(body);
-    } catch (e) {
-      return endFailedCall(this, e);
-    }
-    return reply.then(
-      (r) => this.completeSignIn(r, 'facebook', 'null', 'null', firstName, lastName, pictureUrl).catch((e: unknown) => endFailedCall(this, e)),
-      (e: unknown) => endFailedCall(this, e),
+  loginWithFacebook(id: string, accessToken: string, firstName: string, lastName: string, email: string, pictureUrl: string): Promise<void> {
+    return this.callService(
+      async (api) => {
+        // A profile without an e-mail sends the text "null": the service takes it for none.
+        const body: FacebookLoginBody = { deviceId: await this.getPushToken(), email, id, timeZone: platform().device.timeZone(), accessToken };
+        return api.loginByFacebook(body);
+      },
+      { onOk: (r) => this.completeSignIn(r, 'facebook', 'null', 'null', firstName, lastName, pictureUrl) },
     );
   }
 
@@ -540,21 +519,13 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     void this.loginWithApple(body, names.given, names.family);
   }
 
-  async loginWithApple(given: AppleIdentity, givenName?: string, familyName?: string): Promise<void> {
-    this.showLoadingDialog();
-    let reply: Promise<AuthResponse>;
-    try {
-      const body: AppleLoginBody = { ...given, deviceId: await this.getPushToken(), timeZone: platform().device.timeZone() };
-      reply = createApiService().loginByApple(body);
-    } catch (e) {
-      return endFailedCall(this, e);
-    }
-    reply.then(
-      (r) =>
-        this.completeSignIn(r, 'apple', 'null', 'null', textForm(givenName), textForm(familyName), textForm(r.data?.user?.profilePic)).catch((e: unknown) =>
-          endFailedCall(this, e),
-        ),
-      (e: unknown) => endFailedCall(this, e),
+  loginWithApple(given: AppleIdentity, givenName?: string, familyName?: string): Promise<void> {
+    return this.callService(
+      async (api) => {
+        const body: AppleLoginBody = { ...given, deviceId: await this.getPushToken(), timeZone: platform().device.timeZone() };
+        return api.loginByApple(body);
+      },
+      { onOk: (r) => this.completeSignIn(r, 'apple', 'null', 'null', textForm(givenName), textForm(familyName), textForm(r.data?.user?.profilePic)) },
     );
   }
 }

@@ -1,11 +1,11 @@
 import { textForm } from '../app/handleApiError';
-import { applyCurrentLocation } from '../app/location';
+import { presetCountryFromLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import type { PhoneAuthFailure } from '../platform/PhoneAuth';
 import { platform } from '../platform/Platform';
 import type { StoredWrites } from '../platform/Preferences';
 import { findCountry } from '../profile/countries';
-import { createApiService } from '../service/ApiService';
+import { authorisedApiService } from '../service/ApiService';
 import type { AuthResponse, NumberChangeBody, ProfileBody } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import type { TimerHandle } from '../ui/Clock';
@@ -13,7 +13,6 @@ import { showSongbookAlone } from '../venues/venueSelection';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
 import {
   commitSignIn,
-  endFailedCall,
   endSignInWithoutVenue,
   openServicePage,
   PRIVACY_PATH,
@@ -68,7 +67,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   isoCode = 'US';
   dialCode = '+1';
   /** True once the singer picked a country in the dialog: a late location fix then leaves the picker alone. */
-  private countryPicked = false;
+  countryPicked = false;
   /** The number of the stored user as loaded; a corrected one is saved on the account before verifying. */
   private storedNumber: { mobile: string; countryCode: string } | undefined;
 
@@ -84,7 +83,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   }
 
   override initState(): void {
-    void this.applyCurrentLocation();
+    void presetCountryFromLocation(this);
     this.startResendCountdown();
     void this.loadDarkMode();
     void this.loadUserData();
@@ -94,16 +93,6 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     this.cancelTimer();
     this.otpController.dispose();
     this.phoneController.dispose();
-  }
-
-  async applyCurrentLocation(): Promise<void> {
-    await applyCurrentLocation(this, {
-      countryPicked: () => this.countryPicked,
-      apply: (place, dialCode) => {
-        this.isoCode = place.isoCountryCode;
-        this.dialCode = dialCode;
-      },
-    });
   }
 
   /**
@@ -261,37 +250,26 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
 
   // Verification outcome
 
-  async verifyUser(): Promise<void> {
-    this.showLoadingDialog();
-    let reply: Promise<AuthResponse>;
-    try {
-      const api = createApiService();
-      if (this.verifyMethod !== 'null' && this.choice !== 'null') {
-        const body: ProfileBody = {
-          id: await SharedPrefs.getUserId(),
-          firstName: await SharedPrefs.getFirstName(),
-          lastName: await SharedPrefs.getLastName(),
-          mobile: this.phone,
-          countryCode: this.countryCode,
-          countryName: textForm(this.countryName),
-          address: textForm(this.address),
-        };
-        const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+  verifyUser(): Promise<void> {
+    return this.callService(
+      async (api) => {
         const zone = platform().device.timeZone();
+        if (this.verifyMethod !== 'null' && this.choice !== 'null') {
+          const body: ProfileBody = {
+            id: await SharedPrefs.getUserId(),
+            firstName: await SharedPrefs.getFirstName(),
+            lastName: await SharedPrefs.getLastName(),
+            mobile: this.phone,
+            countryCode: this.countryCode,
+            countryName: textForm(this.countryName),
+            address: textForm(this.address),
+          };
+          return api.verifyUserWithChoice(zone, await SharedPrefs.getUserId(), body, this.verifyMethod, this.choice);
+        }
         const userId = await SharedPrefs.getUserId();
-        reply = api.verifyUserWithChoice(authorization, zone, userId, body, this.verifyMethod, this.choice);
-      } else {
-        const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
-        const zone = platform().device.timeZone();
-        const userId = await SharedPrefs.getUserId();
-        reply = this.saveCorrectedNumber(authorization, zone, userId).then((refused) => refused ?? api.verifyUser(authorization, zone, userId));
-      }
-    } catch (e) {
-      return this.verifyFailed(e);
-    }
-    return reply.then(
-      (r) => this.onVerified(r).catch((e: unknown) => this.verifyFailed(e)),
-      (e: unknown) => this.verifyFailed(e),
+        return (await this.saveCorrectedNumber(zone, userId)) ?? api.verifyUser(zone, userId);
+      },
+      { onOk: (r) => this.onVerified(r) },
     );
   }
 
@@ -300,7 +278,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
    * the dialog is saved on the account first, through the profile update. Resolves with the
    * update's refusal, or undefined when there was nothing to save or it was saved.
    */
-  private async saveCorrectedNumber(authorization: string, zone: string, userId: number): Promise<AuthResponse | undefined> {
+  private async saveCorrectedNumber(zone: string, userId: number): Promise<AuthResponse | undefined> {
     const stored = this.storedNumber;
     if (!stored || (stored.mobile === this.phone && stored.countryCode === this.countryCode)) return undefined;
     const number = { mobile: this.phone, countryCode: this.countryCode, countryName: textForm(this.countryName) };
@@ -314,22 +292,14 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
       ...number,
       ...(textForm(this.address) !== 'null' ? { address: textForm(this.address) } : {}),
     };
-    const r = await createApiService().updateUser(authorization, zone, body);
+    const r = await (await authorisedApiService()).updateUser(zone, body);
     if (textForm(r.code) !== '200') return r;
     this.storedNumber = { mobile: number.mobile, countryCode: number.countryCode };
     await SharedPrefs.setCurrentUser({ ...(await SharedPrefs.getCurrentUser()), ...number });
     return undefined;
   }
 
-  /** As every failed call: the loader closes and a plain text shows (a transport failure's through `handleApiError`). */
-  private verifyFailed(e: unknown): void {
-    endFailedCall(this, e);
-  }
-
   private async onVerified(r: AuthResponse): Promise<void> {
-    this.hideLoadingDialog();
-    if (!this.mounted) return;
-    if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
     if (!r.data?.user) throw new Error('The reply has no user');
     // A signed-in singer: neither a guest nor a kiosk; "isLogin" comes last, once the rest is stored.
     const store = platform().prefs;

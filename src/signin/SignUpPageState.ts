@@ -2,11 +2,10 @@ import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import { platform } from '../platform/Platform';
 import { createProfileRoute } from '../profile/routes';
-import { createApiService } from '../service/ApiService';
-import type { AuthResponse, SignUpBody } from '../service/records/account';
+import type { AuthResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
-import { endFailedCall, openServicePage, PRIVACY_PATH, signInWrites, TERMS_PATH, type PendingVenue } from './signinCommon';
+import { openServicePage, PRIVACY_PATH, signInWrites, TERMS_PATH, type PendingVenue } from './signinCommon';
 import { loginRoute } from './routes';
 
 /** The preference of the e-mail given at sign-up. */
@@ -44,26 +43,14 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
     void this.runCall(() => this.signUp(email, password));
   }
 
-  async signUp(email: string, password: string): Promise<void> {
-    this.showLoadingDialog();
-    let reply: Promise<AuthResponse>;
-    try {
-      const body: SignUpBody = { deviceId: await this.getPushToken(), email, password, address: '' };
-      reply = createApiService().signUp(body);
-    } catch (e) {
-      return endFailedCall(this, e);
-    }
-    return reply.then(
-      (r) => this.storeSignUp(r, email).catch((e: unknown) => endFailedCall(this, e)),
-      (e: unknown) => endFailedCall(this, e),
-    );
+  signUp(email: string, password: string): Promise<void> {
+    return this.callService(async (api) => api.signUp({ deviceId: await this.getPushToken(), email, password, address: '' }), {
+      onOk: (r) => this.storeSignUp(r, email),
+    });
   }
 
   /** Keeps the new account and goes on to its profile, once the device has stored it. */
   private async storeSignUp(r: AuthResponse, email: string): Promise<void> {
-    this.hideLoadingDialog();
-    if (!this.mounted) return;
-    if (textForm(r.code) !== '200') return this.showToast(textForm(r.message), this.isDarkMode);
     const user = r.data?.user;
     if (!user) return;
     const writes = await signInWrites();

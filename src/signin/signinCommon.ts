@@ -1,18 +1,14 @@
-// What the sign-in screens share: the end of a failed call, the legal pages, and the venue
+// What the sign-in screens share: the legal pages, and the venue
 // hand-off after a sign-in or a verification.
 
 import { songbookRouteBuilder } from '../app/appFeatures';
-import { textForm } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
 import { platform } from '../platform/Platform';
 import type { StoredWrites } from '../platform/Preferences';
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService } from '../service/ApiService';
-import { ApiTransportError } from '../service/errors';
-import type { SelectedVenueResponse } from '../service/records/venues';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import type { ScreenState } from '../ui/ScreenState';
-import { COUNTRY_PLACEHOLDER, selectionRun, STATE_PLACEHOLDER, storeSelectedVenue } from '../venues/venueSelection';
+import { COUNTRY_PLACEHOLDER, sendVenueSelection, STATE_PLACEHOLDER } from '../venues/venueSelection';
 
 export interface SigninScreen extends ScreenBase {
   isDarkMode: boolean;
@@ -27,21 +23,6 @@ export interface PendingVenue {
 }
 
 export const BLOCKED_TEXT = 'Your login credential blocked by Admin.';
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
-
-/**
- * The end of a failed call, as on every screen: the loader closes and a text shows. A transport
- * failure is judged by `handleApiError`; a reply that does not decode, or a value the call could
- * not be made without, shows the plain text.
- */
-export function endFailedCall(screen: SigninScreen, error: unknown): void {
-  // The error's name only: a message could quote a request's values.
-  if (!(error instanceof ApiTransportError)) platform().log.write(`${screen.routeName}: request ended without a usable reply (${errorName(error)})`);
-  void screen.showFailure(error, screen.isDarkMode);
-}
 
 /** The screens of the sign-in road, which a finished sign-in leaves behind. */
 const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['LoginPage', 'SignUpPage', 'ForgotPasswordPage', 'CreateProfilePage', 'OtpVerificationPage']);
@@ -100,41 +81,26 @@ export async function commitSignIn(screen: SigninScreen, writes: StoredWrites): 
 /**
  * The venue hand-off of the log-in and phone-verification screens, after the sign-in is stored:
  * tells the service the pending venue and, on "200", stores it as the venue screens do, then runs
- * `next`. Returns once the request is sent. Another code shows its message; a failure is handled
+ * `next` (see `sendVenueSelection`). Another code shows its message; a failure is handled
  * as every failed call; a venue that cannot be stored is put back and the songbook does not open.
  */
 export async function selectPendingVenue(screen: SigninScreen, venue: PendingVenue, next: () => void | Promise<void>): Promise<void> {
-  screen.showLoadingDialog();
-  let reply: Promise<SelectedVenueResponse>;
-  try {
-    // A clearing of the old venue goes to the service first, so it cannot undo this selection.
-    await selectionRun.pendingClear;
-    const user = await SharedPrefs.getCurrentUser();
-    const token = await SharedPrefs.getAccessToken();
-    if (user.id === undefined) throw new Error('The stored user has no id');
-    reply = createApiService().selectVenue(`Bearer ${token}`, user.id, { venueId: venue.venueId });
-  } catch (e) {
-    endFailedCall(screen, e);
-    return;
-  }
-  return reply.then(
-    async (r) => {
-      screen.hideLoadingDialog();
-      if (!screen.mounted) return;
-      if (textForm(r.code) !== '200') {
-        screen.showToast(textForm(r.message), screen.isDarkMode);
-        return;
-      }
-      // A reply without the missing-song permission ends here, before anything is stored.
-      if (r.data?.isMissingSongRequestsAllowed === undefined) return;
-      const writes = storeSelectedVenue(venue.venueId, venue.venueName, r.data);
+  return sendVenueSelection(screen, {
+    venueId: venue.venueId,
+    venueName: venue.venueName,
+    userId: async () => {
+      const user = await SharedPrefs.getCurrentUser();
+      if (user.id === undefined) throw new Error('The stored user has no id');
+      return user.id;
+    },
+    // A reply without the missing-song permission ends here, before anything is stored.
+    accept: (data) => data?.isMissingSongRequestsAllowed !== undefined,
+    addWrites: (writes) => {
       const store = platform().prefs;
       if (venue.selectedCountry !== COUNTRY_PLACEHOLDER && venue.selectedCountry !== 'null')
         writes.add(store.setString(Prefs.selectedCountry, venue.selectedCountry));
       if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== 'null') writes.add(store.setString(Prefs.selectedState, venue.selectedState));
-      // The venue must be stored before the songbook claims success.
-      if (await screen.checkStoredWrites(writes)) void next();
     },
-    (e: unknown) => endFailedCall(screen, e),
-  );
+    next,
+  });
 }

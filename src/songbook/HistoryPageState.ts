@@ -1,5 +1,4 @@
 import type { HistoryEntry } from '../service/records/requests';
-import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { requestSongRoute } from './routes';
@@ -14,19 +13,10 @@ export class HistoryPageState extends MenuScreenBase {
     this.afterFirstDraw(() => void this.loadHistory());
   }
 
-  async loadHistory(): Promise<void> {
-    this.showLoadingDialog();
-    try {
-      const api = createApiService();
-      const token = await SharedPrefs.getAccessToken();
-      const userId = await SharedPrefs.getUserId();
-      const reply = await api.getHistory(`Bearer ${token}`, userId, this.context.platform.device.timeZone());
-      this.hideLoadingDialog();
-      if (reply.code === '200') this.setState(() => (this.history = [...this.history, ...(reply.data?.history ?? [])]));
-      else this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+  loadHistory(): Promise<void> {
+    return this.callService(async (api) => api.getHistory(await SharedPrefs.getUserId(), this.context.platform.device.timeZone()), {
+      onOk: (reply) => this.setState(() => (this.history = [...this.history, ...(reply.data?.history ?? [])])),
+    });
   }
 
   /** The row's time: "now", minutes, hours or days ago; nothing for a time that cannot be read. */

@@ -1,7 +1,8 @@
 import { songbookRouteBuilder } from '../app/appFeatures';
+import { textForm } from '../app/handleApiError';
 import { toastSpec } from '../app/toast';
 import type { Advertisement } from '../service/records/requests';
-import { createApiService, newIdempotencyKey } from '../service/ApiService';
+import { authorisedApiService, newIdempotencyKey } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { buildSettings } from '../platform/buildSettings';
 import type { TimerHandle } from '../ui/Clock';
@@ -52,9 +53,8 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
 
   async loadAdvertisement(): Promise<void> {
     try {
-      const token = await SharedPrefs.getAccessToken();
-      const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().getAdvertisement(`Bearer ${token}`, userId);
+      const api = await authorisedApiService();
+      const reply = await api.getAdvertisement(await SharedPrefs.getUserId());
       this.setState(() => {
         if (reply.code === '200') this.advertisement = reply.advertisement;
         this.advertisementLoaded = true;
@@ -105,14 +105,10 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
   /** A "200" reply replaces the field's list; anything else is ignored. */
   private async loadPredictions(field: Field, search: string): Promise<void> {
     try {
-      const token = await SharedPrefs.getAccessToken();
+      const api = await authorisedApiService();
       const venueId = await SharedPrefs.getVenueId();
       const userId = await SharedPrefs.getUserId();
-      const api = createApiService();
-      const reply =
-        field === 'title'
-          ? await api.getTitlePredictions(`Bearer ${token}`, venueId, userId, search)
-          : await api.getArtistPredictions(`Bearer ${token}`, venueId, userId, search);
+      const reply = field === 'title' ? await api.getTitlePredictions(venueId, userId, search) : await api.getArtistPredictions(venueId, userId, search);
       if (reply.code !== '200' || !this.mounted) return;
       const predictions = reply.predictions ?? [];
       this.setState(() => {
@@ -156,27 +152,16 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
       return;
     }
     const once = newIdempotencyKey();
-    this.showLoadingDialog();
-    try {
-      const body = { title, artist };
-      const token = await SharedPrefs.getAccessToken();
-      const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().requestNewSong(`Bearer ${token}`, userId, body, once);
-      this.hideLoadingDialog();
-      const message = String(reply.message ?? 'null');
-      if (reply.code === '200') {
+    await this.callService(async (api) => api.requestNewSong(await SharedPrefs.getUserId(), { title, artist }, once), {
+      onOk: (reply) => {
         this.setState(() => {
           this.artistText = '';
           this.titleText = '';
         });
         // The message outlives this screen, which the songbook replaces.
-        this.context.showAppToast(toastSpec(message, this.isDarkMode));
+        this.context.showAppToast(toastSpec(textForm(reply.message), this.isDarkMode));
         void this.context.replace(songbookRouteBuilder());
-      } else {
-        this.showToast(message, this.isDarkMode);
-      }
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+      },
+    });
   }
 }

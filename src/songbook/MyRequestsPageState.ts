@@ -1,5 +1,4 @@
 import type { SongRequest } from '../service/records/requests';
-import { createApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { currencySymbol } from './currencySymbol';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
@@ -83,27 +82,17 @@ export class MyRequestsPageState extends MenuScreenBase {
     this.afterFirstDraw(() => void this.loadRequests(true));
   }
 
-  async loadRequests(showLoader: boolean): Promise<void> {
-    if (showLoader) this.showLoadingDialog();
-    const endProgress = () => {
-      if (showLoader) this.hideLoadingDialog();
-      else this.setState(() => (this.refreshing = false));
-    };
-    try {
-      const token = await SharedPrefs.getAccessToken();
-      const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().getRequests(`Bearer ${token}`, userId, this.context.platform.device.timeZone());
-      endProgress();
-      if (reply.code === '200') {
+  loadRequests(showLoader: boolean): Promise<void> {
+    return this.callService(async (api) => api.getRequests(await SharedPrefs.getUserId(), this.context.platform.device.timeZone()), {
+      loader: showLoader,
+      onEnd: () => {
+        if (!showLoader) this.setState(() => (this.refreshing = false));
+      },
+      onOk: (reply) => {
         const list = reply.data?.requestSongs;
         if (list) this.setState(() => (this.requests = list));
-      } else {
-        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
-      }
-    } catch (e) {
-      endProgress();
-      await this.showFailure(e, this.isDarkMode);
-    }
+      },
+    });
   }
 
   /** The pull-down: a reload without the loader. */
@@ -133,20 +122,12 @@ export class MyRequestsPageState extends MenuScreenBase {
     if (pressed === 'confirm' && this.mounted) await this.withdrawRequest(String(request.id));
   }
 
-  async withdrawRequest(requestId: string): Promise<void> {
-    this.showLoadingDialog();
-    try {
-      const token = await SharedPrefs.getAccessToken();
-      const reply = await createApiService().withdrawRequest(`Bearer ${token}`, requestId);
-      this.hideLoadingDialog();
-      if (reply.code === '200') {
+  withdrawRequest(requestId: string): Promise<void> {
+    return this.callService((api) => api.withdrawRequest(requestId), {
+      onOk: () => {
         this.setState(() => (this.requests = []));
         void this.loadRequests(true);
-      } else {
-        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
-      }
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+      },
+    });
   }
 }

@@ -4,14 +4,14 @@ import { WebCardPayments } from '../platform/CardPayments';
 import type { CardEntrySheetData } from '../payments/cardSheets';
 import { CARD_ENTRY_SHEET, SELECT_TIP_CARD_SHEET as SELECT_CARD_SHEET } from '../payments/dialogNames';
 import { PaymentStore } from '../stores/PaymentStore';
+import { applyTipInput } from '../payments/tipAmount';
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService } from '../service/ApiService';
-import { SharedPrefs } from '../service/SharedPrefs';
+import { authorisedApiService } from '../service/ApiService';
 import { useTestStandin } from '../testing/harness';
 import { PlainScreen, startTestApp, topState, type TestApp } from '../testing/appHarness';
 import type { DialogSpec } from '../ui/Overlays';
 import { FavouritesStore } from '../stores/FavouritesStore';
-import { ADD_NEW_CARD, applyAmountInput, RequestSongPageState, THANKS_DELAY_MS, type ThanksDialogData } from './RequestSongPageState';
+import { ADD_NEW_CARD, RequestSongPageState, THANKS_DELAY_MS, type ThanksDialogData } from './RequestSongPageState';
 import { THANKS_DIALOG } from './dialogNames';
 import { SongbookResetStore } from './SongbookResetStore';
 import type { InAppWebPageState } from '../shell/InAppWebPageState';
@@ -29,7 +29,7 @@ beforeEach(async () => {
 
 /** A song of venue 1's songbook, as the Songs tab gets it. */
 async function aSong(userId: number) {
-  const reply = await createApiService().getSongs(`Bearer ${await SharedPrefs.getAccessToken()}`, 1, 0, '', userId);
+  const reply = await (await authorisedApiService()).getSongs(1, 0, '', userId);
   standin.requests.length = 0;
   const song = reply.data![0];
   return { id: song.id!, songName: song.songName!, artistName: song.artistName! };
@@ -223,7 +223,7 @@ describe('RequestSongPage', () => {
     ['-3', '12.55'],
   ])('the tip field takes "%s" as "%s"', (typed, shown) => {
     let text = '12.55';
-    text = applyAmountInput(text, typed) === text ? text : applyAmountInput(text, typed);
+    text = applyTipInput(text, typed) === text ? text : applyTipInput(text, typed);
     expect(text).toBe(shown);
   });
 });

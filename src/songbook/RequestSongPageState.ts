@@ -1,6 +1,6 @@
 import { fullName, textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
-import { AmountInputFormatter, filterAmountText, INVALID_TIP_TEXT, readAmount } from '../payments/AmountInputFormatter';
+import { applyTipInput, INVALID_TIP_TEXT, readTip } from '../payments/tipAmount';
 import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, selectCardButtons } from '../payments/cardSheets';
 import { SELECT_TIP_CARD_SHEET } from '../payments/dialogNames';
 import { PaymentStore } from '../stores/PaymentStore';
@@ -9,8 +9,9 @@ import { tipYourHostRoute } from '../payments/routes';
 import { buildSettings } from '../platform/buildSettings';
 import { openInAppWebPage } from '../shell/routes';
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService, newIdempotencyKey } from '../service/ApiService';
+import { newIdempotencyKey } from '../service/ApiService';
 import type { PaymentCard } from '../service/records/payments';
+import type { RequestSongResponse, RequestSubmissionSettingsResponse } from '../service/records/requests';
 import type { FavouriteSong } from '../service/records/songbook';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
@@ -34,13 +35,6 @@ export interface ThanksDialogData {
   os: string;
   onShare: () => void;
   onShareToFacebook: () => void;
-}
-
-const tipFormatter = new AmountInputFormatter(2);
-
-/** The tip field's edit filter (two decimal places), applied to the text before and after an edit. */
-export function applyAmountInput(previous: string, next: string): string {
-  return filterAmountText(tipFormatter, previous, next);
 }
 
 /** The range the service takes: a raise gets a "+" in front ("+3"); no change and a lowering stay as they are. */
@@ -157,50 +151,32 @@ export class RequestSongPageState extends ScreenBase {
     void this.loadDarkMode();
   }
 
-  private async authorization(): Promise<string> {
-    return `Bearer ${await SharedPrefs.getAccessToken()}`;
+  loadSubmissionSettings(): Promise<void> {
+    // The favourite mark's call, started on "200", closes the loader.
+    return this.callService((api) => api.getRequestSubmissionSettings(), { keepLoader: true, onOk: (reply) => this.applySubmissionSettings(reply) });
   }
 
-  async loadSubmissionSettings(): Promise<void> {
-    this.showLoadingDialog();
-    try {
-      const reply = await createApiService().getRequestSubmissionSettings(await this.authorization());
-      if (reply.code !== '200') {
-        this.hideLoadingDialog();
-        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
-        return;
-      }
-      void this.loadCards();
-      void this.loadFavouriteState();
-      const data = reply.data;
-      const hint = textForm(data?.hint);
-      this.setState(() => {
-        this.settingsLoaded = true;
-        // Without "canSubmit" a request stays barred; without a "hint" nothing shows under Submit.
-        this.canSubmit = data?.canSubmit === true;
-        this.hint = this.canSubmit || hint === 'null' ? '' : hint;
-        if (data?.isPitchChangeAllowed !== undefined) this.isPitchChangeAllowed = data.isPitchChangeAllowed;
-      });
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+  private applySubmissionSettings(reply: RequestSubmissionSettingsResponse): void {
+    void this.loadCards();
+    void this.loadFavouriteState();
+    const data = reply.data;
+    const hint = textForm(data?.hint);
+    this.setState(() => {
+      this.settingsLoaded = true;
+      // Without "canSubmit" a request stays barred; without a "hint" nothing shows under Submit.
+      this.canSubmit = data?.canSubmit === true;
+      this.hint = this.canSubmit || hint === 'null' ? '' : hint;
+      if (data?.isPitchChangeAllowed !== undefined) this.isPitchChangeAllowed = data.isPitchChangeAllowed;
+    });
   }
 
-  async loadFavouriteState(): Promise<void> {
-    this.showLoadingDialog();
-    try {
-      const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().isSongFavourite(await this.authorization(), this.songId, userId);
-      this.hideLoadingDialog();
-      if (reply.code === '200') {
+  loadFavouriteState(): Promise<void> {
+    return this.callService(async (api) => api.isSongFavourite(this.songId, await SharedPrefs.getUserId()), {
+      onOk: (reply) => {
         const isFavourite = reply.data?.isFavourite;
         if (isFavourite !== undefined) this.setState(() => (this.isFavourite = isFavourite));
-      } else {
-        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
-      }
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+      },
+    });
   }
 
   /** The saved cards, read only when a tip is paid; kiosks and guests never have any here. */
@@ -216,25 +192,16 @@ export class RequestSongPageState extends ScreenBase {
     return this.runCall(() => this.sendFavouriteToggle());
   }
 
-  private async sendFavouriteToggle(): Promise<void> {
-    this.showLoadingDialog();
-    try {
-      const body = { makeFavourite: !this.isFavourite, songId: this.songId };
-      const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().toggleFavourite(await this.authorization(), userId, body);
-      this.hideLoadingDialog();
-      if (reply.code !== '200') {
-        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
-        return;
-      }
-      if (!this.mounted) return;
-      this.setState(() => (this.isFavourite = !this.isFavourite));
-      const song: FavouriteSong = { id: this.songId, songName: this.songName, artistName: this.artistName };
-      if (this.isFavourite) this.favouritesStore.addSong(song);
-      else this.favouritesStore.removeSong(song);
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+  private sendFavouriteToggle(): Promise<void> {
+    const body = { makeFavourite: !this.isFavourite, songId: this.songId };
+    return this.callService(async (api) => api.toggleFavourite(await SharedPrefs.getUserId(), body), {
+      onOk: () => {
+        this.setState(() => (this.isFavourite = !this.isFavourite));
+        const song: FavouriteSong = { id: this.songId, songName: this.songName, artistName: this.artistName };
+        if (this.isFavourite) this.favouritesStore.addSong(song);
+        else this.favouritesStore.removeSong(song);
+      },
+    });
   }
 
   /** The back chevron. */
@@ -257,7 +224,7 @@ export class RequestSongPageState extends ScreenBase {
   }
 
   onTipChanged(text: string): void {
-    this.setState(() => (this.tipText = applyAmountInput(this.tipText, text)));
+    this.setState(() => (this.tipText = applyTipInput(this.tipText, text)));
   }
 
   /** Takes the keyboard focus away. */
@@ -278,7 +245,7 @@ export class RequestSongPageState extends ScreenBase {
       return;
     }
     // An empty tip field, or a tip of 0, is a request without a tip.
-    const tip = this.tipText.trim().length === 0 ? 0 : readAmount(this.tipText);
+    const tip = readTip(this.tipText, { optional: true });
     if (tip === undefined) {
       this.showToast(INVALID_TIP_TEXT, this.isDarkMode);
       return;
@@ -289,38 +256,32 @@ export class RequestSongPageState extends ScreenBase {
   async submitRequest(singerName: string, pitchText: string, tip: number): Promise<void> {
     // One Submit is one request at the service, however often its sending is repeated.
     const once = newIdempotencyKey();
-    this.showLoadingDialog();
-    try {
-      const range = rangeText(pitchText);
-      const body = { songId: this.songId, name: singerName, timeZone: this.context.platform.device.timeZone(), range };
-      const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().requestSong(await this.authorization(), userId, body, once);
-      if (reply.code !== '200') {
-        this.hideLoadingDialog();
-        this.showToast(String(reply.message ?? 'null'), this.isDarkMode);
-        return;
-      }
-      if (this.isKiosk) {
-        const flag = resetFlagOfTab[this.sourceTab];
-        if (flag) this.resetStore.raise(flag);
-      }
-      this.hideLoadingDialog();
-      const ad = reply.data?.addvertisement;
-      const hasAd = ad?.image !== undefined && ad?.url !== undefined;
-      const imagePath = hasAd ? String(ad.image) : 'null';
-      const link = hasAd ? String(ad.url) : 'null';
-      const requestId = String(reply.data?.requestId ?? 'null');
-      if (!this.mounted) return;
-      if (tip === 0) {
-        this.showThanksDialog(imageUrlOf(imagePath), link, true);
-        return;
-      }
-      this.blur();
-      if (this.cards.length > 0) void this.showSelectCardSheet(tip, imagePath, link, requestId);
-      else this.showCardEntrySheet(tip, imagePath, link, requestId);
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
+    const body = { songId: this.songId, name: singerName, timeZone: this.context.platform.device.timeZone(), range: rangeText(pitchText) };
+    await this.callService(async (api) => api.requestSong(await SharedPrefs.getUserId(), body, once), {
+      keepLoader: true,
+      onOk: (reply) => this.requestSent(reply, tip),
+    });
+  }
+
+  /** A request the service took: a kiosk's list starts again; then the thanks, or the tip's card sheet. */
+  private requestSent(reply: RequestSongResponse, tip: number): void {
+    if (this.isKiosk) {
+      const flag = resetFlagOfTab[this.sourceTab];
+      if (flag) this.resetStore.raise(flag);
     }
+    this.hideLoadingDialog();
+    const ad = reply.data?.addvertisement;
+    const hasAd = ad?.image !== undefined && ad?.url !== undefined;
+    const imagePath = hasAd ? String(ad.image) : 'null';
+    const link = hasAd ? String(ad.url) : 'null';
+    const requestId = String(reply.data?.requestId ?? 'null');
+    if (tip === 0) {
+      this.showThanksDialog(imageUrlOf(imagePath), link, true);
+      return;
+    }
+    this.blur();
+    if (this.cards.length > 0) void this.showSelectCardSheet(tip, imagePath, link, requestId);
+    else this.showCardEntrySheet(tip, imagePath, link, requestId);
   }
 
   /** The saved cards and "Add new card"; closing the sheet without a choice ends in the dialog's failure form. */

@@ -1,8 +1,7 @@
 // A song request whose reply is slow or lost on the way: the request goes out once.
 
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApiService } from '../service/ApiService';
-import { SharedPrefs } from '../service/SharedPrefs';
+import { authorisedApiService } from '../service/ApiService';
 import { useTestStandin } from '../testing/harness';
 import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import { RequestSongPageState, THANKS_DELAY_MS } from './RequestSongPageState';
@@ -24,7 +23,7 @@ const stored = (songId: string) => standin.state.requests.filter((r) => r.songId
 
 async function openRequest(): Promise<RequestSongPageState> {
   await signInAt(app, standin);
-  const song = (await createApiService().getSongs(`Bearer ${await SharedPrefs.getAccessToken()}`, 1, 0, '', 1)).data![0]!;
+  const song = (await (await authorisedApiService()).getSongs(1, 0, '', 1)).data![0]!;
   const below = new PlainScreen('SongbookPage');
   app.rt.routes.start(below);
   const page = new RequestSongPageState(song.id!, song.songName!, song.artistName!, 0);

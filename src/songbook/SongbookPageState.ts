@@ -1,11 +1,11 @@
-import { ScreenBase } from '../app/ScreenBase';
 import { venueSelectionRoute } from '../app/appFeatures';
 import { PaymentStore } from '../stores/PaymentStore';
 import { UserStore } from '../stores/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
 import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { DrawerMenu, drawerHeaderOf } from '../shell/DrawerMenu';
+import { drawerHeaderOf } from '../shell/DrawerMenu';
+import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { SongbookResetStore, type ResetFlag } from './SongbookResetStore';
 import { ArtistsTabState, FavouritesTabState, NewAdditionsTabState, SongsTabState, type SongbookTabState } from './SongbookTabs';
 import { errorText } from '../platform/errorText';
@@ -25,24 +25,13 @@ export const songbookTabs: readonly SongbookTab[] = [
 ];
 
 /** The songbook of the selected venue in four tabs: the first screen when signed in. */
-export class SongbookPageState extends ScreenBase {
+export class SongbookPageState extends MenuScreenBase {
   readonly routeName = 'SongbookPage';
   /** The tab states, each made the first time its tab comes into view. */
   tabViews: (SongbookTabState<unknown> | undefined)[] = [undefined, undefined, undefined, undefined];
   currentTab = 0;
   title = 'Artists Order';
-  userName = ' ';
-  userPhone = ' ';
-  venueName = ' ';
-  user?: User;
-  pictureUrl = 'null';
-  companyLogo = 'null';
-  venueId = -1;
-  isKiosk = false;
-  isAnonymous = false;
-  userStore?: UserStore;
   resetStore?: SongbookResetStore;
-  readonly scaffoldKey = new DrawerMenu('SongbookPage', this, () => this);
   private unsubscribe?: () => void;
 
   override initState(): void {
@@ -66,7 +55,7 @@ export class SongbookPageState extends ScreenBase {
     for (const tab of this.tabViews) tab?.dispose();
   }
 
-  async loadUserData(): Promise<void> {
+  override async loadUserData(): Promise<void> {
     let venueId: number;
     try {
       venueId = await SharedPrefs.getVenueId();
@@ -142,11 +131,5 @@ export class SongbookPageState extends ScreenBase {
     // A kiosk's reset asks a failed first page again itself.
     if (this.isKiosk) this.resetStore?.raise(tab.resetFlag);
     else shown?.onTabShown();
-  }
-
-  /** The menu button: the count refresh, not awaited, and the drawer at once. */
-  openMenu(): void {
-    void this.userStore?.refreshNotificationCount();
-    this.scaffoldKey.openDrawer();
   }
 }

@@ -2,7 +2,7 @@
 // as long as the songbook screen and reach the world through it.
 
 import type { ScreenBase } from '../app/ScreenBase';
-import { createApiService, type ApiService } from '../service/ApiService';
+import { authorisedApiService, type ApiService } from '../service/ApiService';
 import type { Artist, ArtistSong, FavouriteSong, NewAddedSong, Song } from '../service/records/songbook';
 import { ApiTransportError } from '../service/errors';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -100,7 +100,7 @@ export abstract class SongbookTabState<T> extends Listenable {
   }
 
   /** The tab's own request. */
-  protected abstract fetch(api: ApiService, authorization: string, venueId: number, page: number, search: string, userId: number): Promise<PageReply<T>>;
+  protected abstract fetch(api: ApiService, venueId: number, page: number, search: string, userId: number): Promise<PageReply<T>>;
   /** Applies a "200" reply's rows. */
   protected abstract apply(rows: T[], clear: boolean): void;
   /** The Songs tab sends the venue id. */
@@ -108,10 +108,10 @@ export abstract class SongbookTabState<T> extends Listenable {
 
   /** Loads a page: the first one (clear) or the next one with the last search. */
   async load(search: string, clear: boolean): Promise<void> {
-    await this.loadPage(search, clear, (api, authorization, page, userId) =>
+    await this.loadPage(search, clear, (api, page, userId) =>
       this.readsVenueId
-        ? SharedPrefs.getVenueId().then((venueId) => this.fetch(api, authorization, venueId, page, search, userId))
-        : this.fetch(api, authorization, -1, page, search, userId),
+        ? SharedPrefs.getVenueId().then((venueId) => this.fetch(api, venueId, page, search, userId))
+        : this.fetch(api, -1, page, search, userId),
     );
   }
 
@@ -124,7 +124,7 @@ export abstract class SongbookTabState<T> extends Listenable {
   protected async loadPage(
     search: string,
     clear: boolean,
-    request: (api: ApiService, authorization: string, page: number, userId: number) => Promise<PageReply<T>>,
+    request: (api: ApiService, page: number, userId: number) => Promise<PageReply<T>>,
     onReply?: (reply: PageReply<T>) => void,
   ): Promise<void> {
     if (clear) this.listGeneration += 1;
@@ -138,10 +138,9 @@ export abstract class SongbookTabState<T> extends Listenable {
     this.setState(() => (this.searchFocusBlocked = true));
     this.host.showLoadingDialog();
     try {
-      const api = createApiService();
-      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+      const api = await authorisedApiService();
       const page = clear ? 0 : this.page;
-      const reply = await request(api, authorization, page, await SharedPrefs.getUserId());
+      const reply = await request(api, page, await SharedPrefs.getUserId());
       this.host.hideLoadingDialog();
       end();
       this.setState(() => (this.searchFocusBlocked = false));
@@ -277,8 +276,8 @@ export class SongsTabState extends SongbookTabState<Song> {
   get items(): readonly Song[] {
     return this.songs;
   }
-  protected fetch(api: ApiService, auth: string, venueId: number, page: number, search: string, userId: number) {
-    return api.getSongs(auth, venueId, page, search, userId);
+  protected fetch(api: ApiService, venueId: number, page: number, search: string, userId: number) {
+    return api.getSongs(venueId, page, search, userId);
   }
   protected apply(rows: Song[], clear: boolean): void {
     this.songs = clear ? rows : [...this.songs, ...rows];
@@ -297,8 +296,8 @@ export class NewAdditionsTabState extends SongbookTabState<NewAddedSong> {
   get items(): readonly NewAddedSong[] {
     return this.newAddedSongs;
   }
-  protected fetch(api: ApiService, auth: string, _venueId: number, page: number, search: string, userId: number) {
-    return api.getNewAddedSongs(auth, page, search, userId);
+  protected fetch(api: ApiService, _venueId: number, page: number, search: string, userId: number) {
+    return api.getNewAddedSongs(page, search, userId);
   }
   protected apply(rows: NewAddedSong[], clear: boolean): void {
     this.newAddedSongs = clear ? rows : [...this.newAddedSongs, ...rows];
@@ -323,8 +322,8 @@ export class FavouritesTabState extends SongbookTabState<FavouriteSong> {
   get items(): readonly FavouriteSong[] {
     return this.favouritesStore.favourites;
   }
-  protected fetch(api: ApiService, auth: string, _venueId: number, page: number, search: string, userId: number) {
-    return api.getFavouriteSongs(auth, page, search, userId);
+  protected fetch(api: ApiService, _venueId: number, page: number, search: string, userId: number) {
+    return api.getFavouriteSongs(page, search, userId);
   }
   protected apply(rows: FavouriteSong[], clear: boolean): void {
     this.favouritesStore.replaceSongs(rows, clear);
@@ -338,8 +337,7 @@ export class FavouritesTabState extends SongbookTabState<FavouriteSong> {
     this.host.showLoadingDialog();
     try {
       const body = { makeFavourite: false, songId: song.id };
-      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
-      const reply = await createApiService().toggleFavourite(authorization, await SharedPrefs.getUserId(), body);
+      const reply = await (await authorisedApiService()).toggleFavourite(await SharedPrefs.getUserId(), body);
       this.host.hideLoadingDialog();
       if (reply.code === '200') this.favouritesStore.removeSong(song);
       else this.host.showToast(String(reply.message ?? 'null'), this.isDarkMode);
@@ -385,8 +383,8 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
     }
   }
 
-  protected fetch(api: ApiService, auth: string, venueId: number, page: number, search: string, userId: number) {
-    return api.getArtistSongs(auth, venueId, page, search, userId);
+  protected fetch(api: ApiService, venueId: number, page: number, search: string, userId: number) {
+    return api.getArtistSongs(venueId, page, search, userId);
   }
 
   protected apply(arrived: Artist[], clear: boolean): void {
@@ -413,7 +411,7 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
     await this.loadPage(
       search,
       clear,
-      async (api, authorization, page, userId) => this.fetch(api, authorization, await SharedPrefs.getVenueId(), page, search, userId),
+      async (api, page, userId) => this.fetch(api, await SharedPrefs.getVenueId(), page, search, userId),
       () => {
         if (clear) this.setState(() => (this.artists = []));
       },
@@ -437,12 +435,11 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
   async loadArtistSongs(artistName: string, index: number): Promise<void> {
     this.host.showLoadingDialog();
     try {
-      const api = createApiService();
-      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
+      const api = await authorisedApiService();
       const venueId = await SharedPrefs.getVenueId();
       const page = this.artistPages.get(artistName) ?? 0;
       const userId = await SharedPrefs.getUserId();
-      const reply = await api.getSongsByArtist(authorization, venueId, page, artistName, userId);
+      const reply = await api.getSongsByArtist(venueId, page, artistName, userId);
       this.host.hideLoadingDialog();
       if (reply.code !== '200') return;
       this.artistPages = new Map(this.artistPages).set(artistName, page + 1);

@@ -30,7 +30,7 @@ export async function signInAt(app: TestApp, standin: Standin, account: DemoAcco
   await SharedPrefs.setVenueId(venueId);
   await app.p.prefs.setString(Prefs.venueName, standin.state.venue(venueId)!.name);
   await app.p.prefs.setBool(Prefs.isMissingSongRequestsAllowed, true);
-  await createApiService().selectVenue(`Bearer ${token}`, user.id, { venueId });
+  await createApiService(`Bearer ${token}`).selectVenue(user.id, { venueId });
   standin.requests.length = 0;
   return user.id;
 }

@@ -10,10 +10,9 @@ import {
   type SetupIntentResult,
 } from '../platform/CardPayments';
 import { platform } from '../platform/Platform';
-import { createApiService, newIdempotencyKey } from '../service/ApiService';
+import { authorisedApiService, newIdempotencyKey } from '../service/ApiService';
 import { ApiDecodeError, ApiTransportError } from '../service/errors';
 import type { ChargeBody, PaymentCard, TipPaymentMethod } from '../service/records/payments';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { ChangeNotifier } from '../ui/Listenable';
 import { defineStore } from '../ui/StoreScope';
 import { errorText } from '../platform/errorText';
@@ -32,7 +31,7 @@ export class PaymentStore extends ChangeNotifier {
   loadTipPaymentMethods(): void {
     void (async () => {
       try {
-        const reply = await createApiService().getTipPaymentMethods(`Bearer ${await SharedPrefs.getAccessToken()}`);
+        const reply = await (await authorisedApiService()).getTipPaymentMethods();
         if (reply.code !== '200') return;
         this.tipPaymentMethods = [...(reply.data?.paymentMethods ?? [])];
         this.notifyListeners();
@@ -56,7 +55,7 @@ export class PaymentStore extends ChangeNotifier {
   async getCards(screen: ScreenBase, isDarkMode: boolean, isKiosk: boolean, isAnonymous: boolean): Promise<PaymentCard[]> {
     const result: PaymentCard[] = [];
     try {
-      const reply = await createApiService().getCards(await bearer());
+      const reply = await (await authorisedApiService()).getCards();
       if (reply.code !== '200') {
         screen.showToast(refusalText(reply.message), isDarkMode);
         return result;
@@ -70,7 +69,7 @@ export class PaymentStore extends ChangeNotifier {
       try {
         const cards = reply.data?.cards;
         if (!cards) return result;
-        for (const card of cards) await createApiService().deleteCard(await bearer(), String(card.id ?? 'null'), newIdempotencyKey());
+        for (const card of cards) await (await authorisedApiService()).deleteCard(String(card.id ?? 'null'), newIdempotencyKey());
       } catch {
         // The first failed deletion ends them; the next card list tries again.
       }
@@ -95,7 +94,7 @@ export class PaymentStore extends ChangeNotifier {
   ): Promise<SetupIntentResult | undefined> {
     let setupSecret: string;
     try {
-      const intent = await createApiService().createSetupIntent(await bearer(), { method: 'card' }, newIdempotencyKey());
+      const intent = await (await authorisedApiService()).createSetupIntent({ method: 'card' }, newIdempotencyKey());
       if (intent.code !== '200') {
         screen.showToast(refusalText(intent.message), isDarkMode);
         return undefined;
@@ -111,7 +110,7 @@ export class PaymentStore extends ChangeNotifier {
     try {
       let key: string;
       if (fetchPublishableKey) {
-        const reply = await createApiService().getStripePubKey(await bearer());
+        const reply = await (await authorisedApiService()).getStripePubKey();
         if (reply.code !== '200') {
           screen.showToast(refusalText(reply.message), isDarkMode);
           return undefined;
@@ -167,7 +166,7 @@ export class PaymentStore extends ChangeNotifier {
       else body.paymentMethodId = paymentMethodId;
       if (requestId !== 'null') body.requestId = requestId;
       if (singerName !== 'null') body.singerName = singerName;
-      const reply = await createApiService().chargePayment(await bearer(), body, once);
+      const reply = await (await authorisedApiService()).chargePayment(body, once);
       if (reply.code !== '200') {
         screen.showToast(refusalText(reply.message), isDarkMode);
         return false;
@@ -236,10 +235,6 @@ export function refusalText(message: unknown): string {
 async function ownFailureText(screen: ScreenBase, error: unknown): Promise<string> {
   if (error instanceof ApiTransportError || error instanceof ApiDecodeError) return plainFailureText(screen.context, error);
   return errorText(error);
-}
-
-async function bearer(): Promise<string> {
-  return `Bearer ${await SharedPrefs.getAccessToken()}`;
 }
 
 /**

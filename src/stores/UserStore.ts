@@ -1,5 +1,5 @@
 import { platform } from '../platform/Platform';
-import { createApiService } from '../service/ApiService';
+import { authorisedApiService } from '../service/ApiService';
 import type { UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { ChangeNotifier } from '../ui/Listenable';
@@ -27,8 +27,7 @@ export class UserStore extends ChangeNotifier {
   async refreshNotificationCount(): Promise<void> {
     let request: Promise<UserDetailsResponse>;
     try {
-      const api = createApiService();
-      const token = await SharedPrefs.getAccessToken();
+      const api = await authorisedApiService();
       const userId = await SharedPrefs.getUserId();
       const timeZone = platform().device.timeZone();
       // Another caller may have sent one while the stored user was read.
@@ -36,7 +35,7 @@ export class UserStore extends ChangeNotifier {
         this.lastRequest = this.pending;
         return;
       }
-      request = api.getUser(`Bearer ${token}`, userId, timeZone);
+      request = api.getUser(userId, timeZone);
     } catch {
       this.lastRequest = undefined;
       return;

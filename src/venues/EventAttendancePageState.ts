@@ -2,7 +2,6 @@ import { ScreenBase } from '../app/ScreenBase';
 import { textForm } from '../app/handleApiError';
 import { createApiService, newIdempotencyKey } from '../service/ApiService';
 import type { EventTiming } from '../service/records/venues';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { LEAVE_EVENT_DIALOG } from './dialogNames';
 
 /** The standard material grey. */
@@ -119,29 +118,19 @@ export class EventAttendancePageState extends ScreenBase {
   private async changeAttendance(attending: boolean): Promise<void> {
     const event = this.event;
     if (!event) return;
-    this.showLoadingDialog();
-    try {
-      const body = {
-        venueId: this.venueId,
-        startTime: event.startTimeUTC,
-        endTime: event.endTimeUTC,
-        requestOpenTime: event.requestOpenTimeUTC,
-      };
-      const api = createApiService();
-      const authorization = `Bearer ${await SharedPrefs.getAccessToken()}`;
-      const once = newIdempotencyKey();
-      const reply = attending ? await api.attendVenue(authorization, body, once) : await api.leaveVenue(authorization, body, once);
-      if (!this.mounted) return;
-      this.hideLoadingDialog();
-      if (reply.code !== '200') {
-        this.showToast(textForm(reply.message), this.isDarkMode);
-        return;
-      }
-      this.setState(() => (event.isAttending = attending));
-      void this.loadAttendees();
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+    const body = {
+      venueId: this.venueId,
+      startTime: event.startTimeUTC,
+      endTime: event.endTimeUTC,
+      requestOpenTime: event.requestOpenTimeUTC,
+    };
+    const once = newIdempotencyKey();
+    await this.callService((api) => (attending ? api.attendVenue(body, once) : api.leaveVenue(body, once)), {
+      onOk: () => {
+        this.setState(() => (event.isAttending = attending));
+        void this.loadAttendees();
+      },
+    });
   }
 
   /** The main button: attend at once; leaving asks first. */

@@ -4,7 +4,7 @@ import { createApiService } from '../service/ApiService';
 import type { VenueDetails } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { eventAttendanceRoute } from './routes';
-import { openDirections, selectionRun, showSongbookAlone, storeSelectedVenue } from './venueSelection';
+import { openDirections, sendVenueSelection, showSongbookAlone } from './venueSelection';
 import { errorText } from '../platform/errorText';
 
 /** Everything the service tells about one venue, with its events; opened by "More Details". */
@@ -72,24 +72,8 @@ export class VenueDetailsPageState extends ScreenBase {
   }
 
   /** "Login To Songbook": makes this venue current (the screen is only opened while signed in). */
-  async selectVenue(venueId: number, venueName: string): Promise<void> {
-    this.showLoadingDialog();
-    try {
-      await selectionRun.pendingClear;
-      const token = await SharedPrefs.getAccessToken();
-      const userId = await SharedPrefs.getUserId();
-      const reply = await createApiService().selectVenue(`Bearer ${token}`, userId, { venueId });
-      if (!this.mounted) return;
-      this.hideLoadingDialog();
-      if (reply.code !== '200') {
-        this.showToast(textForm(reply.message), this.isDarkMode);
-        return;
-      }
-      if (!(await this.checkStoredWrites(storeSelectedVenue(venueId, venueName, reply.data)))) return;
-      showSongbookAlone(this.context);
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+  selectVenue(venueId: number, venueName: string): Promise<void> {
+    return sendVenueSelection(this, { venueId, venueName, userId: () => SharedPrefs.getUserId(), next: () => showSongbookAlone(this.context) });
   }
 
   loginToSongbook(): void {

@@ -5,7 +5,7 @@ import type { StoredWrites } from '../platform/Preferences';
 import { mapPosition, type MapController, type MapMarker, type MapPadding, type MapPosition } from '../platform/MapView';
 import { UserStore } from '../stores/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
-import { createApiService } from '../service/ApiService';
+import { authorisedApiService, createApiService } from '../service/ApiService';
 import type { Venue, VenueListResponse } from '../service/records/venues';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import type { ScreenState } from '../ui/ScreenState';
@@ -505,8 +505,7 @@ export class VenueMapPageState extends VenueScreenBase {
       try {
         const userId = this.user?.id;
         if (userId === undefined) return;
-        const token = await SharedPrefs.getAccessToken();
-        await createApiService().deleteSelectedVenue(`Bearer ${token}`, userId);
+        await (await authorisedApiService()).deleteSelectedVenue(userId);
       } catch {
         return;
       }

@@ -1,41 +1,30 @@
 // What the venue map and list screens share: the signed-in user's header texts and flags, the one
 // way a venue becomes current (`selectVenue`), and the actions of their venue cards.
 
-import { ScreenBase } from '../app/ScreenBase';
 import type { StoredWrites } from '../platform/Preferences';
-import { textForm } from '../app/handleApiError';
-import type { UserStore } from '../stores/UserStore';
-import { createApiService } from '../service/ApiService';
 import type { User } from '../service/records/account';
 import type { Venue } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { DrawerMenu, drawerHeaderOf, type DrawerScreen } from '../shell/DrawerMenu';
+import { drawerHeaderOf, type DrawerInputs } from '../shell/DrawerMenu';
+import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { loginRoute } from '../signin/routes';
 import type { ScreenState } from '../ui/ScreenState';
 import { venueDetailsRoute } from './routes';
-import { openDirections, selectionRun, showSongbookAlone, storeSelectedVenue } from './venueSelection';
+import { openDirections, sendVenueSelection, showSongbookAlone } from './venueSelection';
 import { errorText } from '../platform/errorText';
 
 export { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, selectionRun } from './venueSelection';
 
-export abstract class VenueScreenBase extends ScreenBase {
-  userName = ' ';
-  userPhone = ' ';
-  user?: User;
-  pictureUrl = 'null';
-  isKiosk = false;
-  isAnonymous = false;
+export abstract class VenueScreenBase extends MenuScreenBase {
   isLoggedIn = false;
-  userStore?: UserStore;
   /** A screen pushed by this one lies over it (the view hides what floats above the page). */
   coveredByRoute = false;
   /** The running `loadUserData`, so a selection made meanwhile can wait for the user id. */
   protected userDataLoad?: Promise<void>;
-  private drawer?: DrawerMenu;
 
-  /** The screen's drawer, given the venue id −1 whatever venue is stored. */
-  get scaffoldKey(): DrawerMenu {
-    return (this.drawer ??= new DrawerMenu(this.routeName as DrawerScreen, this, () => ({
+  /** The drawer is given the venue id −1 whatever venue is stored. */
+  protected override drawerInputs(): DrawerInputs {
+    return {
       userName: this.userName,
       userPhone: this.userPhone,
       pictureUrl: this.pictureUrl,
@@ -43,10 +32,10 @@ export abstract class VenueScreenBase extends ScreenBase {
       venueId: -1,
       isKiosk: this.isKiosk,
       isAnonymous: this.isAnonymous,
-    })));
+    };
   }
 
-  abstract loadUserData(): Promise<void>;
+  abstract override loadUserData(): Promise<void>;
 
   /** The sign-in flags, "isLogin" first: a stored user that does not decode cannot hide a sign-in. */
   protected async readSignInFlags(): Promise<void> {
@@ -82,31 +71,19 @@ export abstract class VenueScreenBase extends ScreenBase {
       void this.context.replace(loginRoute(venueId, venueName, country, state, false, () => this.openedAgain()));
       return;
     }
-    this.showLoadingDialog();
-    try {
-      // The user is decoded right after "isLogin" is read; a selection in that moment waits for it.
-      if (this.user?.id === undefined) await this.userDataLoad;
-      const userId = this.user?.id;
-      if (userId === undefined) throw new Error('No user is stored');
-      // A clearing of the old venue goes to the service first, so it cannot undo this selection.
-      await selectionRun.pendingClear;
-      const token = await SharedPrefs.getAccessToken();
-      const reply = await createApiService().selectVenue(`Bearer ${token}`, userId, { venueId });
-      if (!this.mounted) return;
-      this.hideLoadingDialog();
-      if (reply.code !== '200') {
-        this.showToast(textForm(reply.message), this.isDarkMode);
-        return;
-      }
-      const writes = storeSelectedVenue(venueId, venueName, reply.data);
-      this.storeChosenPlace(writes);
-      // A venue that could not be stored is not current: the screen stays with the text.
-      if (!(await this.checkStoredWrites(writes))) return;
-      // Making a venue current leaves the songbook as the one route.
-      showSongbookAlone(this.context);
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+    await sendVenueSelection(this, {
+      venueId,
+      venueName,
+      userId: async () => {
+        // The user is decoded right after "isLogin" is read; a selection in that moment waits for it.
+        if (this.user?.id === undefined) await this.userDataLoad;
+        const userId = this.user?.id;
+        if (userId === undefined) throw new Error('No user is stored');
+        return userId;
+      },
+      addWrites: (writes) => this.storeChosenPlace(writes),
+      next: () => showSongbookAlone(this.context),
+    });
   }
 
   /** Opens the maps service's search for the point; fails when nothing can open the link. */
@@ -152,11 +129,5 @@ export abstract class VenueScreenBase extends ScreenBase {
     } finally {
       this.setState(() => (this.coveredByRoute = false));
     }
-  }
-
-  /** The menu button: starts the user store's refresh (the badge follows) and opens the drawer at once. */
-  openMenu(): void {
-    void this.userStore?.refreshNotificationCount();
-    this.scaffoldKey.openDrawer();
   }
 }

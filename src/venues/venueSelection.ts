@@ -3,6 +3,7 @@
 
 import { songbookRouteBuilder } from '../app/appFeatures';
 import { textForm } from '../app/handleApiError';
+import type { ScreenBase } from '../app/ScreenBase';
 import { mapsSearchHost } from '../platform/BrowserLauncher';
 import { platform } from '../platform/Platform';
 import type { StoredWrites } from '../platform/Preferences';
@@ -66,6 +67,45 @@ export function storeSelectedVenue(venueId: number, venueName: string, data: Sel
   writes.add(store.setBool(Prefs.isMissingSongRequestsAllowed, allowed));
   ApiConfig.missingSongRequestsAllowed = allowed;
   return writes;
+}
+
+/** What differs between the roads that make a venue current. */
+export interface VenueSelection {
+  venueId: number;
+  venueName: string;
+  /** The signed-in user's id; fails when none is stored. */
+  userId(): Promise<number>;
+  /** Whether a "200" reply's venue is stored at all (default: always). */
+  accept?(data: SelectedVenue | undefined): boolean;
+  /** Writes of the road's own, made part of the venue's set. */
+  addWrites?(writes: StoredWrites): void;
+  /** Runs once the venue is stored; not waited for. */
+  next(): void | Promise<void>;
+}
+
+/**
+ * Makes a venue current for the signed-in user, on every road: tells the service (after a clearing
+ * of the old venue, so that cannot undo this selection), stores the venue on "200" and, once it is
+ * stored, runs `next`. Another code shows its message; a failure ends as every failed call; a
+ * venue that cannot be stored is put back, with the text, and `next` does not run.
+ */
+export function sendVenueSelection(screen: ScreenBase, selection: VenueSelection): Promise<void> {
+  const { venueId, venueName } = selection;
+  return screen.callService(
+    async (api) => {
+      const userId = await selection.userId();
+      await selectionRun.pendingClear;
+      return api.selectVenue(userId, { venueId });
+    },
+    {
+      onOk: async (reply) => {
+        if (selection.accept && !selection.accept(reply.data)) return;
+        const writes = storeSelectedVenue(venueId, venueName, reply.data);
+        selection.addWrites?.(writes);
+        if (await screen.checkStoredWrites(writes)) void selection.next();
+      },
+    },
+  );
 }
 
 /**
