@@ -97,3 +97,21 @@ test('a card whose deletion reply is lost is gone, without "Card not found"', as
   expect(standin.state.user(user.id)!.cards.map((c) => c.id)).not.toContain(card!.id);
   expectOneActionSentTwice(keysSentTo(standin, `user/payment/${card!.id}/cards`));
 });
+
+test('a withdrawal whose reply is lost withdraws the request once, without "Request not found"', async ({ page, standin }) => {
+  const { user } = await signInAtVenue(page, standin);
+  const mine = await openMenuScreen(page, 'My Requests', 'MyRequestsPage');
+  const rows = mine.getByTestId('request-row');
+  const pending = () => standin.state.requests.filter((r) => r.userId === user.id && r.type === 1 && !r.withdrawn);
+  const before = pending().length;
+  const request = pending()[0]!;
+  const row = rows.filter({ hasText: request.songName }).filter({ has: page.getByRole('button', { name: 'Withdraw' }) });
+  await expect(row).toHaveCount(1);
+  standin.script({ path: `user/${request.id}/withdrawRequest`, dropReply: true, times: 1 });
+  await row.getByRole('button', { name: 'Withdraw' }).click();
+  await page.getByRole('alertdialog', { name: 'Are you sure' }).getByRole('button', { name: 'Confirm Withdrawal' }).click();
+  await expect(row).toHaveCount(0);
+  await expect(page.getByText('Request not found')).toHaveCount(0);
+  expect(pending()).toHaveLength(before - 1);
+  expectOneActionSentTwice(keysSentTo(standin, `user/${request.id}/withdrawRequest`));
+});

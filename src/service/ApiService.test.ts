@@ -64,7 +64,7 @@ describe('requests', () => {
     },
     {
       name: 'DELETE without keys sends "{}"',
-      run: () => createApiService('Bearer t1').deleteAllNotifications(3),
+      run: () => createApiService('Bearer t1').deleteAllNotifications(3, 'k'),
       method: 'DELETE',
       path: 'user/3/deleteAllNotifications',
       query: '',

@@ -490,8 +490,13 @@ export class ApiService {
   }
 
   /** The request's id takes the place of a user id in the path; an id that is no path segment fails. */
-  async withdrawRequest(requestId: string): Promise<WithdrawRequestResponse> {
-    return this.call({ method: 'PUT', path: path`user/${requestId}/withdrawRequest`, headers: auth(this.authorization), reply: WithdrawRequestResponse });
+  async withdrawRequest(requestId: string, idempotencyKey: string): Promise<WithdrawRequestResponse> {
+    return this.call({
+      method: 'PUT',
+      path: path`user/${requestId}/withdrawRequest`,
+      headers: authOnce(this.authorization, idempotencyKey),
+      reply: WithdrawRequestResponse,
+    });
   }
 
   getAdvertisement(userId: number): Promise<AdvertisementResponse> {
@@ -544,21 +549,21 @@ export class ApiService {
     });
   }
 
-  deleteAllNotifications(userId: number): Promise<DeleteAllNotificationsResponse> {
+  deleteAllNotifications(userId: number, idempotencyKey: string): Promise<DeleteAllNotificationsResponse> {
     return this.call({
       method: 'DELETE',
       path: path`user/${userId}/deleteAllNotifications`,
-      headers: auth(this.authorization),
+      headers: authOnce(this.authorization, idempotencyKey),
       reply: DeleteAllNotificationsResponse,
     });
   }
 
   /** The notification's id takes the place of a user id in the path. */
-  deleteSingleNotification(notificationId: number): Promise<DeleteNotificationResponse> {
+  deleteSingleNotification(notificationId: number, idempotencyKey: string): Promise<DeleteNotificationResponse> {
     return this.call({
       method: 'DELETE',
       path: path`user/${notificationId}/deleteSingleNotification`,
-      headers: auth(this.authorization),
+      headers: authOnce(this.authorization, idempotencyKey),
       reply: DeleteNotificationResponse,
     });
   }

@@ -537,10 +537,10 @@ const rows: Row[] = [
   },
   {
     op: 'withdrawRequest',
-    run: (a) => a.withdrawRequest('r9'),
+    run: (a) => a.withdrawRequest('r9', ONCE),
     method: 'PUT',
     path: 'user/r9/withdrawRequest',
-    headers: 'Authorization',
+    headers: 'Authorization + Idempotency-Key',
     query: '',
     body: '{}',
     reply: R.withdraw,
@@ -609,20 +609,20 @@ const rows: Row[] = [
   },
   {
     op: 'deleteAllNotifications',
-    run: (a) => a.deleteAllNotifications(7),
+    run: (a) => a.deleteAllNotifications(7, ONCE),
     method: 'DELETE',
     path: 'user/7/deleteAllNotifications',
-    headers: 'Authorization',
+    headers: 'Authorization + Idempotency-Key',
     query: '',
     body: '{}',
     reply: R.plain,
   },
   {
     op: 'deleteSingleNotification',
-    run: (a) => a.deleteSingleNotification(5),
+    run: (a) => a.deleteSingleNotification(5, ONCE),
     method: 'DELETE',
     path: 'user/5/deleteSingleNotification',
-    headers: 'Authorization',
+    headers: 'Authorization + Idempotency-Key',
     query: '',
     body: '{}',
     reply: R.plain,
@@ -752,7 +752,7 @@ describe('ids in paths', () => {
   });
 
   it.each(['', '.', '..'])('refuses the text id "%s", which would reach another address, and sends nothing', async (id) => {
-    await expect(createApiService(AUTH).withdrawRequest(id)).rejects.toThrow('Not an id');
+    await expect(createApiService(AUTH).withdrawRequest(id, ONCE)).rejects.toThrow('Not an id');
     await expect(createApiService(AUTH).deleteCard(id, ONCE)).rejects.toThrow('Not an id');
     expect(standin.requests).toHaveLength(0);
   });

@@ -2,6 +2,7 @@ import { CONFIRM_CARD_DIALOG, type ConfirmCardData } from '../app/accountDialogs
 import { textForm } from '../app/handleApiError';
 import { UserStore } from '../stores/UserStore';
 import type { NotificationItem } from '../service/records/notifications';
+import { newIdempotencyKey } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { MenuScreenBase } from './MenuScreenBase';
 
@@ -97,7 +98,8 @@ export class NotificationsPageState extends MenuScreenBase {
   }
 
   async deleteNotification(item: NotificationItem): Promise<void> {
-    await this.callService((api) => api.deleteSingleNotification(item.id ?? -1), {
+    const once = newIdempotencyKey();
+    await this.callService((api) => api.deleteSingleNotification(item.id ?? -1, once), {
       // An answer rebuilds the list: a refused deletion brings the swiped row back.
       onOk: () =>
         this.setState(() => {
@@ -133,7 +135,8 @@ export class NotificationsPageState extends MenuScreenBase {
   }
 
   async clearAllNotifications(): Promise<void> {
-    await this.callService(async (api) => api.deleteAllNotifications(await SharedPrefs.getUserId()), {
+    const once = newIdempotencyKey();
+    await this.callService(async (api) => api.deleteAllNotifications(await SharedPrefs.getUserId(), once), {
       onOk: () => this.setState(() => (this.notifications = [])),
     });
   }

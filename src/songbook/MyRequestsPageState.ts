@@ -1,4 +1,5 @@
 import type { SongRequest } from '../service/records/requests';
+import { newIdempotencyKey } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { currencySymbol } from './currencySymbol';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
@@ -123,7 +124,8 @@ export class MyRequestsPageState extends MenuScreenBase {
   }
 
   withdrawRequest(requestId: string): Promise<void> {
-    return this.callService((api) => api.withdrawRequest(requestId), {
+    const once = newIdempotencyKey();
+    return this.callService((api) => api.withdrawRequest(requestId, once), {
       onOk: () => {
         this.setState(() => (this.requests = []));
         void this.loadRequests(true);
