@@ -86,7 +86,7 @@ test("the songbook's and the drawer's screens run under the policy", async ({ pa
     ['Missing Song Request', 'MissingSongRequestsPage'],
   ];
   for (const [row, name] of screens) await fromDrawer(page, row, name);
-  await route(page, 'MissingSongRequestsPage').getByRole('img', { name: 'Sponsor' }).click();
+  await route(page, 'MissingSongRequestsPage').getByRole('button', { name: 'Sponsor' }).click();
   await expect(route(page, 'InAppWebPage').locator('iframe')).toBeVisible();
   await route(page, 'InAppWebPage').getByRole('button', { name: 'Back' }).click();
   await expect(route(page, 'MissingSongRequestsPage')).toBeVisible();

@@ -3,8 +3,9 @@ import { appColors } from '../app/AppColors';
 import type { HistoryEntry } from '../service/records/requests';
 import { useListenable } from '../ui/useListenable';
 import { VirtualList } from '../ui/VirtualList';
+import { pressable } from '../ui/a11y';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
-import { SongLines, songAsset, VenueAppBar } from './parts';
+import { SongLines, songAsset, songRowName, VenueAppBar } from './parts';
 import type { HistoryPageState } from './HistoryPageState';
 
 const c = appColors;
@@ -13,7 +14,11 @@ const c = appColors;
 const HistoryRow = memo(function HistoryRow({ s, entry, dark }: { s: HistoryPageState; entry: HistoryEntry; dark: boolean }) {
   return (
     <div>
-      <div className="sb-row" role="button" aria-label={String(entry.songName ?? 'null')} onClick={() => s.openRequestSong(entry)}>
+      <div
+        className="sb-row"
+        {...pressable(() => s.openRequestSong(entry))}
+        aria-label={songRowName(entry.songName, entry.artistName, entry.isWithdrawn === true ? 'Withdrawn' : undefined, s.timeAgoOf(entry))}
+      >
         <img src={songAsset} alt="" width={60} height={60} />
         <div className="sb-row-texts">
           <SongLines songName={entry.songName} artistName={entry.artistName} dark={dark} />

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { appColors } from '../app/AppColors';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { IonContent } from '../ui/ionic/IonContent';
@@ -33,6 +33,7 @@ const RequestRow = memo(function RequestRow({ s, r, dark }: { s: MyRequestsPageS
   const lineColour = dark ? '#FFFFFF' : c.headingText.css;
   const status = requestStatusText(r.type, r.requestStatus, String(r.reason ?? 'null'), String(r.response ?? 'null'));
   const tip = tipLine(r);
+  const titleId = useId();
   let ago = '';
   try {
     ago = s.timeAgo(String(r.onDate ?? 'null'));
@@ -51,7 +52,7 @@ const RequestRow = memo(function RequestRow({ s, r, dark }: { s: MyRequestsPageS
         ) : null}
       </div>
       <div className="sb-row-texts">
-        <span className="sb-row-title" style={{ color: lineColour }}>
+        <span className="sb-row-title" id={titleId} style={{ color: lineColour }}>
           {String((song ? r.songName : r.title) ?? 'null')}
         </span>
         <span style={{ fontSize: 16, color: lineColour }}>{String((song ? r.artistName : r.artist) ?? 'null')}</span>
@@ -65,7 +66,13 @@ const RequestRow = memo(function RequestRow({ s, r, dark }: { s: MyRequestsPageS
       </div>
       {canWithdraw(r) ? (
         <div style={{ flexBasis: '100%' }}>
-          <button type="button" className="sb-withdraw" style={{ background: c.alertRed.css }} onClick={() => void s.confirmWithdrawal(r)}>
+          <button
+            type="button"
+            className="sb-withdraw tv-hit"
+            aria-describedby={titleId}
+            style={{ background: c.alertRed.css }}
+            onClick={() => void s.confirmWithdrawal(r)}
+          >
             Withdraw
           </button>
         </div>

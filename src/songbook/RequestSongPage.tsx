@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { appColors } from '../app/AppColors';
 import { AmountField } from '../payments/AmountField';
 import type { OpenOverlay, DialogSpec } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
+import { enterSubmits, pressable } from '../ui/a11y';
 import { useShownAfterFirstPaint } from '../ui/useShownAfterFirstPaint';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
 import songDetailBg from '../../assets/images/song_detail_bg.svg';
@@ -42,7 +43,7 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
     <div ref={root} className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
       <VenueAppBar
         leading={
-          <button type="button" className="sb-bar-button" aria-label="Back" onClick={() => s.closePage()}>
+          <button type="button" className="sb-bar-button tv-hit" aria-label="Back" onClick={() => s.closePage()}>
             <img src={backChevron} alt="" width={22} height={22} />
           </button>
         }
@@ -51,7 +52,7 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
         venueName={s.venueName}
         title="Request Song"
       />
-      <div className="sb-card" style={{ background: c.backgroundColor(dark).css }}>
+      <div className="sb-card" style={{ background: c.backgroundColor(dark).css }} onKeyDown={enterSubmits(() => s.onSubmitPressed())}>
         <div className="sb-card-scroll">
           <div className="sb-song-header" style={{ backgroundImage: `url("${songDetailBg}")` }}>
             <div className="sb-song-badge">
@@ -70,7 +71,7 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
           </div>
           <button
             type="button"
-            className="sb-big-fav"
+            className="sb-big-fav tv-hit"
             aria-label={s.isFavourite ? 'Favourite' : 'Not a favourite'}
             aria-pressed={s.isFavourite}
             style={s.isFavourite ? { background: c.accent.css, border: 0 } : { background: c.backgroundColor(dark).css, border: `1px solid ${c.primary.css}` }}
@@ -99,8 +100,12 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
   );
 }
 
+/** What a screen reader says of the greyed Submit when the service gave no hint (the settings have not come). */
+export const REQUESTS_NOT_OPEN = 'Requests are not open yet. Press Submit to ask again.';
+
 /** The singer's name, the tip and pitch rows, Submit and its hint. */
 function RequestForm({ s, dark }: { s: RequestSongPageState; dark: boolean }) {
+  const hintId = useId();
   const symbol = s.tipCurrencySymbol;
   const textColor = dark ? '#FFFFFF' : c.mainText.css;
   const underline = dark ? '#FFFFFF' : c.borderGrey.css;
@@ -139,7 +144,7 @@ function RequestForm({ s, dark }: { s: RequestSongPageState; dark: boolean }) {
           <div className="sb-pitch">
             <button
               type="button"
-              className="sb-minus"
+              className="sb-minus tv-hit"
               aria-label="Lower pitch"
               style={{ background: s.pitch <= -MAX_PITCH ? midGrey : c.backgroundColor(dark).css, color: textColor }}
               onClick={() => s.lowerPitch()}
@@ -151,7 +156,7 @@ function RequestForm({ s, dark }: { s: RequestSongPageState; dark: boolean }) {
             </span>
             <button
               type="button"
-              className="sb-plus"
+              className="sb-plus tv-hit"
               aria-label="Raise pitch"
               style={{ background: s.pitch >= MAX_PITCH ? midGrey : c.backgroundColor(dark).css, color: textColor }}
               onClick={() => s.raisePitch()}
@@ -161,12 +166,21 @@ function RequestForm({ s, dark }: { s: RequestSongPageState; dark: boolean }) {
           </div>
         </>
       ) : null}
-      <button type="button" className="sb-submit" style={{ background: s.canSubmit ? gradient : midGrey }} onClick={() => s.onSubmitPressed()}>
+      <button
+        type="button"
+        className="sb-submit"
+        style={{ background: s.canSubmit ? gradient : midGrey }}
+        // Greyed, it still takes presses (each asks again whether requests are taken): a screen reader says it is barred and why.
+        aria-disabled={!s.canSubmit}
+        aria-describedby={s.canSubmit ? undefined : hintId}
+        onClick={() => s.onSubmitPressed()}
+      >
         Submit
       </button>
       {!s.canSubmit ? (
-        <p className="sb-hint" style={{ color: c.greyTextColor(dark).css }}>
+        <p className="sb-hint" id={hintId} style={{ color: c.greyTextColor(dark).css }}>
           {s.hint}
+          {s.hint.trim() === '' ? <span className="tv-unseen">{REQUESTS_NOT_OPEN}</span> : null}
         </p>
       ) : null}
     </>
@@ -189,7 +203,7 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
         aria-label="Request received"
         style={{ background: c.backgroundColor(dark).css, height: d.tipSucceeded ? 538 : 575, maxHeight: '100%' }}
       >
-        <button type="button" className="sb-dialog-share" aria-label="Share" onClick={d.onShare}>
+        <button type="button" className="sb-dialog-share tv-hit" aria-label="Share" onClick={d.onShare}>
           <span style={{ background: c.primaryColor(dark).css, WebkitMaskImage: `url("${share}")`, maskImage: `url("${share}")` }} />
         </button>
         {d.tipSucceeded ? (
@@ -220,10 +234,9 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
         </button>
         <div
           className="sb-ad"
-          role="button"
+          {...pressable(() => overlay.close(ADVERTISEMENT_BUTTON))}
           aria-label="Advertisement"
           style={{ background: c.panelBackgroundColor(dark).css }}
-          onClick={() => overlay.close(ADVERTISEMENT_BUTTON)}
         >
           <img src={d.imageUrl === 'null' ? productLogo : d.imageUrl} alt="" />
         </div>

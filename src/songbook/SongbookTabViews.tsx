@@ -2,9 +2,11 @@ import { memo, useEffect, useRef } from 'react';
 import type { Artist } from '../service/records/songbook';
 import { useListenable } from '../ui/useListenable';
 import { VirtualList } from '../ui/VirtualList';
+import { pressable } from '../ui/a11y';
+import { RowAction } from '../ui/RowAction';
 import favouriteAsset from '../../assets/images/ic_favourite.svg';
 import artistListAsset from '../../assets/images/ic_artist_list.svg';
-import { Chevron, SongLines, songAsset } from './parts';
+import { Chevron, SongLines, songAsset, songRowName } from './parts';
 import type { ArtistsTabState, FavouritesTabState, NewAdditionsTabState, SongbookTabState, SongsTabState } from './SongbookTabs';
 
 function SearchBar<T>({ tab }: { tab: SongbookTabState<T> }) {
@@ -23,6 +25,7 @@ function SearchBar<T>({ tab }: { tab: SongbookTabState<T> }) {
     >
       <input
         ref={input}
+        className="tv-hit-field"
         type="search"
         enterKeyHint="search"
         placeholder={tab.hint}
@@ -33,7 +36,7 @@ function SearchBar<T>({ tab }: { tab: SongbookTabState<T> }) {
       />
       <button
         type="button"
-        className="sb-go"
+        className="sb-go tv-hit"
         // Also white while a failed first page waits: "Go" asks for it again.
         style={tab.searching || tab.failure !== undefined ? { background: '#FFFFFF', color: '#000000' } : { background: '#9E9E9E', color: '#FFFFFF' }}
         onClick={() => tab.onGoPressed()}
@@ -72,9 +75,7 @@ const SongRow = memo(function SongRow<T extends SongLike>({
   const c = tab.host.colors;
   return (
     <div
-      className="sb-row"
-      role="button"
-      aria-label={String(song.songName ?? 'null')}
+      className="sb-row tv-row"
       style={{
         height: SONG_ROW_HEIGHT,
         boxSizing: 'border-box',
@@ -82,14 +83,15 @@ const SongRow = memo(function SongRow<T extends SongLike>({
       }}
       onClick={() => tab.openRequestSong(song)}
     >
+      <RowAction label={songRowName(song.songName, song.artistName)} />
       <img src={songAsset} alt="" width={60} height={60} />
-      <div className="sb-row-texts">
+      <div className="sb-row-texts" aria-hidden="true">
         <SongLines songName={song.songName} artistName={song.artistName} dark={dark} />
       </div>
       {favourite ? (
         <button
           type="button"
-          className="sb-fav-button"
+          className="sb-fav-button tv-hit"
           aria-label="Remove from favourites"
           onClick={(e) => {
             e.stopPropagation();
@@ -206,9 +208,8 @@ const ArtistTile = memo(function ArtistTile({
             <div
               key={`${song.id ?? 'x'}-${i}`}
               className="sb-artist-song"
-              role="button"
-              aria-label={String(song.songName ?? 'null')}
-              onClick={() => tab.openRequestSong(artist, song)}
+              {...pressable(() => tab.openRequestSong(artist, song))}
+              aria-label={songRowName(song.songName, artist.artistName)}
             >
               <img src={songAsset} alt="" width={25} height={25} />
               <span style={{ flex: 1, fontSize: 18, color: dark ? '#FFFFFF' : c.headingText.css }}>{String(song.songName ?? 'null')}</span>

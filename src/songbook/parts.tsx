@@ -2,6 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { appColors } from '../app/AppColors';
+import { spokenName } from '../ui/a11y';
 import companyLogoAsset from '../../assets/images/ic_company_logo.svg';
 import songAsset from '../../assets/images/ic_song.svg';
 import './songbook.css';
@@ -51,6 +52,11 @@ export function Chevron({ color }: { color: string }) {
       <path d="M8.6 16.6L13.2 12 8.6 7.4 10 6l6 6-6 6z" fill={color} />
     </svg>
   );
+}
+
+/** A song row's spoken name: the song and its artist, the ones it has (a song with neither is "Song"). */
+export function songRowName(songName: unknown, artistName: unknown, ...more: unknown[]): string {
+  return spokenName(songName, artistName, ...more) || 'Song';
 }
 
 /** A song row's two lines: the song's name over its artist's. */
