@@ -16,7 +16,7 @@ export function PaymentMethodsPage({ state }: { state: PaymentMethodsPageState }
         <header className="tn-app-bar pm-bar" style={{ background: c.primary.css }}>
           <MenuButton onClick={() => s.openMenu()} />
           <h1>Payment Methods</h1>
-          <button type="button" className="pm-plus" aria-label="Add card" onClick={() => void s.showCardEntrySheet()}>
+          <button type="button" className="pm-plus tv-hit" aria-label="Add card" onClick={() => void s.showCardEntrySheet()}>
             +
           </button>
         </header>
@@ -31,7 +31,7 @@ export function PaymentMethodsPage({ state }: { state: PaymentMethodsPageState }
                 <CardFace card={card} />
                 <button
                   type="button"
-                  className="pm-card-delete"
+                  className="pm-card-delete tv-hit"
                   aria-label="Delete card"
                   style={{ background: c.alertRed.css }}
                   onClick={() => void s.showRemoveCardDialog(card)}

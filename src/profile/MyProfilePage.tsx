@@ -18,7 +18,7 @@ export function MyProfilePage({ state }: { state: MyProfilePageState }) {
     <MenuScaffold menu={s.scaffoldKey}>
       <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
         <header className="pf-bar" style={{ background: c.primary.css }}>
-          <button type="button" className="pf-bar-button" aria-label="Menu" onClick={() => s.openMenu()}>
+          <button type="button" className="pf-bar-button" aria-label="Open menu" onClick={() => s.openMenu()}>
             <img src={menuIcon} alt="" width={24} height={24} />
           </button>
           <h1>My Profile</h1>

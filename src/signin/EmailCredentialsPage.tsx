@@ -1,4 +1,5 @@
 import { useListenable } from '../ui/useListenable';
+import { enterSubmits } from '../ui/a11y';
 import type { EmailCredentialsPageState } from './EmailCredentialsPageState';
 import { c, Field, GradientButton, LockGlyph, MailGlyph, SubAppBar } from './fields';
 import './signin.css';
@@ -11,7 +12,7 @@ export function EmailCredentialsPage({ state: s }: { state: EmailCredentialsPage
   return (
     <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
       <SubAppBar title={s.title} onBack={() => s.backToMyProfile()} />
-      <div className="sn-body">
+      <div className="sn-body" onKeyDown={enterSubmits(() => s.submitEmailCredentials())}>
         <Field controller={s.emailController} hint="Email Address" type="email" inputMode="email" colours={colours} leading={<MailGlyph color={icon} />} />
         <Field controller={s.passwordController} hint="Password" type="password" colours={colours} leading={<LockGlyph color={icon} />} />
         <Field controller={s.confirmPasswordController} hint="Confirm Password" type="password" colours={colours} leading={<LockGlyph color={icon} />} />

@@ -1,4 +1,5 @@
 import { useListenable } from '../ui/useListenable';
+import { enterSubmits } from '../ui/a11y';
 import { c, CountryPicker, Field, GradientButton, MailGlyph, SubAppBar } from './fields';
 import type { ForgotPasswordPageState } from './ForgotPasswordPageState';
 import './signin.css';
@@ -13,7 +14,7 @@ export function ForgotPasswordPage({ state: s }: { state: ForgotPasswordPageStat
   return (
     <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
       <SubAppBar title="Forgot Password" onBack={() => s.closePage()} />
-      <div className="sn-body">
+      <div className="sn-body" onKeyDown={enterSubmits(() => s.submitForgotPassword())}>
         <Field
           controller={s.emailController}
           focus={s.emailFocusNode}

@@ -1,5 +1,6 @@
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
+import { enterSubmits } from '../ui/a11y';
 import editIcon from '../../assets/images/ic_edit.svg';
 import { c, CountryPicker, Field, GradientButton, SubAppBar, Tinted } from './fields';
 import type { OtpVerificationPageState } from './OtpVerificationPageState';
@@ -15,13 +16,13 @@ export function OtpVerificationPage({ state: s }: { state: OtpVerificationPageSt
   return (
     <div className="tn-screen" style={{ background: c.backgroundColor(dark).css }}>
       <SubAppBar title="OTP Verification" onBack={() => s.back()} />
-      <div className="sn-body">
+      <div className="sn-body" onKeyDown={enterSubmits(() => s.submitOtp())}>
         <p className="sn-notice" style={{ color: text }}>
           We have send you an SMS with a OTP code to your number for verification
         </p>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0' }}>
           <b style={{ fontSize: 18, color: main, whiteSpace: 'pre' }} data-testid="otp-number">{`${s.countryCode}${s.phone}`}</b>
-          <button type="button" className="sn-eye" aria-label="Edit number" onClick={() => s.editPhoneNumber()}>
+          <button type="button" className="sn-eye tv-hit" aria-label="Edit number" onClick={() => s.editPhoneNumber()}>
             <Tinted src={editIcon} color={c.primaryColor(dark).css} size={22} />
           </button>
         </div>
@@ -63,7 +64,13 @@ export function EditPhoneDialog({ overlay }: { overlay: OpenOverlay }) {
   const s = ((overlay.options as DialogSpec).data as { screen: OtpVerificationPageState }).screen;
   useListenable(s);
   return (
-    <div className="sn-dialog" role="dialog" aria-label="Enter Mobile/Cell Number" style={{ width: 285 + 40 }}>
+    <div
+      className="sn-dialog"
+      role="dialog"
+      aria-label="Enter Mobile/Cell Number"
+      style={{ width: 285 + 40 }}
+      onKeyDown={enterSubmits(() => s.submitPhoneNumber() && overlay.close('submit'))}
+    >
       <h2 style={{ fontSize: 20, fontWeight: 700, color: c.accent.css, margin: '0 0 12px' }}>Enter Mobile/Cell Number</h2>
       <div style={{ display: 'flex' }}>
         <CountryPicker

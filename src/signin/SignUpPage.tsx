@@ -1,4 +1,5 @@
 import { useListenable } from '../ui/useListenable';
+import { enterSubmits } from '../ui/a11y';
 import logo from '../../assets/images/ic_logo.svg';
 import { c, Field, GradientButton, LockGlyph, MailGlyph } from './fields';
 import type { SignUpPageState } from './SignUpPageState';
@@ -15,7 +16,7 @@ export function SignUpPage({ state: s }: { state: SignUpPageState }) {
   const password = { text: main, hint: c.hintText.css, line };
   return (
     <div className="tn-screen sn-screen" style={{ background: c.backgroundColor(dark).css }}>
-      <div className="sn-column">
+      <div className="sn-column" onKeyDown={enterSubmits(() => s.submitSignUp())}>
         <div className="sn-logo-band">
           <img className="sn-logo" style={{ width: '100%' }} src={logo} alt="Tunevane" />
         </div>
