@@ -56,7 +56,13 @@ export function UniqueAccountDialog({ overlay }: { overlay: OpenOverlay }) {
       <p className="tv-alert-message">{dialog.message}</p>
       <div className="tv-alert-buttons">
         {dialog.buttons.map((b) => (
-          <button key={b.id} type="button" className="tv-text-button" style={{ color: c.accent.css, fontWeight: 700 }} onClick={() => overlay.close(b.id)}>
+          <button
+            key={b.id}
+            type="button"
+            className="tv-text-button tv-hit"
+            style={{ color: c.accent.css, fontWeight: 700 }}
+            onClick={() => overlay.close(b.id)}
+          >
             {b.label}
           </button>
         ))}

@@ -17,7 +17,7 @@ export function UpdateDialog({ overlay }: { overlay: OpenOverlay }) {
           <button
             key={b.id}
             type="button"
-            className="tv-text-button"
+            className="tv-text-button tv-hit"
             style={{ color: appColors.accent.css, fontSize: 16, fontWeight: 700 }}
             onClick={() => overlay.close(b.id)}
           >

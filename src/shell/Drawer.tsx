@@ -7,6 +7,7 @@ import { PaymentStore } from '../payments/PaymentStore';
 import { UserStore } from '../profile/UserStore';
 import { prefetchedPart, useLazyPart } from '../ui/lazyPart';
 import { useListenable } from '../ui/useListenable';
+import { useFocusScope } from '../ui/useFocusScope';
 import { lazyView } from '../ui/ViewRegistry';
 import menuWhite from '../../assets/images/ic_drawer_navigation_white.svg';
 import menuGradient from '../../assets/images/ic_drawer_navigation_gradient.svg';
@@ -37,9 +38,13 @@ function DrawerLayer({ menu }: { menu: DrawerMenu }) {
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   // Asked for once the drawer opens, if it has not come with the views fetched ahead.
   const Panel = useLazyPart(menu.isOpen ? drawerPanel : undefined, 'the menu');
+  // The open drawer holds the focus, and gives it back to the menu button when it closes.
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusScope(layer, menu.isOpen && Panel !== undefined);
   if (!menu.isOpen || !Panel) return null;
   return createPortal(
     <div
+      ref={layer}
       className="tn-drawer-layer"
       onTouchStart={(e) => (swipe.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
       onTouchMove={(e) => {

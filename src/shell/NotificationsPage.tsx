@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useId, useRef, useState } from 'react';
 import { appColors as c } from '../app/AppColors';
 import type { NotificationItem } from '../service/records/notifications';
 import { IonContent } from '../ui/ionic/IonContent';
@@ -19,6 +19,7 @@ const DISMISS_AT = 0.4;
 const NotificationRow = memo(function NotificationRow({ s, item, dark }: { s: NotificationsPageState; item: NotificationItem; dark: boolean }) {
   const [dx, setDx] = useState(0);
   const start = useRef<{ x: number; y: number; width: number; horizontal?: boolean } | undefined>(undefined);
+  const messageId = useId();
   let ago = '';
   try {
     ago = s.timeAgo(String(item.notificationTime ?? 'null'));
@@ -36,7 +37,7 @@ const NotificationRow = memo(function NotificationRow({ s, item, dark }: { s: No
           background: c.backgroundColor(dark).css,
           transform: `translateX(${dx}px)`,
           transition: start.current ? 'none' : 'transform 150ms',
-          touchAction: 'pan-y',
+          touchAction: 'pan-y pinch-zoom',
         }}
         onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth })}
         onPointerMove={(e) => {
@@ -62,7 +63,9 @@ const NotificationRow = memo(function NotificationRow({ s, item, dark }: { s: No
             <Tinted src={bellIcon} size={20} color="#FFFFFF" />
           </span>
           <div className="tn-notification-texts">
-            <span style={{ color: dark ? '#FFFFFF' : c.headingText.css }}>{String(item.message ?? 'null')}</span>
+            <span id={messageId} style={{ color: dark ? '#FFFFFF' : c.headingText.css }}>
+              {String(item.message ?? 'null')}
+            </span>
             <span className="tn-notification-ago" style={{ color: dark ? '#FFFFFF' : c.mainText.css }}>
               {ago}
             </span>
@@ -70,6 +73,10 @@ const NotificationRow = memo(function NotificationRow({ s, item, dark }: { s: No
         </div>
         <div style={{ height: 1, background: c.primary.css }} />
       </div>
+      {/* The swipe's way for keys and screen readers: unseen until it has the keyboard's focus, then drawn as the swipe's red end. */}
+      <button type="button" className="tn-notification-key" aria-label="Delete notification" aria-describedby={messageId} onClick={() => s.onRowSwiped(item)}>
+        <img src={deleteIcon} width={24} height={24} alt="" />
+      </button>
     </div>
   );
 });
@@ -91,7 +98,7 @@ export function NotificationsPage({ state }: { state: NotificationsPageState }) 
           companyLogo={s.companyLogo}
           venueName={s.venueName}
           trailing={
-            <button type="button" className="tn-clear-all" onClick={() => void s.confirmClearAllNotifications()}>
+            <button type="button" className="tn-clear-all tv-hit" onClick={() => void s.confirmClearAllNotifications()}>
               {'Clear All '}
             </button>
           }

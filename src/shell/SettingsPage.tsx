@@ -18,7 +18,7 @@ export function SettingsPage({ state }: { state: SettingsPageState }) {
           <input
             type="checkbox"
             role="switch"
-            className="tn-switch"
+            className="tn-switch tv-hit"
             aria-label="Dark Mode"
             checked={on}
             onChange={(e) => s.setDarkMode(e.target.checked)}
