@@ -47,7 +47,7 @@ test('a tip whose reply is lost is charged once, and the singer is thanked once'
   const cardsLoaded = page.waitForResponse((r) => r.url().includes('/user/payment/cards'));
   const screen = await openMenuScreen(page, 'Tip Your Host', 'TipYourHostPage');
   await cardsLoaded;
-  await expect(page.getByRole('dialog', { name: 'Please wait...' })).toHaveCount(0);
+  await expect(page.getByRole('status', { name: 'Please wait...' })).toHaveCount(0);
   await screen.getByRole('textbox', { name: 'Tip amount' }).fill('5');
 
   standin.script({ path: 'user/payment/charge', dropReply: true, times: 1 });

@@ -33,7 +33,7 @@ test('Missing Song Request: suggestions as the singer types, a picked one fills 
   await menu(page).getByRole('button', { name: 'Missing Song Request' }).click();
   const missing = page.locator('[data-route="MissingSongRequestsPage"]');
   await expect(missing.getByRole('heading', { name: 'Request Song' })).toBeVisible();
-  await expect(missing.getByRole('img', { name: 'Sponsor' })).toBeVisible();
+  await expect(missing.getByRole('button', { name: 'Sponsor' })).toBeVisible();
 
   const titles = standin.state.catalogue.songs.map((s) => s.songName);
   const { artists } = standin.state.catalogue;

@@ -50,7 +50,7 @@ test('tips the host with a saved card and lands on the songbook', async ({ page,
   const amount = screen.getByRole('textbox', { name: 'Tip amount' });
   // The screen's card list loads under the loader: type once it has gone and the field has the focus.
   await cardsLoaded;
-  await expect(page.getByRole('dialog', { name: 'Please wait...' })).toHaveCount(0);
+  await expect(page.getByRole('status', { name: 'Please wait...' })).toHaveCount(0);
   await amount.click();
   await expect(amount).toBeFocused();
   await amount.pressSequentially('12.345');

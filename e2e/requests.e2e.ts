@@ -35,7 +35,7 @@ test("the thanks dialog's advertisement opens in the in-app web page over it, an
   const web = page.locator('[data-route="InAppWebPage"]');
   await expect(thanks).toHaveCount(0);
   await expect(web.frameLocator('iframe').getByRole('heading', { name: 'Sponsor page' })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'Please wait...' })).toHaveCount(0);
+  await expect(page.getByRole('status', { name: 'Please wait...' })).toHaveCount(0);
   await web.getByRole('button', { name: 'Back' }).click();
   await expect(thanks).toContainText('THANK YOU !!!');
   await expect(page.locator('[data-route]')).toHaveCount(2);
@@ -59,7 +59,7 @@ test('the in-app web page closes by its back or the system back while a page sti
   await request.getByRole('button', { name: 'Submit' }).click();
   const thanks = page.getByRole('dialog', { name: 'Request received' });
   const web = page.locator('[data-route="InAppWebPage"]');
-  const loader = page.getByRole('dialog', { name: 'Please wait...' });
+  const loader = page.getByRole('status', { name: 'Please wait...' });
 
   // The page's own back, with the loader up.
   await thanks.getByRole('button', { name: 'Advertisement' }).click();

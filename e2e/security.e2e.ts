@@ -98,7 +98,7 @@ test("the songbook's and the drawer's screens run under the policy", async ({ pa
   for (const [row, name] of screens) await fromDrawer(page, row, name);
   // Pull-to-refresh (on Notifications) adds its style as an inline <style>, let in by its hash.
   expect(await inlineStyles(page)).toEqual({ count: 1, blocked: 0 });
-  await route(page, 'MissingSongRequestsPage').getByRole('img', { name: 'Sponsor' }).click();
+  await route(page, 'MissingSongRequestsPage').getByRole('button', { name: 'Sponsor' }).click();
   await expect(route(page, 'InAppWebPage').locator('iframe')).toBeVisible();
   await route(page, 'InAppWebPage').getByRole('button', { name: 'Back' }).click();
   await expect(route(page, 'MissingSongRequestsPage')).toBeVisible();

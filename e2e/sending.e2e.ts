@@ -11,7 +11,7 @@ async function openRequestScreen(page: Page) {
   return request;
 }
 
-const loader = (page: Page) => page.getByRole('dialog', { name: 'Please wait...' });
+const loader = (page: Page) => page.getByRole('status', { name: 'Please wait...' });
 
 test('a double tap on Submit with a tip sends one request and charges once', async ({ page, standin }) => {
   await signInAtVenue(page, standin);

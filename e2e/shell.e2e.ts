@@ -63,7 +63,7 @@ test('a notification swiped toward the start asks first; "No" brings it back, "y
   const rows = (await openMenuScreen(page, 'Notifications', 'NotificationsPage')).getByTestId('notification-row');
   await expect(rows.first()).toBeVisible();
   // The list loads under the loader, which takes the touches until it has gone.
-  await expect(page.getByRole('dialog', { name: 'Please wait...' })).toHaveCount(0);
+  await expect(page.getByRole('status', { name: 'Please wait...' })).toHaveCount(0);
   const count = await rows.count();
   const first = (await rows.first().innerText()).split('\n')[0]!;
 

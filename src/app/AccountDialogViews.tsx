@@ -52,7 +52,7 @@ export function UniqueAccountDialog({ overlay }: { overlay: OpenOverlay }) {
       <p className="tv-alert-message">{dialog.message}</p>
       <div className="tv-alert-buttons">
         {dialog.buttons.map((b) => (
-          <button key={b.id} type="button" className="tv-text-button tn-unique-account-button" onClick={() => overlay.close(b.id)}>
+          <button key={b.id} type="button" className="tv-text-button tv-hit tn-unique-account-button" onClick={() => overlay.close(b.id)}>
             {b.label}
           </button>
         ))}

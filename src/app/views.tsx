@@ -13,7 +13,7 @@ export function UpdateDialog({ overlay }: { overlay: OpenOverlay }) {
       <p className="tv-alert-message">{dialog.message}</p>
       <div className="tv-alert-buttons">
         {dialog.buttons.map((b) => (
-          <button key={b.id} type="button" className="tv-text-button tn-update-button" onClick={() => overlay.close(b.id)}>
+          <button key={b.id} type="button" className="tv-text-button tv-hit tn-update-button" onClick={() => overlay.close(b.id)}>
             {b.label}
           </button>
         ))}

@@ -13,7 +13,7 @@ export function PaymentMethodsPage({ state }: { state: PaymentMethodsPageState }
         <header className="tn-app-bar pm-bar">
           <MenuButton onClick={() => s.openMenu()} />
           <h1>Payment Methods</h1>
-          <button type="button" className="pm-plus" aria-label="Add card" onClick={() => void s.showCardEntrySheet()}>
+          <button type="button" className="pm-plus tv-hit" aria-label="Add card" onClick={() => void s.showCardEntrySheet()}>
             +
           </button>
         </header>
@@ -24,7 +24,7 @@ export function PaymentMethodsPage({ state }: { state: PaymentMethodsPageState }
             {s.cards.map((card, i) => (
               <li key={`${card.id ?? 'x'}-${i}`} className="pm-card" data-testid="card-tile">
                 <CardFace card={card} />
-                <button type="button" className="pm-card-delete" aria-label="Delete card" onClick={() => void s.showRemoveCardDialog(card)}>
+                <button type="button" className="pm-card-delete tv-hit" aria-label="Delete card" onClick={() => void s.showRemoveCardDialog(card)}>
                   <DeleteIcon />
                 </button>
               </li>

@@ -2,6 +2,7 @@ import { themeOf } from '../app/theme';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import { Field } from '../ui/Field';
 import { useListenable } from '../ui/useListenable';
+import { enterSubmits } from '../ui/a11y';
 import tipPicture from '../../assets/images/ic_tip.svg';
 import tipPictureDark from '../../assets/images/ic_tip_dark.svg';
 import { AmountField } from './AmountField';
@@ -20,7 +21,7 @@ export function TipYourHostPage({ state }: { state: TipYourHostPageState }) {
           <h1>Tip Your Host</h1>
           <span className="pm-bar-spacer" />
         </header>
-        <div className="th-body">
+        <div className="th-body" onKeyDown={enterSubmits(() => s.submitTip())}>
           <p>Send a tip directly to your Host. All tips are sent directly to your Host&apos;s nominated account via a secure payment gateway.</p>
           {s.isKiosk ? (
             <Field

@@ -2,6 +2,8 @@
 
 import { useState } from 'react';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
+import { enterSubmits } from '../ui/a11y';
+import { SheetClose } from '../ui/SheetClose';
 import type { PaymentCard } from '../service/records/payments';
 import { ADD_NEW_CARD_BUTTON, CARD_ENTRY_SHEET_ID, type CardEntrySheetData } from './cardSheets';
 import type { SelectTipCardSheetData } from './cardSheets';
@@ -45,7 +47,14 @@ export function CardEntrySheet({ overlay }: { overlay: OpenOverlay }) {
     },
   });
   return (
-    <div className="pm-sheet" id={CARD_ENTRY_SHEET_ID} role="dialog" aria-label="Card details">
+    <div
+      className="pm-sheet"
+      id={CARD_ENTRY_SHEET_ID}
+      role="dialog"
+      aria-label="Card details"
+      onKeyDown={enterSubmits(() => void d.submit(() => overlay.close()))}
+    >
+      <SheetClose onClose={() => overlay.close()} />
       <span className="pm-sheet-handle" />
       <div className="pm-form">
         <label className="pm-wide">
@@ -77,6 +86,7 @@ export function SelectTipCardSheet({ overlay }: { overlay: OpenOverlay }) {
   const d = (overlay.options as DialogSpec).data as SelectTipCardSheetData;
   return (
     <div className="pm-sheet pm-sheet-fixed" role="dialog" aria-label="Select Card">
+      <SheetClose onClose={() => overlay.close()} />
       <span className="pm-sheet-handle" />
       <button type="button" className="pm-sheet-add" onClick={() => overlay.close(ADD_NEW_CARD_BUTTON)}>
         Add new card

@@ -169,9 +169,21 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
           iconAnchor: [width * wanted.anchor.x, height * wanted.anchor.y],
           className: 'tn-map-pin',
         });
-        const marker = L.marker([wanted.position.latitude, wanted.position.longitude], { icon, zIndexOffset: wanted.zIndex, keyboard: true, title: '' });
+        const marker = L.marker([wanted.position.latitude, wanted.position.longitude], {
+          icon,
+          zIndexOffset: wanted.zIndex,
+          keyboard: true,
+          title: '',
+          ...(wanted.label ? { alt: wanted.label } : {}),
+        });
         marker.on('click', () => wanted.onTap());
         marker.addTo(map);
+        // Leaflet's Enter opens a popup of its own, which these markers have none of: Enter and Space tap the marker.
+        marker.getElement()?.addEventListener('keydown', (e) => {
+          if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
+          e.preventDefault();
+          wanted.onTap();
+        });
         markers.set(wanted.id, marker);
       }
     },

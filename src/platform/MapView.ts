@@ -39,6 +39,8 @@ export interface MapMarker {
   /** Which point of the image lies on the position: (0.5, 1) is the middle of its bottom edge. */
   anchor: { x: number; y: number };
   zIndex: number;
+  /** What a screen reader says for the marker, where the map draws it as a control of the page. */
+  label?: string;
   onTap: () => void;
 }
 

@@ -1,4 +1,5 @@
 import { useListenable } from '../ui/useListenable';
+import { enterSubmits } from '../ui/a11y';
 import cameraIcon from '../../assets/images/ic_camera.svg';
 import nameIcon from '../../assets/images/ic_name.svg';
 import type { CreateProfilePageState } from './CreateProfilePageState';
@@ -21,7 +22,7 @@ export function CreateProfilePage({ state }: { state: CreateProfilePageState }) 
           Cancel
         </span>
       </header>
-      <div className="pf-body">
+      <div className="pf-body" onKeyDown={enterSubmits(() => s.submitProfile())}>
         {picture ? (
           <button type="button" className="pf-photo pf-photo-framed" aria-label="Profile picture" onClick={() => s.showImageSourceDialog()}>
             <img src={picture.displayUrl} alt="" />

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryImageFile } from '../platform/ImagePicker';
 import { authorisedApiService } from '../service/ApiService';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
-import { startTestApp, stack, type TestApp } from '../testing/appHarness';
+import { startTestApp, stack, topState, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
 import { until } from '../songbook/testSupport';
 import type { OtpVerificationPageState } from '../signin/OtpVerificationPageState';
@@ -135,7 +135,7 @@ describe('save', () => {
       countryName: 'USA',
       email: user.email,
     });
-    const otp = app.rt.routes.top as OtpVerificationPageState;
+    const otp = (await topState(app.rt)) as OtpVerificationPageState;
     expect([otp.verifyMethod, otp.choice, otp.venueId, otp.venueName, otp.selectedCountry, otp.selectedState]).toEqual([
       'email',
       'null',
@@ -206,7 +206,7 @@ describe('the account choice of a "400" refusal', () => {
     await until(app, () => app.rt.overlays.open.length > 0, 'the dialog again');
     app.rt.overlays.press('Yes');
     await until(app, () => names().at(-1) === 'OtpVerificationPage', 'the verification screen');
-    const otp = app.rt.routes.top as OtpVerificationPageState;
+    const otp = (await topState(app.rt)) as OtpVerificationPageState;
     expect(otp.choice).toBe('linkAccount');
     const stored = await SharedPrefs.getCurrentUser();
     expect(stored).toMatchObject({
@@ -227,7 +227,7 @@ describe('the account choice of a "400" refusal', () => {
     expect((app.rt.overlays.top!.options as { buttons: { label: string }[] }).buttons.map((b) => b.label)).toEqual(['', '']);
     app.rt.overlays.press('second');
     await until(app, () => names().at(-1) === 'OtpVerificationPage', 'the verification screen');
-    expect((app.rt.routes.top as OtpVerificationPageState).choice).toBe('mergeLater');
+    expect(((await topState(app.rt)) as OtpVerificationPageState).choice).toBe('mergeLater');
   });
 });
 

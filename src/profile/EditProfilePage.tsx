@@ -2,6 +2,7 @@ import { themeOf } from '../app/theme';
 import { Field } from '../ui/Field';
 import { Tinted } from '../ui/Tinted';
 import { useListenable } from '../ui/useListenable';
+import { enterSubmits } from '../ui/a11y';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
 import myProfileIcon from '../../assets/images/ic_my_profile.svg';
 import type { EditProfilePageState } from './EditProfilePageState';
@@ -22,7 +23,7 @@ export function EditProfilePage({ state }: { state: EditProfilePageState }) {
         <h1>Edit Profile</h1>
         <span className="pf-bar-button" aria-hidden="true" />
       </header>
-      <div className="pf-body">
+      <div className="pf-body" onKeyDown={enterSubmits(() => s.submitProfile())}>
         <button type="button" className="pf-photo pf-photo-clear" aria-label="Profile picture" onClick={() => s.showImageSourceDialog()}>
           {photo}
         </button>

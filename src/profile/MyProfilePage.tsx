@@ -17,7 +17,7 @@ export function MyProfilePage({ state }: { state: MyProfilePageState }) {
     <MenuScaffold menu={s.scaffoldKey}>
       <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
         <header className="pf-bar">
-          <button type="button" className="pf-bar-button" aria-label="Menu" onClick={() => s.openMenu()}>
+          <button type="button" className="pf-bar-button" aria-label="Open menu" onClick={() => s.openMenu()}>
             <img src={menuIcon} alt="" width={24} height={24} />
           </button>
           <h1>My Profile</h1>

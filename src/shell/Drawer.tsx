@@ -7,6 +7,7 @@ import { PaymentStore } from '../stores/PaymentStore';
 import { UserStore } from '../stores/UserStore';
 import { prefetchedPart, useLazyPart } from '../ui/lazyPart';
 import { useListenable } from '../ui/useListenable';
+import { useFocusScope } from '../ui/useFocusScope';
 import { lazyView } from '../ui/ViewRegistry';
 import menuWhite from '../../assets/images/ic_drawer_navigation_white.svg';
 import menuGradient from '../../assets/images/ic_drawer_navigation_gradient.svg';
@@ -32,8 +33,12 @@ function DrawerLayer({ menu }: { menu: DrawerMenu }) {
 /** The panel, once its code has come, and its scrim; a swipe toward the leading edge closes them. */
 function OpenDrawer({ menu, Panel }: { menu: DrawerMenu; Panel: NonNullable<typeof drawerPanel.loaded> }) {
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+  // The open drawer holds the focus, and gives it back to the menu button when it closes.
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusScope(layer, true);
   return createPortal(
     <div
+      ref={layer}
       className="tn-drawer-layer"
       onTouchStart={(e) => (swipe.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
       onTouchMove={(e) => {

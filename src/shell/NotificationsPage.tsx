@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useId, useRef, useState } from 'react';
 import { themeOf } from '../app/theme';
 import type { NotificationItem } from '../service/records/notifications';
 import { IonContent } from '../ui/ionic/IonContent';
@@ -22,6 +22,7 @@ const NotificationRow = memo(function NotificationRow({ s, item }: { s: Notifica
   // While a finger is down the row follows it without easing.
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; y: number; width: number; horizontal?: boolean } | undefined>(undefined);
+  const messageId = useId();
   let ago = '';
   try {
     ago = s.timeAgo(String(item.notificationTime ?? 'null'));
@@ -39,7 +40,7 @@ const NotificationRow = memo(function NotificationRow({ s, item }: { s: Notifica
         style={{
           transform: `translateX(${dx}px)`,
           transition: dragging ? 'none' : 'transform 150ms',
-          touchAction: 'pan-y',
+          touchAction: 'pan-y pinch-zoom',
         }}
         onPointerDown={(e) => {
           start.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth };
@@ -70,12 +71,18 @@ const NotificationRow = memo(function NotificationRow({ s, item }: { s: Notifica
             <Tinted src={bellIcon} className="tn-bell-icon" />
           </span>
           <div className="tn-notification-texts">
-            <span className="tn-notification-message">{String(item.message ?? 'null')}</span>
+            <span id={messageId} className="tn-notification-message">
+              {String(item.message ?? 'null')}
+            </span>
             <span className="tn-notification-ago">{ago}</span>
           </div>
         </div>
         <div className="tn-notification-line" />
       </div>
+      {/* The swipe's way for keys and screen readers: unseen until it has the keyboard's focus, then drawn as the swipe's red end. */}
+      <button type="button" className="tn-notification-key" aria-label="Delete notification" aria-describedby={messageId} onClick={() => s.onRowSwiped(item)}>
+        <img src={deleteIcon} width={24} height={24} alt="" />
+      </button>
     </div>
   );
 });
@@ -96,7 +103,7 @@ export function NotificationsPage({ state }: { state: NotificationsPageState }) 
           companyLogo={s.companyLogo}
           venueName={s.venueName}
           trailing={
-            <button type="button" className="tn-clear-all" onClick={() => void s.confirmClearAllNotifications()}>
+            <button type="button" className="tn-clear-all tv-hit" onClick={() => void s.confirmClearAllNotifications()}>
               {'Clear All '}
             </button>
           }

@@ -16,7 +16,7 @@ export function SettingsPage({ state }: { state: SettingsPageState }) {
           <input
             type="checkbox"
             role="switch"
-            className="tn-switch"
+            className="tn-switch tv-hit"
             aria-label="Dark Mode"
             checked={s.isDarkMode}
             onChange={(e) => void s.setDarkMode(e.target.checked)}

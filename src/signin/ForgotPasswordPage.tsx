@@ -1,6 +1,7 @@
 import { themeOf } from '../app/theme';
 import { Field } from '../ui/Field';
 import { useListenable } from '../ui/useListenable';
+import { enterSubmits } from '../ui/a11y';
 import { CountryPicker, GradientButton, MailGlyph, SubAppBar } from './fields';
 import type { ForgotPasswordPageState } from './ForgotPasswordPageState';
 import './signin.css';
@@ -10,7 +11,7 @@ export function ForgotPasswordPage({ state: s }: { state: ForgotPasswordPageStat
   return (
     <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
       <SubAppBar title="Forgot Password" onBack={() => s.closePage()} />
-      <div className="sn-body">
+      <div className="sn-body" onKeyDown={enterSubmits(() => s.submitForgotPassword())}>
         <Field className="sn-field" controller={s.emailController} hint="Email Address" type="email" inputMode="email" leading={<MailGlyph />} />
         <div className="sn-or">
           <span className="sn-line" />

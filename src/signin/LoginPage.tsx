@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
+import { enterSubmits } from '../ui/a11y';
 import logo from '../../assets/images/ic_logo.svg';
 import blackChevron from '../../assets/images/ic_black_back_chevron.svg';
 import eye from '../../assets/images/ic_eye.svg';
@@ -17,11 +18,11 @@ export function LoginPage({ state: s }: { state: LoginPageState }) {
   useListenable(s);
   return (
     <div className="tn-screen sn-screen" data-theme={themeOf(s.isDarkMode)}>
-      <div className="sn-column">
+      <div className="sn-column" onKeyDown={enterSubmits(() => s.submitLogin())}>
         <div className="sn-logo-band">
           <img className="sn-logo" src={logo} alt="Tunevane" />
           {s.showBackButton ? (
-            <button type="button" className="sn-back" aria-label="Back" onClick={() => s.closeScreen()}>
+            <button type="button" className="sn-back tv-hit" aria-label="Back" onClick={() => s.closeScreen()}>
               <img src={blackChevron} alt="" />
             </button>
           ) : null}
@@ -37,7 +38,7 @@ export function LoginPage({ state: s }: { state: LoginPageState }) {
           trailing={
             <button
               type="button"
-              className="sn-eye"
+              className="sn-eye tv-hit"
               aria-label={s.isPasswordVisible ? 'Hide password' : 'Show password'}
               onClick={() => s.togglePasswordVisible()}
             >

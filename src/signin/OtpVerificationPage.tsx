@@ -1,5 +1,6 @@
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
+import { enterSubmits } from '../ui/a11y';
 import editIcon from '../../assets/images/ic_edit.svg';
 import { Field } from '../ui/Field';
 import { themeOf } from '../app/theme';
@@ -13,11 +14,11 @@ export function OtpVerificationPage({ state: s }: { state: OtpVerificationPageSt
   return (
     <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
       <SubAppBar title="OTP Verification" onBack={() => s.back()} />
-      <div className="sn-body">
+      <div className="sn-body" onKeyDown={enterSubmits(() => s.submitOtp())}>
         <p className="sn-notice">We have send you an SMS with a OTP code to your number for verification</p>
         <div className="sn-otp-number">
           <b data-testid="otp-number">{`${s.countryCode}${s.phone}`}</b>
-          <button type="button" className="sn-eye" aria-label="Edit number" onClick={() => s.editPhoneNumber()}>
+          <button type="button" className="sn-eye tv-hit" aria-label="Edit number" onClick={() => s.editPhoneNumber()}>
             <Tinted src={editIcon} className="sn-edit-icon" />
           </button>
         </div>
@@ -47,7 +48,12 @@ export function EditPhoneDialog({ overlay }: { overlay: OpenOverlay }) {
   const s = ((overlay.options as DialogSpec).data as { screen: OtpVerificationPageState }).screen;
   useListenable(s);
   return (
-    <div className="sn-dialog sn-phone-dialog" role="dialog" aria-label="Enter Mobile/Cell Number">
+    <div
+      className="sn-dialog sn-phone-dialog"
+      role="dialog"
+      aria-label="Enter Mobile/Cell Number"
+      onKeyDown={enterSubmits(() => s.submitPhoneNumber() && overlay.close('submit'))}
+    >
       <h2>Enter Mobile/Cell Number</h2>
       <div className="sn-dialog-row">
         <CountryPicker

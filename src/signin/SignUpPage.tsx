@@ -1,6 +1,7 @@
 import { themeOf } from '../app/theme';
 import { Field } from '../ui/Field';
 import { useListenable } from '../ui/useListenable';
+import { enterSubmits } from '../ui/a11y';
 import logo from '../../assets/images/ic_logo.svg';
 import { GradientButton, LockGlyph, MailGlyph } from './fields';
 import type { SignUpPageState } from './SignUpPageState';
@@ -10,7 +11,7 @@ export function SignUpPage({ state: s }: { state: SignUpPageState }) {
   useListenable(s);
   return (
     <div className="tn-screen sn-screen" data-theme={themeOf(s.isDarkMode)}>
-      <div className="sn-column">
+      <div className="sn-column" onKeyDown={enterSubmits(() => s.submitSignUp())}>
         <div className="sn-logo-band">
           <img className="sn-logo sn-logo-wide" src={logo} alt="Tunevane" />
         </div>

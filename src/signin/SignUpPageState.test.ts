@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
-import { stack, startTestApp, type TestApp } from '../testing/appHarness';
+import { stack, startTestApp, topState, type TestApp } from '../testing/appHarness';
 import { settle } from '../ui/Clock';
 import { EmailCredentialsPageState } from './EmailCredentialsPageState';
 import { ForgotPasswordPageState } from './ForgotPasswordPageState';
@@ -57,7 +57,13 @@ describe('sign-up', () => {
     expect(await SharedPrefs.getAccessToken()).not.toBe('null');
     expect(await app.p.prefs.get(Prefs.isLogin)).toBeUndefined();
     expect(JSON.stringify(app.p.prefsBackend.data)).not.toContain('secret12');
-    const next = app.rt.routes.top as unknown as { verifyMethod: string; firstName: string; pictureUrl: string; venueId: number; selectedCountry: string };
+    const next = (await topState(app.rt)) as unknown as {
+      verifyMethod: string;
+      firstName: string;
+      pictureUrl: string;
+      venueId: number;
+      selectedCountry: string;
+    };
     expect([next.verifyMethod, next.firstName, next.pictureUrl, next.venueId, next.selectedCountry]).toEqual(['email', '', '', 7, 'Australia']);
   });
 

@@ -3,15 +3,20 @@ import { themeOf } from '../app/theme';
 import type { HistoryEntry } from '../service/records/requests';
 import { useListenable } from '../ui/useListenable';
 import { VirtualList } from '../ui/VirtualList';
+import { pressable } from '../ui/a11y';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
-import { SongLines, songAsset, VenueAppBar } from './parts';
+import { SongLines, songAsset, songRowName, VenueAppBar } from './parts';
 import type { HistoryPageState } from './HistoryPageState';
 
 /** One past request; drawn again only when its entry changes. */
 const HistoryRow = memo(function HistoryRow({ s, entry }: { s: HistoryPageState; entry: HistoryEntry }) {
   return (
     <div>
-      <div className="sb-row" role="button" aria-label={String(entry.songName ?? 'null')} onClick={() => s.openRequestSong(entry)}>
+      <div
+        className="sb-row"
+        {...pressable(() => s.openRequestSong(entry))}
+        aria-label={songRowName(entry.songName, entry.artistName, entry.isWithdrawn === true ? 'Withdrawn' : undefined, s.timeAgoOf(entry))}
+      >
         <img src={songAsset} alt="" width={60} height={60} />
         <div className="sb-row-texts">
           <SongLines songName={entry.songName} artistName={entry.artistName} />

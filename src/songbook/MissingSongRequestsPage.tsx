@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { themeOf } from '../app/theme';
 import { ApiConfig } from '../service/ApiConfig';
 import { useListenable } from '../ui/useListenable';
+import { enterSubmits, pressable } from '../ui/a11y';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import sponsorAsset from '../../assets/images/ic_new_request_sponsor.svg';
 import { VenueAppBar } from './parts';
@@ -60,7 +61,7 @@ export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsP
           leading={<MenuButton onClick={() => s.openMenu()} />}
           titleClassName="sb-bar-title-small"
         />
-        <div className="sb-list sb-missing">
+        <div className="sb-list sb-missing" onKeyDown={enterSubmits(() => s.onSubmitPressed())}>
           <h2>Request Song</h2>
           <p>If we don't have a song that you would like to sing, send us a message and we will try and get it for you.</p>
           <SuggestionField
@@ -85,7 +86,7 @@ export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsP
               className="sb-sponsor"
               alt="Sponsor"
               src={ad?.image !== undefined ? `${ApiConfig.baseUrl}/${ad.image}` : sponsorAsset}
-              onClick={() => void s.openSponsor()}
+              {...pressable(() => void s.openSponsor())}
             />
           ) : null}
         </div>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { themeOf } from '../app/theme';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { IonContent } from '../ui/ionic/IonContent';
@@ -24,6 +24,7 @@ const RequestRow = memo(function RequestRow({ s, r }: { s: MyRequestsPageState; 
   const song = r.type === 1;
   const status = requestStatusText(r.type, r.requestStatus, String(r.reason ?? 'null'), String(r.response ?? 'null'));
   const tip = tipLine(r);
+  const titleId = useId();
   let ago = '';
   try {
     ago = s.timeAgo(String(r.onDate ?? 'null'));
@@ -42,7 +43,9 @@ const RequestRow = memo(function RequestRow({ s, r }: { s: MyRequestsPageState; 
         ) : null}
       </div>
       <div className="sb-row-texts">
-        <span className="sb-row-title sb-request-title">{String((song ? r.songName : r.title) ?? 'null')}</span>
+        <span className="sb-row-title sb-request-title" id={titleId}>
+          {String((song ? r.songName : r.title) ?? 'null')}
+        </span>
         <span className="sb-request-artist">{String((song ? r.artistName : r.artist) ?? 'null')}</span>
         <span className="sb-request-small">{ago}</span>
         {tip !== undefined ? (
@@ -54,7 +57,7 @@ const RequestRow = memo(function RequestRow({ s, r }: { s: MyRequestsPageState; 
       </div>
       {canWithdraw(r) ? (
         <div className="sb-withdraw-row">
-          <button type="button" className="sb-withdraw" onClick={() => void s.confirmWithdrawal(r)}>
+          <button type="button" className="sb-withdraw tv-hit" aria-describedby={titleId} onClick={() => void s.confirmWithdrawal(r)}>
             Withdraw
           </button>
         </div>

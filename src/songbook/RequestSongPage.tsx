@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { themeOf } from '../app/theme';
 import { AmountField } from '../payments/AmountField';
 import type { OpenOverlay, DialogSpec } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
 import { Field } from '../ui/Field';
 import { Tinted } from '../ui/Tinted';
+import { enterSubmits, pressable } from '../ui/a11y';
 import { useShownAfterFirstPaint } from '../ui/useShownAfterFirstPaint';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
 import artistListAsset from '../../assets/images/ic_artist_list.svg';
@@ -31,7 +32,7 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
     <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
       <VenueAppBar
         leading={
-          <button type="button" className="sb-bar-button" aria-label="Back" onClick={() => s.closePage()}>
+          <button type="button" className="sb-bar-button tv-hit" aria-label="Back" onClick={() => s.closePage()}>
             <img src={backChevron} alt="" width={22} height={22} />
           </button>
         }
@@ -40,7 +41,7 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
         venueName={s.venueName}
         title="Request Song"
       />
-      <div className="sb-card">
+      <div className="sb-card" onKeyDown={enterSubmits(() => s.onSubmitPressed())}>
         <div className="sb-card-scroll">
           <div className="sb-song-header">
             <div className="sb-song-badge">
@@ -57,7 +58,7 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
           </div>
           <button
             type="button"
-            className="sb-big-fav"
+            className="sb-big-fav tv-hit"
             aria-label={s.isFavourite ? 'Favourite' : 'Not a favourite'}
             aria-pressed={s.isFavourite}
             onClick={() => void s.toggleFavourite()}
@@ -71,8 +72,12 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
   );
 }
 
+/** What a screen reader says of the greyed Submit when the service gave no hint (the settings have not come). */
+export const REQUESTS_NOT_OPEN = 'Requests are not open yet. Press Submit to ask again.';
+
 /** The singer's name, the tip and pitch rows, Submit and its hint. */
 function RequestForm({ s }: { s: RequestSongPageState }) {
+  const hintId = useId();
   const symbol = s.tipCurrencySymbol;
   return (
     <>
@@ -97,7 +102,7 @@ function RequestForm({ s }: { s: RequestSongPageState }) {
           <div className="sb-pitch">
             <button
               type="button"
-              className="sb-minus"
+              className="sb-minus tv-hit"
               aria-label="Lower pitch"
               data-at-limit={s.pitch <= -MAX_PITCH || undefined}
               onClick={() => s.lowerPitch()}
@@ -107,16 +112,34 @@ function RequestForm({ s }: { s: RequestSongPageState }) {
             <span className="sb-pitch-value" data-testid="pitch">
               {s.pitch}
             </span>
-            <button type="button" className="sb-plus" aria-label="Raise pitch" data-at-limit={s.pitch >= MAX_PITCH || undefined} onClick={() => s.raisePitch()}>
+            <button
+              type="button"
+              className="sb-plus tv-hit"
+              aria-label="Raise pitch"
+              data-at-limit={s.pitch >= MAX_PITCH || undefined}
+              onClick={() => s.raisePitch()}
+            >
               +
             </button>
           </div>
         </>
       ) : null}
-      <button type="button" className={s.canSubmit ? 'sb-submit' : 'sb-submit sb-submit-off'} onClick={() => s.onSubmitPressed()}>
+      <button
+        type="button"
+        className={s.canSubmit ? 'sb-submit' : 'sb-submit sb-submit-off'}
+        // Greyed, it still takes presses (each asks again whether requests are taken): a screen reader says it is barred and why.
+        aria-disabled={!s.canSubmit}
+        aria-describedby={s.canSubmit ? undefined : hintId}
+        onClick={() => s.onSubmitPressed()}
+      >
         Submit
       </button>
-      {!s.canSubmit ? <p className="sb-hint">{s.hint}</p> : null}
+      {!s.canSubmit ? (
+        <p className="sb-hint" id={hintId}>
+          {s.hint}
+          {s.hint.trim() === '' ? <span className="tv-unseen">{REQUESTS_NOT_OPEN}</span> : null}
+        </p>
+      ) : null}
     </>
   );
 }
@@ -135,7 +158,7 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
         aria-label="Request received"
         data-theme={themeOf(d.isDarkMode)}
       >
-        <button type="button" className="sb-dialog-share" aria-label="Share" onClick={d.onShare}>
+        <button type="button" className="sb-dialog-share tv-hit" aria-label="Share" onClick={d.onShare}>
           <Tinted src={share} className="sb-share-icon" />
         </button>
         {d.tipSucceeded ? (
@@ -164,7 +187,7 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
         <button type="button" className="sb-dialog-button sb-dialog-close" onClick={() => overlay.close('close')}>
           Close
         </button>
-        <div className="sb-ad" role="button" aria-label="Advertisement" onClick={() => overlay.close(ADVERTISEMENT_BUTTON)}>
+        <div className="sb-ad" {...pressable(() => overlay.close(ADVERTISEMENT_BUTTON))} aria-label="Advertisement">
           <img src={d.imageUrl === 'null' ? productLogo : d.imageUrl} alt="" />
         </div>
       </div>

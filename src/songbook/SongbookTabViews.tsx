@@ -2,9 +2,11 @@ import { memo, useEffect, useRef } from 'react';
 import type { Artist } from '../service/records/songbook';
 import { useListenable } from '../ui/useListenable';
 import { VirtualList } from '../ui/VirtualList';
+import { pressable } from '../ui/a11y';
+import { RowAction } from '../ui/RowAction';
 import favouriteAsset from '../../assets/images/ic_favourite.svg';
 import artistListAsset from '../../assets/images/ic_artist_list.svg';
-import { Chevron, SongLines, songAsset } from './parts';
+import { Chevron, SongLines, songAsset, songRowName } from './parts';
 import type { ArtistsTabState, FavouritesTabState, NewAdditionsTabState, SongbookTabState, SongsTabState } from './SongbookTabs';
 
 function SearchBar<T>({ tab }: { tab: SongbookTabState<T> }) {
@@ -23,6 +25,7 @@ function SearchBar<T>({ tab }: { tab: SongbookTabState<T> }) {
     >
       <input
         ref={input}
+        className="tv-hit-field"
         type="search"
         enterKeyHint="search"
         placeholder={tab.hint}
@@ -33,7 +36,7 @@ function SearchBar<T>({ tab }: { tab: SongbookTabState<T> }) {
       />
       <button
         type="button"
-        className="sb-go"
+        className="sb-go tv-hit"
         // Also white while a failed first page waits: "Go" asks for it again.
         data-active={tab.searching || tab.failure !== undefined}
         onClick={() => tab.onGoPressed()}
@@ -68,21 +71,16 @@ const SongRow = memo(function SongRow<T extends SongLike>({
   favourite: boolean;
 }) {
   return (
-    <div
-      className="sb-row sb-song-row"
-      data-odd={index % 2 === 1}
-      role="button"
-      aria-label={String(song.songName ?? 'null')}
-      onClick={() => tab.openRequestSong(song)}
-    >
+    <div className="sb-row sb-song-row tv-row" data-odd={index % 2 === 1} onClick={() => tab.openRequestSong(song)}>
+      <RowAction label={songRowName(song.songName, song.artistName)} />
       <img src={songAsset} alt="" width={60} height={60} />
-      <div className="sb-row-texts">
+      <div className="sb-row-texts" aria-hidden="true">
         <SongLines songName={song.songName} artistName={song.artistName} />
       </div>
       {favourite ? (
         <button
           type="button"
-          className="sb-fav-button"
+          className="sb-fav-button tv-hit"
           aria-label="Remove from favourites"
           onClick={(e) => {
             e.stopPropagation();
@@ -182,9 +180,8 @@ const ArtistTile = memo(function ArtistTile({ tab, artist, index, open }: { tab:
             <div
               key={`${song.id ?? 'x'}-${i}`}
               className="sb-artist-song"
-              role="button"
-              aria-label={String(song.songName ?? 'null')}
-              onClick={() => tab.openRequestSong(artist, song)}
+              {...pressable(() => tab.openRequestSong(artist, song))}
+              aria-label={songRowName(song.songName, artist.artistName)}
             >
               <img src={songAsset} alt="" width={25} height={25} />
               <span className="sb-artist-song-name">{String(song.songName ?? 'null')}</span>

@@ -1,6 +1,7 @@
 // Pieces that the songbook screens share: the app bar with the venue, and the song picture.
 
 import type { ReactNode } from 'react';
+import { spokenName } from '../ui/a11y';
 import companyLogoAsset from '../../assets/images/ic_company_logo.svg';
 import songAsset from '../../assets/images/ic_song.svg';
 import './songbook.css';
@@ -49,6 +50,11 @@ export function Chevron() {
       <path d="M8.6 16.6L13.2 12 8.6 7.4 10 6l6 6-6 6z" />
     </svg>
   );
+}
+
+/** A song row's spoken name: the song and its artist, the ones it has (a song with neither is "Song"). */
+export function songRowName(songName: unknown, artistName: unknown, ...more: unknown[]): string {
+  return spokenName(songName, artistName, ...more) || 'Song';
 }
 
 /** A song row's two lines: the song's name over its artist's. */

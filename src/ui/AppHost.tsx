@@ -4,7 +4,7 @@
 // route again, and a route is drawn again only when it becomes or stops being the top one (its
 // view listens to its own state).
 
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Runtime } from './Runtime';
 import type { DialogSpec, OpenOverlay, Overlays, ShownToast } from './Overlays';
 import { LOADER_TEXT } from './Overlays';
@@ -16,6 +16,8 @@ import { prefetchedPart, prefetchParts, ResolverContext } from './lazyPart';
 import { inBackground } from '../platform/whenIdle';
 import { lazyView, ViewResolver, type OverlayView, type ScreenView, type ViewRegistry } from './ViewRegistry';
 import { errorText } from '../platform/errorText';
+import { useFocusScope, useRouteFocus } from './useFocusScope';
+import './a11y.css';
 
 export type { OverlayView, ScreenView, ViewRegistry } from './ViewRegistry';
 
@@ -31,8 +33,10 @@ const IONIC_OVERLAYS = { modal: 'Ionic sheet', toast: 'Ionic toast' };
 // A route shown under one whose view is still loading stays drawn but takes no input, so a second
 // tap cannot open the next screen twice.
 const Route = memo(function Route({ state, view, shown, top }: { state: ScreenState; view: ScreenView | undefined; shown: boolean; top: boolean }) {
+  const el = useRef<HTMLDivElement>(null);
+  useRouteFocus(el, top);
   return (
-    <div className="tv-route" data-covered={shown ? undefined : ''} inert={!top} data-route={state.routeName} aria-hidden={!shown}>
+    <div ref={el} className="tv-route" data-covered={shown ? undefined : ''} inert={!top} data-route={state.routeName} aria-hidden={!shown}>
       <RouteView state={state} view={view} />
     </div>
   );
@@ -115,7 +119,7 @@ export function AlertDialog({ overlay }: { overlay: OpenOverlay }) {
       {options.message ? <p className="tv-alert-message">{options.message}</p> : null}
       <div className="tv-alert-buttons">
         {options.buttons.map((b) => (
-          <button key={b.id} type="button" className="tv-text-button" onClick={() => overlay.close(b.id)}>
+          <button key={b.id} type="button" className="tv-text-button tv-hit" onClick={() => overlay.close(b.id)}>
             {b.label}
           </button>
         ))}
@@ -129,8 +133,19 @@ function Dialog({ overlay, views }: { overlay: OpenOverlay; views: ViewResolver 
   const { ready, view: View = AlertDialog } = views.get<OverlayView>('dialogs', options.kind ?? 'alert');
   if (!ready) return null;
   return (
-    <div className="tv-scrim" onClick={(e) => e.target === e.currentTarget && options.dismissible !== false && overlay.close(undefined)}>
+    <Scrim onTapOutside={options.dismissible !== false ? () => overlay.close(undefined) : undefined}>
       <View overlay={overlay} />
+    </Scrim>
+  );
+}
+
+/** The dimmed layer of a dialog: it holds the focus while the dialog is open, and a tap beside the dialog may close it. */
+function Scrim({ onTapOutside, children }: { onTapOutside?: () => void; children: ReactNode }) {
+  const el = useRef<HTMLDivElement>(null);
+  useFocusScope(el);
+  return (
+    <div ref={el} className="tv-scrim" onClick={(e) => e.target === e.currentTarget && onTapOutside?.()}>
+      {children}
     </div>
   );
 }
@@ -212,7 +227,8 @@ function ArmedToast({
 /**
  * The loader. Its barrier stops taps from the moment the loader is asked for, before the card is
  * drawn. It takes no focus: a field being typed in keeps the keyboard and every key (an Ionic
- * loader blurs the field and moves focus into itself).
+ * loader blurs the field and moves focus into itself). It is a status that a screen reader reads
+ * once, when its text comes, without leaving the place where the reader was.
  */
 function Loader({ requested, visible, freeTop }: { requested: boolean; visible: boolean; freeTop: number }) {
   if (!requested) return null;
@@ -220,8 +236,7 @@ function Loader({ requested, visible, freeTop }: { requested: boolean; visible: 
     <div
       className={visible ? 'tv-loader tv-loader-shown' : 'tv-loader'}
       style={freeTop > 0 ? { top: `calc(${freeTop}px + env(safe-area-inset-top))` } : undefined}
-      role={visible ? 'dialog' : undefined}
-      aria-modal={visible || undefined}
+      role="status"
       aria-label={visible ? LOADER_TEXT : undefined}
     >
       {visible ? (
@@ -278,6 +293,18 @@ export function AppHost({ runtime, views, onViewLoadFailure }: { runtime: Runtim
     });
     return resolver;
   });
+  // Escape is the system back: it closes the top dialog, sheet or drawer, else leaves the screen.
+  // It is taken before Ionic's own handler, which would close a sheet a second way.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      if (!runtime.routes.back()) return;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [runtime]);
   return (
     <ResolverContext.Provider value={resolver}>
       <Routes routes={runtime.routes} overlays={runtime.overlays} views={resolver} />

@@ -1,9 +1,11 @@
 // A long list that keeps only the rows near the view in the page (react-virtuoso), scrolling in
 // an element of its own or in a given one (an ion-content's scroll element), and telling its
-// owner about the scrolls the user makes.
+// owner about the scrolls the user makes. For the keyboard the list is one tab stop: the row last
+// used holds it, and the arrow keys, Home and End go from row to row.
 
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { tabStops } from './useFocusScope';
 
 export interface VirtualListProps {
   /** How many rows the list has: a changed count shows the rows added or gone. */
@@ -125,26 +127,129 @@ export function VirtualList({
   }, [topKey, scroller]);
 
   const ownRef = useCallback((el: HTMLElement | Window | null) => {
-    if (el instanceof HTMLElement) setOwnScroller(el);
+    if (!(el instanceof HTMLElement)) return;
+    // The rows are the list's tab stop; the scroller itself is not one more.
+    el.tabIndex = -1;
+    setOwnScroller(el);
   }, []);
+
+  const list = useRef<VirtuosoHandle>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  useRovingRows(rows, list, count, scrollParent !== undefined);
 
   if (scrollParent === undefined) return null;
   return (
-    <Virtuoso
-      className={className}
-      style={scrollParent === 'own' ? { flex: 1, minHeight: 0, ...style } : style}
-      data-testid={testId}
-      totalCount={count}
-      itemContent={row}
-      computeItemKey={rowKey ?? ((i) => i)}
-      increaseViewportBy={200}
-      fixedItemHeight={rowHeight}
-      defaultItemHeight={rowHeight ?? usualRowHeight}
-      initialItemCount={initialCount}
-      customScrollParent={scrollParent === 'own' ? undefined : scrollParent}
-      scrollerRef={scrollParent === 'own' ? ownRef : undefined}
-    />
+    // A frame of no box of its own, for the keys and the rows' tab stops.
+    <div ref={rows} style={{ display: 'contents' }}>
+      <Virtuoso
+        ref={list}
+        className={className}
+        style={scrollParent === 'own' ? { flex: 1, minHeight: 0, ...style } : style}
+        data-testid={testId}
+        totalCount={count}
+        itemContent={row}
+        computeItemKey={rowKey ?? ((i) => i)}
+        increaseViewportBy={200}
+        fixedItemHeight={rowHeight}
+        defaultItemHeight={rowHeight ?? usualRowHeight}
+        initialItemCount={initialCount}
+        customScrollParent={scrollParent === 'own' ? undefined : scrollParent}
+        scrollerRef={scrollParent === 'own' ? ownRef : undefined}
+      />
+    </div>
   );
+}
+
+/** The index of the row an element is in, from the item frame the list draws around each row. */
+function rowIndexOf(el: Element | null, within: HTMLElement): number | undefined {
+  const item = el?.closest<HTMLElement>('[data-index]');
+  if (!item || !within.contains(item)) return undefined;
+  const index = Number(item.dataset.index);
+  return Number.isInteger(index) ? index : undefined;
+}
+
+const ROW_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End', 'PageDown', 'PageUp']);
+/** How many rows Page Down and Page Up go. */
+const PAGE_ROWS = 8;
+
+/**
+ * One tab stop for the whole list: only the controls of the current row (the one last focused,
+ * else the first one drawn) are in the tab order; the arrow keys move the focus to the row above
+ * or below, scrolling it into view (and so asking for the next page at the end, as a scroll does).
+ */
+function useRovingRows(frame: React.RefObject<HTMLDivElement | null>, list: React.RefObject<VirtuosoHandle | null>, count: number, drawn: boolean): void {
+  const current = useRef(0);
+  const lastRow = useEffectEvent(() => count - 1);
+  useEffect(() => {
+    const el = frame.current;
+    if (!drawn || !el) return undefined;
+    let gone = false;
+    const items = () => [...el.querySelectorAll<HTMLElement>('[data-index]')];
+    // The controls of every row but the current one leave the tab order (and come back when their row is current).
+    const assign = () => {
+      const shown = items();
+      const shownIndex = shown.some((i) => Number(i.dataset.index) === current.current) ? current.current : Number(shown[0]?.dataset.index ?? 0);
+      for (const item of shown) {
+        const here = Number(item.dataset.index) === shownIndex;
+        for (const control of item.querySelectorAll<HTMLElement>('[data-roving], button, [href], input, select, textarea, [tabindex]')) {
+          if (!control.hasAttribute('data-roving')) {
+            if (control.tabIndex < 0) continue;
+            control.setAttribute('data-roving', '');
+          }
+          control.tabIndex = here ? 0 : -1;
+        }
+      }
+    };
+    const focusRow = (index: number, tries = 60) => {
+      const item = el.querySelector<HTMLElement>(`[data-index="${index}"]`);
+      if (!item) {
+        if (tries > 0 && !gone) requestAnimationFrame(() => focusRow(index, tries - 1));
+        return;
+      }
+      current.current = index;
+      assign();
+      tabStops(item)[0]?.focus();
+    };
+    const onFocus = (e: FocusEvent) => {
+      const index = rowIndexOf(e.target as Element, el);
+      if (index === undefined || index === current.current) return;
+      current.current = index;
+      assign();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (!ROW_KEYS.has(e.key) || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+      if (e.target instanceof HTMLInputElement || e.target instanceof HTMLSelectElement || e.target instanceof HTMLTextAreaElement) return;
+      const from = rowIndexOf(e.target as Element, el);
+      if (from === undefined) return;
+      const last = lastRow();
+      const to = {
+        ArrowDown: from + 1,
+        ArrowUp: from - 1,
+        PageDown: from + PAGE_ROWS,
+        PageUp: from - PAGE_ROWS,
+        Home: 0,
+        End: last,
+      }[e.key]!;
+      e.preventDefault();
+      const index = Math.max(0, Math.min(last, to));
+      if (index === from) return;
+      // A row that is drawn takes the focus at once (the browser scrolls it into view); one further
+      // off is scrolled to first, and takes it once it is drawn.
+      if (!el.querySelector(`[data-index="${index}"]`)) list.current?.scrollIntoView({ index });
+      focusRow(index);
+    };
+    const watch = new MutationObserver(assign);
+    watch.observe(el, { childList: true, subtree: true });
+    assign();
+    el.addEventListener('focusin', onFocus);
+    el.addEventListener('keydown', onKey);
+    return () => {
+      gone = true;
+      watch.disconnect();
+      el.removeEventListener('focusin', onFocus);
+      el.removeEventListener('keydown', onKey);
+    };
+  }, [frame, list, drawn]);
 }
 
 /**

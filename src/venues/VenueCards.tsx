@@ -63,7 +63,7 @@ function Cover({ venue, isDark, popup, onDirections }: { venue: Venue; isDark: b
         </div>
       ) : null}
       {venue.displayLocation === true ? (
-        <button type="button" className="tn-card-directions" aria-label="Directions" onClick={onDirections}>
+        <button type="button" className="tn-card-directions tv-hit" aria-label="Directions" onClick={onDirections}>
           <img src={isDark ? directionDark : directionLight} width={s.dir} height={s.dir} alt="" />
         </button>
       ) : null}

@@ -6,6 +6,7 @@ import type { MapView } from '../platform/MapView';
 import { SlidingPanel, type SlidingPanelControl } from '../ui/SlidingPanel';
 import { Tinted } from '../ui/Tinted';
 import { useListenable } from '../ui/useListenable';
+import { useFocusScope } from '../ui/useFocusScope';
 import { MenuButton, MenuScaffold } from '../shell/Drawer';
 import mapActive from '../../assets/images/ic_map.svg';
 import listInactive from '../../assets/images/ic_list_disable.svg';
@@ -145,6 +146,9 @@ function VenuePopup({ s }: { s: VenueMapPageState }) {
   // A closed popup stays until it has faded out.
   const [shown, setShown] = useState<VenuePopupContent | undefined>(s.popup);
   if (s.popup && s.popup !== shown) setShown(s.popup);
+  // Open and in sight, the popup holds the focus; closed, it gives it back to the pin.
+  const popup = useRef<HTMLDivElement>(null);
+  useFocusScope(popup, shown !== undefined && s.popup !== undefined && !s.coveredByRoute);
   if (!shown) return null;
   const closing = s.popup === undefined;
   const venues = shown.venues;
@@ -158,7 +162,7 @@ function VenuePopup({ s }: { s: VenueMapPageState }) {
       onClick={(e) => e.target === e.currentTarget && s.closePopup()}
       onAnimationEnd={() => closing && setShown(undefined)}
     >
-      <div className="tn-venue-popup" role="dialog" aria-label="Venues at this pin" data-theme={themeOf(dark)}>
+      <div ref={popup} className="tn-venue-popup" role="dialog" aria-label="Venues at this pin" data-theme={themeOf(dark)}>
         <div className="tn-venue-popup-bubble">
           <div className="tn-venue-popup-cards">
             {venues.map((venue, i) => (

@@ -1,4 +1,5 @@
 import { textForm } from '../app/handleApiError';
+import { spokenName } from '../ui/a11y';
 import { PaymentStore } from '../stores/PaymentStore';
 import type { LocationPermission, PositionFix } from '../platform/Location';
 import type { StoredWrites } from '../platform/Preferences';
@@ -213,6 +214,7 @@ export class VenueMapPageState extends VenueScreenBase {
       iconSize: PIN_ICON_SIZE,
       anchor: { x: 0.5, y: 1 },
       zIndex: 0,
+      label: spokenName(...group.venues.map((v) => v.name)) || undefined,
       onTap: () => void this.pinTapped(group),
     };
   }
