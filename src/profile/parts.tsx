@@ -103,8 +103,8 @@ export function DeleteAccountDialog({ overlay }: { overlay: OpenOverlay }) {
   const options = overlay.options as DialogSpec;
   const dark = (options.data as { isDarkMode?: boolean } | undefined)?.isDarkMode === true;
   return (
-    <div className="pf-card" role="alertdialog" aria-label={options.message} data-theme={themeOf(dark)}>
-      <span className="pf-badge">
+    <div className="tn-badge-card pf-card" role="alertdialog" aria-label={options.message} data-theme={themeOf(dark)}>
+      <span className="tn-badge-card-badge">
         <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11H7v-2h10z" />
         </svg>

@@ -104,8 +104,8 @@ export function SaveLoginDialog({ overlay }: { overlay: OpenOverlay }) {
   const d = overlay.options as DialogSpec;
   const dark = (d.data as { isDark?: boolean } | undefined)?.isDark === true;
   return (
-    <div className="sn-save" role="alertdialog" aria-label={d.message} data-theme={themeOf(dark)}>
-      <span className="sn-badge">
+    <div className="tn-badge-card sn-save" role="alertdialog" aria-label={d.message} data-theme={themeOf(dark)}>
+      <span className="tn-badge-card-badge">
         <svg width={35} height={35} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M12 1a9 9 0 0 0-9 9v3h2v-3a7 7 0 0 1 14 0v3h2v-3a9 9 0 0 0-9-9zm0 4a5 5 0 0 0-5 5v6h2v-6a3 3 0 0 1 6 0v4h2v-4a5 5 0 0 0-5-5zm-1 5v12h2V10z" />
         </svg>
