@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import type { BuildEnvironmentOptions, HtmlTagDescriptor, Plugin, PluginOption, Rollup } from 'vite';
 import { buildContentSecurityPolicy } from './csp';
 import { rasterIcons } from './iconRaster';
 
@@ -60,29 +60,46 @@ function earlyScripts(names: string[]): Plugin {
   );
 }
 
-// Build settings: everything per build lives here (or in VITE_* variables), never as literals in code.
-export default defineConfig({
-  // The build is also written gzip- and brotli-compressed beside each file, for a server to send as is.
-  plugins: [
+/**
+ * The plugins of every page built here: the app's, and the bench's pages that are measured against
+ * it, so that each is built and served alike (the same policy, icons, font preloads and compressed
+ * copies). `early` names the inputs that the page runs as early scripts.
+ */
+export function pagePlugins(early: string[]): PluginOption[] {
+  return [
     react(),
     contentSecurityPolicy(),
     rasterIcons(fileURLToPath(new URL('./assets/images', import.meta.url))),
     preloadFonts(/nunito-sans-latin-(400|700)-normal-[\w-]+\.woff2$/),
-    earlyScripts(['sealingKey']),
+    earlyScripts(early),
+    // The build is also written gzip- and brotli-compressed beside each file, for a server to send as is.
     compression({ algorithms: ['gzip', 'brotliCompress'] }),
-  ],
-  define: {
-    __APP_VERSION__: JSON.stringify(process.env.TUNEVANE_VERSION ?? pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(process.env.TUNEVANE_BUILD_NUMBER ?? '1'),
-    __APP_PACKAGE_NAME__: JSON.stringify('app.tunevane.singer'),
-  },
+  ];
+}
+
+/** The build settings that every page built here shares with the app. */
+export const pageBuildOptions = {
+  chunkSizeWarningLimit: 1500,
+  // Images stay files of their own, fetched when drawn and cached apart, never text inside the scripts.
+  assetsInlineLimit: 0,
+  // The web views of both shells preload modules themselves.
+  modulePreload: { polyfill: false },
+} satisfies BuildEnvironmentOptions;
+
+/** The build's own version record, which the service's headers and the drawer show. */
+export const appDefines = {
+  __APP_VERSION__: JSON.stringify(process.env.TUNEVANE_VERSION ?? pkg.version),
+  __APP_BUILD_NUMBER__: JSON.stringify(process.env.TUNEVANE_BUILD_NUMBER ?? '1'),
+  __APP_PACKAGE_NAME__: JSON.stringify('app.tunevane.singer'),
+};
+
+// Build settings: everything per build lives here (or in VITE_* variables), never as literals in code.
+export default defineConfig({
+  plugins: pagePlugins(['sealingKey']),
+  define: appDefines,
   build: {
+    ...pageBuildOptions,
     outDir: 'dist',
-    chunkSizeWarningLimit: 1500,
-    // Images stay files of their own, fetched when drawn and cached apart, never text inside the scripts.
-    assetsInlineLimit: 0,
-    // The web views of both shells preload modules themselves.
-    modulePreload: { polyfill: false },
     // The Firebase plugins' web halves import Firebase's web SDK, which the app does not install:
     // it runs those plugins only in the shells, on the native SDK. The web halves stay unloaded.
     rollupOptions: {
