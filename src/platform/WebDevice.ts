@@ -6,12 +6,15 @@ declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
 declare const __APP_PACKAGE_NAME__: string;
 
+/** The web build's package information, fixed when it was built. */
+export const buildPackageInfo: PackageInfo = { packageName: __APP_PACKAGE_NAME__, version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
+
 export class WebDevice implements Device {
   readonly os: OsKind = shellOs();
 
   /** The build's own record; the shells' platform asks the installed app instead. */
   async packageInfo(): Promise<PackageInfo> {
-    return { packageName: __APP_PACKAGE_NAME__, version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
+    return buildPackageInfo;
   }
 
   timeZone(): string {

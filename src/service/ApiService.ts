@@ -4,7 +4,18 @@ import { platform } from '../platform/Platform';
 import { ApiConfig } from './ApiConfig';
 import { ApiDecodeError, withNumberForms, type RecordType } from './codec';
 import { ApiTransportError } from './errors';
-import { Double, path, queryString, type QueryValue } from './wire';
+import { Double, path } from './wire';
+import {
+  artistSongsRequest,
+  auth,
+  countryListRequest,
+  httpRequestOf,
+  nearbyVenuesRequest,
+  userRequest,
+  type Body,
+  type CallRequest,
+  type Headers,
+} from './requests';
 import { multipartForm } from './multipart';
 import {
   AdvertisementResponse,
@@ -51,9 +62,8 @@ import {
   WithdrawRequestResponse,
 } from './records';
 
-export type Body = Record<string, unknown>;
+export type { Body };
 type Method = HttpRequest['method'];
-type Headers = Record<string, string | null | undefined>;
 
 /** A picture on the device, read by the caller. */
 export interface PictureFile {
@@ -70,17 +80,9 @@ export function profileImageFileName(pictureName: string): string {
   return `file"; filename="${pictureName.slice(pictureName.lastIndexOf('/') + 1)}`;
 }
 
-const auth = (authorization: string): Headers => ({ Authorization: authorization });
 const authAndZone = (authorization: string, timeZone: string): Headers => ({ Authorization: authorization, timeZone });
 
-interface Call<T> {
-  method: Method;
-  path: string;
-  headers?: Headers;
-  query?: Record<string, QueryValue>;
-  body?: Body;
-  /** A body already encoded, with its content type (the multipart upload). */
-  rawBody?: { contentType: string; bytes: string | Uint8Array };
+interface Call<T> extends CallRequest {
   reply: RecordType<T>;
 }
 
@@ -136,22 +138,8 @@ export class ApiService {
 
   /** Builds the request, sends it and reads the reply into the operation's envelope. */
   private async call<T>(c: Call<T>): Promise<T> {
-    const headers: Record<string, string> = { ...this.defaultHeaders };
-    for (const [key, value] of Object.entries(c.headers ?? {})) {
-      if (value !== null && value !== undefined) headers[key] = value;
-    }
-    const url = this.baseUrl + c.path + queryString(c.query ?? {});
-    const request: HttpRequest = { method: c.method, url, headers };
-    if (c.method !== 'GET') {
-      if (c.rawBody) {
-        headers['content-type'] = c.rawBody.contentType;
-        request.body = c.rawBody.bytes;
-      } else {
-        headers['content-type'] = 'application/json; charset=utf-8';
-        request.body = JSON.stringify({ ...(c.body ?? {}) }, (_k, v: unknown) => (v === undefined ? null : v));
-      }
-    }
-
+    const request = httpRequestOf(this.baseUrl, this.defaultHeaders, c);
+    const url = request.url;
     this.logger.request(c.method, url);
     let reply: HttpReply;
     try {
@@ -214,7 +202,7 @@ export class ApiService {
   }
 
   getUser(authorization: string, userId: number, timeZone: string): Promise<UserDetailsResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}`, headers: auth(authorization), query: { timeZone }, reply: UserDetailsResponse });
+    return this.call({ ...userRequest(authorization, userId, timeZone), reply: UserDetailsResponse });
   }
 
   updateUser(authorization: string, timeZone: string, body: Body): Promise<AuthResponse> {
@@ -294,12 +282,7 @@ export class ApiService {
 
   /** The map's request to the same path: no range. */
   getNearbyVenues(latitude: number, longitude: number): Promise<VenueListResponse> {
-    return this.call({
-      method: 'GET',
-      path: 'venue/nearby-venues',
-      query: { latitude: new Double(latitude), longitude: new Double(longitude), type: 0 },
-      reply: VenueListResponse,
-    });
+    return this.call({ ...nearbyVenuesRequest(latitude, longitude), reply: VenueListResponse });
   }
 
   getLocationVenues(country: string, state: string, city: string): Promise<VenueListResponse> {
@@ -307,7 +290,7 @@ export class ApiService {
   }
 
   getCountryList(): Promise<CountryListResponse> {
-    return this.call({ method: 'GET', path: 'venue/countryList', reply: CountryListResponse });
+    return this.call({ ...countryListRequest(), reply: CountryListResponse });
   }
 
   getStateList(country: string): Promise<StateListResponse> {
@@ -352,13 +335,7 @@ export class ApiService {
   // Songbook
 
   getArtistSongs(authorization: string, venueId: number, page: number, search: string, userId: number): Promise<ArtistSongsResponse> {
-    return this.call({
-      method: 'GET',
-      path: path`user/${venueId}/getArtistSongs`,
-      headers: auth(authorization),
-      query: { page, search, userId },
-      reply: ArtistSongsResponse,
-    });
+    return this.call({ ...artistSongsRequest(authorization, venueId, page, search, userId), reply: ArtistSongsResponse });
   }
 
   getSongsByArtist(authorization: string, venueId: number, page: number, artistName: string, userId: number): Promise<SongsByArtistResponse> {
