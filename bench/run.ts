@@ -551,6 +551,32 @@ async function main(): Promise<void> {
     compare('one more page of 20 songs at 1,980 rows, against 80 rows', page2k, { peer: page100 }, ms, { maxRatio: 1.5 });
     compare('one more page of 20 songs at 9,980 rows, against 80 rows', page10k, { peer: page100 }, ms, { maxRatio: 1.5 });
 
+    // The Artists tab whose first artist has 500 songs, opened and closed by taps on its tile.
+    const manySongs = Array.from({ length: 500 }, (_, i) => ({ songName: `Song ${i + 1}`, id: `many-${i + 1}`, songType: 'karaoke' }));
+    const artistsPage = '**/Tunevane/api/user/*/getArtistSongs?*';
+    await song.page.route(artistsPage, async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: { songByArtist?: unknown }[] };
+      if (new URL(route.request().url()).searchParams.get('page') === '0') {
+        reply.data[0] = { ...reply.data[0], songByArtist: { code: '200', message: 'ok', status: '200', hasNextRecord: false, data: manySongs } };
+      }
+      await route.fulfill({ json: reply });
+    });
+    await song.page.goto('/');
+    const artistHead = '[data-route="SongbookPage"] section[aria-label="Artists"] .sb-artist-head';
+    await song.page.locator(artistHead).first().waitFor();
+    await song.throttle(false);
+    const opens: number[] = [];
+    let artistSongRows = 0;
+    for (let i = 0; i < 3; i++) {
+      opens.push(await tapLatency(song.page, artistHead));
+      artistSongRows = Math.max(artistSongRows, await countIn(song.page, '[data-route="SongbookPage"] .sb-artist-song'));
+      await tapLatency(song.page, artistHead);
+    }
+    await song.unthrottle();
+    await song.page.unroute(artistsPage);
+    compare("Artists: an open artist's song rows in the page, of 500", artistSongRows, {}, String, { max: 100 });
+    compare('tap that opens an artist of 500 songs, 4x (Event Timing)', median(opens), {}, ms, { max: 100 });
+
     // The venue list at 2,000 venues, paged as the app asks for them (20 at a time).
     console.log('Venue list…');
     addVenues(app.state, 2000);

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import type { Artist } from '../service/records/songbook';
+import type { Artist, ArtistSong } from '../service/records/songbook';
 import { useListenable } from '../ui/useListenable';
 import { VirtualList } from '../ui/VirtualList';
 import favouriteAsset from '../../assets/images/ic_favourite.svg';
@@ -111,15 +111,19 @@ type SongRowsTab<T> = SongbookTabState<T> & { openRequestSong(song: T): void; to
 function TabFrame<T>({
   tab,
   row,
+  count = tab.items.length,
+  rowKey,
   rowHeight,
   usualRowHeight,
 }: {
   tab: SongbookTabState<T>;
   row: (index: number) => React.ReactNode;
+  /** How many rows the list has: one per item unless the tab says otherwise. */
+  count?: number;
+  rowKey?: (index: number) => React.Key;
   rowHeight?: number;
   usualRowHeight?: number;
 }) {
-  const count = tab.items.length;
   return (
     <>
       <SearchBar tab={tab} />
@@ -133,6 +137,7 @@ function TabFrame<T>({
             className="sb-list"
             count={count}
             row={row}
+            rowKey={rowKey}
             rowHeight={rowHeight}
             usualRowHeight={usualRowHeight}
             topKey={tab.firstPageCount}
@@ -169,7 +174,33 @@ export const FavouritesTab = memo(function FavouritesTab({ tab }: { tab: Favouri
   return <SongListTab tab={tab} favourite />;
 });
 
-/** One artist tile with, while expanded, its songs and "Load More"; drawn again only when its artist or its state changes. */
+/**
+ * One row of the Artists list: an artist's tile, or while it is open one of its songs or its
+ * "Load More". An open artist's songs are rows of the list of their own, so that only the songs
+ * in view are in the page, however many the artist has.
+ */
+type ArtistRow = { kind: 'artist'; artist: number } | { kind: 'song'; artist: number; song: number } | { kind: 'more'; artist: number };
+
+/** The rows of the artists in their order, each open one followed by its songs and, while the service has more, "Load More". */
+function artistRows(tab: ArtistsTabState): ArtistRow[] {
+  const rows: ArtistRow[] = [];
+  tab.items.forEach((artist, a) => {
+    rows.push({ kind: 'artist', artist: a });
+    if (!tab.isExpanded(artist)) return;
+    const songs = artist.songByArtist?.data ?? [];
+    for (let s = 0; s < songs.length; s++) rows.push({ kind: 'song', artist: a, song: s });
+    if (artist.songByArtist?.hasNextRecord === true) rows.push({ kind: 'more', artist: a });
+  });
+  return rows;
+}
+
+/** The key that stays with a row: the artist's name, and the song's place among its songs. */
+function artistRowKey(tab: ArtistsTabState, row: ArtistRow): string {
+  const name = String(tab.artists[row.artist]?.artistName ?? 'null');
+  return row.kind === 'artist' ? `a:${name}` : row.kind === 'song' ? `s:${name}:${row.song}` : `m:${name}`;
+}
+
+/** An artist's tile: its picture, name and the arrow that opens and closes it; drawn again only when its artist or its state changes. */
 const ArtistTile = memo(function ArtistTile({
   tab,
   artist,
@@ -184,9 +215,7 @@ const ArtistTile = memo(function ArtistTile({
   dark: boolean;
 }) {
   const c = tab.host.colors;
-  const songs = artist.songByArtist?.data ?? [];
   const rowBg = index % 2 === 0 ? c.backgroundColor(dark).css : dark ? '#0E0E0E' : c.paleGrey.css;
-  const name = String(artist.artistName ?? 'null');
   return (
     <div style={{ background: rowBg }} data-testid="artist-tile">
       <button type="button" className="sb-artist-head" aria-expanded={open} onClick={() => tab.onArtistExpansionChanged(index, !open)}>
@@ -194,47 +223,66 @@ const ArtistTile = memo(function ArtistTile({
           <img src={artistListAsset} alt="" />
         </span>
         <span className="sb-row-title" style={{ flex: 1, color: dark ? '#FFFFFF' : c.headingText.css }}>
-          {name}
+          {String(artist.artistName ?? 'null')}
         </span>
         <svg className="sb-expand" data-open={open} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M7.4 8.6L12 13.2l4.6-4.6L18 10l-6 6-6-6z" fill={c.greyTextColor(dark).css} />
         </svg>
       </button>
-      {open ? (
-        <div style={{ background: c.backgroundColor(dark).css }}>
-          {songs.map((song, i) => (
-            <div
-              key={`${song.id ?? 'x'}-${i}`}
-              className="sb-artist-song"
-              role="button"
-              aria-label={String(song.songName ?? 'null')}
-              onClick={() => tab.openRequestSong(artist, song)}
-            >
-              <img src={songAsset} alt="" width={25} height={25} />
-              <span style={{ flex: 1, fontSize: 18, color: dark ? '#FFFFFF' : c.headingText.css }}>{String(song.songName ?? 'null')}</span>
-              <Chevron color={c.accentColor(dark).css} />
-            </div>
-          ))}
-          {artist.songByArtist?.hasNextRecord === true ? (
-            <button type="button" className="sb-load-more" onClick={() => void tab.loadArtistSongs(name, index)}>
-              Load More
-            </button>
-          ) : null}
-        </div>
-      ) : null}
+    </div>
+  );
+});
+
+/** A song of an open artist, indented under it; drawn again only when its song or the dark mode changes. */
+const ArtistSongRow = memo(function ArtistSongRow({ tab, artist, song, dark }: { tab: ArtistsTabState; artist: Artist; song: ArtistSong; dark: boolean }) {
+  const c = tab.host.colors;
+  return (
+    <div className="sb-artist-songs" style={{ background: c.backgroundColor(dark).css }}>
+      <div
+        className="sb-artist-song"
+        role="button"
+        aria-label={String(song.songName ?? 'null')}
+        data-artist={String(artist.artistName ?? 'null')}
+        onClick={() => tab.openRequestSong(artist, song)}
+      >
+        <img src={songAsset} alt="" width={25} height={25} />
+        <span style={{ flex: 1, fontSize: 18, color: dark ? '#FFFFFF' : c.headingText.css }}>{String(song.songName ?? 'null')}</span>
+        <Chevron color={c.accentColor(dark).css} />
+      </div>
+    </div>
+  );
+});
+
+/** An open artist's "Load More", under its last song. */
+const LoadMoreRow = memo(function LoadMoreRow({ tab, artist, index, dark }: { tab: ArtistsTabState; artist: Artist; index: number; dark: boolean }) {
+  const name = String(artist.artistName ?? 'null');
+  return (
+    <div className="sb-artist-songs" style={{ background: tab.host.colors.backgroundColor(dark).css }}>
+      <button type="button" className="sb-load-more" data-artist={name} onClick={() => void tab.loadArtistSongs(name, index)}>
+        Load More
+      </button>
     </div>
   );
 });
 
 export const ArtistsTab = memo(function ArtistsTab({ tab }: { tab: ArtistsTabState }) {
   useListenable(tab);
-  const artists = tab.artists;
+  const artists = tab.items;
   const dark = tab.isDarkMode;
+  const rows = artistRows(tab);
   return (
     <TabFrame
       tab={tab}
+      count={rows.length}
       usualRowHeight={ARTIST_ROW_HEIGHT}
-      row={(i) => <ArtistTile tab={tab} artist={artists[i]} index={i} open={tab.isExpanded(artists[i])} dark={dark} />}
+      rowKey={(i) => artistRowKey(tab, rows[i])}
+      row={(i) => {
+        const row = rows[i];
+        const artist = artists[row.artist];
+        if (row.kind === 'song') return <ArtistSongRow tab={tab} artist={artist} song={artist.songByArtist!.data![row.song]} dark={dark} />;
+        if (row.kind === 'more') return <LoadMoreRow tab={tab} artist={artist} index={row.artist} dark={dark} />;
+        return <ArtistTile tab={tab} artist={artist} index={row.artist} open={tab.isExpanded(artist)} dark={dark} />;
+      }}
     />
   );
 });
