@@ -30,4 +30,6 @@ export const venues: Promise<Venue[]> = fix
   .then((r) => r.data?.venues ?? []);
 
 /** The location panel's countries. */
-export const countries: Promise<unknown> = fetch(`${API}venue/countryList`, { headers }).then((r) => r.json());
+export const countries: Promise<string[]> = fetch(`${API}venue/countryList`, { headers })
+  .then((r) => r.json())
+  .then((r) => r.data?.countryList ?? []);
