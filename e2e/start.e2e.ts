@@ -128,4 +128,49 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     expect(asked(standin, 'venue/nearby-venues').map((r) => r.rawQuery)).toEqual(['latitude=-33.87&longitude=151.2&type=0']);
     expect(asked(standin, 'venue/countryList')).toHaveLength(1);
   });
+
+  /**
+   * Records, from the page's start, whether `first` was ever drawn without `then` in it: the
+   * result is read from `window.drawnWithout`.
+   */
+  const recordDrawnWithout = (page: Page, first: string, then: string) =>
+    page.addInitScript(
+      ({ first, then }) => {
+        const w = window as { drawnWithout?: boolean };
+        w.drawnWithout = false;
+        new MutationObserver(() => {
+          const drawn = document.querySelector(first);
+          if (drawn && !drawn.querySelector(then)) w.drawnWithout = true;
+        }).observe(document, { subtree: true, childList: true });
+      },
+      { first, then },
+    );
+
+  /** Once the page has had the reply of `call`, lets the screen's state code through that `release` held. */
+  async function releaseWhenAnswered(page: Page, release: () => void, call: RegExp): Promise<void> {
+    await expect
+      .poll(() => page.evaluate((pattern) => performance.getEntriesByType('resource').some((e) => new RegExp(pattern).test(e.name)), call.source))
+      .toBe(true);
+    release();
+  }
+
+  test('signed in, the songbook is drawn first with its rows, once their reply is in', async ({ page, standin }) => {
+    await page.goto('/');
+    await presetVenueSignIn(page, standin, 1);
+    await recordDrawnWithout(page, '[data-route="SongbookPage"] section[aria-label="Artists"]', '.sb-artist-head');
+    const release = await holdReplies(page, /\/assets\/SongbookPageState-[\w-]+\.js$/);
+    await page.reload({ waitUntil: 'commit' });
+    await releaseWhenAnswered(page, release, /getArtistSongs/);
+    await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as { drawnWithout?: boolean }).drawnWithout)).toBe(false);
+  });
+
+  test('signed out, the map is drawn first with its pins, once the reply is in', async ({ page }) => {
+    await recordDrawnWithout(page, '[data-route="VenueMapPage"] .tn-map', '.tn-map-pin');
+    const release = await holdReplies(page, /\/assets\/VenueMapPageState-[\w-]+\.js$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    await releaseWhenAnswered(page, release, /nearby-venues/);
+    await expect(page.locator('.tn-map-pin').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as { drawnWithout?: boolean }).drawnWithout)).toBe(false);
+  });
 });

@@ -1,5 +1,5 @@
 // The page's early script, run ahead of the entry; imported here so that it runs once, first.
-import { earlyStart } from './app/earlyStart';
+import { earlyStart, firstReplies } from './app/earlyStart';
 import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/700.css';
 import './ui/runtime.css';
@@ -32,5 +32,6 @@ void earlyStart.then(() =>
     },
     views: [venueViews, songbookViews, signinViews, profileViews, paymentViews, shellViews],
     firstRoutes: { signedIn: 'SongbookPage', signedOut: 'VenueMapPage' },
+    firstData: firstReplies,
   }),
 );

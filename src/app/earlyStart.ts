@@ -28,12 +28,9 @@ function preloadFirstScreen(signedIn: boolean): void {
   const listed = document.querySelector<HTMLMetaElement>(FIRST_SCREEN_FILES)?.dataset[signedIn ? 'signedIn' : 'signedOut'];
   for (const href of listed?.split(' ').filter(Boolean) ?? []) {
     const link = document.createElement('link');
-    if (href.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else {
-      link.rel = 'modulepreload';
-    }
+    // The screen's styles apply at once: added while the page is still empty, they cost no
+    // restyling of the screen when it is first drawn. Its import then finds them in place.
+    link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload';
     // As the build's own tags and the import of the screen ask for them, so the fetch serves them.
     link.crossOrigin = '';
     link.href = href;
@@ -51,45 +48,59 @@ function storedUserId(): number | undefined {
   }
 }
 
+/** The first calls: `sent` once they have left (or will not), `answered` once their replies are in (or failed). */
+interface FirstCalls {
+  sent: Promise<void>;
+  answered: Promise<void>;
+}
+
+const none: FirstCalls = { sent: Promise.resolve(), answered: Promise.resolve() };
+const settled = (all: Promise<unknown>[]) => Promise.all(all).then(() => undefined);
+
 /**
  * The first screen's calls, as the app's start would make them: the songbook's artists and the
  * user's unread count for a signed-in start with a venue, the map's countries and nearby venues
- * (once the browser gives a fix without asking) for a signed-out one. Resolves once a signed-in
- * start's calls have left (or will not).
+ * (once the browser gives a fix without asking) for a signed-out one.
  */
-function sendFirstCalls(signedIn: boolean): Promise<void> {
+function sendFirstCalls(signedIn: boolean): FirstCalls {
   const transport = new FetchTransport();
   const headers = ApiConfig.defaultHeadersFor(buildPackageInfo.version, shellOs());
   const send = (call: CallRequest) => transport.sendAhead(httpRequestOf(ApiConfig.apiBaseUrl, headers, call));
   if (!signedIn) {
-    send(countryListRequest());
-    void prefetchFix().then((fix) => fix && send(nearbyVenuesRequest(fix.coords.latitude - 0.01, fix.coords.longitude)));
-    return Promise.resolve();
+    const countries = send(countryListRequest());
+    const venues = prefetchFix().then((fix) => fix && send(nearbyVenuesRequest(fix.coords.latitude - 0.01, fix.coords.longitude)));
+    return { sent: Promise.resolve(), answered: settled([countries, venues]) };
   }
   const token = unsealAhead(Prefs.accessToken);
   const venueId = storedPreference(Prefs.venueId);
   const userId = storedUserId();
-  if (userId === undefined) return Promise.resolve();
-  return token.then(
+  if (userId === undefined) return none;
+  const replies = token.then(
     (value) => {
-      if (value === null) return;
+      if (value === null) return [];
       const authorization = `Bearer ${value}`;
-      if (Number.isInteger(venueId) && venueId !== -1) send(artistSongsRequest(authorization, venueId as number, 0, '', userId));
-      send(userRequest(authorization, userId, deviceTimeZone()));
+      const artists = Number.isInteger(venueId) && venueId !== -1 ? [send(artistSongsRequest(authorization, venueId as number, 0, '', userId))] : [];
+      return [...artists, send(userRequest(authorization, userId, deviceTimeZone()))];
     },
-    () => undefined, // the app's own read of the token reports it
+    () => [], // the app's own read of the token reports it
   );
+  return { sent: replies.then(() => undefined), answered: replies.then(settled) };
 }
 
-/** Runs once, as the module loads, in a browser only: the shells keep their preferences and secrets natively. */
-async function startEarly(): Promise<void> {
-  if (typeof window === 'undefined' || shellOs() !== 'web') return;
+/** Starts the early work, once, as the module loads; in a browser only: the shells keep their preferences and secrets natively. */
+function startEarly(): FirstCalls {
+  if (typeof window === 'undefined' || shellOs() !== 'web') return none;
   const signedIn = storedPreference(Prefs.isLogin) === true;
   // The token's unsealing first: its turns are the calls' critical path.
-  const sent = sendFirstCalls(signedIn);
+  const calls = sendFirstCalls(signedIn);
   preloadFirstScreen(signedIn);
-  await Promise.race([sent, new Promise((resolve) => setTimeout(resolve, FIRST_CALLS_WAIT_MS))]);
+  return calls;
 }
 
+const first = startEarly();
+
 /** Settles once the first calls have left, or after `FIRST_CALLS_WAIT_MS`: start-up begins then. */
-export const earlyStart: Promise<void> = startEarly();
+export const earlyStart: Promise<void> = Promise.race([first.sent, new Promise<void>((resolve) => setTimeout(resolve, FIRST_CALLS_WAIT_MS))]);
+
+/** Settles once the replies of the first calls are in, or have failed. */
+export const firstReplies: Promise<void> = first.answered;

@@ -47,12 +47,17 @@ export class FetchTransport implements HttpTransport {
   /**
    * Sends a request before the app asks for it (the first screen's calls, from the page's early
    * script). The first `send` of the same request within `AHEAD_REPLY_MS` gets its reply, or its
-   * failure, in place of sending it again; a reply that nothing takes is dropped.
+   * failure, in place of sending it again; a reply that nothing takes is dropped. Resolves once the
+   * reply has come, or the request has failed.
    */
-  sendAhead(request: HttpRequest): void {
+  sendAhead(request: HttpRequest): Promise<void> {
     const reply = this.fetchReply(request);
-    reply.catch(() => undefined); // the request that takes it gets the failure
     ahead.push({ request, at: Date.now(), reply });
+    // The request that takes it gets the failure.
+    return reply.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   send(request: HttpRequest): Promise<HttpReply> {
