@@ -7,7 +7,7 @@ import { deviceTimeZone } from '../platform/Device';
 import { FetchTransport } from '../platform/Http';
 import { unsealAhead } from '../platform/sealingKey';
 import { shellOs } from '../platform/shell';
-import { buildPackageInfo } from '../platform/WebDevice';
+import { buildPackageInfo } from '../platform/buildInfo';
 import { prefetchFix } from '../platform/WebLocation';
 import { storedPreference } from '../platform/WebPreferenceBackend';
 import { ApiConfig } from '../service/ApiConfig';

@@ -1,13 +1,7 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { deviceTimeZone, type Connectivity, type Device, type OsKind, type PackageInfo } from './Device';
 import { shellOs } from './shell';
-
-declare const __APP_VERSION__: string;
-declare const __APP_BUILD_NUMBER__: string;
-declare const __APP_PACKAGE_NAME__: string;
-
-/** The web build's package information, fixed when it was built. */
-export const buildPackageInfo: PackageInfo = { packageName: __APP_PACKAGE_NAME__, version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
+import { buildPackageInfo } from './buildInfo';
 
 export class WebDevice implements Device {
   readonly os: OsKind = shellOs();
