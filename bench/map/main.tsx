@@ -5,7 +5,8 @@
 
 import { useLayoutEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import L from 'leaflet';
+// Leaflet's own ES module build, as the app imports it.
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import 'leaflet/dist/leaflet.css';
 import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/700.css';
