@@ -115,8 +115,11 @@ function TabFrame<T>({
   rowKey,
   rowHeight,
   usualRowHeight,
+  listStyle,
 }: {
   tab: SongbookTabState<T>;
+  /** Style of the list's area, which its rows take (custom properties). */
+  listStyle?: React.CSSProperties;
   row: (index: number) => React.ReactNode;
   /** How many rows the list has: one per item unless the tab says otherwise. */
   count?: number;
@@ -127,7 +130,11 @@ function TabFrame<T>({
   return (
     <>
       <SearchBar tab={tab} />
-      <div className="sb-list-area" data-testid={`tab-list-${tab.tabNumber}`} style={{ background: tab.host.colors.backgroundColor(tab.isDarkMode).css }}>
+      <div
+        className="sb-list-area"
+        data-testid={`tab-list-${tab.tabNumber}`}
+        style={{ background: tab.host.colors.backgroundColor(tab.isDarkMode).css, ...listStyle }}
+      >
         {count === 0 ? (
           <div className="sb-empty" role="status" style={{ color: tab.host.colors.greyTextColor(tab.isDarkMode).css }}>
             {tab.failure ?? 'No Data Found'}
@@ -233,11 +240,14 @@ const ArtistTile = memo(function ArtistTile({
   );
 });
 
-/** A song of an open artist, indented under it; drawn again only when its song or the dark mode changes. */
-const ArtistSongRow = memo(function ArtistSongRow({ tab, artist, song, dark }: { tab: ArtistsTabState; artist: Artist; song: ArtistSong; dark: boolean }) {
-  const c = tab.host.colors;
+/**
+ * A song of an open artist, indented under it; drawn again only when its song changes. Its
+ * picture, colours and chevron come from the list's style (`artistSongsLook`), not from each row:
+ * an artist opened with hundreds of songs puts its rows in the page at a tap.
+ */
+const ArtistSongRow = memo(function ArtistSongRow({ tab, artist, song }: { tab: ArtistsTabState; artist: Artist; song: ArtistSong }) {
   return (
-    <div className="sb-artist-songs" style={{ background: c.backgroundColor(dark).css }}>
+    <div className="sb-artist-songs">
       <div
         className="sb-artist-song"
         role="button"
@@ -245,19 +255,30 @@ const ArtistSongRow = memo(function ArtistSongRow({ tab, artist, song, dark }: {
         data-artist={String(artist.artistName ?? 'null')}
         onClick={() => tab.openRequestSong(artist, song)}
       >
-        <img src={songAsset} alt="" width={25} height={25} />
-        <span style={{ flex: 1, fontSize: 18, color: dark ? '#FFFFFF' : c.headingText.css }}>{String(song.songName ?? 'null')}</span>
-        <Chevron color={c.accentColor(dark).css} />
+        <span className="sb-artist-song-icon" />
+        <span className="sb-artist-song-name">{String(song.songName ?? 'null')}</span>
+        <span className="sb-artist-song-chevron" />
       </div>
     </div>
   );
 });
 
+/** The look of the open artists' song rows, set once on the list: their background, text and chevron colours and their picture. */
+function artistSongsLook(tab: ArtistsTabState, dark: boolean): React.CSSProperties {
+  const c = tab.host.colors;
+  return {
+    '--sb-song-background': c.backgroundColor(dark).css,
+    '--sb-song-text': dark ? '#FFFFFF' : c.headingText.css,
+    '--sb-song-chevron': c.accentColor(dark).css,
+    '--sb-song-picture': `url("${songAsset}")`,
+  } as React.CSSProperties;
+}
+
 /** An open artist's "Load More", under its last song. */
-const LoadMoreRow = memo(function LoadMoreRow({ tab, artist, index, dark }: { tab: ArtistsTabState; artist: Artist; index: number; dark: boolean }) {
+const LoadMoreRow = memo(function LoadMoreRow({ tab, artist, index }: { tab: ArtistsTabState; artist: Artist; index: number }) {
   const name = String(artist.artistName ?? 'null');
   return (
-    <div className="sb-artist-songs" style={{ background: tab.host.colors.backgroundColor(dark).css }}>
+    <div className="sb-artist-songs">
       <button type="button" className="sb-load-more" data-artist={name} onClick={() => void tab.loadArtistSongs(name, index)}>
         Load More
       </button>
@@ -273,14 +294,15 @@ export const ArtistsTab = memo(function ArtistsTab({ tab }: { tab: ArtistsTabSta
   return (
     <TabFrame
       tab={tab}
+      listStyle={artistSongsLook(tab, dark)}
       count={rows.length}
       usualRowHeight={ARTIST_ROW_HEIGHT}
       rowKey={(i) => artistRowKey(tab, rows[i])}
       row={(i) => {
         const row = rows[i];
         const artist = artists[row.artist];
-        if (row.kind === 'song') return <ArtistSongRow tab={tab} artist={artist} song={artist.songByArtist!.data![row.song]} dark={dark} />;
-        if (row.kind === 'more') return <LoadMoreRow tab={tab} artist={artist} index={row.artist} dark={dark} />;
+        if (row.kind === 'song') return <ArtistSongRow tab={tab} artist={artist} song={artist.songByArtist!.data![row.song]} />;
+        if (row.kind === 'more') return <LoadMoreRow tab={tab} artist={artist} index={row.artist} />;
         return <ArtistTile tab={tab} artist={artist} index={row.artist} open={tab.isExpanded(artist)} dark={dark} />;
       }}
     />
