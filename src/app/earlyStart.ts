@@ -18,7 +18,7 @@ import { artistSongsRequest, countryListRequest, httpRequestOf, nearbyVenuesRequ
  * How long start-up waits, at most, for a signed-in start's calls to leave: the token's unsealing
  * takes a few turns of the page, which start-up's first work would otherwise hold up.
  */
-export const FIRST_CALLS_WAIT_MS = 100;
+export const FIRST_CALLS_WAIT_MS = 300;
 
 /** The element in which the build lists each first screen's files (see `firstScreenFiles` in vite.config.ts). */
 export const FIRST_SCREEN_FILES = 'meta[name="tunevane-first-screen"]';
