@@ -15,9 +15,10 @@ import { findChromium } from '../e2e/chromium';
 import { presetVenueSignIn } from '../e2e/session';
 import { addLargeSongbook, addVenues } from '../standin/largeData';
 import { startStandin, type Standin } from '../standin/server';
+import { COMPRESS_FROM_BYTES } from '../standin/http';
 import { decodingBench } from './decoding';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** How the pages' files were sent, as the first screens' loads found. */
 let servedAs = '';
 const CPU_RATE = 4;
@@ -153,8 +154,8 @@ class Measured {
   page!: Page;
   cdp!: CDPSession;
   private scriptAtFirstScreen?: (s: number) => void;
-  /** The responses of the current load: address, resource type and content coding. */
-  private sent: { url: string; type: string; encoding: string }[] = [];
+  /** The responses of the current load: address, resource type, content coding, and for JSON the bytes it held. */
+  private sent: { id: string; url: string; type: string; encoding: string; json: boolean; bytes: number }[] = [];
 
   constructor(
     readonly context: BrowserContext,
@@ -166,9 +167,20 @@ class Measured {
     this.cdp = await this.context.newCDPSession(this.page);
     await this.cdp.send('Performance.enable');
     await this.cdp.send('Network.enable');
-    this.cdp.on('Network.responseReceived', ({ response, type }) => {
+    this.cdp.on('Network.responseReceived', ({ requestId, response, type }) => {
       const coding = Object.entries(response.headers).find(([name]) => name.toLowerCase() === 'content-encoding')?.[1] ?? '';
-      this.sent.push({ url: response.url, type, encoding: coding.trim().toLowerCase() });
+      this.sent.push({
+        id: requestId,
+        url: response.url,
+        type,
+        encoding: coding.trim().toLowerCase(),
+        json: response.mimeType === 'application/json',
+        bytes: 0,
+      });
+    });
+    this.cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
+      const reply = this.sent.find((r) => r.id === requestId);
+      if (reply) reply.bytes += dataLength;
     });
     if (selector) {
       await this.page.exposeBinding('__firstScreen', async () => this.scriptAtFirstScreen?.((await metric(this.cdp, 'ScriptDuration')) * 1000));
@@ -213,18 +225,21 @@ class Measured {
 
   /**
    * How the page's own document, scripts and styles were sent; fails when any came uncompressed
-   * that compression would have made smaller, since a page sent raw takes its time over bytes that
-   * the app's users are never sent.
+   * that compression would have made smaller, or a service reply that a web service compresses
+   * (from `COMPRESS_FROM_BYTES` on) came uncompressed, since a page sent raw takes its time over
+   * bytes that the app's users are never sent.
    */
   private encoding(): string {
     const origin = new URL(this.page.url()).origin;
-    const own = this.sent.filter((r) => ['Document', 'Script', 'Stylesheet'].includes(r.type) && new URL(r.url).origin === origin);
+    const sameOrigin = this.sent.filter((r) => new URL(r.url).origin === origin);
+    const own = sameOrigin.filter((r) => ['Document', 'Script', 'Stylesheet'].includes(r.type));
     const shrinks = (url: string) => {
       const path = new URL(url).pathname;
       const bytes = readFileSync(join(this.distDir, path === '/' ? 'index.html' : path));
       return gzipSync(bytes).length < bytes.length;
     };
-    const raw = own.filter((r) => !COMPRESSED.includes(r.encoding) && shrinks(r.url));
+    const replies = sameOrigin.filter((r) => r.json && r.bytes >= COMPRESS_FROM_BYTES);
+    const raw = [...own.filter((r) => !COMPRESSED.includes(r.encoding) && shrinks(r.url)), ...replies.filter((r) => !COMPRESSED.includes(r.encoding))];
     if (own.length === 0 || raw.length > 0) {
       throw new Error(
         `The bench compares pages only as they are served, compressed, but ${raw.map((r) => `${new URL(r.url).pathname} (${r.encoding || 'no content coding'})`).join(', ') || 'no page file'} came otherwise`,
