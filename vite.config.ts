@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import type { BuildEnvironmentOptions, HtmlTagDescriptor, Plugin, PluginOption, Rollup } from 'vite';
 import { buildContentSecurityPolicy } from './csp';
 import { rasterIcons } from './iconRaster';
 import { ionicStyleHashes } from './ionicStyles';
@@ -85,38 +85,105 @@ function theme(): Plugin {
   };
 }
 
-// Build settings: everything per build lives here (or in VITE_* variables), never as literals in code.
-export default defineConfig({
-  // The build is also written gzip- and brotli-compressed beside each file, for a server to send as is.
-  plugins: [
+/**
+ * Lists in the page, for its early script, the files that each first screen needs beside the
+ * entry: by the sign-in state (`signedIn`, `signedOut`), the chunks that the screen's modules are
+ * built into, the chunks those import and their styles, less what the entry brings itself. The
+ * early script preloads one list, so a screen's code comes with the entry, and a start never
+ * fetches the other screen's.
+ */
+function firstScreenFiles(screens: { signedIn: string[]; signedOut: string[] }): Plugin {
+  return headTagsFromBundle('tunevane-first-screen-files', (bundle, base) => {
+    const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    /** The chunks `from` import, themselves included, by file name. */
+    const closure = (from: Rollup.OutputChunk[]) => {
+      const seen = new Set<string>();
+      const visit = (c: Rollup.OutputChunk) => {
+        if (seen.has(c.fileName)) return;
+        seen.add(c.fileName);
+        for (const name of c.imports) visit(byName.get(name)!);
+      };
+      from.forEach(visit);
+      return seen;
+    };
+    const withEntry = closure(chunks.filter((c) => c.isEntry));
+    const filesOf = (modules: string[]) => {
+      const own = chunks.filter((c) => c.moduleIds.some((id) => modules.some((m) => id.endsWith(m))));
+      if (own.length === 0) throw new Error(`No chunk holds the first screen's modules ${modules.join(', ')}`);
+      const files = [...closure(own)].filter((name) => !withEntry.has(name));
+      const styles = files.flatMap((name) => [...(byName.get(name)!.viteMetadata?.importedCss ?? [])]);
+      return [...new Set([...files, ...styles])].map((name) => `${base}${name}`).join(' ');
+    };
+    return [
+      {
+        tag: 'meta',
+        attrs: { name: 'tunevane-first-screen', 'data-signed-in': filesOf(screens.signedIn), 'data-signed-out': filesOf(screens.signedOut) },
+        injectTo: 'head',
+      },
+    ];
+  });
+}
+
+/**
+ * The plugins of every page built here: the app's, and the bench's pages that are measured against
+ * it, so that each is built and served alike (the same policy, icons, font preloads and compressed
+ * copies). `early` names the inputs that the page runs as early scripts; `headTags`, plugins whose
+ * head tags those scripts read, comes before them.
+ */
+export function pagePlugins(early: string[], headTags: PluginOption[] = []): PluginOption[] {
+  return [
     react(),
     theme(),
     contentSecurityPolicy(),
     rasterIcons(fileURLToPath(new URL('./assets/images', import.meta.url))),
     preloadFonts(/nunito-sans-latin-(400|700)-normal-[\w-]+\.woff2$/),
-    earlyScripts(['sealingKey']),
+    ...headTags,
+    earlyScripts(early),
+    // The build is also written gzip- and brotli-compressed beside each file, for a server to send as is.
     compression({ algorithms: ['gzip', 'brotliCompress'] }),
-  ],
-  define: {
-    __APP_VERSION__: JSON.stringify(process.env.TUNEVANE_VERSION ?? pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(process.env.TUNEVANE_BUILD_NUMBER ?? '1'),
-    __APP_PACKAGE_NAME__: JSON.stringify('app.tunevane.singer'),
-  },
+  ];
+}
+
+/** The build settings that every page built here shares with the app. */
+export const pageBuildOptions = {
+  chunkSizeWarningLimit: 1500,
+  // Images stay files of their own, fetched when drawn and cached apart, never text inside the scripts.
+  assetsInlineLimit: 0,
+  // The web views of both shells preload modules themselves.
+  modulePreload: { polyfill: false },
+} satisfies BuildEnvironmentOptions;
+
+/** The build's own version record, which the service's headers and the drawer show. */
+export const appDefines = {
+  __APP_VERSION__: JSON.stringify(process.env.TUNEVANE_VERSION ?? pkg.version),
+  __APP_BUILD_NUMBER__: JSON.stringify(process.env.TUNEVANE_BUILD_NUMBER ?? '1'),
+  __APP_PACKAGE_NAME__: JSON.stringify('app.tunevane.singer'),
+};
+
+// Build settings: everything per build lives here (or in VITE_* variables), never as literals in code.
+export default defineConfig({
+  plugins: pagePlugins(
+    ['earlyStart'],
+    [
+      firstScreenFiles({
+        signedIn: ['/src/songbook/SongbookPage.tsx', '/src/songbook/SongbookPageState.ts'],
+        signedOut: ['/src/venues/VenueMapPage.tsx', '/src/venues/VenueMapPageState.ts', '/src/platform/LeafletMapView.ts'],
+      }),
+    ],
+  ),
+  define: appDefines,
   build: {
+    ...pageBuildOptions,
     outDir: 'dist',
-    chunkSizeWarningLimit: 1500,
-    // Images stay files of their own, fetched when drawn and cached apart, never text inside the scripts.
-    assetsInlineLimit: 0,
-    // The web views of both shells preload modules themselves.
-    modulePreload: { polyfill: false },
     // The Firebase plugins' web halves import Firebase's web SDK, which the app does not install:
     // it runs those plugins only in the shells, on the native SDK. The web halves stay unloaded.
     rollupOptions: {
       external: [/^firebase\//],
-      // The web storage's sealing key starts opening before the app's entry has come.
+      // The page's early script fetches the first screen's code and sends its calls before the app's entry has come.
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
-        sealingKey: fileURLToPath(new URL('./src/platform/sealingKey.ts', import.meta.url)),
+        earlyStart: fileURLToPath(new URL('./src/app/earlyStart.ts', import.meta.url)),
       },
     },
   },

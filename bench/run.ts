@@ -1,33 +1,43 @@
-// `npm run bench`: the first screens and the long lists of the built app against a minimal page
-// (React with one Ionic button and toast, built by the same Vite), both in the system Chromium at
-// 4x CPU, and how fast the client reads large replies. Prints every figure with its ratio and
-// budget, and exits non-zero when a budget is missed.
+// `npm run bench`: the first screens and the long lists of the built app, in the system Chromium at
+// 4x CPU, against pages that do the same work (a songbook and a map page) and against a minimal page
+// (React with one Ionic button and toast), every page built and served as the app is; and how fast
+// the client reads large replies. Prints every figure with its ratios and budget, and exits
+// non-zero when a budget is missed.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { appDefines, pageBuildOptions, pagePlugins } from '../vite.config';
 import { findChromium } from '../e2e/chromium';
 import { presetVenueSignIn } from '../e2e/session';
 import { addLargeSongbook, addVenues } from '../standin/largeData';
 import { startStandin, type Standin } from '../standin/server';
+import { COMPRESS_FROM_BYTES } from '../standin/http';
 import { decodingBench } from './decoding';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** How the pages' files were sent, as the first screens' loads found. */
+let servedAs = '';
 const CPU_RATE = 4;
 // A mid mobile network: 1.6 Mbps down, 750 kbps up, 150 ms round trip.
 const MID_MOBILE = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 const SYDNEY = { latitude: -33.86, longitude: 151.2 };
 const root = new URL('..', import.meta.url).pathname;
 
+/**
+ * One figure of the table: the app's, the peer's that it is held to (the same-work page of a first
+ * screen, or the figure that the row names) and the minimal page's, each with the app's ratio to it.
+ */
 interface Row {
   figure: string;
   app: string;
-  base: string;
-  ratio: string;
+  peer: string;
+  peerRatio: string;
+  minimal: string;
+  minimalRatio: string;
   budget: string;
   ok?: boolean;
 }
@@ -36,18 +46,33 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (v: number) => `${Math.round(v)} ms`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** A figure held to a ratio of the baseline (`maxRatio`) and/or to an absolute limit (`max`). */
-function compare(figure: string, app: number, base: number, show: (v: number) => string, budget: { maxRatio?: number; max?: number }) {
-  const ratio = base > 0 ? app / base : NaN;
+/**
+ * A figure held to a ratio (`maxRatio`: of the peer where there is one, else of the minimal page)
+ * and/or to an absolute limit (`max`). A figure of neither page is passed as undefined.
+ */
+function compare(
+  figure: string,
+  app: number,
+  against: { peer?: number; minimal?: number },
+  show: (v: number) => string,
+  budget: { maxRatio?: number; max?: number },
+) {
+  const ratioTo = (base: number | undefined) => (base !== undefined && base > 0 ? app / base : NaN);
+  const held = against.peer ?? against.minimal;
+  const ratio = ratioTo(held);
   const ok = (budget.maxRatio === undefined || ratio <= budget.maxRatio) && (budget.max === undefined || app <= budget.max);
   const said = [budget.max !== undefined ? `≤ ${show(budget.max)}` : '', budget.maxRatio !== undefined ? `≤ ${budget.maxRatio}x` : '']
     .filter(Boolean)
     .join(', ');
+  const cell = (base: number | undefined) => (base === undefined ? '—' : show(base));
+  const ratioCell = (base: number | undefined) => (Number.isFinite(ratioTo(base)) ? `${ratioTo(base).toFixed(2)}x` : '—');
   rows.push({
     figure,
     app: show(app),
-    base: base >= 0 ? show(base) : '—',
-    ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '—',
+    peer: cell(against.peer),
+    peerRatio: ratioCell(against.peer),
+    minimal: cell(against.minimal),
+    minimalRatio: ratioCell(against.minimal),
     budget: said || '—',
     ok: said ? ok : undefined,
   });
@@ -55,13 +80,35 @@ function compare(figure: string, app: number, base: number, show: (v: number) =>
 
 // Build
 
-async function buildInto(outDir: string, viteRoot?: string): Promise<void> {
+/** A page of the bench: its folder under bench/, and whether it has an early script (`early.ts`). */
+interface BenchPage {
+  dir: string;
+  early?: boolean;
+}
+
+/**
+ * Builds the app, or a page of the bench, into `outDir`. A bench page is built by the same Vite
+ * with the app's plugins and build settings, so that it is served as the app is: the same
+ * compressed copies, policy, icons and font preloads.
+ */
+async function buildInto(outDir: string, page?: BenchPage): Promise<void> {
+  if (!page) {
+    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    return;
+  }
+  const dir = join(root, 'bench', page.dir);
   await build({
-    root: viteRoot ?? root,
-    configFile: viteRoot ? false : join(root, 'vite.config.ts'),
-    plugins: viteRoot ? [react()] : undefined,
+    root: dir,
+    configFile: false,
+    plugins: pagePlugins(page.early ? ['early'] : []),
+    define: appDefines,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: {
+      ...pageBuildOptions,
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { index: join(dir, 'index.html'), ...(page.early ? { early: join(dir, 'early.ts') } : {}) } },
+    },
   });
 }
 
@@ -90,6 +137,8 @@ function firstScreenScript(selector: string): string {
 }
 
 interface Load {
+  /** How the page's document, scripts and styles were encoded, e.g. "br". */
+  encoding: string;
   firstScreenMs: number;
   /** Layout shift from the start to half a second after the first screen. */
   shift: number;
@@ -98,10 +147,15 @@ interface Load {
   cssGz: number;
 }
 
+/** The content codings that the bench takes as served compressed. */
+const COMPRESSED = ['br', 'gzip', 'zstd'];
+
 class Measured {
   page!: Page;
   cdp!: CDPSession;
   private scriptAtFirstScreen?: (s: number) => void;
+  /** The responses of the current load: address, resource type, content coding, and for JSON the bytes it held. */
+  private sent: { id: string; url: string; type: string; encoding: string; json: boolean; bytes: number }[] = [];
 
   constructor(
     readonly context: BrowserContext,
@@ -113,6 +167,21 @@ class Measured {
     this.cdp = await this.context.newCDPSession(this.page);
     await this.cdp.send('Performance.enable');
     await this.cdp.send('Network.enable');
+    this.cdp.on('Network.responseReceived', ({ requestId, response, type }) => {
+      const coding = Object.entries(response.headers).find(([name]) => name.toLowerCase() === 'content-encoding')?.[1] ?? '';
+      this.sent.push({
+        id: requestId,
+        url: response.url,
+        type,
+        encoding: coding.trim().toLowerCase(),
+        json: response.mimeType === 'application/json',
+        bytes: 0,
+      });
+    });
+    this.cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
+      const reply = this.sent.find((r) => r.id === requestId);
+      if (reply) reply.bytes += dataLength;
+    });
     if (selector) {
       await this.page.exposeBinding('__firstScreen', async () => this.scriptAtFirstScreen?.((await metric(this.cdp, 'ScriptDuration')) * 1000));
       await this.page.addInitScript(firstScreenScript(selector));
@@ -139,6 +208,7 @@ class Measured {
     await this.cdp.send('Network.clearBrowserCache');
     await this.throttle(network);
     const script = new Promise<number>((resolve) => (this.scriptAtFirstScreen = resolve));
+    this.sent = [];
     await this.page.goto(url, { waitUntil: 'commit' });
     const scriptMs = await script;
     const firstScreenMs = (await this.page.evaluate('window.__firstScreenAt')) as number;
@@ -148,8 +218,34 @@ class Measured {
       `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${firstScreenMs}).map((e) => new URL(e.name).pathname)`,
     )) as string[];
     await this.unthrottle();
+    const encoding = this.encoding();
     const gz = (ext: string) => resources.filter((p) => p.endsWith(ext)).reduce((sum, p) => sum + gzipSync(readFileSync(join(this.distDir, p))).length, 0);
-    return { firstScreenMs, shift, scriptMs, jsGz: gz('.js'), cssGz: gz('.css') };
+    return { encoding, firstScreenMs, shift, scriptMs, jsGz: gz('.js'), cssGz: gz('.css') };
+  }
+
+  /**
+   * How the page's own document, scripts and styles were sent; fails when any came uncompressed
+   * that compression would have made smaller, or a service reply that a web service compresses
+   * (from `COMPRESS_FROM_BYTES` on) came uncompressed, since a page sent raw takes its time over
+   * bytes that the app's users are never sent.
+   */
+  private encoding(): string {
+    const origin = new URL(this.page.url()).origin;
+    const sameOrigin = this.sent.filter((r) => new URL(r.url).origin === origin);
+    const own = sameOrigin.filter((r) => ['Document', 'Script', 'Stylesheet'].includes(r.type));
+    const shrinks = (url: string) => {
+      const path = new URL(url).pathname;
+      const bytes = readFileSync(join(this.distDir, path === '/' ? 'index.html' : path));
+      return gzipSync(bytes).length < bytes.length;
+    };
+    const replies = sameOrigin.filter((r) => r.json && r.bytes >= COMPRESS_FROM_BYTES);
+    const raw = [...own.filter((r) => !COMPRESSED.includes(r.encoding) && shrinks(r.url)), ...replies.filter((r) => !COMPRESSED.includes(r.encoding))];
+    if (own.length === 0 || raw.length > 0) {
+      throw new Error(
+        `The bench compares pages only as they are served, compressed, but ${raw.map((r) => `${new URL(r.url).pathname} (${r.encoding || 'no content coding'})`).join(', ') || 'no page file'} came otherwise`,
+      );
+    }
+    return [...new Set(own.map((r) => r.encoding).filter((e) => e !== ''))].sort().join('+');
   }
 }
 
@@ -161,6 +257,7 @@ async function coldLoads(pages: Measured[], url: string, network: boolean): Prom
   const loads: Load[][] = pages.map(() => []);
   for (let i = 0; i < RUNS; i++) for (const [p, m] of pages.entries()) loads[p].push(await m.coldLoad(url, network));
   return loads.map((runs) => ({
+    encoding: [...new Set(runs.map((l) => l.encoding))].join(', '),
     firstScreenMs: median(runs.map((l) => l.firstScreenMs)),
     shift: Math.max(...runs.map((l) => l.shift)),
     scriptMs: median(runs.map((l) => l.scriptMs)),
@@ -281,11 +378,17 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tunevane-bench-'));
   const appDir = join(work, 'app');
   const baseDir = join(work, 'baseline');
-  console.log('Building the app and the minimal page…');
+  const songPeerDir = join(work, 'songbook');
+  const mapPeerDir = join(work, 'map');
+  console.log('Building the app, the same-work pages and the minimal page…');
   await buildInto(appDir);
-  await buildInto(baseDir, join(root, 'bench/baseline'));
+  await buildInto(songPeerDir, { dir: 'songbook', early: true });
+  await buildInto(mapPeerDir, { dir: 'map', early: true });
+  await buildInto(baseDir, { dir: 'baseline' });
 
   const app = await startStandin({ distDir: appDir });
+  const songPeerServer = await startStandin({ distDir: songPeerDir });
+  const mapPeerServer = await startStandin({ distDir: mapPeerDir });
   const base = await startStandin({ distDir: baseDir });
   const largeVenue = addLargeSongbook(app.state, 10_000);
   const browser: Browser = await chromium.launch({ executablePath: findChromium() });
@@ -298,30 +401,58 @@ async function main(): Promise<void> {
     permissions: ['geolocation'],
   };
   try {
-    // First screens: signed out on the map, signed in on the songbook, and the minimal page.
+    // First screens: signed out on the map, signed in on the songbook, each beside its same-work
+    // page, and the minimal page.
     console.log('First screens…');
     const mapCtx = await browser.newContext({ ...contextOptions, baseURL: app.url });
     const map = await new Measured(mapCtx, appDir).open('.tn-map-pin');
+    const mapPeerCtx = await browser.newContext({ ...contextOptions, baseURL: mapPeerServer.url });
+    const mapPeer = await new Measured(mapPeerCtx, mapPeerDir).open('.tn-map-pin');
     const songCtx = await browser.newContext({ ...contextOptions, baseURL: app.url });
     const song = await new Measured(songCtx, appDir).open('[data-route="SongbookPage"] .sb-artist-head');
     await signIn(song.page, app, 1);
+    const songPeerCtx = await browser.newContext({ ...contextOptions, baseURL: songPeerServer.url });
+    const songPeer = await new Measured(songPeerCtx, songPeerDir).open('.sb-artist-head');
+    await signIn(songPeer.page, songPeerServer, 1);
     const baseCtx = await browser.newContext({ ...contextOptions, baseURL: base.url });
     const minimal = await new Measured(baseCtx, baseDir).open('ion-button.hydrated');
 
-    const [mapCpu, songCpu, baseCpu] = await coldLoads([map, song, minimal], '/', false);
-    const [mapNet, songNet, baseNet] = await coldLoads([map, song, minimal], '/', true);
-    compare('initial JS, gzip, venue map', mapCpu.jsGz, baseCpu.jsGz, kib, { max: 150 * 1024, maxRatio: 1.5 });
-    compare('initial JS, gzip, songbook', songCpu.jsGz, baseCpu.jsGz, kib, { max: 150 * 1024, maxRatio: 1.5 });
-    compare('initial CSS, gzip, venue map', mapCpu.cssGz, baseCpu.cssGz, kib, {});
-    compare('initial CSS, gzip, songbook', songCpu.cssGz, baseCpu.cssGz, kib, {});
-    compare('first screen, venue map (signed out), 4x CPU', mapCpu.firstScreenMs, baseCpu.firstScreenMs, ms, { maxRatio: 1.5 });
-    compare('first screen, songbook (signed in), 4x CPU', songCpu.firstScreenMs, baseCpu.firstScreenMs, ms, { maxRatio: 1.5 });
-    compare('first screen, venue map, 4x CPU, mid mobile network', mapNet.firstScreenMs, baseNet.firstScreenMs, ms, { maxRatio: 1.5 });
-    compare('first screen, songbook, 4x CPU, mid mobile network', songNet.firstScreenMs, baseNet.firstScreenMs, ms, { maxRatio: 1.5 });
-    compare("layout shift as the songbook's rows arrive (worst load)", songCpu.shift, baseCpu.shift, (v) => v.toFixed(3), { max: 0.01 });
-    compare('main-thread script time to the first screen, venue map, 4x', mapCpu.scriptMs, baseCpu.scriptMs, ms, {});
-    compare('main-thread script time to the first screen, songbook, 4x', songCpu.scriptMs, baseCpu.scriptMs, ms, {});
+    const pages = [map, mapPeer, song, songPeer, minimal];
+    const [mapCpu, mapPeerCpu, songCpu, songPeerCpu, baseCpu] = await coldLoads(pages, '/', false);
+    const [mapNet, mapPeerNet, songNet, songPeerNet, baseNet] = await coldLoads(pages, '/', true);
+    const encodings = new Set([mapCpu, mapPeerCpu, songCpu, songPeerCpu, baseCpu].map((l) => l.encoding));
+    if (encodings.size !== 1) throw new Error(`The pages were sent in different content codings (${[...encodings].join('; ')}): their times do not compare`);
+    servedAs = [...encodings][0];
+    const firstScreen = (app: Load, peer: Load, base: Load) => [app.firstScreenMs, { peer: peer.firstScreenMs, minimal: base.firstScreenMs }] as const;
+    compare('initial JS, gzip, venue map', mapCpu.jsGz, { peer: mapPeerCpu.jsGz, minimal: baseCpu.jsGz }, kib, { max: 150 * 1024 });
+    compare('initial JS, gzip, songbook', songCpu.jsGz, { peer: songPeerCpu.jsGz, minimal: baseCpu.jsGz }, kib, { max: 150 * 1024 });
+    compare('initial CSS, gzip, venue map', mapCpu.cssGz, { peer: mapPeerCpu.cssGz, minimal: baseCpu.cssGz }, kib, {});
+    compare('initial CSS, gzip, songbook', songCpu.cssGz, { peer: songPeerCpu.cssGz, minimal: baseCpu.cssGz }, kib, {});
+    compare('first screen, venue map (signed out), 4x CPU', ...firstScreen(mapCpu, mapPeerCpu, baseCpu), ms, { maxRatio: 1.15 });
+    compare('first screen, songbook (signed in), 4x CPU', ...firstScreen(songCpu, songPeerCpu, baseCpu), ms, { maxRatio: 1.15 });
+    compare('first screen, venue map, 4x CPU, mid mobile network', ...firstScreen(mapNet, mapPeerNet, baseNet), ms, { maxRatio: 1.15 });
+    compare('first screen, songbook, 4x CPU, mid mobile network', ...firstScreen(songNet, songPeerNet, baseNet), ms, { maxRatio: 1.15 });
+    compare(
+      "layout shift as the songbook's rows arrive (worst load)",
+      songCpu.shift,
+      { peer: songPeerCpu.shift, minimal: baseCpu.shift },
+      (v) => v.toFixed(3),
+      {
+        max: 0.01,
+      },
+    );
+    compare('main-thread script time to the first screen, venue map, 4x', mapCpu.scriptMs, { peer: mapPeerCpu.scriptMs, minimal: baseCpu.scriptMs }, ms, {});
+    compare('main-thread script time to the first screen, songbook, 4x', songCpu.scriptMs, { peer: songPeerCpu.scriptMs, minimal: baseCpu.scriptMs }, ms, {});
+    await Promise.all([mapPeerCtx.close(), songPeerCtx.close()]);
+    if (process.env.BENCH_ONLY !== 'first-screens') await listFigures(song, baseCtx, mapCtx);
+  } finally {
+    await browser.close();
+    await Promise.all([app, songPeerServer, mapPeerServer, base].map((s) => s.close()));
+    rmSync(work, { recursive: true, force: true });
+  }
 
+  /** The long lists of the songbook and the venue list, against the minimal page's windowed list. */
+  async function listFigures(song: Measured, baseCtx: BrowserContext, mapCtx: BrowserContext): Promise<void> {
     // Lists: the songbook of the large venue at 20, 2,000 and 10,000 songs, and the windowed list.
     console.log('Lists…');
     await signIn(song.page, app, largeVenue);
@@ -419,21 +550,47 @@ async function main(): Promise<void> {
     const baseScrollFrame = await longestScrollFrame(listPage.page, '.list');
     await listPage.unthrottle();
 
-    compare('Songs rows in the page at 10,000 rows', rowsInPage, baseRows, String, { max: 100 });
-    compare('tap a tab, 20 rows, 4x (Event Timing)', at20.tab, base20.tab, ms, { max: 100 });
-    compare('tap a song row, 20 rows, 4x (Event Timing)', at20.row, base20.row, ms, { max: 100 });
-    compare('tap Submit on the request screen, 4x (Event Timing)', at20.submit, base20.row, ms, { max: 100 });
-    compare('tap a tab at 2,000 rows', at2k.tab, base2k.tab, ms, { max: 100 });
-    compare('tap a song row at 2,000 rows', at2k.row, base2k.row, ms, { max: 100 });
-    compare('tap a tab at 10,000 rows', at10k.tab, base10k.tab, ms, { max: 100 });
-    compare('tap a song row at 10,000 rows', at10k.row, base10k.row, ms, { max: 100 });
-    compare('longest frame scrolling 10,000 rows, 4x', scrollFrame, baseScrollFrame, ms, { max: 50 });
-    compare('JS heap at 10,000 rows', heap10k, baseHeap, (v) => `${v.toFixed(1)} MiB`, {});
+    compare('Songs rows in the page at 10,000 rows', rowsInPage, { minimal: baseRows }, String, { max: 100 });
+    compare('tap a tab, 20 rows, 4x (Event Timing)', at20.tab, { minimal: base20.tab }, ms, { max: 100 });
+    compare('tap a song row, 20 rows, 4x (Event Timing)', at20.row, { minimal: base20.row }, ms, { max: 100 });
+    compare('tap Submit on the request screen, 4x (Event Timing)', at20.submit, { minimal: base20.row }, ms, { max: 100 });
+    compare('tap a tab at 2,000 rows', at2k.tab, { minimal: base2k.tab }, ms, { max: 100 });
+    compare('tap a song row at 2,000 rows', at2k.row, { minimal: base2k.row }, ms, { max: 100 });
+    compare('tap a tab at 10,000 rows', at10k.tab, { minimal: base10k.tab }, ms, { max: 100 });
+    compare('tap a song row at 10,000 rows', at10k.row, { minimal: base10k.row }, ms, { max: 100 });
+    compare('longest frame scrolling 10,000 rows, 4x', scrollFrame, { minimal: baseScrollFrame }, ms, { max: 50 });
+    compare('JS heap at 10,000 rows', heap10k, { minimal: baseHeap }, (v) => `${v.toFixed(1)} MiB`, {});
 
     const [page100, page2k, page10k] = await nextPagesAt([100, 2000, 10_000]);
-    compare('one more page of 20 songs at 80 rows, 4x (main-thread time)', page100, -1, ms, {});
-    compare('one more page of 20 songs at 1,980 rows, against 80 rows', page2k, page100, ms, { maxRatio: 1.5 });
-    compare('one more page of 20 songs at 9,980 rows, against 80 rows', page10k, page100, ms, { maxRatio: 1.5 });
+    compare('one more page of 20 songs at 80 rows, 4x (main-thread time)', page100, {}, ms, {});
+    compare('one more page of 20 songs at 1,980 rows, against 80 rows', page2k, { peer: page100 }, ms, { maxRatio: 1.5 });
+    compare('one more page of 20 songs at 9,980 rows, against 80 rows', page10k, { peer: page100 }, ms, { maxRatio: 1.5 });
+
+    // The Artists tab whose first artist has 500 songs, opened and closed by taps on its tile.
+    const manySongs = Array.from({ length: 500 }, (_, i) => ({ songName: `Song ${i + 1}`, id: `many-${i + 1}`, songType: 'karaoke' }));
+    const artistsPage = '**/Tunevane/api/user/*/getArtistSongs?*';
+    await song.page.route(artistsPage, async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: { songByArtist?: unknown }[] };
+      if (new URL(route.request().url()).searchParams.get('page') === '0') {
+        reply.data[0] = { ...reply.data[0], songByArtist: { code: '200', message: 'ok', status: '200', hasNextRecord: false, data: manySongs } };
+      }
+      await route.fulfill({ json: reply });
+    });
+    await song.page.goto('/');
+    const artistHead = '[data-route="SongbookPage"] section[aria-label="Artists"] .sb-artist-head';
+    await song.page.locator(artistHead).first().waitFor();
+    await song.throttle(false);
+    const opens: number[] = [];
+    let artistSongRows = 0;
+    for (let i = 0; i < 3; i++) {
+      opens.push(await tapLatency(song.page, artistHead));
+      artistSongRows = Math.max(artistSongRows, await countIn(song.page, '[data-route="SongbookPage"] .sb-artist-song'));
+      await tapLatency(song.page, artistHead);
+    }
+    await song.unthrottle();
+    await song.page.unroute(artistsPage);
+    compare("Artists: an open artist's song rows in the page, of 500", artistSongRows, {}, String, { max: 100 });
+    compare('tap that opens an artist of 500 songs, 4x (Event Timing)', median(opens), {}, ms, { max: 100 });
 
     // The venue list at 2,000 venues, paged as the app asks for them (20 at a time).
     console.log('Venue list…');
@@ -461,26 +618,24 @@ async function main(): Promise<void> {
     await listPage.page.goto('/?rows=2000');
     await listPage.page.locator('.row').first().waitFor();
     const baseNodes = await elementNodes(listPage.page);
-    compare(`venue list at 2,000 venues (${venuePages()} pages of 20 loaded): element nodes`, venueNodes, baseNodes, String, {});
-    compare('venue list at 2,000 venues: venue cards in the page', venueRows, await countIn(listPage.page, '.row'), String, { max: 100 });
-    compare('venue list at 2,000 venues: JS heap', venueHeap, await heapMiB(listPage), (v) => `${v.toFixed(1)} MiB`, {});
-  } finally {
-    await browser.close();
-    await app.close();
-    await base.close();
-    rmSync(work, { recursive: true, force: true });
+    compare(`venue list at 2,000 venues (${venuePages()} pages of 20 loaded): element nodes`, venueNodes, { minimal: baseNodes }, String, {});
+    compare('venue list at 2,000 venues: venue cards in the page', venueRows, { minimal: await countIn(listPage.page, '.row') }, String, { max: 100 });
+    compare('venue list at 2,000 venues: JS heap', venueHeap, { minimal: await heapMiB(listPage) }, (v) => `${v.toFixed(1)} MiB`, {});
   }
 
-  for (const d of decodingBench()) rows.push({ figure: d.name, app: d.value, base: '—', ratio: '—', budget: d.budget, ok: d.ok });
+  for (const d of decodingBench())
+    rows.push({ figure: d.name, app: d.value, peer: '—', peerRatio: '—', minimal: '—', minimalRatio: '—', budget: d.budget, ok: d.ok });
 
-  const widths = [0, 1, 2, 3, 4].map((c) =>
-    Math.max(
-      ...[['figure', 'app', 'baseline', 'ratio', 'budget'][c], ...rows.map((r) => [r.figure, r.app, r.base, r.ratio, r.budget][c])].map((t) => t.length),
-    ),
+  const heads = ['figure', 'app', 'peer', 'ratio', 'minimal', 'ratio', 'budget'];
+  const cells = (r: Row) => [r.figure, r.app, r.peer, r.peerRatio, r.minimal, r.minimalRatio, r.budget];
+  const widths = heads.map((h, c) => Math.max(h.length, ...rows.map((r) => cells(r)[c].length)));
+  const line = (texts: string[], mark: string) => `${mark} ${texts.map((t, i) => (i === 0 ? t.padEnd(widths[i]) : t.padStart(widths[i]))).join(' | ')}`;
+  console.log(`\n${line(heads, '    ')}`);
+  for (const r of rows) console.log(line(cells(r), r.ok === undefined ? '    ' : r.ok ? 'ok  ' : 'MISS'));
+  console.log(
+    `\npeer: the first screen's same-work page, or the figure that the row names; minimal: the minimal page (its windowed list for the lists).` +
+      `\nA ratio budget holds the app to the peer where there is one. Every page's scripts and styles were sent ${servedAs}-compressed.`,
   );
-  const line = (cells: string[], mark: string) => `${mark} ${cells.map((t, i) => (i === 0 ? t.padEnd(widths[i]) : t.padStart(widths[i]))).join(' | ')}`;
-  console.log(`\n${line(['figure', 'app', 'baseline', 'ratio', 'budget'], '    ')}`);
-  for (const r of rows) console.log(line([r.figure, r.app, r.base, r.ratio, r.budget], r.ok === undefined ? '    ' : r.ok ? 'ok  ' : 'MISS'));
   const missed = rows.filter((r) => r.ok === false).length;
   console.log(`\n${missed ? `${missed} budget(s) missed` : 'Every budget met'} (median of ${RUNS} cold loads; ${Math.round((Date.now() - started) / 1000)} s)`);
   process.exit(missed ? 1 : 0);

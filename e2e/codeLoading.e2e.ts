@@ -43,7 +43,7 @@ test("signed in, the songbook starts without the map's code, and the request scr
   await expect(songbook.locator('.sb-row').first()).toBeAttached();
 });
 
-test("a signed-in start opens the sealing key of its access token once, with a script that runs ahead of the app's", async ({ page, standin }) => {
+test("a signed-in start opens the sealing key of its access token once, from a script that runs ahead of the app's", async ({ page, standin }) => {
   await page.addInitScript(() => {
     const opens: string[] = [];
     (window as { secureOpens?: string[] }).secureOpens = opens;
@@ -54,7 +54,7 @@ test("a signed-in start opens the sealing key of its access token once, with a s
   await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
   expect(await page.evaluate(() => (window as { secureOpens?: string[] }).secureOpens)).toEqual(['tunevane-secure']);
   const early = page.locator('head script[type="module"][async]');
-  await expect(early).toHaveAttribute('src', /\/assets\/sealingKey-[\w-]+\.js$/);
+  await expect(early).toHaveAttribute('src', /\/assets\/earlyStart-[\w-]+\.js$/);
   // It runs under the page's own Content-Security-Policy.
   expect(
     await page

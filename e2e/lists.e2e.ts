@@ -122,10 +122,11 @@ test('Artists: a tile opens its songs, "Load More" adds the next ones, and the l
   const first = tab.getByTestId('artist-tile').filter({ has: page.getByRole('button', { name, exact: true }) });
   await first.locator('.sb-artist-head').click();
   await expect(first.locator('.sb-artist-head')).toHaveAttribute('aria-expanded', 'true');
-  const songRows = first.locator('.sb-artist-song');
+  // Its songs and "Load More" are rows of the list of their own, under its tile.
+  const songRows = tab.locator(`.sb-artist-song[data-artist="${name}"]`);
   await expect(songRows.first()).toBeVisible();
   const before = await songRows.count();
-  await first.getByRole('button', { name: 'Load More' }).click();
+  await tab.locator(`.sb-load-more[data-artist="${name}"]`).click();
   await expect.poll(() => songRows.count()).toBeGreaterThan(before);
   expect(standin.requests.filter((r) => r.path === 'user/1/getSongsByArtist').length).toBe(1);
 
@@ -139,6 +140,27 @@ test('Artists: a tile opens its songs, "Load More" adds the next ones, and the l
   const kept = await list.evaluate((el) => el.scrollTop);
   expect(kept).toBeGreaterThan(1000);
   await expect(tab.getByTestId('artist-tile').filter({ has: page.getByRole('button', { name, exact: true }) })).toHaveCount(0);
+});
+
+test('an open artist with 500 songs puts only the songs near the view in the page, and the wheel brings the last one', async ({ page, standin }) => {
+  const songs = Array.from({ length: 500 }, (_, i) => ({ songName: `Song ${i + 1}`, id: `many-${i + 1}`, songType: 'karaoke' }));
+  const prolific = { artistName: 'Prolific', type: 'artist', songByArtist: { code: '200', hasNextRecord: false, data: songs } };
+  standin.script({
+    path: 'user/1/getArtistSongs',
+    body: { code: '200', message: 'ok', status: '200', count: 2, hasNextRecord: false, data: [prolific, { artistName: 'Next' }] },
+  });
+  await signInAtVenue(page, standin);
+  const tab = songbookOf(page).getByRole('region', { name: 'Artists' });
+  await tab.getByRole('button', { name: 'Prolific', exact: true }).click();
+  const rows = tab.locator('.sb-artist-song');
+  await expect(rows.first()).toHaveAccessibleName('Song 1, Prolific');
+  let most = await rows.count();
+  await wheelUntil(page, tab.locator('.sb-list'), async () => {
+    most = Math.max(most, await rows.count());
+    await expect(tab.getByRole('button', { name: 'Next', exact: true })).toBeVisible({ timeout: 100 });
+  });
+  await expect(tab.getByRole('button', { name: 'Song 500, Prolific', exact: true })).toBeVisible();
+  expect(most).toBeLessThan(60);
 });
 
 test("Favourites lists the singer's songs and the heart takes one out", async ({ page, standin }) => {

@@ -1,6 +1,8 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { pushHub } from '../standin/push';
-import { signInAtVenue } from './session';
+import type { Standin } from '../standin/server';
+import { holdReplies, presetVenueSignIn, signInAtVenue } from './session';
 
 // The web preference backend keeps each value as Capacitor Preferences does: on localStorage,
 // under "CapacitorStorage." and the key, as a small JSON text with its type.
@@ -75,4 +77,122 @@ test('shows the update dialog with the reply\'s toast over it, and "Update" open
   expect((await store).url()).toBe('https://tunevane.app/download');
   await expect(dialog).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test.describe("the first screen's code and calls, sent ahead of start-up", () => {
+  test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
+
+  /** The GET requests the stand-in has had for `path`. */
+  const asked = (standin: Standin, path: string) => standin.requests.filter((r) => r.method === 'GET' && r.path === path);
+
+  /** The names of the build's script chunks that the page asks for from now on, as it asks. */
+  function chunksAskedFor(page: Page): string[] {
+    const names: string[] = [];
+    page.on('request', (r) => {
+      const name = /\/assets\/(\w+)-[\w-]+\.js$/.exec(r.url())?.[1];
+      if (name) names.push(name);
+    });
+    return names;
+  }
+
+  test("signed in, the songbook's code is asked for with the entry, and no map code at all", async ({ page, standin }) => {
+    await page.goto('/');
+    await presetVenueSignIn(page, standin, 1);
+    const chunks = chunksAskedFor(page);
+    const release = await holdReplies(page, /\/assets\/index-[\w-]+\.js$/);
+    // The page's load waits for the entry.
+    await page.reload({ waitUntil: 'commit' });
+    await expect.poll(() => chunks).toEqual(expect.arrayContaining(['SongbookPage', 'SongbookPageState', 'VirtualList']));
+    release();
+    await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
+    expect(chunks.filter((name) => /VenueMap|Leaflet/.test(name))).toEqual([]);
+  });
+
+  test("signed out, the map's code and Leaflet are asked for with the entry, and no songbook code", async ({ page }) => {
+    const chunks = chunksAskedFor(page);
+    const release = await holdReplies(page, /\/assets\/index-[\w-]+\.js$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(() => chunks).toEqual(expect.arrayContaining(['VenueMapPage', 'VenueMapPageState', 'LeafletMapView']));
+    expect(chunks.filter((name) => /Songbook/.test(name))).toEqual([]);
+    release();
+    await expect(page.locator('.tn-map-pin').first()).toBeVisible();
+  });
+
+  test("signed in, the songbook's first calls leave before its code has come, and the screen takes their replies rather than asking again", async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('/');
+    const { user, token } = await presetVenueSignIn(page, standin, 1);
+    const release = await holdReplies(page, /\/assets\/SongbookPageState-[\w-]+\.js$/);
+    await page.reload();
+    await expect.poll(() => asked(standin, 'user/1/getArtistSongs').length).toBe(1);
+    await expect.poll(() => asked(standin, `user/${user.id}`).length).toBe(1);
+    release();
+    await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
+    // The calls that follow the first rows once the page is idle have gone out too.
+    await expect.poll(() => asked(standin, 'user/tip-payment-methods').length).toBe(1);
+    const [artists] = asked(standin, 'user/1/getArtistSongs');
+    expect(artists.rawQuery).toBe(`page=0&search=&userId=${user.id}`);
+    expect(artists.headers).toMatchObject({ authorization: `Bearer ${token}`, appversion: '1.0.0', devicetype: 'iOS' });
+    expect(asked(standin, `user/${user.id}`)).toHaveLength(1);
+  });
+
+  test('signed out, the venues near the device are asked for before the map has its code, and the map takes the reply', async ({ page, standin }) => {
+    const release = await holdReplies(page, /\/assets\/VenueMapPageState-[\w-]+\.js$/);
+    await page.goto('/');
+    await expect.poll(() => asked(standin, 'venue/nearby-venues').length).toBe(1);
+    await expect.poll(() => asked(standin, 'venue/countryList').length).toBe(1);
+    release();
+    await expect(page.locator('.tn-map-pin').first()).toBeVisible();
+    // The log-in screen's code follows once the map is idle: its first calls are long done.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/LoginPage-/.test(e.name)))).toBe(true);
+    expect(asked(standin, 'venue/nearby-venues').map((r) => r.rawQuery)).toEqual(['latitude=-33.87&longitude=151.2&type=0']);
+    expect(asked(standin, 'venue/countryList')).toHaveLength(1);
+  });
+
+  /**
+   * Records, from the page's start, whether `first` was ever drawn without `then` in it: the
+   * result is read from `window.drawnWithout`.
+   */
+  const recordDrawnWithout = (page: Page, first: string, then: string) =>
+    page.addInitScript(
+      ({ first, then }) => {
+        const w = window as { drawnWithout?: boolean };
+        w.drawnWithout = false;
+        new MutationObserver(() => {
+          const drawn = document.querySelector(first);
+          if (drawn && !drawn.querySelector(then)) w.drawnWithout = true;
+        }).observe(document, { subtree: true, childList: true });
+      },
+      { first, then },
+    );
+
+  /** Once the page has had the reply of `call`, lets the screen's state code through that `release` held. */
+  async function releaseWhenAnswered(page: Page, release: () => void, call: RegExp): Promise<void> {
+    await expect
+      .poll(() => page.evaluate((pattern) => performance.getEntriesByType('resource').some((e) => new RegExp(pattern).test(e.name)), call.source))
+      .toBe(true);
+    release();
+  }
+
+  test('signed in, the songbook is drawn first with its rows, once their reply is in', async ({ page, standin }) => {
+    await page.goto('/');
+    await presetVenueSignIn(page, standin, 1);
+    await recordDrawnWithout(page, '[data-route="SongbookPage"] section[aria-label="Artists"]', '.sb-artist-head');
+    const release = await holdReplies(page, /\/assets\/SongbookPageState-[\w-]+\.js$/);
+    await page.reload({ waitUntil: 'commit' });
+    await releaseWhenAnswered(page, release, /getArtistSongs/);
+    await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as { drawnWithout?: boolean }).drawnWithout)).toBe(false);
+  });
+
+  test('signed out, the map is drawn first with its pins, once the reply is in', async ({ page }) => {
+    await recordDrawnWithout(page, '[data-route="VenueMapPage"] .tn-map', '.tn-map-pin');
+    const release = await holdReplies(page, /\/assets\/VenueMapPageState-[\w-]+\.js$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    await releaseWhenAnswered(page, release, /nearby-venues/);
+    await expect(page.locator('.tn-map-pin').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as { drawnWithout?: boolean }).drawnWithout)).toBe(false);
+  });
 });

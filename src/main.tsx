@@ -1,3 +1,5 @@
+// The page's early script, run ahead of the entry; imported here so that it runs once, first.
+import { earlyStart, firstReplies } from './app/earlyStart';
 import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/700.css';
 import './ui/runtime.css';
@@ -29,12 +31,15 @@ import './shell/Drawer';
 // The composition of the app: the feature screens that the shared behaviour leads to, and the
 // views of every feature folder. Every screen's own code, the first one's too, is fetched apart
 // from the entry.
-void main({
-  features: {
-    venueMap: venueMapRoute,
-    songbook: songbookRoute,
-    favourites: FavouritesStore.key,
-  },
-  views: [venueViews, songbookViews, signinViews, profileViews, paymentViews, shellViews],
-  firstRoutes: { signedIn: 'SongbookPage', signedOut: 'VenueMapPage' },
-});
+void earlyStart.then(() =>
+  main({
+    features: {
+      venueMap: venueMapRoute,
+      songbook: songbookRoute,
+      favourites: FavouritesStore.key,
+    },
+    views: [venueViews, songbookViews, signinViews, profileViews, paymentViews, shellViews],
+    firstRoutes: { signedIn: 'SongbookPage', signedOut: 'VenueMapPage' },
+    firstData: firstReplies,
+  }),
+);

@@ -2,6 +2,7 @@
 // and the recorded requests that tests read back.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export interface StandinRequest {
   method: string;
@@ -112,16 +113,40 @@ export function readSmallBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/** Replies smaller than this are sent as they are: compressing them gains nothing. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+/** The content coding a web service would send `bytes` in to a client that accepts `accepted`, or none. */
+export function replyCoding(accepted: string | undefined, bytes: number): 'br' | 'gzip' | undefined {
+  if (bytes < COMPRESS_FROM_BYTES) return undefined;
+  const codings = (accepted ?? '')
+    .split(',')
+    .map((c) => c.trim().split(';'))
+    .filter(([, q]) => q === undefined || !/^\s*q\s*=\s*0(\.0*)?\s*$/.test(q))
+    .map(([name]) => name.trim().toLowerCase());
+  return codings.includes('br') ? 'br' : codings.includes('gzip') ? 'gzip' : undefined;
+}
+
+/**
+ * Sends a reply, compressed as a web service sends its larger replies: brotli where the client
+ * takes it, else gzip, at the quick levels a server uses for replies made per request.
+ */
 export function sendJson(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8'): void {
   const text = typeof body === 'string' && !contentType.startsWith('application/json') ? body : JSON.stringify(body);
+  const bytes = Buffer.from(text);
+  const coding = replyCoding(res.req?.headers['accept-encoding'], bytes.length);
   // A reply of data: nothing in it ever runs or loads, whatever a browser makes of it.
   res.writeHead(status, {
     'content-type': contentType,
     'cache-control': 'no-store',
     'content-security-policy': "default-src 'none'",
     'x-content-type-options': 'nosniff',
+    vary: 'accept-encoding',
+    ...(coding ? { 'content-encoding': coding } : {}),
   });
-  res.end(text);
+  if (coding === 'br') res.end(brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
+  else if (coding === 'gzip') res.end(gzipSync(bytes, { level: 6 }));
+  else res.end(bytes);
 }
 
 /** The envelope of a success. */

@@ -4,8 +4,9 @@ import { connect } from 'node:net';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { BLOCKED_ACCOUNT_TEXT, REQUEST_TIMEOUT_MS, RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
+import { COMPRESS_FROM_BYTES } from './http';
 import { DEMO_GUEST_KEY, DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT } from './processor';
 import { AuthVendors, authVendors } from './auth';
@@ -752,6 +753,40 @@ describe("the stand-in's SMS and push vendors", () => {
     await expect(send(1024 * 1024)).rejects.toThrow();
     expect(authVendors(standin.state).outbox.length).toBe(sent);
     expect((await send(60 * 1024)).status).toBe(200);
+  });
+});
+
+describe('compressed replies', () => {
+  /** A GET of the API with the given headers, its body as it came over the wire. */
+  const get = (path: string, headers: Record<string, string>) =>
+    new Promise<{ coding: string | undefined; vary: string | undefined; body: Buffer }>((resolve, reject) => {
+      const { hostname, port } = new URL(standin.url);
+      const req = httpRequest({ hostname, port, path: `/Tunevane/api/${path}`, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ coding: res.headers['content-encoding'], vary: res.headers.vary, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  const unpack: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['', undefined],
+  ])('sends a large reply to a client that takes "%s" as %s, and a small one as it is', async (accepted, coding) => {
+    const s = await signIn();
+    const headers = { authorization: `Bearer ${s.token}`, 'accept-encoding': accepted };
+    const large = await get(`user/1/getArtistSongs?page=0&search=&userId=${s.id}`, headers);
+    expect([large.coding, large.vary]).toEqual([coding, 'accept-encoding']);
+    const text = unpack[coding ?? 'none'](large.body).toString();
+    expect(text.length).toBeGreaterThan(COMPRESS_FROM_BYTES);
+    expect(JSON.parse(text)).toMatchObject({ code: '200', data: expect.arrayContaining([expect.objectContaining({ artistName: expect.any(String) })]) });
+    const small = await get('venue/countryList', headers);
+    expect(small.coding).toBeUndefined();
+    expect(JSON.parse(small.body.toString())).toMatchObject({ code: '200' });
   });
 });
 

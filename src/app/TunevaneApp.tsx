@@ -31,13 +31,17 @@ export class TunevaneAppState {
     return this.isLoggedIn ? songbookRouteBuilder() : venueSelectionRoute();
   }
 
-  /** Runs once: puts the first screen up, and starts push messaging once the page is idle, without waiting for it. */
-  initState(): void {
+  /**
+   * Runs once: puts the first screen up, and starts push messaging once the page is idle, without
+   * waiting for it. The first screen, once its code has come, waits for what `firstData` gives
+   * (the replies of its calls sent ahead) before it is drawn, so it is drawn once, with them.
+   */
+  initState(firstData?: () => Promise<unknown>): void {
     if (this.started) return;
     this.started = true;
     const log = this.runtime.platform.log;
     this.runtime.clock.whenIdle(() => initPushMessaging(this.pushHost).catch((e: unknown) => log.write(`Push messaging did not start: ${errorText(e)}`)));
-    this.runtime.routes.start(this.firstScreen());
+    this.runtime.routes.start(this.firstScreen(), firstData);
   }
 }
 

@@ -21,7 +21,12 @@ export interface AppStart {
   views: FeatureViews[];
   /** The route names of the first screen signed in and signed out: its view and its state's code are fetched while start-up goes on. */
   firstRoutes?: { signedIn: string; signedOut: string };
+  /** Settles once the replies of the first screen's calls sent ahead are in: the first screen is drawn then, with them, or after `FIRST_DATA_WAIT_MS`. */
+  firstData?: Promise<unknown>;
 }
+
+/** How long the first screen, its code in, waits at most for the replies of its calls sent ahead before it is drawn without them. */
+export const FIRST_DATA_WAIT_MS = 250;
 
 export const START_FAILURE_TEXT = 'Tunevane could not start. Please close the app and open it again.';
 
@@ -55,7 +60,7 @@ function followSystemBack(runtime: Runtime, log: DebugLog): void {
     .catch((e: unknown) => log.write(`No back button: ${errorText(e)}`));
 }
 
-export async function main({ features, views, firstRoutes }: AppStart): Promise<void> {
+export async function main({ features, views, firstRoutes, firstData }: AppStart): Promise<void> {
   const web = shellOs() === 'web';
   const root = createRoot(document.getElementById('root')!);
   const registry = appViews(views);
@@ -81,7 +86,7 @@ export async function main({ features, views, firstRoutes }: AppStart): Promise<
     else followSystemBack(runtime, platform.log);
     const app = new TunevaneAppState(isLoggedIn, runtime);
     // The first screen and its loads start before the first render, not after it.
-    app.initState();
+    app.initState(firstData && (() => Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])));
     root.render(<TunevaneApp state={app} views={registry} />);
   } catch (e) {
     console.error('Start-up failed', e);

@@ -1,6 +1,7 @@
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchTransport } from './Http';
+import { AHEAD_REPLY_MS, FetchTransport, type HttpRequest } from './Http';
 
 let server: Server | undefined;
 const sockets: Socket[] = [];
@@ -11,6 +12,23 @@ afterEach(async () => {
   await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
   server = undefined;
 });
+
+/**
+ * A server on 127.0.0.1 that answers each request with its number and the header "x-n" it got, or,
+ * for "/fail", drops the connection; gives its address and how many requests it has had.
+ */
+async function countingServer(): Promise<{ url: string; count: () => number }> {
+  let n = 0;
+  const http = createHttpServer((req, res) => {
+    n += 1;
+    if (req.url === '/fail') return req.socket.destroy();
+    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ n, x: req.headers['x-n'] ?? null }));
+  });
+  http.on('connection', (socket) => sockets.push(socket));
+  server = http as unknown as Server;
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(http.address() as { port: number }).port}/`, count: () => n };
+}
 
 /** A server on 127.0.0.1 that takes the request and never answers. */
 async function silentServer(): Promise<string> {
@@ -39,5 +57,54 @@ describe('FetchTransport', () => {
     await vi.advanceTimersByTimeAsync(1);
     await sent;
     expect((outcome as Error).message).toBe('The request timed out');
+  });
+});
+
+describe('a request sent ahead', () => {
+  const get = (url: string, headers: Record<string, string> = { 'x-n': 'a' }): HttpRequest => ({ method: 'GET', url, headers });
+  const body = async (reply: Promise<{ bodyText: string }>) => JSON.parse((await reply).bodyText) as { n: number; x: string | null };
+
+  it('gives its reply to the first request that is the same, which sends nothing, and only to that one', async () => {
+    const { url, count } = await countingServer();
+    const transport = new FetchTransport();
+    transport.sendAhead(get(`${url}songs?page=0`));
+    await vi.waitFor(() => expect(count()).toBe(1));
+    // Another transport of the run takes it: the app's own, not the one that sent it.
+    expect(await body(new FetchTransport().send(get(`${url}songs?page=0`)))).toEqual({ n: 1, x: 'a' });
+    expect(count()).toBe(1);
+    expect(await body(transport.send(get(`${url}songs?page=0`)))).toEqual({ n: 2, x: 'a' });
+  });
+
+  it.each([
+    ['another address', get('songs?page=1'), { n: 2, x: 'a' }],
+    ['another header value', get('songs?page=0', { 'x-n': 'b' }), { n: 2, x: 'b' }],
+    ['a header more', get('songs?page=0', { 'x-n': 'a', 'x-more': '1' }), { n: 2, x: 'a' }],
+  ])('leaves a request with %s to be sent', async (_case, request, reply) => {
+    const { url, count } = await countingServer();
+    const transport = new FetchTransport();
+    transport.sendAhead(get(`${url}songs?page=0`));
+    await vi.waitFor(() => expect(count()).toBe(1));
+    expect(await body(transport.send({ ...request, url: url + request.url }))).toEqual(reply);
+    // The one sent ahead still waits for its own request.
+    expect(await body(transport.send(get(`${url}songs?page=0`)))).toEqual({ n: 1, x: 'a' });
+  });
+
+  it('hands its failure to the request that takes it', async () => {
+    const { url, count } = await countingServer();
+    const transport = new FetchTransport();
+    transport.sendAhead(get(`${url}fail`));
+    await vi.waitFor(() => expect(count()).toBe(1));
+    await expect(transport.send(get(`${url}fail`))).rejects.toThrow();
+    expect(count()).toBe(1);
+  });
+
+  it('is not taken once it is older than AHEAD_REPLY_MS: the request goes out', async () => {
+    const { url, count } = await countingServer();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const transport = new FetchTransport();
+    transport.sendAhead(get(`${url}songs?page=0`));
+    await vi.waitFor(() => expect(count()).toBe(1));
+    vi.setSystemTime(Date.now() + AHEAD_REPLY_MS + 1);
+    expect(await body(transport.send(get(`${url}songs?page=0`)))).toEqual({ n: 2, x: 'a' });
   });
 });

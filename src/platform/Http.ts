@@ -21,10 +21,50 @@ export interface HttpTransport {
 /** A call that gets no answer gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** How long a reply sent ahead waits for the app's own request, counted from its sending. */
+export const AHEAD_REPLY_MS = 30_000;
+
+/** Requests sent ahead of the app, each with its reply on its way, until the app's own request takes it. */
+const ahead: { request: HttpRequest; at: number; reply: Promise<HttpReply> }[] = [];
+
+function sameRequest(a: HttpRequest, b: HttpRequest): boolean {
+  if (a.method !== b.method || a.url !== b.url || a.body !== b.body) return false;
+  const keys = Object.keys(a.headers);
+  return keys.length === Object.keys(b.headers).length && keys.every((k) => a.headers[k] === b.headers[k]);
+}
+
+/** The reply of a request sent ahead that is the same as `request` (method, address, headers and body), once, while it is fresh. */
+function takeAhead(request: HttpRequest): Promise<HttpReply> | undefined {
+  const i = ahead.findIndex((a) => sameRequest(a.request, request));
+  if (i < 0) return undefined;
+  const [taken] = ahead.splice(i, 1);
+  return Date.now() - taken.at <= AHEAD_REPLY_MS ? taken.reply : undefined;
+}
+
 export class FetchTransport implements HttpTransport {
   constructor(private readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
 
-  async send(request: HttpRequest): Promise<HttpReply> {
+  /**
+   * Sends a request before the app asks for it (the first screen's calls, from the page's early
+   * script). The first `send` of the same request within `AHEAD_REPLY_MS` gets its reply, or its
+   * failure, in place of sending it again; a reply that nothing takes is dropped. Resolves once the
+   * reply has come, or the request has failed.
+   */
+  sendAhead(request: HttpRequest): Promise<void> {
+    const reply = this.fetchReply(request);
+    ahead.push({ request, at: Date.now(), reply });
+    // The request that takes it gets the failure.
+    return reply.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  send(request: HttpRequest): Promise<HttpReply> {
+    return takeAhead(request) ?? this.fetchReply(request);
+  }
+
+  private async fetchReply(request: HttpRequest): Promise<HttpReply> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new Error('The request timed out')), this.timeoutMs);
     try {

@@ -3,7 +3,8 @@
 // device-location dot and a recentre button. This module is loaded with the map only
 // (lazyMapView.ts), so Leaflet, its CSS and the outline stay out of the app's first load.
 
-import L from 'leaflet';
+// Leaflet's own ES module build: about a kilobyte smaller, compressed, than its main file, a script wrapped for every loader.
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import 'leaflet/dist/leaflet.css';
 import { feature } from 'topojson-client';
 // A static asset fetched when the map is idle, never part of a script.

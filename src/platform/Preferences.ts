@@ -12,7 +12,8 @@ export interface PreferenceBackend {
 
 type Stored = { t: 's'; v: string } | { t: 'b'; v: boolean } | { t: 'i'; v: number };
 
-function decode(raw: string): PrefValue | undefined {
+/** A stored value's text read back into its value; undefined for a text this app did not write. */
+export function decodePreference(raw: string): PrefValue | undefined {
   try {
     const s = JSON.parse(raw) as Stored;
     if (s.t === 's' && typeof s.v === 'string') return s.v;
@@ -51,7 +52,7 @@ export class PreferenceStore {
     const raw = await backend.loadAll();
     const values = new Map<string, PrefValue>();
     for (const [key, text] of Object.entries(raw)) {
-      const value = decode(text);
+      const value = decodePreference(text);
       if (value !== undefined) values.set(key, value);
     }
     return new PreferenceStore(backend, values);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebSecureStorage, type SealedStore } from './SecureStorage';
+import { unsealAhead } from './sealingKey';
 
 /** localStorage as a map; its writes fail while `full` is set. */
 class PageStorage implements SealedStore {
@@ -105,5 +106,27 @@ describe('WebSecureStorage', () => {
     expect(page.items.size).toBe(0);
     await expect(storage.read('accessToken')).resolves.toBeNull();
     await expect(new WebSecureStorage(page, async () => key).read('accessToken')).resolves.toBeNull();
+  });
+
+  describe('a value unsealed ahead of the app', () => {
+    it("is the first read's, which looks up no key of its own", async () => {
+      const page = new PageStorage();
+      const key = await newKey();
+      await new WebSecureStorage(page, async () => key).write('accessToken', 'token-1');
+      await expect(unsealAhead('accessToken', page, async () => key)).resolves.toBe('token-1');
+      let lookups = 0;
+      const storage = new WebSecureStorage(page, async () => (lookups++, key));
+      await expect(storage.read('accessToken')).resolves.toBe('token-1');
+      expect(lookups).toBe(0);
+    });
+
+    it('is dropped when the value was sealed anew since: the read unseals what is stored now', async () => {
+      const page = new PageStorage();
+      const key = await newKey();
+      await new WebSecureStorage(page, async () => key).write('accessToken', 'token-1');
+      await unsealAhead('accessToken', page, async () => key);
+      await new WebSecureStorage(page, async () => key).write('accessToken', 'token-2');
+      await expect(new WebSecureStorage(page, async () => key).read('accessToken')).resolves.toBe('token-2');
+    });
   });
 });

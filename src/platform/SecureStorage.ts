@@ -1,6 +1,6 @@
 // Secure key-value storage for credentials. A write is visible to the next read at once.
 
-import { SEALED_PREFIX, sealingKey } from './sealingKey';
+import { SEALED_PREFIX, sealingKey, takeUnsealed, unsealWith } from './sealingKey';
 import { sharedUntilFailure } from './sharedUntilFailure';
 
 export interface SecureStorage {
@@ -61,14 +61,16 @@ export class WebSecureStorage implements SecureStorage {
   private async unseal(key: string): Promise<string | null> {
     const stored = this.store.getItem(SEALED_PREFIX + key);
     if (!stored) return null;
-    const cryptoKey = await this.key();
-    try {
-      const bytes = Uint8Array.from(atob(stored), (c) => c.charCodeAt(0));
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, cryptoKey, bytes.slice(12));
-      return new TextDecoder().decode(plain);
-    } catch {
-      return null; // a value sealed under a lost key cannot be read back
+    // Unsealed ahead by the page's early script; where that failed, the key is asked for again.
+    const ahead = takeUnsealed(key, stored);
+    if (ahead) {
+      try {
+        return await ahead;
+      } catch {
+        // falls through to a lookup of its own
+      }
     }
+    return unsealWith(await this.key(), stored);
   }
 
   /** The value is readable at once; if it cannot be stored, the write fails and the read goes back to what is stored. */

@@ -1,17 +1,14 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { deviceTimeZone, type Connectivity, type Device, type OsKind, type PackageInfo } from './Device';
 import { shellOs } from './shell';
-
-declare const __APP_VERSION__: string;
-declare const __APP_BUILD_NUMBER__: string;
-declare const __APP_PACKAGE_NAME__: string;
+import { buildPackageInfo } from './buildInfo';
 
 export class WebDevice implements Device {
   readonly os: OsKind = shellOs();
 
   /** The build's own record; the shells' platform asks the installed app instead. */
   async packageInfo(): Promise<PackageInfo> {
-    return { packageName: __APP_PACKAGE_NAME__, version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
+    return buildPackageInfo;
   }
 
   timeZone(): string {

@@ -62,4 +62,20 @@ describe('a fix asked for ahead', () => {
     expect(await mapAsks(new WebLocation())).toEqual({ permission: 'granted', fix: SYDNEY });
     expect(asked).toEqual(expected);
   });
+
+  it('resolves with the fix it got, and asked for again while fresh, asks the browser nothing more', async () => {
+    const asked = fakeBrowser('granted', [SYDNEY, PERTH]);
+    const first = prefetchFix();
+    const again = prefetchFix();
+    expect((await first)?.coords).toEqual(SYDNEY);
+    expect((await again)?.coords).toEqual(SYDNEY);
+    expect(asked).toEqual({ queries: 1, fixes: 1 });
+    expect(await mapAsks(new WebLocation())).toEqual({ permission: 'granted', fix: SYDNEY });
+    expect(asked).toEqual({ queries: 1, fixes: 1 });
+  });
+
+  it('resolves with nothing where the browser has not granted it', async () => {
+    fakeBrowser('prompt', [SYDNEY]);
+    await expect(prefetchFix()).resolves.toBeUndefined();
+  });
 });

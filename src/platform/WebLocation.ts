@@ -18,7 +18,8 @@ function geolocationError(e: unknown): Error {
 export const EARLY_FIX_MS = 10_000;
 
 /** The permission's state, and a fix where the browser had already granted it, asked for ahead. */
-let early: { at: number; permission?: Promise<PermissionState>; fix?: Promise<GeolocationPosition> } | undefined;
+let early:
+  { at: number; permission?: Promise<PermissionState>; fix?: Promise<GeolocationPosition>; answer: Promise<GeolocationPosition | undefined> } | undefined;
 
 /** The answer asked for ahead, for the first call that wants it while it is fresh. */
 function takeEarly<K extends 'permission' | 'fix'>(key: K): NonNullable<typeof early>[K] | undefined {
@@ -31,21 +32,26 @@ function takeEarly<K extends 'permission' | 'fix'>(key: K): NonNullable<typeof e
 /**
  * Asks for the permission's state and, where the browser has already granted it, for a fix, ahead
  * of the screen that wants them: on a busy start each answer would otherwise wait its turn behind
- * that screen's code and first render. It never brings up the browser's prompt.
+ * that screen's code and first render. It never brings up the browser's prompt. Resolves with the
+ * fix asked for, or undefined where none was (the screen's own calls still take it).
  */
-export function prefetchFix(): void {
-  if (typeof navigator === 'undefined' || !navigator.permissions?.query || !('geolocation' in navigator)) return;
+export function prefetchFix(): Promise<GeolocationPosition | undefined> {
+  if (typeof navigator === 'undefined' || !navigator.permissions?.query || !('geolocation' in navigator)) return Promise.resolve(undefined);
+  // Asked for already, and neither answer taken yet: the same answers serve.
+  if (early?.permission && Date.now() - early.at <= EARLY_FIX_MS) return early.answer;
   const permission = navigator.permissions.query({ name: 'geolocation' }).then((status) => status.state);
-  const ahead: NonNullable<typeof early> = { at: Date.now(), permission };
+  const ahead: NonNullable<typeof early> = { at: Date.now(), permission, answer: Promise.resolve(undefined) };
   early = ahead;
-  permission.then(
+  ahead.answer = permission.then(
     (state) => {
-      if (state !== 'granted' || early !== ahead) return;
-      ahead.fix = position(FIX_OPTIONS);
-      ahead.fix.catch(() => undefined); // the call that takes it asks again
+      if (state !== 'granted' || early !== ahead) return undefined;
+      const fix = position(FIX_OPTIONS);
+      ahead.fix = fix;
+      return fix.catch(() => undefined); // the call that takes it asks again
     },
     () => undefined, // the call that takes it asks again
   );
+  return ahead.answer;
 }
 
 /**

@@ -1,7 +1,13 @@
-import type { PreferenceBackend } from './Preferences';
+import { decodePreference, type PreferenceBackend, type PrefValue } from './Preferences';
 
 /** Where the Capacitor Preferences plugin keeps its values in a browser, under this prefix. */
 const PREFIX = 'CapacitorStorage.';
+
+/** One stored preference, read at once from the page's storage (the page's early script reads before the store is open). */
+export function storedPreference(key: string, store: Pick<Storage, 'getItem'> = localStorage): PrefValue | undefined {
+  const raw = store.getItem(PREFIX + key);
+  return raw === null ? undefined : decodePreference(raw);
+}
 
 /**
  * The preference store of the web build: the page's localStorage, read and written the way the

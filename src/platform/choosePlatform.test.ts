@@ -4,9 +4,6 @@ import { choosePlatform } from './choosePlatform';
 import { PreferenceStore, type PreferenceBackend } from './Preferences';
 import { WebSecureStorage } from './SecureStorage';
 import { WebBiometrics } from './Biometrics';
-import { WebPhoneAuth } from './PhoneAuth';
-import { WebPushMessaging } from './WebPushMessaging';
-import { WebFacebookLogin } from './FacebookLogin';
 import { WebAppleSignIn } from './AppleSignIn';
 import { WebCardPayments } from './CardPayments';
 import { WebImagePicker } from './ImagePicker';
@@ -39,14 +36,15 @@ async function platformOn(os: 'android' | 'ios' | 'web') {
   return { p, loaded };
 }
 
-// The parts of the platform that the shells' plugins replace: each one's class there and in a browser.
+// The parts of the platform that the shells' plugins replace: each one's class there and in a
+// browser, where none is given for a part fetched at its first use.
 const PARTS = [
   ['secure', NativeSecureStorage, WebSecureStorage],
   ['biometrics', NativeBiometrics, WebBiometrics],
-  ['phoneAuth', NativePhoneAuth, WebPhoneAuth],
+  ['phoneAuth', NativePhoneAuth, undefined],
   ['firebase', NativeFirebase, WebFirebase],
-  ['messaging', NativePushMessaging, WebPushMessaging],
-  ['facebook', NativeFacebookLogin, WebFacebookLogin],
+  ['messaging', NativePushMessaging, undefined],
+  ['facebook', NativeFacebookLogin, undefined],
   ['cardPayments', NativeCardPayments, WebCardPayments],
   ['imagePicker', NativeImagePicker, WebImagePicker],
   ['orientation', NativeOrientationLock, WebOrientationLock],
@@ -68,7 +66,9 @@ describe('the platform chosen at start-up', () => {
     const { p, loaded } = await platformOn('web');
     expect(loaded).toBe(0);
     expect(p.device).not.toBeInstanceOf(NativeDevice);
-    for (const [part, , web] of PARTS) expect(p[part], part).toBeInstanceOf(web);
+    // Those without a web class here are fetched at their first use: until then, stand-ins of their own.
+    for (const [part, , web] of PARTS) expect(p[part], part).toBeInstanceOf(web ?? Object);
+    for (const [part, native, web] of PARTS) if (!web) expect(p[part], part).not.toBeInstanceOf(native);
     expect(p.apple).toBeInstanceOf(WebAppleSignIn);
     expect(p.apple.browserSignIn).toBeUndefined();
     expect(p.maps).toBe(createLazyMapView);

@@ -55,6 +55,19 @@ describe('the map loaded with the first map', () => {
     expect(g.load).toHaveBeenCalledOnce();
   });
 
+  it('makes a map at once, with the pins set on it, once the map is in', async () => {
+    const g = gate();
+    const create = lazyMapViewFactory(g.load);
+    const first = vi.fn();
+    create(container, options(first));
+    g.open();
+    await vi.waitFor(() => expect(first).toHaveBeenCalledOnce());
+    const ready = vi.fn();
+    create(container, options(ready)).setMarkers([pin]);
+    expect(ready).toHaveBeenCalledOnce();
+    expect(g.made[1].markers).toEqual([pin]);
+  });
+
   it('makes no map for a screen that went before the map was in', async () => {
     const g = gate();
     const view = lazyMapViewFactory(g.load)(container, options());

@@ -11,8 +11,10 @@ export const MAP_RETRY_MS = 3000;
 
 /** A factory whose maps are made by the factory `load` gives, loaded with the first map. */
 export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapViewFactory {
+  /** The loaded factory: a map made once it is in is made at once, so pins set with it show in the same frame. */
+  let loadedFactory: MapViewFactory | undefined;
   // A failed fetch is tried again by the map on show, the next map or the next preload.
-  const start = sharedUntilFailure(load);
+  const start = sharedUntilFailure(() => load().then((create) => (loadedFactory = create)));
   const factory: MapViewFactory = (container, options) => {
     let view: MapView | undefined;
     let destroyed = false;
@@ -20,24 +22,24 @@ export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapView
     let padding: MapPadding = options.padding;
     let deviceLocation: MapPosition | undefined;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    const made = (create: MapViewFactory): MapView => {
+      view = create(container, { ...options, padding });
+      if (markers) view.setMarkers(markers);
+      if (deviceLocation) view.setDeviceLocation(deviceLocation);
+      return view;
+    };
     // A map that cannot load leaves its area empty and asks again a while later; the screen gets
     // its controller (and sets the camera and style) when the map is made.
     const attempt = (): Promise<MapView | undefined> =>
       start().then(
-        (create) => {
-          if (destroyed) return undefined;
-          view = create(container, { ...options, padding });
-          if (markers) view.setMarkers(markers);
-          if (deviceLocation) view.setDeviceLocation(deviceLocation);
-          return view;
-        },
+        (create) => (destroyed ? undefined : made(create)),
         (e: unknown) => {
           console.warn(`The map could not load: ${errorText(e)}`);
           if (!destroyed) retry = setTimeout(() => (loaded = attempt()), MAP_RETRY_MS);
           return undefined;
         },
       );
-    let loaded = attempt();
+    let loaded = loadedFactory ? Promise.resolve(made(loadedFactory)) : attempt();
     const later = async <T>(run: (v: MapView) => Promise<T>, none: T): Promise<T> => {
       const v = view ?? (await loaded);
       return v && !destroyed ? run(v) : none;

@@ -1,9 +1,7 @@
-// The sealing key of the web build's secure storage, kept in IndexedDB. The page loads this
-// module as a script of its own beside the app's entry and it starts opening the key as soon as
-// it runs, so that the first read of a signed-in start (the access token) does not wait for
-// IndexedDB to open after the app's code has come and started.
-
-import { shellOs } from './shell';
+// The sealing key of the web build's secure storage, kept in IndexedDB, and the unsealing of a
+// value ahead of the app: the page's early script starts it for a signed-in start, so that the
+// first calls' access token is read while the app's code is still on its way, not after it has
+// come and started (and then behind its busy first turns).
 
 const DB_NAME = 'tunevane-secure';
 const KEY_ID = 'master';
@@ -29,18 +27,20 @@ async function indexedDbKey(): Promise<CryptoKey> {
   return made;
 }
 
-let earlyKey: Promise<CryptoKey> | undefined;
-
-/** Starts opening the sealing key at once when a sealed value is stored; run once, as the module loads. */
-function preloadSealingKey(): void {
-  for (let i = 0; i < localStorage.length; i++) {
-    if (localStorage.key(i)?.startsWith(SEALED_PREFIX)) {
-      earlyKey = indexedDbKey();
-      earlyKey.catch(() => undefined); // reported to the read that takes it
-      return;
-    }
+/** A sealed value's text: the 12-byte IV and the AES-GCM ciphertext, in base64. */
+export async function unsealWith(key: CryptoKey, sealed: string): Promise<string | null> {
+  try {
+    const bytes = Uint8Array.from(atob(sealed), (c) => c.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, key, bytes.slice(12));
+    return new TextDecoder().decode(plain);
+  } catch {
+    return null; // a value sealed under a lost key cannot be read back
   }
 }
+
+let earlyKey: Promise<CryptoKey> | undefined;
+/** Values unsealed ahead of the app, with the sealed text each was read from. */
+const unsealed = new Map<string, { sealed: string; value: Promise<string | null> }>();
 
 /** The key opened ahead of time, once; else a fresh lookup. */
 export function sealingKey(): Promise<CryptoKey> {
@@ -49,5 +49,26 @@ export function sealingKey(): Promise<CryptoKey> {
   return early ?? indexedDbKey();
 }
 
-// The shells keep their secrets in the platform's own store.
-if (typeof window !== 'undefined' && shellOs() === 'web') preloadSealingKey();
+/** The key, opened ahead of the secure storage's first `sealingKey()`, which takes it: IndexedDB is opened once. */
+function keyAhead(): Promise<CryptoKey> {
+  earlyKey ??= indexedDbKey();
+  earlyKey.catch(() => undefined); // reported to the read that takes it
+  return earlyKey;
+}
+
+/** Starts unsealing the value stored under `name` (null when none is), for the secure storage's first read of it. */
+export function unsealAhead(name: string, store: Pick<Storage, 'getItem'> = localStorage, key: () => Promise<CryptoKey> = keyAhead): Promise<string | null> {
+  const sealed = store.getItem(SEALED_PREFIX + name);
+  if (!sealed) return Promise.resolve(null);
+  const value = key().then((k) => unsealWith(k, sealed));
+  value.catch(() => undefined);
+  unsealed.set(name, { sealed, value });
+  return value;
+}
+
+/** The value unsealed ahead for `name`, once, when it was read from the text stored now. */
+export function takeUnsealed(name: string, sealed: string): Promise<string | null> | undefined {
+  const ahead = unsealed.get(name);
+  unsealed.delete(name);
+  return ahead?.sealed === sealed ? ahead.value : undefined;
+}

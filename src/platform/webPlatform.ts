@@ -10,19 +10,19 @@ import { OfflineGeocoder } from './Geocoder';
 import { WebStoreLauncher } from './StoreLauncher';
 import { WebOrientationLock } from './OrientationLock';
 import { WebFirebase } from './Firebase';
-import { WebPushMessaging } from './WebPushMessaging';
 import { WebBrowserLauncher } from './WebBrowserLauncher';
 import { createLazyMapView } from './lazyMapView';
 import { WebShareSheet } from './ShareSheet';
 import { WebCardPayments } from './CardPayments';
-import { WebFacebookLogin } from './FacebookLogin';
 import { WebAppleSignIn } from './AppleSignIn';
 import { WebBiometrics } from './Biometrics';
-import { WebPhoneAuth } from './PhoneAuth';
 import { WebImagePicker } from './ImagePicker';
 import { WebTempFiles } from './TempFiles';
 import { apiOrigin, buildSettings } from './buildSettings';
 import type { Platform } from './Platform';
+import type { FacebookLogin } from './FacebookLogin';
+import type { PhoneAuth } from './PhoneAuth';
+import { lazyPushMessaging, lazyService } from './lazyService';
 
 export function createWebPlatform(prefs: PreferenceStore): Platform {
   const device = new WebDevice();
@@ -38,15 +38,16 @@ export function createWebPlatform(prefs: PreferenceStore): Platform {
     store: new WebStoreLauncher(buildSettings().downloadLink),
     orientation: new WebOrientationLock(),
     firebase: new WebFirebase(),
-    messaging: new WebPushMessaging(apiOrigin),
+    // Fetched at their first use: no first screen uses them.
+    messaging: lazyPushMessaging(() => import('./WebPushMessaging').then((m) => new m.WebPushMessaging(apiOrigin))),
     share: new WebShareSheet(),
     cardPayments: new WebCardPayments(http, apiOrigin),
     browser: new WebBrowserLauncher(),
     maps: createLazyMapView,
-    facebook: new WebFacebookLogin(apiOrigin),
+    facebook: lazyService<FacebookLogin>(() => import('./FacebookLogin').then((m) => new m.WebFacebookLogin(apiOrigin)), ['logOut', 'logIn', 'graphGet']),
     apple: new WebAppleSignIn(),
     biometrics: new WebBiometrics(),
-    phoneAuth: new WebPhoneAuth(apiOrigin),
+    phoneAuth: lazyService<PhoneAuth>(() => import('./PhoneAuth').then((m) => new m.WebPhoneAuth(apiOrigin)), ['verifyPhoneNumber', 'signInWithCredential']),
     imagePicker: new WebImagePicker(),
     tempFiles: new WebTempFiles(),
   };

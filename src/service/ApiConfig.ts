@@ -1,6 +1,7 @@
 import { apiOrigin } from '../platform/buildSettings';
 import { AppInfo } from '../platform/AppInfo';
 import { platform } from '../platform/Platform';
+import type { OsKind } from '../platform/Device';
 
 let apiBase: string | undefined;
 
@@ -24,9 +25,11 @@ export class ApiConfig {
   readonly defaultHeaders: Record<string, string> = ApiConfig.buildDefaultHeaders();
 
   static buildDefaultHeaders(): Record<string, string> {
-    return {
-      appVersion: AppInfo.appVersion,
-      deviceType: platform().device.os === 'android' ? 'Android' : 'iOS',
-    };
+    return ApiConfig.defaultHeadersFor(AppInfo.appVersion, platform().device.os);
+  }
+
+  /** The headers of every request of an app at `appVersion` on `os`. */
+  static defaultHeadersFor(appVersion: string, os: OsKind): Record<string, string> {
+    return { appVersion, deviceType: os === 'android' ? 'Android' : 'iOS' };
   }
 }

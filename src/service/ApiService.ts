@@ -4,7 +4,8 @@ import { platform } from '../platform/Platform';
 import { ApiConfig } from './ApiConfig';
 import { ApiDecodeError, withNumberForms, type RecordType } from './codec';
 import { ApiTransportError } from './errors';
-import { Double, path, queryString, type QueryValue } from './wire';
+import { Double, path } from './wire';
+import { artistSongsRequest, auth, countryListRequest, httpRequestOf, nearbyVenuesRequest, userRequest, type CallRequest, type Headers } from './requests';
 import { multipartForm } from './multipart';
 import { SharedPrefs } from './SharedPrefs';
 import {
@@ -72,10 +73,7 @@ import {
   type UpdateEmailPasswordBody,
 } from './records';
 
-/** A JSON request body: one of the bodies declared beside the records. */
-type Body = object;
 type Method = HttpRequest['method'];
-type Headers = Record<string, string | null | undefined>;
 
 /** A picture on the device, read by the caller. */
 export interface PictureFile {
@@ -104,7 +102,6 @@ export function newIdempotencyKey(): string {
   return crypto.randomUUID();
 }
 
-const auth = (authorization: string | undefined): Headers => ({ Authorization: authorization });
 /** The bearer and the key of the user's action, for a call that creates or charges something. */
 const authOnce = (authorization: string | undefined, idempotencyKey: string): Headers => ({
   Authorization: authorization,
@@ -113,14 +110,7 @@ const authOnce = (authorization: string | undefined, idempotencyKey: string): He
 
 const authAndZone = (authorization: string | undefined, timeZone: string): Headers => ({ Authorization: authorization, timeZone });
 
-interface Call<T> {
-  method: Method;
-  path: string;
-  headers?: Headers;
-  query?: Record<string, QueryValue>;
-  body?: Body;
-  /** A body already encoded, with its content type (the multipart upload). */
-  rawBody?: { contentType: string; bytes: string | Uint8Array };
+interface Call<T> extends CallRequest {
   reply: RecordType<T>;
 }
 
@@ -181,22 +171,8 @@ export class ApiService {
 
   /** Builds the request, sends it and reads the reply into the operation's envelope. */
   private async call<T>(c: Call<T>): Promise<T> {
-    const headers: Record<string, string> = { ...this.defaultHeaders };
-    for (const [key, value] of Object.entries(c.headers ?? {})) {
-      if (value !== null && value !== undefined) headers[key] = value;
-    }
-    const url = this.baseUrl + c.path + queryString(c.query ?? {});
-    const request: HttpRequest = { method: c.method, url, headers };
-    if (c.method !== 'GET') {
-      if (c.rawBody) {
-        headers['content-type'] = c.rawBody.contentType;
-        request.body = c.rawBody.bytes;
-      } else {
-        headers['content-type'] = 'application/json; charset=utf-8';
-        request.body = JSON.stringify({ ...(c.body ?? {}) }, (_k, v: unknown) => (v === undefined ? null : v));
-      }
-    }
-
+    const request = httpRequestOf(this.baseUrl, this.defaultHeaders, c);
+    const url = request.url;
     this.logger.request(c.method, url);
     let reply: HttpReply;
     try {
@@ -259,7 +235,7 @@ export class ApiService {
   }
 
   getUser(userId: number, timeZone: string): Promise<UserDetailsResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}`, headers: auth(this.authorization), query: { timeZone }, reply: UserDetailsResponse });
+    return this.call({ ...userRequest(this.authorization, userId, timeZone), reply: UserDetailsResponse });
   }
 
   updateUser(timeZone: string, body: ProfileBody | NumberChangeBody): Promise<AuthResponse> {
@@ -339,12 +315,7 @@ export class ApiService {
 
   /** The map's request to the same path: no range. */
   getNearbyVenues(latitude: number, longitude: number): Promise<VenueListResponse> {
-    return this.call({
-      method: 'GET',
-      path: 'venue/nearby-venues',
-      query: { latitude: new Double(latitude), longitude: new Double(longitude), type: 0 },
-      reply: VenueListResponse,
-    });
+    return this.call({ ...nearbyVenuesRequest(latitude, longitude), reply: VenueListResponse });
   }
 
   getLocationVenues(country: string, state: string, city: string): Promise<VenueListResponse> {
@@ -352,7 +323,7 @@ export class ApiService {
   }
 
   getCountryList(): Promise<CountryListResponse> {
-    return this.call({ method: 'GET', path: 'venue/countryList', reply: CountryListResponse });
+    return this.call({ ...countryListRequest(), reply: CountryListResponse });
   }
 
   getStateList(country: string): Promise<StateListResponse> {
@@ -402,13 +373,7 @@ export class ApiService {
   // Songbook
 
   getArtistSongs(venueId: number, page: number, search: string, userId: number): Promise<ArtistSongsResponse> {
-    return this.call({
-      method: 'GET',
-      path: path`user/${venueId}/getArtistSongs`,
-      headers: auth(this.authorization),
-      query: { page, search, userId },
-      reply: ArtistSongsResponse,
-    });
+    return this.call({ ...artistSongsRequest(this.authorization, venueId, page, search, userId), reply: ArtistSongsResponse });
   }
 
   getSongsByArtist(venueId: number, page: number, artistName: string, userId: number): Promise<SongsByArtistResponse> {

@@ -2,25 +2,9 @@ import { platform } from '../platform/Platform';
 import { StorageWriteError, StoredWrites, type PrefValue } from '../platform/Preferences';
 import { ApiDecodeError } from './codec';
 import { User } from './records/account';
+import { Prefs } from './prefKeys';
 
-/** The preference keys. */
-export const Prefs = {
-  accessToken: 'accessToken',
-  currentUserData: 'currentUserData',
-  isLogin: 'isLogin',
-  isAnonymous: 'isAnonymous',
-  isKiosk: 'isKiosk',
-  anonymousId: 'anonymousId',
-  venueId: 'venueId',
-  venueName: 'venueName',
-  companyName: 'companyName',
-  companyLogo: 'companyLogo',
-  isMissingSongRequestsAllowed: 'isMissingSongRequestsAllowed',
-  selectedCountry: 'selectedCountry',
-  selectedState: 'selectedState',
-  darkModeEnabled: 'darkModeEnabled',
-  showBioAuthDialog: 'showBioAuthDialog',
-} as const;
+export { Prefs };
 
 /** The secure-storage entry of the saved login's key part. */
 export const prodKeyName = 'prodKey';

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import type { Artist } from '../service/records/songbook';
+import type { Artist, ArtistSong } from '../service/records/songbook';
 import { useListenable } from '../ui/useListenable';
 import { VirtualList } from '../ui/VirtualList';
 import { pressable } from '../ui/a11y';
@@ -102,19 +102,26 @@ type SongRowsTab<T> = SongbookTabState<T> & { openRequestSong(song: T): void; to
 function TabFrame<T>({
   tab,
   row,
+  count = tab.items.length,
+  rowKey,
   rowHeight,
   usualRowHeight,
+  listStyle,
 }: {
   tab: SongbookTabState<T>;
+  /** Style of the list's area, which its rows take (custom properties). */
+  listStyle?: React.CSSProperties;
   row: (index: number) => React.ReactNode;
+  /** How many rows the list has: one per item unless the tab says otherwise. */
+  count?: number;
+  rowKey?: (index: number) => React.Key;
   rowHeight?: number;
   usualRowHeight?: number;
 }) {
-  const count = tab.items.length;
   return (
     <>
       <SearchBar tab={tab} />
-      <div className="sb-list-area" data-testid={`tab-list-${tab.tabNumber}`}>
+      <div className="sb-list-area" data-testid={`tab-list-${tab.tabNumber}`} style={listStyle}>
         {count === 0 ? (
           <div className="sb-empty" role="status">
             {tab.failure ?? 'No Data Found'}
@@ -124,6 +131,7 @@ function TabFrame<T>({
             className="sb-list"
             count={count}
             row={row}
+            rowKey={rowKey}
             rowHeight={rowHeight}
             usualRowHeight={usualRowHeight}
             topKey={tab.firstPageCount}
@@ -159,9 +167,34 @@ export const FavouritesTab = memo(function FavouritesTab({ tab }: { tab: Favouri
   return <SongListTab tab={tab} favourite />;
 });
 
-/** One artist tile with, while expanded, its songs and "Load More"; drawn again only when its artist or its state changes. */
+/**
+ * One row of the Artists list: an artist's tile, or while it is open one of its songs or its
+ * "Load More". An open artist's songs are rows of the list of their own, so that only the songs
+ * in view are in the page, however many the artist has.
+ */
+type ArtistRow = { kind: 'artist'; artist: number } | { kind: 'song'; artist: number; song: number } | { kind: 'more'; artist: number };
+
+/** The rows of the artists in their order, each open one followed by its songs and, while the service has more, "Load More". */
+function artistRows(tab: ArtistsTabState): ArtistRow[] {
+  const rows: ArtistRow[] = [];
+  tab.items.forEach((artist, a) => {
+    rows.push({ kind: 'artist', artist: a });
+    if (!tab.isExpanded(artist)) return;
+    const songs = artist.songByArtist?.data ?? [];
+    for (let s = 0; s < songs.length; s++) rows.push({ kind: 'song', artist: a, song: s });
+    if (artist.songByArtist?.hasNextRecord === true) rows.push({ kind: 'more', artist: a });
+  });
+  return rows;
+}
+
+/** The key that stays with a row: the artist's name, and the song's place among its songs. */
+function artistRowKey(tab: ArtistsTabState, row: ArtistRow): string {
+  const name = String(tab.artists[row.artist]?.artistName ?? 'null');
+  return row.kind === 'artist' ? `a:${name}` : row.kind === 'song' ? `s:${name}:${row.song}` : `m:${name}`;
+}
+
+/** An artist's tile: its picture, name and the arrow that opens and closes it; drawn again only when its artist or its state changes. */
 const ArtistTile = memo(function ArtistTile({ tab, artist, index, open }: { tab: ArtistsTabState; artist: Artist; index: number; open: boolean }) {
-  const songs = artist.songByArtist?.data ?? [];
   const name = String(artist.artistName ?? 'null');
   return (
     <div className="sb-artist-tile" data-odd={index % 2 === 1} data-testid="artist-tile">
@@ -174,39 +207,67 @@ const ArtistTile = memo(function ArtistTile({ tab, artist, index, open }: { tab:
           <path d="M7.4 8.6L12 13.2l4.6-4.6L18 10l-6 6-6-6z" />
         </svg>
       </button>
-      {open ? (
-        <div className="sb-artist-songs">
-          {songs.map((song, i) => (
-            <div
-              key={`${song.id ?? 'x'}-${i}`}
-              className="sb-artist-song"
-              {...pressable(() => tab.openRequestSong(artist, song))}
-              aria-label={songRowName(song.songName, artist.artistName)}
-            >
-              <img src={songAsset} alt="" width={25} height={25} />
-              <span className="sb-artist-song-name">{String(song.songName ?? 'null')}</span>
-              <Chevron />
-            </div>
-          ))}
-          {artist.songByArtist?.hasNextRecord === true ? (
-            <button type="button" className="sb-load-more" onClick={() => void tab.loadArtistSongs(name, index)}>
-              Load More
-            </button>
-          ) : null}
-        </div>
-      ) : null}
+    </div>
+  );
+});
+
+/**
+ * A song of an open artist, indented under it; drawn again only when its song changes. Its
+ * picture, colours and chevron come from the list's style (`artistSongsLook`), not from each row:
+ * an artist opened with hundreds of songs puts its rows in the page at a tap.
+ */
+const ArtistSongRow = memo(function ArtistSongRow({ tab, artist, song }: { tab: ArtistsTabState; artist: Artist; song: ArtistSong }) {
+  return (
+    <div className="sb-artist-songs">
+      <div
+        className="sb-artist-song"
+        {...pressable(() => tab.openRequestSong(artist, song))}
+        aria-label={songRowName(song.songName, artist.artistName)}
+        data-artist={String(artist.artistName ?? 'null')}
+      >
+        <span className="sb-artist-song-icon" />
+        <span className="sb-artist-song-name">{String(song.songName ?? 'null')}</span>
+        <span className="sb-artist-song-chevron" />
+      </div>
+    </div>
+  );
+});
+
+/** The picture of the open artists' song rows, set once on the list rather than on each row. */
+function artistSongsLook(): React.CSSProperties {
+  return { '--sb-song-picture': `url("${songAsset}")` } as React.CSSProperties;
+}
+
+/** An open artist's "Load More", under its last song. */
+const LoadMoreRow = memo(function LoadMoreRow({ tab, artist, index }: { tab: ArtistsTabState; artist: Artist; index: number }) {
+  const name = String(artist.artistName ?? 'null');
+  return (
+    <div className="sb-artist-songs">
+      <button type="button" className="sb-load-more" data-artist={name} onClick={() => void tab.loadArtistSongs(name, index)}>
+        Load More
+      </button>
     </div>
   );
 });
 
 export const ArtistsTab = memo(function ArtistsTab({ tab }: { tab: ArtistsTabState }) {
   useListenable(tab);
-  const artists = tab.artists;
+  const artists = tab.items;
+  const rows = artistRows(tab);
   return (
     <TabFrame
       tab={tab}
+      listStyle={artistSongsLook()}
+      count={rows.length}
       usualRowHeight={ARTIST_ROW_HEIGHT}
-      row={(i) => <ArtistTile tab={tab} artist={artists[i]} index={i} open={tab.isExpanded(artists[i])} />}
+      rowKey={(i) => artistRowKey(tab, rows[i])}
+      row={(i) => {
+        const row = rows[i];
+        const artist = artists[row.artist];
+        if (row.kind === 'song') return <ArtistSongRow tab={tab} artist={artist} song={artist.songByArtist!.data![row.song]} />;
+        if (row.kind === 'more') return <LoadMoreRow tab={tab} artist={artist} index={row.artist} />;
+        return <ArtistTile tab={tab} artist={artist} index={row.artist} open={tab.isExpanded(artist)} />;
+      }}
     />
   );
 });

@@ -29,6 +29,8 @@ export class RouteStack extends Listenable {
   private entries: Entry[] = [];
   /** Every route name that joined the stack, in order (tests read it). */
   readonly history: string[] = [];
+  /** Per lazy route still on its way, when it takes its state: once its code has come and what it waits for besides. */
+  private readonly taking = new Map<LazyRoute, Promise<void>>();
 
   constructor(private readonly parts: RuntimeParts) {
     super();
@@ -46,9 +48,13 @@ export class RouteStack extends Listenable {
     return this.entries[this.entries.length - 1]?.state;
   }
 
-  /** The first route: used once, at start-up. */
-  start(first: ScreenState): void {
-    this.insert(first, this.entries.length);
+  /**
+   * The first route: used once, at start-up. A route fetched with its code (`LazyRoute`) that is
+   * given `waitFor` takes its state, and is drawn, once its code has come and then what `waitFor`
+   * gives has settled: its first screen is drawn once, with what it waited for, not first without it.
+   */
+  start(first: ScreenState, waitFor?: () => Promise<unknown>): void {
+    this.insert(first, this.entries.length, waitFor);
     this.notifyListeners();
   }
 
@@ -77,7 +83,7 @@ export class RouteStack extends Listenable {
   /** Resolves once every route whose code was on its way holds its state (tests wait for it). */
   async arrivals(): Promise<void> {
     for (let waiting = this.waiting(); waiting.length > 0;) {
-      await Promise.all(waiting.map((r) => r.arrived));
+      await Promise.all(waiting.map((r) => this.taking.get(r) ?? r.arrived));
       // Each route took its state as the state came, before this went on.
       const still = this.waiting();
       if (still.some((r) => waiting.includes(r))) throw new Error('A route kept its place after its state came');
@@ -89,12 +95,12 @@ export class RouteStack extends Listenable {
     return this.routes.filter((r): r is LazyRoute => r instanceof LazyRoute);
   }
 
-  private insert<R>(state: ScreenState, at: number): Promise<R | undefined> {
+  private insert<R>(state: ScreenState, at: number, waitFor?: () => Promise<unknown>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       this.entries.splice(at, 0, { state, resolve: resolve as (r: unknown) => void });
       this.history.push(state.routeName);
       state.attach(this.contextFor(state));
-      if (state instanceof LazyRoute) this.await(state);
+      if (state instanceof LazyRoute) this.await(state, waitFor);
       else this.begin(state);
     });
   }
@@ -113,17 +119,31 @@ export class RouteStack extends Listenable {
    * route was removed meanwhile. A failed fetch is reported and asked for again by the host, which
    * draws the route; the state comes in with whichever fetch succeeds.
    */
-  private await(route: LazyRoute): void {
+  private await(route: LazyRoute, waitFor?: () => Promise<unknown>): void {
     route.code.load().catch(() => undefined);
-    void route.arrived.then((state) => {
+    // Whatever it waited for gives, the route takes its state then.
+    const ready = waitFor
+      ? route.arrived.then((state) =>
+          waitFor().then(
+            () => state,
+            () => state,
+          ),
+        )
+      : route.arrived;
+    const taken = ready.then((state) => {
+      this.taking.delete(route);
       const entry = this.entries.find((e) => e.state === route);
       if (!entry) return;
       route.detach();
       entry.state = state;
       state.attach(this.contextFor(state));
       this.begin(state);
-      this.notifyListeners();
+      // A first route that waited for its replies is drawn a turn later, once the work its start
+      // step began with them has run, so that its first drawing shows them.
+      if (waitFor) this.parts.clock.setTimeout(() => this.notifyListeners(), 0);
+      else this.notifyListeners();
     });
+    this.taking.set(route, taken);
   }
 
   private reportError(error: unknown, state: ScreenState): void {

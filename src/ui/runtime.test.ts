@@ -176,6 +176,27 @@ describe('a route fetched with its code', () => {
     await expect(pushed).resolves.toBe('signed in');
   });
 
+  it('as the first route given something to wait for, starts once its code has come and that has settled, and is drawn a turn later', async () => {
+    const { route, made, release } = heldRoute('Songbook');
+    let replies!: () => void;
+    const drawn = vi.fn();
+    rt.routes.subscribe(drawn);
+    const waited = new Promise<void>((resolve) => (replies = resolve));
+    rt.routes.start(route, () => waited);
+    drawn.mockClear();
+    release();
+    await route.arrived;
+    await settle();
+    expect([rt.routes.top, made[0].starts]).toEqual([route, 0]);
+    replies();
+    await rt.routes.arrivals();
+    expect([rt.routes.top, made[0].starts]).toEqual([made[0], 1]);
+    // Drawn once the work its start step began has had its turn.
+    expect(drawn).not.toHaveBeenCalled();
+    await clock.advance(0);
+    expect(drawn).toHaveBeenCalledOnce();
+  });
+
   it('is taken off by a back while its code is on the way; the state that comes late is never started', async () => {
     const home = new Screen('Home');
     rt.routes.start(home);

@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lazyPushMessaging, lazyService } from './lazyService';
+import { FakePushMessaging } from './PushMessaging';
+
+/** A loader the test lets through or fails, once per call. */
+function gate<T>(made: () => T) {
+  const calls: { open: () => void; fail: () => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<T>((resolve, reject) => {
+        calls.push({ open: () => resolve(made()), fail: () => reject(new Error('offline')) });
+      }),
+  );
+  return { load, calls };
+}
+
+describe('a service fetched at its first use', () => {
+  it('fetches nothing until a method is called, then once, and each call waits for it; a failed fetch is tried again', async () => {
+    const g = gate(() => ({ twice: async (n: number) => n * 2 }));
+    const service = lazyService(g.load, ['twice']);
+    expect(g.load).not.toHaveBeenCalled();
+    const first = service.twice(2);
+    g.calls[0].fail();
+    await expect(first).rejects.toThrow('offline');
+    const [a, b] = [service.twice(3), service.twice(4)];
+    expect(g.load).toHaveBeenCalledTimes(2);
+    g.calls[1].open();
+    await expect(Promise.all([a, b])).resolves.toEqual([6, 8]);
+  });
+
+  it('hands push listeners added before it came to the service, and a listener removed meanwhile is never added', async () => {
+    const messaging = new FakePushMessaging();
+    const g = gate(() => messaging);
+    const lazy = lazyPushMessaging(g.load);
+    const kept = vi.fn();
+    const dropped = vi.fn();
+    lazy.onForegroundMessage(kept);
+    lazy.onForegroundMessage(dropped)();
+    const token = lazy.getToken();
+    g.calls[0].open();
+    await expect(token).resolves.toBe('fake-push-token');
+    messaging.emitMessage({ notification: { title: 'Tunevane', body: 'Up next' } });
+    expect([kept.mock.calls.length, dropped.mock.calls.length]).toEqual([1, 0]);
+  });
+});

@@ -1,0 +1,72 @@
+// How a call of the service client becomes an HTTP request, and the requests of the first
+// screens' calls, which the page's early script sends ahead of the app (`ApiService` sends the
+// same ones, so the app's own request takes over the reply).
+
+import type { HttpRequest } from '../platform/Http';
+import { Double, path, queryString, type QueryValue } from './wire';
+
+/** A JSON request body: one of the bodies declared beside the records. */
+export type Body = object;
+export type Headers = Record<string, string | null | undefined>;
+
+/** A call without its reply's type: method, path under the API's base, headers, query and body. */
+export interface CallRequest {
+  method: HttpRequest['method'];
+  path: string;
+  headers?: Headers;
+  query?: Record<string, QueryValue>;
+  body?: Body;
+  /** A body already encoded, with its content type (the multipart upload). */
+  rawBody?: { contentType: string; bytes: string | Uint8Array };
+}
+
+/**
+ * The HTTP request of a call: the default headers and the call's own (an absent value leaves its
+ * header out), the address with the query, and for any method but GET the body, JSON unless it
+ * comes encoded.
+ */
+export function httpRequestOf(baseUrl: string, defaultHeaders: Record<string, string>, c: CallRequest): HttpRequest {
+  const headers: Record<string, string> = { ...defaultHeaders };
+  for (const [key, value] of Object.entries(c.headers ?? {})) {
+    if (value !== null && value !== undefined) headers[key] = value;
+  }
+  const request: HttpRequest = { method: c.method, url: baseUrl + c.path + queryString(c.query ?? {}), headers };
+  if (c.method !== 'GET') {
+    if (c.rawBody) {
+      headers['content-type'] = c.rawBody.contentType;
+      request.body = c.rawBody.bytes;
+    } else {
+      headers['content-type'] = 'application/json; charset=utf-8';
+      request.body = JSON.stringify({ ...(c.body ?? {}) }, (_k, v: unknown) => (v === undefined ? null : v));
+    }
+  }
+  return request;
+}
+
+export const auth = (authorization: string | undefined): Headers => ({ Authorization: authorization });
+
+/** GET user/{userId}: the user's record with the unread count. */
+export const userRequest = (authorization: string | undefined, userId: number, timeZone: string): CallRequest => ({
+  method: 'GET',
+  path: path`user/${userId}`,
+  headers: auth(authorization),
+  query: { timeZone },
+});
+
+/** GET user/{venueId}/getArtistSongs: a page of the venue's artists. */
+export const artistSongsRequest = (authorization: string | undefined, venueId: number, page: number, search: string, userId: number): CallRequest => ({
+  method: 'GET',
+  path: path`user/${venueId}/getArtistSongs`,
+  headers: auth(authorization),
+  query: { page, search, userId },
+});
+
+/** GET venue/nearby-venues: the venues near a point, for the map's pins. */
+export const nearbyVenuesRequest = (latitude: number, longitude: number): CallRequest => ({
+  method: 'GET',
+  path: 'venue/nearby-venues',
+  query: { latitude: new Double(latitude), longitude: new Double(longitude), type: 0 },
+});
+
+/** GET venue/countryList: the location panel's countries. */
+export const countryListRequest = (): CallRequest => ({ method: 'GET', path: 'venue/countryList' });
