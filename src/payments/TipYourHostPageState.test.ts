@@ -64,7 +64,8 @@ describe('TipYourHostPage', () => {
     expect(charges()[0]).toEqual({ subject: 'tip_host', method: 'card', amount: Number(amount), currency: 'aud', paymentMethodId: card.id });
     expect(charges().map((b) => Object.keys(b).find((k) => k.startsWith('payment')))).toEqual(keys);
     expect(app.rt.overlays.toastLog).toHaveLength(1);
-    expect(app.rt.overlays.loaderRequested).toBe(false);
+    // The songbook may be loading its own first page by now: only the tip's loader must be gone.
+    expect(app.rt.overlays.loaderOwner).not.toBe(page);
   });
 
   it.each([
