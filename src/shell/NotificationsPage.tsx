@@ -80,7 +80,13 @@ const NotificationRow = memo(function NotificationRow({ s, item }: { s: Notifica
         <div className="tn-notification-line" />
       </div>
       {/* The swipe's way for keys and screen readers: unseen until it has the keyboard's focus, then drawn as the swipe's red end. */}
-      <button type="button" className="tn-notification-key" aria-label="Delete notification" aria-describedby={messageId} onClick={() => s.onRowSwiped(item)}>
+      <button
+        type="button"
+        className="tn-notification-key tv-unseen-until-focus"
+        aria-label="Delete notification"
+        aria-describedby={messageId}
+        onClick={() => s.onRowSwiped(item)}
+      >
         <img src={deleteIcon} width={24} height={24} alt="" />
       </button>
     </div>

@@ -6,7 +6,7 @@ import './a11y.css';
 
 export function SheetClose({ onClose }: { onClose: () => void }) {
   return (
-    <button type="button" className="tv-sheet-close" onClick={onClose}>
+    <button type="button" className="tv-sheet-close tv-unseen-until-focus" onClick={onClose}>
       <span aria-hidden="true">×</span>
       <span className="tv-unseen">Close</span>
     </button>
