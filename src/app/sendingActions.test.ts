@@ -283,7 +283,8 @@ describe('the system back while a sending action waits for its reply', () => {
     await until(app, () => !screen.busy, 'the action to end');
     await app.clock.advance(0);
     expect(c.count()).toBe(1);
-    expect(app.rt.overlays.loaderRequested).toBe(false);
+    // A screen the action opens (the songbook) may show its own loader a moment: the action's goes.
+    await until(app, () => !app.rt.overlays.loaderRequested, 'the loader to close');
   });
 });
 
