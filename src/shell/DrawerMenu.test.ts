@@ -204,12 +204,9 @@ describe('the logout dialog', () => {
     expect([dialogs(), app.rt.overlays.loaderRequested, routeNames()]).toEqual([[], true, ['HistoryPage']]);
     await until(app, () => routeNames()[0] === 'VenueMapPage', 'the venue map');
     expect(standin.requests.filter((r) => r.path === `user/${userId}/logout`)).toHaveLength(1);
-    expect([routeNames(), await SharedPrefs.getIsLogin(), ApiConfig.deviceTokenRegistered, app.rt.overlays.loaderRequested]).toEqual([
-      ['VenueMapPage'],
-      false,
-      false,
-      false,
-    ]);
+    expect([routeNames(), await SharedPrefs.getIsLogin(), ApiConfig.deviceTokenRegistered]).toEqual([['VenueMapPage'], false, false]);
+    // The venue map may show its own loader a moment as it starts: the logout's goes.
+    await until(app, () => !app.rt.overlays.loaderRequested, 'the loader to close');
   });
 });
 
