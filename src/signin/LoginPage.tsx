@@ -85,10 +85,10 @@ export function LoginPage({ state: s }: { state: LoginPageState }) {
 export function SkipLoginDialog({ overlay }: { overlay: OpenOverlay }) {
   const d = overlay.options as DialogSpec;
   return (
-    <div className="sn-alert" role="alertdialog" aria-label={d.title}>
+    <div className="tn-alert sn-alert" role="alertdialog" aria-label={d.title}>
       <h2>{d.title}</h2>
       <p>{d.message}</p>
-      <div className="sn-alert-buttons">
+      <div className="tn-alert-buttons sn-alert-buttons">
         {d.buttons.map((b) => (
           <button key={b.id} type="button" className="sn-link sn-alert-button" onClick={() => overlay.close(b.id)}>
             {b.label}
