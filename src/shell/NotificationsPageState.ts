@@ -116,6 +116,8 @@ export class NotificationsPageState extends MenuScreenBase {
           this.showToast(textForm(reply.message), this.isDarkMode);
         }),
     });
+    // A deletion that failed brings its row back, so that the singer can delete it again.
+    if (this.mounted && this.swipedAway.has(item) && this.notifications.includes(item)) this.setState(() => (this.swipedAway = new Set()));
   }
 
   /** "Clear all": asks, then deletes; a second press meanwhile does nothing. */
