@@ -56,6 +56,8 @@ interface Flow {
   shown(): Promise<void>;
   /** How often the action was done at the service. */
   effects(): number;
+  /** What the screen shows once the reply was lost. */
+  afterLoss?(): Promise<void>;
   /** Runs between the lost reply and the retry. */
   between?(): Promise<void> | void;
 }
@@ -120,6 +122,8 @@ async function cardAdded(page: Page, standin: Standin, path: string): Promise<Fl
       await expect(tiles).toHaveCount(3);
     },
     effects: () => (path.startsWith('/') ? newCards() : setupIntents(standin)),
+    // The card list is read again: a card that may have been saved shows as the service holds it.
+    afterLoss: () => expect(tiles).toHaveCount(path.startsWith('/') ? 3 : 2),
   };
 }
 
@@ -292,6 +296,7 @@ for (const [name, open] of actions) {
     // The service acted; the singer was told plainly that the answer did not come.
     await expect(shownText(page, UNREACHABLE)).toBeVisible();
     expect(flow.effects()).toBe(before + 1);
+    await flow.afterLoss?.();
     const firstKeys = keysSentTo(standin, keyed);
     await expect(loader(page)).toHaveCount(0);
     await expect(shownText(page, UNREACHABLE)).toHaveCount(0);
@@ -331,7 +336,7 @@ test('a card deletion whose reply was lost reads the list again: the tile is gon
   const [card] = standin.state.user(user.id)!.cards;
   const tile = tiles.filter({ hasText: `**** **** **** ${card!.last4}` });
   const lose = await loseReply(page, `user/payment/${card!.id}/cards`);
-  const reread = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/user/payment/cards'));
+  const reread = page.waitForRequest((r) => r.method() === 'GET' && r.url().endsWith('/user/payment/cards'), { timeout: 10_000 });
   await tile.getByRole('button', { name: 'Delete card' }).click();
   await page.getByRole('alertdialog', { name: 'Do you want to delete this card?' }).getByRole('button', { name: 'Yes' }).click();
   await lose.lost;
