@@ -105,7 +105,8 @@ export class PaymentStore extends ChangeNotifier {
     card: CardDetails | undefined,
   ): Promise<SetupIntentResult | undefined> {
     // The setup intent and its confirmation are one action: sent again together under their keys.
-    const action = this.cardSave.begin({ holderName, email, fetchPublishableKey, card: card ?? null });
+    const venueKey = fetchPublishableKey ? null : (this.tipPaymentMethods[0]?.pubKey ?? null);
+    const action = this.cardSave.begin({ holderName, email, fetchPublishableKey, venueKey, card: card ?? null });
     let setupSecret: string;
     try {
       const intent = await (await authorisedApiService()).createSetupIntent({ method: 'card' }, action.key('setup intent'));
