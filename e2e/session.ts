@@ -117,6 +117,30 @@ export async function openMenuScreen(page: Page, row: string, route: string): Pr
   return screen;
 }
 
+// Near Circular Quay, Sydney; The Velvet Mic, in Newtown, runs Thursday to Saturday and is on now.
+export const SYDNEY = { latitude: -33.86, longitude: 151.2 };
+export const VELVET_MIC = 'The Velvet Mic';
+
+/**
+ * Signed in with no venue stored: the map, then the details of The Velvet Mic from its pin. The
+ * test runs at `SYDNEY` with the geolocation permission.
+ */
+export async function openVelvetMicDetails(page: Page): Promise<DemoLogin> {
+  const login = await demoLogin(page);
+  await page.goto('/');
+  await storeSignIn(page, login.token, [pref('isLogin', 'b', true), pref('currentUserData', 's', JSON.stringify(login.user)), pref('venueId', 'i', -1)]);
+  await page.reload();
+  const pins = page.locator('.tn-map-pin');
+  await expect(pins).toHaveCount(2);
+  // The Newtown pin lies south of Circular Quay: lower on the screen.
+  const boxes = await Promise.all((await pins.all()).map(async (p) => ({ p, y: (await p.boundingBox())!.y })));
+  await boxes.sort((a, b) => b.y - a.y)[0].p.click();
+  const popup = page.getByRole('dialog', { name: 'Venues at this pin' });
+  await popup.getByRole('article', { name: VELVET_MIC }).getByRole('button', { name: 'More Details' }).click();
+  await expect(page.locator('[data-route="VenueDetailsPage"]').getByRole('heading', { name: VELVET_MIC })).toBeVisible();
+  return login;
+}
+
 /** Holds the replies to the matching requests until the returned function is called. */
 export async function holdReplies(page: Page, url: string | RegExp): Promise<() => void> {
   let release!: () => void;

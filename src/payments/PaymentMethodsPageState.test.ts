@@ -134,7 +134,9 @@ describe('PaymentMethodsPage', () => {
     void page.showRemoveCardDialog(card);
     app.rt.overlays.press('Yes');
     await until(app, () => app.rt.overlays.toastLog.length > 0, 'the toast');
-    expect([app.rt.overlays.toastLog, page.cards.includes(card), app.rt.overlays.loaderRequested]).toEqual([[text], true, false]);
+    // A reply that cannot be read leaves the outcome unknown: the list is read again.
+    await until(app, () => !app.rt.overlays.loaderRequested && page.cards.length > 0, 'the list');
+    expect([app.rt.overlays.toastLog, page.cards.some((c) => c.id === card.id), app.rt.overlays.loaderRequested]).toEqual([[text], true, false]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { UserStore } from '../stores/UserStore';
-import { authorisedApiService, newIdempotencyKey } from '../service/ApiService';
+import { authorisedApiService } from '../service/ApiService';
 import { ApiDecodeError, ApiTransportError } from '../service/errors';
+import { outcomeUnknown, PendingAction } from '../service/PendingAction';
 import type { PaymentCard } from '../service/records/payments';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { openCardEntrySheet } from './cardSheets';
@@ -19,6 +20,8 @@ export class PaymentMethodsPageState extends MenuScreenBase {
 
   email = 'null';
   cards: PaymentCard[] = [];
+  /** A card's deletion while its outcome is unknown: deleting the same card again is one deletion. */
+  private readonly removal = new PendingAction();
 
   get paymentStore(): PaymentStore {
     return this.context.stores.get(PaymentStore.key);
@@ -68,8 +71,9 @@ export class PaymentMethodsPageState extends MenuScreenBase {
           holderName: this.userName,
           email: this.email,
           fetchPublishableKey: true,
-          onResult: (intent) => {
-            if (intent && this.mounted) void this.loadCards();
+          // A card whose saving got no readable answer may be saved: the list shows what the service holds.
+          onResult: (intent, unknown) => {
+            if ((intent || unknown) && this.mounted) void this.loadCards();
           },
         }),
       { loader: false },
@@ -99,7 +103,9 @@ export class PaymentMethodsPageState extends MenuScreenBase {
   async removeCard(card: PaymentCard): Promise<void> {
     this.showLoadingDialog();
     try {
-      const reply = await (await authorisedApiService()).deleteCard(String(card.id ?? 'null'), newIdempotencyKey());
+      const id = String(card.id ?? 'null');
+      const api = await authorisedApiService();
+      const reply = await this.removal.begin({ card: id }).send((key) => api.deleteCard(id, key));
       this.hideLoadingDialog();
       if (reply.code === '200') {
         // A reload in between may have replaced the object: then nothing is removed.
@@ -111,6 +117,8 @@ export class PaymentMethodsPageState extends MenuScreenBase {
       this.hideLoadingDialog();
       // A reply that does not decode is told as plainly as a failed call.
       if (e instanceof ApiTransportError || e instanceof ApiDecodeError) this.showToast(await this.handleApiError(this.context, e), this.isDarkMode);
+      // The card may be gone all the same: the list shows what the service holds.
+      if (outcomeUnknown(e) && this.mounted) void this.loadCards();
     }
   }
 }

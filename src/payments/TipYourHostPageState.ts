@@ -118,7 +118,10 @@ export class TipYourHostPageState extends MenuScreenBase {
       holderName: this.userName,
       email: this.email,
       fetchPublishableKey: false,
-      onResult: (intent) => {
+      onResult: (intent, unknown) => {
+        // A card that may have been saved shows in the card sheet of the next Pay (a kiosk's or
+        // guest's reload would delete it).
+        if (!intent && unknown && this.mounted && !this.isKiosk && !this.isAnonymous) void this.loadCards(false);
         if (!intent || !this.mounted) return;
         if (this.isKiosk || this.isAnonymous) {
           // The reload deletes a kiosk's or guest's saved cards, the new one too: only after the charge.

@@ -84,8 +84,11 @@ export interface CardEntryOptions {
   fetchPublishableKey: boolean;
   /** Complete card details were accepted; the card is about to be added. */
   onAccepted?: () => void;
-  /** After `addCard`, with the confirmed setup intent or undefined (the store has shown why). */
-  onResult(intent: SetupIntentResult | undefined): void;
+  /**
+   * After `addCard`, with the confirmed setup intent or undefined (the store has shown why);
+   * `unknown` when no readable answer came, so the card may have been saved all the same.
+   */
+  onResult(intent: SetupIntentResult | undefined, unknown: boolean): void;
 }
 
 /**
@@ -123,7 +126,7 @@ async function addCard(screen: ScreenBase, options: CardEntryOptions, card: Card
   const intent = await options.store.addCard(screen, options.isDarkMode, options.holderName, options.email, options.fetchPublishableKey, card);
   screen.hideLoadingDialog();
   closeAfter?.();
-  options.onResult(intent);
+  options.onResult(intent, !intent && options.store.cardSaveUnknown);
 }
 
 /** What the tip's card sheet shows: the saved cards, as they were when it opened. */

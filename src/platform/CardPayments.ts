@@ -15,6 +15,17 @@ export class CardPaymentError extends Error {}
 /** The user closed the vendor's own card sheet: no card, and nothing went wrong. */
 export class CardEntryCancelled extends CardPaymentError {}
 
+/**
+ * No readable answer came from the vendor (the connection failed, the reply could not be read, or
+ * the vendor failed on its side): the call may have been done all the same.
+ */
+export class CardPaymentNoAnswer extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CardPaymentNoAnswer';
+  }
+}
+
 /** What the card form holds; it goes to the vendor only, never to the service or a log. */
 export interface CardDetails {
   number: string;
@@ -42,13 +53,16 @@ export interface CardPayments {
   setPublishableKey(key: string): void;
   /** The connected account under which the following calls run; undefined for none. */
   setStripeAccount(accountId: string | undefined): void;
-  /** Completes the card action of the payment intent with this client secret. */
-  handleCardAction(clientSecret: string): Promise<PaymentIntentResult>;
+  /**
+   * Completes the card action of the payment intent with this client secret. `idempotencyKey`
+   * names the action: a call sent again under it gets the first answer.
+   */
+  handleCardAction(clientSecret: string, idempotencyKey?: string): Promise<PaymentIntentResult>;
   /**
    * Confirms a setup intent with the card form's details (none where the vendor's sheet takes the
-   * card); the card is saved to the customer.
+   * card); the card is saved to the customer. `idempotencyKey` as for the card action.
    */
-  confirmSetupIntent(clientSecret: string, card: CardDetails | undefined, billingDetails: BillingDetails): Promise<SetupIntentResult>;
+  confirmSetupIntent(clientSecret: string, card: CardDetails | undefined, billingDetails: BillingDetails, idempotencyKey?: string): Promise<SetupIntentResult>;
 }
 
 export class WebCardPayments implements CardPayments {
@@ -68,36 +82,60 @@ export class WebCardPayments implements CardPayments {
     this.account = accountId;
   }
 
-  async handleCardAction(clientSecret: string): Promise<PaymentIntentResult> {
-    const reply = await this.post('payment-intents/handle-action', { clientSecret, stripeAccount: this.account });
+  async handleCardAction(clientSecret: string, idempotencyKey = crypto.randomUUID()): Promise<PaymentIntentResult> {
+    const reply = await this.post('payment-intents/handle-action', { clientSecret, stripeAccount: this.account }, idempotencyKey);
     const id = reply.id;
     if (typeof id !== 'string') throw new CardPaymentError('The card action gave no payment intent.');
     return { id, status: typeof reply.status === 'string' ? reply.status : '' };
   }
 
-  async confirmSetupIntent(clientSecret: string, card: CardDetails | undefined, billingDetails: BillingDetails): Promise<SetupIntentResult> {
+  async confirmSetupIntent(
+    clientSecret: string,
+    card: CardDetails | undefined,
+    billingDetails: BillingDetails,
+    idempotencyKey = crypto.randomUUID(),
+  ): Promise<SetupIntentResult> {
     if (!card) throw new CardPaymentError('No card was entered.');
-    const reply = await this.post('setup-intents/confirm', {
-      clientSecret,
-      card: { number: card.number, expMonth: card.expMonth, expYear: card.expYear, cvc: card.cvc, postalCode: card.postalCode, country: card.country },
-      billingDetails,
-    });
+    const reply = await this.post(
+      'setup-intents/confirm',
+      {
+        clientSecret,
+        card: { number: card.number, expMonth: card.expMonth, expYear: card.expYear, cvc: card.cvc, postalCode: card.postalCode, country: card.country },
+        billingDetails,
+      },
+      idempotencyKey,
+    );
     const id = reply.id;
     const paymentMethodId = reply.paymentMethodId;
     if (typeof id !== 'string' || typeof paymentMethodId !== 'string') throw new CardPaymentError('The card could not be saved.');
     return { id, status: typeof reply.status === 'string' ? reply.status : '', paymentMethodId };
   }
 
-  private async post(route: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-    // The key and the secret travel in the body only, never in the address. One call is one
-    // action at the processor: a sending repeated on the way (a lost reply) gets the first answer.
-    const reply = await this.http.send({
-      method: 'POST',
-      url: `${this.origin()}/__processor/${route}`,
-      headers: { 'Content-Type': 'application/json', 'Idempotency-Key': crypto.randomUUID() },
-      body: JSON.stringify({ publishableKey: this.publishableKey, ...body }),
-    });
+  private async post(route: string, body: Record<string, unknown>, idempotencyKey: string): Promise<Record<string, unknown>> {
+    // The key and the secret travel in the body only, never in the address. Every sending under
+    // one idempotency key is one action at the processor: a repeat gets the first answer.
+    let reply: HttpReply;
+    try {
+      reply = await this.http.send({
+        method: 'POST',
+        url: `${this.origin()}/__processor/${route}`,
+        headers: { 'Content-Type': 'application/json', 'Idempotency-Key': idempotencyKey },
+        body: JSON.stringify({ publishableKey: this.publishableKey, ...body }),
+      });
+    } catch (e) {
+      throw new CardPaymentNoAnswer(e instanceof Error ? e.message : 'The payment service could not be reached.');
+    }
+    if (reply.status >= 500 || !isJsonText(reply.bodyText)) throw new CardPaymentNoAnswer(`The payment service answered ${reply.status}.`);
     return readVendorReply(reply);
+  }
+}
+
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
   }
 }
 

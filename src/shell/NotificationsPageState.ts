@@ -2,7 +2,7 @@ import { CONFIRM_CARD_DIALOG, type ConfirmCardData } from '../app/accountDialogs
 import { textForm } from '../app/handleApiError';
 import { UserStore } from '../stores/UserStore';
 import type { NotificationItem } from '../service/records/notifications';
-import { newIdempotencyKey } from '../service/ApiService';
+import { PendingAction } from '../service/PendingAction';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { MenuScreenBase } from './MenuScreenBase';
 
@@ -10,6 +10,8 @@ import { MenuScreenBase } from './MenuScreenBase';
 export class NotificationsPageState extends MenuScreenBase {
   readonly routeName = 'NotificationsPage';
   notifications: NotificationItem[] = [];
+  /** A deletion (one or all) while its outcome is unknown. */
+  private readonly deletion = new PendingAction();
   /** The page last delivered: the end of the list asks for the one after it. */
   page = 0;
   /** Loads under way; the end of the list asks for nothing more meanwhile. */
@@ -98,8 +100,10 @@ export class NotificationsPageState extends MenuScreenBase {
   }
 
   async deleteNotification(item: NotificationItem): Promise<void> {
-    const once = newIdempotencyKey();
-    await this.callService((api) => api.deleteSingleNotification(item.id ?? -1, once), {
+    // The same deletion again after it got no readable answer is one deletion.
+    const id = item.id ?? -1;
+    const action = this.deletion.begin({ notification: id });
+    await this.callService((api) => action.send((key) => api.deleteSingleNotification(id, key)), {
       // An answer rebuilds the list: a refused deletion brings the swiped row back.
       onOk: () =>
         this.setState(() => {
@@ -112,6 +116,8 @@ export class NotificationsPageState extends MenuScreenBase {
           this.showToast(textForm(reply.message), this.isDarkMode);
         }),
     });
+    // A deletion that failed brings its row back, so that the singer can delete it again.
+    if (this.mounted && this.swipedAway.has(item) && this.notifications.includes(item)) this.setState(() => (this.swipedAway = new Set()));
   }
 
   /** "Clear all": asks, then deletes; a second press meanwhile does nothing. */
@@ -135,9 +141,14 @@ export class NotificationsPageState extends MenuScreenBase {
   }
 
   async clearAllNotifications(): Promise<void> {
-    const once = newIdempotencyKey();
-    await this.callService(async (api) => api.deleteAllNotifications(await SharedPrefs.getUserId(), once), {
-      onOk: () => this.setState(() => (this.notifications = [])),
-    });
+    await this.callService(
+      async (api) => {
+        const userId = await SharedPrefs.getUserId();
+        return this.deletion.begin({ all: userId }).send((key) => api.deleteAllNotifications(userId, key));
+      },
+      {
+        onOk: () => this.setState(() => (this.notifications = [])),
+      },
+    );
   }
 }

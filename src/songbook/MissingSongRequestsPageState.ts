@@ -2,7 +2,8 @@ import { songbookRouteBuilder } from '../app/appFeatures';
 import { textForm } from '../app/handleApiError';
 import { toastSpec } from '../app/toast';
 import type { Advertisement } from '../service/records/requests';
-import { authorisedApiService, newIdempotencyKey } from '../service/ApiService';
+import { authorisedApiService } from '../service/ApiService';
+import { PendingAction } from '../service/PendingAction';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { buildSettings } from '../platform/buildSettings';
 import type { TimerHandle } from '../ui/Clock';
@@ -31,6 +32,8 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
   titleText = '';
   artistText = '';
   titleSuggestions: string[] = [];
+  /** The request while its outcome is unknown. */
+  private readonly songRequest = new PendingAction();
   artistSuggestions: string[] = [];
   lastTitleQuery = '';
   lastArtistQuery = '';
@@ -151,8 +154,9 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
       this.showToast('Please select venue first', this.isDarkMode);
       return;
     }
-    const once = newIdempotencyKey();
-    await this.callService(async (api) => api.requestNewSong(await SharedPrefs.getUserId(), { title, artist }, once), {
+    // Sent again unchanged after it got no readable answer, it is still one request.
+    const action = this.songRequest.begin({ venueId, title, artist });
+    await this.callService(async (api) => action.send(async (key) => api.requestNewSong(await SharedPrefs.getUserId(), { title, artist }, key)), {
       onOk: (reply) => {
         this.setState(() => {
           this.artistText = '';

@@ -1,5 +1,5 @@
 import type { SongRequest } from '../service/records/requests';
-import { newIdempotencyKey } from '../service/ApiService';
+import { PendingAction } from '../service/PendingAction';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { currencySymbol } from './currencySymbol';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
@@ -75,6 +75,8 @@ export function canWithdraw(request: SongRequest): boolean {
 export class MyRequestsPageState extends MenuScreenBase {
   readonly routeName = 'MyRequestsPage';
   requests: SongRequest[] = [];
+  /** A withdrawal while its outcome is unknown. */
+  private readonly withdrawal = new PendingAction();
   /** The pull-down indicator is showing. */
   refreshing = false;
 
@@ -124,8 +126,9 @@ export class MyRequestsPageState extends MenuScreenBase {
   }
 
   withdrawRequest(requestId: string): Promise<void> {
-    const once = newIdempotencyKey();
-    return this.callService((api) => api.withdrawRequest(requestId, once), {
+    // The same withdrawal again after it got no readable answer is one withdrawal.
+    const action = this.withdrawal.begin({ requestId });
+    return this.callService((api) => action.send((key) => api.withdrawRequest(requestId, key)), {
       onOk: () => {
         this.setState(() => (this.requests = []));
         void this.loadRequests(true);

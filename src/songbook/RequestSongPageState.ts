@@ -9,7 +9,7 @@ import { tipYourHostRoute } from '../payments/routes';
 import { buildSettings } from '../platform/buildSettings';
 import { openInAppWebPage } from '../shell/routes';
 import { ApiConfig } from '../service/ApiConfig';
-import { newIdempotencyKey } from '../service/ApiService';
+import { PendingAction } from '../service/PendingAction';
 import type { PaymentCard } from '../service/records/payments';
 import type { RequestSongResponse, RequestSubmissionSettingsResponse } from '../service/records/requests';
 import type { FavouriteSong } from '../service/records/songbook';
@@ -60,6 +60,8 @@ export class RequestSongPageState extends ScreenBase {
   hint = '';
   isPitchChangeAllowed = false;
   cards: PaymentCard[] = [];
+  /** The request while its outcome is unknown. */
+  private readonly songRequest = new PendingAction();
   paymentInProgress = false;
   cardFormSubmitted = false;
   cardChosen = false;
@@ -254,10 +256,11 @@ export class RequestSongPageState extends ScreenBase {
   }
 
   async submitRequest(singerName: string, pitchText: string, tip: number): Promise<void> {
-    // One Submit is one request at the service, however often its sending is repeated.
-    const once = newIdempotencyKey();
+    // One request at the service, however often its sending is repeated: also when the singer
+    // submits it again, unchanged, after it got no readable answer.
     const body = { songId: this.songId, name: singerName, timeZone: this.context.platform.device.timeZone(), range: rangeText(pitchText) };
-    await this.callService(async (api) => api.requestSong(await SharedPrefs.getUserId(), body, once), {
+    const action = this.songRequest.begin({ body, tip });
+    await this.callService(async (api) => action.send(async (key) => api.requestSong(await SharedPrefs.getUserId(), body, key)), {
       keepLoader: true,
       onOk: (reply) => this.requestSent(reply, tip),
     });

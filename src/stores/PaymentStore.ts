@@ -1,9 +1,10 @@
-import { plainFailureText, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import { plainFailureText, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
 import { toastSpec } from '../app/toast';
 import {
   CardEntryCancelled,
   CardPaymentError,
+  CardPaymentNoAnswer,
   type BillingDetails,
   type CardDetails,
   type PaymentIntentResult,
@@ -12,6 +13,7 @@ import {
 import { platform } from '../platform/Platform';
 import { authorisedApiService, newIdempotencyKey } from '../service/ApiService';
 import { ApiDecodeError, ApiTransportError } from '../service/errors';
+import { PendingAction, type ActionKeys } from '../service/PendingAction';
 import type { ChargeBody, PaymentCard, TipPaymentMethod } from '../service/records/payments';
 import { ChangeNotifier } from '../ui/Listenable';
 import { defineStore } from '../ui/StoreScope';
@@ -23,6 +25,16 @@ export class PaymentStore extends ChangeNotifier {
   static readonly key = defineStore('PaymentStore', () => new PaymentStore());
 
   tipPaymentMethods: TipPaymentMethod[] = [];
+
+  /** The card being saved while its outcome is unknown: the same card tapped again is saved once. */
+  private readonly cardSave = new PendingAction();
+  /** The tip being charged while its outcome is unknown: the same tip tapped again is charged once. */
+  private readonly tipCharge = new PendingAction();
+
+  /** True when the last card save got no readable answer: the card may have been saved. */
+  get cardSaveUnknown(): boolean {
+    return this.cardSave.isPending;
+  }
 
   /**
    * Asks the service for the venue's tip payment methods and returns without waiting. A "200"
@@ -92,10 +104,14 @@ export class PaymentStore extends ChangeNotifier {
     fetchPublishableKey: boolean,
     card: CardDetails | undefined,
   ): Promise<SetupIntentResult | undefined> {
+    // The setup intent and its confirmation are one action: sent again together under their keys.
+    const venueKey = fetchPublishableKey ? null : (this.tipPaymentMethods[0]?.pubKey ?? null);
+    const action = this.cardSave.begin({ holderName, email, fetchPublishableKey, venueKey, card: card ?? null });
     let setupSecret: string;
     try {
-      const intent = await (await authorisedApiService()).createSetupIntent({ method: 'card' }, newIdempotencyKey());
+      const intent = await (await authorisedApiService()).createSetupIntent({ method: 'card' }, action.key('setup intent'));
       if (intent.code !== '200') {
+        action.answered();
         screen.showToast(refusalText(intent.message), isDarkMode);
         return undefined;
       }
@@ -103,6 +119,7 @@ export class PaymentStore extends ChangeNotifier {
       if (secret === undefined || secret === null) throw new Error('The setup intent came without its secret.');
       setupSecret = String(secret);
     } catch (e) {
+      action.failed(e);
       // Not judged by handleApiError: a refused setup intent signs nobody out.
       screen.showToast(await ownFailureText(screen, e), isDarkMode);
       return undefined;
@@ -112,6 +129,7 @@ export class PaymentStore extends ChangeNotifier {
       if (fetchPublishableKey) {
         const reply = await (await authorisedApiService()).getStripePubKey();
         if (reply.code !== '200') {
+          action.answered();
           screen.showToast(refusalText(reply.message), isDarkMode);
           return undefined;
         }
@@ -127,11 +145,15 @@ export class PaymentStore extends ChangeNotifier {
       vendor.setPublishableKey(key);
       const billing: BillingDetails = { name: holderName };
       if (email !== 'null') billing.email = email;
-      return await vendor.confirmSetupIntent(setupSecret, card, billing);
+      const saved = await vendor.confirmSetupIntent(setupSecret, card, billing, action.key('confirm'));
+      action.answered();
+      return saved;
     } catch (e) {
+      action.failed(e);
       // Closing the vendor's own card sheet is the user's choice, not a failure to report.
       if (e instanceof CardEntryCancelled) return undefined;
-      if (e instanceof CardPaymentError) screen.showToast(addCardFailureText(), isDarkMode);
+      if (e instanceof CardPaymentNoAnswer) screen.showToast(UNREACHABLE_TEXT, isDarkMode);
+      else if (e instanceof CardPaymentError) screen.showToast(addCardFailureText(), isDarkMode);
       else await showFailureOf(screen, e, isDarkMode);
       return undefined;
     }
@@ -140,7 +162,9 @@ export class PaymentStore extends ChangeNotifier {
   /**
    * Charges a tip in the currency of the first tip payment method. When the service asks for a
    * card action, the vendor completes it and the charge is sent again by the payment intent's id.
-   * True only when the tip went through; every outcome ends in one toast. Never fails.
+   * True only when the tip went through; every outcome ends in one toast. Never fails. The same
+   * tip (amount, card, subject, request, name, venue) tapped again after an unknown outcome is
+   * sent again under its keys, its card action and second charge too: it is charged once.
    */
   async makePayment(
     screen: ScreenBase,
@@ -152,9 +176,10 @@ export class PaymentStore extends ChangeNotifier {
     subject: string,
     requestId: string,
     singerName: string,
+    /** The tip's keys, when this is its second charge. */
+    pending?: ActionKeys,
   ): Promise<boolean> {
-    // One charge at the service per call: the second charge after a card action is a call of its own.
-    const once = newIdempotencyKey();
+    let action = pending;
     try {
       const method = this.tipPaymentMethods[0];
       if (!method) {
@@ -166,19 +191,22 @@ export class PaymentStore extends ChangeNotifier {
       else body.paymentMethodId = paymentMethodId;
       if (requestId !== 'null') body.requestId = requestId;
       if (singerName !== 'null') body.singerName = singerName;
-      const reply = await (await authorisedApiService()).chargePayment(body, once);
+      action ??= this.tipCharge.begin({ body, pubKey: method.pubKey ?? null, account: method.sellerId ?? null });
+      const reply = await (await authorisedApiService()).chargePayment(body, action.key(usePaymentIntent ? 'second charge' : 'charge'));
       if (reply.code !== '200') {
+        action.answered();
         screen.showToast(refusalText(reply.message), isDarkMode);
         return false;
       }
       if (reply.data?.requiresAction === true) {
-        const intent = await this.authenticatePayment(screen, isDarkMode, String(reply.data.clientSecret ?? 'null'));
+        const intent = await this.authenticatePayment(screen, isDarkMode, String(reply.data.clientSecret ?? 'null'), action);
         if (!intent) {
           screen.hideLoadingDialog();
           return false;
         }
-        return this.makePayment(screen, amount, isDarkMode, true, paymentMethodId, intent.id, subject, requestId, singerName);
+        return this.makePayment(screen, amount, isDarkMode, true, paymentMethodId, intent.id, subject, requestId, singerName, action);
       }
+      action.answered();
       // A charge the service refused without asking for a card action is no tip.
       const paid = reply.data?.success === true;
       if (paid) {
@@ -187,22 +215,27 @@ export class PaymentStore extends ChangeNotifier {
       } else screen.showToast(refusalText(reply.message), isDarkMode);
       return paid;
     } catch (e) {
+      action?.failed(e);
       await showFailureOf(screen, e, isDarkMode);
       return false;
     }
   }
 
-  /** The card action under the venue's connected account, which is cleared again afterwards. */
-  async authenticatePayment(screen: ScreenBase, isDarkMode: boolean, clientSecret: string): Promise<PaymentIntentResult | undefined> {
+  /**
+   * The card action under the venue's connected account, which is cleared again afterwards; under
+   * the tip's key when it is part of one.
+   */
+  async authenticatePayment(screen: ScreenBase, isDarkMode: boolean, clientSecret: string, tip?: ActionKeys): Promise<PaymentIntentResult | undefined> {
     const vendor = platform().cardPayments;
     try {
       const method = this.tipPaymentMethods[0];
       if (!method) throw new Error(NO_TIP_METHOD_TEXT);
       vendor.setPublishableKey(String(method.pubKey ?? 'null'));
       vendor.setStripeAccount(String(method.sellerId ?? 'null'));
-      return await vendor.handleCardAction(clientSecret);
+      return await vendor.handleCardAction(clientSecret, tip?.key('card action'));
     } catch (e) {
-      screen.showToast(errorText(e), isDarkMode);
+      tip?.failed(e);
+      screen.showToast(e instanceof CardPaymentNoAnswer ? UNREACHABLE_TEXT : errorText(e), isDarkMode);
       return undefined;
     } finally {
       vendor.setStripeAccount(undefined);

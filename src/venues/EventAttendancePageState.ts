@@ -1,6 +1,7 @@
 import { ScreenBase } from '../app/ScreenBase';
 import { textForm } from '../app/handleApiError';
-import { createApiService, newIdempotencyKey } from '../service/ApiService';
+import { createApiService } from '../service/ApiService';
+import { PendingAction } from '../service/PendingAction';
 import type { EventTiming } from '../service/records/venues';
 import { LEAVE_EVENT_DIALOG } from './dialogNames';
 
@@ -46,6 +47,8 @@ export function splitEventTime(time: string, isOneOffEvent: boolean): [dateLine:
 /** One event of a venue: who is going, and the user's own "Going/Attending". */
 export class EventAttendancePageState extends ScreenBase {
   readonly routeName = 'EventAttendancePage';
+  /** Attending or leaving while its outcome is unknown. */
+  private readonly attendance = new PendingAction();
   eventIndex: number;
   previousArrowColour = ARROW_GREY;
   nextArrowColour = ARROW_GREY;
@@ -124,8 +127,9 @@ export class EventAttendancePageState extends ScreenBase {
       endTime: event.endTimeUTC,
       requestOpenTime: event.requestOpenTimeUTC,
     };
-    const once = newIdempotencyKey();
-    await this.callService((api) => (attending ? api.attendVenue(body, once) : api.leaveVenue(body, once)), {
+    // The same change again after it got no readable answer is one change.
+    const action = this.attendance.begin({ attending, body });
+    await this.callService((api) => action.send((key) => (attending ? api.attendVenue(body, key) : api.leaveVenue(body, key))), {
       onOk: () => {
         this.setState(() => (event.isAttending = attending));
         void this.loadAttendees();
