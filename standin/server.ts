@@ -45,12 +45,10 @@ export const REQUEST_LOG_BODY_BYTES = 64 * 1024;
 
 /**
  * How long a request may take to arrive, headers and body (Node's own limit is 300 s): a client
- * that sends slowly cannot hold the server's sockets and memory for long.
+ * that sends slowly, or a connection that sends nothing at all, cannot hold the server's sockets
+ * and memory for long. Node counts the first request's time from the connection.
  */
 export const REQUEST_TIMEOUT_MS = 5000;
-
-/** A connection that sends nothing at all is closed after this long. */
-export const IDLE_SOCKET_MS = 5000;
 
 /** The refusal of a request for a host that this server does not serve. */
 export const MISDIRECTED_TEXT = 'This server does not answer for that host.';
@@ -379,17 +377,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       sendJson(res, 500, envelope('500', (e as Error).message));
     }
   });
-  // A connection that sends nothing holds a socket for nobody; Node's own time-outs start with a request's first byte.
+  // What each connection made the server read, for `bytesReceived`.
   const sockets = new Set<Socket>();
   let closedBytes = 0;
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
-    const idle = setTimeout(() => {
-      if (socket.bytesRead === 0) socket.destroy();
-    }, IDLE_SOCKET_MS);
-    idle.unref();
     socket.once('close', () => {
-      clearTimeout(idle);
       sockets.delete(socket);
       closedBytes += socket.bytesRead;
     });

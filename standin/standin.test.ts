@@ -6,7 +6,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { BLOCKED_ACCOUNT_TEXT, IDLE_SOCKET_MS, REQUEST_TIMEOUT_MS, RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
+import { BLOCKED_ACCOUNT_TEXT, REQUEST_TIMEOUT_MS, RUN_HEADER, SECRET_HEADER, startStandin, type Standin } from './server';
 import { COMPRESS_FROM_BYTES } from './http';
 import { DEMO_GUEST_KEY, DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT } from './processor';
@@ -878,7 +878,7 @@ describe('a slow client', () => {
     });
 
   it(
-    `is answered "408" once its headers or its body take more than ${REQUEST_TIMEOUT_MS / 1000} s, and one that sends nothing is closed after ${IDLE_SOCKET_MS / 1000} s`,
+    `is answered "408" and let go once its headers or its body take more than ${REQUEST_TIMEOUT_MS / 1000} s, and so is one that sends nothing`,
     async () => {
       const host = new URL(standin.url).host;
       const answers = await Promise.all([
@@ -886,9 +886,9 @@ describe('a slow client', () => {
         answerTo(`POST /Tunevane/api/user/login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email"`),
         answerTo(''),
       ]);
-      expect(answers.map((a) => a.split('\r\n')[0])).toEqual(['HTTP/1.1 408 Request Timeout', 'HTTP/1.1 408 Request Timeout', '']);
+      expect(answers.map((a) => a.split('\r\n')[0])).toEqual(Array(3).fill('HTTP/1.1 408 Request Timeout'));
     },
-    Math.max(REQUEST_TIMEOUT_MS, IDLE_SOCKET_MS) + 15_000,
+    REQUEST_TIMEOUT_MS + 15_000,
   );
 });
 
