@@ -35,10 +35,17 @@ export interface AppleIdentity {
   nonce?: string;
 }
 
+/** A checked token's identity, with when the token ends (s since the epoch). */
+export interface CheckedAppleIdentity extends AppleIdentity {
+  exp: number;
+}
+
 /** The issuer named in the stand-in's Apple identity tokens. */
 export const APPLE_ISSUER = 'tunevane-standin-apple';
-/** How long an Apple identity token may be presented after it was issued. */
+/** How long an Apple identity token may be presented after it was issued (`iat`). */
 export const APPLE_ID_TOKEN_LIFETIME_S = 10 * 60;
+/** How long a Facebook access token of the stand-in lasts, as a vendor's short-lived token. */
+export const FACEBOOK_TOKEN_LIFETIME_MS = 3600_000;
 
 const b64url = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
 
@@ -58,7 +65,9 @@ export class AuthVendors {
   private readonly used = new Set<string>();
   /** The account the login dialog signs in as. */
   facebookAccount: FacebookAccount = { userId: '10001', firstName: 'Demo', lastName: 'Fan', email: 'fan@tunevane.test' };
-  private readonly facebookTokens = new Map<string, FacebookAccount>();
+  private readonly facebookTokens = new Map<string, { account: FacebookAccount; endsAt: number }>();
+  /** The Apple nonces already taken by a sign-in, each until its token ends (ms). */
+  private readonly takenNonces = new Map<string, number>();
   /** The run's Apple signing key (ES256), made on first use. */
   private appleKey: { privateKey: KeyObject; publicKey: KeyObject; kid: string } | undefined;
 
@@ -86,17 +95,32 @@ export class AuthVendors {
   /** An access token for an account: the login dialog's, or one a test names. */
   grantFacebookToken(account: FacebookAccount = this.facebookAccount): { userId: string; token: string } {
     const token = `fb-${randomBytes(16).toString('base64url')}`;
-    this.facebookTokens.set(token, { ...account });
+    this.facebookTokens.set(token, { account: { ...account }, endsAt: this.now() + FACEBOOK_TOKEN_LIFETIME_MS });
     return { userId: account.userId, token };
   }
 
+  /** The account of an access token that has not ended. */
   facebookProfile(token: string): FacebookAccount | undefined {
-    return this.facebookTokens.get(token);
+    const granted = this.facebookTokens.get(token);
+    if (granted && this.now() >= granted.endsAt) this.facebookTokens.delete(token);
+    return this.facebookTokens.get(token)?.account;
   }
 
-  /** Whether the access token is one this social network issued, for that user id. */
+  /** Whether the access token is one this social network issued, for that user id, and has not ended. */
   checkFacebookToken(token: string | undefined, userId: string): boolean {
-    return token !== undefined && this.facebookTokens.get(token)?.userId === userId;
+    return token !== undefined && this.facebookProfile(token)?.userId === userId;
+  }
+
+  /**
+   * Takes an Apple nonce for one sign-in, kept until its token ends; false when it was taken
+   * already, so that one proof never signs in twice.
+   */
+  takeAppleNonce(nonce: string, tokenEndsAtS: number): boolean {
+    const now = this.now();
+    for (const [taken, until] of this.takenNonces) if (until <= now) this.takenNonces.delete(taken);
+    if (this.takenNonces.has(nonce)) return false;
+    this.takenNonces.set(nonce, tokenEndsAtS * 1000);
+    return true;
   }
 
   private signingKey(): { privateKey: KeyObject; publicKey: KeyObject; kid: string } {
@@ -105,15 +129,18 @@ export class AuthVendors {
   }
 
   /** An identity token as Apple's sign-in gives it: a JWT signed (ES256) with the run's key. */
-  appleIdToken(claims: AppleIdentity & { aud?: string }): string {
+  appleIdToken(claims: AppleIdentity & { aud?: string; exp?: number }): string {
     const key = this.signingKey();
     const iat = Math.floor(this.now() / 1000);
     const head = `${b64url({ alg: 'ES256', kid: key.kid, typ: 'JWT' })}.${b64url({ iss: APPLE_ISSUER, iat, exp: iat + APPLE_ID_TOKEN_LIFETIME_S, ...claims })}`;
     return `${head}.${sign('sha256', Buffer.from(head), { key: key.privateKey, dsaEncoding: 'ieee-p1363' }).toString('base64url')}`;
   }
 
-  /** The identity of a token that this run signed and that has not run out, else undefined. */
-  checkAppleIdToken(token: string | undefined): AppleIdentity | undefined {
+  /**
+   * The identity of a token that this run signed, issued at most `APPLE_ID_TOKEN_LIFETIME_S` ago
+   * and not run out, else undefined.
+   */
+  checkAppleIdToken(token: string | undefined): CheckedAppleIdentity | undefined {
     const [headPart, payloadPart, signature, ...rest] = (token ?? '').split('.');
     if (!signature || rest.length > 0) return undefined;
     const key = this.signingKey();
@@ -124,9 +151,12 @@ export class AuthVendors {
       Buffer.from(signature, 'base64url'),
     );
     const claims = signed ? jsonPart(payloadPart) : undefined;
-    if (!claims || claims.iss !== APPLE_ISSUER || typeof claims.exp !== 'number' || claims.exp * 1000 <= this.now()) return undefined;
+    const now = this.now();
+    if (!claims || claims.iss !== APPLE_ISSUER || typeof claims.exp !== 'number' || claims.exp * 1000 <= now) return undefined;
+    if (typeof claims.iat !== 'number' || now - claims.iat * 1000 > APPLE_ID_TOKEN_LIFETIME_S * 1000) return undefined;
     if (typeof claims.sub !== 'string' || claims.sub === '') return undefined;
     return {
+      exp: claims.exp,
       sub: claims.sub,
       email: typeof claims.email === 'string' ? claims.email : undefined,
       nonce: typeof claims.nonce === 'string' ? claims.nonce : undefined,

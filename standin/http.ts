@@ -37,6 +37,8 @@ export interface Route<S> {
   pattern: string;
   /** Public routes need no bearer token. */
   public?: boolean;
+  /** The largest body taken; `MAX_JSON_BODY_BYTES` when absent. */
+  maxBodyBytes?: number;
   handler: Handler<S>;
 }
 
@@ -67,20 +69,35 @@ export function matchRoute<S>(routes: Route<S>[], method: string, path: string):
   return best && { route: best.route, params: best.params };
 }
 
-/** The largest request body taken; a bigger one is refused before it fills memory. */
-export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+/** The largest body of a route that takes JSON; a route names another limit in `maxBodyBytes`. */
+export const MAX_JSON_BODY_BYTES = 64 * 1024;
+
+/** The largest body of the test controls (a scripted reply may be large). */
+export const MAX_CONTROL_BODY_BYTES = 10 * 1024 * 1024;
 
 export class BodyTooLarge extends Error {}
 
-export function readBodyBytes(req: IncomingMessage): Promise<Buffer> {
+/** The body's length as its headers declare it; undefined for none declared (a chunked body). */
+export function declaredLength(req: IncomingMessage): number | undefined {
+  const length = req.headers['content-length'];
+  return length === undefined ? undefined : Number(length);
+}
+
+/**
+ * The body, up to `limit` bytes. One declared larger is refused before a byte of it is read; one
+ * that grows past the limit stops being read at once (`BodyTooLarge`), and the server ends the
+ * connection with its refusal.
+ */
+export function readBodyBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if ((declaredLength(req) ?? 0) > limit) return reject(new BodyTooLarge('The request body is too large'));
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         req.removeAllListeners('data');
-        req.resume();
+        req.pause();
         reject(new BodyTooLarge('The request body is too large'));
         return;
       }
@@ -89,10 +106,6 @@ export function readBodyBytes(req: IncomingMessage): Promise<Buffer> {
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
-}
-
-export async function readBody(req: IncomingMessage): Promise<string> {
-  return (await readBodyBytes(req)).toString('utf8');
 }
 
 /** The largest body that the stand-in's own vendor routes (push, SMS) take. */

@@ -1,12 +1,16 @@
 // `npm start`: the stand-in service with the built app at http://127.0.0.1:5173/, or on the port
-// that `npm start -- --port N` gives, else the one in PORT.
+// that `npm start -- --port N` gives, else the one in PORT. For a demo on a phone of the local
+// network: `npm start -- --host 0.0.0.0 --allowed-host 192.168.1.20` listens on every address and
+// answers for the name the phone uses (`--allowed-host` may be given more than once).
 
 import { parseArgs } from 'node:util';
 import { SECRET_HEADER, startStandin } from './server';
 import { DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT, DEMO_DECLINE_AMOUNT } from './processor';
 
-const { values } = parseArgs({ options: { port: { type: 'string' } } });
+const { values } = parseArgs({
+  options: { port: { type: 'string' }, host: { type: 'string' }, 'allowed-host': { type: 'string', multiple: true } },
+});
 const portText = values.port ?? process.env.PORT ?? '5173';
 const port = Number(portText);
 if (!/^\d+$/.test(portText) || port > 65535) {
@@ -15,7 +19,13 @@ if (!/^\d+$/.test(portText) || port > 65535) {
 }
 
 // The demo's request log keeps no bodies: nobody reads them back, and a server left running stays small.
-const standin = await startStandin({ port, distDir: new URL('../dist', import.meta.url).pathname, requestLogBodyBytes: 0 });
+const standin = await startStandin({
+  port,
+  host: values.host,
+  allowedHosts: values['allowed-host'],
+  distDir: new URL('../dist', import.meta.url).pathname,
+  requestLogBodyBytes: 0,
+});
 const venue = standin.state.venues[0];
 console.log(`Tunevane with the stand-in service: ${standin.url}/
 

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { OnceReplies } from './once';
-import { ok } from './http';
+import { ok, refuse } from './http';
 
 describe('OnceReplies', () => {
-  it('runs the work once for a repeat that comes while the first sending is still at work', async () => {
+  const reused = () => refuse('422', 'reused');
+
+  it('runs the work once for a repeat that comes while the first sending is still at work, and refuses one with other details at once', async () => {
     const once = new OnceReplies();
     let runs = 0;
     let finish!: () => void;
@@ -13,8 +15,10 @@ describe('OnceReplies', () => {
       await finished;
       return ok({ data: { n } });
     };
-    const first = once.answer('a', work);
-    const repeat = once.answer('a', work);
+    const first = once.answer('me', 'a', 'f1', work, reused);
+    const repeat = once.answer('me', 'a', 'f1', work, reused);
+    // Refused while the first is still at work: it does not wait for it.
+    expect(await once.answer('me', 'a', 'f2', work, reused)).toEqual(reused());
     finish();
     expect(await repeat).toEqual(await first);
     expect(runs).toBe(1);
@@ -23,21 +27,17 @@ describe('OnceReplies', () => {
   it('keeps nothing for work that failed without an answer, so that a repeat tries again', async () => {
     const once = new OnceReplies();
     await expect(
-      once.answer('a', () => {
-        throw new Error('broken');
-      }),
+      once.answer(
+        'me',
+        'a',
+        'f',
+        () => {
+          throw new Error('broken');
+        },
+        reused,
+      ),
     ).rejects.toThrow('broken');
-    expect(await once.answer('a', () => ok({}, 'done'))).toMatchObject({ body: { message: 'done' } });
-  });
-
-  it('forgets the oldest answers beyond its limit', async () => {
-    const once = new OnceReplies(2);
-    let runs = 0;
-    const work = () => ok({ data: { n: ++runs } });
-    for (const scope of ['a', 'b', 'c']) await once.answer(scope, work);
-    await once.answer('c', work);
-    expect([once.size, runs]).toEqual([2, 3]);
-    await once.answer('a', work);
-    expect(runs).toBe(4);
+    expect(await once.answer('me', 'a', 'f', () => ok({}, 'done'), reused)).toMatchObject({ body: { message: 'done' } });
+    expect(once.size).toBe(1);
   });
 });

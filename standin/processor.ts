@@ -8,7 +8,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { Reply } from './http';
-import { OnceReplies } from './once';
+import { fingerprintOf, KEY_REUSED_TEXT, OnceReplies, type OnceOptions } from './once';
 
 export const DEMO_PUBLISHABLE_KEY = 'pk_test_tunevane_demo';
 /** A tip of this amount needs a card action before it goes through. */
@@ -88,13 +88,16 @@ const secureHex = (length: number): string =>
 export class FakeProcessor {
   private readonly setupIntents = new Map<string, SetupIntent>();
   readonly paymentIntents = new Map<string, PaymentIntent>();
-  /** The first answer to each call of the app's client that carried an idempotency key. */
-  readonly onceReplies = new OnceReplies();
+  /** The first answer to each call of the app's client that carried an idempotency key, per client secret. */
+  readonly onceReplies: OnceReplies;
 
   constructor(
     private readonly owners: (userId: number) => CardOwner | undefined,
     private readonly now: () => number,
-  ) {}
+    once: OnceOptions = {},
+  ) {
+    this.onceReplies = new OnceReplies({ ...once, now });
+  }
 
   private id(prefix: string): string {
     return `${prefix}_${secureHex(24)}`;
@@ -112,6 +115,11 @@ export class FakeProcessor {
     };
     this.setupIntents.set(intent.clientSecret, intent);
     return intent;
+  }
+
+  /** Whether a client secret is one of an intent that this processor made. */
+  knowsClientSecret(clientSecret: string): boolean {
+    return this.setupIntents.has(clientSecret) || [...this.paymentIntents.values()].some((p) => p.clientSecret === clientSecret);
   }
 
   /** Confirms a setup intent with card details: the card is saved for the intent's customer. */
@@ -185,10 +193,28 @@ export class FakeProcessor {
 /** Where the app's processor client reaches the processor, on the app's origin. */
 export const PROCESSOR_PREFIX = '/__processor/';
 
+/** The largest body the processor takes: its calls are small JSON objects. */
+export const MAX_PROCESSOR_BODY_BYTES = 64 * 1024;
+
+/** The processor's routes, all POST; any other path is refused before its body is read. */
+export const PROCESSOR_ROUTES = [`${PROCESSOR_PREFIX}setup-intents/confirm`, `${PROCESSOR_PREFIX}payment-intents/handle-action`];
+
+const processorFailure = (status: number, message: string): Reply => ({ status, body: { error: { message } } });
+
+/** The refusal of a call that no route of the processor takes, decided before its body is read. */
+export function processorRouteRefusal(pathname: string, method: string): Reply | undefined {
+  if (!PROCESSOR_ROUTES.includes(pathname)) return processorFailure(404, 'Unknown processor route.');
+  if (method !== 'POST') return processorFailure(405, 'Method not allowed.');
+  return undefined;
+}
+
 /**
  * The processor's HTTP face for the app's client. JSON in, JSON out; errors answer 402 with
- * {"error": {"message"}}. Every call carries the publishable key as "publishableKey". A call with
- * an idempotency key that was seen before gets the first answer to it, and nothing is done again.
+ * {"error": {"message"}}. Every call carries the publishable key as "publishableKey" and the
+ * intent's client secret as "clientSecret". A call with an idempotency key that was seen before,
+ * under the same publishable key and client secret, gets the first answer to it and nothing is
+ * done again; sent again with another body it is refused (422). A call without a valid key and
+ * client secret keeps nothing.
  *
  *   POST /__processor/setup-intents/confirm  {clientSecret, card: {number, expMonth, expYear, country?}, billingDetails?}
  *        → {"id": setup intent id, "status": "succeeded", "paymentMethodId"}
@@ -202,23 +228,29 @@ export function processorReply(
   idempotencyKey: string | undefined,
   processor: FakeProcessor,
 ): Promise<Reply> {
-  const answer = () => processorAnswer(pathname, method, bodyText, processor);
-  return idempotencyKey === undefined ? Promise.resolve(answer()) : processor.onceReplies.answer(JSON.stringify([pathname, idempotencyKey]), answer);
-}
-
-function processorAnswer(pathname: string, method: string, bodyText: string, processor: FakeProcessor): Reply {
-  const fail = (status: number, message: string): Reply => ({ status, body: { error: { message } } });
-  if (method !== 'POST') return fail(405, 'Method not allowed.');
+  if (method !== 'POST') return Promise.resolve(processorFailure(405, 'Method not allowed.'));
   let body: Record<string, unknown>;
   try {
     const parsed: unknown = JSON.parse(bodyText);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error();
     body = parsed as Record<string, unknown>;
   } catch {
-    return fail(400, 'The body must be a JSON object.');
+    return Promise.resolve(processorFailure(400, 'The body must be a JSON object.'));
   }
-  if (body.publishableKey !== DEMO_PUBLISHABLE_KEY) return fail(401, 'Invalid API key provided.');
+  if (body.publishableKey !== DEMO_PUBLISHABLE_KEY) return Promise.resolve(processorFailure(401, 'Invalid API key provided.'));
   const clientSecret = typeof body.clientSecret === 'string' ? body.clientSecret : '';
+  const answer = () => processorAnswer(pathname, body, clientSecret, processor);
+  if (idempotencyKey === undefined || !processor.knowsClientSecret(clientSecret)) return Promise.resolve().then(answer);
+  return processor.onceReplies.answer(
+    JSON.stringify([body.publishableKey, clientSecret]),
+    idempotencyKey,
+    fingerprintOf(method, pathname, '', bodyText),
+    answer,
+    () => processorFailure(422, KEY_REUSED_TEXT),
+  );
+}
+
+function processorAnswer(pathname: string, body: Record<string, unknown>, clientSecret: string, processor: FakeProcessor): Reply {
   try {
     if (pathname === `${PROCESSOR_PREFIX}setup-intents/confirm`) {
       const card = (body.card ?? {}) as Record<string, unknown>;
@@ -234,9 +266,9 @@ function processorAnswer(pathname: string, method: string, bodyText: string, pro
       const intent = processor.handleCardAction(clientSecret, typeof body.stripeAccount === 'string' ? body.stripeAccount : undefined);
       return { body: { id: intent.id, status: intent.status } };
     }
-    return fail(404, 'Unknown processor route.');
+    return processorFailure(404, 'Unknown processor route.');
   } catch (e) {
-    if (e instanceof ProcessorError) return fail(402, e.message);
+    if (e instanceof ProcessorError) return processorFailure(402, e.message);
     throw e;
   }
 }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -9,9 +10,10 @@ import { BLOCKED_ACCOUNT_TEXT, REQUEST_TIMEOUT_MS, RUN_HEADER, SECRET_HEADER, st
 import { COMPRESS_FROM_BYTES } from './http';
 import { DEMO_GUEST_KEY, DEMO_PASSWORD } from './demo';
 import { DEMO_ACTION_AMOUNT } from './processor';
-import { AuthVendors, authVendors } from './auth';
+import { AuthVendors, authVendors, FACEBOOK_TOKEN_LIFETIME_MS } from './auth';
 import { APPLE_UNVERIFIED_TEXT, FACEBOOK_UNVERIFIED_TEXT } from './routes/account';
 import { MAX_FORM_PARTS } from './multipart';
+import { KEY_REUSED_TEXT } from './once';
 import * as records from '../src/service/records';
 import type { RecordType } from '../src/service/codec';
 
@@ -154,10 +156,119 @@ describe('one action, one effect', () => {
     expect((await attend(me, 'k-2')).json.message).toBe('You are already attending this event');
     expect((await attend(me)).json.message).toBe('You are already attending this event');
     expect((await attend(other, 'k-1')).json).toMatchObject({ code: '200', data: { id: other.id } });
-    // The same key on another route is another action.
-    expect((await api('DELETE', 'user/leave-venue', { token: me.token, body, headers: { 'Idempotency-Key': 'k-1' } })).json.code).toBe('200');
-    expect(await attendees(body)).toBe(before + 1);
-    expect((await attend(me, 'k-1')).json).toEqual(repeated.json);
+    expect(await attendees(body)).toBe(before + 2);
+  });
+
+  const reused = { code: '422', message: KEY_REUSED_TEXT, status: '422' };
+  const tip = { subject: 'tip_host', method: 'card', amount: 1, currency: 'aud', paymentMethodId: 'pm_demo_visa_4242' };
+
+  it.each([
+    ['another amount', 'POST', 'user/payment/charge', { ...tip, amount: 100 }],
+    ['another query', 'POST', 'user/payment/charge?again=1', tip],
+    ['another route', 'DELETE', 'user/payment/pm_demo_visa_4242/cards', {}],
+  ])('refuses a key sent again with %s with "422", and does nothing', async (_, method, path, body) => {
+    const me = await signIn();
+    await api('POST', `user/${me.id}/selectedVenue`, { token: me.token, body: { venueId: 1 } });
+    const effects = async () => [
+      standin.state.tips.filter((t) => t.userId === me.id).length,
+      (await api('GET', 'user/payment/cards', { token: me.token })).json.data.cards.length,
+    ];
+    const [tips, cards] = await effects();
+    const headers = { 'Idempotency-Key': randomUUID() };
+    const first = await api('POST', 'user/payment/charge', { token: me.token, body: tip, headers });
+    expect(first.json.message).toBe('Thank you! Your tip has been sent to the host.');
+
+    expect((await api(method, path, { token: me.token, body, headers })).json).toEqual(reused);
+    expect(await effects()).toEqual([tips + 1, cards]);
+    // The first action sent again still gets its own answer.
+    expect((await api('POST', 'user/payment/charge', { token: me.token, body: tip, headers })).json).toEqual(first.json);
+  });
+
+  /** A stand-in of its own, on a clock of its own, told how long and how many answers it keeps. */
+  async function keeping(options: { idempotencyTtlMs?: number; idempotencyRepliesPerUser?: number }) {
+    let now = NOW;
+    const site = await startStandin({ now: () => now, ...options });
+    const call = async (method: string, path: string, token: string, key: string) =>
+      (await (
+        await fetch(`${site.url}/Tunevane/api/${path}`, { method, headers: { authorization: `Bearer ${token}`, 'Idempotency-Key': key } })
+      ).json()) as Json;
+    const tokenOf = (email: string) => site.state.issueToken(site.state.users.find((u) => u.email === email)!);
+    return { site, call, tokenOf, later: (ms: number) => (now += ms) };
+  }
+
+  it("keeps each user's answers apart: another user's flood pushes out none of the singer's, the singer's own oldest goes first", async () => {
+    const { site, call, tokenOf } = await keeping({ idempotencyRepliesPerUser: 3 });
+    try {
+      const [singer, other] = [tokenOf('singer@tunevane.test'), tokenOf('kiosk@tunevane.test')];
+      const removeCard = (token: string, key: string) => call('DELETE', 'user/payment/pm_demo_visa_4242/cards', token, key);
+      expect((await removeCard(singer, 'mine')).message).toBe('Card removed');
+      for (const key of ['f1', 'f2', 'f3', 'f4']) expect((await removeCard(other, key)).message).toBe('Card not found');
+      expect((await removeCard(singer, 'mine')).message).toBe('Card removed');
+
+      for (const key of ['m1', 'm2', 'm3']) await removeCard(singer, key);
+      expect((await removeCard(singer, 'mine')).message).toBe('Card not found');
+    } finally {
+      await site.close();
+    }
+  });
+
+  it.each([
+    ['24 hours by default', undefined, 24 * 3600_000],
+    ['as long as the stand-in is told', 60_000, 60_000],
+  ])('forgets a first answer after its time: %s', async (_, idempotencyTtlMs, ttl) => {
+    const { site, call, tokenOf, later } = await keeping({ idempotencyTtlMs });
+    try {
+      const removeCard = () => call('DELETE', 'user/payment/pm_demo_visa_4242/cards', tokenOf('singer@tunevane.test'), 'k');
+      expect((await removeCard()).message).toBe('Card removed');
+      later(ttl - 1);
+      expect((await removeCard()).message).toBe('Card removed');
+      later(1);
+      expect((await removeCard()).message).toBe('Card not found');
+    } finally {
+      await site.close();
+    }
+  });
+
+  const confirmCard = (clientSecret: string, key: string, publishableKey: string | undefined = 'pk_test_tunevane_demo') =>
+    fetch(`${standin.url}/__processor/setup-intents/confirm`, {
+      method: 'POST',
+      headers: { 'Idempotency-Key': key },
+      body: JSON.stringify({ publishableKey, clientSecret, card: { number: '4242424242424242', expMonth: 1, expYear: 2099 } }),
+    }).then(async (r) => ({ status: r.status, json: (await r.json()) as Json }));
+
+  it.each([
+    ['a call without a token', async () => api('POST', 'user/attend-venue', { body: {}, headers: { 'Idempotency-Key': randomUUID() } })],
+    [
+      'a call with an unknown token',
+      async () => api('POST', 'user/attend-venue', { token: 'made-up', body: {}, headers: { 'Idempotency-Key': randomUUID() } }),
+    ],
+    [
+      'a sign-in, which has no token yet',
+      async () => api('POST', 'user/login', { body: { email: 'x@y.z', password: 'p' }, headers: { 'Idempotency-Key': randomUUID() } }),
+    ],
+    ['a processor call without the publishable key', async () => confirmCard('seti_x_secret_y', randomUUID(), undefined)],
+    ['a processor call with another publishable key', async () => confirmCard('seti_x_secret_y', randomUUID(), 'pk_live_someone')],
+    ['a processor call with a made-up client secret', async () => confirmCard('seti_x_secret_y', randomUUID())],
+  ])('keeps no answer for %s', async (_, send) => {
+    const kept = () => standin.state.onceReplies.size + standin.state.processor.onceReplies.size;
+    const before = kept();
+    for (let i = 0; i < 3; i++) await send();
+    expect(kept()).toBe(before);
+  });
+
+  it("gives nobody at the processor another owner's answer under the same key, nor lets one poison it", async () => {
+    const [stranger, victim] = [await signIn('kiosk@tunevane.test'), await signIn('newsinger@tunevane.test')];
+    const secretOf = async (who: { token: string }) =>
+      (await api('POST', 'user/payment/setup-intent', { token: who.token, body: { method: 'card' } })).json.data.clientSecret as string;
+    const cardsOf = async (who: { token: string }) => (await api('GET', 'user/payment/cards', { token: who.token })).json.data.cards as Json[];
+    const before = (await cardsOf(victim)).length;
+    const key = randomUUID();
+    const theirs = await confirmCard(await secretOf(stranger), key);
+    const mine = await confirmCard(await secretOf(victim), key);
+    expect(mine).toMatchObject({ status: 200, json: { status: 'succeeded' } });
+    expect(mine.json.paymentMethodId).not.toBe(theirs.json.paymentMethodId);
+    expect((await cardsOf(victim)).map((c) => c.id)).toHaveLength(before + 1);
+    expect((await cardsOf(victim)).map((c) => c.id)).toContain(mine.json.paymentMethodId);
   });
 
   it('makes the processor confirm a card once for a repeated call', async () => {
@@ -338,10 +449,18 @@ describe('social sign-ins take only the proof that the vendor issued', () => {
     ['its id alone', () => ({})],
     ['a token it never issued', () => ({ accessToken: 'fb-made-up' })],
     ['a token issued for another id', () => ({ accessToken: vendors().grantFacebookToken({ userId: 'someone-else' }).token })],
+    [
+      'a token an hour after its grant',
+      (id: string) => {
+        const { token } = vendors().grantFacebookToken({ userId: id });
+        clock += FACEBOOK_TOKEN_LIFETIME_MS;
+        return { accessToken: token };
+      },
+    ],
   ])('Facebook: %s gets no token of the account that linked the id', async (_, proof) => {
     const owner = linked();
-    const { json } = await api('POST', 'user/byFacebook', { body: { deviceId: 'p', email: 'null', id: owner.facebookId, timeZone, ...proof() } });
-    expect(json).toEqual(refused(FACEBOOK_UNVERIFIED_TEXT));
+    const body = { deviceId: 'p', email: 'null', id: owner.facebookId, timeZone, ...proof(owner.facebookId!) };
+    expect((await api('POST', 'user/byFacebook', { body })).json).toEqual(refused(FACEBOOK_UNVERIFIED_TEXT));
   });
 
   it.each([
@@ -372,6 +491,34 @@ describe('social sign-ins take only the proof that the vendor issued', () => {
         return { code: 'c', state: 's', id_token: token, nonce: 'n1' };
       },
     ],
+    [
+      'a token issued more than 10 minutes ago, though it has not run out',
+      (sub: string) => {
+        const token = vendors().appleIdToken({ sub, nonce: 'n1', exp: clock / 1000 + 3600 });
+        clock += 10 * 60_000 + 1000;
+        return { code: 'c', state: 's', id_token: token, nonce: 'n1' };
+      },
+    ],
+    [
+      'a proof that has signed in once already',
+      async (sub: string) => {
+        const nonce = `n-once-${n}`;
+        const proof = { code: 'c', state: 's', id_token: vendors().appleIdToken({ sub, nonce }), nonce };
+        expect((await api('POST', 'user/byApple', { body: { ...proof, deviceId: 'p', timeZone } })).json.code).toBe('200');
+        return proof;
+      },
+    ],
+    [
+      'a new token for a nonce that a sign-in took, from the phone',
+      async (sub: string) => {
+        const nonce = `n-taken-${n}`;
+        const proof = (token: string) => ({ id: sub, identityToken: token, nonce });
+        expect((await api('POST', 'user/byApple', { body: { ...proof(vendors().appleIdToken({ sub, nonce })), deviceId: 'p', timeZone } })).json.code).toBe(
+          '200',
+        );
+        return proof(vendors().appleIdToken({ sub, nonce }));
+      },
+    ],
     ["the phone's id without a token", (sub: string) => ({ id: sub, nonce: 'n1' })],
     [
       "the phone's id with a token issued for another user",
@@ -379,7 +526,7 @@ describe('social sign-ins take only the proof that the vendor issued', () => {
     ],
   ])('Apple: %s gets no token of the account', async (_, body) => {
     const owner = linked();
-    const { json } = await api('POST', 'user/byApple', { body: { ...body(owner.appleId!), deviceId: 'p', timeZone } });
+    const { json } = await api('POST', 'user/byApple', { body: { ...(await body(owner.appleId!)), deviceId: 'p', timeZone } });
     expect(json).toEqual(refused(APPLE_UNVERIFIED_TEXT));
   });
 
@@ -413,8 +560,8 @@ describe('social sign-ins take only the proof that the vendor issued', () => {
 
     const accessToken = vendors().grantFacebookToken({ userId: `fb-new-${n}` }).token;
     expect((await link({ id: `fb-new-${n}`, accountType: 'facebook', accessToken })).json.code).toBe('200');
-    const identityToken = vendors().appleIdToken({ sub: `apple-new-${n}`, nonce: 'n1' });
-    expect((await link({ id: `apple-new-${n}`, accountType: 'apple', identityToken, nonce: 'n1' })).json.code).toBe('200');
+    const identityToken = vendors().appleIdToken({ sub: `apple-new-${n}`, nonce: `n-link-${n}` });
+    expect((await link({ id: `apple-new-${n}`, accountType: 'apple', identityToken, nonce: `n-link-${n}` })).json.code).toBe('200');
     expect([me.facebookId, me.appleId]).toEqual([`fb-new-${n}`, `apple-new-${n}`]);
   });
 });
@@ -678,21 +825,23 @@ describe('the control routes', () => {
     }
   });
 
-  it('log the first 64 KB of a body, before any routing or token check, and no bodies when told', async () => {
-    const post = (url: string, body: string) => fetch(`${url}/Tunevane/api/no/such/route`, { method: 'POST', body });
+  it("log the first 64 KB of a body it reads, a refused call's small body, and no bodies when told", async () => {
+    const me = await signIn('newsinger@tunevane.test');
+    const post = (url: string, path: string, body: string) =>
+      fetch(`${url}/Tunevane/api/${path}`, { method: 'POST', headers: { authorization: `Bearer ${me.token}` }, body });
     standin.beginRun('bodies');
-    expect((await post(standin.url, 'é'.repeat(512 * 1024))).status).toBe(404);
-    expect((await post(standin.url, 'small')).status).toBe(404);
+    expect((await post(standin.url, `user/${me.id}/image`, 'é'.repeat(512 * 1024))).status).toBe(200);
+    expect((await post(standin.url, 'no/such/route', 'small')).status).toBe(404);
     const [big, small] = standin.requests.map((r) => r.bodyText);
     expect([Buffer.byteLength(big), big.startsWith('é'.repeat(32 * 1024)), small]).toEqual([64 * 1024, true, 'small']);
     standin.beginRun(undefined);
 
     const quiet = await startStandin({ requestLogBodyBytes: 0 });
     try {
-      await post(quiet.url, 'x'.repeat(1024 * 1024));
-      await post(quiet.url, 'small');
+      await post(quiet.url, 'venue/countryList', 'small');
+      await post(quiet.url, 'no/such/route', 'small');
       expect(quiet.requests.map((r) => [r.path, r.bodyText])).toEqual([
-        ['no/such/route', ''],
+        ['venue/countryList', ''],
         ['no/such/route', ''],
       ]);
     } finally {
@@ -717,11 +866,11 @@ describe('the control routes', () => {
 });
 
 describe('a slow client', () => {
-  /** What the server answers on a raw connection that sends `text` and then nothing more. */
+  /** What the server answers on a raw connection that sends `text` (nothing when empty) and then nothing more. */
   const answerTo = (text: string) =>
     new Promise<string>((resolve, reject) => {
       const { hostname, port } = new URL(standin.url);
-      const socket = connect(Number(port), hostname, () => socket.write(text));
+      const socket = connect(Number(port), hostname, () => text && socket.write(text));
       let answer = '';
       socket.on('data', (c: Buffer) => (answer += c.toString()));
       socket.on('close', () => resolve(answer));
@@ -729,16 +878,94 @@ describe('a slow client', () => {
     });
 
   it(
-    `is answered "408" once its headers or its body take more than ${REQUEST_TIMEOUT_MS / 1000} s`,
+    `is answered "408" and let go once its headers or its body take more than ${REQUEST_TIMEOUT_MS / 1000} s, and so is one that sends nothing`,
     async () => {
+      const host = new URL(standin.url).host;
       const answers = await Promise.all([
-        answerTo('GET /Tunevane/api/venue/countryList HTTP/1.1\r\nHost: x\r\n'),
-        answerTo('POST /Tunevane/api/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email"'),
+        answerTo(`GET /Tunevane/api/venue/countryList HTTP/1.1\r\nHost: ${host}\r\n`),
+        answerTo(`POST /Tunevane/api/user/login HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email"`),
+        answerTo(''),
       ]);
-      expect(answers.map((a) => a.split('\r\n')[0])).toEqual(['HTTP/1.1 408 Request Timeout', 'HTTP/1.1 408 Request Timeout']);
+      expect(answers.map((a) => a.split('\r\n')[0])).toEqual(Array(3).fill('HTTP/1.1 408 Request Timeout'));
     },
     REQUEST_TIMEOUT_MS + 15_000,
   );
+});
+
+describe('what it reads', () => {
+  const TEN_MB = 10 * 1024 * 1024;
+
+  /**
+   * Sends `head`, then a 10 MB body as fast as the server takes it, and gives the answer's status
+   * line once the connection has ended (the server's end, or ours after the whole body and the answer).
+   */
+  const sendTenMegabytes = (head: string, chunked: boolean) =>
+    new Promise<string>((resolve) => {
+      const { hostname, port } = new URL(standin.url);
+      const socket = connect(Number(port), hostname);
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      const frame = chunked ? Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')]) : chunk;
+      let [sent, answer] = [0, ''];
+      const pump = () => {
+        while (sent < TEN_MB && !socket.destroyed) {
+          sent += chunk.length;
+          if (!socket.write(frame)) return void socket.once('drain', pump);
+        }
+        if (chunked && !socket.destroyed) socket.write('0\r\n\r\n');
+        if (answer) socket.end();
+      };
+      socket.on('connect', () => (socket.write(head), pump()));
+      socket.on('data', (c: Buffer) => {
+        answer += c.toString('latin1');
+        if (sent >= TEN_MB) socket.end();
+      });
+      // The server may reset a connection it ended while the body was still coming.
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(answer.split('\r\n')[0]));
+    });
+
+  it.each([
+    ['to an unknown route', 'POST /Tunevane/api/no/such/route', false, 'HTTP/1.1 404 Not Found'],
+    ['without a sign-in', 'POST /Tunevane/api/user/1/requestSong', false, 'HTTP/1.1 401 Unauthorized'],
+    ["declared over the route's limit", 'POST /Tunevane/api/user/login', false, 'HTTP/1.1 413 Payload Too Large'],
+    ["of no declared length, past the route's limit", 'POST /Tunevane/api/user/login', true, 'HTTP/1.1 413 Payload Too Large'],
+    ['to an unknown route of the processor', 'POST /__processor/no/such/route', false, 'HTTP/1.1 404 Not Found'],
+  ])('refuses a 10 MB body %s without reading it, 40 times over', async (_, requestLine, chunked, refusal) => {
+    const length = chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${TEN_MB}`;
+    const head = `${requestLine} HTTP/1.1\r\nHost: ${new URL(standin.url).host}\r\nContent-Type: application/json\r\n${length}\r\n\r\n`;
+    const before = standin.bytesReceived;
+    const answers: string[] = [];
+    for (let i = 0; i < 40; i++) answers.push(await sendTenMegabytes(head, chunked));
+    expect(new Set(answers)).toEqual(new Set([refusal]));
+    // What it took in is a small part of what was sent: each body stayed on the wire, not in memory.
+    expect(standin.bytesReceived - before).toBeLessThan((40 * TEN_MB) / 10);
+  });
+
+  /** The status of a request that names `host` in its Host header. */
+  const statusFor = (site: Standin, host: string) =>
+    new Promise<number>((resolve, reject) => {
+      const { hostname, port } = new URL(site.url);
+      httpRequest({ host: hostname, port, path: '/Tunevane/api/venue/countryList', headers: { host } }, (res) => {
+        res.resume();
+        resolve(res.statusCode!);
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  it('answers only for the host it serves: the loopback names and its own address at its port, and the names it is told', async () => {
+    const told = await startStandin({ allowedHosts: ['karaoke-demo.lan'] });
+    try {
+      const port = Number(new URL(told.url).port);
+      const hosts = ['localhost', '127.0.0.1', '[::1]', 'karaoke-demo.lan', 'attacker.example', '0.0.0.0'].map((h) => `${h}:${port}`);
+      hosts.push(`localhost:${port + 1}`, 'localhost');
+      const statuses = await Promise.all(hosts.map((h) => statusFor(told, h)));
+      expect(Object.fromEntries(hosts.map((h, i) => [h, statuses[i]]))).toEqual(Object.fromEntries(hosts.map((h, i) => [h, i < 4 ? 200 : 421])));
+      expect(await statusFor(standin, `karaoke-demo.lan:${new URL(standin.url).port}`)).toBe(421);
+    } finally {
+      await told.close();
+    }
+  });
 });
 
 describe("the stand-in's SMS and push vendors", () => {

@@ -9,6 +9,7 @@ import { advertisements, attendeePool, companies, venues, type SeedAdvertisement
 import { venueEvents, type VenueEvent } from './data/schedule';
 import { seedAccounts } from './data/seed';
 import { FakeProcessor, type SavedCard } from './processor';
+import { OnceReplies, type OnceOptions } from './once';
 
 export { DEMO_PASSWORD, DEMO_GUEST_KEY } from './demo';
 
@@ -96,6 +97,8 @@ export interface StateOptions {
   now?: () => number;
   /** How long a token opens the account after its issue (ms); `TOKEN_LIFETIME_MS` when absent. */
   tokenLifetimeMs?: number;
+  /** How long and how many first answers to idempotency keys are kept, at the service and the processor. */
+  once?: Omit<OnceOptions, 'now'>;
 }
 
 /** A token's lifetime unless the stand-in is told another: 30 days. */
@@ -123,6 +126,8 @@ export class StandinState {
   readonly tips: { userId: number; amount: number; currency: string; subject: string; requestId?: string; singerName?: string }[] = [];
   /** How long a token opens the account after its issue (ms). */
   tokenLifetimeMs: number;
+  /** The first answer to each action of a signed-in user that carried an idempotency key. */
+  readonly onceReplies: OnceReplies;
   private readonly tokens = new Map<string, { userId: number; issuedAt: number }>();
   private nextUserId = 100;
   private nextNotificationId: number;
@@ -138,7 +143,8 @@ export class StandinState {
     this.requests = seed.requests;
     this.notifications = seed.notifications;
     this.nextNotificationId = Math.max(0, ...this.notifications.map((n) => n.id)) + 1;
-    this.processor = new FakeProcessor((id) => this.users.find((u) => u.id === id), this.now);
+    this.onceReplies = new OnceReplies({ ...options.once, now: this.now });
+    this.processor = new FakeProcessor((id) => this.users.find((u) => u.id === id), this.now, options.once);
   }
 
   // Accounts and tokens

@@ -11,6 +11,8 @@ import { bodyOf, loginOptions, me, optionalText, pathUser, presentText, required
 
 /** The largest profile picture taken. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** What the upload's form adds around the picture: boundaries, part headers and its small text parts. */
+export const MAX_FORM_OVERHEAD_BYTES = 64 * 1024;
 
 /** The longest e-mail address taken (the longest that mail can carry). */
 const MAX_EMAIL_LENGTH = 254;
@@ -85,14 +87,18 @@ function facebookIdentity(state: StandinState, body: Body): { id: string; email?
  * The Apple identity of a body, taken only from an identity token that Apple signed, issued for
  * the nonce the app sent: from the phone's sign-in "id" with "identityToken" (its "sub" must be
  * that id), from the web page "id_token". The token's e-mail wins over the one the phone passed.
+ * The token must be fresh (issued at most 10 minutes ago) and its nonce not taken before.
  */
 function appleIdentity(state: StandinState, body: Body): { id: string; email?: string } {
   const id = presentText(body, 'id');
   const token = id ? presentText(body, 'identityToken') : presentText(body, 'id_token');
   if (!id && (!presentText(body, 'code') || !token)) fail('400', 'Apple sign-in needs an id, or a code and an id_token');
-  const claims = authVendors(state).checkAppleIdToken(token);
+  const vendors = authVendors(state);
+  const claims = vendors.checkAppleIdToken(token);
   const nonce = presentText(body, 'nonce');
   if (!claims || (id !== undefined && claims.sub !== id) || !nonce || claims.nonce !== nonce) fail('400', APPLE_UNVERIFIED_TEXT);
+  // One proof, one sign-in: a nonce already taken is refused as long as its token lasts.
+  if (!vendors.takeAppleNonce(nonce, claims.exp)) fail('400', APPLE_UNVERIFIED_TEXT);
   return { id: claims.sub, email: claims.email ?? (id ? presentText(body, 'email') : undefined) };
 }
 
@@ -330,6 +336,7 @@ export const accountRoutes: Route<StandinState>[] = [
   {
     method: 'POST',
     pattern: 'user/:id/image',
+    maxBodyBytes: MAX_PICTURE_BYTES + MAX_FORM_OVERHEAD_BYTES,
     handler: (req, state) => {
       const user = pathUser(req, state);
       let parts;
