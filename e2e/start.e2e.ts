@@ -46,11 +46,15 @@ test('a long foreground message makes a toast of a few lines, cut with an ellips
   await standin.control('/__push/send', { token: hub.tokens[0], notification: { title: 'Tunevane', body } });
   const message = page.locator('ion-toast .toast-message');
   await expect(message).toHaveText(body);
-  const shown = await message.evaluate((e) => {
-    const style = getComputedStyle(e);
-    return { lines: Math.round(e.clientHeight / parseFloat(style.lineHeight)), cut: e.scrollHeight > e.clientHeight };
-  });
-  expect(shown).toEqual({ lines: 4, cut: true });
+  // The text can be in place a moment before the toast's style sheet has come: wait for its lines.
+  await expect
+    .poll(() =>
+      message.evaluate((e) => {
+        const style = getComputedStyle(e);
+        return { lines: Math.round(e.clientHeight / parseFloat(style.lineHeight)), cut: e.scrollHeight > e.clientHeight };
+      }),
+    )
+    .toEqual({ lines: 4, cut: true });
   // The toast leaves the screen above it in view.
   expect((await page.locator('ion-toast .toast-wrapper').boundingBox())!.height).toBeLessThan(160);
   await expect(page.locator('ion-toast .toast-wrapper')).toHaveCSS('opacity', '1');
