@@ -7,7 +7,13 @@ import type { DialogSpec } from '../ui/Overlays';
 import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
 import { signInAt, until } from '../songbook/testSupport';
-import './drawerRoutes';
+import { paymentScreens } from '../payments/routes';
+import { profileScreens } from '../profile/routes';
+import { signinScreens } from '../signin/routes';
+import { songbookScreens } from '../songbook/routes';
+import { venueScreens } from '../venues/routes';
+import { drawerScreens } from './drawerRows';
+import { shellScreens } from './routes';
 import { badgeText, DrawerMenu, drawerHeaderOf, drawerRows, headerPhone, type DrawerInputs, type DrawerRowText, type DrawerScreen } from './DrawerMenu';
 
 const standin = useTestStandin();
@@ -76,6 +82,13 @@ describe('the rows each kind of user sees', () => {
     const venueId = screen === 'VenueMapPage' ? -1 : 5;
     const rows = drawerRows(screen, { ...user, venueId }, { tipPaymentMethods: tips, missingSongRequestsAllowed: missing });
     expect(rows.filter((r) => r.marked).map((r) => r.text)).toEqual(marked);
+  });
+
+  it('lists every screen declared with a place in the drawer, each marking only rows that exist', () => {
+    const declared = [...venueScreens, ...songbookScreens, ...signinScreens, ...profileScreens, ...paymentScreens, ...shellScreens];
+    const withPlace = declared.filter((s) => s.drawer !== undefined).map((s) => s.name);
+    const rows = new Set<string>(drawerRows('SettingsPage', user, { tipPaymentMethods: 1, missingSongRequestsAllowed: true }).map((r) => r.text));
+    expect([withPlace.sort(), drawerScreens.flatMap((s) => s.drawer.marks).filter((m) => !rows.has(m))]).toEqual([drawerScreens.map((s) => s.name).sort(), []]);
   });
 
   it('gives the badge the count without a cap, none for 0, and an empty phone line for a missing part', () => {

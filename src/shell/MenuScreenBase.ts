@@ -9,6 +9,8 @@ import { DrawerMenu, type DrawerInputs, type DrawerScreen, drawerHeaderOf } from
  * phone, picture), the venue in the app bar, the account kind and dark mode.
  */
 export abstract class MenuScreenBase extends ScreenBase {
+  /** A menu screen is one of the drawer's screens (`drawerRows.ts`). */
+  abstract override readonly routeName: DrawerScreen;
   userName = ' ';
   userPhone = ' ';
   venueName = ' ';
@@ -23,7 +25,7 @@ export abstract class MenuScreenBase extends ScreenBase {
 
   /** The screen's drawer; made on first use, once the screen's route name is set. */
   get scaffoldKey(): DrawerMenu {
-    return (this.drawer ??= new DrawerMenu(this.routeName as DrawerScreen, this, () => this.drawerInputs()));
+    return (this.drawer ??= new DrawerMenu(this.routeName, this, () => this.drawerInputs()));
   }
 
   /** What the drawer reads of the screen: its own fields, unless the screen says otherwise. */
