@@ -41,25 +41,22 @@ export function drawerRows(screen: DrawerScreen, inputs: DrawerInputs, world: Dr
   return rows.map((text) => ({ text, marked: own.includes(text) }));
 }
 
-/** The unread badge's text: the count in decimal, no cap; none for 0. */
-export function badgeText(count: number): string | undefined {
-  return count === 0 ? undefined : String(count);
-}
-
-/** The phone line of the header: empty when a part of it is missing. */
-export function headerPhone(userPhone: string): string {
-  return userPhone.includes('null') ? '' : userPhone;
+/** The header's phone line: the dialling code and the mobile number, or nothing where either is missing. */
+export function phoneLine(countryCode: unknown, mobile: unknown): string {
+  const code = textForm(countryCode);
+  const number = textForm(mobile);
+  return code === 'null' || number === 'null' ? '' : `${code}${number}`;
 }
 
 /**
- * The drawer header of a stored user: "first last" (a guest's missing names show nothing), code
- * and mobile, picture address ("null" for none).
+ * The drawer header of a stored user, as every menu screen shows it: "first last" (a guest's
+ * missing names show nothing), the phone line, the picture address ("null" for none).
  */
 export function drawerHeaderOf(user: User): { userName: string; userPhone: string; pictureUrl: string } {
   const pic = textForm(user.profilePic);
   return {
     userName: fullName(user.firstName, user.lastName),
-    userPhone: `${textForm(user.countryCode)}${textForm(user.mobile)}`,
+    userPhone: phoneLine(user.countryCode, user.mobile),
     pictureUrl: pic === 'null' ? 'null' : `${ApiConfig.baseUrl}/${pic}`,
   };
 }
