@@ -18,8 +18,9 @@ const layer = (files, folders, why) => ({
 });
 
 /**
- * A feature reaches another's screens only by route: it may import that feature's routes.ts and
- * its other exported operations, never a screen state or the module that makes them.
+ * A feature reaches another's screens only by route: it may import that feature's routes.ts (its
+ * screens' declarations, which load their states lazily) and its other exported operations, never
+ * a screen state.
  */
 const screensByRoute = {
   files: [`src/{${features.replaceAll('|', ',')}}/**`],
@@ -30,7 +31,7 @@ const screensByRoute = {
       {
         patterns: [
           {
-            regex: `^\\.\\./(${features})/([^/]*PageState|screens)$`,
+            regex: `^\\.\\./(${features})/[^/]*PageState$`,
             message: "Open another feature's screen through its routes.ts; shared state belongs in src/stores/.",
           },
         ],

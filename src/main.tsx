@@ -7,21 +7,20 @@ import 'virtual:theme.css';
 import './app/app.css';
 import { main } from './app/main';
 import { FavouritesStore } from './stores/FavouritesStore';
-import { songbookRoute } from './songbook/routes';
+// Each feature's declared screens, whose code is fetched when they are first opened, and the views
+// of its dialogs and sheets.
+import { songbookRoute, songbookScreen, songbookScreens } from './songbook/routes';
 import { songbookViews } from './songbook/views';
-import { venueMapRoute } from './venues/routes';
+import { venueMapRoute, venueMapScreen, venueScreens } from './venues/routes';
 import { venueViews } from './venues/views';
+import { signinScreens } from './signin/routes';
 import { signinViews } from './signin/views';
+import { profileScreens } from './profile/routes';
 import { profileViews } from './profile/views';
+import { paymentScreens } from './payments/routes';
 import { paymentViews } from './payments/views';
+import { shellScreens } from './shell/routes';
 import { shellViews } from './shell/views';
-// Each feature's screens, made by name for the routes that other screens open.
-import './signin/screens';
-import './venues/screens';
-import './songbook/screens';
-import './profile/screens';
-import './payments/screens';
-import './shell/screens';
 // What either first screen is built on (the screens' base, the user store, the drawer's frame)
 // comes with the entry: as chunks of their own, each would be one more fetch and compile before
 // the first screen.
@@ -38,8 +37,9 @@ void earlyStart.then(() =>
       songbook: songbookRoute,
       favourites: FavouritesStore.key,
     },
+    screens: [...venueScreens, ...songbookScreens, ...signinScreens, ...profileScreens, ...paymentScreens, ...shellScreens],
     views: [venueViews, songbookViews, signinViews, profileViews, paymentViews, shellViews],
-    firstRoutes: { signedIn: 'SongbookPage', signedOut: 'VenueMapPage' },
+    firstScreens: { signedIn: songbookScreen, signedOut: venueMapScreen },
     firstData: firstReplies,
   }),
 );

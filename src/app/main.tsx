@@ -12,15 +12,17 @@ import { registerAppFeatures, type AppFeatures } from './appFeatures';
 import { startUp } from './startUp';
 import { TunevaneApp, TunevaneAppState } from './TunevaneApp';
 import { appViews, type FeatureViews } from './views';
-import { LazyView } from '../ui/ViewRegistry';
+import type { Screen } from '../ui/defineScreen';
 import { errorText } from '../platform/errorText';
 
 export interface AppStart {
   features: AppFeatures;
-  /** The views of each feature folder. */
+  /** Every feature's declared screens. */
+  screens: readonly Screen[];
+  /** The views of each feature folder's dialogs and sheets. */
   views: FeatureViews[];
-  /** The route names of the first screen signed in and signed out: its view and its state's code are fetched while start-up goes on. */
-  firstRoutes?: { signedIn: string; signedOut: string };
+  /** The first screen signed in and signed out: its view and its state's code are fetched while start-up goes on. */
+  firstScreens?: { signedIn: Screen; signedOut: Screen };
   /** Settles once the replies of the first screen's calls sent ahead are in: the first screen is drawn then, with them, or after `FIRST_DATA_WAIT_MS`. */
   firstData?: Promise<unknown>;
 }
@@ -60,10 +62,10 @@ function followSystemBack(runtime: Runtime, log: DebugLog): void {
     .catch((e: unknown) => log.write(`No back button: ${errorText(e)}`));
 }
 
-export async function main({ features, views, firstRoutes, firstData }: AppStart): Promise<void> {
+export async function main({ features, screens, views, firstScreens, firstData }: AppStart): Promise<void> {
   const web = shellOs() === 'web';
   const root = createRoot(document.getElementById('root')!);
-  const registry = appViews(views);
+  const registry = appViews(screens, views);
   try {
     registerAppFeatures(features);
     const { platform, isLoggedIn } = await startUp({
@@ -73,12 +75,11 @@ export async function main({ features, views, firstRoutes, firstData }: AppStart
         PreferenceStore.open(web ? new WebPreferenceBackend() : new (await import('../platform/CapacitorPreferenceBackend')).CapacitorPreferenceBackend()),
       createPlatform: (prefs) => choosePlatform(prefs),
       loginFlagRead: (signedIn) => {
-        const first = firstRoutes && (signedIn ? firstRoutes.signedIn : firstRoutes.signedOut);
+        const first = firstScreens && (signedIn ? firstScreens.signedIn : firstScreens.signedOut);
         if (!first) return;
         // A failed fetch is tried again, and reported, when the host draws the route.
-        const view = registry.screens[first];
-        if (view instanceof LazyView) view.load().catch(() => undefined);
-        registry.code?.[first]?.().catch(() => undefined);
+        first.view.load().catch(() => undefined);
+        first.code().catch(() => undefined);
       },
     });
     const runtime = createRuntime(platform, new RealClock(), (e, route) => platform.log.write(`${route}: ${errorText(e)}`));

@@ -1,5 +1,6 @@
 // The views of the app's own dialogs, and the registry through which the host draws every route.
 
+import type { Screen } from '../ui/defineScreen';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import type { ViewRegistry } from '../ui/ViewRegistry';
 import { UPDATE_DIALOG } from './handleApiError';
@@ -22,18 +23,25 @@ export function UpdateDialog({ overlay }: { overlay: OpenOverlay }) {
   );
 }
 
-/** What a feature folder hands in: the views of its screens, dialogs and sheets, by name. */
-export type FeatureViews = Partial<ViewRegistry>;
+/** What a feature folder hands in besides its screens: the views of its dialogs and sheets, by name. */
+export type FeatureViews = Pick<ViewRegistry, 'dialogs' | 'sheets'>;
 
-/** The registry of the app: the features' views that start-up hands in, and the app's dialogs. */
-export function appViews(features: FeatureViews[]): ViewRegistry {
+/**
+ * The registry of the app: each declared screen's view, state code and likely next screens by its
+ * name, the features' dialogs and sheets that start-up hands in, and the app's dialogs.
+ */
+export function appViews(screens: readonly Screen[], features: FeatureViews[]): ViewRegistry {
   const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: UpdateDialog }, sheets: {}, next: {}, code: {} };
+  for (const screen of screens) {
+    if (screen.name in registry.screens) throw new Error(`Two screens are declared as ${screen.name}`);
+    registry.screens[screen.name] = screen.view;
+    registry.code[screen.name] = screen.code;
+    const next = screen.next();
+    if (next.length) registry.next[screen.name] = next.map((s) => s.name);
+  }
   for (const f of features) {
-    Object.assign(registry.screens, f.screens);
     Object.assign(registry.dialogs, f.dialogs);
     Object.assign(registry.sheets, f.sheets);
-    Object.assign(registry.next, f.next);
-    Object.assign(registry.code, f.code);
   }
   return registry;
 }

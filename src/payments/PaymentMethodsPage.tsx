@@ -1,5 +1,4 @@
-import { themeOf } from '../app/theme';
-import { MenuButton, MenuScaffold } from '../shell/Drawer';
+import { MenuButton, MenuScreen } from '../shell/Drawer';
 import { useListenable } from '../ui/useListenable';
 import { CardFace, DeleteIcon } from './cardViews';
 import type { PaymentMethodsPageState } from './PaymentMethodsPageState';
@@ -8,30 +7,28 @@ export function PaymentMethodsPage({ state }: { state: PaymentMethodsPageState }
   const s = useListenable(state);
   useListenable(s.paymentStore);
   return (
-    <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
-        <header className="tn-app-bar pm-bar">
-          <MenuButton onClick={() => s.openMenu()} />
-          <h1>Payment Methods</h1>
-          <button type="button" className="pm-plus tv-hit" aria-label="Add card" onClick={() => void s.showCardEntrySheet()}>
-            +
-          </button>
-        </header>
-        {s.emptyText !== undefined ? (
-          <div className="pm-empty">{s.emptyText}</div>
-        ) : (
-          <ul className="pm-list">
-            {s.cards.map((card, i) => (
-              <li key={`${card.id ?? 'x'}-${i}`} className="pm-card" data-testid="card-tile">
-                <CardFace card={card} />
-                <button type="button" className="pm-card-delete tv-hit" aria-label="Delete card" onClick={() => void s.showRemoveCardDialog(card)}>
-                  <DeleteIcon />
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </MenuScaffold>
+    <MenuScreen state={s}>
+      <header className="tn-app-bar pm-bar">
+        <MenuButton />
+        <h1>Payment Methods</h1>
+        <button type="button" className="pm-plus tv-hit" aria-label="Add card" onClick={() => void s.showCardEntrySheet()}>
+          +
+        </button>
+      </header>
+      {s.emptyText !== undefined ? (
+        <div className="pm-empty">{s.emptyText}</div>
+      ) : (
+        <ul className="pm-list">
+          {s.cards.map((card, i) => (
+            <li key={`${card.id ?? 'x'}-${i}`} className="pm-card" data-testid="card-tile">
+              <CardFace card={card} />
+              <button type="button" className="pm-card-delete tv-hit" aria-label="Delete card" onClick={() => void s.showRemoveCardDialog(card)}>
+                <DeleteIcon />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </MenuScreen>
   );
 }

@@ -1,3 +1,6 @@
+// The views of the payment screens's dialogs and sheets, by name; its screens' views come with their
+// declarations in `routes.ts`.
+
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
 import { CARD_ENTRY_SHEET, REMOVE_CARD_DIALOG, SELECT_TIP_CARD_SHEET } from './dialogNames';
@@ -5,10 +8,6 @@ import { CARD_ENTRY_SHEET, REMOVE_CARD_DIALOG, SELECT_TIP_CARD_SHEET } from './d
 const cardViews = () => import('./cardViews');
 
 export const paymentViews: FeatureViews = {
-  screens: {
-    PaymentMethodsPage: lazyView(() => import('./PaymentMethodsPage').then((m) => m.PaymentMethodsPage)),
-    TipYourHostPage: lazyView(() => import('./TipYourHostPage').then((m) => m.TipYourHostPage)),
-  },
   dialogs: {
     [CARD_ENTRY_SHEET]: lazyView(() => cardViews().then((m) => m.CardEntrySheet)),
     [SELECT_TIP_CARD_SHEET]: lazyView(() => cardViews().then((m) => m.SelectTipCardSheet)),

@@ -1,3 +1,6 @@
+// The views of the profile screens's dialogs and sheets, by name; its screens' views come with their
+// declarations in `routes.ts`.
+
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
 import { ACCOUNT_CHOICE_DIALOG, DELETE_ACCOUNT_DIALOG, MY_PROFILE_APPLE_DIALOG, IMAGE_SOURCE_DIALOG } from './dialogNames';
@@ -5,11 +8,6 @@ import { ACCOUNT_CHOICE_DIALOG, DELETE_ACCOUNT_DIALOG, MY_PROFILE_APPLE_DIALOG, 
 const parts = () => import('./parts');
 
 export const profileViews: FeatureViews = {
-  screens: {
-    CreateProfilePage: lazyView(() => import('./CreateProfilePage').then((m) => m.CreateProfilePage)),
-    MyProfilePage: lazyView(() => import('./MyProfilePage').then((m) => m.MyProfilePage)),
-    EditProfilePage: lazyView(() => import('./EditProfilePage').then((m) => m.EditProfilePage)),
-  },
   dialogs: {
     [IMAGE_SOURCE_DIALOG]: lazyView(() => parts().then((m) => m.ImageSourceDialog)),
     [ACCOUNT_CHOICE_DIALOG]: lazyView(() => parts().then((m) => m.AccountChoiceDialog)),

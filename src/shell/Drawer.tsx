@@ -1,7 +1,9 @@
-// The drawer's view: the scrim over the page, the panel (its code fetched apart), the swipe from
-// the leading edge, and the menu button of the screens' bars.
+// The menu screens' frame: the drawer's scaffold, the scrim over the page, the panel (its code
+// fetched apart), the swipe from the leading edge, the screen's root in its theme, and the menu
+// button of the screens' bars.
 
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { themeOf } from '../app/theme';
 import { createPortal } from 'react-dom';
 import { PaymentStore } from '../stores/PaymentStore';
 import { UserStore } from '../stores/UserStore';
@@ -60,7 +62,7 @@ function OpenDrawer({ menu, Panel }: { menu: DrawerMenu; Panel: NonNullable<type
  * Wraps a menu screen: a swipe that starts at the leading edge opens the drawer (without the count
  * refresh of the menu button); the drawer itself.
  */
-export function MenuScaffold({ menu, children }: { menu: DrawerMenu; children: ReactNode }) {
+function MenuScaffold({ menu, children }: { menu: DrawerMenu; children: ReactNode }) {
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   // The panel goes with its screen.
   useEffect(() => () => menu.closeDrawer(), [menu]);
@@ -87,10 +89,37 @@ export function MenuScaffold({ menu, children }: { menu: DrawerMenu; children: R
   );
 }
 
-/** The bars' menu button: the white drawer image, or the gradient one over the map. */
-export function MenuButton({ onClick, gradient = false }: { onClick: () => void; gradient?: boolean }) {
+/** What the frame reads of a menu screen's state (`MenuScreenBase`). */
+export interface MenuScreenFrame {
+  readonly scaffoldKey: DrawerMenu;
+  readonly isDarkMode: boolean;
+  openMenu(): void;
+}
+
+/** The menu button's action: the state's `openMenu` of the frame it is drawn in. */
+const OpenMenu = createContext<() => void>(() => undefined);
+
+/**
+ * The frame of every menu screen: the drawer's scaffold, and the screen's root (`tn-screen` and
+ * the screen's own class) in the state's theme; the menu button of its bar opens the drawer.
+ */
+export function MenuScreen({ state, className, children }: { state: MenuScreenFrame; className?: string; children: ReactNode }) {
   return (
-    <button type="button" className="tn-menu-button" aria-label="Open menu" onClick={onClick}>
+    <MenuScaffold menu={state.scaffoldKey}>
+      <OpenMenu value={() => state.openMenu()}>
+        <div className={className === undefined ? 'tn-screen' : `tn-screen ${className}`} data-theme={themeOf(state.isDarkMode)}>
+          {children}
+        </div>
+      </OpenMenu>
+    </MenuScaffold>
+  );
+}
+
+/** The bars' menu button, which opens the frame's drawer: the white drawer image, or the gradient one over the map. */
+export function MenuButton({ gradient = false, className = 'tn-menu-button' }: { gradient?: boolean; className?: string }) {
+  const openMenu = useContext(OpenMenu);
+  return (
+    <button type="button" className={className} aria-label="Open menu" onClick={openMenu}>
       <img src={gradient ? menuGradient : menuWhite} width={gradient ? 20 : 24} height={gradient ? 20 : 24} alt="" />
     </button>
   );

@@ -7,8 +7,15 @@ import type { DialogSpec } from '../ui/Overlays';
 import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
 import { signInAt, until } from '../songbook/testSupport';
-import './drawerRoutes';
-import { badgeText, DrawerMenu, drawerHeaderOf, drawerRows, headerPhone, type DrawerInputs, type DrawerRowText, type DrawerScreen } from './DrawerMenu';
+import { paymentScreens } from '../payments/routes';
+import { profileScreens } from '../profile/routes';
+import { signinScreens } from '../signin/routes';
+import { songbookScreens } from '../songbook/routes';
+import { venueScreens } from '../venues/routes';
+import { badgeText } from './DrawerPanel';
+import { drawerScreens } from './drawerRows';
+import { shellScreens } from './routes';
+import { DrawerMenu, drawerHeaderOf, drawerRows, type DrawerInputs, type DrawerRowText, type DrawerScreen } from './DrawerMenu';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -78,9 +85,15 @@ describe('the rows each kind of user sees', () => {
     expect(rows.filter((r) => r.marked).map((r) => r.text)).toEqual(marked);
   });
 
-  it('gives the badge the count without a cap, none for 0, and an empty phone line for a missing part', () => {
+  it('lists every screen declared with a place in the drawer, each marking only rows that exist', () => {
+    const declared = [...venueScreens, ...songbookScreens, ...signinScreens, ...profileScreens, ...paymentScreens, ...shellScreens];
+    const withPlace = declared.filter((s) => s.drawer !== undefined).map((s) => s.name);
+    const rows = new Set<string>(drawerRows('SettingsPage', user, { tipPaymentMethods: 1, missingSongRequestsAllowed: true }).map((r) => r.text));
+    expect([withPlace.sort(), drawerScreens.flatMap((s) => s.drawer.marks).filter((m) => !rows.has(m))]).toEqual([drawerScreens.map((s) => s.name).sort(), []]);
+  });
+
+  it('gives the badge the count without a cap, none for 0', () => {
     expect([0, 7, 150].map(badgeText)).toEqual([undefined, '7', '150']);
-    expect(['+61412345678', '+61null', 'nullnull', ' '].map(headerPhone)).toEqual(['+61412345678', '', '', ' ']);
   });
 });
 
@@ -259,10 +272,14 @@ describe('the drawer and the stores', () => {
 
 describe('the drawer header', () => {
   it.each([
-    ['a guest, without names', '', { id: 3, firstName: null, lastName: null }],
-    ['a user without a last name', 'Ann', { id: 4, firstName: 'Ann' }],
-    ['a user with both names', 'Ann Stone', { id: 1, firstName: 'Ann', lastName: 'Stone' }],
-  ])('names %s %j', (_n, name, stored) => {
-    expect(drawerHeaderOf(stored as never).userName).toBe(name);
+    ['a guest, without names or phone', '', '', { id: 3, firstName: null, lastName: null }],
+    ['a user without a last name', 'Ann', '+61412345678', { id: 4, firstName: 'Ann', countryCode: '+61', mobile: '412345678' }],
+    ['a user with both names', 'Ann Stone', '+61412345678', { id: 1, firstName: 'Ann', lastName: 'Stone', countryCode: '+61', mobile: '412345678' }],
+    ['a user whose mobile is missing', 'Ann', '', { id: 5, firstName: 'Ann', countryCode: '+61' }],
+    ['a user whose mobile was stored as "null"', 'Ann', '', { id: 6, firstName: 'Ann', countryCode: '+61', mobile: 'null' }],
+    ['a user whose dialling code is missing', 'Ann', '', { id: 7, firstName: 'Ann', mobile: '412345678' }],
+  ])('of %s: %j, phone %j', (_n, name, phone, stored) => {
+    const header = drawerHeaderOf(stored as never);
+    expect([header.userName, header.userPhone]).toEqual([name, phone]);
   });
 });

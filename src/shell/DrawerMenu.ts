@@ -2,7 +2,6 @@
 // screen that carries it, and what a tap on each row does.
 
 import { showLogoutDialog, showUniqueAccountDialog } from '../app/accountDialogs';
-import { songbookRouteBuilder } from '../app/appFeatures';
 import { fullName, textForm } from '../app/handleApiError';
 import { PaymentStore } from '../stores/PaymentStore';
 import { ApiConfig } from '../service/ApiConfig';
@@ -11,145 +10,53 @@ import { SharedPrefs } from '../service/SharedPrefs';
 import { Listenable } from '../ui/Listenable';
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { ScreenState } from '../ui/ScreenState';
+import { HOME_ROW, type DrawerInputs, type DrawerPlace, type DrawerWorld } from './drawerPlace';
+import { drawerScreens, LOGOUT_ROW, type DrawerRowText, type DrawerScreen } from './drawerRows';
 
-/** The menu screens that carry the drawer. */
-export type DrawerScreen =
-  | 'SongbookPage'
-  | 'VenueMapPage'
-  | 'VenueListPage'
-  | 'MyRequestsPage'
-  | 'MissingSongRequestsPage'
-  | 'HistoryPage'
-  | 'NotificationsPage'
-  | 'PaymentMethodsPage'
-  | 'MyProfilePage'
-  | 'SettingsPage'
-  | 'TipYourHostPage';
-
-export type DrawerRowText =
-  | 'Home/Current Songbook'
-  | 'Change Venue'
-  | 'My Profile'
-  | 'My Requests'
-  | 'Notifications'
-  | 'Missing Song Request'
-  | 'History'
-  | 'Settings'
-  | 'Tip Your Host'
-  | 'Payment Methods'
-  | 'Logout';
-
-/** What the menu screen hands the drawer at every build, loaded when the screen started. */
-export interface DrawerInputs {
-  userName: string;
-  userPhone: string;
-  pictureUrl: string;
-  isDarkMode: boolean;
-  /** −1 for none; the venue map and list always give −1. */
-  venueId: number;
-  isKiosk: boolean;
-  isAnonymous: boolean;
-}
+export type { DrawerInputs, DrawerWorld } from './drawerPlace';
+export type { DrawerRowText, DrawerScreen } from './drawerRows';
 
 export interface DrawerRow {
   text: DrawerRowText;
   marked: boolean;
 }
 
-/** What the drawer reads of the run besides its inputs. */
-export interface DrawerWorld {
-  tipPaymentMethods: number;
-  missingSongRequestsAllowed: boolean;
+/** The rows marked on `screen`: its own and those its declaration names. */
+function markedOn(screen: DrawerScreen): readonly string[] {
+  const place: DrawerPlace | undefined = drawerScreens.find((s) => s.name === screen)?.drawer;
+  return place ? [...(place.row === undefined ? [] : [place.row]), ...place.marks] : [];
 }
 
-const ORDER: readonly DrawerRowText[] = [
-  'Home/Current Songbook',
-  'Change Venue',
-  'My Profile',
-  'My Requests',
-  'Notifications',
-  'Missing Song Request',
-  'History',
-  'Settings',
-  'Tip Your Host',
-  'Payment Methods',
-  'Logout',
-];
-
-/** Each screen's own row(s): drawn in the marked colour, and not navigating when tapped. */
-const OWN_ROWS: Record<DrawerScreen, readonly DrawerRowText[]> = {
-  SongbookPage: ['Home/Current Songbook'],
-  VenueMapPage: ['Home/Current Songbook', 'Change Venue'],
-  VenueListPage: ['Home/Current Songbook', 'Change Venue'],
-  MyRequestsPage: ['My Requests'],
-  MissingSongRequestsPage: ['Missing Song Request'],
-  HistoryPage: ['History'],
-  NotificationsPage: ['Notifications'],
-  PaymentMethodsPage: ['Payment Methods'],
-  MyProfilePage: ['My Profile'],
-  SettingsPage: ['Settings'],
-  TipYourHostPage: ['Tip Your Host'],
-};
-
-/** The rows that stop a guest with the unique-account dialog. */
-const NEEDS_ACCOUNT: ReadonlySet<DrawerRowText> = new Set(['My Profile', 'My Requests', 'Notifications', 'Missing Song Request', 'History', 'Payment Methods']);
-
-function shown(row: DrawerRowText, inputs: DrawerInputs, world: DrawerWorld): boolean {
-  switch (row) {
-    case 'Change Venue':
-      return !inputs.isKiosk && inputs.venueId !== -1;
-    case 'My Profile':
-    case 'My Requests':
-    case 'History':
-    case 'Payment Methods':
-      return !inputs.isKiosk;
-    case 'Missing Song Request':
-      return world.missingSongRequestsAllowed;
-    case 'Tip Your Host':
-      return world.tipPaymentMethods > 0;
-    default:
-      return true;
-  }
+/** The screen a row opens. */
+function screenOf(row: DrawerRowText) {
+  return drawerScreens.find((s) => s.drawer.row === row);
 }
 
 /** The rows shown, top to bottom, with the carrying screen's row marked. Guests see the same rows. */
 export function drawerRows(screen: DrawerScreen, inputs: DrawerInputs, world: DrawerWorld): DrawerRow[] {
-  const own = OWN_ROWS[screen];
-  return ORDER.filter((row) => shown(row, inputs, world)).map((text) => ({ text, marked: own.includes(text) }));
+  const own = markedOn(screen);
+  const rows: DrawerRowText[] = [];
+  for (const s of drawerScreens) if (s.drawer.row !== undefined && s.drawer.shown(inputs, world)) rows.push(s.drawer.row);
+  rows.push(LOGOUT_ROW);
+  return rows.map((text) => ({ text, marked: own.includes(text) }));
 }
 
-/** The unread badge's text: the count in decimal, no cap; none for 0. */
-export function badgeText(count: number): string | undefined {
-  return count === 0 ? undefined : String(count);
-}
-
-/** The phone line of the header: empty when a part of it is missing. */
-export function headerPhone(userPhone: string): string {
-  return userPhone.includes('null') ? '' : userPhone;
-}
-
-/** The route builder of each navigating row: each makes its screen afresh, with no arguments. */
-export type DrawerRoutes = Partial<Record<DrawerRowText, () => ScreenState>>;
-
-let routes: DrawerRoutes = {};
-
-/**
- * Handed in by `drawerRoutes.ts`, which names the screens the rows open; those screens carry the
- * drawer themselves, so this module does not import them.
- */
-export function registerDrawerRoutes(table: DrawerRoutes): void {
-  routes = table;
+/** The header's phone line: the dialling code and the mobile number, or nothing where either is missing. */
+export function phoneLine(countryCode: unknown, mobile: unknown): string {
+  const code = textForm(countryCode);
+  const number = textForm(mobile);
+  return code === 'null' || number === 'null' ? '' : `${code}${number}`;
 }
 
 /**
- * The drawer header of a stored user: "first last" (a guest's missing names show nothing), code
- * and mobile, picture address ("null" for none).
+ * The drawer header of a stored user, as every menu screen shows it: "first last" (a guest's
+ * missing names show nothing), the phone line, the picture address ("null" for none).
  */
 export function drawerHeaderOf(user: User): { userName: string; userPhone: string; pictureUrl: string } {
   const pic = textForm(user.profilePic);
   return {
     userName: fullName(user.firstName, user.lastName),
-    userPhone: `${textForm(user.countryCode)}${textForm(user.mobile)}`,
+    userPhone: phoneLine(user.countryCode, user.mobile),
     pictureUrl: pic === 'null' ? 'null' : `${ApiConfig.baseUrl}/${pic}`,
   };
 }
@@ -209,26 +116,26 @@ export class DrawerMenu extends Listenable {
     const context = this.context;
     const { isAnonymous } = this.inputs;
     this.closeDrawer();
-    if (text === 'Logout') {
+    if (text === LOGOUT_ROW) {
       showLogoutDialog(context);
       return;
     }
-    if (text === 'Home/Current Songbook') {
-      await this.openCurrentSongbook(context);
+    const target = screenOf(text);
+    if (text === HOME_ROW) {
+      if (target) await this.openCurrentSongbook(context, target.route);
       return;
     }
-    if (NEEDS_ACCOUNT.has(text) && isAnonymous) {
+    if (target?.drawer.needsAccount && isAnonymous) {
       showUniqueAccountDialog(context);
       return;
     }
-    if (OWN_ROWS[this.screen].includes(text)) return;
-    const route = routes[text];
-    if (route) void context.replace(route());
-    else context.platform.log.write(`Drawer: no route for "${text}"`);
+    if (markedOn(this.screen).includes(text)) return;
+    if (target) void context.replace(target.route());
+    else context.platform.log.write(`Drawer: no screen for "${text}"`);
   }
 
   /** The home rule: the songbook, depending on the carrying screen and the stored venue. */
-  private async openCurrentSongbook(context: ScreenContext): Promise<void> {
+  private async openCurrentSongbook(context: ScreenContext, songbook: () => ScreenState): Promise<void> {
     let venueId: number;
     try {
       venueId = await SharedPrefs.getVenueId();
@@ -237,6 +144,6 @@ export class DrawerMenu extends Listenable {
     }
     const onVenueScreen = this.screen === 'VenueMapPage' || this.screen === 'VenueListPage';
     const replace = onVenueScreen ? venueId !== -1 : this.screen === 'SongbookPage' ? venueId === -1 : true;
-    if (replace) void context.replace(songbookRouteBuilder());
+    if (replace) void context.replace(songbook());
   }
 }

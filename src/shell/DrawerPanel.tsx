@@ -19,7 +19,7 @@ import logoutIcon from '../../assets/images/ic_logout.svg';
 import kioskPicture from '../../assets/images/ic_kioskDefault.svg';
 import userPicture from '../../assets/images/ic_userDefault.svg';
 import { Tinted } from '../ui/Tinted';
-import { badgeText, headerPhone, type DrawerMenu, type DrawerRowText } from './DrawerMenu';
+import type { DrawerMenu, DrawerRowText } from './DrawerMenu';
 
 const ICONS: Record<DrawerRowText, string> = {
   'Home/Current Songbook': homeIcon,
@@ -35,6 +35,11 @@ const ICONS: Record<DrawerRowText, string> = {
   Logout: logoutIcon,
 };
 
+/** The unread badge's text: the count in decimal, no cap; none for 0. */
+export function badgeText(count: number): string | undefined {
+  return count === 0 ? undefined : String(count);
+}
+
 /** The header band: picture, name and phone. A kiosk always gets the kiosk picture. */
 function buildDrawerHeader(userName: string, userPhone: string, pictureUrl: string, isKiosk: boolean): ReactNode {
   const picture = isKiosk ? kioskPicture : pictureUrl === 'null' ? userPicture : pictureUrl;
@@ -49,7 +54,7 @@ function buildDrawerHeader(userName: string, userPhone: string, pictureUrl: stri
           {userName}
         </span>
         <span className="tn-drawer-phone" data-testid="drawer-phone">
-          {headerPhone(userPhone)}
+          {userPhone}
         </span>
       </div>
     </div>

@@ -4,11 +4,46 @@ import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { DrawerMenu, type DrawerInputs, type DrawerScreen, drawerHeaderOf } from './DrawerMenu';
 
+/** What the menu screens show of the stored user and venue. */
+export interface MenuHeader {
+  /** None where the stored user does not decode. */
+  user?: User;
+  /** −1 where none was ever stored. */
+  venueId: number;
+  venueName: string;
+  companyLogo: string;
+  isKiosk: boolean;
+  isAnonymous: boolean;
+}
+
+/** The one reading of the stored user and venue for the menu screens' drawer header and bar. */
+export async function readMenuHeader(): Promise<MenuHeader> {
+  let user: User | undefined;
+  try {
+    user = await SharedPrefs.getCurrentUser();
+  } catch {
+    user = undefined;
+  }
+  const venueName = await SharedPrefs.getVenueName();
+  let venueId: number;
+  try {
+    venueId = await SharedPrefs.getVenueId();
+  } catch {
+    venueId = -1;
+  }
+  const isKiosk = await SharedPrefs.getIsKiosk();
+  const isAnonymous = await SharedPrefs.getIsAnonymous();
+  const companyLogo = await SharedPrefs.getCompanyLogo();
+  return { user, venueId, venueName, companyLogo, isKiosk, isAnonymous };
+}
+
 /**
  * What the menu screens share: the drawer with its header (name,
  * phone, picture), the venue in the app bar, the account kind and dark mode.
  */
 export abstract class MenuScreenBase extends ScreenBase {
+  /** A menu screen is one of the drawer's screens (`drawerRows.ts`). */
+  abstract override readonly routeName: DrawerScreen;
   userName = ' ';
   userPhone = ' ';
   venueName = ' ';
@@ -23,7 +58,7 @@ export abstract class MenuScreenBase extends ScreenBase {
 
   /** The screen's drawer; made on first use, once the screen's route name is set. */
   get scaffoldKey(): DrawerMenu {
-    return (this.drawer ??= new DrawerMenu(this.routeName as DrawerScreen, this, () => this.drawerInputs()));
+    return (this.drawer ??= new DrawerMenu(this.routeName, this, () => this.drawerInputs()));
   }
 
   /** What the drawer reads of the screen: its own fields, unless the screen says otherwise. */
@@ -39,31 +74,21 @@ export abstract class MenuScreenBase extends ScreenBase {
     void this.loadUserData();
   }
 
+  /** The stored user and venue, read once, shown in the drawer's header and the bar. */
   async loadUserData(): Promise<void> {
-    let user: User | undefined;
-    try {
-      user = await SharedPrefs.getCurrentUser();
-    } catch {
-      user = undefined;
-    }
-    const venueName = await SharedPrefs.getVenueName();
-    let venueId: number;
-    try {
-      venueId = await SharedPrefs.getVenueId();
-    } catch {
-      venueId = -1;
-    }
-    const isKiosk = await SharedPrefs.getIsKiosk();
-    this.isAnonymous = await SharedPrefs.getIsAnonymous();
-    const companyLogo = await SharedPrefs.getCompanyLogo();
-    this.setState(() => {
-      this.user = user;
-      this.isKiosk = isKiosk;
-      this.venueId = venueId;
-      this.venueName = venueName === 'null' ? ' ' : venueName;
-      this.companyLogo = companyLogo;
-      if (user) Object.assign(this, drawerHeaderOf(user));
-    });
+    const stored = await readMenuHeader();
+    this.setState(() => this.showHeader(stored));
+  }
+
+  /** Shows what `readMenuHeader` read: the venue's name and logo in the bar, the user in the drawer's header. */
+  protected showHeader(stored: MenuHeader): void {
+    this.user = stored.user;
+    this.isKiosk = stored.isKiosk;
+    this.isAnonymous = stored.isAnonymous;
+    this.venueId = stored.venueId;
+    this.venueName = stored.venueName === 'null' ? ' ' : stored.venueName;
+    this.companyLogo = stored.companyLogo;
+    if (stored.user) Object.assign(this, drawerHeaderOf(stored.user));
   }
 
   /** The menu button: the count refresh, not awaited, and the drawer at once. */

@@ -1,5 +1,4 @@
 import { memo, useId, useRef, useState } from 'react';
-import { themeOf } from '../app/theme';
 import type { NotificationItem } from '../service/records/notifications';
 import { IonContent } from '../ui/ionic/IonContent';
 import { IonRefresher, IonRefresherContent } from '../ui/ionic/IonRefresher';
@@ -8,7 +7,7 @@ import { useContentScroller, VirtualList } from '../ui/VirtualList';
 import bellIcon from '../../assets/images/ic_bell.svg';
 import deleteIcon from '../../assets/images/ic_delete.svg';
 import { Tinted } from '../ui/Tinted';
-import { MenuScaffold } from './Drawer';
+import { MenuScreen } from './Drawer';
 import { ShellBar } from './ShellBar';
 import type { NotificationsPageState } from './NotificationsPageState';
 import './shell.css';
@@ -99,44 +98,41 @@ export function NotificationsPage({ state }: { state: NotificationsPageState }) 
   const shown = s.swipedAway.size === 0 ? s.notifications : s.notifications.filter((n) => !s.swipedAway.has(n));
   const { ref: contentRef, scroller } = useContentScroller();
   return (
-    <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
-        <ShellBar
-          onMenu={() => s.openMenu()}
-          title="Notifications"
-          smallTitle
-          showLogo={s.venueId !== -1}
-          companyLogo={s.companyLogo}
-          venueName={s.venueName}
-          trailing={
-            <button type="button" className="tn-clear-all tv-hit" onClick={() => void s.confirmClearAllNotifications()}>
-              {'Clear All '}
-            </button>
-          }
-        />
-        <IonContent ref={contentRef} className="tn-notifications-content">
-          <IonRefresher
-            slot="fixed"
-            ref={(el: HTMLIonRefresherElement | null) => {
-              if (el && !s.refreshing) void el.complete();
-            }}
-            onIonRefresh={() => s.refreshNotifications()}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-          {s.notifications.length === 0 ? (
-            <div className="tn-empty">No Data Found</div>
-          ) : (
-            <VirtualList
-              scrollParent={scroller}
-              count={shown.length}
-              rowKey={(i) => `${shown[i].id ?? 'x'}-${i}`}
-              row={(i) => <NotificationRow s={s} item={shown[i]} />}
-              onUserScroll={(offset, max) => s.onNotificationsScroll(offset, max)}
-            />
-          )}
-        </IonContent>
-      </div>
-    </MenuScaffold>
+    <MenuScreen state={s}>
+      <ShellBar
+        title="Notifications"
+        smallTitle
+        showLogo={s.venueId !== -1}
+        companyLogo={s.companyLogo}
+        venueName={s.venueName}
+        trailing={
+          <button type="button" className="tn-clear-all tv-hit" onClick={() => void s.confirmClearAllNotifications()}>
+            {'Clear All '}
+          </button>
+        }
+      />
+      <IonContent ref={contentRef} className="tn-notifications-content">
+        <IonRefresher
+          slot="fixed"
+          ref={(el: HTMLIonRefresherElement | null) => {
+            if (el && !s.refreshing) void el.complete();
+          }}
+          onIonRefresh={() => s.refreshNotifications()}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {s.notifications.length === 0 ? (
+          <div className="tn-empty">No Data Found</div>
+        ) : (
+          <VirtualList
+            scrollParent={scroller}
+            count={shown.length}
+            rowKey={(i) => `${shown[i].id ?? 'x'}-${i}`}
+            row={(i) => <NotificationRow s={s} item={shown[i]} />}
+            onUserScroll={(offset, max) => s.onNotificationsScroll(offset, max)}
+          />
+        )}
+      </IonContent>
+    </MenuScreen>
   );
 }

@@ -221,6 +221,6 @@ describe('SettingsPage', () => {
     const page = new SettingsPageState();
     app.rt.routes.start(page);
     await until(app, () => page.userName !== ' ');
-    expect([page.userName, page.userPhone]).toEqual([`${user.firstName} ${user.lastName}`, ' ']);
+    expect([page.userName, page.userPhone]).toEqual([`${user.firstName} ${user.lastName}`, '']);
   });
 });

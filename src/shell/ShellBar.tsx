@@ -4,7 +4,6 @@ import { MenuButton } from './Drawer';
 
 /** The menu screens' bar: menu button, optionally the venue's logo and name, the title, a trailing action. */
 export function ShellBar(props: {
-  onMenu: () => void;
   title: string;
   /** A 20 px title in place of 22 px. */
   smallTitle?: boolean;
@@ -16,7 +15,7 @@ export function ShellBar(props: {
   const logo = props.companyLogo === undefined || props.companyLogo === 'null' ? companyLogoAsset : props.companyLogo;
   return (
     <header className="tn-shell-bar">
-      <MenuButton onClick={props.onMenu} />
+      <MenuButton />
       {props.showLogo ? (
         <img
           className="tn-shell-bar-logo"

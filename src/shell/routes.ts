@@ -1,21 +1,36 @@
-// The shell's screens as other screens open them, each fetched with its code when first opened
-// (the states are made in `screens.ts`).
+// The shell's screens, one declaration each: its name, its state and its view, fetched with their
+// code when the screen is first opened. Other screens open them by the route builders below.
 
 import type { ScreenBase } from '../app/ScreenBase';
 import { isWebLink } from '../platform/BrowserLauncher';
-import { namedRoute } from '../ui/LazyRoute';
-import type { ScreenState } from '../ui/ScreenState';
+import { defineScreen } from '../ui/defineScreen';
+import { drawerRow } from './drawerPlace';
 
-export type ShellRoutes = {
-  NotificationsPage: [];
-  SettingsPage: [];
-  InAppWebPage: [url: string];
-};
+export const notificationsScreen = defineScreen({
+  name: 'NotificationsPage',
+  state: () => import('./NotificationsPageState').then((m) => m.NotificationsPageState),
+  view: () => import('./NotificationsPage').then((m) => m.NotificationsPage),
+  drawer: drawerRow('Notifications', { needsAccount: true }),
+});
 
-const route = <K extends keyof ShellRoutes>(name: K, ...args: ShellRoutes[K]) => namedRoute<ShellRoutes, K>(name, ...args);
+export const settingsScreen = defineScreen({
+  name: 'SettingsPage',
+  state: () => import('./SettingsPageState').then((m) => m.SettingsPageState),
+  view: () => import('./SettingsPage').then((m) => m.SettingsPage),
+  drawer: drawerRow('Settings'),
+});
 
-export const notificationsRoute = (): ScreenState => route('NotificationsPage');
-export const settingsRoute = (): ScreenState => route('SettingsPage');
+/** A web page inside the app, with its own bar. */
+export const inAppWebScreen = defineScreen({
+  name: 'InAppWebPage',
+  state: () => import('./InAppWebPageState').then((m) => m.InAppWebPageState),
+  view: () => import('./InAppWebPage').then((m) => m.InAppWebPage),
+});
+
+export const shellScreens = [notificationsScreen, settingsScreen, inAppWebScreen];
+
+export const notificationsRoute = notificationsScreen.route;
+export const settingsRoute = settingsScreen.route;
 
 export const WEB_ADDRESS_REFUSED_TEXT = 'This link cannot be opened.';
 
@@ -28,5 +43,5 @@ export async function openInAppWebPage(screen: ScreenBase, url: string): Promise
     screen.showToast(WEB_ADDRESS_REFUSED_TEXT, screen.isDarkMode);
     return;
   }
-  await screen.context.push(route('InAppWebPage', url));
+  await screen.context.push(inAppWebScreen.route(url));
 }

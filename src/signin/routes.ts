@@ -1,27 +1,47 @@
-// The sign-in screens as other screens open them, each fetched with its code when first opened
-// (the states are made in `screens.ts`).
+// The sign-in screens, one declaration each: its name, its state and its view, fetched with their
+// code when the screen is first opened. Other screens open them by the route builders below.
+// Where a sign-in began travels with it: the venue to select after it (−1 and "null" for none),
+// and the map's country and state.
 
-import { namedRoute } from '../ui/LazyRoute';
-import type { ScreenState } from '../ui/ScreenState';
-
-/** Where a sign-in began: the venue to select after it (−1 and "null" for none), and the map's country and state. */
-export type SignInPlace = [venueId: number, venueName: string, selectedCountry: string, selectedState: string];
-
-export type SigninRoutes = {
-  LoginPage: [...SignInPlace, showBackButton: boolean, openedFrom?: () => ScreenState];
-  SignUpPage: SignInPlace;
-  ForgotPasswordPage: [];
-  OtpVerificationPage: [verifyMethod: string, choice: string, ...SignInPlace];
-  EmailCredentialsPage: [isEmailLinked: boolean];
-};
-
-const route = <K extends keyof SigninRoutes>(name: K, ...args: SigninRoutes[K]) => namedRoute<SigninRoutes, K>(name, ...args);
+import { defineScreen } from '../ui/defineScreen';
 
 /** The log-in screen; `openedFrom` makes the screen a back from it leads to, where nothing lies below. */
-export const loginRoute = (...args: SigninRoutes['LoginPage']): ScreenState => route('LoginPage', ...args);
-export const signUpRoute = (...args: SignInPlace): ScreenState => route('SignUpPage', ...args);
-export const forgotPasswordRoute = (): ScreenState => route('ForgotPasswordPage');
+export const loginScreen = defineScreen({
+  name: 'LoginPage',
+  state: () => import('./LoginPageState').then((m) => m.LoginPageState),
+  view: () => import('./LoginPage').then((m) => m.LoginPage),
+});
+
+export const signUpScreen = defineScreen({
+  name: 'SignUpPage',
+  state: () => import('./SignUpPageState').then((m) => m.SignUpPageState),
+  view: () => import('./SignUpPage').then((m) => m.SignUpPage),
+});
+
+export const forgotPasswordScreen = defineScreen({
+  name: 'ForgotPasswordPage',
+  state: () => import('./ForgotPasswordPageState').then((m) => m.ForgotPasswordPageState),
+  view: () => import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
+});
+
 /** The phone verification of a sign-in by `verifyMethod`; `choice` is how it settles with another account ("null" for none). */
-export const otpVerificationRoute = (...args: SigninRoutes['OtpVerificationPage']): ScreenState => route('OtpVerificationPage', ...args);
+export const otpVerificationScreen = defineScreen({
+  name: 'OtpVerificationPage',
+  state: () => import('./OtpVerificationPageState').then((m) => m.OtpVerificationPageState),
+  view: () => import('./OtpVerificationPage').then((m) => m.OtpVerificationPage),
+});
+
 /** Links an e-mail and password to the account, or changes them where one is linked. */
-export const emailCredentialsRoute = (isEmailLinked: boolean): ScreenState => route('EmailCredentialsPage', isEmailLinked);
+export const emailCredentialsScreen = defineScreen({
+  name: 'EmailCredentialsPage',
+  state: () => import('./EmailCredentialsPageState').then((m) => m.EmailCredentialsPageState),
+  view: () => import('./EmailCredentialsPage').then((m) => m.EmailCredentialsPage),
+});
+
+export const signinScreens = [loginScreen, signUpScreen, forgotPasswordScreen, otpVerificationScreen, emailCredentialsScreen];
+
+export const loginRoute = loginScreen.route;
+export const signUpRoute = signUpScreen.route;
+export const forgotPasswordRoute = forgotPasswordScreen.route;
+export const otpVerificationRoute = otpVerificationScreen.route;
+export const emailCredentialsRoute = emailCredentialsScreen.route;

@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { themeOf } from '../app/theme';
 import type { HistoryEntry } from '../service/records/requests';
 import { useListenable } from '../ui/useListenable';
 import { VirtualList } from '../ui/VirtualList';
 import { pressable } from '../ui/a11y';
-import { MenuButton, MenuScaffold } from '../shell/Drawer';
+import { MenuButton, MenuScreen } from '../shell/Drawer';
 import { SongLines, songAsset, songRowName, VenueAppBar } from './parts';
 import type { HistoryPageState } from './HistoryPageState';
 
@@ -33,28 +32,20 @@ export function HistoryPage({ state }: { state: HistoryPageState }) {
   const s = useListenable(state);
   const history = s.history;
   return (
-    <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
-        <VenueAppBar
-          showLogo={s.venueId !== -1}
-          companyLogo={s.companyLogo}
-          venueName={s.venueName}
-          title="History"
-          leading={<MenuButton onClick={() => s.openMenu()} />}
-        />
-        <div className="sb-list-area sb-history">
-          {history.length === 0 ? (
-            <div className="sb-empty sb-empty-tall">No Data Found</div>
-          ) : (
-            <VirtualList
-              className="sb-list"
-              count={history.length}
-              rowKey={(i) => `${history[i].id ?? 'x'}-${i}`}
-              row={(i) => <HistoryRow s={s} entry={history[i]} />}
-            />
-          )}
-        </div>
+    <MenuScreen state={s}>
+      <VenueAppBar showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="History" leading={<MenuButton />} />
+      <div className="sb-list-area sb-history">
+        {history.length === 0 ? (
+          <div className="sb-empty sb-empty-tall">No Data Found</div>
+        ) : (
+          <VirtualList
+            className="sb-list"
+            count={history.length}
+            rowKey={(i) => `${history[i].id ?? 'x'}-${i}`}
+            row={(i) => <HistoryRow s={s} entry={history[i]} />}
+          />
+        )}
       </div>
-    </MenuScaffold>
+    </MenuScreen>
   );
 }

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { themeOf } from '../app/theme';
 import { ApiConfig } from '../service/ApiConfig';
 import { useListenable } from '../ui/useListenable';
 import { enterSubmits, pressable } from '../ui/a11y';
-import { MenuButton, MenuScaffold } from '../shell/Drawer';
+import { MenuButton, MenuScreen } from '../shell/Drawer';
 import sponsorAsset from '../../assets/images/ic_new_request_sponsor.svg';
 import { VenueAppBar } from './parts';
 import { suggestionsFor, type MissingSongRequestsPageState } from './MissingSongRequestsPageState';
@@ -51,46 +50,44 @@ export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsP
   const s = useListenable(state);
   const ad = s.advertisement;
   return (
-    <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
-        <VenueAppBar
-          showLogo={s.venueId !== -1}
-          companyLogo={s.companyLogo}
-          venueName={s.venueName}
-          title="Missing Song Requests"
-          leading={<MenuButton onClick={() => s.openMenu()} />}
-          titleClassName="sb-bar-title-small"
+    <MenuScreen state={s}>
+      <VenueAppBar
+        showLogo={s.venueId !== -1}
+        companyLogo={s.companyLogo}
+        venueName={s.venueName}
+        title="Missing Song Requests"
+        leading={<MenuButton />}
+        titleClassName="sb-bar-title-small"
+      />
+      <div className="sb-list sb-missing" onKeyDown={enterSubmits(() => s.onSubmitPressed())}>
+        <h2>Request Song</h2>
+        <p>If we don't have a song that you would like to sing, send us a message and we will try and get it for you.</p>
+        <SuggestionField
+          hint="Enter Title"
+          value={s.titleText}
+          source={s.titleSuggestions}
+          onChange={(t) => s.onTitleChanged(t)}
+          onPick={(t) => s.onSuggestionPicked('title', t)}
         />
-        <div className="sb-list sb-missing" onKeyDown={enterSubmits(() => s.onSubmitPressed())}>
-          <h2>Request Song</h2>
-          <p>If we don't have a song that you would like to sing, send us a message and we will try and get it for you.</p>
-          <SuggestionField
-            hint="Enter Title"
-            value={s.titleText}
-            source={s.titleSuggestions}
-            onChange={(t) => s.onTitleChanged(t)}
-            onPick={(t) => s.onSuggestionPicked('title', t)}
+        <SuggestionField
+          hint="Enter Artist Name"
+          value={s.artistText}
+          source={s.artistSuggestions}
+          onChange={(t) => s.onArtistChanged(t)}
+          onPick={(t) => s.onSuggestionPicked('artist', t)}
+        />
+        <button type="button" className="sb-submit" onClick={() => s.onSubmitPressed()}>
+          Submit
+        </button>
+        {s.advertisementLoaded ? (
+          <img
+            className="sb-sponsor"
+            alt="Sponsor"
+            src={ad?.image !== undefined ? `${ApiConfig.baseUrl}/${ad.image}` : sponsorAsset}
+            {...pressable(() => void s.openSponsor())}
           />
-          <SuggestionField
-            hint="Enter Artist Name"
-            value={s.artistText}
-            source={s.artistSuggestions}
-            onChange={(t) => s.onArtistChanged(t)}
-            onPick={(t) => s.onSuggestionPicked('artist', t)}
-          />
-          <button type="button" className="sb-submit" onClick={() => s.onSubmitPressed()}>
-            Submit
-          </button>
-          {s.advertisementLoaded ? (
-            <img
-              className="sb-sponsor"
-              alt="Sponsor"
-              src={ad?.image !== undefined ? `${ApiConfig.baseUrl}/${ad.image}` : sponsorAsset}
-              {...pressable(() => void s.openSponsor())}
-            />
-          ) : null}
-        </div>
+        ) : null}
       </div>
-    </MenuScaffold>
+    </MenuScreen>
   );
 }

@@ -5,7 +5,7 @@ import { IonContent } from '../ui/ionic/IonContent';
 import { IonRefresher, IonRefresherContent } from '../ui/ionic/IonRefresher';
 import { useListenable } from '../ui/useListenable';
 import { useContentScroller, VirtualList } from '../ui/VirtualList';
-import { MenuButton, MenuScaffold } from '../shell/Drawer';
+import { MenuButton, MenuScreen } from '../shell/Drawer';
 import type { SongRequest } from '../service/records/requests';
 import { songAsset, VenueAppBar } from './parts';
 import { canWithdraw, requestStatusText, tipLine, type MyRequestsPageState, type StatusColour } from './MyRequestsPageState';
@@ -71,38 +71,30 @@ export function MyRequestsPage({ state }: { state: MyRequestsPageState }) {
   const { ref: contentRef, scroller } = useContentScroller();
   const requests = s.requests;
   return (
-    <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
-        <VenueAppBar
-          showLogo={s.venueId !== -1}
-          companyLogo={s.companyLogo}
-          venueName={s.venueName}
-          title="My Requests"
-          leading={<MenuButton onClick={() => s.openMenu()} />}
-        />
-        <IonContent ref={contentRef} className="sb-requests-content">
-          <IonRefresher
-            slot="fixed"
-            ref={(el: HTMLIonRefresherElement | null) => {
-              if (el && !s.refreshing) void el.complete();
-            }}
-            onIonRefresh={() => s.onRefresh()}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-          {s.requests.length === 0 ? (
-            <div className="sb-empty sb-empty-tall">No Data Found</div>
-          ) : (
-            <VirtualList
-              scrollParent={scroller}
-              count={requests.length}
-              rowKey={(i) => `${requests[i].id ?? 'x'}-${i}`}
-              row={(i) => <RequestRow s={s} r={requests[i]} />}
-            />
-          )}
-        </IonContent>
-      </div>
-    </MenuScaffold>
+    <MenuScreen state={s}>
+      <VenueAppBar showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="My Requests" leading={<MenuButton />} />
+      <IonContent ref={contentRef} className="sb-requests-content">
+        <IonRefresher
+          slot="fixed"
+          ref={(el: HTMLIonRefresherElement | null) => {
+            if (el && !s.refreshing) void el.complete();
+          }}
+          onIonRefresh={() => s.onRefresh()}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {s.requests.length === 0 ? (
+          <div className="sb-empty sb-empty-tall">No Data Found</div>
+        ) : (
+          <VirtualList
+            scrollParent={scroller}
+            count={requests.length}
+            rowKey={(i) => `${requests[i].id ?? 'x'}-${i}`}
+            row={(i) => <RequestRow s={s} r={requests[i]} />}
+          />
+        )}
+      </IonContent>
+    </MenuScreen>
   );
 }
 

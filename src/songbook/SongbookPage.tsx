@@ -1,7 +1,6 @@
-import { themeOf } from '../app/theme';
 import { Tinted } from '../ui/Tinted';
 import { useListenable } from '../ui/useListenable';
-import { MenuButton, MenuScaffold } from '../shell/Drawer';
+import { MenuButton, MenuScreen } from '../shell/Drawer';
 import artistIcon from '../../assets/images/ic_artist_disable.svg';
 import songsIcon from '../../assets/images/ic_songs_disable.svg';
 import favouritesIcon from '../../assets/images/ic_favourites_disable.svg';
@@ -17,32 +16,30 @@ export function SongbookPage({ state }: { state: SongbookPageState }) {
   const s = useListenable(state);
   const [artists, songs, favourites, newAdditions] = s.tabViews;
   return (
-    <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
-        <VenueAppBar leading={<MenuButton onClick={() => s.openMenu()} />} showLogo companyLogo={s.companyLogo} venueName={s.venueName} title={s.title} />
-        <div className="sb-tabs">
-          {[
-            artists && <ArtistsTab tab={artists as unknown as ArtistsTabState} />,
-            songs && <SongsTab tab={songs as unknown as SongsTabState} />,
-            favourites && <FavouritesTab tab={favourites as unknown as FavouritesTabState} />,
-            newAdditions && <NewAdditionsTab tab={newAdditions as unknown as NewAdditionsTabState} />,
-          ].map((view, i) =>
-            view ? (
-              <section key={i} className="sb-tab" data-current={s.currentTab === i} aria-hidden={s.currentTab !== i} aria-label={songbookTabs[i].label}>
-                {view}
-              </section>
-            ) : null,
-          )}
-        </div>
-        <nav className="sb-tabbar" role="tablist">
-          {songbookTabs.map((tab, i) => (
-            <button key={tab.label} type="button" role="tab" aria-selected={s.currentTab === i} onClick={() => s.onTabChanged(i)}>
-              <Tinted src={tabIcons[i]} className="sb-tab-icon" />
-              {tab.label}
-            </button>
-          ))}
-        </nav>
+    <MenuScreen state={s}>
+      <VenueAppBar leading={<MenuButton />} showLogo companyLogo={s.companyLogo} venueName={s.venueName} title={s.title} />
+      <div className="sb-tabs">
+        {[
+          artists && <ArtistsTab tab={artists as unknown as ArtistsTabState} />,
+          songs && <SongsTab tab={songs as unknown as SongsTabState} />,
+          favourites && <FavouritesTab tab={favourites as unknown as FavouritesTabState} />,
+          newAdditions && <NewAdditionsTab tab={newAdditions as unknown as NewAdditionsTabState} />,
+        ].map((view, i) =>
+          view ? (
+            <section key={i} className="sb-tab" data-current={s.currentTab === i} aria-hidden={s.currentTab !== i} aria-label={songbookTabs[i].label}>
+              {view}
+            </section>
+          ) : null,
+        )}
       </div>
-    </MenuScaffold>
+      <nav className="sb-tabbar" role="tablist">
+        {songbookTabs.map((tab, i) => (
+          <button key={tab.label} type="button" role="tab" aria-selected={s.currentTab === i} onClick={() => s.onTabChanged(i)}>
+            <Tinted src={tabIcons[i]} className="sb-tab-icon" />
+            {tab.label}
+          </button>
+        ))}
+      </nav>
+    </MenuScreen>
   );
 }

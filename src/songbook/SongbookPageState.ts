@@ -2,10 +2,8 @@ import { venueSelectionRoute } from '../app/appFeatures';
 import { PaymentStore } from '../stores/PaymentStore';
 import { UserStore } from '../stores/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
-import type { User } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { drawerHeaderOf } from '../shell/DrawerMenu';
-import { MenuScreenBase } from '../shell/MenuScreenBase';
+import { MenuScreenBase, readMenuHeader } from '../shell/MenuScreenBase';
 import { SongbookResetStore, type ResetFlag } from './SongbookResetStore';
 import { ArtistsTabState, FavouritesTabState, NewAdditionsTabState, SongsTabState, type SongbookTabState } from './SongbookTabs';
 import { errorText } from '../platform/errorText';
@@ -55,6 +53,7 @@ export class SongbookPageState extends MenuScreenBase {
     for (const tab of this.tabViews) tab?.dispose();
   }
 
+  /** The menu screens' header, once a venue is stored; without one the songbook gives way to the venue selection. */
   override async loadUserData(): Promise<void> {
     let venueId: number;
     try {
@@ -67,30 +66,12 @@ export class SongbookPageState extends MenuScreenBase {
       void this.context.replace(venueSelectionRoute());
       return;
     }
-    const venueName = await SharedPrefs.getVenueName();
-    let user: User;
-    try {
-      user = await SharedPrefs.getCurrentUser();
-    } catch {
-      return;
-    }
-    this.user = user;
-    const isKiosk = await SharedPrefs.getIsKiosk();
-    const companyLogo = await SharedPrefs.getCompanyLogo();
+    const stored = await readMenuHeader();
+    // A stored user that does not decode: the header keeps its first values.
+    if (!stored.user) return;
+    this.user = stored.user;
     ApiConfig.missingSongRequestsAllowed = await SharedPrefs.getIsMissingSongRequestsAllowed();
-    const isAnonymous = await SharedPrefs.getIsAnonymous();
-    this.setState(() => {
-      this.isKiosk = isKiosk;
-      this.isAnonymous = isAnonymous;
-      this.venueId = venueId;
-      this.venueName = venueName;
-      this.companyLogo = companyLogo;
-      const header = drawerHeaderOf(user);
-      this.userName = header.userName;
-      this.pictureUrl = header.pictureUrl;
-      // The phone line is set only for a user with a mobile number; otherwise it stays " ".
-      if (user.mobile !== undefined) this.userPhone = header.userPhone;
-    });
+    this.setState(() => this.showHeader(stored));
   }
 
   /** Registers the push token with the service once per run; a failure is tried again by the next songbook screen. */

@@ -2,13 +2,6 @@
 
 import { vi } from 'vitest';
 import { WAIT_FOR_TIMEOUT_MS } from './waiting';
-// The feature screens, made by name as start-up makes them, for the routes that screens open.
-import '../signin/screens';
-import '../venues/screens';
-import '../songbook/screens';
-import '../profile/screens';
-import '../payments/screens';
-import '../shell/screens';
 
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback: Parameters<typeof vi.waitFor>[0], options?: Parameters<typeof vi.waitFor>[1]) =>

@@ -32,29 +32,3 @@ export class LazyRoute<S extends ScreenState = ScreenState> extends ScreenState 
 export function lazyRoute<S extends ScreenState>(routeName: string, make: () => Promise<S>): LazyRoute<S> {
   return new LazyRoute(routeName, make);
 }
-
-/** Per route name, the arguments its state is made with. */
-export type RouteArgs = Record<string, unknown[]>;
-
-/** Makes each named screen's state from its route's arguments, fetching the state's code first. */
-export type StateMakers<M extends RouteArgs> = { [K in keyof M]: (...args: M[K]) => Promise<ScreenState> };
-
-const stateMakers = new Map<string, (...args: never[]) => Promise<ScreenState>>();
-
-/**
- * Hands in a feature's state makers (its `screens.ts` does, when start-up or a test imports it).
- * The routes that name them (`namedRoute`) then import nothing of the states, so no screen's code
- * reaches another's through an import.
- */
-export function registerScreens<M extends RouteArgs>(makers: StateMakers<M>): void {
-  for (const [name, make] of Object.entries(makers)) stateMakers.set(name, make as (...args: never[]) => Promise<ScreenState>);
-}
-
-/** The route to the screen registered under `routeName`, its state made with `args` when its code comes. */
-export function namedRoute<M extends RouteArgs, K extends keyof M & string>(routeName: K, ...args: M[K]): LazyRoute {
-  return lazyRoute(routeName, () => {
-    const make = stateMakers.get(routeName) as ((...a: M[K]) => Promise<ScreenState>) | undefined;
-    if (!make) return Promise.reject(new Error(`No screen is registered as ${routeName}`));
-    return make(...args);
-  });
-}

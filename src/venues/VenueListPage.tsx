@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { themeOf } from '../app/theme';
 import type { Venue } from '../service/records/venues';
 import { textForm } from '../app/handleApiError';
 import { useListenable } from '../ui/useListenable';
 import { Tinted } from '../ui/Tinted';
 import { VirtualList } from '../ui/VirtualList';
-import { MenuButton, MenuScaffold } from '../shell/Drawer';
+import { MenuButton, MenuScreen } from '../shell/Drawer';
 import mapInactive from '../../assets/images/ic_map_disable.svg';
 import listActive from '../../assets/images/ic_list.svg';
 import { ListVenueCard } from './VenueCards';
@@ -32,25 +31,23 @@ export function VenueListPage({ state }: { state: VenueListPageState }) {
   const dark = s.isDarkMode;
   const venues = s.venues;
   return (
-    <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen tn-venue-list-screen" data-theme={themeOf(dark)}>
-        <header className="tn-app-bar tn-app-bar-venues">
-          {s.isLoggedIn ? <MenuButton onClick={() => s.openMenu()} /> : null}
-          <h1>Home</h1>
-          <button type="button" className="tn-mode-toggle" aria-label="Map" onClick={() => s.showMap()}>
-            <Tinted src={mapInactive} className="tn-toggle-map" />
-            <img src={listActive} width={35} height={45} alt="" />
-          </button>
-        </header>
-        <VirtualList
-          className="tn-venue-list"
-          testId="venue-list"
-          count={venues.length}
-          rowKey={(i) => `${i}-${venues[i].id}`}
-          row={(i) => <VenueRow s={s} venue={venues[i]} dark={dark} />}
-          onUserScroll={(offset, max) => s.onListScroll(offset, max)}
-        />
-      </div>
-    </MenuScaffold>
+    <MenuScreen state={s} className="tn-venue-list-screen">
+      <header className="tn-app-bar tn-app-bar-venues">
+        {s.isLoggedIn ? <MenuButton /> : null}
+        <h1>Home</h1>
+        <button type="button" className="tn-mode-toggle" aria-label="Map" onClick={() => s.showMap()}>
+          <Tinted src={mapInactive} className="tn-toggle-map" />
+          <img src={listActive} width={35} height={45} alt="" />
+        </button>
+      </header>
+      <VirtualList
+        className="tn-venue-list"
+        testId="venue-list"
+        count={venues.length}
+        rowKey={(i) => `${i}-${venues[i].id}`}
+        row={(i) => <VenueRow s={s} venue={venues[i]} dark={dark} />}
+        onUserScroll={(offset, max) => s.onListScroll(offset, max)}
+      />
+    </MenuScreen>
   );
 }

@@ -7,7 +7,7 @@ import { SlidingPanel, type SlidingPanelControl } from '../ui/SlidingPanel';
 import { Tinted } from '../ui/Tinted';
 import { useListenable } from '../ui/useListenable';
 import { useFocusScope } from '../ui/useFocusScope';
-import { MenuButton, MenuScaffold } from '../shell/Drawer';
+import { MenuButton, MenuScreen } from '../shell/Drawer';
 import mapActive from '../../assets/images/ic_map.svg';
 import listInactive from '../../assets/images/ic_list_disable.svg';
 import { PopupVenueCard } from './VenueCards';
@@ -100,7 +100,6 @@ function MapArea({ s }: { s: VenueMapPageState }) {
 
 export function VenueMapPage({ state }: { state: VenueMapPageState }) {
   const s = useListenable(state);
-  const dark = s.isDarkMode;
   const panel = useRef<SlidingPanelControl>(null);
   const height = typeof window === 'undefined' ? 844 : window.innerHeight;
   useEffect(
@@ -112,32 +111,30 @@ export function VenueMapPage({ state }: { state: VenueMapPageState }) {
     [s],
   );
   return (
-    <MenuScaffold menu={s.scaffoldKey}>
-      <div className="tn-screen tn-venue-map" data-theme={themeOf(dark)}>
-        <MapArea s={s} />
-        {s.isLoggedIn ? (
-          <div className="tn-map-menu">
-            <MenuButton gradient onClick={() => s.openMenu()} />
-          </div>
-        ) : null}
-        <h1 className="tn-map-title">Home</h1>
-        <button type="button" className="tn-mode-toggle" aria-label="List" onClick={() => s.showList()}>
-          <img src={mapActive} width={35} height={45} alt="" />
-          <Tinted src={listInactive} className="tn-toggle-list" />
-        </button>
-        <SlidingPanel
-          control={panel}
-          className="tn-location-panel"
-          openHeight={Math.min(PANEL_OPEN, height)}
-          closedHeight={PANEL_CLOSED}
-          onOpened={() => s.onPanelOpened()}
-          onClosed={() => s.onPanelClosed()}
-        >
-          <LocationPanel s={s} />
-        </SlidingPanel>
-        <VenuePopup s={s} />
-      </div>
-    </MenuScaffold>
+    <MenuScreen state={s} className="tn-venue-map">
+      <MapArea s={s} />
+      {s.isLoggedIn ? (
+        <div className="tn-map-menu">
+          <MenuButton gradient />
+        </div>
+      ) : null}
+      <h1 className="tn-map-title">Home</h1>
+      <button type="button" className="tn-mode-toggle" aria-label="List" onClick={() => s.showList()}>
+        <img src={mapActive} width={35} height={45} alt="" />
+        <Tinted src={listInactive} className="tn-toggle-list" />
+      </button>
+      <SlidingPanel
+        control={panel}
+        className="tn-location-panel"
+        openHeight={Math.min(PANEL_OPEN, height)}
+        closedHeight={PANEL_CLOSED}
+        onOpened={() => s.onPanelOpened()}
+        onClosed={() => s.onPanelClosed()}
+      >
+        <LocationPanel s={s} />
+      </SlidingPanel>
+      <VenuePopup s={s} />
+    </MenuScreen>
   );
 }
 
