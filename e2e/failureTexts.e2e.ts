@@ -297,6 +297,18 @@ test.describe('a "200" sign-in reply that lacks what the sign-in needs stores no
       send: (page) => logIn(page),
     },
     {
+      name: 'a guest sign-in without a token',
+      path: /\/api\/user\/anonymous-login$/,
+      data: { user: { id: 79, status: true, anonymousId: 'anon-79' } },
+      send: skipLogin,
+    },
+    {
+      name: 'a guest sign-in without its anonymous id',
+      path: /\/api\/user\/anonymous-login$/,
+      data: { access_token: 'tok-2', user: { id: 79, status: true } },
+      send: skipLogin,
+    },
+    {
       name: 'a sign-up without a token',
       path: /\/api\/user$/,
       data: { user: { id: 78, email: 'new@tunevane.test' } },
@@ -310,6 +322,11 @@ test.describe('a "200" sign-in reply that lacks what the sign-in needs stores no
       },
     },
   ];
+
+  async function skipLogin(page: Page): Promise<void> {
+    await login(page).getByRole('button', { name: 'Skip Login' }).click();
+    await page.getByRole('alertdialog', { name: 'Are You Sure' }).getByRole('button', { name: 'Yes' }).click();
+  }
 
   async function logIn(page: Page): Promise<void> {
     await login(page).getByLabel('Email Address').fill('singer@tunevane.test');
