@@ -171,7 +171,7 @@ test.describe('no failure reads "null", "undefined", "Failed to fetch" or nothin
 });
 
 test.describe("a signed-in start that is refused shows the venue map with the reply's text", () => {
-  const cases: { name: string; end: (page: Page, standin: Standin, token: string) => Promise<void>; text: string }[] = [
+  const cases: { name: string; end: (page: Page, standin: Standin) => Promise<unknown>; text: string }[] = [
     {
       name: 'a token ended by a new password set on another device',
       end: async (page, standin) => {
@@ -210,8 +210,8 @@ test.describe("a signed-in start that is refused shows the venue map with the re
     test(name, async ({ page, standin }) => {
       await recordToasts(page);
       await page.goto('/');
-      const login = await presetVenueSignIn(page, standin, 1);
-      await end(page, standin, login.token);
+      await presetVenueSignIn(page, standin, 1);
+      await end(page, standin);
       await page.reload();
       await expect(venueMap(page)).toBeVisible();
       await expect(page.locator('[data-route]')).toHaveCount(1);
