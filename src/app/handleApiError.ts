@@ -1,5 +1,6 @@
 // How a failed service call becomes the text that the screen shows, and what the service's
-// "401", "503" and "410" replies make the app do.
+// "401", "503" and "410" replies make the app do. The one rule for every failure's text lives
+// here: the reply's message when it says something, else the plain text for the case.
 
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';

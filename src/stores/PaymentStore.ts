@@ -238,7 +238,7 @@ async function vendorCall<T>(call: () => Promise<T>): Promise<T> {
 
 /**
  * The text of a failure that must not sign out or move the screen: a failed call in plain words,
- * any other failure in its own.
+ * any other failure in its own words only when they were written for the singer.
  */
 async function ownFailureTextOf(screen: ScreenBase, error: unknown): Promise<string> {
   if (error instanceof ApiTransportError || error instanceof ApiDecodeError) return plainFailureText(screen.context, error);
@@ -248,7 +248,8 @@ async function ownFailureTextOf(screen: ScreenBase, error: unknown): Promise<str
 /**
  * A failed service call is judged by `handleApiError`, which may sign out and replace the calling
  * screen: its text is then shown as a toast of the app, so it outlives the screen. Any other
- * failure shows its own text. A screen closed before the failure came shows nothing.
+ * failure shows its own text when it was written for the singer, else the plain text. A screen
+ * closed before the failure came shows nothing.
  */
 async function showFailureOf(screen: ScreenBase, error: unknown, isDarkMode: boolean): Promise<void> {
   if (!screen.mounted) return;
