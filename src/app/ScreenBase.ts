@@ -15,7 +15,7 @@ import { showLogoutDialog, showUniqueAccountDialog } from './accountDialogs';
 import { appColors, type AppColors } from './AppColors';
 import { CountryDialCodes } from './CountryDialCodes';
 import { darkMapStyle } from './darkMapStyle';
-import { failureText, handleApiError, openStoreForUpdate, showUpdateDialog, textForm } from './handleApiError';
+import { failureText, handleApiError, openStoreForUpdate, refusalText, showUpdateDialog, textForm } from './handleApiError';
 import { isValidEmail } from './isValidEmail';
 import { checkLocationPermission, dialCodeFor, getCurrentPlacemark } from './location';
 import { logout } from './logout';
@@ -209,7 +209,7 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
     try {
       if (!refused) await call.onOk(reply);
       else if (call.onRefused) await call.onRefused(reply);
-      else this.showToast(textForm(reply.message), this.isDarkMode);
+      else this.showToast(refusalText(reply.message), this.isDarkMode);
     } catch (e) {
       await this.endFailedCall(e, {});
     }

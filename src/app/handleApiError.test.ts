@@ -7,7 +7,7 @@ import { SharedPrefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import { PlainScreen, signIn, stack, startTestApp, type TestApp } from '../testing/appHarness';
 import { registerAppFeatures } from './appFeatures';
-import { handleApiError, OFFLINE_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from './handleApiError';
+import { handleApiError, OFFLINE_TEXT, REFUSED_TEXT, SIGNED_OUT_TEXT, UNAVAILABLE_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from './handleApiError';
 import { ScreenBase } from './ScreenBase';
 
 const standin = useTestStandin();
@@ -36,7 +36,19 @@ type Outcome = 'signed out' | 'venue map' | 'update dialog' | 'nothing';
 
 const cases: { name: string; reply: Parameters<typeof failureOf>[0]; network?: Connectivity; text: string | RegExp; outcome: Outcome }[] = [
   { name: '"401" in "code"', reply: { status: 401, body: { code: '401', message: 'Session expired' } }, text: 'Session expired', outcome: 'signed out' },
-  { name: 'the number 401 in "code", no "message"', reply: { status: 401, body: { code: 401 } }, text: 'null', outcome: 'signed out' },
+  { name: 'the number 401 in "code", no "message"', reply: { status: 401, body: { code: 401 } }, text: SIGNED_OUT_TEXT, outcome: 'signed out' },
+  {
+    name: '"401" in "status" with a blank "message"',
+    reply: { status: 401, body: { status: '401', message: '  ' } },
+    text: SIGNED_OUT_TEXT,
+    outcome: 'signed out',
+  },
+  { name: '"503" without "message"', reply: { status: 503, body: { code: '503' } }, text: UNAVAILABLE_TEXT, outcome: 'venue map' },
+  { name: '"410" without "message"', reply: { status: 410, body: { code: '410' } }, text: REFUSED_TEXT, outcome: 'update dialog' },
+  { name: '"500" without "message"', reply: { status: 500, body: { code: '500' } }, text: REFUSED_TEXT, outcome: 'nothing' },
+  { name: 'an empty object', reply: { status: 500, body: {} }, text: REFUSED_TEXT, outcome: 'nothing' },
+  { name: 'a "message" that is not a text', reply: { status: 400, body: { code: '400', message: { en: 'No' } } }, text: REFUSED_TEXT, outcome: 'nothing' },
+  { name: 'a "message" of the text "null"', reply: { status: 400, body: { code: '400', message: 'null' } }, text: REFUSED_TEXT, outcome: 'nothing' },
   {
     name: '"401" in "status" beside "code" "500"',
     reply: { status: 500, body: { code: '500', status: '401', message: 'Bad token' } },

@@ -1,5 +1,6 @@
 // How a failed service call becomes the text that the screen shows, and what the service's
-// "401", "503" and "410" replies make the app do.
+// "401", "503" and "410" replies make the app do. The one rule for every failure's text lives
+// here: the reply's message when it says something, else the plain text for the case.
 
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';
@@ -14,6 +15,41 @@ export const OFFLINE_TEXT = 'Please check your internet connection';
 export const UNREACHABLE_TEXT = 'Could not reach the service. Please try again.';
 /** Shown when a reply cannot be read and the failure has no text of its own fit for the user. */
 export const UNREADABLE_REPLY_TEXT = 'Something went wrong. Please try again.';
+/** Shown when the service refused a call without saying why. */
+export const REFUSED_TEXT = 'The service could not do this just now. Please try again.';
+/** Shown when a "401" signed the singer out without saying why. */
+export const SIGNED_OUT_TEXT = 'You have been signed out. Please log in again.';
+/** Shown when a "503" closed the screen without saying why. */
+export const UNAVAILABLE_TEXT = 'The service is not available at the moment. Please try again later.';
+
+/**
+ * The one rule for a reply's text: its "message" when that is a text with something in it, else
+ * the plain text for the case. An absent, blank or non-text message never reaches the screen.
+ */
+export function messageOr(message: unknown, fallback: string): string {
+  if (typeof message !== 'string') return fallback;
+  const trimmed = message.trim();
+  return trimmed === '' || trimmed === 'null' || trimmed === 'undefined' ? fallback : message;
+}
+
+/** The text of a reply whose code is not "200": its message, or the plain refusal text. */
+export function refusalText(message: unknown): string {
+  return messageOr(message, REFUSED_TEXT);
+}
+
+/** A failure whose message is written for the singer, so it is shown as it is. */
+export class ShownFailure extends Error {
+  override name = 'ShownFailure';
+}
+
+/**
+ * The text of a failure that is neither a service reply nor a failed call: its message when it
+ * was written for the singer (`ShownFailure`), else the general plain text. A technical message,
+ * a class name or a stack is never shown.
+ */
+export function ownFailureText(error: unknown): string {
+  return error instanceof ShownFailure ? messageOr(error.message, UNREADABLE_REPLY_TEXT) : UNREADABLE_REPLY_TEXT;
+}
 
 /** A reply value as text: a text as it is, a number in decimal, an absent key or null "null". */
 export function textForm(value: unknown): string {
@@ -50,7 +86,8 @@ function failureMessage(error: unknown): string {
 /**
  * Judges a failed call and gives the text to show. With a JSON reply: "401" in "code" or
  * "status" forgets the sign-in and leaves only the venue map; "503" in "code" leaves only the
- * venue map; "410" in "code" offers the update; the text is the reply's "message". Without a
+ * venue map; "410" in "code" offers the update; the text is the reply's "message", or, when it
+ * has none, the plain text for the case (signed out, unavailable, refused). Without a
  * readable reply, or when acting on it fails: the failure's own text while online, else the
  * offline text.
  */
@@ -65,12 +102,14 @@ export async function handleApiError(context: ScreenContext, error: unknown): Pr
         ApiConfig.deviceTokenRegistered = false;
         // No signed-in screen may stay below the venue map.
         void context.resetTo(venueSelectionRoute());
-      } else if (code === '503') {
-        void context.resetTo(venueSelectionRoute());
-      } else if (code === '410') {
-        showUpdateDialog(context);
+        return messageOr(reply.message, SIGNED_OUT_TEXT);
       }
-      return textForm(reply.message);
+      if (code === '503') {
+        void context.resetTo(venueSelectionRoute());
+        return messageOr(reply.message, UNAVAILABLE_TEXT);
+      }
+      if (code === '410') showUpdateDialog(context);
+      return refusalText(reply.message);
     }
   } catch {
     // What was done before the failure stays done; the connectivity check gives the text.

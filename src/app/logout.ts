@@ -8,7 +8,7 @@ import { SharedPrefs } from '../service/SharedPrefs';
 import type { LogoutResponse } from '../service/records/account';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { venueSelectionRoute } from './appFeatures';
-import { failureText, textForm } from './handleApiError';
+import { failureText, refusalText } from './handleApiError';
 import { getPushToken, pushState } from './push';
 import { clearSession } from './session';
 import { LoadingDialog, showToast, toastSpec } from './toast';
@@ -54,7 +54,7 @@ async function failed(context: ScreenContext, error: unknown): Promise<void> {
 async function onReply(context: ScreenContext, reply: LogoutResponse): Promise<void> {
   if (reply.code !== '200') {
     LoadingDialog.hideLoadingDialog(context);
-    showToast(context, textForm(reply.message), false);
+    showToast(context, refusalText(reply.message), false);
     return;
   }
   await signOutHere(context);

@@ -8,7 +8,7 @@ import { UserStore } from '../stores/UserStore';
 import { PaymentStore } from '../stores/PaymentStore';
 import { useTestStandin } from '../testing/harness';
 import { signIn, stack, startTestApp, type TestApp } from '../testing/appHarness';
-import { UNREADABLE_REPLY_TEXT } from './handleApiError';
+import { REFUSED_TEXT, UNREADABLE_REPLY_TEXT } from './handleApiError';
 import { ScreenBase } from './ScreenBase';
 import { clearSession } from './session';
 import { logout } from './logout';
@@ -128,7 +128,13 @@ describe('logout', () => {
       signedIn: true,
       routes: ['Home', 'EditProfile'],
     },
-    { name: 'another code without a message shows "null"', reply: { body: { code: '401' } }, toast: 'null', signedIn: true, routes: ['Home', 'EditProfile'] },
+    {
+      name: 'another code without a message shows the refusal text',
+      reply: { body: { code: '401' } },
+      toast: REFUSED_TEXT,
+      signedIn: true,
+      routes: ['Home', 'EditProfile'],
+    },
     {
       name: 'a "401" failure signs out through handleApiError',
       reply: { status: 401, body: { code: '401', message: 'Session expired' } },

@@ -8,7 +8,7 @@ import { INCOMPLETE_CARD_TEXT, type CardEntrySheetData } from './cardSheets';
 import { CARD_ENTRY_SHEET, REMOVE_CARD_DIALOG } from './dialogNames';
 import { PaymentMethodsPageState } from './PaymentMethodsPageState';
 import { addCardFailureText } from '../stores/PaymentStore';
-import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import { REFUSED_TEXT, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -125,7 +125,7 @@ describe('PaymentMethodsPage', () => {
 
   it.each([
     ['a refused deletion shows its message', { code: '400', message: 'This card is in use.' }, 'This card is in use.'],
-    ['a refusal without a message shows the plain failure text', { code: '400' }, UNREADABLE_REPLY_TEXT],
+    ['a refusal without a message shows the plain refusal text', { code: '400' }, REFUSED_TEXT],
     ['a reply that does not decode shows the plain failure text', { code: 400, message: 'x' }, UNREADABLE_REPLY_TEXT],
   ])('%s and keeps the tile', async (_name, body, text) => {
     const page = await openScreen();

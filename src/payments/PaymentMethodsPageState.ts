@@ -1,12 +1,12 @@
 import { UserStore } from '../stores/UserStore';
 import { authorisedApiService } from '../service/ApiService';
-import { ApiDecodeError, ApiTransportError } from '../service/errors';
 import { outcomeUnknown, PendingAction } from '../service/PendingAction';
 import type { PaymentCard } from '../service/records/payments';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { openCardEntrySheet } from './cardSheets';
 import { REMOVE_CARD_DIALOG } from './dialogNames';
-import { PaymentStore, refusalText } from '../stores/PaymentStore';
+import { PaymentStore } from '../stores/PaymentStore';
+import { refusalText } from '../app/handleApiError';
 
 export interface RemoveCardDialogData {
   isDarkMode: boolean;
@@ -114,9 +114,8 @@ export class PaymentMethodsPageState extends MenuScreenBase {
         this.showToast(refusalText(reply.message), this.isDarkMode);
       }
     } catch (e) {
-      this.hideLoadingDialog();
-      // A reply that does not decode is told as plainly as a failed call.
-      if (e instanceof ApiTransportError || e instanceof ApiDecodeError) this.showToast(await this.handleApiError(this.context, e), this.isDarkMode);
+      // Shown above whatever screen a "401" or "503" leaves in its place.
+      await this.showFailure(e, this.isDarkMode);
       // The card may be gone all the same: the list shows what the service holds.
       if (outcomeUnknown(e) && this.mounted) void this.loadCards();
     }

@@ -1,4 +1,4 @@
-import { textForm } from '../app/handleApiError';
+import { messageOr, refusalText, textForm } from '../app/handleApiError';
 import { presetCountryFromLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import { venueSelectionRoute } from '../app/appFeatures';
@@ -145,7 +145,7 @@ export class CreateProfilePageState extends ScreenBase {
     }
     this.hideLoadingDialog();
     if (!this.mounted) return;
-    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
+    if (textForm(reply.code) !== '200') return this.showToast(refusalText(reply.message), this.isDarkMode);
     const user = reply.data?.user;
     if (!user) return this.saveFailed(new Error('The reply holds no user'));
     const writes = await signInWrites();
@@ -168,7 +168,7 @@ export class CreateProfilePageState extends ScreenBase {
         this.hideLoadingDialog();
         if (!this.mounted) return;
         const reply = body as Record<string, unknown>;
-        this.showAccountChoiceDialog(textForm((data as Record<string, unknown>).choice), textForm(reply.message));
+        this.showAccountChoiceDialog(textForm((data as Record<string, unknown>).choice), refusalText(reply.message));
         return;
       }
     }
@@ -234,8 +234,11 @@ export class CreateProfilePageState extends ScreenBase {
   async deleteAccount(): Promise<void> {
     const reply = await deleteAccountRequest(this, this.isDarkMode);
     if (!reply || !this.mounted) return;
-    this.showToast(textForm(reply.message), this.isDarkMode);
-    if (textForm(reply.code) !== '200') return;
+    const refused = textForm(reply.code) !== '200';
+    // A refusal always says something; a done deletion only what the service said.
+    const text = refused ? refusalText(reply.message) : messageOr(reply.message, '');
+    if (text !== '') this.showToast(text, this.isDarkMode);
+    if (refused) return;
     await this.clearSession(this.context);
     void this.context.resetTo(venueSelectionRoute());
   }

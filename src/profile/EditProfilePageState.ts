@@ -1,4 +1,4 @@
-import { textForm } from '../app/handleApiError';
+import { refusalText, textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { platform } from '../platform/Platform';
@@ -144,7 +144,7 @@ export class EditProfilePageState extends ScreenBase {
   async deleteAccount(): Promise<void> {
     const reply = await deleteAccountRequest(this, this.isDarkMode);
     if (!reply || !this.mounted) return;
-    if (textForm(reply.code) !== '200') return this.showToast(textForm(reply.message), this.isDarkMode);
+    if (textForm(reply.code) !== '200') return this.showToast(refusalText(reply.message), this.isDarkMode);
     await this.logout(this.context);
   }
 

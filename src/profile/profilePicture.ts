@@ -7,7 +7,7 @@ import { platform } from '../platform/Platform';
 import { authorisedApiService, profileImageFileName } from '../service/ApiService';
 import type { ProfileImageResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
-import { textForm } from '../app/handleApiError';
+import { refusalText, textForm } from '../app/handleApiError';
 import { IMAGE_SOURCE_DIALOG } from './dialogNames';
 import { errorText } from '../platform/errorText';
 
@@ -115,7 +115,7 @@ export async function uploadPicture(screen: PictureScreen, onUploaded: (reply: P
   screen.hideLoadingDialog();
   if (!screen.mounted) return;
   if (textForm(reply.code) !== '200') {
-    screen.showToast(textForm(reply.message), screen.isDarkMode);
+    screen.showToast(refusalText(reply.message), screen.isDarkMode);
     return;
   }
   await onUploaded(reply);

@@ -1,5 +1,5 @@
 import { CONFIRM_CARD_DIALOG, type ConfirmCardData } from '../app/accountDialogs';
-import { textForm } from '../app/handleApiError';
+import { refusalText } from '../app/handleApiError';
 import { UserStore } from '../stores/UserStore';
 import type { NotificationItem } from '../service/records/notifications';
 import { PendingAction } from '../service/PendingAction';
@@ -113,7 +113,7 @@ export class NotificationsPageState extends MenuScreenBase {
       onRefused: (reply) =>
         this.setState(() => {
           this.swipedAway = new Set();
-          this.showToast(textForm(reply.message), this.isDarkMode);
+          this.showToast(refusalText(reply.message), this.isDarkMode);
         }),
     });
     // A deletion that failed brings its row back, so that the singer can delete it again.

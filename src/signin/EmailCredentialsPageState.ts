@@ -1,10 +1,11 @@
-import { textForm } from '../app/handleApiError';
+import { messageOr, textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import { myProfileRoute } from '../profile/routes';
 import type { ApiService } from '../service/ApiService';
 import type { AuthResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
+import { replyToken, unusableSignIn } from './signinCommon';
 
 /** Adds an e-mail login to the account, or changes the one it has. */
 export class EmailCredentialsPageState extends ScreenBase {
@@ -58,12 +59,16 @@ export class EmailCredentialsPageState extends ScreenBase {
   private send(email: string, call: (api: ApiService) => Promise<AuthResponse>): Promise<void> {
     return this.callService(call, {
       onOk: async (r) => {
+        // The changed login comes with the token that now opens the account; without it nothing is stored.
+        const token = replyToken(r.data);
+        if (token === undefined) return unusableSignIn(this);
         const stored = await SharedPrefs.getCurrentUser();
         const writes = SharedPrefs.writes();
         writes.add(SharedPrefs.setCurrentUser({ ...stored, email }));
-        writes.add(SharedPrefs.setAccessToken(textForm(r.data?.access_token)));
+        writes.add(SharedPrefs.setAccessToken(token));
         if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
-        this.showToast(textForm(r.message), this.isDarkMode);
+        const text = messageOr(r.message, '');
+        if (text !== '') this.showToast(text, this.isDarkMode);
         this.backToMyProfile();
       },
     });

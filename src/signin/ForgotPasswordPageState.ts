@@ -1,4 +1,4 @@
-import { textForm } from '../app/handleApiError';
+import { messageOr } from '../app/handleApiError';
 import { presetCountryFromLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import type { ForgotPasswordBody } from '../service/records/account';
@@ -44,7 +44,8 @@ export class ForgotPasswordPageState extends ScreenBase {
     // The reply's message shows whatever its code.
     return this.callService((api) => api.forgotPassword(body), {
       onOk: (r) => {
-        this.showToast(textForm(r.message), this.isDarkMode);
+        const text = messageOr(r.message, '');
+        if (text !== '') this.showToast(text, this.isDarkMode);
         this.emailController.text = '';
         this.context.pop();
       },

@@ -20,7 +20,18 @@ import { createProfileRoute } from '../profile/routes';
 import { TextFieldController } from '../ui/TextFieldController';
 import { decryptPassword, encryptPassword, KEY_PART_KEY, newLoginKeyPart, SAVED_EMAIL_KEY, SAVED_PASSWORD_KEY } from './savedLogin';
 import { showSongbookAlone } from '../venues/venueSelection';
-import { BLOCKED_TEXT, commitSignIn, endSignInWithoutVenue, selectPendingVenue, signInWrites, type PendingVenue } from './signinCommon';
+import {
+  BLOCKED_TEXT,
+  commitSignIn,
+  endSignInWithoutVenue,
+  isBlocked,
+  leadsOn,
+  replyToken,
+  selectPendingVenue,
+  signInWrites,
+  unusableSignIn,
+  type PendingVenue,
+} from './signinCommon';
 import { forgotPasswordRoute, otpVerificationRoute, signUpRoute } from './routes';
 import { SKIP_LOGIN_DIALOG, SAVE_LOGIN_DIALOG, APPLE_WEB_DIALOG } from './dialogNames';
 import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from './appleSignIn';
@@ -191,16 +202,18 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   /** A "200" guest sign-in. */
   private async completeGuestSignIn(r: AuthResponse): Promise<void> {
     const user = r.data?.user;
-    if (!user || user.status === undefined) return;
+    if (!user || user.status === undefined) return unusableSignIn(this);
     if (user.status === false) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
+    const token = replyToken(r.data);
+    const anonymousId = user.anonymousId;
+    if (token === undefined || anonymousId === undefined) return unusableSignIn(this);
     const guest: User = { ...user, firstName: 'Guest', lastName: '' };
     const store = platform().prefs;
     const writes = await signInWrites();
     writes.add(SharedPrefs.setCurrentUser(guest));
-    writes.add(SharedPrefs.setAccessToken(textForm(r.data?.access_token)));
+    writes.add(SharedPrefs.setAccessToken(token));
     writes.add(store.setBool(Prefs.isAnonymous, true));
-    if (user.anonymousId === undefined) return;
-    writes.add(store.setString(Prefs.anonymousId, user.anonymousId));
+    writes.add(store.setString(Prefs.anonymousId, anonymousId));
     writes.add(SharedPrefs.setVenueId(-1));
     writes.add(store.setBool(Prefs.isKiosk, false));
     await this.selectVenue('null', 'null', writes);
@@ -222,16 +235,20 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     lastName: string,
     pictureUrl: string,
   ): Promise<void> {
-    const store = platform().prefs;
-    const writes = await signInWrites();
-    writes.add(SharedPrefs.setAccessToken(textForm(reply.data?.access_token)));
-    writes.add(store.setBool(Prefs.isAnonymous, false));
-    writes.add(SharedPrefs.setVenueId(-1));
     const data = reply.data;
     const user = data?.user;
-    if (!data || !user) return;
+    // A reply that cannot say where the user goes next stores nothing.
+    if (!data || !user || !leadsOn(data, user, kind)) return unusableSignIn(this);
+    // A blocked account keeps no sign-in on the device: nothing of the reply is stored.
+    if (isBlocked(data, user, kind)) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
+    const token = replyToken(data);
+    if (token === undefined) return unusableSignIn(this);
+    const store = platform().prefs;
+    const writes = await signInWrites();
+    writes.add(SharedPrefs.setAccessToken(token));
+    writes.add(store.setBool(Prefs.isAnonymous, false));
+    writes.add(SharedPrefs.setVenueId(-1));
     if (kind === 'email') {
-      if (data.isKiosk === undefined) return;
       if (data.isKiosk) {
         writes.add(store.setBool(Prefs.isKiosk, true));
         const kiosk: User = { ...user, mobile: ' ', countryCode: ' ', firstName: 'Kiosk', lastName: ' ' };
@@ -247,16 +264,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       void this.context.push(createProfileRoute(kind, firstName, lastName, pictureUrl, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
       return;
     }
-    if (user.verified === undefined) return;
     if (user.verified) {
-      if (user.status === undefined) return;
-      if (!user.status) {
-        // A blocked account keeps no sign-in on the device. Its writes settle first, so that none
-        // of them can store the token again after the removal.
-        await writes.check().catch(() => undefined);
-        await Promise.allSettled([SharedPrefs.removeAccessToken(), store.remove(Prefs.currentUserData)]);
-        return this.showToast(BLOCKED_TEXT, this.isDarkMode);
-      }
       await this.selectVenue(email, password, writes);
       return;
     }

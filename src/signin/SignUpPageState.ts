@@ -1,11 +1,10 @@
-import { textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import { platform } from '../platform/Platform';
 import { createProfileRoute } from '../profile/routes';
 import type { AuthResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
-import { openServicePage, PRIVACY_PATH, signInWrites, TERMS_PATH, type PendingVenue } from './signinCommon';
+import { openServicePage, PRIVACY_PATH, replyToken, signInWrites, TERMS_PATH, unusableSignIn, type PendingVenue } from './signinCommon';
 import { loginRoute } from './routes';
 
 /** The preference of the e-mail given at sign-up. */
@@ -52,12 +51,13 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
   /** Keeps the new account and goes on to its profile, once the device has stored it. */
   private async storeSignUp(r: AuthResponse, email: string): Promise<void> {
     const user = r.data?.user;
-    if (!user) return;
+    const token = replyToken(r.data);
+    // Without its user or its token the new account cannot go on to its profile: nothing is stored.
+    if (!user || token === undefined) return unusableSignIn(this);
     const writes = await signInWrites();
     writes.add(SharedPrefs.setCurrentUser(user));
     writes.add(platform().prefs.setString(EMAIL_ID_KEY, email));
-    const token = textForm(r.data?.access_token);
-    if (token !== 'null') writes.add(SharedPrefs.setAccessToken(token));
+    writes.add(SharedPrefs.setAccessToken(token));
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     void this.context.push(createProfileRoute('email', '', '', '', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }

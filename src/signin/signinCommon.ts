@@ -2,10 +2,12 @@
 // hand-off after a sign-in or a verification.
 
 import { songbookRouteBuilder } from '../app/appFeatures';
+import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
 import { platform } from '../platform/Platform';
 import type { StoredWrites } from '../platform/Preferences';
 import { ApiConfig } from '../service/ApiConfig';
+import type { AuthData, User } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
 import type { ScreenState } from '../ui/ScreenState';
 import { COUNTRY_PLACEHOLDER, sendVenueSelection, STATE_PLACEHOLDER } from '../venues/venueSelection';
@@ -45,6 +47,41 @@ export async function openServicePage(path: string): Promise<void> {
   const browser = platform().browser;
   if (!(await browser.canOpen(url))) throw new Error(`Could not launch ${url}`);
   await browser.open(url);
+}
+
+/** The access token of a sign-in reply, when it holds one; without it the sign-in opens nothing. */
+export function replyToken(data: AuthData | undefined): string | undefined {
+  const token = data?.access_token;
+  return typeof token === 'string' && token.trim() !== '' && token !== 'null' ? token : undefined;
+}
+
+/**
+ * True when a sign-in reply says where the user goes next: an e-mail log-in says whether the
+ * account is a kiosk's; a user with a name and a number says whether it is verified, and a
+ * verified one whether it may sign in. A user without a name or a number goes to the profile.
+ */
+export function leadsOn(data: AuthData, user: User, kind: string): boolean {
+  if (kind === 'email' && data.isKiosk === undefined) return false;
+  if (kind === 'email' && data.isKiosk) return true;
+  if (user.firstName === undefined || user.mobile === undefined) return true;
+  return user.verified === false || (user.verified === true && user.status !== undefined);
+}
+
+/** True when a sign-in reply that leads on (`leadsOn`) leads to the blocked account's refusal. */
+export function isBlocked(data: AuthData, user: User, kind: string): boolean {
+  if (kind === 'email' && data.isKiosk) return false;
+  if (user.firstName === undefined || user.mobile === undefined) return false;
+  return user.verified === true && user.status === false;
+}
+
+/**
+ * A "200" sign-in reply that lacks what the sign-in needs (its token, its user, or a flag that
+ * says where the user goes next): nothing of it is stored, and the screen says so plainly.
+ */
+export function unusableSignIn(screen: SigninScreen): void {
+  platform().log.write(`${screen.routeName}: the sign-in reply lacks what the sign-in needs`);
+  screen.hideLoadingDialog();
+  if (screen.mounted) screen.showToast(UNREADABLE_REPLY_TEXT, screen.isDarkMode);
 }
 
 /** The preferences a sign-in writes: put back as they were when the sign-in cannot be stored. */

@@ -1,5 +1,5 @@
 import { songbookRouteBuilder } from '../app/appFeatures';
-import { textForm } from '../app/handleApiError';
+import { messageOr } from '../app/handleApiError';
 import { toastSpec } from '../app/toast';
 import type { Advertisement } from '../service/records/requests';
 import { authorisedApiService } from '../service/ApiService';
@@ -163,7 +163,8 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
           this.titleText = '';
         });
         // The message outlives this screen, which the songbook replaces.
-        this.context.showAppToast(toastSpec(textForm(reply.message), this.isDarkMode));
+        const text = messageOr(reply.message, '');
+        if (text !== '') this.context.showAppToast(toastSpec(text, this.isDarkMode));
         void this.context.replace(songbookRouteBuilder());
       },
     });

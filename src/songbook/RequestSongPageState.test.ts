@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureBuildSettings } from '../platform/buildSettings';
-import { WebCardPayments } from '../platform/CardPayments';
+import { CardPaymentError, WebCardPayments } from '../platform/CardPayments';
 import type { CardEntrySheetData } from '../payments/cardSheets';
 import { CARD_ENTRY_SHEET, SELECT_TIP_CARD_SHEET as SELECT_CARD_SHEET } from '../payments/dialogNames';
 import { PaymentStore } from '../stores/PaymentStore';
@@ -332,7 +332,7 @@ describe('PaymentStore', () => {
     app.rt.routes.start(screen);
     const store = app.rt.stores.get(PaymentStore.key);
     store.tipPaymentMethods = [{ defaultCurrency: 'aud', pubKey: 'pk_test_tunevane_demo', sellerId: 'acct_demo_micdrop_syd' }];
-    app.p.cardPayments.actionFailure = new Error('Your bank declined the authentication.');
+    app.p.cardPayments.actionFailure = new CardPaymentError('Your bank declined the authentication.');
     screen.showLoadingDialog();
     const paid = await store.makePayment(screen, 10, false, false, 'pm_demo_visa_4242', 'null', 'tip_request', 'null', 'null');
     expect(paid).toBe(false);

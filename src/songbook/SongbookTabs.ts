@@ -2,6 +2,8 @@
 // as long as the songbook screen and reach the world through it.
 
 import type { ScreenBase } from '../app/ScreenBase';
+import { failureText, refusalText } from '../app/handleApiError';
+import { toastSpec } from '../app/toast';
 import { authorisedApiService, type ApiService } from '../service/ApiService';
 import type { Artist, ArtistSong, FavouriteSong, NewAddedSong, Song } from '../service/records/songbook';
 import { ApiTransportError } from '../service/errors';
@@ -160,7 +162,7 @@ export abstract class SongbookTabState<T> extends Listenable {
           }
         });
       } else {
-        const text = String(reply.message ?? 'null');
+        const text = refusalText(reply.message);
         this.host.showToast(text, this.isDarkMode);
         if (clear) this.failed(search, text);
       }
@@ -340,7 +342,7 @@ export class FavouritesTabState extends SongbookTabState<FavouriteSong> {
       const reply = await (await authorisedApiService()).toggleFavourite(await SharedPrefs.getUserId(), body);
       this.host.hideLoadingDialog();
       if (reply.code === '200') this.favouritesStore.removeSong(song);
-      else this.host.showToast(String(reply.message ?? 'null'), this.isDarkMode);
+      else this.host.showToast(refusalText(reply.message), this.isDarkMode);
     } catch (e) {
       await this.host.showFailure(e, this.isDarkMode);
     }
@@ -377,9 +379,11 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
     try {
       await store.lastRequest;
     } catch (e) {
-      // Only a failed call is shown; a missing stored user sends nothing.
+      // Only a failed call is shown; a missing stored user sends nothing. Its text shows above
+      // the venue map when a "401" or "503" puts the map in place of the songbook.
       if (!this.host.mounted || !(e instanceof ApiTransportError)) return;
-      this.host.showToast(await this.host.handleApiError(this.host.context, e), this.isDarkMode);
+      const context = this.host.context;
+      context.showAppToast(toastSpec(await failureText(context, e), this.isDarkMode));
     }
   }
 

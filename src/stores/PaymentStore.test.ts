@@ -4,7 +4,7 @@ import { useTestStandin } from '../testing/harness';
 import { countExchanges, PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import { signInAt, until } from '../songbook/testSupport';
 import { PaymentStore } from './PaymentStore';
-import { OFFLINE_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import { OFFLINE_TEXT, REFUSED_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import type { Script } from '../../standin/server';
 
 const standin = useTestStandin();
@@ -151,7 +151,7 @@ describe('PaymentStore replies without a message', () => {
     await signInAt(app, standin);
     standin.script({ path, body });
     expect(await run()).toEqual(result);
-    expect(app.rt.overlays.toastLog).toEqual([UNREADABLE_REPLY_TEXT]);
+    expect(app.rt.overlays.toastLog).toEqual([REFUSED_TEXT]);
   });
 
   it('a tip that went through without a word is paid, and no toast says otherwise', async () => {

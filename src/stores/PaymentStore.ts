@@ -1,10 +1,9 @@
-import { plainFailureText, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import { messageOr, ownFailureText, plainFailureText, refusalText, ShownFailure, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
 import { toastSpec } from '../app/toast';
 import {
   CardEntryCancelled,
   CardPaymentError,
-  CardPaymentNoAnswer,
   type BillingDetails,
   type CardDetails,
   type PaymentIntentResult,
@@ -74,7 +73,7 @@ export class PaymentStore extends ChangeNotifier {
       }
       if (!isKiosk && !isAnonymous) {
         const cards = reply.data?.cards;
-        if (!cards) throw new Error(UNREADABLE_REPLY_TEXT);
+        if (!cards) throw new ShownFailure(UNREADABLE_REPLY_TEXT);
         result.push(...cards);
         return result;
       }
@@ -121,7 +120,7 @@ export class PaymentStore extends ChangeNotifier {
     } catch (e) {
       action.failed(e);
       // Not judged by handleApiError: a refused setup intent signs nobody out.
-      screen.showToast(await ownFailureText(screen, e), isDarkMode);
+      screen.showToast(await ownFailureTextOf(screen, e), isDarkMode);
       return undefined;
     }
     try {
@@ -138,22 +137,21 @@ export class PaymentStore extends ChangeNotifier {
         key = String(pubKey);
       } else {
         const method = this.tipPaymentMethods[0];
-        if (!method) throw new Error(NO_TIP_METHOD_TEXT);
+        if (!method) throw new ShownFailure(NO_TIP_METHOD_TEXT);
         key = String(method.pubKey ?? 'null');
       }
       const vendor = platform().cardPayments;
       vendor.setPublishableKey(key);
       const billing: BillingDetails = { name: holderName };
       if (email !== 'null') billing.email = email;
-      const saved = await vendor.confirmSetupIntent(setupSecret, card, billing, action.key('confirm'));
+      const saved = await vendorCall(() => vendor.confirmSetupIntent(setupSecret, card, billing, action.key('confirm')));
       action.answered();
       return saved;
     } catch (e) {
       action.failed(e);
       // Closing the vendor's own card sheet is the user's choice, not a failure to report.
       if (e instanceof CardEntryCancelled) return undefined;
-      if (e instanceof CardPaymentNoAnswer) screen.showToast(UNREACHABLE_TEXT, isDarkMode);
-      else if (e instanceof CardPaymentError) screen.showToast(addCardFailureText(), isDarkMode);
+      if (e instanceof CardPaymentError) screen.showToast(addCardFailureText(), isDarkMode);
       else await showFailureOf(screen, e, isDarkMode);
       return undefined;
     }
@@ -207,11 +205,13 @@ export class PaymentStore extends ChangeNotifier {
         return this.makePayment(screen, amount, isDarkMode, true, paymentMethodId, intent.id, subject, requestId, singerName, action);
       }
       action.answered();
-      // A charge the service refused without asking for a card action is no tip.
-      const paid = reply.data?.success === true;
+      // A "200" without a card action is a tip that went through, unless the service says outright
+      // that it did not ("success" false).
+      const paid = reply.data?.success !== false;
       if (paid) {
         // A tip that went through without a word needs none: the screen shows its outcome.
-        if (hasText(reply.message)) screen.showToast(String(reply.message), isDarkMode);
+        const text = messageOr(reply.message, '');
+        if (text !== '') screen.showToast(text, isDarkMode);
       } else screen.showToast(refusalText(reply.message), isDarkMode);
       return paid;
     } catch (e) {
@@ -229,13 +229,15 @@ export class PaymentStore extends ChangeNotifier {
     const vendor = platform().cardPayments;
     try {
       const method = this.tipPaymentMethods[0];
-      if (!method) throw new Error(NO_TIP_METHOD_TEXT);
+      if (!method) throw new ShownFailure(NO_TIP_METHOD_TEXT);
       vendor.setPublishableKey(String(method.pubKey ?? 'null'));
       vendor.setStripeAccount(String(method.sellerId ?? 'null'));
-      return await vendor.handleCardAction(clientSecret, tip?.key('card action'));
+      return await vendorCall(() => vendor.handleCardAction(clientSecret, tip?.key('card action')));
     } catch (e) {
       tip?.failed(e);
-      screen.showToast(e instanceof CardPaymentNoAnswer ? UNREACHABLE_TEXT : errorText(e), isDarkMode);
+      // The vendor's own failures say what happened to the card; a lost connection is told plainly.
+      const text = e instanceof CardPaymentError ? messageOr(e.message, UNREADABLE_REPLY_TEXT) : await ownFailureTextOf(screen, e);
+      screen.showToast(text, isDarkMode);
       return undefined;
     } finally {
       vendor.setStripeAccount(undefined);
@@ -252,33 +254,38 @@ export function addCardFailureText(): string {
 
 export const NO_TIP_METHOD_TEXT = 'This venue takes no tips at the moment.';
 
-function hasText(message: unknown): boolean {
-  return message !== undefined && message !== null && String(message).trim() !== '';
-}
-
-/** The text of a refusal: its message, or the app's plain failure text when it came without one. */
-export function refusalText(message: unknown): string {
-  return hasText(message) ? String(message) : UNREADABLE_REPLY_TEXT;
+/**
+ * A call to the card vendor: a failure that is not the vendor's own (the connection to it failed
+ * or timed out) becomes a failed connection, told in plain words like any other.
+ */
+async function vendorCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    if (e instanceof CardPaymentError) throw e;
+    throw new ApiTransportError(errorText(e), undefined, 'connection');
+  }
 }
 
 /**
  * The text of a failure that must not sign out or move the screen: a failed call in plain words,
- * any other failure in its own.
+ * any other failure in its own words only when they were written for the singer.
  */
-async function ownFailureText(screen: ScreenBase, error: unknown): Promise<string> {
+async function ownFailureTextOf(screen: ScreenBase, error: unknown): Promise<string> {
   if (error instanceof ApiTransportError || error instanceof ApiDecodeError) return plainFailureText(screen.context, error);
-  return errorText(error);
+  return ownFailureText(error);
 }
 
 /**
  * A failed service call is judged by `handleApiError`, which may sign out and replace the calling
  * screen: its text is then shown as a toast of the app, so it outlives the screen. Any other
- * failure shows its own text. A screen closed before the failure came shows nothing.
+ * failure shows its own text when it was written for the singer, else the plain text. A screen
+ * closed before the failure came shows nothing.
  */
 async function showFailureOf(screen: ScreenBase, error: unknown, isDarkMode: boolean): Promise<void> {
   if (!screen.mounted) return;
   const context = screen.context;
   // A reply that does not decode gets the plain text that handleApiError gives it.
-  const text = error instanceof ApiTransportError || error instanceof ApiDecodeError ? await screen.handleApiError(context, error) : errorText(error);
+  const text = error instanceof ApiTransportError || error instanceof ApiDecodeError ? await screen.handleApiError(context, error) : ownFailureText(error);
   context.showAppToast(toastSpec(text, isDarkMode));
 }

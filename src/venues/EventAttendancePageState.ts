@@ -1,5 +1,5 @@
 import { ScreenBase } from '../app/ScreenBase';
-import { textForm } from '../app/handleApiError';
+import { refusalText } from '../app/handleApiError';
 import { createApiService } from '../service/ApiService';
 import { PendingAction } from '../service/PendingAction';
 import type { EventTiming } from '../service/records/venues';
@@ -98,7 +98,7 @@ export class EventAttendancePageState extends ScreenBase {
       if (!this.mounted) return;
       this.hideLoadingDialog();
       if (reply.code !== '200') {
-        this.showToast(textForm(reply.message), this.isDarkMode);
+        this.showToast(refusalText(reply.message), this.isDarkMode);
         return;
       }
       this.setState(() => {

@@ -1,5 +1,5 @@
 import { ScreenBase } from '../app/ScreenBase';
-import { textForm } from '../app/handleApiError';
+import { refusalText, textForm } from '../app/handleApiError';
 import { createApiService } from '../service/ApiService';
 import type { VenueDetails } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -29,7 +29,7 @@ export class VenueDetailsPageState extends ScreenBase {
       const reply = await api.getVenueDetails(this.venueId, userId);
       if (!this.mounted) return;
       if (reply.code !== '200') {
-        this.showToast(textForm(reply.message), this.isDarkMode);
+        this.showToast(refusalText(reply.message), this.isDarkMode);
         return;
       }
       const data = reply.data ?? {};

@@ -3,6 +3,7 @@ import type { Venue } from '../service/records/venues';
 import type { LoginPageState } from '../signin/LoginPageState';
 import { signIn, startTestApp, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
+import { REFUSED_TEXT } from '../app/handleApiError';
 import { Prefs } from '../service/SharedPrefs';
 import { VenueMapPageState } from './VenueMapPageState';
 import { VenueListPageState } from './VenueListPageState';
@@ -97,7 +98,7 @@ describe('paging', () => {
   });
 
   it.each([
-    ['another code', { body: { code: '400', status: '400' } }, 'null', ['VenueListPage']],
+    ['another code without a message', { body: { code: '400', status: '400' } }, REFUSED_TEXT, ['VenueListPage']],
     ['a transport failure', { status: 503, body: { code: '503', message: 'Down for maintenance' } }, 'Down for maintenance', ['VenueMapPage']],
   ])('on %s closes the loader, shows the text and keeps the rows', async (_name, script, text, routes) => {
     standin.script({ path: 'venue/nearby-venues', times: 1, ...script });

@@ -1,4 +1,4 @@
-import { textForm } from '../app/handleApiError';
+import { refusalText } from '../app/handleApiError';
 import { venueSelectionRoute } from '../app/appFeatures';
 import type { LocationPermission, PositionFix } from '../platform/Location';
 import { UserStore } from '../stores/UserStore';
@@ -65,7 +65,7 @@ export class VenueListPageState extends VenueScreenBase {
       if (!this.mounted) return;
       this.hideLoadingDialog();
       if (reply.code !== '200') {
-        this.showToast(textForm(reply.message), this.isDarkMode);
+        this.showToast(refusalText(reply.message), this.isDarkMode);
         return;
       }
       const page = reply.data?.venues ?? [];
