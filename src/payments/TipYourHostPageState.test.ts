@@ -71,6 +71,9 @@ describe('TipYourHostPage', () => {
   it.each([
     ['.50', '0.50', 0.5],
     ['.555', '0.55', 0.55],
+    // A comma locale's decimal key: the comma is the point, not dropped (which would charge 150).
+    ['1,50', '1.50', 1.5],
+    ['1,5,0', '1.50', 1.5],
   ])('a tip typed %j stands as %j and is charged as %d', async (typed, shown, amount) => {
     const page = await openScreen();
     pay(page, typed);

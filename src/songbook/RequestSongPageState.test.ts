@@ -221,10 +221,10 @@ describe('RequestSongPage', () => {
     ['1 2', '12.55'],
     ['1..', '12.55'],
     ['-3', '12.55'],
+    ['1,5', '1.5'],
+    ['12.55,', '12.55'],
   ])('the tip field takes "%s" as "%s"', (typed, shown) => {
-    let text = '12.55';
-    text = applyTipInput(text, typed) === text ? text : applyTipInput(text, typed);
-    expect(text).toBe(shown);
+    expect(applyTipInput('12.55', typed)).toBe(shown);
   });
 });
 
@@ -298,7 +298,8 @@ describe('a request with a tip', () => {
   });
 
   it('a new card from the entry sheet is saved and charged with the request id', async () => {
-    const page = await submitWithTip('4.50');
+    // Typed with a comma locale's decimal key.
+    const page = await submitWithTip('4,50');
     sheet()!.close(ADD_NEW_CARD);
     await until(app, () => entrySheet() !== undefined, 'the card entry sheet');
     const entry = entrySheet()!;
