@@ -27,8 +27,12 @@ export type FeatureViews = Partial<ViewRegistry>;
 
 /** The registry of the app: the features' views that start-up hands in, and the app's dialogs. */
 export function appViews(features: FeatureViews[]): ViewRegistry {
-  const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: UpdateDialog }, sheets: {}, next: {}, code: {} };
+  const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: UpdateDialog }, sheets: {}, next: {}, code: {}, offline: {} };
+  const offline = registry.offline;
   for (const f of features) {
+    offline.screens = [...(offline.screens ?? []), ...(f.offline?.screens ?? [])];
+    offline.dialogs = [...(offline.dialogs ?? []), ...(f.offline?.dialogs ?? [])];
+    offline.code = [...(offline.code ?? []), ...(f.offline?.code ?? [])];
     Object.assign(registry.screens, f.screens);
     Object.assign(registry.dialogs, f.dialogs);
     Object.assign(registry.sheets, f.sheets);

@@ -1,7 +1,7 @@
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
 import { LEAVE_EVENT_DIALOG } from './dialogNames';
-import { venueMapCode } from './screens';
+import { venueMapCode, venueMapStateCode } from './screens';
 
 const eventPage = () => import('./EventAttendancePage');
 const mapPage = () => import('./VenueMapPage');
@@ -19,4 +19,6 @@ export const venueViews: FeatureViews = {
   // From the map a singer signs in, or picks a venue and lands on its songbook.
   next: { VenueMapPage: ['LoginPage', 'SongbookPage'] },
   code: { VenueMapPage: venueMapCode },
+  // A logout ends on the map, also offline: its view and state, not the map's own code (Leaflet).
+  offline: { screens: ['VenueMapPage'], code: [venueMapStateCode] },
 };
