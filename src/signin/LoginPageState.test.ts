@@ -8,7 +8,7 @@ import { APPLE_UNVERIFIED_TEXT, FACEBOOK_UNVERIFIED_TEXT } from '../../standin/r
 import { useTestStandin } from '../testing/harness';
 import { stack, startTestApp, topState, type TestApp } from '../testing/appHarness';
 import { settle } from '../ui/Clock';
-import { AppleWebSignIn, BIOMETRIC_REASON, LoginPageState, generateNonce, parseRedirectQuery } from './LoginPageState';
+import { AppleWebSignIn, BIOMETRIC_REASON, LoginPageState, generateNonce, readAppleRedirect } from './LoginPageState';
 import { decryptPassword, loginKeyText, newLoginKeyPart } from './savedLogin';
 import { OtpVerificationPageState } from './OtpVerificationPageState';
 
@@ -421,7 +421,13 @@ describe('Apple sign-in', () => {
     ['a cancel', (s: string) => `https://x/done?state=${s}&error=user_cancelled_authorize`, true, []],
     ['an error with success=true', (s: string) => `https://x/done?state=${s}&error=x&success=true`, true, ['Some error occurred, please try again']],
     ['success=false', (s: string) => `https://x/done?state=${s}&success=false`, true, ['Some error occurred, please try again']],
-    ['a bad "user" value', (s: string) => `https://x/done?state=${s}&success=true&code=c&id_token=t&user=%7Bbad`, true, []],
+    [
+      'a bad "user" value',
+      (s: string) => `https://x/done?state=${s}&success=true&code=c&id_token=t&user=%7Bbad`,
+      true,
+      ['Some error occurred, please try again'],
+    ],
+    ['no "id_token" value', (s: string) => `https://x/done?state=${s}&success=true&code=c&id_token=&odd`, true, ['Some error occurred, please try again']],
   ])('a redirect of %s', async (_name, address, closes, shown) => {
     const login = openLogin(-1);
     const session = login.showAppleWebSignIn('N'.repeat(16), crypto.randomUUID());
@@ -445,7 +451,8 @@ describe('Apple sign-in', () => {
       },
     });
     const user = encodeURIComponent(JSON.stringify({ name: { firstName: 'Ann', lastName: 'Apple' } }));
-    login.handleAppleRedirect(session, `https://x/done?state=${session.state}&success=true&code=C1&id_token=T1&user=${user}`);
+    // A piece without "=" is no reason to stop.
+    login.handleAppleRedirect(session, `https://x/done?state=${session.state}&odd&success=true&code=C1&id_token=T1&user=${user}`);
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'CreateProfilePage']));
     expect(bodyOf(requestsTo('user/byApple')[0])).toEqual({
       code: 'C1',
@@ -498,12 +505,18 @@ describe('Apple sign-in', () => {
     expect(await SharedPrefs.getAccessToken()).toBe('null');
   });
 
-  it('parseRedirectQuery keeps the address head under the first key and the last value of a repeated key', () => {
-    const map = parseRedirectQuery('https://h/p?state=s&code=1&code=2=x');
-    expect([...map]).toEqual([
-      ['https://h/p?state', 's'],
-      ['code', '2'],
-    ]);
-    expect(() => parseRedirectQuery('https://h/p?a=1&b')).toThrow();
+  it.each([
+    ['https://h/p?state=s&odd&code=C&id_token=a=b&id_token=T=', { code: 'C', idToken: 'T=' }],
+    ['https://h/p?id_token=T#code=C', { code: 'null', idToken: 'T' }],
+    [
+      `https://h/p?code=C&id_token=T&user=${encodeURIComponent('{"name":{"firstName":"A+n","lastName":"B"}}')}`,
+      { code: 'C', idToken: 'T', givenName: 'A+n', familyName: 'B' },
+    ],
+    ['https://h/p?code=C&id_token=', undefined],
+    ['https://h/p#id_token=T', undefined],
+    ['https://h/p?code=C&id_token=T&user=null', undefined],
+    [`https://h/p?code=C&id_token=T&user=${encodeURIComponent('{"name":{"firstName":"A"}}')}`, undefined],
+  ])('readAppleRedirect reads %s as %o', (address, read) => {
+    expect(readAppleRedirect(address)).toEqual(read);
   });
 });
