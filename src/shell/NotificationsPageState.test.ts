@@ -142,7 +142,8 @@ describe('NotificationsPage', () => {
     const page = await openNotifications();
     app.rt.stores.get(UserStore.key).setNotificationCount(5);
     const declined = page.confirmClearAllNotifications();
-    expect((app.rt.overlays.top?.options as DialogSpec).data).toEqual({ icon: 'alert', isDarkMode: true });
+    // The question is not under the loader: the loader would take its taps.
+    expect([(app.rt.overlays.top?.options as DialogSpec).data, app.rt.overlays.loaderRequested]).toEqual([{ icon: 'alert', isDarkMode: true }, false]);
     app.rt.overlays.press('No');
     await declined;
     void page.confirmClearAllNotifications();
