@@ -133,7 +133,11 @@ describe('e-mail log-in outcomes', () => {
     expect(await pref(Prefs.isLogin)).toBeUndefined();
   });
 
-  it('a profile without a first name or phone opens the create-profile screen with the venue', async () => {
+  it.each([
+    ['without a first name or phone', {}],
+    ['with a first name but no phone', { firstName: 'Ann' }],
+    ['with a phone but no first name', { mobile: '400000000', countryCode: '+61' }],
+  ])('a profile %s opens the create-profile screen with the venue', async (_name, profile) => {
     const login = openLogin(venue().id);
     standin.script({
       path: 'user/login',
@@ -141,7 +145,7 @@ describe('e-mail log-in outcomes', () => {
         code: '200',
         message: 'ok',
         status: '200',
-        data: { access_token: 't1', isKiosk: false, user: { id: 99, email: 'x@y.z', verified: false, status: true } },
+        data: { access_token: 't1', isKiosk: false, user: { id: 99, email: 'x@y.z', verified: false, status: true, ...profile } },
       },
     });
     await typeAndSubmit(login, 'x@y.zz', 'pw');
