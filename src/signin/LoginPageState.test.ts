@@ -103,6 +103,16 @@ describe('e-mail log-in outcomes', () => {
     expect(ApiConfig.missingSongRequestsAllowed).toBe(await pref(Prefs.isMissingSongRequestsAllowed));
   });
 
+  it('for a venue that forbids missing-song requests stores the permission as false', async () => {
+    await app.p.prefs.setBool(Prefs.isMissingSongRequestsAllowed, true);
+    ApiConfig.missingSongRequestsAllowed = true;
+    standin.script({ path: `user/${singerId()}/selectedVenue`, body: { code: '200', status: '200', data: { isMissingSongRequestsAllowed: false } } });
+    const login = openLogin(venue().id);
+    await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
+    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
+    expect([await pref(Prefs.isMissingSongRequestsAllowed), ApiConfig.missingSongRequestsAllowed]).toEqual([false, false]);
+  });
+
   it('a kiosk account is stored with its placeholder names and taken to the venue', async () => {
     const login = openLogin(venue().id);
     await typeAndSubmit(login, 'kiosk@tunevane.test', DEMO_PASSWORD);
