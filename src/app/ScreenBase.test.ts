@@ -130,7 +130,7 @@ describe('callService', () => {
         throw new Error('no hint');
       },
     });
-    expect(app.rt.overlays.toastLog).toHaveLength(1);
+    expect(app.rt.overlays.toastLog).toEqual([UNREADABLE_REPLY_TEXT]);
     expect(app.p.log.lines.some((l) => l.includes('Request: request ended without a usable reply (Error)'))).toBe(true);
     expect(app.rt.overlays.loaderRequested).toBe(false);
   });

@@ -33,7 +33,13 @@ async function openNotifications(): Promise<NotificationsPageState> {
 
 describe('NotificationsPage', () => {
   it('loads page 0 with the loader, grows at the bottom edge only, and a pull-down starts again from page 0', async () => {
-    const page = await openNotifications();
+    let answer!: () => void;
+    standin.script({ path: listPath(), waitFor: new Promise<void>((r) => (answer = r)), times: 1 });
+    const opening = openNotifications();
+    await until(app, () => pagesAsked().length === 1, 'page 0 asked for');
+    expect(app.rt.overlays.loaderRequested).toBe(true);
+    answer();
+    const page = await opening;
     expect(queryOf(standin.requests[standin.requests.length - 1].rawQuery).timeZone).toBe(app.p.device.timeZone());
     const first = page.notifications.length;
     expect(first).toBeGreaterThan(0);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNREACHABLE_TEXT } from '../app/handleApiError';
 import { ApiConfig } from '../service/ApiConfig';
 import type { EventTiming } from '../service/records/venues';
 import { Prefs } from '../service/SharedPrefs';
@@ -178,7 +179,7 @@ describe('event attendance', () => {
     const screen = openAttendance([event(1)], 0);
     standin.script({ path: 'user/attend-venue', drop: true });
     await screen.attendEvent();
-    expect(app.rt.overlays.toastLog.length).toBe(1);
+    expect(app.rt.overlays.toastLog).toEqual([UNREACHABLE_TEXT]);
     expect([screen.isAttending, app.rt.overlays.loaderRequested]).toEqual([false, false]);
   });
 
