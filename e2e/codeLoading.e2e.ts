@@ -13,26 +13,39 @@ test('signed out, the map comes with its own code, and the log-in and songbook s
   expect((await chunkTiming(page, 'LeafletMapView')).start).toBeLessThan((await chunkTiming(page, 'VenueMapPageState')).end);
 });
 
-test("signed in, the songbook starts without the map's code, and the request screen follows once it is idle", async ({ page, standin }) => {
+test("signed in, the songbook starts without the map's code, and the request screen and the map a logout ends on follow once it is idle", async ({
+  page,
+  standin,
+}) => {
   await signInAtVenue(page, standin);
   const songbook = page.locator('[data-route="SongbookPage"]');
   await expect(songbook.locator('.sb-artist-head').first()).toBeVisible();
   await expect
     .poll(() => fetchedViews(page))
-    .toEqual(expect.arrayContaining(['DrawerPanel', 'RequestSongPage', 'RequestSongPageState', 'SongbookPage', 'SongbookPageState']));
-  expect((await fetchedViews(page)).filter((name) => /VenueMap|Login/.test(name))).toEqual([]);
-  // The request screen's state comes with that screen's code, not with the songbook's.
-  expect((await chunkTiming(page, 'RequestSongPageState')).start).toBeGreaterThan((await chunkTiming(page, 'SongbookPageState')).end);
-  // None of the fetched code draws the map: neither its view (its location panel) nor Leaflet.
+    .toEqual(
+      expect.arrayContaining([
+        'DrawerPanel',
+        'RequestSongPage',
+        'RequestSongPageState',
+        'SongbookPage',
+        'SongbookPageState',
+        'VenueMapPage',
+        'VenueMapPageState',
+      ]),
+    );
+  expect((await fetchedViews(page)).filter((name) => /Login/.test(name))).toEqual([]);
+  // The request screen's state, and the map's view and state, come after the songbook's.
+  for (const next of ['RequestSongPageState', 'VenueMapPage', 'VenueMapPageState']) {
+    expect((await chunkTiming(page, next)).start).toBeGreaterThan((await chunkTiming(page, 'SongbookPageState')).end);
+  }
+  // None of the fetched code draws the map itself (Leaflet).
   const scripts = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((e) => e.name)
       .filter((u) => u.endsWith('.js')),
   );
-  const mapCode = await Promise.all(
-    scripts.map(async (u) => ((await (await page.request.get(u)).text()).match(/tn-location-panel|leaflet-pane/g) ?? []).map(() => u)),
-  );
+  const mapCode = await Promise.all(scripts.map(async (u) => ((await (await page.request.get(u)).text()).match(/leaflet-pane/g) ?? []).map(() => u)));
   expect(mapCode.flat()).toEqual([]);
 
   // The covered songbook is out of sight but keeps its elements.

@@ -105,7 +105,8 @@ test('a page that fails at the very end of the list is asked again by the next w
   // The second page fails once, met at the end of the first.
   standin.script({ path: songsPath, body: { code: '500', message: 'The songbook is resting' }, times: 1 });
   await wheelUntil(page, list, () => expect(page.getByText('The songbook is resting')).toBeVisible({ timeout: 300 }));
-  expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(1);
+  // The wheel's scroll may still be on its way when the text shows: the list comes to rest at its end.
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(1);
   // At the end a wheel turn moves nothing, and still asks for that page again.
   await wheelUntil(page, list, async () => expect(pages()).toEqual(['0', '1', '1']));
   await expect.poll(() => tab.locator('.sb-row').count()).toBeGreaterThan(0);

@@ -55,14 +55,17 @@ test('tips the host with a saved card and lands on the songbook', async ({ page,
   await expect(amount).toBeFocused();
   await amount.pressSequentially('12.345');
   await expect(amount).toHaveValue('12.34');
-  await amount.fill('5');
+  // A comma locale's decimal key: the comma stands as the point, and 1.50 is charged.
+  await amount.fill('');
+  await amount.pressSequentially('1,50');
+  await expect(amount).toHaveValue('1.50');
   await screen.getByRole('button', { name: 'Pay' }).click();
   const cards = page.getByRole('dialog', { name: 'Select Card' });
   await expect(cards.getByTestId('select-card')).toHaveCount(2);
   await cards.getByTestId('select-card').first().click();
   await expect(page.locator('[data-route="SongbookPage"]')).toBeVisible();
   const charges = standin.requests.filter((r) => r.path === 'user/payment/charge').map((r) => JSON.parse(r.bodyText));
-  expect(charges).toEqual([expect.objectContaining({ subject: 'tip_host', amount: 5, currency: 'aud' })]);
+  expect(charges).toEqual([expect.objectContaining({ subject: 'tip_host', amount: 1.5, currency: 'aud' })]);
   expect(errors).toEqual([]);
 });
 

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openMenuScreen, signInAtVenue } from './session';
+import { fetchedViews, openMenuScreen, signInAtVenue } from './session';
 
 test('the drawer leads from the songbook to Notifications and Settings, and logs out through its dialog', async ({ page, standin }) => {
   const errors: string[] = [];
@@ -54,6 +54,30 @@ test('the drawer leads from the songbook to Notifications and Settings, and logs
   // The sealed token is gone from the page's storage too, so no later start can read it.
   expect(await page.evaluate(() => localStorage.getItem('tunevane.secure.accessToken'))).toBeNull();
   expect(errors).toEqual([]);
+});
+
+test('offline on a fresh load, Logout asks its question and ends on the venue map', async ({ page, context, standin }) => {
+  // The app's code in flight.
+  const loading = new Set<unknown>();
+  page.on('request', (r) => void (r.url().includes('/assets/') && loading.add(r)));
+  page.on('requestfinished', (r) => void loading.delete(r));
+  page.on('requestfailed', (r) => void loading.delete(r));
+  await signInAtVenue(page, standin);
+  const songbook = page.locator('[data-route="SongbookPage"]');
+  await expect(songbook.locator('.sb-artist-head').first()).toBeVisible();
+  // The code fetched ahead once the page is idle (the drawer's panel among it) has come; then the connection goes.
+  await expect.poll(() => fetchedViews(page)).toContain('DrawerPanel');
+  await expect.poll(() => loading.size).toBe(0);
+  await context.setOffline(true);
+  // No code can come either (the browser's offline mode lets a local page's files through).
+  await page.route('**/assets/**', (route) => route.abort('internetdisconnected'));
+  await songbook.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Do you want to Logout?' });
+  await question.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('[data-route="VenueMapPage"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLogin'))).toBe(JSON.stringify({ t: 'b', v: false }));
 });
 
 test('a notification swiped toward the start asks first; "No" brings it back, "yes" deletes it', async ({ page, standin }) => {

@@ -14,13 +14,22 @@ test('browse, search, request a song, see it in My Requests and withdraw it', as
   await songbook.getByRole('tab', { name: 'Songs' }).click();
   await expect(songbook.getByRole('heading', { name: 'Songs List' })).toBeVisible();
   const songsTab = songbook.getByRole('region', { name: 'Songs' });
-  await expect(songsTab.locator('.sb-row').first()).toBeVisible();
-  const firstTitle = (await songsTab.locator('.sb-row-title').first().textContent())!;
-  const word = firstTitle.split(' ')[0];
+  const rows = songsTab.locator('.sb-row');
+  await expect(rows.first()).toBeVisible();
+  // A word of a title that the first row does not hold, so that the search has rows to leave out.
+  const first = (await rows.first().textContent())!.toLowerCase();
+  const word = (await songsTab.locator('.sb-row-title').allTextContents())
+    .flatMap((title) => title.split(/[^a-z]+/i))
+    .find((w) => /^[a-z]{3,}$/i.test(w) && !first.includes(w.toLowerCase()))!;
+  expect(word).toBeDefined();
   const search = songsTab.getByRole('searchbox');
   await search.fill(word);
   await search.press('Enter');
-  await expect(songsTab.locator('.sb-row-title').first()).toContainText(word, { ignoreCase: true });
+  const allHoldWord = async () => {
+    const shown = await rows.allTextContents();
+    return shown.length > 0 && shown.every((t) => t.toLowerCase().includes(word.toLowerCase()));
+  };
+  await expect.poll(allHoldWord).toBe(true);
 
   // Request it.
   await songsTab.locator('.sb-row').first().click();

@@ -96,6 +96,19 @@ describe('callService', () => {
     expect(app.rt.overlays.loaderRequested).toBe(false);
   });
 
+  it.each([
+    ['a "200" leaves it up', { code: '200', data: { hint: 'Soon' } }, true],
+    ['a refusal closes it', { code: '400', message: 'Requests are closed' }, false],
+  ])('keepLoader: %s for the next call of the chain', async (_name, body, up) => {
+    standin.script({ path, body });
+    const screen = stack(app.rt, 'Home', 'Request');
+    await screen.callService((api) => api.getRequestSubmissionSettings(), { keepLoader: true, onOk: () => undefined });
+    expect(app.rt.overlays.loaderRequested).toBe(up);
+    // The next call closes it.
+    await send(screen, []);
+    expect(app.rt.overlays.loaderRequested).toBe(false);
+  });
+
   it('changes nothing for a screen that closed before the reply, and takes its loader away', async () => {
     let answer!: () => void;
     standin.script({ path, body: { code: '200', data: { hint: 'Soon' } }, waitFor: new Promise<void>((r) => (answer = r)) });
@@ -117,7 +130,7 @@ describe('callService', () => {
         throw new Error('no hint');
       },
     });
-    expect(app.rt.overlays.toastLog).toHaveLength(1);
+    expect(app.rt.overlays.toastLog).toEqual([UNREADABLE_REPLY_TEXT]);
     expect(app.p.log.lines.some((l) => l.includes('Request: request ended without a usable reply (Error)'))).toBe(true);
     expect(app.rt.overlays.loaderRequested).toBe(false);
   });

@@ -23,15 +23,16 @@ export function UpdateDialog({ overlay }: { overlay: OpenOverlay }) {
   );
 }
 
-/** What a feature folder hands in besides its screens: the views of its dialogs and sheets, by name. */
-export type FeatureViews = Pick<ViewRegistry, 'dialogs' | 'sheets'>;
+/** What a feature folder hands in besides its screens: the views of its dialogs and sheets by name, and what it needs offline. */
+export type FeatureViews = Pick<ViewRegistry, 'dialogs' | 'sheets' | 'offline'>;
 
 /**
  * The registry of the app: each declared screen's view, state code and likely next screens by its
- * name, the features' dialogs and sheets that start-up hands in, and the app's dialogs.
+ * name, the features' dialogs and sheets that start-up hands in, what they need offline, and the
+ * app's dialogs.
  */
 export function appViews(screens: readonly Screen[], features: FeatureViews[]): ViewRegistry {
-  const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: UpdateDialog }, sheets: {}, next: {}, code: {} };
+  const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: UpdateDialog }, sheets: {}, next: {}, code: {}, offline: {} };
   for (const screen of screens) {
     if (screen.name in registry.screens) throw new Error(`Two screens are declared as ${screen.name}`);
     registry.screens[screen.name] = screen.view;
@@ -39,7 +40,11 @@ export function appViews(screens: readonly Screen[], features: FeatureViews[]): 
     const next = screen.next();
     if (next.length) registry.next[screen.name] = next.map((s) => s.name);
   }
+  const offline = registry.offline;
   for (const f of features) {
+    offline.screens = [...(offline.screens ?? []), ...(f.offline?.screens ?? [])];
+    offline.dialogs = [...(offline.dialogs ?? []), ...(f.offline?.dialogs ?? [])];
+    offline.code = [...(offline.code ?? []), ...(f.offline?.code ?? [])];
     Object.assign(registry.dialogs, f.dialogs);
     Object.assign(registry.sheets, f.sheets);
   }

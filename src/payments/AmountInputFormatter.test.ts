@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AmountInputFormatter, caretAt, type EditValue } from './AmountInputFormatter';
+import { AmountInputFormatter } from './AmountInputFormatter';
 
 const formatter = new AmountInputFormatter(2);
-const old: EditValue = { text: '12', selection: caretAt(2), composing: { start: -1, end: -1 } };
-const edit = (text: string, composing = { start: -1, end: -1 }): EditValue => ({ text, selection: caretAt(text.length), composing });
 
 describe('AmountInputFormatter', () => {
+  // One edit of the text "12" (a paste, or the field cleared); "old" is the edit refused.
   it.each([
     ['', ''],
+    ['.', '0.'],
     ['5.', '5.'],
     ['.5', '.5'],
     ['.50', '.50'],
@@ -18,31 +18,30 @@ describe('AmountInputFormatter', () => {
     ['1.2.3', 'old'],
     ['1..2', 'old'],
     ['1 000', 'old'],
-    ['1,5', 'old'],
     ['-5', 'old'],
     ['abc', 'abc'],
+    [',', '0.'],
+    ['1,5', '1.5'],
+    ['1,50', '1.50'],
+    ['1,505', 'old'],
+    ['1,5,0', 'old'],
+    ['1.5,0', 'old'],
+    ['1,5.0', 'old'],
+    ['1,,5', 'old'],
   ])('takes %j as %j', (text, expected) => {
-    const result = formatter.formatEdit(old, edit(text));
-    if (expected === 'old') expect([result.text, result.selection]).toEqual([old.text, old.selection]);
-    else expect([result.text, result.selection]).toEqual([expected, caretAt(text.length)]);
+    expect(formatter.formatEdit('12', text)).toBe(expected === 'old' ? '12' : expected);
   });
 
-  it('completes a lone point to "0." with the caret after it, keeping affinity and direction', () => {
-    const value: EditValue = {
-      text: '.',
-      selection: { baseOffset: 1, extentOffset: 1, affinity: 'upstream', isDirectional: true },
-      composing: { start: -1, end: -1 },
-    };
-    expect(formatter.formatEdit(old, value)).toEqual({
-      text: '0.',
-      selection: { baseOffset: 2, extentOffset: 2, affinity: 'upstream', isDirectional: true },
-      composing: { start: -1, end: -1 },
-    });
-  });
-
-  it('never gives a composing range, also when the edit or the old value had one', () => {
-    const composing = { start: 0, end: 2 };
-    expect(formatter.formatEdit({ ...old, composing }, edit('12.3', composing)).composing).toEqual({ start: -1, end: -1 });
-    expect(formatter.formatEdit({ ...old, composing }, edit('12.345', composing)).composing).toEqual({ start: -1, end: -1 });
+  // Typed key by key, each key on the text the field holds: the field after each key.
+  it.each([
+    ['1,50', ['1', '1.', '1.5', '1.50']],
+    ['1,5,0', ['1', '1.', '1.5', '1.5', '1.50']],
+    ['1.5,0', ['1', '1.', '1.5', '1.5', '1.50']],
+    [',5', ['0.', '0.5']],
+    ['.555', ['0.', '0.5', '0.55', '0.55']],
+  ])('typed %j, the field holds %j', (keys, shown) => {
+    let text = '';
+    const held = [...keys].map((key) => (text = formatter.formatEdit(text, text + key)));
+    expect(held).toEqual(shown);
   });
 });

@@ -1,51 +1,28 @@
-// The edit filter of the money amount fields: at most `decimalRange` characters after the first
-// point, no blanks, commas, minus signs or doubled points; a lone point becomes "0.".
-
-export interface TextSelection {
-  baseOffset: number;
-  extentOffset: number;
-  affinity: 'upstream' | 'downstream';
-  isDirectional: boolean;
-}
-
-export interface EditValue {
-  text: string;
-  selection: TextSelection;
-  /** (−1, −1) when nothing is being composed. */
-  composing: { start: number; end: number };
-}
-
-const NO_COMPOSING = { start: -1, end: -1 };
-
-export function caretAt(offset: number): TextSelection {
-  return { baseOffset: offset, extentOffset: offset, affinity: 'downstream', isDirectional: false };
-}
+// The edit rule of the money amount fields, on the text alone: at most `decimalRange` characters
+// after the first point, no blanks, minus signs or doubled points, and a lone point becomes "0.".
+// A decimal keyboard in a comma locale offers "," as its decimal key: a comma where a point may
+// stand is the point, and any other comma is refused, never dropped (dropping it would turn
+// "1,50" into 150).
 
 export class AmountInputFormatter {
   constructor(readonly decimalRange: number) {}
 
-  formatEdit(oldValue: EditValue, newValue: EditValue): EditValue {
-    const next = newValue.text;
-    let text = next;
-    let selection = newValue.selection;
-    const dot = next.indexOf('.');
-    if (dot >= 0 && next.length - dot - 1 > this.decimalRange) {
-      text = oldValue.text;
-      selection = oldValue.selection;
-    } else if (next === '.') {
-      text = '0.';
-      selection = { ...newValue.selection, baseOffset: 2, extentOffset: 2 };
-    }
-    if (/[ ,-]/.test(next) || next.includes('..')) {
-      text = oldValue.text;
-      selection = oldValue.selection;
-    }
-    return { text, selection, composing: NO_COMPOSING };
+  /** The text the field holds after an edit: the new text, the old one (the edit refused), or "0." for a lone point. */
+  formatEdit(oldText: string, newText: string): string {
+    const text = commaAsPoint(newText);
+    if (text === undefined) return oldText;
+    const dot = text.indexOf('.');
+    // Characters are counted, not digits: "1.2." passes, "1.234" and "1.2.3" do not.
+    if (dot >= 0 && text.length - dot - 1 > this.decimalRange) return oldText;
+    if (/[ -]/.test(text) || text.includes('..')) return oldText;
+    return text === '.' ? '0.' : text;
   }
 }
 
-/** The plain text field's use: the text before and after an edit, the caret at the end. */
-export function filterAmountText(formatter: AmountInputFormatter, previous: string, next: string): string {
-  const value = (t: string): EditValue => ({ text: t, selection: caretAt(t.length), composing: NO_COMPOSING });
-  return formatter.formatEdit(value(previous), value(next)).text;
+/** The text with its one comma read as the point; undefined when a comma stands beside another separator. */
+function commaAsPoint(text: string): string | undefined {
+  const comma = text.indexOf(',');
+  if (comma < 0) return text;
+  if (text.includes('.') || text.indexOf(',', comma + 1) >= 0) return undefined;
+  return text.replace(',', '.');
 }

@@ -56,14 +56,16 @@ describe('TipYourHostPage', () => {
     const page = await openScreen();
     expect(page.currencySymbol).toBe('$');
     pay(page, amount);
-    const sheet = overlay(SELECT_TIP_CARD_SHEET)!;
+    // The saved cards are offered in their sheet; the tapped one closes it.
+    const sheet = overlay(SELECT_TIP_CARD_SHEET);
     const card = page.cards[0]!;
-    app.rt.overlays.press(`**** **** **** ${card.last4}`);
     expect(sheet).toBeDefined();
+    app.rt.overlays.press(`**** **** **** ${card.last4}`);
+    expect(app.rt.overlays.open).not.toContain(sheet);
     await until(app, () => topRoute() === 'SongbookPage', 'the songbook');
     expect(charges()[0]).toEqual({ subject: 'tip_host', method: 'card', amount: Number(amount), currency: 'aud', paymentMethodId: card.id });
     expect(charges().map((b) => Object.keys(b).find((k) => k.startsWith('payment')))).toEqual(keys);
-    expect(app.rt.overlays.toastLog).toHaveLength(1);
+    expect(app.rt.overlays.toastLog).toEqual(['Thank you! Your tip has been sent to the host.']);
     // The songbook may be loading its own first page by now: only the tip's loader must be gone.
     expect(app.rt.overlays.loaderOwner).not.toBe(page);
   });
@@ -71,6 +73,9 @@ describe('TipYourHostPage', () => {
   it.each([
     ['.50', '0.50', 0.5],
     ['.555', '0.55', 0.55],
+    // A comma locale's decimal key: the comma is the point, not dropped (which would charge 150).
+    ['1,50', '1.50', 1.5],
+    ['1,5,0', '1.50', 1.5],
   ])('a tip typed %j stands as %j and is charged as %d', async (typed, shown, amount) => {
     const page = await openScreen();
     pay(page, typed);
@@ -85,7 +90,7 @@ describe('TipYourHostPage', () => {
     pay(page, '6.66');
     app.rt.overlays.press(`**** **** **** ${page.cards[0]!.last4}`);
     await until(app, () => charges().length === 1 && !app.rt.overlays.loaderRequested, 'the charge');
-    expect([topRoute(), page.amountText, app.rt.overlays.toastLog.length]).toEqual(['TipYourHostPage', '6.66', 1]);
+    expect([topRoute(), page.amountText, app.rt.overlays.toastLog]).toEqual(['TipYourHostPage', '6.66', ['Your card was declined.']]);
   });
 
   it("checks a kiosk's singer name before the amount, and sends it with the charge", async () => {

@@ -1,7 +1,7 @@
 // The tip amount, as the request screen and Tip Your Host take it: its places after the point,
 // the edit filter of its field, and what the field's text stands for.
 
-import { AmountInputFormatter, filterAmountText } from './AmountInputFormatter';
+import { AmountInputFormatter } from './AmountInputFormatter';
 
 /** A tip has at most this many places after the point. */
 export const TIP_DECIMALS = 2;
@@ -13,7 +13,7 @@ export const INVALID_TIP_TEXT = 'Please enter a valid tip amount';
 
 /** The tip field's edit filter, applied to the text before and after an edit. */
 export function applyTipInput(previous: string, next: string): string {
-  return filterAmountText(tipFormatter, previous, next);
+  return tipFormatter.formatEdit(previous, next);
 }
 
 /** Digits with at most one point and at most `TIP_DECIMALS` places (".5" and "5." count). */

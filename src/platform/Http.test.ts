@@ -1,7 +1,7 @@
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AHEAD_REPLY_MS, FetchTransport, type HttpRequest } from './Http';
+import { AHEAD_REPLY_MS, FetchTransport, waitingAhead, type HttpRequest } from './Http';
 
 let server: Server | undefined;
 const sockets: Socket[] = [];
@@ -106,5 +106,21 @@ describe('a request sent ahead', () => {
     await vi.waitFor(() => expect(count()).toBe(1));
     vi.setSystemTime(Date.now() + AHEAD_REPLY_MS + 1);
     expect(await body(transport.send(get(`${url}songs?page=0`)))).toEqual({ n: 2, x: 'a' });
+  });
+
+  it('that nothing takes is dropped, with its bearer, once AHEAD_REPLY_MS has passed', async () => {
+    const { url, count } = await countingServer();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const transport = new FetchTransport();
+    // Both replies have come (so no request's own time-out is running).
+    await Promise.all([transport.sendAhead(get(`${url}user/1`, { Authorization: 'Bearer t1' })), transport.sendAhead(get(`${url}songs?page=0`))]);
+    expect([count(), waitingAhead()]).toEqual([2, 2]);
+    // One is taken in time.
+    await transport.send(get(`${url}songs?page=0`));
+    expect(waitingAhead()).toBe(1);
+    await vi.advanceTimersByTimeAsync(AHEAD_REPLY_MS - 1);
+    expect(waitingAhead()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(waitingAhead()).toBe(0);
   });
 });

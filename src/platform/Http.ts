@@ -24,8 +24,16 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 /** How long a reply sent ahead waits for the app's own request, counted from its sending. */
 export const AHEAD_REPLY_MS = 30_000;
 
-/** Requests sent ahead of the app, each with its reply on its way, until the app's own request takes it. */
-const ahead: { request: HttpRequest; at: number; reply: Promise<HttpReply> }[] = [];
+/**
+ * Requests sent ahead of the app, each with its reply on its way, until the app's own request takes
+ * it or `AHEAD_REPLY_MS` has passed: one that nothing takes is dropped then, its bearer with it.
+ */
+const ahead: { request: HttpRequest; at: number; reply: Promise<HttpReply>; drop: ReturnType<typeof setTimeout> }[] = [];
+
+/** How many requests sent ahead wait to be taken. */
+export function waitingAhead(): number {
+  return ahead.length;
+}
 
 function sameRequest(a: HttpRequest, b: HttpRequest): boolean {
   if (a.method !== b.method || a.url !== b.url || a.body !== b.body) return false;
@@ -38,6 +46,7 @@ function takeAhead(request: HttpRequest): Promise<HttpReply> | undefined {
   const i = ahead.findIndex((a) => sameRequest(a.request, request));
   if (i < 0) return undefined;
   const [taken] = ahead.splice(i, 1);
+  clearTimeout(taken.drop);
   return Date.now() - taken.at <= AHEAD_REPLY_MS ? taken.reply : undefined;
 }
 
@@ -47,12 +56,16 @@ export class FetchTransport implements HttpTransport {
   /**
    * Sends a request before the app asks for it (the first screen's calls, from the page's early
    * script). The first `send` of the same request within `AHEAD_REPLY_MS` gets its reply, or its
-   * failure, in place of sending it again; a reply that nothing takes is dropped. Resolves once the
+   * failure, in place of sending it again; one that nothing takes is dropped then. Resolves once the
    * reply has come, or the request has failed.
    */
   sendAhead(request: HttpRequest): Promise<void> {
     const reply = this.fetchReply(request);
-    ahead.push({ request, at: Date.now(), reply });
+    const drop = setTimeout(() => {
+      const i = ahead.findIndex((a) => a.drop === drop);
+      if (i >= 0) ahead.splice(i, 1);
+    }, AHEAD_REPLY_MS);
+    ahead.push({ request, at: Date.now(), reply, drop });
     // The request that takes it gets the failure.
     return reply.then(
       () => undefined,

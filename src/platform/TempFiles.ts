@@ -36,6 +36,8 @@ export class WebTempFiles implements TempFiles {
 export class FakeTempFiles implements TempFiles {
   readonly files = new Map<string, Uint8Array>();
   readonly requested: string[] = [];
+  /** The downloads that have ended, answered or failed. */
+  readonly ended: string[] = [];
   directory: string | Error = '/data/tmp';
 
   async temporaryDirectory(): Promise<string> {
@@ -50,7 +52,11 @@ export class FakeTempFiles implements TempFiles {
 
   async download(url: string): Promise<Uint8Array> {
     this.requested.push(url);
-    const reply = await fetch(url);
-    return new Uint8Array(await reply.arrayBuffer());
+    try {
+      const reply = await fetch(url);
+      return new Uint8Array(await reply.arrayBuffer());
+    } finally {
+      this.ended.push(url);
+    }
   }
 }

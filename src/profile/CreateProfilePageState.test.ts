@@ -248,8 +248,8 @@ describe('the sign-in picture', () => {
     expect(s.pickedImage).toBeUndefined();
     app.rt.routes.back();
     s = await open('apple', 'null', 'null', 'http://127.0.0.1:1/none.png');
+    await until(app, () => app.p.tempFiles.ended.length === 1, 'the failed download');
     await app.clock.advance(0);
-    await new Promise((r) => setTimeout(r, 50));
     expect(s.pickedImage).toBeUndefined();
   });
 

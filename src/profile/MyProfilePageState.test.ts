@@ -276,6 +276,12 @@ describe('Apple on the web', () => {
     ],
     ['"success=false"', (st: string) => `https://x/cb?state=${st}&success=false`, false, ['Some error occurred, please try again']],
     ['"success=true" without "id_token"', (st: string) => `https://x/cb?state=${st}&success=true`, true, []],
+    [
+      'an "id_token" without a value',
+      (st: string) => `https://x/cb?state=${st}&success=true&code=c&id_token&odd`,
+      false,
+      ['Some error occurred, please try again'],
+    ],
   ])('%s', async (_case, address, staysOpen, expectedToasts) => {
     const s = await open();
     void s.toggleAppleConnection();

@@ -5,7 +5,7 @@ import { authorisedApiService, type ApiService } from '../service/ApiService';
 import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { emailCredentialsRoute } from '../signin/routes';
-import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from '../signin/appleSignIn';
+import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce, readAppleRedirect } from '../signin/appleSignIn';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { editProfileRoute } from './routes';
 import { MY_PROFILE_APPLE_DIALOG } from './dialogNames';
@@ -228,24 +228,14 @@ export class MyProfilePageState extends MenuScreenBase {
     }
     if (!(url.includes('success=true') && url.includes('id_token'))) return;
     attempt.close();
-    const query = this.parseRedirectQuery(url);
+    const redirect = readAppleRedirect(url);
+    if (!redirect) return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
     void this.connectSocialAccount({
-      code: query.get('code') ?? 'null',
-      id_token: query.get('id_token') ?? 'null',
+      code: redirect.code,
+      id_token: redirect.idToken,
       nonce: attempt.nonce,
       state: attempt.state,
       accountType: 'apple',
     });
-  }
-
-  /** The address split at every "&", each piece at "=": key, and the value up to a second "=". A piece without "=" is left out. */
-  parseRedirectQuery(address: string): Map<string, string> {
-    const map = new Map<string, string>();
-    for (const piece of address.split('&')) {
-      const parts = piece.split('=');
-      if (parts.length < 2) continue;
-      map.set(parts[0], parts[1]);
-    }
-    return map;
   }
 }

@@ -33,7 +33,13 @@ async function openNotifications(): Promise<NotificationsPageState> {
 
 describe('NotificationsPage', () => {
   it('loads page 0 with the loader, grows at the bottom edge only, and a pull-down starts again from page 0', async () => {
-    const page = await openNotifications();
+    let answer!: () => void;
+    standin.script({ path: listPath(), waitFor: new Promise<void>((r) => (answer = r)), times: 1 });
+    const opening = openNotifications();
+    await until(app, () => pagesAsked().length === 1, 'page 0 asked for');
+    expect(app.rt.overlays.loaderRequested).toBe(true);
+    answer();
+    const page = await opening;
     expect(queryOf(standin.requests[standin.requests.length - 1].rawQuery).timeZone).toBe(app.p.device.timeZone());
     const first = page.notifications.length;
     expect(first).toBeGreaterThan(0);
@@ -142,7 +148,8 @@ describe('NotificationsPage', () => {
     const page = await openNotifications();
     app.rt.stores.get(UserStore.key).setNotificationCount(5);
     const declined = page.confirmClearAllNotifications();
-    expect((app.rt.overlays.top?.options as DialogSpec).data).toEqual({ icon: 'alert', isDarkMode: true });
+    // The question is not under the loader: the loader would take its taps.
+    expect([(app.rt.overlays.top?.options as DialogSpec).data, app.rt.overlays.loaderRequested]).toEqual([{ icon: 'alert', isDarkMode: true }, false]);
     app.rt.overlays.press('No');
     await declined;
     void page.confirmClearAllNotifications();

@@ -12,4 +12,6 @@ export const shellViews: FeatureViews = {
     [CONFIRM_CARD_DIALOG]: lazyView(() => accountDialogs().then((m) => m.ConfirmCardDialog)),
     [UNIQUE_ACCOUNT_DIALOG]: lazyView(() => accountDialogs().then((m) => m.UniqueAccountDialog)),
   },
+  // The drawer's Logout and guest notice work offline.
+  offline: { dialogs: [CONFIRM_CARD_DIALOG, UNIQUE_ACCOUNT_DIALOG] },
 };

@@ -8,7 +8,7 @@ import { APPLE_UNVERIFIED_TEXT, FACEBOOK_UNVERIFIED_TEXT } from '../../standin/r
 import { useTestStandin } from '../testing/harness';
 import { stack, startTestApp, topState, type TestApp } from '../testing/appHarness';
 import { settle } from '../ui/Clock';
-import { AppleWebSignIn, BIOMETRIC_REASON, LoginPageState, generateNonce, parseRedirectQuery } from './LoginPageState';
+import { AppleWebSignIn, BIOMETRIC_REASON, LoginPageState, generateNonce, readAppleRedirect } from './LoginPageState';
 import { decryptPassword, loginKeyText, newLoginKeyPart } from './savedLogin';
 import { OtpVerificationPageState } from './OtpVerificationPageState';
 
@@ -103,6 +103,16 @@ describe('e-mail log-in outcomes', () => {
     expect(ApiConfig.missingSongRequestsAllowed).toBe(await pref(Prefs.isMissingSongRequestsAllowed));
   });
 
+  it('for a venue that forbids missing-song requests stores the permission as false', async () => {
+    await app.p.prefs.setBool(Prefs.isMissingSongRequestsAllowed, true);
+    ApiConfig.missingSongRequestsAllowed = true;
+    standin.script({ path: `user/${singerId()}/selectedVenue`, body: { code: '200', status: '200', data: { isMissingSongRequestsAllowed: false } } });
+    const login = openLogin(venue().id);
+    await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
+    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
+    expect([await pref(Prefs.isMissingSongRequestsAllowed), ApiConfig.missingSongRequestsAllowed]).toEqual([false, false]);
+  });
+
   it('a kiosk account is stored with its placeholder names and taken to the venue', async () => {
     const login = openLogin(venue().id);
     await typeAndSubmit(login, 'kiosk@tunevane.test', DEMO_PASSWORD);
@@ -133,7 +143,11 @@ describe('e-mail log-in outcomes', () => {
     expect(await pref(Prefs.isLogin)).toBeUndefined();
   });
 
-  it('a profile without a first name or phone opens the create-profile screen with the venue', async () => {
+  it.each([
+    ['without a first name or phone', {}],
+    ['with a first name but no phone', { firstName: 'Ann' }],
+    ['with a phone but no first name', { mobile: '400000000', countryCode: '+61' }],
+  ])('a profile %s opens the create-profile screen with the venue', async (_name, profile) => {
     const login = openLogin(venue().id);
     standin.script({
       path: 'user/login',
@@ -141,7 +155,7 @@ describe('e-mail log-in outcomes', () => {
         code: '200',
         message: 'ok',
         status: '200',
-        data: { access_token: 't1', isKiosk: false, user: { id: 99, email: 'x@y.z', verified: false, status: true } },
+        data: { access_token: 't1', isKiosk: false, user: { id: 99, email: 'x@y.z', verified: false, status: true, ...profile } },
       },
     });
     await typeAndSubmit(login, 'x@y.zz', 'pw');
@@ -421,7 +435,13 @@ describe('Apple sign-in', () => {
     ['a cancel', (s: string) => `https://x/done?state=${s}&error=user_cancelled_authorize`, true, []],
     ['an error with success=true', (s: string) => `https://x/done?state=${s}&error=x&success=true`, true, ['Some error occurred, please try again']],
     ['success=false', (s: string) => `https://x/done?state=${s}&success=false`, true, ['Some error occurred, please try again']],
-    ['a bad "user" value', (s: string) => `https://x/done?state=${s}&success=true&code=c&id_token=t&user=%7Bbad`, true, []],
+    [
+      'a bad "user" value',
+      (s: string) => `https://x/done?state=${s}&success=true&code=c&id_token=t&user=%7Bbad`,
+      true,
+      ['Some error occurred, please try again'],
+    ],
+    ['no "id_token" value', (s: string) => `https://x/done?state=${s}&success=true&code=c&id_token=&odd`, true, ['Some error occurred, please try again']],
   ])('a redirect of %s', async (_name, address, closes, shown) => {
     const login = openLogin(-1);
     const session = login.showAppleWebSignIn('N'.repeat(16), crypto.randomUUID());
@@ -445,7 +465,8 @@ describe('Apple sign-in', () => {
       },
     });
     const user = encodeURIComponent(JSON.stringify({ name: { firstName: 'Ann', lastName: 'Apple' } }));
-    login.handleAppleRedirect(session, `https://x/done?state=${session.state}&success=true&code=C1&id_token=T1&user=${user}`);
+    // A piece without "=" is no reason to stop.
+    login.handleAppleRedirect(session, `https://x/done?state=${session.state}&odd&success=true&code=C1&id_token=T1&user=${user}`);
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'CreateProfilePage']));
     expect(bodyOf(requestsTo('user/byApple')[0])).toEqual({
       code: 'C1',
@@ -498,12 +519,18 @@ describe('Apple sign-in', () => {
     expect(await SharedPrefs.getAccessToken()).toBe('null');
   });
 
-  it('parseRedirectQuery keeps the address head under the first key and the last value of a repeated key', () => {
-    const map = parseRedirectQuery('https://h/p?state=s&code=1&code=2=x');
-    expect([...map]).toEqual([
-      ['https://h/p?state', 's'],
-      ['code', '2'],
-    ]);
-    expect(() => parseRedirectQuery('https://h/p?a=1&b')).toThrow();
+  it.each([
+    ['https://h/p?state=s&odd&code=C&id_token=a=b&id_token=T=', { code: 'C', idToken: 'T=' }],
+    ['https://h/p?id_token=T#code=C', { code: 'null', idToken: 'T' }],
+    [
+      `https://h/p?code=C&id_token=T&user=${encodeURIComponent('{"name":{"firstName":"A+n","lastName":"B"}}')}`,
+      { code: 'C', idToken: 'T', givenName: 'A+n', familyName: 'B' },
+    ],
+    ['https://h/p?code=C&id_token=', undefined],
+    ['https://h/p#id_token=T', undefined],
+    ['https://h/p?code=C&id_token=T&user=null', undefined],
+    [`https://h/p?code=C&id_token=T&user=${encodeURIComponent('{"name":{"firstName":"A"}}')}`, undefined],
+  ])('readAppleRedirect reads %s as %o', (address, read) => {
+    expect(readAppleRedirect(address)).toEqual(read);
   });
 });

@@ -34,24 +34,13 @@ import {
 } from './signinCommon';
 import { forgotPasswordRoute, otpVerificationRoute, signUpRoute } from './routes';
 import { SKIP_LOGIN_DIALOG, SAVE_LOGIN_DIALOG, APPLE_WEB_DIALOG } from './dialogNames';
-import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from './appleSignIn';
+import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce, readAppleRedirect } from './appleSignIn';
 
-export { APPLE_ERROR_TEXT, AppleWebSession, AppleWebSignIn, appleProof, generateNonce } from './appleSignIn';
+export { APPLE_ERROR_TEXT, AppleWebSession, AppleWebSignIn, appleProof, generateNonce, readAppleRedirect } from './appleSignIn';
 
 export const BIOMETRIC_REASON = 'Authenticate to auto-populate log-in and password';
 
 export type SignInKind = 'email' | 'facebook' | 'apple';
-
-/** The address split at every "&", each piece at "=": first part key, second part value. */
-export function parseRedirectQuery(address: string): Map<string, string> {
-  const map = new Map<string, string>();
-  for (const piece of address.split('&')) {
-    const parts = piece.split('=');
-    if (parts.length < 2) throw new Error('A query piece without "="');
-    map.set(parts[0], parts[1]);
-  }
-  return map;
-}
 
 /** The log-in screen, opened for a venue (its id and name) or without one (−1, "null"). */
 export class LoginPageState extends ScreenBase implements PendingVenue {
@@ -509,22 +498,10 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     }
     if (!(url.includes('success=true') && url.includes('id_token'))) return;
     session.close();
-    let body: AppleIdentity;
-    let names: { given?: string; family?: string } = {};
-    try {
-      const query = parseRedirectQuery(url);
-      body = { code: textForm(query.get('code')), state: session.state, id_token: textForm(query.get('id_token')), nonce: session.nonce };
-      const user = query.get('user');
-      if (user !== undefined) {
-        const decoded = JSON.parse(decodeURIComponent(user)) as { name?: { firstName?: unknown; lastName?: unknown } };
-        const { firstName, lastName } = decoded.name ?? {};
-        if (typeof firstName !== 'string' || typeof lastName !== 'string') return;
-        names = { given: firstName, family: lastName };
-      }
-    } catch {
-      return;
-    }
-    void this.loginWithApple(body, names.given, names.family);
+    const redirect = readAppleRedirect(url);
+    if (!redirect) return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
+    const body: AppleIdentity = { code: redirect.code, state: session.state, id_token: redirect.idToken, nonce: session.nonce };
+    void this.loginWithApple(body, redirect.givenName, redirect.familyName);
   }
 
   loginWithApple(given: AppleIdentity, givenName?: string, familyName?: string): Promise<void> {

@@ -207,11 +207,15 @@ describe('verification', () => {
     expect(flags).toEqual([true, false, false, -1]);
   });
 
-  it('a number corrected in the dialog is saved on the account before the plain verification', async () => {
+  it.each([
+    ['the number and its country, with the stored names', '491570006', true],
+    ['the country alone, without stored names (none sent as "null")', '7000000001', false],
+  ])('a number corrected in the dialog is saved on the account before the plain verification: %s', async (_name, mobile, named) => {
     const u = await storeUnverifiedUser();
+    if (!named) await SharedPrefs.setCurrentUser({ ...(await SharedPrefs.getCurrentUser()), firstName: undefined, lastName: undefined });
     const otp = await open();
     otp.onCountryChanged('+61', 'AU');
-    otp.phoneController.text = '491570006';
+    otp.phoneController.text = mobile;
     otp.submitPhoneNumber();
     app.p.phoneAuth.last.codeSent('vid-2');
     otp.otpController.text = '123456';
@@ -219,16 +223,12 @@ describe('verification', () => {
     await vi.waitFor(() => expect(otp.mounted).toBe(false));
     const writes = standin.requests.filter((r) => r.method === 'PUT').map((r) => r.path);
     expect(writes).toEqual(['user', `user/${u.id}/verifyUser`]);
-    expect(JSON.parse(requestsTo('user')[0].bodyText)).toMatchObject({
-      id: u.id,
-      mobile: '491570006',
-      countryCode: '+61',
-      countryName: 'AU',
-      address: 'Leeds',
-    });
+    const body = JSON.parse(requestsTo('user')[0].bodyText) as Record<string, unknown>;
+    expect(body).toMatchObject({ id: u.id, mobile, countryCode: '+61', countryName: 'AU', address: 'Leeds' });
+    expect([body.firstName, body.lastName]).toEqual(named ? [u.firstName, u.lastName] : [undefined, undefined]);
     const account = standin.state.users.find((x) => x.id === u.id)!;
-    expect([account.mobile, account.countryCode, account.verified]).toEqual(['491570006', '+61', true]);
-    expect((await SharedPrefs.getCurrentUser()).mobile).toBe('491570006');
+    expect([account.mobile, account.countryCode, account.verified]).toEqual([mobile, '+61', true]);
+    expect((await SharedPrefs.getCurrentUser()).countryCode).toBe('+61');
   });
 
   it('a corrected number the service refuses shows its message and is not verified', async () => {
@@ -264,5 +264,17 @@ describe('verification', () => {
     await vi.waitFor(() => expect(otp.mounted).toBe(false));
     expect(await SharedPrefs.getAccessToken()).toBe(token);
     expect((await SharedPrefs.getCurrentUser()).email).toBe('null');
+  });
+
+  it("stores the verification reply's token in place of the one the log-in left", async () => {
+    const u = await storeUnverifiedUser();
+    const otp = await open();
+    standin.script({
+      path: `user/${u.id}/verifyUser`,
+      body: { code: '200', message: 'ok', status: '200', data: { access_token: 'tok-verified', user: { id: u.id } } },
+    });
+    void otp.verifyUser();
+    await vi.waitFor(() => expect(otp.mounted).toBe(false));
+    expect(await SharedPrefs.getAccessToken()).toBe('tok-verified');
   });
 });

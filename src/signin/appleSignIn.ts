@@ -87,3 +87,39 @@ export function appleProof(credential: AppleIdCredential, nonce: string): AppleP
     nonce,
   };
 }
+
+/** What a successful web sign-in's redirect carries; the names only where "user" holds them (a first sign-in). */
+export interface AppleRedirect {
+  code: string;
+  idToken: string;
+  givenName?: string;
+  familyName?: string;
+}
+
+/**
+ * The query of a web sign-in's redirect address, or undefined where it cannot be read: no query,
+ * no "id_token" value, or a "user" that is not JSON with "name" → "firstName" and "lastName" as
+ * texts. A missing "code" is "null", for the service to judge. A piece without "=" is a key
+ * without a value.
+ */
+export function readAppleRedirect(address: string): AppleRedirect | undefined {
+  const start = address.indexOf('?');
+  if (start < 0) return undefined;
+  const end = address.indexOf('#', start);
+  const query = new URLSearchParams(address.slice(start + 1, end < 0 ? undefined : end));
+  // A key given twice: the later value holds.
+  const value = (key: string) => query.getAll(key).at(-1);
+  const idToken = value('id_token');
+  if (!idToken) return undefined;
+  const redirect: AppleRedirect = { code: value('code') ?? 'null', idToken };
+  const user = value('user');
+  if (user === undefined) return redirect;
+  let name: { firstName?: unknown; lastName?: unknown } | undefined;
+  try {
+    name = (JSON.parse(user) as { name?: typeof name } | null)?.name;
+  } catch {
+    return undefined;
+  }
+  if (typeof name?.firstName !== 'string' || typeof name.lastName !== 'string') return undefined;
+  return { ...redirect, givenName: name.firstName, familyName: name.lastName };
+}

@@ -10,9 +10,9 @@ const vectors = [
   ['a password of one whole block (a block of padding follows)', '0123456789abcdef', 'GSOQsCIfkky8Y3BMuC06mHaSVPn6IBtY+gFtShFCI2I='],
 ] as const;
 
-function flipLastByte(base64: string): string {
+function flipByte(base64: string, at: number, bits: number): string {
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  bytes[bytes.length - 1] ^= 0x01;
+  bytes[at < 0 ? bytes.length + at : at] ^= bits;
   return btoa(String.fromCharCode(...bytes));
 }
 
@@ -26,8 +26,19 @@ describe('saved login cipher', () => {
     await expect(decryptPassword(email, keyPart, sealed)).resolves.toBe(password);
   });
 
-  it('refuses a cipher text whose padding does not check out, and one of another key', async () => {
-    await expect(decryptPassword(email, keyPart, flipLastByte(vectors[0][2]))).rejects.toThrow('The saved password is damaged');
-    await expect(decryptPassword(email, '482914', vectors[0][2])).rejects.toThrow();
+  it.each([
+    ['a cipher text whose padding does not check out', async () => flipByte(vectors[0][2], -1, 0x01), keyPart],
+    // The counter mode lets one bit be turned: "D" becomes the lead byte of a sequence that "e" does not go on.
+    ['a cipher text that reads back as no UTF-8', async () => flipByte(vectors[0][2], 0, 0x80), keyPart],
+    ['a cipher text sealed under another key', async () => vectors[0][2], '482914'],
+    ['an empty text', async () => '', keyPart],
+    // 17 bytes that would read back as 16 characters and a padding byte of 1.
+    ['a cipher text cut short of its last block', async () => cut(await encryptPassword(email, keyPart, 'abcdefghijklmnop\u0001'), 17), keyPart],
+  ])('reports %s as damaged, never as a password', async (_name, sealed, part) => {
+    await expect(decryptPassword(email, part, await sealed())).rejects.toThrow('The saved password is damaged');
   });
 });
+
+function cut(base64: string, length: number): string {
+  return btoa(atob(base64).slice(0, length));
+}

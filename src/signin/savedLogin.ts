@@ -60,5 +60,10 @@ export async function decryptPassword(email: string, keyPart: string, base64: st
   const padded = new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-CTR', counter: IV, length: 128 }, await cipherKey(email, keyPart), sealed));
   const pad = padded[padded.length - 1];
   if (pad < 1 || pad > 16 || padded.subarray(padded.length - pad).some((b) => b !== pad)) throw new Error('The saved password is damaged');
-  return new TextDecoder('utf-8', { fatal: true }).decode(padded.subarray(0, padded.length - pad));
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(padded.subarray(0, padded.length - pad));
+  } catch {
+    // Padding that checks out by chance, under another key, over bytes that are no text.
+    throw new Error('The saved password is damaged');
+  }
 }

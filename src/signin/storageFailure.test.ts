@@ -43,6 +43,24 @@ describe('a sign-in that cannot be stored', () => {
     expect(app.rt.overlays.loaderRequested).toBe(false);
   });
 
+  it.each([
+    ['a profile to create', { firstName: 'Ann', verified: true, status: true }],
+    ['a phone to verify', { firstName: 'Ann', mobile: '400000000', countryCode: '+61', verified: false, status: true }],
+  ])('needing %s: the log-in screen stays with the text and goes no further', async (_name, user) => {
+    standin.script({
+      path: 'user/login',
+      body: {
+        code: '200',
+        message: 'ok',
+        status: '200',
+        data: { access_token: 't1', isKiosk: false, choice: 'email', user: { id: 99, email: 'x@y.z', ...user } },
+      },
+    });
+    app.p.prefsBackend.set = async () => Promise.reject(new Error('QuotaExceededError'));
+    await logIn(standin.state.venues[0]!.id);
+    expect([app.rt.routes.names, app.rt.overlays.toastLog]).toEqual([['VenueMapPage', 'LoginPage'], [STORAGE_FAILED_TEXT]]);
+  });
+
   it('opened without a venue, the screen does not close as signed in', async () => {
     app.p.prefsBackend.set = async () => Promise.reject(new Error('QuotaExceededError'));
     await logIn(-1);

@@ -3,7 +3,8 @@ import { configureBuildSettings } from '../platform/buildSettings';
 import { CardPaymentError, WebCardPayments } from '../platform/CardPayments';
 import type { CardEntrySheetData } from '../payments/cardSheets';
 import { CARD_ENTRY_SHEET, SELECT_TIP_CARD_SHEET as SELECT_CARD_SHEET } from '../payments/dialogNames';
-import { PaymentStore } from '../stores/PaymentStore';
+import { NO_TIP_METHOD_TEXT, PaymentStore } from '../stores/PaymentStore';
+import { UNREACHABLE_TEXT } from '../app/handleApiError';
 import { applyTipInput } from '../payments/tipAmount';
 import { ApiConfig } from '../service/ApiConfig';
 import { authorisedApiService } from '../service/ApiService';
@@ -142,13 +143,13 @@ describe('RequestSongPage', () => {
 
   it.each([
     ['a refusal', { body: { code: '400', message: 'Requests are closed' } }, 'Requests are closed'],
-    ['no answer', { drop: true }, undefined],
+    ['no answer', { drop: true }, UNREACHABLE_TEXT],
   ])('ends %s with the loader closed, a toast and the form kept', async (_n, script, text) => {
     const page = await openRequest();
     standin.script({ path: 'user/1/requestSong', ...script });
     page.onSubmitPressed();
     await until(app, () => app.rt.overlays.toastLog.length === 1);
-    if (text) expect(app.rt.overlays.toastLog).toEqual([text]);
+    expect(app.rt.overlays.toastLog).toEqual([text]);
     expect([app.rt.overlays.loaderRequested, dialog(), page.singerName]).toEqual([false, undefined, 'Demo Singer']);
   });
 
@@ -221,10 +222,10 @@ describe('RequestSongPage', () => {
     ['1 2', '12.55'],
     ['1..', '12.55'],
     ['-3', '12.55'],
+    ['1,5', '1.5'],
+    ['12.55,', '12.55'],
   ])('the tip field takes "%s" as "%s"', (typed, shown) => {
-    let text = '12.55';
-    text = applyTipInput(text, typed) === text ? text : applyTipInput(text, typed);
-    expect(text).toBe(shown);
+    expect(applyTipInput('12.55', typed)).toBe(shown);
   });
 });
 
@@ -298,7 +299,8 @@ describe('a request with a tip', () => {
   });
 
   it('a new card from the entry sheet is saved and charged with the request id', async () => {
-    const page = await submitWithTip('4.50');
+    // Typed with a comma locale's decimal key.
+    const page = await submitWithTip('4,50');
     sheet()!.close(ADD_NEW_CARD);
     await until(app, () => entrySheet() !== undefined, 'the card entry sheet');
     const entry = entrySheet()!;
@@ -352,6 +354,6 @@ describe('PaymentStore', () => {
     const screen = new PlainScreen('Tip');
     app.rt.routes.start(screen);
     const paid = await app.rt.stores.get(PaymentStore.key).makePayment(screen, 5, false, false, 'pm_x', 'null', 'tip_request', 'null', 'null');
-    expect([paid, standin.requests.length, app.rt.overlays.toastLog.length]).toEqual([false, 0, 1]);
+    expect([paid, standin.requests.length, app.rt.overlays.toastLog]).toEqual([false, 0, [NO_TIP_METHOD_TEXT]]);
   });
 });

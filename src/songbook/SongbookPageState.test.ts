@@ -225,7 +225,8 @@ describe('the list tabs', () => {
     standin.script({ path: 'user/1/songs', drop: true, times: 1 });
     songs.onListScrolled(100, 100);
     await until(app, () => app.rt.overlays.toastLog.length === 2);
-    expect(app.rt.overlays.loaderRequested).toBe(false);
+    // Lost on its way: a toast, and the rows stay, with no failure text in their place.
+    expect([songs.songs.length, app.rt.overlays.loaderRequested, songs.failure]).toEqual([20, false, undefined]);
     songs.onListScrolled(100, 100);
     await until(app, () => songs.songs.length === 40);
     expect(sent('user/1/songs').map((q) => q.page)).toEqual(['0', '1', '1', '1']);
@@ -323,6 +324,10 @@ describe('the list tabs', () => {
     expect(JSON.parse(toggle.bodyText)).toEqual({ makeFavourite: false, songId: first.id });
     expect(store.favourites[0]).toBe(second);
     expect(standin.state.user(1)!.favourites).not.toContain(first.id);
+    // A refusal keeps the row, with the service's text.
+    standin.script({ path: 'user/1/toggleFavourite', body: { code: '500', message: 'Favourites are busy' }, times: 1 });
+    await favourites.toggleFavourite(second);
+    expect([store.favourites[0], app.rt.overlays.toastLog.at(-1)]).toEqual([second, 'Favourites are busy']);
   });
 
   it('a row opens the request screen with the tab number only while the field holds text, blanks included', async () => {

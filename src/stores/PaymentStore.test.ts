@@ -3,7 +3,7 @@ import { Prefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import { countExchanges, PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import { signInAt, until } from '../songbook/testSupport';
-import { PaymentStore } from './PaymentStore';
+import { NO_TIP_METHOD_TEXT, PaymentStore } from './PaymentStore';
 import { OFFLINE_TEXT, REFUSED_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import type { Script } from '../../standin/server';
 
@@ -48,6 +48,12 @@ describe('PaymentStore cards', () => {
     expect(setup!.clientSecret).toMatch(/.+/);
   });
 
+  it('addCard hands the billing e-mail to the card processor with the name', async () => {
+    await signInAt(app, standin);
+    await store.addCard(screen, false, 'Ann Stone', 'ann@x.test', false, card);
+    expect(app.p.cardPayments.setups.map((s) => s.billing)).toEqual([{ name: 'Ann Stone', email: 'ann@x.test' }]);
+  });
+
   it('addCard stops at a refused key reply with its message and no vendor call', async () => {
     await signInAt(app, standin);
     standin.script({ path: 'user/payment/stripe-pub-key', body: { code: '400', message: 'No key for you.' } });
@@ -70,11 +76,51 @@ describe('PaymentStore cards', () => {
     expect(app.p.cardPayments.setups).toEqual([]);
   });
 
-  it('addCard without a tip payment method and without fetching the key fails with a toast, no vendor call', async () => {
+  // What a card needs that the venue or a "200" reply left out: one plain text, nothing sent on.
+  it.each<[string, () => void, () => Promise<unknown>, string]>([
+    [
+      'a venue without tip payment methods',
+      () => (store.tipPaymentMethods = []),
+      () => store.addCard(screen, false, 'Ann Stone', 'null', false, card),
+      NO_TIP_METHOD_TEXT,
+    ],
+    [
+      'a setup intent without its secret',
+      () => standin.script({ path: 'user/payment/setup-intent', body: { code: '200', data: {} } }),
+      () => store.addCard(screen, false, 'Ann Stone', 'null', false, card),
+      UNREADABLE_REPLY_TEXT,
+    ],
+    [
+      'a publishable key reply without its key',
+      () => standin.script({ path: 'user/payment/stripe-pub-key', body: { code: '200', data: {} } }),
+      () => store.addCard(screen, false, 'Ann Stone', 'null', true, card),
+      UNREADABLE_REPLY_TEXT,
+    ],
+  ])('addCard with %s fails with a plain toast and no vendor call', async (_name, arrange, run, text) => {
+    await signInAt(app, standin);
+    arrange();
+    expect(await run()).toBeUndefined();
+    expect([app.p.cardPayments.setups, app.rt.overlays.toastLog]).toEqual([[], [text]]);
+  });
+
+  it('a charge for a venue without tip payment methods sends nothing and says so', async () => {
     await signInAt(app, standin);
     store.tipPaymentMethods = [];
-    expect(await store.addCard(screen, false, 'Ann Stone', 'null', false, card)).toBeUndefined();
-    expect([app.p.cardPayments.setups.length, app.rt.overlays.toastLog.length]).toEqual([0, 1]);
+    standin.requests.length = 0;
+    expect(await store.makePayment(screen, 5, false, false, 'pm_x', 'null', 'tip_request', 'null', 'null')).toBe(false);
+    expect([standin.requests, app.rt.overlays.toastLog]).toEqual([[], [NO_TIP_METHOD_TEXT]]);
+  });
+
+  it('a failure that comes after its screen has closed shows nothing', async () => {
+    await signInAt(app, standin);
+    let answer!: () => void;
+    standin.script({ path: 'user/payment/cards', drop: true, waitFor: new Promise<void>((r) => (answer = r)), times: 1 });
+    const cards = store.getCards(screen, false, false, false);
+    await until(app, () => standin.requests.some((r) => r.path === 'user/payment/cards'), 'the card list');
+    void screen.context.replace(new PlainScreen('SongbookPage'));
+    answer();
+    expect(await cards).toEqual([]);
+    expect(app.rt.overlays.toastLog).toEqual([]);
   });
 });
 
@@ -184,6 +230,6 @@ describe('PaymentStore failures that end the session', () => {
     await signInAt(app, standin);
     standin.script({ path: 'user/payment/cards', body: { code: '200', data: {} } });
     expect(await store.getCards(screen, false, false, false)).toEqual([]);
-    expect(app.rt.overlays.toastLog).toHaveLength(1);
+    expect(app.rt.overlays.toastLog).toEqual([UNREADABLE_REPLY_TEXT]);
   });
 });

@@ -115,7 +115,8 @@ export class PaymentStore extends ChangeNotifier {
         return undefined;
       }
       const secret = intent.data?.clientSecret;
-      if (secret === undefined || secret === null) throw new Error('The setup intent came without its secret.');
+      // A setup intent without its secret is a reply the app cannot use: the singer reads it so.
+      if (secret === undefined || secret === null) throw new Error(UNREADABLE_REPLY_TEXT);
       setupSecret = String(secret);
     } catch (e) {
       action.failed(e);
@@ -133,7 +134,7 @@ export class PaymentStore extends ChangeNotifier {
           return undefined;
         }
         const pubKey = reply.data?.pubKey;
-        if (pubKey === undefined || pubKey === null) throw new Error('The publishable key came empty.');
+        if (pubKey === undefined || pubKey === null) throw new Error(UNREADABLE_REPLY_TEXT);
         key = String(pubKey);
       } else {
         const method = this.tipPaymentMethods[0];

@@ -39,6 +39,17 @@ export interface ViewRegistry {
    * the view ahead of time (the first screen's during start-up, the next ones' once a screen is idle).
    */
   code?: Record<string, () => Promise<unknown>>;
+  /**
+   * What a screen may need while offline, when no code can be fetched: the drawer's dialogs, the
+   * venue map a logout ends on and its state's code. Fetched once a screen is shown and idle.
+   */
+  offline?: OfflineViews;
+}
+
+export interface OfflineViews {
+  screens?: string[];
+  dialogs?: string[];
+  code?: (() => Promise<unknown>)[];
 }
 
 export type ViewKind = 'screens' | 'dialogs' | 'sheets';
@@ -84,6 +95,18 @@ export class ViewResolver extends Listenable {
       // Fetched again by the route that needs it, where this fails.
       this.registry.code?.[next]?.().catch(() => undefined);
     }
+    this.prefetchOffline();
+  }
+
+  /** Fetches what a screen may need while offline; each view once, one that failed again on the next call. */
+  private prefetchOffline(): void {
+    const { screens = [], dialogs = [], code = [] } = this.registry.offline ?? {};
+    const views = [
+      ...screens.map((name) => [name, this.registry.screens[name]] as const),
+      ...dialogs.map((name) => [name, this.registry.dialogs?.[name]] as const),
+    ];
+    for (const [name, entry] of views) if (entry instanceof LazyView && !entry.loaded) this.load(entry, name, false);
+    for (const load of code) load().catch(() => undefined);
   }
 
   private load(entry: LazyView<unknown>, name: string, redraw = true): void {

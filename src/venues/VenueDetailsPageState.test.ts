@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNREACHABLE_TEXT } from '../app/handleApiError';
+import { ApiConfig } from '../service/ApiConfig';
 import type { EventTiming } from '../service/records/venues';
 import { Prefs } from '../service/SharedPrefs';
 import { PlainScreen, signIn, startTestApp, topState, type TestApp } from '../testing/appHarness';
@@ -71,18 +73,19 @@ describe('venue details', () => {
 
   it('"Login To Songbook" stores the venue (not the country or state) and leaves the songbook alone', async () => {
     await app.p.prefs.setString(Prefs.selectedCountry, 'Australia');
+    // The last venue allowed missing-song requests; this reply does not say so, which forbids them.
+    await app.p.prefs.setBool(Prefs.isMissingSongRequestsAllowed, true);
+    ApiConfig.missingSongRequestsAllowed = true;
     const details = await openDetails(2);
     await vi.waitFor(() => expect(details.venueDetails).toBeDefined());
     standin.script({ path: 'user/7/selectedVenue', body: { code: '200', data: { venueId: '2', companyName: 'Mic Drop Entertainment' }, status: '200' } });
     await details.selectVenue(2, details.venueDetails!.name!);
     expect(app.rt.routes.names).toEqual(['SongbookPage']);
     expect(JSON.parse(asked('user/7/selectedVenue')[0].bodyText)).toEqual({ venueId: 2 });
-    expect([Prefs.venueId, Prefs.venueName, Prefs.companyName, Prefs.selectedCountry].map((k) => app.p.prefs.get(k))).toEqual([
-      2,
-      'Harbour Lights Karaoke Bar',
-      'Mic Drop Entertainment',
-      'Australia',
-    ]);
+    expect(
+      [Prefs.venueId, Prefs.venueName, Prefs.companyName, Prefs.selectedCountry, Prefs.isMissingSongRequestsAllowed].map((k) => app.p.prefs.get(k)),
+    ).toEqual([2, 'Harbour Lights Karaoke Bar', 'Mic Drop Entertainment', 'Australia', false]);
+    expect(ApiConfig.missingSongRequestsAllowed).toBe(false);
   });
 });
 
@@ -176,7 +179,7 @@ describe('event attendance', () => {
     const screen = openAttendance([event(1)], 0);
     standin.script({ path: 'user/attend-venue', drop: true });
     await screen.attendEvent();
-    expect(app.rt.overlays.toastLog.length).toBe(1);
+    expect(app.rt.overlays.toastLog).toEqual([UNREACHABLE_TEXT]);
     expect([screen.isAttending, app.rt.overlays.loaderRequested]).toEqual([false, false]);
   });
 

@@ -271,32 +271,41 @@ describe('selecting a venue', () => {
     expect(asked('user/7/deleteSelectedVenue')[0].headers.authorization).toBe('Bearer access-1');
   });
 
-  it('signed in, stores the venue the service accepted and leaves the songbook alone on the stack', async () => {
-    await signIn(app.p);
-    await app.p.prefs.setString(Prefs.selectedState, 'Kept State');
-    const { map } = await openMap();
-    await vi.waitFor(() => expect(map.user?.id).toBe(7));
-    map.selectedCountry = 'United Kingdom';
-    standin.script({
-      path: 'user/7/selectedVenue',
-      body: { code: '200', data: { venueId: '6', companyName: 'Northern Lights Karaoke', isMissingSongRequestsAllowed: true }, message: 'ok', status: '200' },
-    });
+  it.each([
+    ['allows', true, true],
+    ['forbids', false, false],
+    ['does not name', undefined, false],
+  ])(
+    'signed in, stores the venue the service accepted and leaves the songbook alone on the stack; a reply that %s missing-song requests stores whether they are allowed',
+    async (_name, flag, allowed) => {
+      await signIn(app.p);
+      ApiConfig.missingSongRequestsAllowed = !allowed;
+      await app.p.prefs.setBool(Prefs.isMissingSongRequestsAllowed, !allowed);
+      await app.p.prefs.setString(Prefs.selectedState, 'Kept State');
+      const { map } = await openMap();
+      await vi.waitFor(() => expect(map.user?.id).toBe(7));
+      map.selectedCountry = 'United Kingdom';
+      standin.script({
+        path: 'user/7/selectedVenue',
+        body: { code: '200', data: { venueId: '6', companyName: 'Northern Lights Karaoke', isMissingSongRequestsAllowed: flag }, message: 'ok', status: '200' },
+      });
 
-    await map.selectVenue(6, 'The Crooked Tune');
-    expect(app.rt.routes.names).toEqual(['SongbookPage']);
-    expect(JSON.parse(asked('user/7/selectedVenue')[0].bodyText)).toEqual({ venueId: 6 });
-    const stored = [
-      Prefs.venueId,
-      Prefs.venueName,
-      Prefs.companyName,
-      Prefs.companyLogo,
-      Prefs.isMissingSongRequestsAllowed,
-      Prefs.selectedCountry,
-      Prefs.selectedState,
-    ].map((k) => app.p.prefs.get(k));
-    expect(stored).toEqual([6, 'The Crooked Tune', 'Northern Lights Karaoke', 'null', true, 'United Kingdom', 'Kept State']);
-    expect(ApiConfig.missingSongRequestsAllowed).toBe(true);
-  });
+      await map.selectVenue(6, 'The Crooked Tune');
+      expect(app.rt.routes.names).toEqual(['SongbookPage']);
+      expect(JSON.parse(asked('user/7/selectedVenue')[0].bodyText)).toEqual({ venueId: 6 });
+      const stored = [
+        Prefs.venueId,
+        Prefs.venueName,
+        Prefs.companyName,
+        Prefs.companyLogo,
+        Prefs.isMissingSongRequestsAllowed,
+        Prefs.selectedCountry,
+        Prefs.selectedState,
+      ].map((k) => app.p.prefs.get(k));
+      expect(stored).toEqual([6, 'The Crooked Tune', 'Northern Lights Karaoke', 'null', allowed, 'United Kingdom', 'Kept State']);
+      expect(ApiConfig.missingSongRequestsAllowed).toBe(allowed);
+    },
+  );
 
   it('a venue the device cannot store is put back whole and told; the map stays', async () => {
     await signIn(app.p);

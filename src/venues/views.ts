@@ -11,4 +11,6 @@ export const venueViews: FeatureViews = {
   dialogs: {
     [LEAVE_EVENT_DIALOG]: lazyView(() => eventPage().then((m) => m.LeaveEventDialog)),
   },
+  // A logout ends on the map, also offline: its view and state, not the map's own code (Leaflet).
+  offline: { screens: ['VenueMapPage'], code: [() => import('./VenueMapPageState')] },
 };
