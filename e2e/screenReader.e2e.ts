@@ -27,12 +27,11 @@ test("the focus lands on each new screen's heading, and goes back to what opened
   await expect(popup).toHaveCount(0);
   await expect(pin).toBeFocused();
 
-  // A card's "Log in to Songbook" opens the log-in, on its heading (or first control); the log-in opens the songbook on its title.
+  // A card's "Log in to Songbook" opens the log-in on its heading; the log-in opens the songbook on its title.
   await page.keyboard.press('Enter');
   await popup.getByRole('button', { name: 'Log in to Songbook' }).first().press('Enter');
   const login = route(page, 'LoginPage');
-  await expect(login).toBeVisible();
-  await expect.poll(() => login.evaluate((el) => el.contains(document.activeElement) && document.activeElement !== el)).toBe(true);
+  await expect(login.getByRole('heading', { name: 'Log In' })).toBeFocused();
   await login.getByLabel('Email Address').fill('singer@tunevane.test');
   await login.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await login.getByLabel('Password', { exact: true }).press('Enter');
