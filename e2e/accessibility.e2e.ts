@@ -10,23 +10,59 @@ import { openFirstSongRequest, openMenuScreen, pref, presetVenueSignIn } from '.
 test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
 
 /**
- * Text colours on backgrounds that the app's look sets, below the contrast axe asks for; they stay
- * as they are drawn. Any other pair that falls short fails.
+ * Text colours on backgrounds that the app's look sets on these elements, below the contrast axe
+ * asks for; they stay as they are drawn. Any other pair, or one of these on another element, fails.
  */
 const SET_BY_THE_LOOK: ColourPair[] = [
-  { fg: '#ffffff', bg: '#4897a5', why: 'white titles, venue names and "Clear All " on the primary app bars; the NEW SONG badge of My Requests' },
-  { fg: '#7f8585', bg: '#e7f2f2', why: "the songbook's unselected tab labels on its tab bar" },
-  { fg: '#404343', bg: '#0d0d0d', why: "the songbook's unselected tab labels on its tab bar, dark" },
-  { fg: '#7f8585', bg: '#ffffff', why: "the drawer's rows" },
-  { fg: '#404343', bg: '#0e0e0e', why: "the drawer's rows, dark" },
-  { fg: '#ffffff', bg: '#9e9e9e', why: 'the grey "Go" of the songbook search before anything is typed' },
-  { fg: '#e44b0e', bg: '#ffffff', why: 'the log-in\'s "Forgot Password?", " OR " and "Skip Login"; the forgot-password " OR "' },
-  { fg: '#ffffff', bg: '#e44b0e', why: 'the toast, light' },
-  { fg: '#ffffff', bg: '#eb282c', why: 'the "Withdraw" button of My Requests' },
-  { fg: '#eb282c', bg: '#ffffff', why: 'the "Rejected" status of My Requests, "Withdrawn" in History, "Delete Account"' },
-  { fg: '#eb282c', bg: '#121212', why: 'the same, dark' },
-  { fg: '#29b50d', bg: '#ffffff', why: 'the "Accepted" status of My Requests' },
-  { fg: '#4caf50', bg: '#ffffff', why: 'the "Requested" status of a missing-song request in My Requests' },
+  {
+    where: '.sb-bar-venue, .sb-bar-title, .tn-shell-bar-venue, .tn-shell-bar-title, .tn-app-bar h1, .pf-bar h1, .tn-clear-all',
+    fg: '#ffffff',
+    bg: '#4897a5',
+    why: 'the app bars\' white titles, venue name and "Clear All " on the primary colour are the app\'s own look',
+  },
+  { where: '.sb-new-badge > span', fg: '#ffffff', bg: '#4897a5', why: "the NEW SONG badge of My Requests is drawn in the app's own look" },
+  {
+    where: '.sb-tabbar [role="tab"][aria-selected="false"]',
+    fg: '#7f8585',
+    bg: '#e7f2f2',
+    why: "the songbook's tab bar and its unselected labels are the app's own look",
+  },
+  { where: '.sb-tabbar [role="tab"][aria-selected="false"]', fg: '#404343', bg: '#0d0d0d', why: 'the same, dark' },
+  {
+    where: '.tn-drawer-row[data-marked="false"] > .tn-drawer-row-text',
+    fg: '#7f8585',
+    bg: '#ffffff',
+    why: "the drawer's rows are drawn in the app's own look",
+  },
+  { where: '.tn-drawer-row[data-marked="false"] > .tn-drawer-row-text', fg: '#404343', bg: '#0e0e0e', why: 'the same, dark' },
+  {
+    where: '.sb-go[data-active="false"]',
+    fg: '#ffffff',
+    bg: '#9e9e9e',
+    why: 'the songbook search\'s grey "Go" before anything is typed is the app\'s own look',
+  },
+  {
+    where: '.sn-forgot, .sn-or, .sn-skip',
+    fg: '#e44b0e',
+    bg: '#ffffff',
+    why: 'the log-in\'s "Forgot Password?", " OR " and "Skip Login" and the forgot-password " OR " are the app\'s own look',
+  },
+  { where: 'ion-toast >>> .toast-message', fg: '#ffffff', bg: '#e44b0e', why: "the toast's colours are the app's own look" },
+  { where: '.sb-withdraw', fg: '#ffffff', bg: '#eb282c', why: 'the "Withdraw" button of My Requests is drawn in the app\'s own look' },
+  {
+    where: '.sb-status-alert, .sb-withdrawn, .pf-delete',
+    fg: '#eb282c',
+    bg: '#ffffff',
+    why: 'the red statuses of My Requests, "Withdrawn" in History and "Delete Account" are the app\'s own look',
+  },
+  { where: '.sb-status-alert, .sb-withdrawn, .pf-delete', fg: '#eb282c', bg: '#121212', why: 'the same, dark' },
+  { where: '.sb-status-success', fg: '#29b50d', bg: '#ffffff', why: 'the "Accepted" status of My Requests is drawn in the app\'s own look' },
+  {
+    where: '.sb-status-green',
+    fg: '#4caf50',
+    bg: '#ffffff',
+    why: 'the "Requested" status of a missing-song request in My Requests is drawn in the app\'s own look',
+  },
 ];
 
 type Theme = 'light' | 'dark';
@@ -49,6 +85,23 @@ async function start(page: Page, standin: Standin, theme: Theme, signedIn: boole
 
 const noLoader = (page: Page) => expect(page.locator('.tv-loader')).toHaveCount(0);
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
+
+test('a colour pair that the look sets passes only on its own elements: the same pair on another one is a fault', async ({ page, standin }) => {
+  await start(page, standin, 'light', true);
+  const bar = route(page, 'SongbookPage').getByRole('banner');
+  await expect(bar.getByRole('heading', { name: 'Artists Order' })).toBeVisible();
+  await noLoader(page);
+  expect(await axeFindings(page, SET_BY_THE_LOOK)).toEqual([]);
+  // A new text in the bar's white on the primary colour, not one the look names.
+  await bar.evaluate((el) => {
+    const note = document.createElement('p');
+    note.className = 'sb-bar-note';
+    note.textContent = 'A new line';
+    note.style.cssText = 'color: #ffffff; background: #4897a5; margin: 0; font-size: 12px';
+    el.append(note);
+  });
+  expect(await axeFindings(page, SET_BY_THE_LOOK)).toEqual([{ rule: 'color-contrast', nodes: ['p #ffffff on #4897a5'] }]);
+});
 
 test('venue map, its pin popup and the venue list', async ({ page, standin }) => {
   for (const theme of THEMES) {

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { settled } from './axe';
 import { test, expect } from './fixtures';
-import { openFirstSongRequest, pref, signInAtVenue } from './session';
+import { openFirstSongRequest, openMenuScreen, pref, signInAtVenue } from './session';
 
 test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
 
@@ -32,6 +32,14 @@ const drawn = async (control: Locator) => {
   return [Math.round(box.width), Math.round(box.height)];
 };
 
+/** The size of the control's content box, or of its padding box, whole pixels: what is drawn of a control whose border or padding is clear. */
+const drawnInside = (control: Locator, box: 'content' | 'padding') =>
+  control.evaluate((el, box) => {
+    const st = getComputedStyle(el);
+    const [w, h] = box === 'padding' ? [el.clientWidth, el.clientHeight] : [parseFloat(st.width), parseFloat(st.height)];
+    return [Math.round(w), Math.round(h)];
+  }, box);
+
 test('controls drawn smaller than 44 by 44 take taps 44 by 44 around them and keep their drawn size', async ({ page, standin }) => {
   test.setTimeout(90_000);
   const popup = page.getByRole('dialog', { name: 'Venues at this pin' });
@@ -41,8 +49,19 @@ test('controls drawn smaller than 44 by 44 take taps 44 by 44 around them and ke
     return route(page, to);
   };
   // `size`: the drawn width and height (0: whatever its text makes it), of `drawing` where the
-  // control itself draws nothing. Each step goes on from the screen the one before left.
-  const cases: { name: string; open: () => Promise<Locator>; size: number[]; drawing?: () => Locator }[] = [
+  // control itself draws nothing, or of its box without the clear part (`drawn`: its content box,
+  // or its padding box). Each step goes on from the screen the one before left.
+  const cases: { name: string; open: () => Promise<Locator>; size: number[]; drawing?: () => Locator; drawn?: 'content' | 'padding' }[] = [
+    {
+      name: "a map's pin",
+      open: async () => {
+        await page.goto('/');
+        return page.getByRole('region', { name: 'Map of venues near you' }).locator('.tn-map-pin').first();
+      },
+      size: [34, 46],
+      drawn: 'content',
+    },
+    { name: 'a location picker', open: async () => route(page, 'VenueMapPage').getByRole('combobox', { name: 'Country' }), size: [0, 40], drawn: 'padding' },
     {
       name: 'the pin popup\'s "Directions"',
       open: async () => {
@@ -147,6 +166,7 @@ test('controls drawn smaller than 44 by 44 take taps 44 by 44 around them and ke
       open: async () => (await menu('NotificationsPage', 'Payment Methods', 'PaymentMethodsPage')).getByRole('button', { name: 'Add card' }),
       size: [36, 42],
     },
+    { name: '"Delete card"', open: async () => route(page, 'PaymentMethodsPage').getByRole('button', { name: 'Delete card' }).first(), size: [0, 40] },
     {
       name: 'the Dark Mode switch',
       open: async () => (await menu('PaymentMethodsPage', 'Settings', 'SettingsPage')).getByRole('switch', { name: 'Dark Mode' }),
@@ -185,8 +205,8 @@ test('controls drawn smaller than 44 by 44 take taps 44 by 44 around them and ke
     const control = await c.open();
     await expect(control).toBeVisible();
     await expect(page.locator('.tv-loader')).toHaveCount(0);
-    const [w, h] = await drawn(c.drawing?.() ?? control);
-    expect([c.size[0] ? w : 0, h], c.name).toEqual(c.size);
+    const [w, h] = c.drawn ? await drawnInside(control, c.drawn) : await drawn(c.drawing?.() ?? control);
+    expect.soft([c.size[0] ? w : 0, h], c.name).toEqual(c.size);
     const around = await tapsAround(control);
     if (around.length) missed[c.name] = around;
   }
@@ -213,10 +233,41 @@ test('the focused control shows a ring in both looks, drawn nowhere else', async
   }
 });
 
+test('a switch on the keyboard shows its ring round the whole of it, thumb included, in both looks', async ({ page, standin }) => {
+  await signInAtVenue(page, standin);
+  for (const dark of [false, true]) {
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), pref('darkModeEnabled', 'b', dark));
+    await page.reload();
+    const settings = await openMenuScreen(page, 'Settings', 'SettingsPage');
+    const darkMode = settings.getByRole('switch', { name: 'Dark Mode' });
+    await settings.getByRole('button', { name: 'Open menu' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(darkMode).toBeFocused();
+    // How far the thumb stands out of the track on each side, and how far out the ring is drawn.
+    const { ring, thumbOut, colours } = await darkMode.evaluate((el) => {
+      const st = getComputedStyle(el);
+      const th = getComputedStyle(el, '::after');
+      const [w, h] = [el.clientWidth, el.clientHeight];
+      const [left, top] = [parseFloat(th.left), parseFloat(th.top)];
+      const [tw, tht] = [parseFloat(th.width), parseFloat(th.height)];
+      return {
+        ring: st.outlineStyle === 'solid' ? parseFloat(st.outlineOffset) : -1,
+        thumbOut: Math.max(-left, -top, left + tw - w, top + tht - h),
+        colours: [st.outlineColor, st.boxShadow],
+      };
+    });
+    expect(ring - thumbOut, `the ring clear of the thumb, ${dark ? 'dark' : 'light'}`).toBeGreaterThanOrEqual(2);
+    // Black outside a white band: one of the two stands out on either background.
+    expect(colours[0]).toBe('rgb(0, 0, 0)');
+    expect(colours[1]).toMatch(/rgb\(255, 255, 255\) 0px 0px 0px 6px/);
+  }
+});
+
 /**
  * What of the top layer (a route, or the layer given) cannot be seen or used at this size: a
  * control that a tap at its middle does not reach once scrolled to, anything that sticks out of
- * the page's sides with nothing to scroll it into view, or a text cut short.
+ * the page's sides with nothing to scroll it into view, a text cut short, a word broken over two
+ * lines, or a text, picture or control that lies over another one.
  */
 async function lost(page: Page, layer: Locator, skip = '.tv-unseen'): Promise<string[]> {
   await expect(page.locator('.tv-loader')).toHaveCount(0);
@@ -243,6 +294,45 @@ async function lost(page: Page, layer: Locator, skip = '.tv-unseen'): Promise<st
       if (!seen(el) || el.closest('[data-index], .tn-venue-card') || getComputedStyle(el).textOverflow !== 'ellipsis') continue;
       if (el.scrollWidth > el.clientWidth + 1) out.push(`cut short: ${name(el)}`);
     }
+    // As the screen first shows, before anything is scrolled to.
+    // The shown texts, word by word (a break after a slash is one between words), and the pictures and controls.
+    const pieces: { what: string; el: Element; r: DOMRect; text?: boolean }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !seen(el)) continue;
+      for (const m of (n.textContent ?? '').matchAll(/[^\s/]+/g)) {
+        const range = document.createRange();
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        if (new Set(rects.map((r) => Math.round(r.top))).size > 1) out.push(`word broken: ${m[0]}`);
+        for (const r of rects) pieces.push({ what: `"${m[0]}"`, el, r, text: true });
+      }
+    }
+    // A row's action lies over its row on purpose: the row's own texts and controls are its face.
+    for (const el of root.querySelectorAll('img, svg, input, select, textarea, button:not(.tv-row-action), [role="button"], [role="switch"]'))
+      if (seen(el) && !el.closest('svg')?.parentElement?.closest('svg')) pieces.push({ what: name(el), el, r: el.getBoundingClientRect() });
+    const clip = (r: DOMRect, el: Element, text = false) => {
+      // The part of the box that its scrolling or clipping frames let show (a text's own element clips it).
+      let [l, t, rt, b] = [r.left, r.top, r.right, r.bottom];
+      for (let p = text ? el : el.parentElement; p && p !== document.body; p = p.parentElement) {
+        const st = getComputedStyle(p);
+        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+        const pr = p.getBoundingClientRect();
+        [l, t, rt, b] = [Math.max(l, pr.left), Math.max(t, pr.top), Math.min(rt, pr.right), Math.min(b, pr.bottom)];
+      }
+      return [Math.max(l, 0), Math.max(t, 0), Math.min(rt, innerWidth), Math.min(b, innerHeight)];
+    };
+    const boxes = pieces.map((p) => ({ ...p, box: clip(p.r, p.el, p.text) })).filter((p) => p.box[2] - p.box[0] > 1 && p.box[3] - p.box[1] > 1);
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const w = Math.min(a.box[2], b.box[2]) - Math.max(a.box[0], b.box[0]);
+        const h = Math.min(a.box[3], b.box[3]) - Math.max(a.box[1], b.box[1]);
+        if (w > 2 && h > 2) out.push(`overlap: ${a.what} and ${b.what}`);
+      }
     for (const el of root.querySelectorAll<HTMLElement>('button, input, select, [role="button"], [role="tab"], [role="switch"]')) {
       if (!seen(el) || el.matches('.tn-notification-key')) continue;
       el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
@@ -270,7 +360,8 @@ test('at 200 % zoom every main screen keeps all its texts on the page and every 
   // (whose own pins and outline pan with it).
   const panel = page.locator('.tn-location-panel');
   await expect(panel.getByLabel('Country').locator('option', { hasText: 'Australia' })).toBeAttached();
-  await look('location panel', panel);
+  // Open, the panel lies over the map but under the title, the list toggle and the menu.
+  await look('location panel', route(page, 'VenueMapPage'), '.tv-unseen, .tn-map');
   await panel.locator('.tn-panel-header').click();
   await expect.poll(async () => 422 - (await panel.boundingBox())!.y).toBe(65);
   await look('venue map', route(page, 'VenueMapPage'), '.tv-unseen, .tn-map, .tn-location-panel');
@@ -286,6 +377,8 @@ test('at 200 % zoom every main screen keeps all its texts on the page and every 
   await signInAtVenue(page, standin);
   await expect(route(page, 'SongbookPage').locator('.sb-artist-head').first()).toBeVisible();
   await look('songbook', route(page, 'SongbookPage'));
+  // The bar leaves the most of the page to the songbook.
+  expect.soft((await route(page, 'SongbookPage').getByRole('banner').boundingBox())!.height, "the songbook's bar").toBeLessThan(422 / 3);
   const request = await openFirstSongRequest(page);
   await look('request', request);
   await request.getByRole('button', { name: 'Submit' }).click();
@@ -310,7 +403,8 @@ test('at 200 % zoom every main screen keeps all its texts on the page and every 
     if (from === 'SongbookPage') await look('drawer', drawer);
     await drawer.getByRole('button', { name: row }).click();
     await expect(route(page, name)).toBeVisible();
-    await look(row, route(page, name));
+    // A notification's red end lies under its card until a swipe shows it.
+    await look(row, route(page, name), name === 'NotificationsPage' ? '.tv-unseen, .tn-notification-delete' : undefined);
     from = name;
   }
   expect(found).toEqual({});

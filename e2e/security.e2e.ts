@@ -17,7 +17,7 @@ async function fromDrawer(page: Page, row: string, to: string): Promise<void> {
     .click();
   await page
     .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: new RegExp(`^${row}( \\d+)?$`) })
+    .getByRole('button', { name: new RegExp(`^${row}(, \\d+ unread)?$`) })
     .click();
   await expect(route(page, to)).toBeVisible();
 }

@@ -71,7 +71,15 @@ export function DrawerPanel({ menu }: { menu: DrawerMenu }) {
       <div className="tn-drawer-scroll">
         {buildDrawerHeader(userName, userPhone, pictureUrl, isKiosk)}
         {menu.rows().map((row) => (
-          <button key={row.text} type="button" className="tn-drawer-row" data-marked={row.marked} onClick={() => void menu.tap(row.text)}>
+          <button
+            key={row.text}
+            type="button"
+            className="tn-drawer-row"
+            data-marked={row.marked}
+            // The badge's count is part of the row's name, said as what it counts.
+            aria-label={row.text === 'Notifications' && badge !== undefined ? `${row.text}, ${badge} unread` : undefined}
+            onClick={() => void menu.tap(row.text)}
+          >
             <Tinted src={ICONS[row.text]} className={row.text === 'Tip Your Host' ? 'tn-drawer-icon tn-drawer-icon-large' : 'tn-drawer-icon'} />
             <span className="tn-drawer-row-text">{row.text}</span>
             {row.text === 'Notifications' && badge !== undefined ? (

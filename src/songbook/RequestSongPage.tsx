@@ -56,13 +56,7 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
             <span className="sb-by-word">by</span>
             <strong className="sb-by-artist">{s.artistName}</strong>
           </div>
-          <button
-            type="button"
-            className="sb-big-fav tv-hit"
-            aria-label={s.isFavourite ? 'Favourite' : 'Not a favourite'}
-            aria-pressed={s.isFavourite}
-            onClick={() => void s.toggleFavourite()}
-          >
+          <button type="button" className="sb-big-fav tv-hit" aria-label="Favourite" aria-pressed={s.isFavourite} onClick={() => void s.toggleFavourite()}>
             {s.isFavourite ? <img src={favouriteAsset} alt="" /> : <Tinted src={unfavouriteAsset} className="sb-unfavourite" />}
           </button>
           {formShown ? <RequestForm s={s} /> : null}
@@ -78,6 +72,7 @@ export const REQUESTS_NOT_OPEN = 'Requests are not open yet. Press Submit to ask
 /** The singer's name, the tip and pitch rows, Submit and its hint. */
 function RequestForm({ s }: { s: RequestSongPageState }) {
   const hintId = useId();
+  const pitchId = useId();
   const symbol = s.tipCurrencySymbol;
   return (
     <>
@@ -98,8 +93,10 @@ function RequestForm({ s }: { s: RequestSongPageState }) {
       ) : null}
       {s.isPitchChangeAllowed ? (
         <>
-          <div className="sb-pitch-caption">Pitch/Key Change</div>
-          <div className="sb-pitch">
+          <div className="sb-pitch-caption" id={pitchId}>
+            Pitch/Key Change
+          </div>
+          <div className="sb-pitch" role="group" aria-labelledby={pitchId}>
             <button
               type="button"
               className="sb-minus tv-hit"
@@ -109,9 +106,10 @@ function RequestForm({ s }: { s: RequestSongPageState }) {
             >
               -
             </button>
-            <span className="sb-pitch-value" data-testid="pitch">
+            {/* Read with its caption, and again as it changes. */}
+            <output className="sb-pitch-value" data-testid="pitch" aria-labelledby={pitchId}>
               {s.pitch}
-            </span>
+            </output>
             <button
               type="button"
               className="sb-plus tv-hit"
@@ -157,6 +155,8 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
         role="dialog"
         aria-label="Request received"
         data-theme={themeOf(d.isDarkMode)}
+        // Closed, it leaves the focus at the start of the screen under it, not on the Submit that sent the request.
+        data-focus-back="screen"
       >
         <button type="button" className="sb-dialog-share tv-hit" aria-label="Share" onClick={d.onShare}>
           <Tinted src={share} className="sb-share-icon" />

@@ -95,7 +95,8 @@ function MapArea({ s }: { s: VenueMapPageState }) {
   useLayoutEffect(() => view.current?.setMarkers(markers), [markers]);
   useLayoutEffect(() => view.current?.setPadding(mapPadding), [mapPadding]);
   useLayoutEffect(() => view.current?.setDeviceLocation(deviceLocation), [deviceLocation]);
-  return <div ref={el} className="tn-map" data-testid="venue-map" />;
+  // A named region: the pins inside it are its tab stops.
+  return <div ref={el} className="tn-map" data-testid="venue-map" role="region" aria-label="Map of venues near you" />;
 }
 
 export function VenueMapPage({ state }: { state: VenueMapPageState }) {
