@@ -18,7 +18,8 @@ export const venueMapStateCode = () => import('./VenueMapPageState');
 export function venueMapCode(): Promise<unknown> {
   if (shellOs() === 'web') {
     createLazyMapView.preload?.();
-    prefetchFix();
+    // Only a head start: the screen's own calls take the answer.
+    void prefetchFix();
   }
   return venueMapStateCode();
 }
