@@ -3,7 +3,7 @@
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { themeOf } from './theme';
 import type { ConfirmCardData } from './accountDialogs';
-import './accountDialogs.css';
+import './confirmCard.css';
 
 function BadgeIcon({ icon }: { icon: ConfirmCardData['icon'] }) {
   return icon === 'exit' ? (
