@@ -1,5 +1,6 @@
 // Lint rules of the house: the language's and TypeScript's recommended sets, the rules of hooks,
-// the layer arrows (an import may point down, never up), and screens reached by route.
+// promises handled or voided on purpose (type-aware), the layer arrows (an import may point down,
+// never up), and screens reached by route.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -48,6 +49,15 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    // Every promise is awaited, handled or voided on purpose, and none is handed where nothing waits for it.
+    files: ['{src,standin,e2e,bench}/**/*.{ts,tsx}', '*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   { files: ['src/**/*.tsx', 'src/**/*.ts'], ignores: ['**/*.test.ts', '**/*.test.tsx'], ...reactHooks.configs.flat.recommended },

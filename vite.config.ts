@@ -4,11 +4,11 @@ import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BuildEnvironmentOptions, HtmlTagDescriptor, Plugin, PluginOption, Rollup } from 'vite';
-import { buildContentSecurityPolicy } from './csp';
-import { rasterIcons } from './iconRaster';
-import { ionicStyleHashes } from './ionicStyles';
-import { IONIC_MODE } from './src/ui/ionicMode';
-import { themeCss } from './src/app/theme';
+import { buildContentSecurityPolicy } from './csp.ts';
+import { rasterIcons } from './iconRaster.ts';
+import { ionicStyleHashes } from './ionicStyles.ts';
+import { IONIC_MODE } from './src/ui/ionicMode.ts';
+import { themeCss } from './src/app/theme.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -180,6 +180,8 @@ export default defineConfig({
     // it runs those plugins only in the shells, on the native SDK. The web halves stay unloaded.
     rollupOptions: {
       external: [/^firebase\//],
+      // How long the plugins took says more of the machine than of the build: no warning for it.
+      checks: { bundlerTimings: false },
       // The page's early script fetches the first screen's code and sends its calls before the app's entry has come.
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -9,6 +9,11 @@ test('browse, search, request a song, see it in My Requests and withdraw it', as
   await expect(songbook).toBeVisible();
   await expect(songbook.getByRole('heading', { name: 'Artists Order' })).toBeVisible();
   await expect(songbook.locator('.sb-artist-head').first()).toBeVisible();
+  // An open artist's songs each end in the next-arrow chevron.
+  await songbook.locator('.sb-artist-head').first().click();
+  const chevron = songbook.locator('.sb-artist-song-chevron').first();
+  await expect.poll(async () => (await chevron.boundingBox())?.width).toBe(25);
+  await expect(chevron).toHaveCSS('mask-image', /^url\("data:image\/svg\+xml/);
 
   // Browse the Songs tab, then search it.
   await songbook.getByRole('tab', { name: 'Songs' }).click();

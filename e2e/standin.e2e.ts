@@ -1,8 +1,10 @@
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { test, expect } from '@playwright/test';
-import { startStandin } from '../standin/server';
+import { SECRET_HEADER, startStandin } from '../standin/server';
 
 /** A port that nothing listens on just now. */
 const freePort = () =>
@@ -13,23 +15,28 @@ const freePort = () =>
     });
   });
 
-/** Runs `npm start` after its build step (the build is there already) and gives the address it serves. */
-async function start(args: string[], env: Record<string, string>): Promise<string> {
-  const script = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: { start: string } }).scripts.start;
-  const [command, ...rest] = script.split('&&').pop()!.trim().split(/\s+/);
+const startScript = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: { start: string } }).scripts.start;
+
+/**
+ * Runs `npm start` after its build step (the build is there already); gives the address it serves
+ * and the lines it printed, once the run's secret is printed and opens a control route.
+ */
+async function start(args: string[], env: Record<string, string>): Promise<{ url: string; lines: string[] }> {
+  const [command, ...rest] = startScript.split('&&').pop()!.trim().split(/\s+/);
   const child = spawn(command, [...rest, ...args], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
   try {
     let out = '';
-    return await new Promise<string>((resolve, reject) => {
+    return await new Promise<{ url: string; secret: string }>((resolve, reject) => {
       child.stdout.on('data', (c: Buffer) => {
         out += c.toString();
-        const found = /stand-in service: (http:\/\/\S+)\//.exec(out);
-        if (found) resolve(found[1]);
+        const found = /stand-in service: (http:\/\/\S+)\/\n.*secret: (\S+)/.exec(out);
+        if (found) resolve({ url: found[1], secret: found[2] });
       });
       child.on('exit', (code) => reject(new Error(`npm start ended (${code}): ${out}`)));
-    }).then(async (url) => {
+    }).then(async ({ url, secret }) => {
       expect((await fetch(url)).status).toBe(200);
-      return url;
+      expect((await fetch(`${url}/__sms/outbox`, { headers: { [SECRET_HEADER]: secret } })).status).toBe(200);
+      return { url, lines: out.trimEnd().split('\n') };
     });
   } finally {
     child.kill();
@@ -38,8 +45,22 @@ async function start(args: string[], env: Record<string, string>): Promise<strin
 
 test('npm start listens on the port of --port, else on PORT', async () => {
   const [mine, env] = [await freePort(), await freePort()];
-  expect(await start(['--port', String(mine)], { PORT: String(env) })).toBe(`http://127.0.0.1:${mine}`);
-  expect(await start([], { PORT: String(env) })).toBe(`http://127.0.0.1:${env}`);
+  expect((await start(['--port', String(mine)], { PORT: String(env) })).url).toBe(`http://127.0.0.1:${mine}`);
+  expect((await start([], { PORT: String(env) })).url).toBe(`http://127.0.0.1:${env}`);
+});
+
+test("npm start ends with the address and the run's secret together, and its build step prints nothing", async () => {
+  const { url, lines } = await start(['--port', String(await freePort())], {});
+  expect(lines.slice(-2)).toEqual([`Tunevane with the stand-in service: ${url}/`, expect.stringMatching(/^This run's secret: \S{20,} /)]);
+  // The build step, into a folder of its own (beside any other build of the tree): no list of files, no warning.
+  const out = mkdtempSync(join(tmpdir(), 'tunevane-build-'));
+  try {
+    const [command, ...rest] = startScript.split('&&')[0].trim().split(/\s+/);
+    const build = spawnSync('npx', [command, ...rest, '--outDir', out, '--emptyOutDir', '--bypass-lock'], { encoding: 'utf8' });
+    expect([build.status, build.stdout + build.stderr]).toEqual([0, '']);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 });
 
 test('the build goes out compressed, its hashed files cached for good and index.html checked every time', async () => {

@@ -27,9 +27,8 @@ const standin = await startStandin({
   requestLogBodyBytes: 0,
 });
 const venue = standin.state.venues[0];
-console.log(`Tunevane with the stand-in service: ${standin.url}/
-
-Demo log-ins (password ${DEMO_PASSWORD} for each):
+// The address and the run's secret come last, together, where a terminal leaves them in sight.
+console.log(`Demo log-ins (password ${DEMO_PASSWORD} for each):
   singer@tunevane.test     a singer with favourites, requests, history, notifications and two saved cards
   kiosk@tunevane.test      a kiosk account
   newsinger@tunevane.test  not verified yet: goes to the phone verification
@@ -44,6 +43,9 @@ Cards and tips go through the stand-in's own payment processor (standin/processo
 test cards): a tip of ${DEMO_ACTION_AMOUNT.toFixed(2)} asks for a card action first; a tip of ${DEMO_DECLINE_AMOUNT.toFixed(2)} is declined.
 
 The control routes (/__standin/, /__push/send, /__push/refresh, /__sms/outbox) take JSON only
-and this run's secret, e.g.:
+and the run's secret in the ${SECRET_HEADER} header, e.g.:
   curl -X POST ${standin.url}/__push/send -H '${SECRET_HEADER}: ${standin.secret}' -H 'content-type: application/json' \\
-       -d '{"userId":1,"notification":{"title":"Tunevane","body":"You are up next"}}'`);
+       -d '{"userId":1,"notification":{"title":"Tunevane","body":"You are up next"}}'
+
+Tunevane with the stand-in service: ${standin.url}/
+This run's secret: ${standin.secret}   (Ctrl+C stops the server)`);

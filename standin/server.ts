@@ -257,6 +257,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   // Node looks for requests past their time every `connectionsCheckingInterval`, 30 s unless told.
   const timeouts = { requestTimeout: REQUEST_TIMEOUT_MS, headersTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1000 };
+  // eslint-disable-next-line @typescript-eslint/no-misused-promises -- the handler answers its own failures in its catch
   const server: Server = createServer(timeouts, async (req, res) => {
     try {
       const url = req.url ?? '/';

@@ -3,7 +3,7 @@
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { themeOf } from './theme';
 import type { ConfirmCardData } from './accountDialogs';
-import './accountDialogs.css';
+import './confirmCard.css';
 
 function BadgeIcon({ icon }: { icon: ConfirmCardData['icon'] }) {
   return icon === 'exit' ? (
@@ -43,20 +43,5 @@ export function ConfirmCardDialog({ overlay }: { overlay: OpenOverlay }) {
   );
 }
 
-/** The toolkit's plain alert with the one action bold in the accent colour. */
-export function UniqueAccountDialog({ overlay }: { overlay: OpenOverlay }) {
-  const dialog = overlay.options as DialogSpec;
-  return (
-    <div className="tv-alert" role="alertdialog" aria-label={dialog.title}>
-      <h2 className="tv-alert-title">{dialog.title}</h2>
-      <p className="tv-alert-message">{dialog.message}</p>
-      <div className="tv-alert-buttons">
-        {dialog.buttons.map((b) => (
-          <button key={b.id} type="button" className="tv-text-button tv-hit tn-unique-account-button" onClick={() => overlay.close(b.id)}>
-            {b.label}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
+/** The one-account notice: the plain alert with its action bold in the accent colour. */
+export { AccentAlertDialog as UniqueAccountDialog } from './views';

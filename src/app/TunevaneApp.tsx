@@ -40,7 +40,7 @@ export class TunevaneAppState {
     if (this.started) return;
     this.started = true;
     const log = this.runtime.platform.log;
-    this.runtime.clock.whenIdle(() => initPushMessaging(this.pushHost).catch((e: unknown) => log.write(`Push messaging did not start: ${errorText(e)}`)));
+    this.runtime.clock.whenIdle(() => void initPushMessaging(this.pushHost).catch((e: unknown) => log.write(`Push messaging did not start: ${errorText(e)}`)));
     this.runtime.routes.start(this.firstScreen(), firstData);
   }
 }

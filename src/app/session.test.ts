@@ -182,9 +182,9 @@ describe('logout', () => {
   });
 
   it.each([
-    { name: 'offline: nothing is sent', sent: false, cannotSend: () => (app.p.device.network = 'none') },
+    { name: 'offline: nothing is sent', sent: false, cannotSend: async () => void (app.p.device.network = 'none') },
     { name: 'no user id can be read: nothing is sent', sent: false, cannotSend: () => app.p.prefs.remove(Prefs.currentUserData) },
-    { name: 'the request never reaches the service', sent: true, cannotSend: () => standin.script({ path: logoutPath, drop: true }) },
+    { name: 'the request never reaches the service', sent: true, cannotSend: async () => standin.script({ path: logoutPath, drop: true }) },
   ])('signs the device out when the service cannot be told ($name)', async ({ sent, cannotSend }) => {
     await cannotSend();
     await run({ sent });

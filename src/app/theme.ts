@@ -3,7 +3,8 @@
 // literals. A screen's root (or an overlay's) carries data-theme="dark" or "light" for its own
 // dark-mode flag; the mode's values apply to everything under it.
 
-import { AppColors, appColors as c, paletteTexts, type Color, type PaletteSlot } from './AppColors';
+// With its extension, as Node loads it: vite.config.ts imports this file.
+import { AppColors, appColors as c, paletteTexts, type Color, type PaletteSlot } from './AppColors.ts';
 
 /** The colours that differ in dark mode, each as the palette gives it for one mode. */
 export const modeColours: Readonly<Record<string, (dark: boolean) => Color>> = {

@@ -5,16 +5,19 @@ import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import type { ViewRegistry } from '../ui/ViewRegistry';
 import { UPDATE_DIALOG } from './handleApiError';
 
-/** "New Update Available": the toolkit's plain alert, its one button bold in the accent colour (in both modes). */
-export function UpdateDialog({ overlay }: { overlay: OpenOverlay }) {
+/**
+ * The toolkit's plain alert with its buttons bold in the accent colour, in both modes: "New Update
+ * Available", the one-account notice and Skip Login's "Are You Sure".
+ */
+export function AccentAlertDialog({ overlay }: { overlay: OpenOverlay }) {
   const dialog = overlay.options as DialogSpec;
   return (
-    <div className="tv-alert tn-update-dialog" role="alertdialog" aria-label={dialog.title}>
+    <div className="tv-alert" role="alertdialog" aria-label={dialog.title}>
       <h2 className="tv-alert-title">{dialog.title}</h2>
       <p className="tv-alert-message">{dialog.message}</p>
       <div className="tv-alert-buttons">
         {dialog.buttons.map((b) => (
-          <button key={b.id} type="button" className="tv-text-button tv-hit tn-update-button" onClick={() => overlay.close(b.id)}>
+          <button key={b.id} type="button" className="tv-text-button tv-hit tn-accent-button" onClick={() => overlay.close(b.id)}>
             {b.label}
           </button>
         ))}
@@ -32,7 +35,7 @@ export type FeatureViews = Pick<ViewRegistry, 'dialogs' | 'sheets' | 'offline'>;
  * app's dialogs.
  */
 export function appViews(screens: readonly Screen[], features: FeatureViews[]): ViewRegistry {
-  const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: UpdateDialog }, sheets: {}, next: {}, code: {}, offline: {} };
+  const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: AccentAlertDialog }, sheets: {}, next: {}, code: {}, offline: {} };
   for (const screen of screens) {
     if (screen.name in registry.screens) throw new Error(`Two screens are declared as ${screen.name}`);
     registry.screens[screen.name] = screen.view;

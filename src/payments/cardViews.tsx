@@ -7,6 +7,7 @@ import { SheetClose } from '../ui/SheetClose';
 import type { PaymentCard } from '../service/records/payments';
 import { ADD_NEW_CARD_BUTTON, CARD_ENTRY_SHEET_ID, type CardEntrySheetData } from './cardSheets';
 import type { SelectTipCardSheetData } from './cardSheets';
+import '../app/confirmCard.css';
 import './payments.css';
 
 /** The white delete glyph. */
@@ -113,12 +114,12 @@ export function RemoveCardDialog({ overlay }: { overlay: OpenOverlay }) {
   const dialog = overlay.options as DialogSpec;
   const [yes, no] = dialog.buttons;
   return (
-    <div className="sb-confirm pm-remove" role="alertdialog" aria-label={dialog.message}>
-      <span className="sb-confirm-badge pm-remove-badge">
+    <div className="tn-confirm-card tn-confirm-square pm-remove" role="alertdialog" aria-label={dialog.message}>
+      <span className="tn-confirm-badge">
         <DeleteIcon size={32} />
       </span>
       <p>{dialog.message}</p>
-      <div className="sb-confirm-buttons">
+      <div className="tn-confirm-buttons">
         <button type="button" className="pm-remove-yes" onClick={() => overlay.close(yes!.id)}>
           {yes!.label}
         </button>

@@ -60,6 +60,7 @@ describe('FetchTransport', () => {
   });
 });
 
+// A request sent ahead never fails by itself (the request that takes it does): the tests wait on the server.
 describe('a request sent ahead', () => {
   const get = (url: string, headers: Record<string, string> = { 'x-n': 'a' }): HttpRequest => ({ method: 'GET', url, headers });
   const body = async (reply: Promise<{ bodyText: string }>) => JSON.parse((await reply).bodyText) as { n: number; x: string | null };
@@ -67,7 +68,7 @@ describe('a request sent ahead', () => {
   it('gives its reply to the first request that is the same, which sends nothing, and only to that one', async () => {
     const { url, count } = await countingServer();
     const transport = new FetchTransport();
-    transport.sendAhead(get(`${url}songs?page=0`));
+    void transport.sendAhead(get(`${url}songs?page=0`));
     await vi.waitFor(() => expect(count()).toBe(1));
     // Another transport of the run takes it: the app's own, not the one that sent it.
     expect(await body(new FetchTransport().send(get(`${url}songs?page=0`)))).toEqual({ n: 1, x: 'a' });
@@ -82,7 +83,7 @@ describe('a request sent ahead', () => {
   ])('leaves a request with %s to be sent', async (_case, request, reply) => {
     const { url, count } = await countingServer();
     const transport = new FetchTransport();
-    transport.sendAhead(get(`${url}songs?page=0`));
+    void transport.sendAhead(get(`${url}songs?page=0`));
     await vi.waitFor(() => expect(count()).toBe(1));
     expect(await body(transport.send({ ...request, url: url + request.url }))).toEqual(reply);
     // The one sent ahead still waits for its own request.
@@ -92,7 +93,7 @@ describe('a request sent ahead', () => {
   it('hands its failure to the request that takes it', async () => {
     const { url, count } = await countingServer();
     const transport = new FetchTransport();
-    transport.sendAhead(get(`${url}fail`));
+    void transport.sendAhead(get(`${url}fail`));
     await vi.waitFor(() => expect(count()).toBe(1));
     await expect(transport.send(get(`${url}fail`))).rejects.toThrow();
     expect(count()).toBe(1);
@@ -102,7 +103,7 @@ describe('a request sent ahead', () => {
     const { url, count } = await countingServer();
     vi.useFakeTimers({ toFake: ['Date'] });
     const transport = new FetchTransport();
-    transport.sendAhead(get(`${url}songs?page=0`));
+    void transport.sendAhead(get(`${url}songs?page=0`));
     await vi.waitFor(() => expect(count()).toBe(1));
     vi.setSystemTime(Date.now() + AHEAD_REPLY_MS + 1);
     expect(await body(transport.send(get(`${url}songs?page=0`)))).toEqual({ n: 2, x: 'a' });

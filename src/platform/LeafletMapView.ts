@@ -75,7 +75,7 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
   const startOutline = () => {
     clearTimeout(outlineFallback);
     // Once the browser is idle, so the pins and the first frames come first.
-    cancelOutline ??= whenIdle(drawOutline, 1500, 0);
+    cancelOutline ??= whenIdle(() => void drawOutline(), 1500, 0);
   };
   const outlineFallback = setTimeout(startOutline, OUTLINE_WAIT_MS);
 

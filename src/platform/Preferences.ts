@@ -148,12 +148,10 @@ export class StoredWrites {
     this.before = new Map(restorable.map((key) => [key, prefs.get(key)]));
   }
 
-  /** Counts a write in the set and gives it back. */
-  add<T>(write: Promise<T>): Promise<T> {
-    // The set reports the failure: nobody else needs to wait for it.
+  /** Counts a write in the set, which reports its failure: nobody else needs to wait for it. */
+  add(write: Promise<unknown>): void {
     write.catch(() => undefined);
     this.writes.push(write);
-    return write;
   }
 
   /**

@@ -26,6 +26,7 @@ async function mapAsks(location: WebLocation) {
 const SYDNEY = { latitude: -33.86, longitude: 151.2 };
 const PERTH = { latitude: -31.95, longitude: 115.86 };
 
+// A fix asked for ahead never fails (the screen's own call asks again): the tests read it through WebLocation.
 describe('a fix asked for ahead', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
   afterEach(() => {
@@ -35,7 +36,7 @@ describe('a fix asked for ahead', () => {
 
   it('answers the next permission check and fix, once', async () => {
     const asked = fakeBrowser('granted', [SYDNEY, PERTH]);
-    prefetchFix();
+    void prefetchFix();
     const location = new WebLocation();
     expect(await mapAsks(location)).toEqual({ permission: 'granted', fix: SYDNEY });
     expect(asked).toEqual({ queries: 1, fixes: 1 });
@@ -46,7 +47,7 @@ describe('a fix asked for ahead', () => {
 
   it('is never asked for where the browser has not granted it, so no prompt comes ahead', async () => {
     const asked = fakeBrowser('prompt', [SYDNEY]);
-    prefetchFix();
+    void prefetchFix();
     expect(await mapAsks(new WebLocation())).toEqual({ permission: 'denied', fix: undefined });
     expect(asked).toEqual({ queries: 1, fixes: 0 });
   });
@@ -56,7 +57,7 @@ describe('a fix asked for ahead', () => {
     ['a stale one is not used', [PERTH, SYDNEY], EARLY_FIX_MS + 1, { queries: 2, fixes: 2 }],
   ])('%s', async (_case, fixes, later, expected) => {
     const asked = fakeBrowser('granted', fixes);
-    prefetchFix();
+    void prefetchFix();
     await Promise.resolve();
     vi.setSystemTime(Date.now() + later);
     expect(await mapAsks(new WebLocation())).toEqual({ permission: 'granted', fix: SYDNEY });

@@ -35,7 +35,10 @@ export function lazyMapViewFactory(load: () => Promise<MapViewFactory>): MapView
         (create) => (destroyed ? undefined : made(create)),
         (e: unknown) => {
           console.warn(`The map could not load: ${errorText(e)}`);
-          if (!destroyed) retry = setTimeout(() => (loaded = attempt()), MAP_RETRY_MS);
+          if (!destroyed)
+            retry = setTimeout(() => {
+              loaded = attempt();
+            }, MAP_RETRY_MS);
           return undefined;
         },
       );

@@ -65,9 +65,9 @@ export function PersonGlyph() {
 export function ImageSourceDialog({ overlay }: { overlay: OpenOverlay }) {
   const options = overlay.options as DialogSpec;
   return (
-    <div className="tn-alert pf-alert" role="alertdialog" aria-label={options.title}>
-      <h2>{options.title}</h2>
-      <div className="tn-alert-buttons pf-alert-buttons">
+    <div className="tv-alert pf-alert" role="alertdialog" aria-label={options.title}>
+      <h2 className="tv-alert-title">{options.title}</h2>
+      <div className="tv-alert-buttons pf-alert-buttons">
         {options.buttons.map((b) => (
           <button key={b.id} type="button" className="pf-alert-primary" onClick={() => overlay.close(b.id)}>
             {b.label}
@@ -83,10 +83,10 @@ export function AccountChoiceDialog({ overlay }: { overlay: OpenOverlay }) {
   const options = overlay.options as DialogSpec;
   const [first, second] = options.buttons;
   return (
-    <div className="tn-alert pf-alert" role="alertdialog" aria-label={options.title}>
-      <h2>{options.title}</h2>
-      <p>{options.message}</p>
-      <div className="tn-alert-buttons pf-alert-buttons">
+    <div className="tv-alert pf-alert" role="alertdialog" aria-label={options.title}>
+      <h2 className="tv-alert-title">{options.title}</h2>
+      <p className="tv-alert-message">{options.message}</p>
+      <div className="tv-alert-buttons pf-alert-buttons">
         <button type="button" aria-label={first.label || 'First choice'} className="pf-alert-main" onClick={() => overlay.close(first.id)}>
           {first.label}
         </button>

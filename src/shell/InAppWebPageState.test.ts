@@ -24,7 +24,7 @@ describe('InAppWebPage', () => {
     page.onPageStarted();
     await app.clock.advance(0);
     expect(app.rt.overlays.loaderVisible).toBe(true);
-    page.onPageFinished();
+    void page.onPageFinished();
     page.onPageStarted();
     page.onResourceError('net::ERR_NAME_NOT_RESOLVED');
     expect([app.rt.overlays.loaderRequested, app.rt.overlays.toastLog, app.rt.overlays.toasts[0].color]).toEqual([
@@ -44,7 +44,7 @@ describe('InAppWebPage', () => {
     await app.clock.advance(1);
     expect([app.rt.overlays.loaderRequested, app.rt.overlays.toastLog]).toEqual([false, [WEB_PAGE_FAILED_TEXT]]);
     page.onPageStarted();
-    page.onPageFinished();
+    void page.onPageFinished();
     await app.clock.advance(WEB_PAGE_TIMEOUT_MS);
     expect(app.rt.overlays.toastLog).toHaveLength(1);
   });

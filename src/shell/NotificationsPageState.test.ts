@@ -205,10 +205,10 @@ describe('SettingsPage', () => {
     expect(page.isDarkMode).toBe(false);
     expect(standin.requests.filter((r) => r.path === `user/${userId}`)).toHaveLength(1);
 
-    page.setDarkMode(true);
+    void page.setDarkMode(true);
     expect(page.isDarkMode).toBe(true);
     expect(await app.p.prefs.getBool(Prefs.darkModeEnabled)).toBe(true);
-    page.setDarkMode(false);
+    void page.setDarkMode(false);
     expect(await app.p.prefs.getBool(Prefs.darkModeEnabled)).toBe(false);
     expect(app.rt.overlays.toastLog).toEqual([]);
   });

@@ -5,6 +5,7 @@ import type { ApiService } from '../service/ApiService';
 import type { AuthResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
+import { newCredentialsProblem } from './newCredentials';
 import { replyToken, unusableSignIn } from './signinCommon';
 
 /** Adds an e-mail login to the account, or changes the one it has. */
@@ -41,10 +42,8 @@ export class EmailCredentialsPageState extends ScreenBase {
     const email = this.emailController.text.trim();
     const password = this.passwordController.text;
     const confirmation = this.confirmPasswordController.text;
-    if (email === '') return this.showToast('Please enter email first', this.isDarkMode);
-    if (!this.isValidEmail(email)) return this.showToast('Please enter valid email', this.isDarkMode);
-    if (password === '') return this.showToast('Please enter password first', this.isDarkMode);
-    if (password !== confirmation) return this.showToast('password not matched', this.isDarkMode);
+    const problem = newCredentialsProblem(email, password, confirmation);
+    if (problem !== undefined) return this.showToast(problem, this.isDarkMode);
     void this.runCall(() => (this.isEmailLinked ? this.updateEmailPassword(email, password) : this.linkEmail(email, password)));
   }
 

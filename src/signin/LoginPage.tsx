@@ -82,22 +82,7 @@ export function LoginPage({ state: s }: { state: LoginPageState }) {
 }
 
 /** "Are You Sure": the plain alert with two bold text buttons in the accent colour. */
-export function SkipLoginDialog({ overlay }: { overlay: OpenOverlay }) {
-  const d = overlay.options as DialogSpec;
-  return (
-    <div className="tn-alert sn-alert" role="alertdialog" aria-label={d.title}>
-      <h2>{d.title}</h2>
-      <p>{d.message}</p>
-      <div className="tn-alert-buttons sn-alert-buttons">
-        {d.buttons.map((b) => (
-          <button key={b.id} type="button" className="sn-link sn-alert-button" onClick={() => overlay.close(b.id)}>
-            {b.label}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
+export { AccentAlertDialog as SkipLoginDialog } from '../app/views';
 
 /** The offer to save the login: a card under a red badge, three bordered buttons. */
 export function SaveLoginDialog({ overlay }: { overlay: OpenOverlay }) {

@@ -5,7 +5,7 @@ import editIcon from '../../assets/images/ic_edit.svg';
 import { Field } from '../ui/Field';
 import { themeOf } from '../app/theme';
 import { Tinted } from '../ui/Tinted';
-import { CountryPicker, GradientButton, SubAppBar } from './fields';
+import { CountryPicker, GradientButton, LegalLinks, SubAppBar } from './fields';
 import type { OtpVerificationPageState } from './OtpVerificationPageState';
 import './signin.css';
 
@@ -28,15 +28,7 @@ export function OtpVerificationPage({ state: s }: { state: OtpVerificationPageSt
           {s.isCountingDown ? <span className="sn-countdown">{`Resend OTP in : ${s.resendCountdown}`}</span> : <span className="sn-resend">Resend Code</span>}
         </button>
         <p className="sn-notice">By clicking on submit button, you agree to our</p>
-        <div className="sn-legal">
-          <button type="button" className="sn-link" onClick={() => void s.openTermsOfService().catch(() => undefined)}>
-            Terms of Service
-          </button>
-          {'  &  '}
-          <button type="button" className="sn-link" onClick={() => void s.openPrivacyPolicy().catch(() => undefined)}>
-            Privacy Policy
-          </button>
-        </div>
+        <LegalLinks s={s} />
         <GradientButton label="Submit" onClick={() => s.submitOtp()} />
       </div>
     </div>

@@ -3,7 +3,7 @@ import { Field } from '../ui/Field';
 import { useListenable } from '../ui/useListenable';
 import { enterSubmits } from '../ui/a11y';
 import logo from '../../assets/images/ic_logo.svg';
-import { GradientButton, LockGlyph, MailGlyph } from './fields';
+import { GradientButton, LegalLinks, LockGlyph, MailGlyph } from './fields';
 import type { SignUpPageState } from './SignUpPageState';
 import './signin.css';
 
@@ -28,15 +28,7 @@ export function SignUpPage({ state: s }: { state: SignUpPageState }) {
         <Field className="sn-field" controller={s.confirmPasswordController} hint="Confirm Password" type="password" leading={<LockGlyph />} />
         <GradientButton label="Sign Up" onClick={() => s.submitSignUp()} />
         <p className="sn-notice">By clicking on sign up button, you agree to our</p>
-        <div className="sn-legal">
-          <button type="button" className="sn-link" onClick={() => void s.openTermsOfService().catch(() => undefined)}>
-            Terms of Service
-          </button>
-          {'  &  '}
-          <button type="button" className="sn-link" onClick={() => void s.openPrivacyPolicy().catch(() => undefined)}>
-            Privacy Policy
-          </button>
-        </div>
+        <LegalLinks s={s} />
         <button type="button" className="sn-link sn-bottom-link" onClick={() => s.openLogIn()}>
           Existing user?<b> Log In</b>
         </button>

@@ -4,6 +4,7 @@ import { createProfileRoute } from '../profile/routes';
 import type { AuthResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
+import { newCredentialsProblem } from './newCredentials';
 import { openServicePage, PRIVACY_PATH, replyToken, signInWrites, TERMS_PATH, unusableSignIn, type PendingVenue } from './signinCommon';
 import { loginRoute } from './routes';
 
@@ -35,10 +36,8 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
     const email = this.emailController.text.trim();
     const password = this.passwordController.text;
     const confirmation = this.confirmPasswordController.text;
-    if (email === '') return this.showToast('Please enter email first', this.isDarkMode);
-    if (!this.isValidEmail(email)) return this.showToast('Please enter valid email', this.isDarkMode);
-    if (password === '') return this.showToast('Please enter password first', this.isDarkMode);
-    if (password !== confirmation) return this.showToast('password not matched', this.isDarkMode);
+    const problem = newCredentialsProblem(email, password, confirmation);
+    if (problem !== undefined) return this.showToast(problem, this.isDarkMode);
     void this.runCall(() => this.signUp(email, password));
   }
 

@@ -23,6 +23,21 @@ export function LockGlyph() {
   );
 }
 
+/** "Terms of Service  &  Privacy Policy", each opening its page of the service. */
+export function LegalLinks({ s }: { s: { openTermsOfService(): Promise<void>; openPrivacyPolicy(): Promise<void> } }) {
+  return (
+    <div className="sn-legal">
+      <button type="button" className="sn-link" onClick={() => void s.openTermsOfService().catch(() => undefined)}>
+        Terms of Service
+      </button>
+      {'  &  '}
+      <button type="button" className="sn-link" onClick={() => void s.openPrivacyPolicy().catch(() => undefined)}>
+        Privacy Policy
+      </button>
+    </div>
+  );
+}
+
 /** The gradient button; `small` sets its label at 16 px in place of 18. */
 export function GradientButton({ label, onClick, small = false }: { label: string; onClick: () => void; small?: boolean }) {
   return (

@@ -54,7 +54,8 @@ export class RouteStack extends Listenable {
    * gives has settled: its first screen is drawn once, with what it waited for, not first without it.
    */
   start(first: ScreenState, waitFor?: () => Promise<unknown>): void {
-    this.insert(first, this.entries.length, waitFor);
+    // The first route is never popped with a result: nothing waits for it.
+    void this.insert(first, this.entries.length, waitFor);
     this.notifyListeners();
   }
 

@@ -13,7 +13,7 @@ class Screen extends ScreenState {
   constructor(readonly routeName: string) {
     super();
   }
-  override initState(): void {
+  override initState(): void | Promise<void> {
     this.starts += 1;
   }
   override dispose(): void {

@@ -19,7 +19,8 @@ export const venueMapScreen = defineScreen({
   alsoFetch: () => {
     if (shellOs() !== 'web') return;
     createLazyMapView.preload?.();
-    prefetchFix();
+    // Only a head start: the screen's own calls take the answer.
+    void prefetchFix();
   },
   // From the map a singer signs in, or picks a venue and lands on its songbook.
   next: () => [loginScreen, songbookScreen],

@@ -7,7 +7,16 @@ import { DEMO_GUEST_KEY, type StandinState, type StandinUser } from '../state';
 import { parseMultipart, pictureKind, TooManyParts } from '../multipart';
 import { UPLOADS } from '../files';
 import { authVendors } from '../auth';
-import { bodyOf, loginOptions, me, optionalText, pathUser, presentText, requiredText, tokenOf, userJson, type Body } from './common';
+import type {
+  AnonymousLoginBody,
+  ForgotPasswordBody,
+  LinkEmailBody,
+  LoginBody,
+  SignUpBody,
+  UnlinkAccountBody,
+  UpdateEmailPasswordBody,
+} from '../../src/service/records';
+import { asSent, bodyAs, bodyOf, loginOptions, me, optionalText, pathUser, presentText, requiredText, tokenOf, userJson, type Body } from './common';
 
 /** The largest profile picture taken. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -29,9 +38,8 @@ function authReply(state: StandinState, u: StandinUser, message: string, token =
   );
 }
 
-/** The push token that a sign-in sends along, kept for the push side. */
-function keepDeviceId(user: StandinUser, body: Body): void {
-  const deviceId = presentText(body, 'deviceId');
+/** The push token that a sign-in sends along ("deviceId"), kept for the push side. */
+function keepDeviceId(user: StandinUser, deviceId: string | undefined): void {
   if (deviceId && !user.deviceTokens.includes(deviceId)) user.deviceTokens.push(deviceId);
 }
 
@@ -109,7 +117,7 @@ function socialSignIn(state: StandinState, body: Body, key: 'facebookId' | 'appl
     const email = identity.email && emailPattern.test(identity.email) && !emailTaken(state, identity.email) ? identity.email : undefined;
     user = state.addUser({ kind: 'email', [key]: identity.id, email });
   }
-  keepDeviceId(user, body);
+  keepDeviceId(user, presentText(body, 'deviceId'));
   return authReply(state, user, 'Login successfully');
 }
 
@@ -185,11 +193,11 @@ function keepOneMethod(user: StandinUser, removing: string): void {
 }
 
 /** Sets the account's e-mail login from the body's "email" and "password", and signs it in anew. */
-function setEmailLogin(state: StandinState, req: StandinRequest, user: StandinUser, message: string): Reply {
-  const body = bodyOf(req);
-  const email = requiredText(body, 'email', 'Email is required');
+function setEmailLogin(state: StandinState, req: StandinRequest, user: StandinUser, login: { email?: string; password?: string }, message: string): Reply {
+  const email = login.email?.trim();
+  if (!email) fail('400', 'Email is required');
   checkEmail(email);
-  const password = checkPassword(optionalText(body, 'password'));
+  const password = checkPassword(login.password);
   if (emailTaken(state, email, user)) return refuse('400', 'This email is already used by another account');
   const before = credentialsOf(user);
   user.email = email;
@@ -204,12 +212,17 @@ export const accountRoutes: Route<StandinState>[] = [
     pattern: 'user/login',
     public: true,
     handler: (req, state) => {
-      const body = bodyOf(req);
-      const email = optionalText(body, 'email')?.trim();
-      const password = optionalText(body, 'password');
+      const body = bodyAs<LoginBody>(req).read({
+        email: optionalText,
+        password: optionalText,
+        deviceId: presentText,
+        timeZone: optionalText,
+        address: optionalText,
+      });
+      const email = body.email?.trim();
       const user = state.users.find((u) => u.kind !== 'guest' && sameText(u.email, email));
-      if (!user || !user.password || user.password !== password) return refuse('400', 'Invalid email or password');
-      keepDeviceId(user, body);
+      if (!user || !user.password || user.password !== body.password) return refuse('400', 'Invalid email or password');
+      keepDeviceId(user, body.deviceId);
       return authReply(state, user, 'Login successfully');
     },
   },
@@ -236,13 +249,13 @@ export const accountRoutes: Route<StandinState>[] = [
     pattern: 'user/anonymous-login',
     public: true,
     handler: (req, state) => {
-      const body = bodyOf(req);
+      const body = bodyAs<AnonymousLoginBody>(req).read({ apiKey: asSent, id: presentText, deviceId: presentText, timeZone: optionalText });
       if (body.apiKey !== DEMO_GUEST_KEY) return refuse('403', 'This app is not allowed to sign in guests');
-      const anonymousId = presentText(body, 'id');
+      const anonymousId = body.id;
       const user =
         state.users.find((u) => u.kind === 'guest' && anonymousId && u.anonymousId === anonymousId) ??
         state.addUser({ kind: 'guest', anonymousId: randomUUID(), verified: true });
-      keepDeviceId(user, body);
+      keepDeviceId(user, body.deviceId);
       return authReply(state, user, 'Login successfully');
     },
   },
@@ -251,15 +264,23 @@ export const accountRoutes: Route<StandinState>[] = [
     pattern: 'user',
     public: true,
     handler: (req, state) => {
-      const body = bodyOf(req);
-      const email = requiredText(body, 'email', 'Email is required');
-      checkEmail(email);
-      const password = checkPassword(optionalText(body, 'password'));
-      const address = optionalText(body, 'address');
-      checkLength(address, 'address');
+      const { email, password, address, deviceId } = bodyAs<SignUpBody>(req).read({
+        email: (body, key) => {
+          const email = requiredText(body, key, 'Email is required');
+          checkEmail(email);
+          return email;
+        },
+        password: (body, key) => checkPassword(optionalText(body, key)),
+        address: (body, key) => {
+          const address = optionalText(body, key);
+          checkLength(address, 'address');
+          return address;
+        },
+        deviceId: presentText,
+      });
       if (emailTaken(state, email)) return refuse('400', 'An account with this email already exists');
       const user = state.addUser({ kind: 'email', email, password, address: address || undefined });
-      keepDeviceId(user, body);
+      keepDeviceId(user, deviceId);
       return authReply(state, user, 'Sign up successfully');
     },
   },
@@ -268,14 +289,11 @@ export const accountRoutes: Route<StandinState>[] = [
     pattern: 'forgotPassword',
     public: true,
     handler: (req, state) => {
-      const body = bodyOf(req);
-      const email = presentText(body, 'email');
+      const { email, mobile, countryCode } = bodyAs<ForgotPasswordBody>(req).read({ email: presentText, mobile: presentText, countryCode: presentText });
       if (email) {
         if (!state.users.some((u) => u.kind !== 'guest' && u.password && sameText(u.email, email))) return refuse('404', 'No account found with this email');
         return ok({}, 'A link to reset your password has been sent to your email');
       }
-      const mobile = presentText(body, 'mobile');
-      const countryCode = presentText(body, 'countryCode');
       if (!mobile || !countryCode) return refuse('400', 'Please enter your email or mobile number');
       if (!state.users.some((u) => u.kind !== 'guest' && u.mobile === mobile && dialDigits(u.countryCode) === dialDigits(countryCode))) {
         return refuse('404', 'No account found with this mobile number');
@@ -374,10 +392,10 @@ export const accountRoutes: Route<StandinState>[] = [
     handler: (req, state) => {
       const user = me(req, state);
       noGuests(user);
-      const body = bodyOf(req);
-      if (body.accountType !== undefined && body.accountType !== 'email') return refuse('400', 'Unknown account type');
+      const { accountType, ...login } = bodyAs<LinkEmailBody>(req).read({ email: optionalText, password: optionalText, accountType: asSent });
+      if (accountType !== undefined && accountType !== 'email') return refuse('400', 'Unknown account type');
       if (loginOptions(user).includes('email')) return refuse('400', 'An email login is already linked to this account');
-      return setEmailLogin(state, req, user, 'Email login linked successfully');
+      return setEmailLogin(state, req, user, login, 'Email login linked successfully');
     },
   },
   {
@@ -386,8 +404,9 @@ export const accountRoutes: Route<StandinState>[] = [
     handler: (req, state) => {
       const user = me(req, state);
       noGuests(user);
+      const login = bodyAs<UpdateEmailPasswordBody>(req).read({ email: optionalText, password: optionalText });
       if (!loginOptions(user).includes('email')) return refuse('400', 'No email login is linked to this account');
-      return setEmailLogin(state, req, user, 'Email and password updated successfully');
+      return setEmailLogin(state, req, user, login, 'Email and password updated successfully');
     },
   },
   {
@@ -396,7 +415,7 @@ export const accountRoutes: Route<StandinState>[] = [
     handler: (req, state) => {
       const user = me(req, state);
       noGuests(user);
-      if (bodyOf(req).accountType !== 'email') return refuse('400', 'Unknown account type');
+      if (bodyAs<UnlinkAccountBody>(req).read({ accountType: asSent }).accountType !== 'email') return refuse('400', 'Unknown account type');
       keepOneMethod(user, 'email');
       const before = credentialsOf(user);
       user.email = undefined;
@@ -430,7 +449,7 @@ export const accountRoutes: Route<StandinState>[] = [
     handler: (req, state) => {
       const user = me(req, state);
       noGuests(user);
-      const type = bodyOf(req).accountType;
+      const type = bodyAs<UnlinkAccountBody>(req).read({ accountType: asSent }).accountType;
       if (type !== 'facebook' && type !== 'apple') return refuse('400', 'Unknown account type');
       keepOneMethod(user, type);
       if (type === 'facebook') user.facebookId = undefined;

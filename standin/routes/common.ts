@@ -41,6 +41,29 @@ export function bodyOf(req: StandinRequest): Body {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
 }
 
+/** The keys of a body type; of a union, those of every member. */
+type BodyKeys<T> = T extends unknown ? keyof T & string : never;
+
+/** One reader a key of the body type `T`: it checks the key's value and gives what the route uses. */
+export type BodyFields<T> = { [K in BodyKeys<T>]: (body: Body, key: K) => unknown };
+
+type ReadFields<F> = { [K in keyof F]: F[K] extends (...args: never[]) => infer V ? V : never };
+
+/**
+ * The body of a request read as the app's own type `T` for it (from `src/service/records/`):
+ * `read` takes one reader a key of `T` and runs them in their order. A key added to `T`, renamed
+ * or dropped fails the stand-in's type check at that route until its reader says how it is read.
+ */
+export function bodyAs<T>(req: StandinRequest): { read<F extends BodyFields<T>>(fields: F & Record<Exclude<keyof F, BodyKeys<T>>, never>): ReadFields<F> } {
+  const body = bodyOf(req);
+  return {
+    read: (fields) => Object.fromEntries(Object.entries(fields).map(([key, read]) => [key, (read as (b: Body, k: string) => unknown)(body, key)])) as never,
+  };
+}
+
+/** A reader of `bodyAs` that gives the value as the request has it, for the route to check. */
+export const asSent = (body: Body, key: string): unknown => body[key];
+
 /** A text field of a body: absent (or null) gives undefined, another type a refusal. */
 export function optionalText(body: Body, key: string): string | undefined {
   const v = body[key];

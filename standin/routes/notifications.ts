@@ -2,7 +2,8 @@
 
 import { ok, refuse, type Route } from '../http';
 import type { NotificationRow, StandinState } from '../state';
-import { bodyOf, intText, isoTime, me, pageOf, pathUser } from './common';
+import type { DeviceTokenBody } from '../../src/service/records';
+import { asSent, bodyAs, intText, isoTime, me, pageOf, pathUser } from './common';
 
 export const NOTIFICATIONS_PAGE = 10;
 
@@ -22,7 +23,7 @@ export const notificationRoutes: Route<StandinState>[] = [
     pattern: 'user/device-token',
     handler: (req, state) => {
       const user = me(req, state);
-      const deviceId = bodyOf(req).deviceId;
+      const { deviceId } = bodyAs<DeviceTokenBody>(req).read({ deviceId: asSent });
       if (typeof deviceId !== 'string' || deviceId === '' || deviceId === 'null') return refuse('400', 'deviceId is required');
       if (!user.deviceTokens.includes(deviceId)) user.deviceTokens.push(deviceId);
       return ok({ data: 'Device token saved' });

@@ -5,7 +5,8 @@
 import { ok, refuse, type Route } from '../http';
 import type { StandinState } from '../state';
 import { DEMO_PUBLISHABLE_KEY, ProcessorError, type PaymentIntent, type SavedCard } from '../processor';
-import { bodyOf, me, presentText } from './common';
+import type { ChargeBody, SetupIntentBody } from '../../src/service/records';
+import { asSent, bodyAs, me, presentText } from './common';
 import { selectedVenue } from './songbook';
 
 /** The largest tip taken in one charge. */
@@ -46,7 +47,7 @@ export const paymentRoutes: Route<StandinState>[] = [
     method: 'POST',
     pattern: 'user/payment/setup-intent',
     handler: (req, state) => {
-      if (bodyOf(req).method !== 'card') return refuse('400', 'Only cards can be added');
+      if (bodyAs<SetupIntentBody>(req).read({ method: asSent }).method !== 'card') return refuse('400', 'Only cards can be added');
       const intent = state.processor.createSetupIntent(me(req, state));
       return ok({ data: { clientSecret: intent.clientSecret, customerId: intent.customerId, ephemeralKey: intent.ephemeralKey } });
     },
@@ -72,8 +73,17 @@ export const paymentRoutes: Route<StandinState>[] = [
     pattern: 'user/payment/charge',
     handler: (req, state) => {
       const user = me(req, state);
-      const body = bodyOf(req);
-      const subject = body.subject;
+      const body = bodyAs<ChargeBody>(req).read({
+        subject: asSent,
+        method: asSent,
+        amount: asSent,
+        currency: asSent,
+        paymentIntentId: presentText,
+        paymentMethodId: presentText,
+        requestId: presentText,
+        singerName: presentText,
+      });
+      const { subject, paymentMethodId, paymentIntentId, requestId, singerName } = body;
       if (subject !== 'tip_request' && subject !== 'tip_host') return refuse('400', 'Unknown payment subject');
       if (body.method !== 'card') return refuse('400', 'Only card payments are taken');
       const amount = body.amount;
@@ -84,12 +94,8 @@ export const paymentRoutes: Route<StandinState>[] = [
       const venue = selectedVenue(state, user);
       if (!venue.tips) return refuse('400', 'This venue does not take tips');
       if (body.currency !== venue.tips.currency) return refuse('400', `This venue takes tips in ${venue.tips.currency.toUpperCase()}`);
-      const paymentMethodId = presentText(body, 'paymentMethodId');
-      const paymentIntentId = presentText(body, 'paymentIntentId');
       if (!paymentMethodId === !paymentIntentId) return refuse('400', 'Give either a card or a payment intent');
-      const requestId = presentText(body, 'requestId');
       if (requestId && !state.requests.some((r) => r.id === requestId && r.userId === user.id)) return refuse('404', 'Request not found');
-      const singerName = presentText(body, 'singerName');
       if (user.kind === 'kiosk' && subject === 'tip_host' && !singerName) return refuse('400', "Please enter the singer's name");
       try {
         let intent: PaymentIntent;

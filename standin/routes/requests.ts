@@ -5,7 +5,8 @@ import { fail, ok, refuse, type Route } from '../http';
 import type { SongRequestRow, StandinState, StandinUser } from '../state';
 import type { SeedVenue } from '../data/venues';
 import { isOpen } from '../data/schedule';
-import { bodyOf, checkUserIdQuery, isoTime, me, optionalText, pathUser, requiredText } from './common';
+import type { RequestNewSongBody, RequestSongBody } from '../../src/service/records';
+import { bodyAs, checkUserIdQuery, isoTime, me, optionalText, pathUser, requiredText } from './common';
 import { pathVenue, selectedVenue } from './songbook';
 
 /** Songs a singer may have waiting in one venue's queue. */
@@ -99,12 +100,16 @@ export const requestRoutes: Route<StandinState>[] = [
     handler: (req, state) => {
       const user = pathUser(req, state);
       const venue = selectedVenue(state, user);
-      const body = bodyOf(req);
-      const songId = requiredText(body, 'songId', 'songId is required');
-      const name = requiredText(body, 'name', "Please enter the singer's name");
-      if (name.length > 60) return refuse('400', "The singer's name is too long");
-      optionalText(body, 'timeZone');
-      const range = optionalText(body, 'range') ?? '0';
+      const { songId, name, range } = bodyAs<RequestSongBody>(req).read({
+        songId: (body, key) => requiredText(body, key, 'songId is required'),
+        name: (body, key) => {
+          const name = requiredText(body, key, "Please enter the singer's name");
+          if (name.length > 60) fail('400', "The singer's name is too long");
+          return name;
+        },
+        timeZone: optionalText,
+        range: (body, key) => optionalText(body, key) ?? '0',
+      });
       if (!/^(0|\+[1-5]|-[1-5])$/.test(range)) return refuse('400', 'The pitch change must be from -5 to +5');
       if (range !== '0' && !venue.pitchChange) return refuse('400', 'This venue does not take pitch changes');
       const settings = submissionSettings(state, user, venue);
@@ -178,9 +183,10 @@ export const requestRoutes: Route<StandinState>[] = [
       const user = pathUser(req, state);
       const venue = selectedVenue(state, user);
       if (!venue.missingSongRequests) return refuse('400', 'This venue does not take requests for missing songs');
-      const body = bodyOf(req);
-      const title = requiredText(body, 'title', 'Please enter the song title');
-      const artist = requiredText(body, 'artist', 'Please enter the artist');
+      const { title, artist } = bodyAs<RequestNewSongBody>(req).read({
+        title: (body, key) => requiredText(body, key, 'Please enter the song title'),
+        artist: (body, key) => requiredText(body, key, 'Please enter the artist'),
+      });
       if (title.length > 120 || artist.length > 120) fail('400', 'The title or artist is too long');
       state.requests.push({
         id: state.newId(),

@@ -5,7 +5,8 @@ import { fail, ok, refuse, type Route, type StandinRequest } from '../http';
 import type { StandinState, StandinUser } from '../state';
 import type { CatalogueSong, Songbook } from '../data/songbook';
 import type { SeedVenue } from '../data/venues';
-import { bodyOf, checkUserIdQuery, intText, isoTime, me, optionalText, pageOf, paged, pathUser, searchOf } from './common';
+import type { ToggleFavouriteBody } from '../../src/service/records';
+import { asSent, bodyAs, checkUserIdQuery, intText, isoTime, me, optionalText, pageOf, paged, pathUser, searchOf } from './common';
 
 export const SONGS_PAGE = 20;
 export const ARTISTS_PAGE = 20;
@@ -142,12 +143,12 @@ export const songbookRoutes: Route<StandinState>[] = [
     pattern: 'user/:id/toggleFavourite',
     handler: (req, state) => {
       const user = pathUser(req, state);
-      const body = bodyOf(req);
-      if (typeof body.makeFavourite !== 'boolean') return refuse('400', 'makeFavourite must be true or false');
-      const song = songOf(state, optionalText(body, 'songId'));
+      const { makeFavourite, songId } = bodyAs<ToggleFavouriteBody>(req).read({ makeFavourite: asSent, songId: optionalText });
+      if (typeof makeFavourite !== 'boolean') return refuse('400', 'makeFavourite must be true or false');
+      const song = songOf(state, songId);
       user.favourites = user.favourites.filter((id) => id !== song.id);
-      if (body.makeFavourite) user.favourites.unshift(song.id);
-      const text = body.makeFavourite ? 'Song added to favourites' : 'Song removed from favourites';
+      if (makeFavourite) user.favourites.unshift(song.id);
+      const text = makeFavourite ? 'Song added to favourites' : 'Song removed from favourites';
       return ok({ data: text, count: user.favourites.length, hasNextRecord: false }, text);
     },
   },

@@ -5,7 +5,8 @@ import { fail, ok, refuse, type Route, type StandinRequest } from '../http';
 import type { Attendee, StandinState, StandinUser } from '../state';
 import type { SeedVenue } from '../data/venues';
 import { dayNames, isOpen, type VenueEvent } from '../data/schedule';
-import { bodyOf, fileUrl, intText, me, optionalText, pathUser } from './common';
+import type { AttendanceBody, SelectVenueBody } from '../../src/service/records';
+import { asSent, bodyAs, fileUrl, intText, me, optionalText, pathUser } from './common';
 
 /** How far "nearby" reaches. */
 export const NEARBY_KM = 100;
@@ -115,10 +116,9 @@ function venueOf(state: StandinState, id: unknown): SeedVenue {
 
 /** The event of an attendance body, which must be one the venue still has. */
 function attendedEvent(req: StandinRequest, state: StandinState): { venue: SeedVenue; event: VenueEvent } {
-  const body = bodyOf(req);
+  const body = bodyAs<AttendanceBody>(req).read({ venueId: asSent, startTime: optionalText, endTime: optionalText, requestOpenTime: optionalText });
   const venue = venueOf(state, body.venueId);
-  const startTime = optionalText(body, 'startTime');
-  const endTime = optionalText(body, 'endTime');
+  const { startTime, endTime } = body;
   const event = state.events(venue).find((e) => e.startTimeUTC === startTime && e.endTimeUTC === endTime);
   if (!event) fail('404', 'This event has ended or does not exist');
   return { venue, event };
@@ -239,7 +239,7 @@ export const venueRoutes: Route<StandinState>[] = [
     pattern: 'user/:id/selectedVenue',
     handler: (req, state) => {
       const user = pathUser(req, state);
-      const venue = venueOf(state, bodyOf(req).venueId);
+      const venue = venueOf(state, bodyAs<SelectVenueBody>(req).read({ venueId: asSent }).venueId);
       user.selectedVenueId = venue.id;
       const company = state.company(venue.companyId);
       return ok(
