@@ -33,11 +33,12 @@ export type FeatureViews = Pick<ViewRegistry, 'dialogs' | 'sheets'>;
 export function appViews(screens: readonly Screen[], features: FeatureViews[]): ViewRegistry {
   const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: UpdateDialog }, sheets: {}, next: {}, code: {} };
   for (const screen of screens) {
-    if (screen.name in registry.screens) throw new Error(`Two screens are declared as ${screen.name}`);
-    registry.screens[screen.name] = screen.view;
-    registry.code[screen.name] = screen.code;
+    const name = screen.route.routeName;
+    if (name in registry.screens) throw new Error(`Two screens are declared as ${name}`);
+    registry.screens[name] = screen.view;
+    registry.code[name] = screen.code;
     const next = screen.next();
-    if (next.length) registry.next[screen.name] = next.map((s) => s.name);
+    if (next.length) registry.next[name] = next.map((route) => route.routeName);
   }
   for (const f of features) {
     Object.assign(registry.dialogs, f.dialogs);
