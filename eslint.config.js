@@ -19,24 +19,38 @@ const layer = (files, folders, why) => ({
 });
 
 /**
- * A feature reaches another's screens only by route: it may import that feature's routes.ts (its
- * screens' declarations, which load their states lazily) and its other exported operations, never
- * a screen state.
+ * A feature reaches another's screens only by their heads: it may import that feature's routes.ts
+ * (names, arguments and drawer places, which import no state or view) and its other exported
+ * operations, never a screen state nor a screens.ts (the bodies, which only start-up imports).
+ * A routes.ts itself imports no state or view, not even lazily: a head that led to a screen's code
+ * would bring back the import circle through every screen that opens it.
  */
+const byRoute = {
+  regex: `^\\.\\./(${features})/([^/]*PageState|screens)$`,
+  message: "Open another feature's screen through its routes.ts; shared state belongs in src/stores/, and only start-up imports a screens.ts.",
+};
+const ownScreens = { regex: '^\\./screens$', message: 'Only start-up imports a screens.ts: open the screen through its head in routes.ts.' };
 const screensByRoute = {
   files: [`src/{${features.replaceAll('|', ',')}}/**`],
   ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [byRoute, ownScreens] }] },
+};
+const headsOnly = {
+  files: [`src/{${features.replaceAll('|', ',')}}/routes.ts`],
   rules: {
     'no-restricted-imports': [
       'error',
       {
         patterns: [
-          {
-            regex: `^\\.\\./(${features})/[^/]*PageState$`,
-            message: "Open another feature's screen through its routes.ts; shared state belongs in src/stores/.",
-          },
+          byRoute,
+          ownScreens,
+          { regex: '(^|/)[^/]*Page(State)?$', message: "A routes.ts holds the screens' heads: their states and views are named in screens.ts." },
         ],
       },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      { selector: 'ImportExpression', message: "A routes.ts holds the screens' heads: their code is fetched by the bodies in screens.ts." },
     ],
   },
 };
@@ -80,4 +94,5 @@ export default tseslint.config(
   layer(['src/app/**'], `stores|${features}`, 'app/ imports no feature folder nor the stores: features hand their views to start-up.'),
   layer(['src/stores/**'], features, 'stores/ serve every feature and import none.'),
   screensByRoute,
+  headsOnly,
 );

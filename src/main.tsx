@@ -7,19 +7,21 @@ import 'virtual:theme.css';
 import './app/app.css';
 import { main } from './app/main';
 import { FavouritesStore } from './stores/FavouritesStore';
-// Each feature's declared screens, whose code is fetched when they are first opened, and the views
-// of its dialogs and sheets.
-import { songbookRoute, songbookScreen, songbookScreens } from './songbook/routes';
+// Each feature's declared screens (registered under their heads as they are declared), whose code
+// is fetched when they are first opened, and the views of its dialogs and sheets.
+import { songbookRoute } from './songbook/routes';
+import { songbookScreen, songbookScreens } from './songbook/screens';
 import { songbookViews } from './songbook/views';
-import { venueMapRoute, venueMapScreen, venueScreens } from './venues/routes';
+import { venueMapRoute } from './venues/routes';
+import { venueMapScreen, venueScreens } from './venues/screens';
 import { venueViews } from './venues/views';
-import { signinScreens } from './signin/routes';
+import { signinScreens } from './signin/screens';
 import { signinViews } from './signin/views';
-import { profileScreens } from './profile/routes';
+import { profileScreens } from './profile/screens';
 import { profileViews } from './profile/views';
-import { paymentScreens } from './payments/routes';
+import { paymentScreens } from './payments/screens';
 import { paymentViews } from './payments/views';
-import { shellScreens } from './shell/routes';
+import { shellScreens } from './shell/screens';
 import { shellViews } from './shell/views';
 // What either first screen is built on (the screens' base, the user store, the drawer's frame)
 // comes with the entry: as chunks of their own, each would be one more fetch and compile before

@@ -37,11 +37,12 @@ export type FeatureViews = Pick<ViewRegistry, 'dialogs' | 'sheets' | 'offline'>;
 export function appViews(screens: readonly Screen[], features: FeatureViews[]): ViewRegistry {
   const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: AccentAlertDialog }, sheets: {}, next: {}, code: {}, offline: {} };
   for (const screen of screens) {
-    if (screen.name in registry.screens) throw new Error(`Two screens are declared as ${screen.name}`);
-    registry.screens[screen.name] = screen.view;
-    registry.code[screen.name] = screen.code;
+    const name = screen.route.routeName;
+    if (name in registry.screens) throw new Error(`Two screens are declared as ${name}`);
+    registry.screens[name] = screen.view;
+    registry.code[name] = screen.code;
     const next = screen.next();
-    if (next.length) registry.next[screen.name] = next.map((s) => s.name);
+    if (next.length) registry.next[name] = next.map((route) => route.routeName);
   }
   const offline = registry.offline;
   for (const f of features) {

@@ -7,14 +7,9 @@ import type { DialogSpec } from '../ui/Overlays';
 import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
 import { signInAt, until } from '../songbook/testSupport';
-import { paymentScreens } from '../payments/routes';
-import { profileScreens } from '../profile/routes';
-import { signinScreens } from '../signin/routes';
-import { songbookScreens } from '../songbook/routes';
-import { venueScreens } from '../venues/routes';
+import { featureRoutes } from '../testing/featureRoutes';
 import { badgeText } from './DrawerPanel';
 import { drawerScreens } from './drawerRows';
-import { shellScreens } from './routes';
 import { DrawerMenu, drawerHeaderOf, drawerRows, type DrawerInputs, type DrawerRowText, type DrawerScreen } from './DrawerMenu';
 
 const standin = useTestStandin();
@@ -85,11 +80,15 @@ describe('the rows each kind of user sees', () => {
     expect(rows.filter((r) => r.marked).map((r) => r.text)).toEqual(marked);
   });
 
-  it('lists every screen declared with a place in the drawer, each marking only rows that exist', () => {
-    const declared = [...venueScreens, ...songbookScreens, ...signinScreens, ...profileScreens, ...paymentScreens, ...shellScreens];
-    const withPlace = declared.filter((s) => s.drawer !== undefined).map((s) => s.name);
+  it('lists every screen whose head has a place in the drawer, each marking only rows that exist', () => {
+    const withPlace = featureRoutes()
+      .filter((r) => r.drawer !== undefined)
+      .map((r) => r.routeName);
     const rows = new Set<string>(drawerRows('SettingsPage', user, { tipPaymentMethods: 1, missingSongRequestsAllowed: true }).map((r) => r.text));
-    expect([withPlace.sort(), drawerScreens.flatMap((s) => s.drawer.marks).filter((m) => !rows.has(m))]).toEqual([drawerScreens.map((s) => s.name).sort(), []]);
+    expect([withPlace.sort(), drawerScreens.flatMap((s) => s.drawer.marks).filter((m) => !rows.has(m))]).toEqual([
+      drawerScreens.map((s) => s.routeName).sort(),
+      [],
+    ]);
   });
 
   it('gives the badge the count without a cap, none for 0', () => {

@@ -21,9 +21,9 @@ export interface DrawerRow {
   marked: boolean;
 }
 
-/** The rows marked on `screen`: its own and those its declaration names. */
+/** The rows marked on `screen`: its own and those its head names. */
 function markedOn(screen: DrawerScreen): readonly string[] {
-  const place: DrawerPlace | undefined = drawerScreens.find((s) => s.name === screen)?.drawer;
+  const place: DrawerPlace | undefined = drawerScreens.find((s) => s.routeName === screen)?.drawer;
   return place ? [...(place.row === undefined ? [] : [place.row]), ...place.marks] : [];
 }
 
@@ -122,7 +122,7 @@ export class DrawerMenu extends Listenable {
     }
     const target = screenOf(text);
     if (text === HOME_ROW) {
-      if (target) await this.openCurrentSongbook(context, target.route);
+      if (target) await this.openCurrentSongbook(context, target);
       return;
     }
     if (target?.drawer.needsAccount && isAnonymous) {
@@ -130,7 +130,7 @@ export class DrawerMenu extends Listenable {
       return;
     }
     if (markedOn(this.screen).includes(text)) return;
-    if (target) void context.replace(target.route());
+    if (target) void context.replace(target());
     else context.platform.log.write(`Drawer: no screen for "${text}"`);
   }
 

@@ -1,4 +1,4 @@
-// A menu screen's place in the drawer, as its declaration gives it (`drawer: drawerRow(...)`):
+// A menu screen's place in the drawer, as its head in routes.ts gives it (`drawer: drawerRow(...)`):
 // the row that opens it, who sees that row, and which rows are marked on it. The order of the
 // rows is the list in `drawerRows.ts`.
 

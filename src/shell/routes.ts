@@ -1,36 +1,17 @@
-// The shell's screens, one declaration each: its name, its state and its view, fetched with their
-// code when the screen is first opened. Other screens open them by the route builders below.
+// The shell's screens as other screens open them: each one's name, its route's arguments and its
+// place in the drawer. Their states and views are declared in `screens.ts`.
 
 import type { ScreenBase } from '../app/ScreenBase';
 import { isWebLink } from '../platform/BrowserLauncher';
-import { defineScreen } from '../ui/defineScreen';
+import { defineRoute } from '../ui/defineScreen';
 import { drawerRow } from './drawerPlace';
 
-export const notificationsScreen = defineScreen({
-  name: 'NotificationsPage',
-  state: () => import('./NotificationsPageState').then((m) => m.NotificationsPageState),
-  view: () => import('./NotificationsPage').then((m) => m.NotificationsPage),
-  drawer: drawerRow('Notifications', { needsAccount: true }),
-});
+export const notificationsRoute = defineRoute()('NotificationsPage', { drawer: drawerRow('Notifications', { needsAccount: true }) });
 
-export const settingsScreen = defineScreen({
-  name: 'SettingsPage',
-  state: () => import('./SettingsPageState').then((m) => m.SettingsPageState),
-  view: () => import('./SettingsPage').then((m) => m.SettingsPage),
-  drawer: drawerRow('Settings'),
-});
+export const settingsRoute = defineRoute()('SettingsPage', { drawer: drawerRow('Settings') });
 
-/** A web page inside the app, with its own bar. */
-export const inAppWebScreen = defineScreen({
-  name: 'InAppWebPage',
-  state: () => import('./InAppWebPageState').then((m) => m.InAppWebPageState),
-  view: () => import('./InAppWebPage').then((m) => m.InAppWebPage),
-});
-
-export const shellScreens = [notificationsScreen, settingsScreen, inAppWebScreen];
-
-export const notificationsRoute = notificationsScreen.route;
-export const settingsRoute = settingsScreen.route;
+/** A web page inside the app, with its own bar; other screens open it by `openInAppWebPage`. */
+export const inAppWebRoute = defineRoute<[url: string]>()('InAppWebPage');
 
 export const WEB_ADDRESS_REFUSED_TEXT = 'This link cannot be opened.';
 
@@ -43,5 +24,5 @@ export async function openInAppWebPage(screen: ScreenBase, url: string): Promise
     screen.showToast(WEB_ADDRESS_REFUSED_TEXT, screen.isDarkMode);
     return;
   }
-  await screen.context.push(inAppWebScreen.route(url));
+  await screen.context.push(inAppWebRoute(url));
 }

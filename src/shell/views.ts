@@ -1,5 +1,5 @@
 // The views of the shell's dialogs and sheets, by name; its screens' views come with their
-// declarations in `routes.ts`.
+// bodies in `screens.ts`.
 
 import { CONFIRM_CARD_DIALOG, UNIQUE_ACCOUNT_DIALOG } from '../app/accountDialogs';
 import type { FeatureViews } from '../app/views';

@@ -1,47 +1,21 @@
-// The sign-in screens, one declaration each: its name, its state and its view, fetched with their
-// code when the screen is first opened. Other screens open them by the route builders below.
-// Where a sign-in began travels with it: the venue to select after it (−1 and "null" for none),
-// and the map's country and state.
+// The sign-in screens as other screens open them: each one's name and its route's arguments. Their
+// states and views are declared in `screens.ts`.
 
-import { defineScreen } from '../ui/defineScreen';
+import { defineRoute } from '../ui/defineScreen';
+import type { ScreenState } from '../ui/ScreenState';
+
+/** Where a sign-in began: the venue to select after it (−1 and "null" for none), and the map's country and state. */
+export type SignInPlace = [venueId: number, venueName: string, selectedCountry: string, selectedState: string];
 
 /** The log-in screen; `openedFrom` makes the screen a back from it leads to, where nothing lies below. */
-export const loginScreen = defineScreen({
-  name: 'LoginPage',
-  state: () => import('./LoginPageState').then((m) => m.LoginPageState),
-  view: () => import('./LoginPage').then((m) => m.LoginPage),
-});
+export const loginRoute = defineRoute<[...SignInPlace, showBackButton: boolean, openedFrom?: () => ScreenState]>()('LoginPage');
 
-export const signUpScreen = defineScreen({
-  name: 'SignUpPage',
-  state: () => import('./SignUpPageState').then((m) => m.SignUpPageState),
-  view: () => import('./SignUpPage').then((m) => m.SignUpPage),
-});
+export const signUpRoute = defineRoute<SignInPlace>()('SignUpPage');
 
-export const forgotPasswordScreen = defineScreen({
-  name: 'ForgotPasswordPage',
-  state: () => import('./ForgotPasswordPageState').then((m) => m.ForgotPasswordPageState),
-  view: () => import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
-});
+export const forgotPasswordRoute = defineRoute()('ForgotPasswordPage');
 
 /** The phone verification of a sign-in by `verifyMethod`; `choice` is how it settles with another account ("null" for none). */
-export const otpVerificationScreen = defineScreen({
-  name: 'OtpVerificationPage',
-  state: () => import('./OtpVerificationPageState').then((m) => m.OtpVerificationPageState),
-  view: () => import('./OtpVerificationPage').then((m) => m.OtpVerificationPage),
-});
+export const otpVerificationRoute = defineRoute<[verifyMethod: string, choice: string, ...SignInPlace]>()('OtpVerificationPage');
 
 /** Links an e-mail and password to the account, or changes them where one is linked. */
-export const emailCredentialsScreen = defineScreen({
-  name: 'EmailCredentialsPage',
-  state: () => import('./EmailCredentialsPageState').then((m) => m.EmailCredentialsPageState),
-  view: () => import('./EmailCredentialsPage').then((m) => m.EmailCredentialsPage),
-});
-
-export const signinScreens = [loginScreen, signUpScreen, forgotPasswordScreen, otpVerificationScreen, emailCredentialsScreen];
-
-export const loginRoute = loginScreen.route;
-export const signUpRoute = signUpScreen.route;
-export const forgotPasswordRoute = forgotPasswordScreen.route;
-export const otpVerificationRoute = otpVerificationScreen.route;
-export const emailCredentialsRoute = emailCredentialsScreen.route;
+export const emailCredentialsRoute = defineRoute<[isEmailLinked: boolean]>()('EmailCredentialsPage');

@@ -1,5 +1,5 @@
 // The views of the songbook's dialogs and sheets, by name; its screens' views come with their
-// declarations in `routes.ts`.
+// bodies in `screens.ts`.
 
 import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';

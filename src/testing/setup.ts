@@ -2,6 +2,9 @@
 
 import { vi } from 'vitest';
 import { WAIT_FOR_TIMEOUT_MS } from './waiting';
+// Every feature's screens, declared under their heads as start-up declares them, for the routes
+// that screens open.
+import.meta.glob('../*/screens.ts', { eager: true });
 
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback: Parameters<typeof vi.waitFor>[0], options?: Parameters<typeof vi.waitFor>[1]) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineScreen } from './defineScreen';
+import { defineRoute, defineScreen, isDeclared } from './defineScreen';
 import { LazyRoute } from './LazyRoute';
 import { ScreenState } from './ScreenState';
 
@@ -16,24 +16,30 @@ class GreetingPageState extends ScreenState {
 const GreetingPage = ({ state }: { state: GreetingPageState }) => state.name;
 const OtherView = ({ state }: { state: { other: true } }) => String(state.other);
 
-/** A declaration whose modules are counted as they are fetched. */
+/** A head and its body, whose modules are counted as they are fetched. */
 function greeting() {
   const fetched: string[] = [];
-  const screen = defineScreen({
-    name: 'GreetingPage',
+  const route = defineRoute<[name: string, times: number]>()('GreetingPage');
+  const screen = defineScreen(route, {
     state: async () => (fetched.push('state'), GreetingPageState),
     view: async () => (fetched.push('view'), GreetingPage),
     alsoFetch: () => fetched.push('extra'),
   });
-  return { screen, fetched };
+  return { route, screen, fetched };
 }
 
 describe('a declared screen', () => {
-  it('opens by a route under its name at once, its state made with the arguments once its code has come', async () => {
-    const { screen, fetched } = greeting();
-    const route = screen.route('Ann', 2);
-    expect([route.routeName, route instanceof LazyRoute, fetched]).toEqual(['GreetingPage', true, []]);
-    const state = await (route as LazyRoute).code.load();
+  it('opens by its head under its name at once, its state made with the arguments once its code has come', async () => {
+    const { route, screen, fetched } = greeting();
+    const opened = route('Ann', 2);
+    expect([route.routeName, screen.route.routeName, opened.routeName, opened instanceof LazyRoute, fetched]).toEqual([
+      'GreetingPage',
+      'GreetingPage',
+      'GreetingPage',
+      true,
+      [],
+    ]);
+    const state = await (opened as LazyRoute).code.load();
     expect([state instanceof GreetingPageState, (state as GreetingPageState).name, (state as GreetingPageState).times, fetched]).toEqual([
       true,
       'Ann',
@@ -50,23 +56,38 @@ describe('a declared screen', () => {
     expect(fetched).toEqual(['view', 'extra', 'state']);
   });
 
+  it('refuses to open a head whose body is not declared', () => {
+    const route = defineRoute<[name: string, times: number]>()('GreetingPage');
+    expect(isDeclared(route)).toBe(false);
+    expect(() => route('Ann', 2)).toThrow('No screen is declared for GreetingPage');
+    defineScreen(route, { state: async () => GreetingPageState, view: async () => GreetingPage });
+    expect([isDeclared(route), route('Ann', 2).routeName]).toEqual([true, 'GreetingPage']);
+  });
+
   it('holds the name, the arguments and the view to the state, for the compiler', () => {
+    const view = async () => GreetingPage;
+    const state = async () => GreetingPageState;
+    const heads = {
+      misnamed: defineRoute<[name: string, times: number]>()('GreetingPag'),
+      short: defineRoute<[name: string]>()('GreetingPage'),
+      long: defineRoute<[name: string, times: number, extra: boolean]>()('GreetingPage'),
+      mistyped: defineRoute<[name: string, times: string]>()('GreetingPage'),
+      right: defineRoute<[name: string, times: number]>()('GreetingPage'),
+    };
     const checks = [
-      defineScreen({
-        name: 'GreetingPag',
-        // @ts-expect-error the state's routeName is 'GreetingPage'
-        state: async () => GreetingPageState,
-        view: async () => GreetingPage,
-      }),
-      defineScreen({
-        name: 'GreetingPage',
-        state: async () => GreetingPageState,
-        // @ts-expect-error a view of another state
-        view: async () => OtherView,
-      }),
+      // @ts-expect-error the state's routeName is 'GreetingPage'
+      defineScreen(heads.misnamed, { state, view }),
+      // @ts-expect-error the state needs a second argument that the route does not give
+      defineScreen(heads.short, { state, view }),
+      // @ts-expect-error the route gives a third argument that the state does not take
+      defineScreen(heads.long, { state, view }),
+      // @ts-expect-error the route gives the second argument as text
+      defineScreen(heads.mistyped, { state, view }),
+      // @ts-expect-error a view of another state
+      defineScreen(heads.right, { state, view: async () => OtherView }),
     ];
     // @ts-expect-error the route takes the state's arguments
-    const wrongArgs = () => greeting().screen.route('Ann', '2');
-    expect([checks.length, typeof wrongArgs]).toEqual([2, 'function']);
+    const wrongArgs = () => heads.right('Ann', '2');
+    expect([checks.length, typeof wrongArgs]).toEqual([5, 'function']);
   });
 });
