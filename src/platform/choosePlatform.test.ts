@@ -6,7 +6,6 @@ import { WebSecureStorage } from './SecureStorage';
 import { WebBiometrics } from './Biometrics';
 import { WebAppleSignIn } from './AppleSignIn';
 import { WebCardPayments } from './CardPayments';
-import { WebImagePicker } from './ImagePicker';
 import { WebOrientationLock } from './OrientationLock';
 import { WebFirebase } from './Firebase';
 import { createLazyMapView } from './lazyMapView';
@@ -46,7 +45,7 @@ const PARTS = [
   ['messaging', NativePushMessaging, undefined],
   ['facebook', NativeFacebookLogin, undefined],
   ['cardPayments', NativeCardPayments, WebCardPayments],
-  ['imagePicker', NativeImagePicker, WebImagePicker],
+  ['imagePicker', NativeImagePicker, undefined],
   ['orientation', NativeOrientationLock, WebOrientationLock],
 ] as const;
 

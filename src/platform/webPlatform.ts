@@ -16,12 +16,12 @@ import { WebShareSheet } from './ShareSheet';
 import { WebCardPayments } from './CardPayments';
 import { WebAppleSignIn } from './AppleSignIn';
 import { WebBiometrics } from './Biometrics';
-import { WebImagePicker } from './ImagePicker';
-import { WebTempFiles } from './TempFiles';
 import { apiOrigin, buildSettings } from './buildSettings';
 import type { Platform } from './Platform';
 import type { FacebookLogin } from './FacebookLogin';
 import type { PhoneAuth } from './PhoneAuth';
+import type { ImagePicker } from './ImagePicker';
+import type { TempFiles } from './TempFiles';
 import { lazyPushMessaging, lazyService } from './lazyService';
 
 export function createWebPlatform(prefs: PreferenceStore): Platform {
@@ -48,7 +48,8 @@ export function createWebPlatform(prefs: PreferenceStore): Platform {
     apple: new WebAppleSignIn(),
     biometrics: new WebBiometrics(),
     phoneAuth: lazyService<PhoneAuth>(() => import('./PhoneAuth').then((m) => new m.WebPhoneAuth(apiOrigin)), ['verifyPhoneNumber', 'signInWithCredential']),
-    imagePicker: new WebImagePicker(),
-    tempFiles: new WebTempFiles(),
+    // The profile screens' picture: fetched with the first pick or the first sign-in picture kept.
+    imagePicker: lazyService<ImagePicker>(() => import('./ImagePicker').then((m) => new m.WebImagePicker()), ['pickImage']),
+    tempFiles: lazyService<TempFiles>(() => import('./TempFiles').then((m) => new m.WebTempFiles()), ['temporaryDirectory', 'writeFile', 'download']),
   };
 }
