@@ -50,7 +50,9 @@ export function prefetchFix(): Promise<GeolocationPosition | undefined> {
       // Where the permission was still on its way, the fix is set once it was found granted.
       if (!head.fix)
         void head.permission.then(
-          () => early === adopted && (adopted.fix = head.fix),
+          () => {
+            if (early === adopted) adopted.fix = head.fix;
+          },
           () => undefined,
         );
       return head.answer;

@@ -5,7 +5,6 @@ import { PreferenceStore, type PreferenceBackend } from './Preferences';
 import { WebSecureStorage } from './SecureStorage';
 import { WebBiometrics } from './Biometrics';
 import { WebAppleSignIn } from './AppleSignIn';
-import { WebCardPayments } from './CardPayments';
 import { WebOrientationLock } from './OrientationLock';
 import { WebFirebase } from './Firebase';
 import { createLazyMapView } from './lazyMapView';
@@ -44,7 +43,7 @@ const PARTS = [
   ['firebase', NativeFirebase, WebFirebase],
   ['messaging', NativePushMessaging, undefined],
   ['facebook', NativeFacebookLogin, undefined],
-  ['cardPayments', NativeCardPayments, WebCardPayments],
+  ['cardPayments', NativeCardPayments, undefined],
   ['imagePicker', NativeImagePicker, undefined],
   ['orientation', NativeOrientationLock, WebOrientationLock],
 ] as const;

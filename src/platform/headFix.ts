@@ -29,7 +29,11 @@ function askFixAhead(): void {
     if (w.Capacitor || !n.permissions || !n.permissions.query || !('geolocation' in n)) return;
     const login = localStorage.getItem('CapacitorStorage.isLogin');
     if (login && (JSON.parse(login) as { v?: unknown }).v === true) return;
-    const ahead: HeadFix = { at: Date.now(), permission: n.permissions.query({ name: 'geolocation' }).then((s) => s.state), answer: Promise.resolve(undefined) };
+    const ahead: HeadFix = {
+      at: Date.now(),
+      permission: n.permissions.query({ name: 'geolocation' }).then((s) => s.state),
+      answer: Promise.resolve(undefined),
+    };
     ahead.answer = ahead.permission.then(
       (state) => {
         if (state !== 'granted') return undefined;

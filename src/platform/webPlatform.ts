@@ -13,7 +13,6 @@ import { WebFirebase } from './Firebase';
 import { WebBrowserLauncher } from './WebBrowserLauncher';
 import { createLazyMapView } from './lazyMapView';
 import { WebShareSheet } from './ShareSheet';
-import { WebCardPayments } from './CardPayments';
 import { WebAppleSignIn } from './AppleSignIn';
 import { WebBiometrics } from './Biometrics';
 import { apiOrigin, buildSettings } from './buildSettings';
@@ -22,7 +21,7 @@ import type { FacebookLogin } from './FacebookLogin';
 import type { PhoneAuth } from './PhoneAuth';
 import type { ImagePicker } from './ImagePicker';
 import type { TempFiles } from './TempFiles';
-import { lazyPushMessaging, lazyService } from './lazyService';
+import { lazyCardPayments, lazyPushMessaging, lazyService } from './lazyService';
 
 export function createWebPlatform(prefs: PreferenceStore): Platform {
   const device = new WebDevice();
@@ -41,7 +40,7 @@ export function createWebPlatform(prefs: PreferenceStore): Platform {
     // Fetched at their first use: no first screen uses them.
     messaging: lazyPushMessaging(() => import('./WebPushMessaging').then((m) => new m.WebPushMessaging(apiOrigin))),
     share: new WebShareSheet(),
-    cardPayments: new WebCardPayments(http, apiOrigin),
+    cardPayments: lazyCardPayments(() => import('./WebCardPayments').then((m) => new m.WebCardPayments(http, apiOrigin))),
     browser: new WebBrowserLauncher(),
     maps: createLazyMapView,
     facebook: lazyService<FacebookLogin>(() => import('./FacebookLogin').then((m) => new m.WebFacebookLogin(apiOrigin)), ['logOut', 'logIn', 'graphGet']),

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureBuildSettings } from '../platform/buildSettings';
-import { WebCardPayments } from '../platform/CardPayments';
+import { WebCardPayments } from '../platform/WebCardPayments';
 import type { CardEntrySheetData } from '../payments/cardSheets';
 import { CARD_ENTRY_SHEET, SELECT_TIP_CARD_SHEET as SELECT_CARD_SHEET } from '../payments/dialogNames';
 import { PaymentStore } from '../stores/PaymentStore';
