@@ -37,7 +37,13 @@ const sources = (addresses: (string | undefined)[]) =>
     .filter((a): a is string => !!a)
     .flatMap(sourceOf);
 
-export function appContentSecurityPolicy({ apiOrigin, vendorOrigins = [], imageOrigins = [], styleHashes = [], scriptHashes = [] }: PolicyOrigins = {}): string {
+export function appContentSecurityPolicy({
+  apiOrigin,
+  vendorOrigins = [],
+  imageOrigins = [],
+  styleHashes = [],
+  scriptHashes = [],
+}: PolicyOrigins = {}): string {
   const api = sources([apiOrigin]);
   const list = (...parts: string[]) => [...new Set(parts)].join(' ');
   return [

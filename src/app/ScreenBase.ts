@@ -18,6 +18,7 @@ import { darkMapStyle } from './darkMapStyle';
 import { failureText, handleApiError, openStoreForUpdate, showUpdateDialog, textForm } from './handleApiError';
 import { isValidEmail } from './isValidEmail';
 import { checkLocationPermission, dialCodeFor, getCurrentPlacemark } from './location';
+import { logout } from './logout';
 import { getPushToken, initPushMessaging, pushState, registerDeviceToken } from './push';
 import { clearSession } from './session';
 import { timeAgo } from './timeAgo';
@@ -139,8 +140,7 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   }
 
   logout(context: ScreenContext): Promise<void> {
-    // Logging out's code comes when it is first asked for: no first screen needs it.
-    return import('./logout').then((m) => m.logout(context));
+    return logout(context);
   }
 
   /** Asks "Do you want to Logout?"; returns once the dialog is open. */

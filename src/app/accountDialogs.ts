@@ -2,6 +2,7 @@
 // that a guest needs an account of their own. Neither keeps state or follows dark mode.
 
 import type { ScreenContext } from '../ui/ScreenContext';
+import { logout } from './logout';
 
 export const LOGOUT_DIALOG = 'logoutDialog';
 export const UNIQUE_ACCOUNT_DIALOG = 'uniqueAccountDialog';
@@ -37,7 +38,7 @@ export function showLogoutDialog(context: ScreenContext): void {
       data: { icon: 'exit' } satisfies ConfirmCardData,
     })
     .then((answer) => {
-      if (answer === 'yes') return import('./logout').then((m) => m.logout(context));
+      if (answer === 'yes') return logout(context);
     });
 }
 
