@@ -178,32 +178,6 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     expect(asked(standin, 'venue/nearby-venues').map((r) => r.rawQuery)).toEqual(['latitude=-33.87&longitude=151.2&type=0']);
   });
 
-  test("signed in, the token is unsealed from the page's first bytes, before any of the app's scripts has come, and the calls take it", async ({
-    page,
-    standin,
-  }) => {
-    await page.goto('/');
-    const { token } = await presetVenueSignIn(page, standin, 1);
-    await page.addInitScript(() => {
-      const w = window as { keysRead?: number };
-      w.keysRead = 0;
-      const get = IDBObjectStore.prototype.get;
-      IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
-        w.keysRead! += 1;
-        return get.call(this, query);
-      };
-    });
-    const keysRead = () => page.evaluate(() => (window as { keysRead?: number }).keysRead);
-    const release = await holdReplies(page, /\/assets\/(index|earlyStart)-[\w-]+\.js$/);
-    await page.reload({ waitUntil: 'commit' });
-    await expect.poll(keysRead).toBe(1);
-    release();
-    await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
-    // The first calls carried the token it unsealed; nothing read the key again for them.
-    expect(asked(standin, 'user/1/getArtistSongs').map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
-    expect(await keysRead()).toBe(1);
-  });
-
   test('signed in, the page asks for no position', async ({ page, standin }) => {
     await page.goto('/');
     await presetVenueSignIn(page, standin, 1);

@@ -1,7 +1,6 @@
 // The same-work songbook page's early script: the page runs it on its own as soon as it has come,
 // ahead of the main script (which imports the same module), and it sends the songbook's first
-// calls from what a signed-in start finds stored: the venue, the user and the sealed token (which
-// the page's head script, as the app's, has unsealed already).
+// calls from what a signed-in start finds stored: the venue, the user and the sealed token.
 
 declare const __APP_VERSION__: string;
 
@@ -19,15 +18,8 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** The token as the page's head script unsealed it (src/platform/headFix.ts), as the app takes it. */
-const head = (window as { __tunevaneHeadToken?: { sealed: string; value: Promise<string | null> } }).__tunevaneHeadToken;
-
-/** The access token, unsealed with the key that the app keeps in IndexedDB: by the head script, from the page's first bytes. */
+/** The access token, unsealed with the key that the app keeps in IndexedDB. */
 async function accessToken(): Promise<string> {
-  if (head && head.sealed === localStorage.getItem('tunevane.secure.accessToken')) {
-    const value = await head.value;
-    if (value !== null) return value;
-  }
   const open = indexedDB.open('tunevane-secure', 1);
   open.onupgradeneeded = () => open.result.createObjectStore('keys');
   const db = await request(open);

@@ -6,18 +6,6 @@
 
 /** The page global under which the head script leaves what it asked for. */
 export const HEAD_FIX_GLOBAL = '__tunevaneHeadFix';
-/** The page global under which the head script leaves the token it unsealed. */
-export const HEAD_TOKEN_GLOBAL = '__tunevaneHeadToken';
-
-/** The access token as the head script unsealed it, for the early script (see `unsealAhead`). */
-export interface HeadToken {
-  /** The sealed text it was read from. */
-  sealed: string;
-  /** The sealing key, as `indexedDbKey` gives it. */
-  key: Promise<CryptoKey>;
-  /** The token, or null where it could not be unsealed (a lost key); fails where the key did. */
-  value: Promise<string | null>;
-}
 
 /** What the head script asked for, as `prefetchFix` keeps it. */
 export interface HeadFix {
@@ -40,38 +28,7 @@ function askFixAhead(): void {
     const n = navigator;
     if (w.Capacitor || !n.permissions || !n.permissions.query || !('geolocation' in n)) return;
     const login = localStorage.getItem('CapacitorStorage.isLogin');
-    if (login && (JSON.parse(login) as { v?: unknown }).v === true) {
-      // Signed in: the stored token is unsealed now, while the page is idle, as `unsealAhead` does
-      // (sealingKey.ts): the key from IndexedDB (made where there is none), then AES-GCM.
-      const sealed = localStorage.getItem('tunevane.secure.accessToken');
-      if (!sealed || !w.indexedDB || !w.crypto || !crypto.subtle) return;
-      const request = <T>(r: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-        });
-      const open = indexedDB.open('tunevane-secure', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('keys');
-      const key = request(open).then(async (db) => {
-        const existing = await request(db.transaction('keys').objectStore('keys').get('master'));
-        if (existing instanceof CryptoKey) return existing;
-        const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        await request(db.transaction('keys', 'readwrite').objectStore('keys').put(made, 'master'));
-        return made;
-      });
-      const value = key.then((k) => {
-        const bytes = Uint8Array.from(atob(sealed), (c) => c.charCodeAt(0));
-        return crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, k, bytes.slice(12)).then(
-          (plain) => new TextDecoder().decode(plain),
-          () => null,
-        );
-      });
-      key.catch(() => undefined);
-      value.catch(() => undefined);
-      const token: HeadToken = { sealed, key, value };
-      w.__tunevaneHeadToken = token;
-      return;
-    }
+    if (login && (JSON.parse(login) as { v?: unknown }).v === true) return;
     const ahead: HeadFix = {
       at: Date.now(),
       permission: n.permissions.query({ name: 'geolocation' }).then((s) => s.state),

@@ -3,8 +3,6 @@
 // first calls' access token is read while the app's code is still on its way, not after it has
 // come and started (and then behind its busy first turns).
 
-import { HEAD_TOKEN_GLOBAL, type HeadToken } from './headFix';
-
 const DB_NAME = 'tunevane-secure';
 const KEY_ID = 'master';
 /** What the names of the sealed values in localStorage begin with. */
@@ -53,27 +51,16 @@ export function sealingKey(): Promise<CryptoKey> {
 
 /** The key, opened ahead of the secure storage's first `sealingKey()`, which takes it: IndexedDB is opened once. */
 function keyAhead(): Promise<CryptoKey> {
-  earlyKey ??= takeHeadToken()?.key ?? indexedDbKey();
+  earlyKey ??= indexedDbKey();
   earlyKey.catch(() => undefined); // reported to the read that takes it
   return earlyKey;
-}
-
-let headToken: HeadToken | undefined = (globalThis as Record<string, unknown>)[HEAD_TOKEN_GLOBAL] as HeadToken | undefined;
-/** What the page's head script unsealed (headFix.ts), once. */
-function takeHeadToken(): HeadToken | undefined {
-  const taken = headToken;
-  headToken = undefined;
-  return taken;
 }
 
 /** Starts unsealing the value stored under `name` (null when none is), for the secure storage's first read of it. */
 export function unsealAhead(name: string, store: Pick<Storage, 'getItem'> = localStorage, key: () => Promise<CryptoKey> = keyAhead): Promise<string | null> {
   const sealed = store.getItem(SEALED_PREFIX + name);
   if (!sealed) return Promise.resolve(null);
-  // The access token, unsealed by the page's head script from the text stored now: its key serves too.
-  const head = name === 'accessToken' && key === keyAhead && headToken?.sealed === sealed ? takeHeadToken() : undefined;
-  if (head) earlyKey ??= head.key;
-  const value = head ? head.value : key().then((k) => unsealWith(k, sealed));
+  const value = key().then((k) => unsealWith(k, sealed));
   value.catch(() => undefined);
   unsealed.set(name, { sealed, value });
   return value;
