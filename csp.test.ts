@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildContentSecurityPolicy, headerContentSecurityPolicy } from './csp';
+import { createHash } from 'node:crypto';
+import { buildContentSecurityPolicy, headerContentSecurityPolicy, scriptHash } from './csp';
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
@@ -35,6 +36,14 @@ describe("the build's Content-Security-Policy", () => {
     const alone = buildContentSecurityPolicy({});
     expect([directive(alone, 'style-src-elem'), directive(alone, 'frame-src')]).toEqual(["style-src-elem 'self'", "frame-src 'self' https:"]);
     expect(withApi).not.toContain("'unsafe-inline'");
+  });
+
+  it('takes an inline script only by the hash of its exact text', () => {
+    const text = '(function () { window.x = 1; })();';
+    const hash = scriptHash(text);
+    expect(hash).toBe(`'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+    expect(scriptHash(`${text} `)).not.toBe(hash);
+    expect(directive(buildContentSecurityPolicy({}, [], [hash]), 'script-src')).toBe(`script-src 'self' ${hash}`);
   });
 
   it("sends frame-ancestors 'none' in the header only, which a <meta> policy may not carry", () => {

@@ -1,6 +1,8 @@
 // The app's Content-Security-Policy: the build writes it into index.html as a <meta> tag, and the
 // stand-in sends the same text as a header with the app's files.
 
+import { createHash } from 'node:crypto';
+
 export interface PolicyOrigins {
   /** The service's origin; empty when the service is the page's own origin. */
   apiOrigin?: string;
@@ -10,6 +12,8 @@ export interface PolicyOrigins {
   imageOrigins?: string[];
   /** Hashes ('sha256-…') of the <style> elements that the app's libraries add while it runs. */
   styleHashes?: string[];
+  /** Hashes ('sha256-…') of the build's own inline scripts in the page's head. */
+  scriptHashes?: string[];
 }
 
 /**
@@ -33,13 +37,20 @@ const sources = (addresses: (string | undefined)[]) =>
     .filter((a): a is string => !!a)
     .flatMap(sourceOf);
 
-export function appContentSecurityPolicy({ apiOrigin, vendorOrigins = [], imageOrigins = [], styleHashes = [] }: PolicyOrigins = {}): string {
+export function appContentSecurityPolicy({
+  apiOrigin,
+  vendorOrigins = [],
+  imageOrigins = [],
+  styleHashes = [],
+  scriptHashes = [],
+}: PolicyOrigins = {}): string {
   const api = sources([apiOrigin]);
   const list = (...parts: string[]) => [...new Set(parts)].join(' ');
   return [
     "default-src 'self'",
-    // Only the build's own script files: no inline script, no eval.
-    "script-src 'self'",
+    // Only the build's own script files and its own head script, by its hash: no other inline
+    // script, no eval.
+    `script-src ${list("'self'", ...scriptHashes)}`,
     // Ionic's components add their styles as <style> elements while the app runs, and a static
     // build cannot carry a per-load nonce for them: the build lists the hashes of those styles,
     // known from Ionic's code, and no other inline <style> runs. Inline style attributes are not
@@ -60,14 +71,23 @@ export function appContentSecurityPolicy({ apiOrigin, vendorOrigins = [], imageO
   ].join('; ');
 }
 
-/** The policy of a build from its VITE_* settings (VITE_VENDOR_ORIGINS: origins, space-separated) and the hashes of its libraries' styles. */
-export function buildContentSecurityPolicy(env: Record<string, string | undefined>, styleHashes: string[] = []): string {
+/**
+ * The policy of a build from its VITE_* settings (VITE_VENDOR_ORIGINS: origins, space-separated),
+ * the hashes of its libraries' styles and those of its own head scripts.
+ */
+export function buildContentSecurityPolicy(env: Record<string, string | undefined>, styleHashes: string[] = [], scriptHashes: string[] = []): string {
   return appContentSecurityPolicy({
     apiOrigin: env.VITE_API_ORIGIN,
     vendorOrigins: (env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/),
     imageOrigins: [env.VITE_MAP_TILE_URL, env.VITE_MAP_TILE_URL_DARK].filter((a): a is string => !!a),
     styleHashes,
+    scriptHashes,
   });
+}
+
+/** The policy's source of an inline script of exactly this text. */
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 /**

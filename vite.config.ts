@@ -4,7 +4,8 @@ import { compression } from 'vite-plugin-compression2';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BuildEnvironmentOptions, HtmlTagDescriptor, Plugin, PluginOption, Rollup } from 'vite';
-import { buildContentSecurityPolicy } from './csp.ts';
+import { buildContentSecurityPolicy, scriptHash } from './csp.ts';
+import { headFixScript } from './src/platform/headFix.ts';
 import { rasterIcons } from './iconRaster.ts';
 import { ionicStyleHashes } from './ionicStyles.ts';
 import { IONIC_MODE } from './src/ui/ionicMode.ts';
@@ -16,7 +17,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  * The built index.html carries the app's Content-Security-Policy (the dev server's inline scripts
  * would break under it), with the hashes of the styles of the Ionic components in the bundle.
  */
-function contentSecurityPolicy(): Plugin {
+function contentSecurityPolicy(headScripts: string[]): Plugin {
   let env: Record<string, string | undefined> = {};
   return {
     name: 'tunevane-content-security-policy',
@@ -28,8 +29,12 @@ function contentSecurityPolicy(): Plugin {
       order: 'post',
       handler: async (_html, { bundle }) => {
         const modules = Object.values(bundle ?? {}).flatMap((chunk) => (chunk.type === 'chunk' ? chunk.moduleIds : []));
-        const policy = buildContentSecurityPolicy(env, await ionicStyleHashes(modules, IONIC_MODE));
-        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+        const policy = buildContentSecurityPolicy(env, await ionicStyleHashes(modules, IONIC_MODE), headScripts.map(scriptHash));
+        // The head scripts right after the policy, ahead of the style sheets that would hold them.
+        return [
+          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+          ...headScripts.map((children): HtmlTagDescriptor => ({ tag: 'script', children, injectTo: 'head-prepend' })),
+        ];
       },
     },
   };
@@ -135,7 +140,8 @@ export function pagePlugins(early: string[], headTags: PluginOption[] = []): Plu
   return [
     react(),
     theme(),
-    contentSecurityPolicy(),
+    // The position asked for from the page's first bytes (src/platform/headFix.ts).
+    contentSecurityPolicy([headFixScript()]),
     rasterIcons(fileURLToPath(new URL('./assets/images', import.meta.url))),
     preloadFonts(/nunito-sans-latin-(400|700)-normal-[\w-]+\.woff2$/),
     ...headTags,

@@ -28,7 +28,12 @@ function time(name: string, budgetMs: number, runs: number, work: () => void): R
 }
 
 /** A reply's text as the client reads it: parsed, with its numbers' forms kept. */
-const read = (text: string) => withNumberForms(text, JSON.parse(text));
+const read = (text: string) => {
+  const value = withNumberForms(text, JSON.parse(text));
+  // The lossless reader is loaded before the bench (`loadNumberFormReader`), so reading is synchronous here.
+  if (value instanceof Promise) throw new Error('The lossless reader was not loaded');
+  return value;
+};
 
 /** Reads large replies in Node the way the client does; each row has its budget. */
 export function decodingBench(): DecodingRow[] {

@@ -17,6 +17,7 @@ import { addLargeSongbook, addVenues } from '../standin/largeData';
 import { startStandin, type Standin } from '../standin/server';
 import { COMPRESS_FROM_BYTES } from '../standin/http';
 import { decodingBench } from './decoding';
+import { loadNumberFormReader } from '../src/service/codec';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** How the pages' files were sent, as the first screens' loads found. */
@@ -623,6 +624,7 @@ async function main(): Promise<void> {
     compare('venue list at 2,000 venues: JS heap', venueHeap, { minimal: await heapMiB(listPage) }, (v) => `${v.toFixed(1)} MiB`, {});
   }
 
+  await loadNumberFormReader();
   for (const d of decodingBench())
     rows.push({ figure: d.name, app: d.value, peer: '—', peerRatio: '—', minimal: '—', minimalRatio: '—', budget: d.budget, ok: d.ok });
 

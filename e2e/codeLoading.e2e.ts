@@ -13,6 +13,34 @@ test('signed out, the map comes with its own code, and the log-in and songbook s
   expect((await chunkTiming(page, 'LeafletMapView')).start).toBeLessThan((await chunkTiming(page, 'VenueMapPageState')).end);
 });
 
+test("signed out, the map's first paint asks for no code that it does not draw, and the popup's cards come when a pin is tapped", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as { pinAt?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.tn-map-pin')) return;
+      w.pinAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('.tn-map-pin').first()).toBeVisible();
+  const askedBeforePins = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= (window as { pinAt?: number }).pinAt! && /\/assets\/[\w-]+\.js$/.test(e.name))
+      .map((e) => new URL(e.name).pathname),
+  );
+  const code = (await Promise.all(askedBeforePins.map((path) => page.request.get(path).then((r) => r.text())))).join('\n');
+  expect(code).toContain('tn-map-pin');
+  // Texts of the popup's cards, the card client, the form writer, the world outline's reader, the
+  // picture picker and the lossless number reader: none of that code has come.
+  for (const text of ['Log in to Songbook', '__processor/', 'TunevaneFormBoundary', 'world outline: HTTP', 'picked/', 'isLosslessNumber']) {
+    expect(code.includes(text), text).toBe(false);
+  }
+  await page.locator('.tn-map-pin').first().click();
+  await expect(page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first()).toBeVisible();
+});
+
 test("signed in, the songbook starts without the map's code, and the request screen and the map a logout ends on follow once it is idle", async ({
   page,
   standin,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { pressInClosingPopup, signInAtVenue } from './session';
@@ -29,11 +30,17 @@ const inlineStyles = (page: Page) =>
     return { count: styles.length, blocked: styles.filter((s) => s.sheet === null).length };
   });
 
-test('the app and its replies carry a policy that allows no inline script or style; the signed-out screens run under it', async ({ page }) => {
+test('the app and its replies carry a policy that allows no inline script but its own head script, and no inline style; the signed-out screens run under it', async ({
+  page,
+}) => {
   test.slow(); // a walk through many screens
   const app = await page.request.get('/');
   const policy = app.headers()['content-security-policy'];
-  expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+  // Scripts: the build's files, and the page's own head script by the hash of its exact text.
+  const headScripts = [...(await app.text()).matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  expect(headScripts).toHaveLength(1);
+  const hashes = headScripts.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+  expect(/(?:^|; )script-src ([^;]*)/.exec(policy)?.[1]).toBe(["'self'", ...hashes].join(' '));
   expect(policy).not.toContain("'unsafe-inline'");
   expect(await page.request.get('/Tunevane/api/venue/countryList').then((r) => r.headers()['content-security-policy'])).toBe("default-src 'none'");
 

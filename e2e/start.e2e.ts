@@ -155,6 +155,42 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     expect(asked(standin, 'venue/countryList')).toHaveLength(1);
   });
 
+  /** Counts, from the page's start, the position fixes that the page asks the browser for: read from `window.fixesAsked`. */
+  const countFixesAsked = (page: Page) =>
+    page.addInitScript(() => {
+      const w = window as { fixesAsked?: number };
+      w.fixesAsked = 0;
+      const ask = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+      navigator.geolocation.getCurrentPosition = (...args) => {
+        w.fixesAsked! += 1;
+        ask(...args);
+      };
+    });
+  const fixesAsked = (page: Page) => page.evaluate(() => (window as { fixesAsked?: number }).fixesAsked);
+
+  test("signed out, the position is asked for from the page's first bytes, before any of the app's scripts has come, and once", async ({ page, standin }) => {
+    await countFixesAsked(page);
+    const release = await holdReplies(page, /\/assets\/(index|earlyStart)-[\w-]+\.js$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(() => fixesAsked(page)).toBe(1);
+    // Neither the entry nor the early script has run: no call of the map has left.
+    expect(asked(standin, 'venue/countryList')).toHaveLength(0);
+    release();
+    await expect(page.locator('.tn-map-pin').first()).toBeVisible();
+    // The map took the fix asked for ahead, and the venues near it.
+    expect(await fixesAsked(page)).toBe(1);
+    expect(asked(standin, 'venue/nearby-venues').map((r) => r.rawQuery)).toEqual(['latitude=-33.87&longitude=151.2&type=0']);
+  });
+
+  test('signed in, the page asks for no position', async ({ page, standin }) => {
+    await page.goto('/');
+    await presetVenueSignIn(page, standin, 1);
+    await countFixesAsked(page);
+    await page.reload();
+    await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
+    expect(await fixesAsked(page)).toBe(0);
+  });
+
   /**
    * Records, from the page's start, whether `first` was ever drawn without `then` in it: the
    * result is read from `window.drawnWithout`.

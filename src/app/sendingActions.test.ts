@@ -6,7 +6,7 @@ import { CARD_ENTRY_SHEET, REMOVE_CARD_DIALOG, SELECT_TIP_CARD_SHEET } from '../
 import { PaymentMethodsPageState } from '../payments/PaymentMethodsPageState';
 import { PaymentStore } from '../stores/PaymentStore';
 import { TipYourHostPageState } from '../payments/TipYourHostPageState';
-import { WebCardPayments } from '../platform/CardPayments';
+import { WebCardPayments } from '../platform/WebCardPayments';
 import { EditProfilePageState } from '../profile/EditProfilePageState';
 import { authorisedApiService, createApiService, newIdempotencyKey } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CardEntryCancelled, FakeCardPayments, WebCardPayments } from '../platform/CardPayments';
+import { CardEntryCancelled, FakeCardPayments } from '../platform/CardPayments';
+import { WebCardPayments } from '../platform/WebCardPayments';
 import { useTestStandin } from '../testing/harness';
 import { startTestApp, type TestApp } from '../testing/appHarness';
 import type { DialogSpec } from '../ui/Overlays';

@@ -6,13 +6,11 @@
 // Leaflet's own ES module build: about a kilobyte smaller, compressed, than its main file, a script wrapped for every loader.
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import 'leaflet/dist/leaflet.css';
-import { feature } from 'topojson-client';
 // A static asset fetched when the map is idle, never part of a script.
 import outlineUrl from 'world-atlas/countries-110m.json?url';
 import myLocationIcon from '../../assets/images/ic_my_location.svg';
 import type { CameraPosition, MapController, MapMarker, MapPadding, MapPosition, MapView, MapViewOptions } from './MapView';
 import { DARK_TILE_FILTER, lightLook, outlineLook } from './outlineLook';
-import { unwrapGeometry } from './antimeridian';
 import { buildSettings } from './buildSettings';
 import { whenIdle } from './whenIdle';
 import { errorText } from './errorText';
@@ -23,17 +21,7 @@ const OUTLINE_WAIT_MS = 1500;
 let outline: Promise<GeoJSON.FeatureCollection> | undefined;
 /** The outline, fetched and projected once per run. */
 function worldOutline(): Promise<GeoJSON.FeatureCollection> {
-  type WorldTopology = Parameters<typeof feature>[0];
-  outline ??= fetch(outlineUrl)
-    .then((reply) => {
-      if (!reply.ok) throw new Error(`world outline: HTTP ${reply.status}`);
-      return reply.json() as Promise<WorldTopology>;
-    })
-    .then((topology) => {
-      const countries = feature(topology, topology.objects.countries) as unknown as GeoJSON.FeatureCollection;
-      for (const f of countries.features) if (f.geometry) unwrapGeometry(f.geometry);
-      return countries;
-    });
+  outline ??= import('./worldOutline').then((m) => m.readWorldOutline(outlineUrl));
   // A failed fetch is tried again by the next map.
   outline.catch(() => (outline = undefined));
   return outline;

@@ -1,4 +1,5 @@
 import type { LocationPermission, LocationService, PositionFix } from './Location';
+import { HEAD_FIX_GLOBAL, type HeadFix } from './headFix';
 
 const FIX_TIMEOUT_MS = 20_000;
 /** A fix as the map wants it: a coarse one, up to a minute old. */
@@ -39,6 +40,24 @@ export function prefetchFix(): Promise<GeolocationPosition | undefined> {
   if (typeof navigator === 'undefined' || !navigator.permissions?.query || !('geolocation' in navigator)) return Promise.resolve(undefined);
   // Asked for already, and neither answer taken yet: the same answers serve.
   if (early?.permission && Date.now() - early.at <= EARLY_FIX_MS) return early.answer;
+  // Asked for by the page's head script: its answers serve, once.
+  const head = (globalThis as Record<string, unknown>)[HEAD_FIX_GLOBAL] as HeadFix | undefined;
+  if (head) {
+    delete (globalThis as Record<string, unknown>)[HEAD_FIX_GLOBAL];
+    if (Date.now() - head.at <= EARLY_FIX_MS) {
+      const adopted: NonNullable<typeof early> = { at: head.at, permission: head.permission, fix: head.fix, answer: head.answer };
+      early = adopted;
+      // Where the permission was still on its way, the fix is set once it was found granted.
+      if (!head.fix)
+        void head.permission.then(
+          () => {
+            if (early === adopted) adopted.fix = head.fix;
+          },
+          () => undefined,
+        );
+      return head.answer;
+    }
+  }
   const permission = navigator.permissions.query({ name: 'geolocation' }).then((status) => status.state);
   const ahead: NonNullable<typeof early> = { at: Date.now(), permission, answer: Promise.resolve(undefined) };
   early = ahead;

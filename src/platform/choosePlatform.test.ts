@@ -5,8 +5,6 @@ import { PreferenceStore, type PreferenceBackend } from './Preferences';
 import { WebSecureStorage } from './SecureStorage';
 import { WebBiometrics } from './Biometrics';
 import { WebAppleSignIn } from './AppleSignIn';
-import { WebCardPayments } from './CardPayments';
-import { WebImagePicker } from './ImagePicker';
 import { WebOrientationLock } from './OrientationLock';
 import { WebFirebase } from './Firebase';
 import { createLazyMapView } from './lazyMapView';
@@ -45,8 +43,8 @@ const PARTS = [
   ['firebase', NativeFirebase, WebFirebase],
   ['messaging', NativePushMessaging, undefined],
   ['facebook', NativeFacebookLogin, undefined],
-  ['cardPayments', NativeCardPayments, WebCardPayments],
-  ['imagePicker', NativeImagePicker, WebImagePicker],
+  ['cardPayments', NativeCardPayments, undefined],
+  ['imagePicker', NativeImagePicker, undefined],
   ['orientation', NativeOrientationLock, WebOrientationLock],
 ] as const;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPushMessaging, lazyService } from './lazyService';
+import { lazyCardPayments, lazyPushMessaging, lazyService } from './lazyService';
+import { FakeCardPayments } from './CardPayments';
 import { FakePushMessaging } from './PushMessaging';
 
 /** A loader the test lets through or fails, once per call. */
@@ -41,5 +42,23 @@ describe('a service fetched at its first use', () => {
     await expect(token).resolves.toBe('fake-push-token');
     messaging.emitMessage({ notification: { title: 'Tunevane', body: 'Up next' } });
     expect([kept.mock.calls.length, dropped.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('gives the card client the key and account set before it came, and the ones set since before each call', async () => {
+    const client = new FakeCardPayments();
+    const g = gate(() => client);
+    const cards = lazyCardPayments(g.load);
+    cards.setPublishableKey('pk_1');
+    cards.setStripeAccount('acct_1');
+    expect(g.load).not.toHaveBeenCalled();
+    const action = cards.handleCardAction('pi_1_secret');
+    g.calls[0].open();
+    await action;
+    cards.setPublishableKey('pk_2');
+    cards.setStripeAccount(undefined);
+    await cards.confirmSetupIntent('seti_1_secret', undefined, {});
+    expect(client.actions).toEqual([{ clientSecret: 'pi_1_secret', account: 'acct_1', key: 'pk_1' }]);
+    expect(client.setups.map((s) => [s.key, s.account])).toEqual([['pk_2', undefined]]);
+    expect(g.load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 // Services of the web platform whose code is fetched the first time the app uses them, so that a
 // start carries only the code of what its first screen uses.
 
+import type { CardPayments } from './CardPayments';
 import type { PushMessage, PushMessaging, PushPermissionOptions } from './PushMessaging';
 import { sharedUntilFailure } from './sharedUntilFailure';
 
@@ -47,5 +48,27 @@ export function lazyPushMessaging(load: () => Promise<PushMessaging>): PushMessa
     getToken: () => loaded().then((m) => m.getToken()),
     onForegroundMessage: listen((m, listener: (message: PushMessage) => void) => m.onForegroundMessage(listener)),
     onTokenRefresh: listen((m, listener: (token: string) => void) => m.onTokenRefresh(listener)),
+  };
+}
+
+/**
+ * Card payments made by `load` at the first card action. The key and the account set before then
+ * are kept, and handed to the loaded client before each of its calls.
+ */
+export function lazyCardPayments(load: () => Promise<CardPayments>): CardPayments {
+  let key = '';
+  let account: string | undefined;
+  const loaded = sharedUntilFailure(load);
+  const ready = () =>
+    loaded().then((c) => {
+      c.setPublishableKey(key);
+      c.setStripeAccount(account);
+      return c;
+    });
+  return {
+    setPublishableKey: (next) => void (key = next),
+    setStripeAccount: (next) => void (account = next),
+    handleCardAction: (...args) => ready().then((c) => c.handleCardAction(...args)),
+    confirmSetupIntent: (...args) => ready().then((c) => c.confirmSetupIntent(...args)),
   };
 }

@@ -13,16 +13,15 @@ import { WebFirebase } from './Firebase';
 import { WebBrowserLauncher } from './WebBrowserLauncher';
 import { createLazyMapView } from './lazyMapView';
 import { WebShareSheet } from './ShareSheet';
-import { WebCardPayments } from './CardPayments';
 import { WebAppleSignIn } from './AppleSignIn';
 import { WebBiometrics } from './Biometrics';
-import { WebImagePicker } from './ImagePicker';
-import { WebTempFiles } from './TempFiles';
 import { apiOrigin, buildSettings } from './buildSettings';
 import type { Platform } from './Platform';
 import type { FacebookLogin } from './FacebookLogin';
 import type { PhoneAuth } from './PhoneAuth';
-import { lazyPushMessaging, lazyService } from './lazyService';
+import type { ImagePicker } from './ImagePicker';
+import type { TempFiles } from './TempFiles';
+import { lazyCardPayments, lazyPushMessaging, lazyService } from './lazyService';
 
 export function createWebPlatform(prefs: PreferenceStore): Platform {
   const device = new WebDevice();
@@ -41,14 +40,15 @@ export function createWebPlatform(prefs: PreferenceStore): Platform {
     // Fetched at their first use: no first screen uses them.
     messaging: lazyPushMessaging(() => import('./WebPushMessaging').then((m) => new m.WebPushMessaging(apiOrigin))),
     share: new WebShareSheet(),
-    cardPayments: new WebCardPayments(http, apiOrigin),
+    cardPayments: lazyCardPayments(() => import('./WebCardPayments').then((m) => new m.WebCardPayments(http, apiOrigin))),
     browser: new WebBrowserLauncher(),
     maps: createLazyMapView,
     facebook: lazyService<FacebookLogin>(() => import('./FacebookLogin').then((m) => new m.WebFacebookLogin(apiOrigin)), ['logOut', 'logIn', 'graphGet']),
     apple: new WebAppleSignIn(),
     biometrics: new WebBiometrics(),
     phoneAuth: lazyService<PhoneAuth>(() => import('./PhoneAuth').then((m) => new m.WebPhoneAuth(apiOrigin)), ['verifyPhoneNumber', 'signInWithCredential']),
-    imagePicker: new WebImagePicker(),
-    tempFiles: new WebTempFiles(),
+    // The profile screens' picture: fetched with the first pick or the first sign-in picture kept.
+    imagePicker: lazyService<ImagePicker>(() => import('./ImagePicker').then((m) => new m.WebImagePicker()), ['pickImage']),
+    tempFiles: lazyService<TempFiles>(() => import('./TempFiles').then((m) => new m.WebTempFiles()), ['temporaryDirectory', 'writeFile', 'download']),
   };
 }

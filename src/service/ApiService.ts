@@ -6,7 +6,6 @@ import { ApiDecodeError, withNumberForms, type RecordType } from './codec';
 import { ApiTransportError } from './errors';
 import { Double, path } from './wire';
 import { artistSongsRequest, auth, countryListRequest, httpRequestOf, nearbyVenuesRequest, userRequest, type CallRequest, type Headers } from './requests';
-import { multipartForm } from './multipart';
 import { SharedPrefs } from './SharedPrefs';
 import {
   AdvertisementResponse,
@@ -205,7 +204,8 @@ export class ApiService {
       this.logger.failure(error);
       throw error;
     }
-    return c.reply.fromJson(withNumberForms(reply.bodyText, parsed.value));
+    const value = withNumberForms(reply.bodyText, parsed.value);
+    return c.reply.fromJson(value instanceof Promise ? await value : value);
   }
 
   // Account
@@ -265,7 +265,9 @@ export class ApiService {
    * Sends the text part "fileName" (the caller's text as it is, see `profileImageFileName`) and
    * then the picture as the file part "file", typed "application/json" as the service expects.
    */
-  uploadProfileImage(userId: number, fileName: string, picture: PictureFile): Promise<ProfileImageResponse> {
+  async uploadProfileImage(userId: number, fileName: string, picture: PictureFile): Promise<ProfileImageResponse> {
+    // The form's writer comes with the first upload: no first screen sends one.
+    const { multipartForm } = await import('./multipart');
     const form = multipartForm([
       { name: 'fileName', value: fileName },
       { name: 'file', fileName: picture.name.slice(picture.name.lastIndexOf('/') + 1), contentType: 'application/json', bytes: picture.bytes },

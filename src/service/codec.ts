@@ -2,8 +2,6 @@
 // its field; JSON null and an absent key both leave the field absent; any other type fails the
 // whole reply with ApiDecodeError. Unknown keys are ignored.
 
-import { parse as parseLossless } from 'lossless-json';
-
 export class ApiDecodeError extends Error {
   constructor(
     readonly path: string,
@@ -65,13 +63,25 @@ function holdsNumberForm(text: string): boolean {
 // As `JSON.parse` has it, the last of a repeated key wins.
 const NUMBER_FORMS = { parseNumber: readNumber, onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue };
 
+type LosslessParse = (typeof import('lossless-json'))['parse'];
+/** The lossless reader, fetched with the first reply that needs it: most replies never do. */
+let parseLossless: LosslessParse | undefined;
+
+/** Fetches the lossless reader now (a run that reads many number forms at once, the bench). */
+export async function loadNumberFormReader(): Promise<void> {
+  parseLossless ??= (await import('lossless-json')).parse;
+}
+
 /**
  * The value of a reply's JSON text that `JSON.parse` gave as `parsed`, with the numbers that
  * `JSON.parse` would give as plain integers kept as a `NumberForm`. `text` must be valid JSON.
+ * A promise only where the text holds such a number and the lossless reader is not in yet.
  */
 export function withNumberForms(text: string, parsed: unknown): unknown {
   // Most replies hold none and keep what `JSON.parse` made of them.
-  return holdsNumberForm(text) ? parseLossless(text, null, NUMBER_FORMS) : parsed;
+  if (!holdsNumberForm(text)) return parsed;
+  if (parseLossless) return parseLossless(text, null, NUMBER_FORMS);
+  return loadNumberFormReader().then(() => parseLossless!(text, null, NUMBER_FORMS));
 }
 
 function jsonKind(value: unknown): string {

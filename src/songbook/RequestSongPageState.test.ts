@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureBuildSettings } from '../platform/buildSettings';
-import { CardPaymentError, WebCardPayments } from '../platform/CardPayments';
+import { CardPaymentError } from '../platform/CardPayments';
+import { WebCardPayments } from '../platform/WebCardPayments';
 import type { CardEntrySheetData } from '../payments/cardSheets';
 import { CARD_ENTRY_SHEET, SELECT_TIP_CARD_SHEET as SELECT_CARD_SHEET } from '../payments/dialogNames';
 import { NO_TIP_METHOD_TEXT, PaymentStore } from '../stores/PaymentStore';

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Connectivity } from '../platform/Device';
-import { WebCardPayments } from '../platform/CardPayments';
+import { WebCardPayments } from '../platform/WebCardPayments';
 import { useTestStandin } from '../testing/harness';
 import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import { signInAt } from '../songbook/testSupport';

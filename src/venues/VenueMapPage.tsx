@@ -7,12 +7,17 @@ import { SlidingPanel, type SlidingPanelControl } from '../ui/SlidingPanel';
 import { Tinted } from '../ui/Tinted';
 import { useListenable } from '../ui/useListenable';
 import { useFocusScope } from '../ui/useFocusScope';
+import { prefetchedPart, useLazyPart } from '../ui/lazyPart';
+import { lazyView } from '../ui/ViewRegistry';
 import { MenuButton, MenuScreen } from '../shell/Drawer';
 import mapActive from '../../assets/images/ic_map.svg';
 import listInactive from '../../assets/images/ic_list_disable.svg';
-import { PopupVenueCard } from './VenueCards';
 import { VenueMapPageState, type VenuePopupContent } from './VenueMapPageState';
 import './venues.css';
+
+// The popup's cards come after the map's first paint, with the views fetched ahead: the map
+// screen does not show them until a pin is tapped.
+const popupCard = prefetchedPart(lazyView(() => import('./VenueCards').then((m) => m.PopupVenueCard)));
 
 const PANEL_CLOSED = 65;
 const PANEL_OPEN = 360;
@@ -146,8 +151,10 @@ function VenuePopup({ s }: { s: VenueMapPageState }) {
   if (s.popup && s.popup !== shown) setShown(s.popup);
   // Open and in sight, the popup holds the focus; closed, it gives it back to the pin.
   const popup = useRef<HTMLDivElement>(null);
-  useFocusScope(popup, shown !== undefined && s.popup !== undefined && !s.coveredByRoute);
-  if (!shown) return null;
+  // Asked for once a pin is tapped, if it has not come with the views fetched ahead.
+  const PopupVenueCard = useLazyPart(shown ? popupCard : undefined, 'the venue cards');
+  useFocusScope(popup, PopupVenueCard !== undefined && shown !== undefined && s.popup !== undefined && !s.coveredByRoute);
+  if (!shown || !PopupVenueCard) return null;
   const closing = s.popup === undefined;
   const venues = shown.venues;
   const dark = s.isDarkMode;
