@@ -5,7 +5,7 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Standin } from '../standin/server';
 import { DEMO_PASSWORD } from '../standin/state';
-import { openMenuScreen, presetVenueSignIn } from './session';
+import { openMenuScreen, presetVenueSignIn, fillCardSheet } from './session';
 
 // Near Circular Quay, Sydney, where the map shows the demo venues.
 test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
@@ -126,10 +126,7 @@ const calls: Call[] = [
       await expect(screen.getByTestId('card-tile')).toHaveCount(2);
       await screen.getByRole('button', { name: 'Add card' }).click();
       const sheet = page.getByRole('dialog', { name: 'Card details' });
-      await sheet.getByLabel('Card number').fill('5555 5555 5555 4444');
-      await sheet.getByLabel('Expiry').fill('08/31');
-      await sheet.getByLabel('CVC').fill('123');
-      await sheet.getByLabel('Postal code').fill('2000');
+      await fillCardSheet(sheet);
       await sheet.getByRole('button', { name: 'Add' }).click();
     },
   },

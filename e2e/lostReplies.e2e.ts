@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Standin } from '../standin/server';
-import { openFirstSongRequest, openMenuScreen, signInAtVenue } from './session';
+import { openFirstSongRequest, openMenuScreen, signInAtVenue, fillCardSheet } from './session';
 
 /** The sendings that reached the service on this path, each with its idempotency key. */
 const keysSentTo = (standin: Standin, path: string) => standin.requests.filter((r) => r.path === path).map((r) => r.headers['idempotency-key']);
@@ -67,10 +67,7 @@ test('a card whose confirmation reply is lost is saved once and shown as added',
 
   await screen.getByRole('button', { name: 'Add card' }).click();
   const sheet = page.getByRole('dialog', { name: 'Card details' });
-  await sheet.getByLabel('Card number').fill('5555 5555 5555 4444');
-  await sheet.getByLabel('Expiry').fill('08/31');
-  await sheet.getByLabel('CVC').fill('123');
-  await sheet.getByLabel('Postal code').fill('2000');
+  await fillCardSheet(sheet);
   standin.script({ path: '/__processor/setup-intents/confirm', dropReply: true, times: 1 });
   await sheet.getByRole('button', { name: 'Add' }).click();
   await expect(sheet).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { holdReplies, openFirstSongRequest, openMenuScreen, signInAtVenue, tipWithFirstSavedCard } from './session';
+import { holdReplies, openFirstSongRequest, openMenuScreen, signInAtVenue, tipWithFirstSavedCard, fillCardSheet } from './session';
 
 test('adds a card on Payment Methods and deletes it', async ({ page, standin }) => {
   const errors: string[] = [];
@@ -21,10 +21,7 @@ test('adds a card on Payment Methods and deletes it', async ({ page, standin }) 
       return box ? box.y + box.height <= sheetTop + 1 : false;
     })
     .toBe(true);
-  await sheet.getByLabel('Card number').fill('5555 5555 5555 4444');
-  await sheet.getByLabel('Expiry').fill('08/31');
-  await sheet.getByLabel('CVC').fill('123');
-  await sheet.getByLabel('Postal code').fill('2000');
+  await fillCardSheet(sheet);
   await sheet.getByRole('button', { name: 'Add' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(tiles).toHaveCount(3);

@@ -6,7 +6,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Standin } from '../standin/server';
 import { API_PREFIX } from '../standin/protocol';
-import { openFirstSongRequest, openMenuScreen, openVelvetMicDetails, signInAtVenue, SYDNEY, VELVET_MIC } from './session';
+import { openFirstSongRequest, openMenuScreen, openVelvetMicDetails, signInAtVenue, SYDNEY, VELVET_MIC, fillCardSheet, swipeLeft } from './session';
 
 test.use({ geolocation: SYDNEY, permissions: ['geolocation'] });
 
@@ -96,10 +96,7 @@ async function paymentMethods(page: Page, standin: Standin): Promise<{ user: { i
   const add = async () => {
     await screen.getByRole('button', { name: 'Add card' }).click();
     const sheet = page.getByRole('dialog', { name: 'Card details' });
-    await sheet.getByLabel('Card number').fill('5555 5555 5555 4444');
-    await sheet.getByLabel('Expiry').fill('08/31');
-    await sheet.getByLabel('CVC').fill('123');
-    await sheet.getByLabel('Postal code').fill('2000');
+    await fillCardSheet(sheet);
     await sheet.getByRole('button', { name: 'Add' }).click();
     await expect(sheet).toHaveCount(0);
   };
@@ -225,14 +222,7 @@ async function notifications(page: Page, standin: Standin, all: boolean): Promis
   const first = [...mine()].sort((a, b) => b.time - a.time || b.id - a.id)[0]!;
   let late: { id: number } | undefined;
   const question = page.getByRole('alertdialog', { name: 'Are you sure' });
-  const swipe = async () => {
-    const box = (await rows.first().boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 10, y);
-    await page.mouse.down();
-    for (const share of [0.9, 0.7, 0.5, 0.3, 0.1]) await page.mouse.move(box.x + box.width * share, y);
-    await page.mouse.up();
-  };
+  const swipe = () => swipeLeft(page, rows.first());
   if (all) {
     return {
       path: `user/${user.id}/deleteAllNotifications`,

@@ -118,6 +118,24 @@ export async function openMenuScreen(page: Page, row: string, route: string): Pr
 }
 
 // Near Circular Quay, Sydney; The Velvet Mic, in Newtown, runs Thursday to Saturday and is on now.
+/** Fills the card form's sheet with the processor's test card (its "Add" is left to the caller). */
+export async function fillCardSheet(sheet: Locator): Promise<void> {
+  await sheet.getByLabel('Card number').fill('5555 5555 5555 4444');
+  await sheet.getByLabel('Expiry').fill('08/31');
+  await sheet.getByLabel('CVC').fill('123');
+  await sheet.getByLabel('Postal code').fill('2000');
+}
+
+/** Swipes a row from its right end to the left, as a finger does to show its delete. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (const share of [0.9, 0.7, 0.5, 0.3, 0.1]) await page.mouse.move(box.x + box.width * share, y);
+  await page.mouse.up();
+}
+
 export const SYDNEY = { latitude: -33.86, longitude: 151.2 };
 export const VELVET_MIC = 'The Velvet Mic';
 

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { fetchedViews, openMenuScreen, signInAtVenue } from './session';
+import { fetchedViews, openMenuScreen, signInAtVenue, swipeLeft } from './session';
 
 test('the drawer leads from the songbook to Notifications and Settings, and logs out through its dialog', async ({ page, standin }) => {
   const errors: string[] = [];
@@ -91,14 +91,7 @@ test('a notification swiped toward the start asks first; "No" brings it back, "y
   const count = await rows.count();
   const first = (await rows.first().innerText()).split('\n')[0]!;
 
-  const swipe = async () => {
-    const box = (await rows.first().boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 10, y);
-    await page.mouse.down();
-    for (const share of [0.9, 0.7, 0.5, 0.3, 0.1]) await page.mouse.move(box.x + box.width * share, y);
-    await page.mouse.up();
-  };
+  const swipe = () => swipeLeft(page, rows.first());
   const question = page.getByRole('alertdialog', { name: 'Are you sure' });
   await swipe();
   await expect(rows).toHaveCount(count - 1);
