@@ -111,7 +111,7 @@ describe('handleApiError', () => {
     else expect(result).toMatch(text);
     const signedOut = outcome === 'signed out';
     expect(await SharedPrefs.getIsLogin()).toBe(!signedOut);
-    expect(await SharedPrefs.getAccessToken()).toBe(signedOut ? 'null' : 'access-1');
+    expect(await SharedPrefs.getAccessToken()).toBe(signedOut ? undefined : 'access-1');
     expect(ScreenBase.pushToken).toBe(signedOut ? 'null' : 'push-1');
     expect(ApiConfig.deviceTokenRegistered).toBe(!signedOut);
     // "401" and "503" leave exactly one route: no signed-in screen stays below the map.

@@ -57,7 +57,7 @@ describe('clearSession', () => {
     });
     const cleared = { isLogin: false, isKiosk: false, isAnonymous: false, venueId: -1, removed: [] };
     expect(read()).toEqual(cleared);
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
     expect(favourites.songs).toEqual([]);
     expect(heard).not.toHaveBeenCalled();
     expect(ApiConfig.missingSongRequestsAllowed).toBe(false);
@@ -115,7 +115,7 @@ describe('logout', () => {
     const request = standin.requests.find((r) => r.path === logoutPath)!;
     expect([request.method, request.rawQuery, request.headers.authorization]).toEqual(['PUT', 'deviceId=push-1', 'Bearer access-1']);
     expect(app.rt.routes.names).toEqual(['VenueMapPage']);
-    expect([await SharedPrefs.getIsLogin(), await SharedPrefs.getAccessToken(), await SharedPrefs.getCurrentUserData()]).toEqual([false, 'null', 'null']);
+    expect([await SharedPrefs.getIsLogin(), await SharedPrefs.getAccessToken(), await SharedPrefs.getCurrentUserData()]).toEqual([false, undefined, undefined]);
     expect([ScreenBase.pushToken, ApiConfig.deviceTokenRegistered]).toEqual(['null', false]);
     expect(app.rt.overlays.toastLog).toEqual([]);
   });
@@ -190,7 +190,7 @@ describe('logout', () => {
     await run({ sent });
     expect(standin.requests.some((r) => r.path === logoutPath)).toBe(sent);
     expect(app.rt.routes.names).toEqual(['VenueMapPage']);
-    expect([await SharedPrefs.getIsLogin(), await SharedPrefs.getAccessToken(), await SharedPrefs.getCurrentUserData()]).toEqual([false, 'null', 'null']);
+    expect([await SharedPrefs.getIsLogin(), await SharedPrefs.getAccessToken(), await SharedPrefs.getCurrentUserData()]).toEqual([false, undefined, undefined]);
     expect([ScreenBase.pushToken, ApiConfig.deviceTokenRegistered]).toEqual(['null', false]);
     expect(app.rt.overlays.toastLog).toEqual([]);
   });

@@ -80,7 +80,7 @@ export interface CardEntryOptions {
   store: PaymentStore;
   isDarkMode: boolean;
   holderName: string;
-  email: string;
+  email: string | undefined;
   fetchPublishableKey: boolean;
   /** Complete card details were accepted; the card is about to be added. */
   onAccepted?: () => void;

@@ -293,7 +293,7 @@ describe('Cancel deletes the account', () => {
     expect(toasts()).toContain('Your account has been deleted');
     expect(standin.state.user(user.id)).toBeUndefined();
     expect(await app.p.prefs.get(Prefs.currentUserData)).toBeUndefined();
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
   });
 
   it('a refusal shows its message and stays', async () => {

@@ -251,7 +251,7 @@ describe('leaving and deleting', () => {
     expect(requestsTo('PUT', `user/${userId}/logout`)).toHaveLength(1);
     expect(standin.state.user(userId)).toBeUndefined();
     expect(await app.p.prefs.get(Prefs.isLogin)).toBe(false);
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
   });
 
   it('"No" keeps the account; a refused deletion shows its message and stays', async () => {

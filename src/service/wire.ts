@@ -47,3 +47,11 @@ export function path(strings: TemplateStringsArray, ...ids: (string | number)[])
   });
   return out;
 }
+
+/**
+ * A text the service takes in its "none" form: a missing text is sent as the text "null" (a
+ * bearer without a stored token, a profile's absent e-mail or name), as the service expects.
+ */
+export function wireText(value: string | undefined): string {
+  return value ?? 'null';
+}

@@ -68,7 +68,7 @@ describe('submitLogin checks', () => {
       address: '',
     });
     expect(app.rt.overlays.loaderVisible).toBe(false);
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
   });
 });
 
@@ -128,7 +128,7 @@ describe('e-mail log-in outcomes', () => {
     await typeAndSubmit(login, 'blocked@tunevane.test', DEMO_PASSWORD);
     await vi.waitFor(() => expect(toasts()).toEqual(['Your login credential blocked by Admin.']));
     expect(await pref(Prefs.isLogin)).toBeUndefined();
-    await vi.waitFor(async () => expect(await SharedPrefs.getAccessToken()).toBe('null'));
+    await vi.waitFor(async () => expect(await SharedPrefs.getAccessToken()).toBeUndefined());
     expect(await pref(Prefs.currentUserData)).toBeUndefined();
     expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
   });
@@ -241,7 +241,7 @@ describe('guest log-in', () => {
     await login.loginAsGuest();
     await vi.waitFor(() => expect(toasts()).toEqual(['Your login credential blocked by Admin.']));
     expect(await pref(Prefs.currentUserData)).toBeUndefined();
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
   });
 });
 
@@ -409,7 +409,7 @@ describe('Facebook sign-in', () => {
     await login.signInWithFacebook();
     await vi.waitFor(() => expect(toasts()).toEqual([FACEBOOK_UNVERIFIED_TEXT]));
     expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
   });
 });
 
@@ -516,7 +516,7 @@ describe('Apple sign-in', () => {
     await vi.waitFor(() => expect(toasts()).toHaveLength(2));
     expect(new Set(app.p.apple.nonces).size).toBe(2);
     expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
   });
 
   it.each([

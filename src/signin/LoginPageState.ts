@@ -177,7 +177,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       async (api) => {
         const anonymousId = await SharedPrefs.getAnonymousId();
         const body: AnonymousLoginBody = {
-          ...(anonymousId !== 'null' ? { id: anonymousId } : {}),
+          ...(anonymousId !== undefined ? { id: anonymousId } : {}),
           deviceId: await this.getPushToken(),
           timeZone: platform().device.timeZone(),
           apiKey: buildSettings().guestClientKey,

@@ -8,6 +8,7 @@ import { findCountry } from '../profile/countries';
 import { authorisedApiService } from '../service/ApiService';
 import type { AuthResponse, NumberChangeBody, ProfileBody } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { wireText } from '../service/wire';
 import type { TimerHandle } from '../ui/Clock';
 import { showSongbookAlone } from '../venues/venueSelection';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
@@ -257,8 +258,8 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
         if (this.verifyMethod !== 'null' && this.choice !== 'null') {
           const body: ProfileBody = {
             id: await SharedPrefs.getUserId(),
-            firstName: await SharedPrefs.getFirstName(),
-            lastName: await SharedPrefs.getLastName(),
+            firstName: wireText(await SharedPrefs.getFirstName()),
+            lastName: wireText(await SharedPrefs.getLastName()),
             mobile: this.phone,
             countryCode: this.countryCode,
             countryName: textForm(this.countryName),
@@ -287,8 +288,8 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     const lastName = await SharedPrefs.getLastName();
     const body: NumberChangeBody = {
       id: userId,
-      ...(firstName !== 'null' ? { firstName } : {}),
-      ...(lastName !== 'null' ? { lastName } : {}),
+      ...(firstName !== undefined ? { firstName } : {}),
+      ...(lastName !== undefined ? { lastName } : {}),
       ...number,
       ...(textForm(this.address) !== 'null' ? { address: textForm(this.address) } : {}),
     };

@@ -98,7 +98,7 @@ export async function signInWrites(): Promise<StoredWrites> {
   const token = await SharedPrefs.getAccessToken();
   writes.onUndo(async () => {
     if ((await SharedPrefs.getAccessToken()) === token) return;
-    await (token === 'null' ? SharedPrefs.removeAccessToken() : SharedPrefs.setAccessToken(token));
+    await (token === undefined ? SharedPrefs.removeAccessToken() : SharedPrefs.setAccessToken(token));
   });
   return writes;
 }

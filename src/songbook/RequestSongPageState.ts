@@ -51,10 +51,10 @@ export class RequestSongPageState extends ScreenBase {
   pitch = 0;
   venueName = ' ';
   billingName = '';
-  email = 'null';
+  email: string | undefined;
   isFavourite = false;
   canSubmit = false;
-  companyLogo = 'null';
+  companyLogo: string | undefined;
   isKiosk = false;
   isAnonymous = false;
   hint = '';
@@ -140,15 +140,15 @@ export class RequestSongPageState extends ScreenBase {
     this.isAnonymous = await SharedPrefs.getIsAnonymous();
     const logo = await SharedPrefs.getCompanyLogo();
     if (this.isAnonymous) firstName = lastName = '';
-    // A stored user without one of the names shows no "null" in the name.
+    // A stored user without one of the names shows only the other.
     const name = fullName(firstName, lastName);
     this.setState(() => {
       this.billingName = this.isAnonymous ? '' : name;
       this.isKiosk = isKiosk;
-      if (logo !== 'null') this.companyLogo = logo;
-      if (email !== 'null') this.email = email;
+      if (logo !== undefined) this.companyLogo = logo;
+      if (email !== undefined) this.email = email;
       if (!isKiosk && !this.isAnonymous) this.singerName = name;
-      this.venueName = venueName;
+      this.venueName = venueName ?? ' ';
     });
     void this.loadDarkMode();
   }

@@ -12,7 +12,7 @@ export { songAsset };
 export function VenueAppBar(props: {
   leading?: ReactNode;
   showLogo: boolean;
-  companyLogo: string;
+  companyLogo: string | undefined;
   venueName: string;
   title: string;
   /** The screen's class for a title of its own size. */
@@ -27,7 +27,7 @@ export function VenueAppBar(props: {
         <img
           className="sb-bar-logo"
           alt=""
-          src={props.companyLogo === 'null' ? companyLogoAsset : props.companyLogo}
+          src={props.companyLogo ?? companyLogoAsset}
           onError={(e) => {
             // A logo that cannot be loaded shows the placeholder.
             if (e.currentTarget.src !== companyLogoAsset) e.currentTarget.src = companyLogoAsset;

@@ -99,13 +99,13 @@ export class PaymentStore extends ChangeNotifier {
     screen: ScreenBase,
     isDarkMode: boolean,
     holderName: string,
-    email: string,
+    email: string | undefined,
     fetchPublishableKey: boolean,
     card: CardDetails | undefined,
   ): Promise<SetupIntentResult | undefined> {
     // The setup intent and its confirmation are one action: sent again together under their keys.
     const venueKey = fetchPublishableKey ? null : (this.tipPaymentMethods[0]?.pubKey ?? null);
-    const action = this.cardSave.begin({ holderName, email, fetchPublishableKey, venueKey, card: card ?? null });
+    const action = this.cardSave.begin({ holderName, email: email ?? null, fetchPublishableKey, venueKey, card: card ?? null });
     let setupSecret: string;
     try {
       const intent = await (await authorisedApiService()).createSetupIntent({ method: 'card' }, action.key('setup intent'));
@@ -144,7 +144,7 @@ export class PaymentStore extends ChangeNotifier {
       const vendor = platform().cardPayments;
       vendor.setPublishableKey(key);
       const billing: BillingDetails = { name: holderName };
-      if (email !== 'null') billing.email = email;
+      if (email !== undefined) billing.email = email;
       const saved = await vendorCall(() => vendor.confirmSetupIntent(setupSecret, card, billing, action.key('confirm')));
       action.answered();
       return saved;

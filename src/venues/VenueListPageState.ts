@@ -103,7 +103,7 @@ export class VenueListPageState extends VenueScreenBase {
   async loadUserData(): Promise<void> {
     try {
       await this.readSignInFlags();
-      if ((await SharedPrefs.getCurrentUserData()) !== 'null') this.takeUser(await SharedPrefs.getCurrentUser());
+      if ((await SharedPrefs.getCurrentUserData()) !== undefined) this.takeUser(await SharedPrefs.getCurrentUser());
     } finally {
       this.setState();
     }

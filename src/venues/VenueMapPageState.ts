@@ -339,7 +339,7 @@ export class VenueMapPageState extends VenueScreenBase {
   }
 
   async loadCountries(): Promise<void> {
-    let saved = 'null';
+    let saved: string | undefined;
     try {
       if (!this.savedSelectionRestored) saved = await SharedPrefs.getSelectedCountry();
       const reply = await createApiService().getCountryList();
@@ -352,8 +352,9 @@ export class VenueMapPageState extends VenueScreenBase {
         this.countries = [COUNTRY_PLACEHOLDER, ...(reply.data?.countryList ?? [])];
         this.selectedCountry = COUNTRY_PLACEHOLDER;
       });
-      if (saved !== 'null') {
-        this.setState(() => (this.selectedCountry = saved));
+      if (saved !== undefined) {
+        const country = saved;
+        this.setState(() => (this.selectedCountry = country));
         void this.loadStates();
       }
     } catch (e) {
@@ -365,7 +366,7 @@ export class VenueMapPageState extends VenueScreenBase {
     if (this.selectedCountry === COUNTRY_PLACEHOLDER) return;
     this.showLoadingDialog();
     try {
-      let saved = 'null';
+      let saved: string | undefined;
       if (!this.savedSelectionRestored) {
         saved = await SharedPrefs.getSelectedState();
         this.savedSelectionRestored = true;
@@ -380,8 +381,9 @@ export class VenueMapPageState extends VenueScreenBase {
         this.states = [STATE_PLACEHOLDER, ...(reply.data?.stateList ?? [])];
         this.selectedState = STATE_PLACEHOLDER;
       });
-      if (saved !== 'null') {
-        this.setState(() => (this.selectedState = saved));
+      if (saved !== undefined) {
+        const state = saved;
+        this.setState(() => (this.selectedState = state));
         void this.loadCities();
       }
     } catch (e) {
