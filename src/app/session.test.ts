@@ -116,7 +116,7 @@ describe('logout', () => {
     expect([request.method, request.rawQuery, request.headers.authorization]).toEqual(['PUT', 'deviceId=push-1', 'Bearer access-1']);
     expect(app.rt.routes.names).toEqual(['VenueMapPage']);
     expect([await SharedPrefs.getIsLogin(), await SharedPrefs.getAccessToken(), await SharedPrefs.getCurrentUserData()]).toEqual([false, undefined, undefined]);
-    expect([ScreenBase.pushToken, ApiConfig.deviceTokenRegistered]).toEqual(['null', false]);
+    expect([ScreenBase.pushToken, ApiConfig.deviceTokenRegistered]).toEqual([undefined, false]);
     expect(app.rt.overlays.toastLog).toEqual([]);
   });
 
@@ -173,7 +173,7 @@ describe('logout', () => {
   });
 
   it('logs out without a push token, sending "deviceId" bare', async () => {
-    ScreenBase.pushToken = 'null';
+    ScreenBase.pushToken = undefined;
     app.p.messaging.token = null;
     standin.script({ path: logoutPath, body: { code: '200' } });
     await run();
@@ -191,7 +191,7 @@ describe('logout', () => {
     expect(standin.requests.some((r) => r.path === logoutPath)).toBe(sent);
     expect(app.rt.routes.names).toEqual(['VenueMapPage']);
     expect([await SharedPrefs.getIsLogin(), await SharedPrefs.getAccessToken(), await SharedPrefs.getCurrentUserData()]).toEqual([false, undefined, undefined]);
-    expect([ScreenBase.pushToken, ApiConfig.deviceTokenRegistered]).toEqual(['null', false]);
+    expect([ScreenBase.pushToken, ApiConfig.deviceTokenRegistered]).toEqual([undefined, false]);
     expect(app.rt.overlays.toastLog).toEqual([]);
   });
 });

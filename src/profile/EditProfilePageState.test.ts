@@ -59,7 +59,7 @@ describe('loading', () => {
 
   it('a user without names, phone or picture shows empty fields, no picture, and saves no "null"', async () => {
     const s = await open({ id: userId, firstName: 'Dee', mobile: 'null', countryCode: 'null', countryName: 'null', profilePic: 'null' });
-    expect([s.firstNameController.text, s.lastNameController.text, s.mobileController.text, s.pictureUrl]).toEqual(['Dee', '', '', 'null']);
+    expect([s.firstNameController.text, s.lastNameController.text, s.mobileController.text, s.pictureUrl]).toEqual(['Dee', '', '', undefined]);
     s.submitProfile();
     expect(toasts()).toEqual(['Please enter last name']);
     s.lastNameController.text = 'Vox';

@@ -1,9 +1,11 @@
-import { textForm } from '../app/handleApiError';
+import { textForm, textOf } from '../app/handleApiError';
+import { textFromWire, wireText } from '../service/wire';
+import { replyToken } from '../signin/signinCommon';
 import { platform } from '../platform/Platform';
 import type { StoredWrites } from '../platform/Preferences';
 import { authorisedApiService, type ApiService } from '../service/ApiService';
 import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } from '../service/records/account';
-import { SharedPrefs } from '../service/SharedPrefs';
+import { SharedPrefs, storedText } from '../service/SharedPrefs';
 import { emailCredentialsRoute } from '../signin/routes';
 import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce, readAppleRedirect } from '../signin/appleSignIn';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
@@ -43,7 +45,7 @@ export class MyProfilePageState extends MenuScreenBase {
     await super.loadUserData();
     this.currentUser = this.user;
     const user = this.user;
-    if (user) this.setState(() => (this.userEmail = textForm(user.email)));
+    if (user) this.setState(() => (this.userEmail = storedText(user.email)));
   }
 
   async loadUserDetails(): Promise<void> {
@@ -85,7 +87,7 @@ export class MyProfilePageState extends MenuScreenBase {
   }
 
   get showEmail(): boolean {
-    return this.userEmail !== undefined && this.userEmail !== 'null';
+    return this.userEmail !== undefined;
   }
 
   // Navigation
@@ -121,9 +123,9 @@ export class MyProfilePageState extends MenuScreenBase {
       } catch (e) {
         return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
       }
-      const body: { id: string; accountType: 'apple'; email?: string } = { id: textForm(credential.userIdentifier), accountType: 'apple' };
-      const email = credential.email;
-      if (email !== undefined && email !== 'null' && email !== '') body.email = email;
+      const body: { id: string; accountType: 'apple'; email?: string } = { id: wireText(textOf(credential.userIdentifier)), accountType: 'apple' };
+      const email = textFromWire(credential.email);
+      if (email !== undefined) body.email = email;
       return this.connectSocialAccount({ ...body, ...appleProof(credential, nonce) });
     }
     this.showAppleWebSignIn(this.generateNonce(), crypto.randomUUID());
@@ -149,9 +151,9 @@ export class MyProfilePageState extends MenuScreenBase {
       // The profile only adds the e-mail: without it the account is linked by its id alone.
       profile = {};
     }
-    const email = textForm(profile.email);
+    const email = textOf(profile.email);
     // The service links the id only with the access token that Facebook issued for it.
-    const body: LinkSocialAccountBody = { id: userId, ...(email !== 'null' ? { email } : {}), accountType: 'facebook', accessToken: token };
+    const body: LinkSocialAccountBody = { id: userId, ...(email !== undefined ? { email } : {}), accountType: 'facebook', accessToken: token };
     return this.connectSocialAccount(body);
   }
 
@@ -192,10 +194,10 @@ export class MyProfilePageState extends MenuScreenBase {
   }
 
   private async keepAccountChange(reply: AuthResponse, onSuccess?: (writes: StoredWrites) => Promise<void>): Promise<void> {
-    // A reply without a token keeps the stored one: the sign-in must not turn into the text "null".
-    const token = reply.data?.access_token;
+    // A reply without a token keeps the stored one.
+    const token = replyToken(reply.data);
     const writes = SharedPrefs.writes();
-    if (token !== undefined && token !== 'null') writes.add(SharedPrefs.setAccessToken(token));
+    if (token !== undefined) writes.add(SharedPrefs.setAccessToken(token));
     await onSuccess?.(writes);
     await this.checkStoredWrites(writes);
     if (this.mounted) void this.loadUserDetails();
@@ -231,7 +233,7 @@ export class MyProfilePageState extends MenuScreenBase {
     const redirect = readAppleRedirect(url);
     if (!redirect) return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
     void this.connectSocialAccount({
-      code: redirect.code,
+      code: wireText(redirect.code),
       id_token: redirect.idToken,
       nonce: attempt.nonce,
       state: attempt.state,

@@ -167,3 +167,8 @@ export class SharedPrefs {
     return storedText(await SharedPrefs.getPreference(Prefs.anonymousId));
   }
 }
+
+/** A text in its stored form, for a field of a stored record: a missing text is the text "null". */
+export function storedForm(value: string | undefined): string {
+  return value ?? STORED_NONE;
+}

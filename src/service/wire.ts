@@ -55,3 +55,8 @@ export function path(strings: TemplateStringsArray, ...ids: (string | number)[])
 export function wireText(value: string | undefined): string {
   return value ?? 'null';
 }
+
+/** A text the service sent, as the app holds it: absent, blank or the text "null" is `undefined`. */
+export function textFromWire(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' && value !== 'null' ? value : undefined;
+}

@@ -48,7 +48,7 @@ export abstract class MenuScreenBase extends ScreenBase {
   userPhone = ' ';
   venueName = ' ';
   user?: User;
-  pictureUrl = 'null';
+  pictureUrl: string | undefined;
   companyLogo: string | undefined;
   venueId = -1;
   isKiosk = false;

@@ -22,7 +22,7 @@ beforeEach(async () => {
 /** A log-in screen above the venue map, opened for a venue (or −1) as the venue screens open it. */
 function openLogin(venueId = -1, country = 'Australia', state = 'New South Wales'): LoginPageState {
   stack(app.rt, 'VenueMapPage');
-  const login = new LoginPageState(venueId, venueId === -1 ? 'null' : 'The Loft', country, state, venueId === -1);
+  const login = new LoginPageState(venueId, venueId === -1 ? undefined : 'The Loft', country, state, venueId === -1);
   void app.rt.routes.top!.context.push(login);
   return login;
 }
@@ -81,7 +81,7 @@ describe('e-mail log-in outcomes', () => {
     expect(await pref(Prefs.isKiosk)).toBe(false);
     expect(await pref(Prefs.isAnonymous)).toBe(false);
     expect(await pref(Prefs.venueId)).toBe(-1);
-    expect(await SharedPrefs.getAccessToken()).not.toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeDefined();
     expect((await SharedPrefs.getCurrentUser()).email).toBe('singer@tunevane.test');
     expect(requestsTo(`user/${(await SharedPrefs.getCurrentUser()).id}/selectedVenue`)).toHaveLength(0);
     // The token lives in secure storage, not among the plain preferences.
@@ -218,7 +218,7 @@ describe('guest log-in', () => {
     const anonymousId = await SharedPrefs.getAnonymousId();
     expect(anonymousId).toBe(user.anonymousId);
 
-    login = new LoginPageState(venue().id, 'The Loft', 'null', 'null', false);
+    login = new LoginPageState(venue().id, 'The Loft', undefined, undefined, false);
     void app.rt.routes.top!.context.push(login);
     await login.loginAsGuest();
     await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
@@ -280,7 +280,7 @@ describe('saved login with biometric unlock', () => {
 
     await app.p.prefs.setBool(Prefs.showBioAuthDialog, true);
     await app.p.secure.write('pe', 'singer@tunevane.test');
-    login = new LoginPageState(venue().id, 'The Loft', 'null', 'null', false);
+    login = new LoginPageState(venue().id, 'The Loft', undefined, undefined, false);
     void app.rt.routes.top!.context.push(login);
     await settle();
     await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
@@ -521,7 +521,7 @@ describe('Apple sign-in', () => {
 
   it.each([
     ['https://h/p?state=s&odd&code=C&id_token=a=b&id_token=T=', { code: 'C', idToken: 'T=' }],
-    ['https://h/p?id_token=T#code=C', { code: 'null', idToken: 'T' }],
+    ['https://h/p?id_token=T#code=C', { code: undefined, idToken: 'T' }],
     [
       `https://h/p?code=C&id_token=T&user=${encodeURIComponent('{"name":{"firstName":"A+n","lastName":"B"}}')}`,
       { code: 'C', idToken: 'T', givenName: 'A+n', familyName: 'B' },

@@ -21,9 +21,9 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
 
   constructor(
     readonly venueId: number,
-    readonly venueName: string,
-    readonly selectedCountry: string,
-    readonly selectedState: string,
+    readonly venueName: string | undefined,
+    readonly selectedCountry: string | undefined,
+    readonly selectedState: string | undefined,
   ) {
     super();
   }

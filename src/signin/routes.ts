@@ -1,6 +1,6 @@
 // The sign-in screens, one declaration each: its name, its state and its view, fetched with their
 // code when the screen is first opened. Other screens open them by the route builders below.
-// Where a sign-in began travels with it: the venue to select after it (−1 and "null" for none),
+// Where a sign-in began travels with it: the venue to select after it (−1 and no name for none),
 // and the map's country and state.
 
 import { defineScreen } from '../ui/defineScreen';
@@ -24,7 +24,7 @@ export const forgotPasswordScreen = defineScreen({
   view: () => import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
 });
 
-/** The phone verification of a sign-in by `verifyMethod`; `choice` is how it settles with another account ("null" for none). */
+/** The phone verification of a sign-in by `verifyMethod`; `choice` is how it settles with another account (undefined for none). */
 export const otpVerificationScreen = defineScreen({
   name: 'OtpVerificationPage',
   state: () => import('./OtpVerificationPageState').then((m) => m.OtpVerificationPageState),

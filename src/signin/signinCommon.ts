@@ -9,6 +9,7 @@ import type { StoredWrites } from '../platform/Preferences';
 import { ApiConfig } from '../service/ApiConfig';
 import type { AuthData, User } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { textFromWire } from '../service/wire';
 import type { ScreenState } from '../ui/ScreenState';
 import { COUNTRY_PLACEHOLDER, sendVenueSelection, STATE_PLACEHOLDER } from '../venues/venueSelection';
 
@@ -16,12 +17,12 @@ export interface SigninScreen extends ScreenBase {
   isDarkMode: boolean;
 }
 
-/** The venue a sign-in was started for; −1 and "null" for none. */
+/** The venue a sign-in was started for (−1 and no name for none), and the map's country and state. */
 export interface PendingVenue {
   venueId: number;
-  venueName: string;
-  selectedCountry: string;
-  selectedState: string;
+  venueName: string | undefined;
+  selectedCountry: string | undefined;
+  selectedState: string | undefined;
 }
 
 export const BLOCKED_TEXT = 'Your login credential blocked by Admin.';
@@ -51,8 +52,7 @@ export async function openServicePage(path: string): Promise<void> {
 
 /** The access token of a sign-in reply, when it holds one; without it the sign-in opens nothing. */
 export function replyToken(data: AuthData | undefined): string | undefined {
-  const token = data?.access_token;
-  return typeof token === 'string' && token.trim() !== '' && token !== 'null' ? token : undefined;
+  return textFromWire(data?.access_token);
 }
 
 /**
@@ -134,9 +134,9 @@ export async function selectPendingVenue(screen: SigninScreen, venue: PendingVen
     accept: (data) => data?.isMissingSongRequestsAllowed !== undefined,
     addWrites: (writes) => {
       const store = platform().prefs;
-      if (venue.selectedCountry !== COUNTRY_PLACEHOLDER && venue.selectedCountry !== 'null')
+      if (venue.selectedCountry !== COUNTRY_PLACEHOLDER && venue.selectedCountry !== undefined)
         writes.add(store.setString(Prefs.selectedCountry, venue.selectedCountry));
-      if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== 'null') writes.add(store.setString(Prefs.selectedState, venue.selectedState));
+      if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== undefined) writes.add(store.setString(Prefs.selectedState, venue.selectedState));
     },
     next,
   });

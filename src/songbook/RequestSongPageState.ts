@@ -1,4 +1,4 @@
-import { fullName, textForm } from '../app/handleApiError';
+import { fullName, textOf } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import { applyTipInput, INVALID_TIP_TEXT, readTip } from '../payments/tipAmount';
 import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, selectCardButtons } from '../payments/cardSheets';
@@ -162,12 +162,12 @@ export class RequestSongPageState extends ScreenBase {
     void this.loadCards();
     void this.loadFavouriteState();
     const data = reply.data;
-    const hint = textForm(data?.hint);
+    const hint = textOf(data?.hint);
     this.setState(() => {
       this.settingsLoaded = true;
       // Without "canSubmit" a request stays barred; without a "hint" nothing shows under Submit.
       this.canSubmit = data?.canSubmit === true;
-      this.hint = this.canSubmit || hint === 'null' ? '' : hint;
+      this.hint = this.canSubmit || hint === undefined ? '' : hint;
       if (data?.isPitchChangeAllowed !== undefined) this.isPitchChangeAllowed = data.isPitchChangeAllowed;
     });
   }

@@ -96,8 +96,8 @@ export class VenueListPageState extends VenueScreenBase {
     return venueListRoute();
   }
 
-  protected loginPlace(): [string, string] {
-    return ['null', 'null'];
+  protected loginPlace(): [undefined, undefined] {
+    return [undefined, undefined];
   }
 
   async loadUserData(): Promise<void> {

@@ -1,4 +1,4 @@
-import { textForm } from '../app/handleApiError';
+import { textForm, textOf } from '../app/handleApiError';
 import { spokenName } from '../ui/a11y';
 import { PaymentStore } from '../stores/PaymentStore';
 import type { LocationPermission, PositionFix } from '../platform/Location';
@@ -274,7 +274,7 @@ export class VenueMapPageState extends VenueScreenBase {
   /** "Log in to Songbook" on a popup card: the popup closes, then the venue is selected. */
   popupSelect(venue: Venue): void {
     this.closePopup();
-    if (venue.id !== undefined) void this.selectVenue(venue.id, textForm(venue.name));
+    if (venue.id !== undefined) void this.selectVenue(venue.id, textOf(venue.name));
   }
 
   /** The directions icon of a popup card: the popup closes, then the maps service opens. */
