@@ -6,7 +6,7 @@ import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { openCardEntrySheet } from './cardSheets';
 import { REMOVE_CARD_DIALOG } from './dialogNames';
 import { PaymentStore } from '../stores/PaymentStore';
-import { refusalText } from '../app/handleApiError';
+import { refusalText, textForm } from '../app/handleApiError';
 
 export interface RemoveCardDialogData {
   isDarkMode: boolean;
@@ -103,7 +103,7 @@ export class PaymentMethodsPageState extends MenuScreenBase {
   async removeCard(card: PaymentCard): Promise<void> {
     this.showLoadingDialog();
     try {
-      const id = String(card.id ?? 'null');
+      const id = textForm(card.id);
       const api = await authorisedApiService();
       const reply = await this.removal.begin({ card: id }).send((key) => api.deleteCard(id, key));
       this.hideLoadingDialog();

@@ -142,10 +142,10 @@ export class TipYourHostPageState extends MenuScreenBase {
       this.isDarkMode,
       false,
       paymentMethodId,
-      'null',
+      undefined,
       'tip_host',
-      'null',
-      this.isKiosk ? singerName : 'null',
+      undefined,
+      this.isKiosk ? singerName : undefined,
     );
     this.hideLoadingDialog();
     if (paid && this.mounted) void this.context.replace(songbookRouteBuilder());

@@ -1,5 +1,6 @@
 // Pieces that the songbook screens share: the app bar with the venue, and the song picture.
 
+import { textForm } from '../app/handleApiError';
 import type { ReactNode } from 'react';
 import { spokenName } from '../ui/a11y';
 import companyLogoAsset from '../../assets/images/ic_company_logo.svg';
@@ -61,8 +62,8 @@ export function songRowName(songName: unknown, artistName: unknown, ...more: unk
 export function SongLines({ songName, artistName }: { songName: string | undefined; artistName: string | undefined }) {
   return (
     <>
-      <span className="sb-row-title">{String(songName ?? 'null')}</span>
-      <span className="sb-row-sub">{String(artistName ?? 'null')}</span>
+      <span className="sb-row-title">{textForm(songName)}</span>
+      <span className="sb-row-sub">{textForm(artistName)}</span>
     </>
   );
 }

@@ -47,9 +47,9 @@ export const songbookScreens = [songbookScreen, requestSongScreen, myRequestsScr
 /** The songbook screen. */
 export const songbookRoute = songbookScreen.route;
 
-/** The request screen for a song; a missing name shows as "null". */
+/** The request screen for a song; a missing name shows nothing. */
 export function requestSongRoute(songId: string, songName: string | undefined, artistName: string | undefined, sourceTab: number): ScreenState {
-  return requestSongScreen.route(songId, songName ?? 'null', artistName ?? 'null', sourceTab);
+  return requestSongScreen.route(songId, songName, artistName, sourceTab);
 }
 
 export const myRequestsRoute = myRequestsScreen.route;

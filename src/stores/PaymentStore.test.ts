@@ -107,7 +107,7 @@ describe('PaymentStore cards', () => {
     await signInAt(app, standin);
     store.tipPaymentMethods = [];
     standin.requests.length = 0;
-    expect(await store.makePayment(screen, 5, false, false, 'pm_x', 'null', 'tip_request', 'null', 'null')).toBe(false);
+    expect(await store.makePayment(screen, 5, false, false, 'pm_x', undefined, 'tip_request', undefined, undefined)).toBe(false);
     expect([standin.requests, app.rt.overlays.toastLog]).toEqual([[], [NO_TIP_METHOD_TEXT]]);
   });
 
@@ -143,7 +143,7 @@ describe('PaymentStore tip payment methods', () => {
 });
 
 describe('PaymentStore charges', () => {
-  const charge = (amount = 5) => store.makePayment(screen, amount, false, false, 'pm_demo_visa', 'null', 'tip_host', 'null', 'null');
+  const charge = (amount = 5) => store.makePayment(screen, amount, false, false, 'pm_demo_visa', undefined, 'tip_host', undefined, undefined);
 
   it('a "200" that refuses the charge without asking for a card action is a failure with its message', async () => {
     await signInAt(app, standin);
@@ -181,7 +181,7 @@ describe('PaymentStore charges', () => {
 });
 
 describe('PaymentStore replies without a message', () => {
-  const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', 'null', 'tip_host', 'null', 'null');
+  const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', undefined, 'tip_host', undefined, undefined);
   it.each<[string, string, Record<string, unknown>, () => Promise<unknown>, unknown]>([
     ['a refused card list', 'user/payment/cards', { code: '500' }, () => store.getCards(screen, false, false, false), []],
     [
@@ -210,7 +210,7 @@ describe('PaymentStore replies without a message', () => {
 
 describe('PaymentStore failures that end the session', () => {
   // Each call's failure replaces the calling screen with the venue map; its text must still show.
-  const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', 'null', 'tip_host', 'null', 'null');
+  const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', undefined, 'tip_host', undefined, undefined);
   const cases: [string, string, string, () => Promise<unknown>][] = [
     ['401', 'the card list', 'user/payment/cards', () => store.getCards(screen, false, false, false)],
     ['503', 'the publishable key', 'user/payment/stripe-pub-key', () => store.addCard(screen, false, 'Ann Stone', undefined, true, card)],

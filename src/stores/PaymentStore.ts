@@ -1,4 +1,5 @@
-import { messageOr, ownFailureText, plainFailureText, refusalText, ShownFailure, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import { messageOr, ownFailureText, plainFailureText, refusalText, ShownFailure, textOf, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import { wireText } from '../service/wire';
 import type { ScreenBase } from '../app/ScreenBase';
 import { toastSpec } from '../app/toast';
 import {
@@ -80,7 +81,7 @@ export class PaymentStore extends ChangeNotifier {
       try {
         const cards = reply.data?.cards;
         if (!cards) return result;
-        for (const card of cards) await (await authorisedApiService()).deleteCard(String(card.id ?? 'null'), newIdempotencyKey());
+        for (const card of cards) await (await authorisedApiService()).deleteCard(wireText(textOf(card.id)), newIdempotencyKey());
       } catch {
         // The first failed deletion ends them; the next card list tries again.
       }
@@ -139,7 +140,7 @@ export class PaymentStore extends ChangeNotifier {
       } else {
         const method = this.tipPaymentMethods[0];
         if (!method) throw new ShownFailure(NO_TIP_METHOD_TEXT);
-        key = String(method.pubKey ?? 'null');
+        key = wireText(textOf(method.pubKey));
       }
       const vendor = platform().cardPayments;
       vendor.setPublishableKey(key);
@@ -171,10 +172,10 @@ export class PaymentStore extends ChangeNotifier {
     isDarkMode: boolean,
     usePaymentIntent: boolean,
     paymentMethodId: string,
-    paymentIntentId: string,
+    paymentIntentId: string | undefined,
     subject: string,
-    requestId: string,
-    singerName: string,
+    requestId: string | undefined,
+    singerName: string | undefined,
     /** The tip's keys, when this is its second charge. */
     pending?: ActionKeys,
   ): Promise<boolean> {
@@ -186,10 +187,10 @@ export class PaymentStore extends ChangeNotifier {
         return false;
       }
       const body: ChargeBody = { subject, method: 'card', amount, currency: method.defaultCurrency };
-      if (usePaymentIntent) body.paymentIntentId = paymentIntentId;
+      if (usePaymentIntent) body.paymentIntentId = wireText(paymentIntentId);
       else body.paymentMethodId = paymentMethodId;
-      if (requestId !== 'null') body.requestId = requestId;
-      if (singerName !== 'null') body.singerName = singerName;
+      if (requestId !== undefined) body.requestId = requestId;
+      if (singerName !== undefined) body.singerName = singerName;
       action ??= this.tipCharge.begin({ body, pubKey: method.pubKey ?? null, account: method.sellerId ?? null });
       const reply = await (await authorisedApiService()).chargePayment(body, action.key(usePaymentIntent ? 'second charge' : 'charge'));
       if (reply.code !== '200') {
@@ -198,7 +199,7 @@ export class PaymentStore extends ChangeNotifier {
         return false;
       }
       if (reply.data?.requiresAction === true) {
-        const intent = await this.authenticatePayment(screen, isDarkMode, String(reply.data.clientSecret ?? 'null'), action);
+        const intent = await this.authenticatePayment(screen, isDarkMode, wireText(textOf(reply.data.clientSecret)), action);
         if (!intent) {
           screen.hideLoadingDialog();
           return false;
@@ -231,8 +232,8 @@ export class PaymentStore extends ChangeNotifier {
     try {
       const method = this.tipPaymentMethods[0];
       if (!method) throw new ShownFailure(NO_TIP_METHOD_TEXT);
-      vendor.setPublishableKey(String(method.pubKey ?? 'null'));
-      vendor.setStripeAccount(String(method.sellerId ?? 'null'));
+      vendor.setPublishableKey(wireText(textOf(method.pubKey)));
+      vendor.setStripeAccount(wireText(textOf(method.sellerId)));
       return await vendorCall(() => vendor.handleCardAction(clientSecret, tip?.key('card action')));
     } catch (e) {
       tip?.failed(e);

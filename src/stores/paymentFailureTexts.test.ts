@@ -14,7 +14,7 @@ let app: TestApp;
 let screen: PlainScreen;
 let store: PaymentStore;
 const card = { number: '4242424242424242', expMonth: 1, expYear: 2033, cvc: '123', postalCode: '2000' };
-const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', 'null', 'tip_host', 'null', 'null');
+const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', undefined, 'tip_host', undefined, undefined);
 
 beforeEach(async () => {
   app = await startTestApp();
