@@ -3,7 +3,6 @@ import { presetCountryFromLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import { venueSelectionRoute } from '../app/appFeatures';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
-import { platform } from '../platform/Platform';
 import { authorisedApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import { User, type AuthResponse, type ProfileBody } from '../service/records/account';
@@ -137,9 +136,9 @@ export class CreateProfilePageState extends ScreenBase {
         countryName: this.countryName,
       };
       // The profile itself (names, number) is personal data and stays out of the log.
-      platform().log.write(`Create profile: saving the profile of user ${textForm(body.id)}`);
+      this.context.platform.log.write(`Create profile: saving the profile of user ${textForm(body.id)}`);
       const api = await authorisedApiService();
-      reply = await api.updateUserWithMethod(platform().device.timeZone(), body, this.verifyMethod);
+      reply = await api.updateUserWithMethod(this.context.platform.device.timeZone(), body, this.verifyMethod);
     } catch (e) {
       return this.saveFailed(e);
     }
@@ -149,7 +148,7 @@ export class CreateProfilePageState extends ScreenBase {
     const user = reply.data?.user;
     if (!user) return this.saveFailed(new Error('The reply holds no user'));
     const writes = await signInWrites();
-    writes.add(platform().prefs.remove(Prefs.currentUserData));
+    writes.add(this.context.platform.prefs.remove(Prefs.currentUserData));
     writes.add(SharedPrefs.setCurrentUser({ ...user, firstName, lastName, mobile, countryCode: this.dialCode, countryName: this.countryName }));
     const token = replyToken(reply.data);
     if (token !== undefined) writes.add(SharedPrefs.setAccessToken(token));

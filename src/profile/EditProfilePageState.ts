@@ -1,7 +1,6 @@
 import { refusalText, textForm, textOf } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
-import { platform } from '../platform/Platform';
 import { ApiConfig } from '../service/ApiConfig';
 import type { AuthResponse, ProfileBody, User } from '../service/records/account';
 import { SharedPrefs, storedText } from '../service/SharedPrefs';
@@ -114,7 +113,7 @@ export class EditProfilePageState extends ScreenBase {
           countryCode: this.countryCode,
           countryName: this.countryName ?? null,
         };
-        return api.updateUser(platform().device.timeZone(), body);
+        return api.updateUser(this.context.platform.device.timeZone(), body);
       },
       { onOk: (reply) => this.keepProfile(reply, firstName, lastName, mobile) },
     );

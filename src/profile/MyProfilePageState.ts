@@ -1,7 +1,6 @@
 import { textForm, textOf } from '../app/handleApiError';
 import { textFromWire, wireText } from '../service/wire';
 import { replyToken } from '../signin/signinCommon';
-import { platform } from '../platform/Platform';
 import type { StoredWrites } from '../platform/Preferences';
 import { authorisedApiService, type ApiService } from '../service/ApiService';
 import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } from '../service/records/account';
@@ -54,7 +53,7 @@ export class MyProfilePageState extends MenuScreenBase {
     try {
       const api = await authorisedApiService();
       const userId = await SharedPrefs.getUserId();
-      reply = await api.getUser(userId, platform().device.timeZone());
+      reply = await api.getUser(userId, this.context.platform.device.timeZone());
     } catch (e) {
       this.detailsLoaded = false;
       await this.showFailure(e, this.isDarkMode);
@@ -115,11 +114,11 @@ export class MyProfilePageState extends MenuScreenBase {
   private async changeAppleConnection(): Promise<void> {
     if (!this.appleActionEnabled) return;
     if (this.appleLinked) return this.disconnectSocialAccount('apple');
-    if (platform().device.os === 'ios') {
+    if (this.context.platform.device.os === 'ios') {
       const nonce = this.generateNonce();
       let credential;
       try {
-        credential = await platform().apple.getAppleIdCredential(['email'], nonce);
+        credential = await this.context.platform.apple.getAppleIdCredential(['email'], nonce);
       } catch (e) {
         return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
       }
@@ -132,8 +131,8 @@ export class MyProfilePageState extends MenuScreenBase {
   }
 
   async connectFacebook(): Promise<void> {
-    const facebook = platform().facebook;
-    const log = platform().log;
+    const facebook = this.context.platform.facebook;
+    const log = this.context.platform.log;
     const result = await facebook.logIn(['email', 'public_profile'], 'dialogOnly');
     if (result.status === 'cancelled') return log.write('Login cancelled by the user.');
     if (result.status === 'failed')
@@ -160,7 +159,7 @@ export class MyProfilePageState extends MenuScreenBase {
   async connectSocialAccount(body: LinkSocialAccountBody): Promise<void> {
     this.showLoadingDialog();
     try {
-      await platform().facebook.logOut();
+      await this.context.platform.facebook.logOut();
     } catch {
       // Not signed in to the social network: nothing to end.
     }

@@ -166,7 +166,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   loginWithEmail(email: string, password: string): Promise<void> {
     return this.callService(
       async (api) => {
-        const body: LoginBody = { deviceId: await this.getPushToken(), email, password, timeZone: platform().device.timeZone(), address: '' };
+        const body: LoginBody = { deviceId: await this.getPushToken(), email, password, timeZone: this.context.platform.device.timeZone(), address: '' };
         return api.login(body);
       },
       { onOk: (r) => this.completeSignIn(r, 'email', email, password, '', '', '') },
@@ -180,7 +180,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
         const body: AnonymousLoginBody = {
           ...(anonymousId !== undefined ? { id: anonymousId } : {}),
           deviceId: await this.getPushToken(),
-          timeZone: platform().device.timeZone(),
+          timeZone: this.context.platform.device.timeZone(),
           apiKey: buildSettings().guestClientKey,
         };
         return api.anonymousLogin(body);
@@ -198,7 +198,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     const anonymousId = user.anonymousId;
     if (token === undefined || anonymousId === undefined) return unusableSignIn(this);
     const guest: User = { ...user, firstName: 'Guest', lastName: '' };
-    const store = platform().prefs;
+    const store = this.context.platform.prefs;
     const writes = await signInWrites();
     writes.add(SharedPrefs.setCurrentUser(guest));
     writes.add(SharedPrefs.setAccessToken(token));
@@ -233,7 +233,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     if (isBlocked(data, user, kind)) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
     const token = replyToken(data);
     if (token === undefined) return unusableSignIn(this);
-    const store = platform().prefs;
+    const store = this.context.platform.prefs;
     const writes = await signInWrites();
     writes.add(SharedPrefs.setAccessToken(token));
     writes.add(store.setBool(Prefs.isAnonymous, false));
@@ -285,7 +285,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
         (await this.secureStorage.read(this.savedEmailKey)) !== email &&
         (await SharedPrefs.getShowBioAuthDialog());
     } catch (e) {
-      platform().log.write(`selectVenue: ${e instanceof Error ? e.name : 'failure'}`);
+      this.context.platform.log.write(`selectVenue: ${e instanceof Error ? e.name : 'failure'}`);
     }
     if (offer && email !== undefined && password !== undefined) this.offerSaveLogin(email, password);
     else showSongbookAlone(this.context);
@@ -326,7 +326,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
         if (pressed === 'never') {
           // Not kept, the offer comes again; the sign-in itself is complete, so the songbook follows.
           const writes = SharedPrefs.writes();
-          writes.add(platform().prefs.setBool(Prefs.showBioAuthDialog, false));
+          writes.add(this.context.platform.prefs.setBool(Prefs.showBioAuthDialog, false));
           await this.checkStoredWrites(writes);
         }
         if (this.mounted) showSongbookAlone(this.context);
@@ -344,7 +344,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       await this.secureStorage.write(KEY_PART_KEY, keyPart);
     } catch (e) {
       // Not saved: the sign-in itself is complete, so the songbook still follows.
-      platform().log.write(`saveLoginDetails: ${e instanceof Error ? e.name : 'failure'}`);
+      this.context.platform.log.write(`saveLoginDetails: ${e instanceof Error ? e.name : 'failure'}`);
     }
     this.hideLoadingDialog();
     showSongbookAlone(this.context);
@@ -366,7 +366,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   }
 
   async checkAvailableBiometrics(): Promise<void> {
-    const os = platform().device.os;
+    const os = this.context.platform.device.os;
     if (os === 'android') return this.authenticateAndLogin();
     if (os !== 'ios') return;
     try {
@@ -421,8 +421,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   }
 
   private async facebookSignIn(): Promise<void> {
-    const facebook = platform().facebook;
-    const log = platform().log;
+    const facebook = this.context.platform.facebook;
+    const log = this.context.platform.log;
     await facebook.logOut();
     const result = await facebook.logIn(['email', 'public_profile'], 'dialogOnly');
     if (result.status === 'cancelled') return log.write('Login cancelled by the user.');
@@ -463,7 +463,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
           deviceId: await this.getPushToken(),
           email: wireText(email),
           id,
-          timeZone: platform().device.timeZone(),
+          timeZone: this.context.platform.device.timeZone(),
           accessToken,
         };
         return api.loginByFacebook(body);
@@ -479,11 +479,11 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
 
   async signInWithApple(): Promise<void> {
     this.unfocusFields();
-    if (platform().device.os === 'ios') {
+    if (this.context.platform.device.os === 'ios') {
       const nonce = generateNonce();
       let credential;
       try {
-        credential = await platform().apple.getAppleIdCredential(['email', 'fullName'], nonce);
+        credential = await this.context.platform.apple.getAppleIdCredential(['email', 'fullName'], nonce);
       } catch (e) {
         return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
       }
@@ -523,7 +523,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   loginWithApple(given: AppleIdentity, givenName?: string, familyName?: string): Promise<void> {
     return this.callService(
       async (api) => {
-        const body: AppleLoginBody = { ...given, deviceId: await this.getPushToken(), timeZone: platform().device.timeZone() };
+        const body: AppleLoginBody = { ...given, deviceId: await this.getPushToken(), timeZone: this.context.platform.device.timeZone() };
         return api.loginByApple(body);
       },
       { onOk: (r) => this.completeSignIn(r, 'apple', undefined, undefined, givenName, familyName, textOf(r.data?.user?.profilePic)) },

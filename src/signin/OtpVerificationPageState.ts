@@ -2,7 +2,6 @@ import { textForm, textOf } from '../app/handleApiError';
 import { presetCountryFromLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import type { PhoneAuthFailure } from '../platform/PhoneAuth';
-import { platform } from '../platform/Platform';
 import type { StoredWrites } from '../platform/Preferences';
 import { findCountry } from '../profile/countries';
 import { authorisedApiService } from '../service/ApiService';
@@ -123,7 +122,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     this.address = storedText(user.address);
     this.storedNumber = { mobile: this.phone, countryCode: this.countryCode };
     // The number itself is personal data and stays out of the log.
-    platform().log.write(`OtpVerificationPage: the stored number is loaded for user ${textForm(user.id)}`);
+    this.context.platform.log.write(`OtpVerificationPage: the stored number is loaded for user ${textForm(user.id)}`);
     void this.sendOtp(this.countryCode, this.phone);
   }
 
@@ -131,7 +130,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     this.showLoadingDialog();
     const live = () => this.mounted;
     try {
-      await platform().phoneAuth.verifyPhoneNumber(`${wireText(dialCode)}${wireText(number)}`, 60, {
+      await this.context.platform.phoneAuth.verifyPhoneNumber(`${wireText(dialCode)}${wireText(number)}`, 60, {
         codeSent: (id) => {
           if (!live()) return;
           this.verificationId = id;
@@ -164,7 +163,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   private phoneAuthFailed(failure: unknown): void {
     this.hideLoadingDialog();
     this.showToast(phoneAuthText(failure), this.isDarkMode);
-    platform().log.write(`phone error ${rawPhoneAuthText(failure)}`);
+    this.context.platform.log.write(`phone error ${rawPhoneAuthText(failure)}`);
   }
 
   submitOtp(): void {
@@ -178,7 +177,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   async verifyOtp(verificationId: string, code: string): Promise<void> {
     this.showLoadingDialog();
     try {
-      await platform().phoneAuth.signInWithCredential(verificationId, code);
+      await this.context.platform.phoneAuth.signInWithCredential(verificationId, code);
     } catch (e) {
       if (!this.mounted) return;
       return this.phoneAuthFailed(e);
@@ -256,7 +255,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   verifyUser(): Promise<void> {
     return this.callService(
       async (api) => {
-        const zone = platform().device.timeZone();
+        const zone = this.context.platform.device.timeZone();
         if (this.verifyMethod !== undefined && this.choice !== undefined) {
           const body: ProfileBody = {
             id: await SharedPrefs.getUserId(),
@@ -305,7 +304,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   private async onVerified(r: AuthResponse): Promise<void> {
     if (!r.data?.user) throw new Error('The reply has no user');
     // A signed-in singer: neither a guest nor a kiosk; "isLogin" comes last, once the rest is stored.
-    const store = platform().prefs;
+    const store = this.context.platform.prefs;
     const writes = await signInWrites();
     writes.add(store.setBool(Prefs.isAnonymous, false));
     writes.add(SharedPrefs.setVenueId(-1));
