@@ -79,7 +79,7 @@ export function isBlocked(data: AuthData, user: User, kind: string): boolean {
  * says where the user goes next): nothing of it is stored, and the screen says so plainly.
  */
 export function unusableSignIn(screen: SigninScreen): void {
-  platform().log.write(`${screen.routeName}: the sign-in reply lacks what the sign-in needs`);
+  screen.context.platform.log.write(`${screen.routeName}: the sign-in reply lacks what the sign-in needs`);
   screen.hideLoadingDialog();
   if (screen.mounted) screen.showToast(UNREADABLE_REPLY_TEXT, screen.isDarkMode);
 }
@@ -111,7 +111,7 @@ export async function signInWrites(): Promise<StoredWrites> {
 export async function commitSignIn(screen: SigninScreen, writes: StoredWrites): Promise<boolean> {
   screen.showLoadingDialog();
   if (!(await screen.checkStoredWrites(writes))) return false;
-  writes.add(platform().prefs.setBool(Prefs.isLogin, true));
+  writes.add(screen.context.platform.prefs.setBool(Prefs.isLogin, true));
   return screen.checkStoredWrites(writes);
 }
 
@@ -133,7 +133,7 @@ export async function selectPendingVenue(screen: SigninScreen, venue: PendingVen
     // A reply without the missing-song permission ends here, before anything is stored.
     accept: (data) => data?.isMissingSongRequestsAllowed !== undefined,
     addWrites: (writes) => {
-      const store = platform().prefs;
+      const store = screen.context.platform.prefs;
       if (venue.selectedCountry !== COUNTRY_PLACEHOLDER && venue.selectedCountry !== undefined)
         writes.add(store.setString(Prefs.selectedCountry, venue.selectedCountry));
       if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== undefined) writes.add(store.setString(Prefs.selectedState, venue.selectedState));
