@@ -86,6 +86,21 @@ export default tseslint.config(
       'react-hooks/set-state-in-effect': 'error',
     },
   },
+  {
+    // Inside the app a missing value is `undefined`. The text "null" is a stored and wire form only:
+    // SharedPrefs reads and writes it at the store, service/wire.ts at the service, platform/ at the device.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/service/**', 'src/platform/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[raw=/^[\'"]null[\'"]$/]',
+          message: 'A missing value is undefined inside the app; the text "null" belongs to SharedPrefs and service/wire.ts.',
+        },
+      ],
+    },
+  },
   // Playwright's fixtures take their dependencies as a destructured first argument, also when there are none.
   { files: ['e2e/**'], rules: { 'no-empty-pattern': 'off', '@typescript-eslint/no-empty-object-type': 'off' } },
   layer(['src/platform/**'], `service|ui|app|stores|${features}`, 'platform/ is the lowest layer: it knows no other folder of the app.'),

@@ -186,7 +186,8 @@ test('a list is one tab stop: the arrow keys go row to row, paging on as a scrol
   await expect(rows.first()).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Space');
-  await expect(route(page, 'RequestSongPage').locator('.sb-song-title')).toHaveText('null');
+  // The second row is a song without a name: its request screen shows no title, never "null".
+  await expect(route(page, 'RequestSongPage').locator('.sb-song-title')).toHaveText('');
 });
 
 test('Favourites: a row and its heart are apart, each on its own key: Enter on the row opens it, on the heart takes the song out', async ({

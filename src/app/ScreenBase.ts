@@ -76,11 +76,11 @@ export function initScreenFields(state: ScreenFields): void {
 }
 
 export abstract class ScreenBase extends ScreenState implements ScreenFields {
-  /** The push token cached for the run; "null" when none is cached. */
-  static get pushToken(): string {
+  /** The push token cached for the run; undefined when none is cached. */
+  static get pushToken(): string | undefined {
     return pushState.pushToken;
   }
-  static set pushToken(value: string) {
+  static set pushToken(value: string | undefined) {
     pushState.pushToken = value;
   }
   /** The messaging client, made once per run by `initPushMessaging`. */
@@ -279,7 +279,7 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
     return getCurrentPlacemark(this.location, platform().geocoder);
   }
 
-  dialCodeFor(isoCode: string | null | undefined): string {
+  dialCodeFor(isoCode: string | null | undefined): string | undefined {
     return dialCodeFor(isoCode, this.countryDialCodes);
   }
 

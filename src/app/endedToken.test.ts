@@ -58,7 +58,7 @@ describe('a token the service has ended', () => {
       void app.rt.routes.top!.context.replace(new MyProfilePageState());
       await until(app, () => app.rt.routes.names.join() === 'VenueMapPage' && app.rt.overlays.toastLog.length > 0, 'the sign-out');
       expect(app.rt.overlays.toastLog).toEqual(['Unauthorized access. Please log in again.']);
-      expect(await SharedPrefs.getAccessToken()).toBe('null');
+      expect(await SharedPrefs.getAccessToken()).toBeUndefined();
       expect([app.p.prefs.get(Prefs.isLogin), app.p.prefs.get(Prefs.currentUserData), app.p.prefs.get(Prefs.venueId)]).toEqual([false, undefined, -1]);
     } finally {
       undo();

@@ -111,8 +111,8 @@ describe('handleApiError', () => {
     else expect(result).toMatch(text);
     const signedOut = outcome === 'signed out';
     expect(await SharedPrefs.getIsLogin()).toBe(!signedOut);
-    expect(await SharedPrefs.getAccessToken()).toBe(signedOut ? 'null' : 'access-1');
-    expect(ScreenBase.pushToken).toBe(signedOut ? 'null' : 'push-1');
+    expect(await SharedPrefs.getAccessToken()).toBe(signedOut ? undefined : 'access-1');
+    expect(ScreenBase.pushToken).toBe(signedOut ? undefined : 'push-1');
     expect(ApiConfig.deviceTokenRegistered).toBe(!signedOut);
     // "401" and "503" leave exactly one route: no signed-in screen stays below the map.
     expect(rt.routes.names).toEqual(signedOut || outcome === 'venue map' ? ['VenueMapPage'] : ['Home', 'RequestSong']);
@@ -144,7 +144,7 @@ describe('handleApiError', () => {
     app.p.device.network = 'none';
 
     await expect(handleApiError(caller.context, error)).resolves.toBe(OFFLINE_TEXT);
-    expect(ScreenBase.pushToken).toBe('null');
+    expect(ScreenBase.pushToken).toBeUndefined();
     expect(ApiConfig.deviceTokenRegistered).toBe(true);
     expect(rt.routes.names).toEqual(['Home']);
   });

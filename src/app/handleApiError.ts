@@ -5,6 +5,8 @@
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';
 import { ApiTransportError } from '../service/errors';
+import { storedText } from '../service/SharedPrefs';
+import { textFromWire } from '../service/wire';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { venueSelectionRoute } from './appFeatures';
 import { pushState } from './push';
@@ -28,8 +30,8 @@ export const UNAVAILABLE_TEXT = 'The service is not available at the moment. Ple
  */
 export function messageOr(message: unknown, fallback: string): string {
   if (typeof message !== 'string') return fallback;
-  const trimmed = message.trim();
-  return trimmed === '' || trimmed === 'null' || trimmed === 'undefined' ? fallback : message;
+  const trimmed = textFromWire(message.trim());
+  return trimmed === undefined || trimmed === 'undefined' ? fallback : message;
 }
 
 /** The text of a reply whose code is not "200": its message, or the plain refusal text. */
@@ -51,17 +53,25 @@ export function ownFailureText(error: unknown): string {
   return error instanceof ShownFailure ? messageOr(error.message, UNREADABLE_REPLY_TEXT) : UNREADABLE_REPLY_TEXT;
 }
 
-/** A reply value as text: a text as it is, a number in decimal, an absent key or null "null". */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
+/** A reply value as text: a text as it is, a number in decimal; an absent key or null is `undefined`. */
+export function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
 
-/** A first and a last name as one text; a missing part ("null" in the stored user) is left out. */
+/** A reply value as text to show or compare: `textOf`, with nothing for an absent value. */
+export function textForm(value: unknown): string {
+  return textOf(value) ?? '';
+}
+
+/** A first and a last name as one text; a missing part (also one stored as "null") is left out. */
 export function fullName(firstName: unknown, lastName: unknown): string {
-  return [textForm(firstName), textForm(lastName)].filter((n) => n !== 'null' && n !== '').join(' ');
+  return [firstName, lastName]
+    .map((n) => (typeof n === 'string' ? storedText(n) : textOf(n)))
+    .filter((n) => n !== undefined && n !== '')
+    .join(' ');
 }
 
 function replyObject(error: unknown): Record<string, unknown> | undefined {
@@ -97,7 +107,7 @@ export async function handleApiError(context: ScreenContext, error: unknown): Pr
     if (reply) {
       const code = textForm(reply.code);
       if (code === '401' || textForm(reply.status) === '401') {
-        pushState.pushToken = 'null';
+        pushState.pushToken = undefined;
         await clearSession(context);
         ApiConfig.deviceTokenRegistered = false;
         // No signed-in screen may stay below the venue map.

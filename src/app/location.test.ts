@@ -27,9 +27,9 @@ describe('CountryDialCodes', () => {
     ['AX', '+35818'],
     ['PR', '+1787'],
     ['', '+357'],
-    ['gb', 'null'],
-    ['ZZ', 'null'],
-    [undefined, 'null'],
+    ['gb', undefined],
+    ['ZZ', undefined],
+    [undefined, undefined],
   ])('dialCodeFor(%s) gives %s', (code, dial) => {
     expect(new PlainScreen('Otp').dialCodeFor(code)).toBe(dial);
   });

@@ -36,10 +36,10 @@ export async function getCurrentPlacemark(location: LocationService, geocoder: R
   return places[0];
 }
 
-/** The dial prefix of a two-letter code ("GB" gives "+44"), or the text "null" when there is none. */
-export function dialCodeFor(isoCode: string | null | undefined, table: ReadonlyMap<string, string> = CountryDialCodes): string {
-  if (isoCode === null || isoCode === undefined) return 'null';
-  return table.get(isoCode) ?? 'null';
+/** The dial prefix of a two-letter code ("GB" gives "+44"), or undefined when there is none. */
+export function dialCodeFor(isoCode: string | null | undefined, table: ReadonlyMap<string, string> = CountryDialCodes): string | undefined {
+  if (isoCode === null || isoCode === undefined) return undefined;
+  return table.get(isoCode);
 }
 
 /** What a screen with a phone number field does with the place where the device is. */
@@ -53,7 +53,7 @@ export interface LocationPreset {
 export interface LocatingScreen extends ScreenState {
   checkLocationPermission(): Promise<boolean>;
   getCurrentPlacemark(): Promise<Place>;
-  dialCodeFor(isoCode: string | null | undefined): string;
+  dialCodeFor(isoCode: string | null | undefined): string | undefined;
 }
 
 /**
@@ -66,7 +66,7 @@ export async function applyCurrentLocation(screen: LocatingScreen, preset: Locat
     if (!(await screen.checkLocationPermission())) return false;
     const place = await screen.getCurrentPlacemark();
     const dialCode = screen.dialCodeFor(place.isoCountryCode);
-    if (!screen.mounted || preset.countryPicked() || place.isoCountryCode === '' || dialCode === 'null') return false;
+    if (!screen.mounted || preset.countryPicked() || place.isoCountryCode === '' || dialCode === undefined) return false;
     screen.setState(() => preset.apply(place, dialCode));
     return true;
   } catch (e) {

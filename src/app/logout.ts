@@ -30,7 +30,7 @@ async function deviceIdFor(context: ScreenContext): Promise<string | undefined> 
  */
 async function signOutHere(context: ScreenContext): Promise<void> {
   LoadingDialog.hideLoadingDialog(context);
-  pushState.pushToken = 'null';
+  pushState.pushToken = undefined;
   await clearSession(context);
   ApiConfig.deviceTokenRegistered = false;
   void context.resetTo(venueSelectionRoute());

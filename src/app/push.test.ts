@@ -51,7 +51,7 @@ describe('initPushMessaging and getPushToken', () => {
     const screen = stack(rt, 'Home');
     await expect(screen.getPushToken()).resolves.toBe('fake-push-token');
     expect(p.messaging.permissionRequests).toHaveLength(1);
-    ScreenBase.pushToken = 'null';
+    ScreenBase.pushToken = undefined;
     await screen.getPushToken();
     expect(p.messaging.tokenRequests).toBe(2);
     expect(p.messaging.permissionRequests).toHaveLength(1);
@@ -64,7 +64,7 @@ describe('initPushMessaging and getPushToken', () => {
     set(app);
     const screen = stack(app.rt, 'Home');
     await expect(screen.getPushToken()).rejects.toThrow();
-    expect(ScreenBase.pushToken).toBe('null');
+    expect(ScreenBase.pushToken).toBeUndefined();
   });
 
   it('goes on without the permission when asking for it fails: listeners attached, token fetched', async () => {

@@ -16,15 +16,15 @@ export interface PushHost {
   showAppToast(toast: ToastSpec): void;
 }
 
-/** The run-wide push state: the cached token ("null" for none) and the messaging client. */
-export const pushState: { pushToken: string; messaging: PushMessaging | undefined } = {
-  pushToken: 'null',
+/** The run-wide push state: the cached token (undefined for none) and the messaging client. */
+export const pushState: { pushToken: string | undefined; messaging: PushMessaging | undefined } = {
+  pushToken: undefined,
   messaging: undefined,
 };
 
 /** Back to the state at launch (tests). */
 export function resetPushState(): void {
-  pushState.pushToken = 'null';
+  pushState.pushToken = undefined;
   pushState.messaging = undefined;
 }
 
@@ -64,14 +64,14 @@ export async function initPushMessaging(host: PushHost): Promise<void> {
     messaging.onForegroundMessage((message) => showForegroundMessage(host, message));
     messaging.onTokenRefresh((token) => registerRefreshedToken(host, token));
   }
-  if (pushState.pushToken === 'null') await fetchToken(messaging);
+  if (pushState.pushToken === undefined) await fetchToken(messaging);
 }
 
 /** The device's push token: the cached one, else a fresh one. Fails when none can be had. */
 export async function getPushToken(host: PushHost): Promise<string> {
-  if (pushState.pushToken !== 'null') return pushState.pushToken;
+  if (pushState.pushToken !== undefined) return pushState.pushToken;
   if (!pushState.messaging) await initPushMessaging(host);
-  if (pushState.pushToken !== 'null') return pushState.pushToken;
+  if (pushState.pushToken !== undefined) return pushState.pushToken;
   return fetchToken(pushState.messaging ?? host.platform.messaging);
 }
 

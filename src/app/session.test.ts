@@ -57,7 +57,7 @@ describe('clearSession', () => {
     });
     const cleared = { isLogin: false, isKiosk: false, isAnonymous: false, venueId: -1, removed: [] };
     expect(read()).toEqual(cleared);
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
     expect(favourites.songs).toEqual([]);
     expect(heard).not.toHaveBeenCalled();
     expect(ApiConfig.missingSongRequestsAllowed).toBe(false);
@@ -115,8 +115,8 @@ describe('logout', () => {
     const request = standin.requests.find((r) => r.path === logoutPath)!;
     expect([request.method, request.rawQuery, request.headers.authorization]).toEqual(['PUT', 'deviceId=push-1', 'Bearer access-1']);
     expect(app.rt.routes.names).toEqual(['VenueMapPage']);
-    expect([await SharedPrefs.getIsLogin(), await SharedPrefs.getAccessToken(), await SharedPrefs.getCurrentUserData()]).toEqual([false, 'null', 'null']);
-    expect([ScreenBase.pushToken, ApiConfig.deviceTokenRegistered]).toEqual(['null', false]);
+    expect([await SharedPrefs.getIsLogin(), await SharedPrefs.getAccessToken(), await SharedPrefs.getCurrentUserData()]).toEqual([false, undefined, undefined]);
+    expect([ScreenBase.pushToken, ApiConfig.deviceTokenRegistered]).toEqual([undefined, false]);
     expect(app.rt.overlays.toastLog).toEqual([]);
   });
 
@@ -173,7 +173,7 @@ describe('logout', () => {
   });
 
   it('logs out without a push token, sending "deviceId" bare', async () => {
-    ScreenBase.pushToken = 'null';
+    ScreenBase.pushToken = undefined;
     app.p.messaging.token = null;
     standin.script({ path: logoutPath, body: { code: '200' } });
     await run();
@@ -190,8 +190,8 @@ describe('logout', () => {
     await run({ sent });
     expect(standin.requests.some((r) => r.path === logoutPath)).toBe(sent);
     expect(app.rt.routes.names).toEqual(['VenueMapPage']);
-    expect([await SharedPrefs.getIsLogin(), await SharedPrefs.getAccessToken(), await SharedPrefs.getCurrentUserData()]).toEqual([false, 'null', 'null']);
-    expect([ScreenBase.pushToken, ApiConfig.deviceTokenRegistered]).toEqual(['null', false]);
+    expect([await SharedPrefs.getIsLogin(), await SharedPrefs.getAccessToken(), await SharedPrefs.getCurrentUserData()]).toEqual([false, undefined, undefined]);
+    expect([ScreenBase.pushToken, ApiConfig.deviceTokenRegistered]).toEqual([undefined, false]);
     expect(app.rt.overlays.toastLog).toEqual([]);
   });
 });

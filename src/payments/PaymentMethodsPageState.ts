@@ -6,7 +6,7 @@ import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { openCardEntrySheet } from './cardSheets';
 import { REMOVE_CARD_DIALOG } from './dialogNames';
 import { PaymentStore } from '../stores/PaymentStore';
-import { refusalText } from '../app/handleApiError';
+import { refusalText, textForm } from '../app/handleApiError';
 
 export interface RemoveCardDialogData {
   isDarkMode: boolean;
@@ -18,7 +18,7 @@ export const NO_DATA_TEXT = 'No Data Found';
 export class PaymentMethodsPageState extends MenuScreenBase {
   readonly routeName = 'PaymentMethodsPage';
 
-  email = 'null';
+  email: string | undefined;
   cards: PaymentCard[] = [];
   /** A card's deletion while its outcome is unknown: deleting the same card again is one deletion. */
   private readonly removal = new PendingAction();
@@ -42,7 +42,7 @@ export class PaymentMethodsPageState extends MenuScreenBase {
 
   override async loadUserData(): Promise<void> {
     await super.loadUserData();
-    if (this.mounted) this.setState(() => (this.email = String(this.user?.email ?? 'null')));
+    if (this.mounted) this.setState(() => (this.email = this.user?.email ?? undefined));
   }
 
   /** "No Data Found" while the list is empty: no saved card, a failed load, or the first load still running. */
@@ -103,7 +103,7 @@ export class PaymentMethodsPageState extends MenuScreenBase {
   async removeCard(card: PaymentCard): Promise<void> {
     this.showLoadingDialog();
     try {
-      const id = String(card.id ?? 'null');
+      const id = textForm(card.id);
       const api = await authorisedApiService();
       const reply = await this.removal.begin({ card: id }).send((key) => api.deleteCard(id, key));
       this.hideLoadingDialog();

@@ -13,7 +13,7 @@ import { PaymentStore } from '../stores/PaymentStore';
 export class TipYourHostPageState extends MenuScreenBase {
   readonly routeName = 'TipYourHostPage';
 
-  email = 'null';
+  email: string | undefined;
   readonly amountController = new TextFieldController();
   readonly singerNameController = new TextFieldController();
   cards: PaymentCard[] = [];
@@ -50,7 +50,7 @@ export class TipYourHostPageState extends MenuScreenBase {
   override async loadUserData(): Promise<void> {
     await super.loadUserData();
     if (!this.mounted) return;
-    this.setState(() => (this.email = String(this.user?.email ?? 'null')));
+    this.setState(() => (this.email = this.user?.email ?? undefined));
     void this.loadDarkMode();
   }
 
@@ -142,10 +142,10 @@ export class TipYourHostPageState extends MenuScreenBase {
       this.isDarkMode,
       false,
       paymentMethodId,
-      'null',
+      undefined,
       'tip_host',
-      'null',
-      this.isKiosk ? singerName : 'null',
+      undefined,
+      this.isKiosk ? singerName : undefined,
     );
     this.hideLoadingDialog();
     if (paid && this.mounted) void this.context.replace(songbookRouteBuilder());

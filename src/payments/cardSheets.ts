@@ -1,6 +1,7 @@
 // The card entry sheet (a new card saved through a setup intent) and its form's controller,
 // shared by the Payment Methods, Tip Your Host and song request screens.
 
+import { textForm } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
 import { toastSpec } from '../app/toast';
 import type { CardDetails, SetupIntentResult } from '../platform/CardPayments';
@@ -80,7 +81,7 @@ export interface CardEntryOptions {
   store: PaymentStore;
   isDarkMode: boolean;
   holderName: string;
-  email: string;
+  email: string | undefined;
   fetchPublishableKey: boolean;
   /** Complete card details were accepted; the card is about to be added. */
   onAccepted?: () => void;
@@ -138,6 +139,6 @@ export interface SelectTipCardSheetData {
 export function selectCardButtons(cards: PaymentCard[]): { id: string; label: string }[] {
   return [
     { id: ADD_NEW_CARD_BUTTON, label: 'Add new card' },
-    ...cards.filter((c) => c.id !== undefined && c.id !== null).map((c) => ({ id: String(c.id), label: `**** **** **** ${String(c.last4 ?? 'null')}` })),
+    ...cards.filter((c) => c.id !== undefined && c.id !== null).map((c) => ({ id: String(c.id), label: `**** **** **** ${textForm(c.last4)}` })),
   ];
 }

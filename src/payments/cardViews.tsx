@@ -1,5 +1,6 @@
 // The card tile, the card entry and card selection sheets and the delete-card dialog.
 
+import { textForm } from '../app/handleApiError';
 import { useState } from 'react';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { enterSubmits } from '../ui/a11y';
@@ -23,15 +24,15 @@ export function DeleteIcon({ size = 24 }: { size?: number }) {
 export function CardFace({ card }: { card: PaymentCard }) {
   return (
     <>
-      <span className="pm-card-brand">{String(card.brand ?? 'null')}</span>
-      <span className="pm-card-number">**** **** **** {String(card.last4 ?? 'null')}</span>
+      <span className="pm-card-brand">{textForm(card.brand)}</span>
+      <span className="pm-card-number">**** **** **** {textForm(card.last4)}</span>
       <span>
         <span className="pm-card-valid">Valid Till - </span>
         <span className="pm-card-expiry">
-          {String(card.expMonth ?? 'null')} / {String(card.expYear ?? 'null')}
+          {textForm(card.expMonth)} / {textForm(card.expYear)}
         </span>
       </span>
-      <span className="pm-card-country">{String(card.country ?? 'null')}</span>
+      <span className="pm-card-country">{textForm(card.country)}</span>
     </>
   );
 }

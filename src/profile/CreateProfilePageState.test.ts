@@ -29,7 +29,12 @@ beforeEach(async () => {
   app.p.location.enabled = false;
 });
 
-async function open(method = 'email', firstName = '', lastName = '', pictureUrl = ''): Promise<CreateProfilePageState> {
+async function open(
+  method = 'email',
+  firstName: string | undefined = '',
+  lastName: string | undefined = '',
+  pictureUrl: string | undefined = '',
+): Promise<CreateProfilePageState> {
   stack(app.rt, 'VenueMapPage', 'LoginPage', 'SignUpPage');
   const screen = new CreateProfilePageState(method, firstName, lastName, pictureUrl, 4, 'The Loft', 'Australia', 'NSW');
   void app.rt.routes.top!.context.push(screen);
@@ -138,7 +143,7 @@ describe('save', () => {
     const otp = (await topState(app.rt)) as OtpVerificationPageState;
     expect([otp.verifyMethod, otp.choice, otp.venueId, otp.venueName, otp.selectedCountry, otp.selectedState]).toEqual([
       'email',
-      'null',
+      undefined,
       4,
       'The Loft',
       'Australia',
@@ -234,7 +239,7 @@ describe('the account choice of a "400" refusal', () => {
 describe('the sign-in picture', () => {
   it('downloads the address into a time-named file of the temporary directory, error pages included', async () => {
     const url = `${standin.url}/Tunevane/uploads/missing.png`;
-    const s = await open('facebook', 'Demo', 'null', url);
+    const s = await open('facebook', 'Demo', undefined, url);
     await until(app, () => s.pickedImage !== undefined, 'the download');
     expect(s.pickedImage!.path).toBe(`/data/tmp/${app.clock.now()}.png`);
     // A 404 body is still written and shown.
@@ -247,7 +252,7 @@ describe('the sign-in picture', () => {
     expect(app.p.tempFiles.requested).toEqual([]);
     expect(s.pickedImage).toBeUndefined();
     app.rt.routes.back();
-    s = await open('apple', 'null', 'null', 'http://127.0.0.1:1/none.png');
+    s = await open('apple', undefined, undefined, 'http://127.0.0.1:1/none.png');
     await until(app, () => app.p.tempFiles.ended.length === 1, 'the failed download');
     await app.clock.advance(0);
     expect(s.pickedImage).toBeUndefined();
@@ -293,7 +298,7 @@ describe('Cancel deletes the account', () => {
     expect(toasts()).toContain('Your account has been deleted');
     expect(standin.state.user(user.id)).toBeUndefined();
     expect(await app.p.prefs.get(Prefs.currentUserData)).toBeUndefined();
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
   });
 
   it('a refusal shows its message and stays', async () => {

@@ -3,13 +3,12 @@ import { presetCountryFromLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import { venueSelectionRoute } from '../app/appFeatures';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
-import { platform } from '../platform/Platform';
 import { authorisedApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import { User, type AuthResponse, type ProfileBody } from '../service/records/account';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs, SharedPrefs, storedForm } from '../service/SharedPrefs';
 import { otpVerificationRoute } from '../signin/routes';
-import { signInWrites } from '../signin/signinCommon';
+import { replyToken, signInWrites } from '../signin/signinCommon';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
 import type { Country } from './countries';
 import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
@@ -38,19 +37,19 @@ export class CreateProfilePageState extends ScreenBase {
   dialCode = '+1';
   countryName = 'USA';
   isoCode = 'US';
-  uploadedPicture = 'null';
+  uploadedPicture: string | undefined;
   /** True once the user picked a country: a late location result then leaves it alone. */
   countryPicked = false;
 
   constructor(
     readonly verifyMethod: string,
-    readonly firstName: string,
-    readonly lastName: string,
-    readonly pictureUrl: string,
+    readonly firstName: string | undefined,
+    readonly lastName: string | undefined,
+    readonly pictureUrl: string | undefined,
     readonly venueId: number,
-    readonly venueName: string,
-    readonly selectedCountry: string,
-    readonly selectedState: string,
+    readonly venueName: string | undefined,
+    readonly selectedCountry: string | undefined,
+    readonly selectedState: string | undefined,
   ) {
     super();
   }
@@ -58,10 +57,10 @@ export class CreateProfilePageState extends ScreenBase {
   override initState(): void {
     void presetCountryFromLocation(this, { withName: true });
     void this.loadDarkMode();
-    if (this.firstName !== 'null') this.firstNameController.text = this.firstName;
-    if (this.lastName !== 'null') this.lastNameController.text = this.lastName;
+    if (this.firstName !== undefined) this.firstNameController.text = this.firstName;
+    if (this.lastName !== undefined) this.lastNameController.text = this.lastName;
     // The e-mail paths pass no address at all: nothing to download.
-    if (this.pictureUrl !== 'null' && this.pictureUrl !== '') void this.downloadProfilePicture(this.pictureUrl);
+    if (this.pictureUrl !== undefined && this.pictureUrl !== '') void this.downloadProfilePicture(this.pictureUrl);
   }
 
   override dispose(): void {
@@ -137,9 +136,9 @@ export class CreateProfilePageState extends ScreenBase {
         countryName: this.countryName,
       };
       // The profile itself (names, number) is personal data and stays out of the log.
-      platform().log.write(`Create profile: saving the profile of user ${textForm(body.id)}`);
+      this.context.platform.log.write(`Create profile: saving the profile of user ${textForm(body.id)}`);
       const api = await authorisedApiService();
-      reply = await api.updateUserWithMethod(platform().device.timeZone(), body, this.verifyMethod);
+      reply = await api.updateUserWithMethod(this.context.platform.device.timeZone(), body, this.verifyMethod);
     } catch (e) {
       return this.saveFailed(e);
     }
@@ -149,14 +148,14 @@ export class CreateProfilePageState extends ScreenBase {
     const user = reply.data?.user;
     if (!user) return this.saveFailed(new Error('The reply holds no user'));
     const writes = await signInWrites();
-    writes.add(platform().prefs.remove(Prefs.currentUserData));
+    writes.add(this.context.platform.prefs.remove(Prefs.currentUserData));
     writes.add(SharedPrefs.setCurrentUser({ ...user, firstName, lastName, mobile, countryCode: this.dialCode, countryName: this.countryName }));
-    const token = textForm(reply.data?.access_token);
-    if (token !== 'null') writes.add(SharedPrefs.setAccessToken(token));
+    const token = replyToken(reply.data);
+    if (token !== undefined) writes.add(SharedPrefs.setAccessToken(token));
     // The verification reads the stored profile: one the device could not keep goes no further.
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     unfocusAll(...this.fields);
-    void this.context.push(otpVerificationRoute(this.verifyMethod, 'null', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(otpVerificationRoute(this.verifyMethod, undefined, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
   /** A refusal with code "400" offers the account choice; anything else ends as every failed call. */
@@ -212,7 +211,7 @@ export class CreateProfilePageState extends ScreenBase {
         mobile: this.mobileController.text,
         countryCode: this.dialCode,
         countryName: this.countryName,
-        profilePic: this.uploadedPicture,
+        profilePic: storedForm(this.uploadedPicture),
       }),
     );
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;

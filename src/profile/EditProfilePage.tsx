@@ -12,7 +12,7 @@ export function EditProfilePage({ state }: { state: EditProfilePageState }) {
   const s = useListenable(state);
   let photo;
   if (s.pickedImage) photo = <img className="pf-photo-picture" src={s.pickedImage.displayUrl} alt="" />;
-  else if (s.pictureUrl === 'null') photo = <Tinted src={myProfileIcon} className="pf-photo-placeholder" />;
+  else if (s.pictureUrl === undefined) photo = <Tinted src={myProfileIcon} className="pf-photo-placeholder" />;
   else photo = <img className="pf-photo-picture" src={s.pictureUrl} alt="" />;
   return (
     <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>

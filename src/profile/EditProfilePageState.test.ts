@@ -59,7 +59,7 @@ describe('loading', () => {
 
   it('a user without names, phone or picture shows empty fields, no picture, and saves no "null"', async () => {
     const s = await open({ id: userId, firstName: 'Dee', mobile: 'null', countryCode: 'null', countryName: 'null', profilePic: 'null' });
-    expect([s.firstNameController.text, s.lastNameController.text, s.mobileController.text, s.pictureUrl]).toEqual(['Dee', '', '', 'null']);
+    expect([s.firstNameController.text, s.lastNameController.text, s.mobileController.text, s.pictureUrl]).toEqual(['Dee', '', '', undefined]);
     s.submitProfile();
     expect(toasts()).toEqual(['Please enter last name']);
     s.lastNameController.text = 'Vox';
@@ -251,7 +251,7 @@ describe('leaving and deleting', () => {
     expect(requestsTo('PUT', `user/${userId}/logout`)).toHaveLength(1);
     expect(standin.state.user(userId)).toBeUndefined();
     expect(await app.p.prefs.get(Prefs.isLogin)).toBe(false);
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
   });
 
   it('"No" keeps the account; a refused deletion shows its message and stays', async () => {

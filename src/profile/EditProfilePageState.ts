@@ -1,26 +1,24 @@
-import { refusalText, textForm } from '../app/handleApiError';
+import { refusalText, textForm, textOf } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
-import { platform } from '../platform/Platform';
 import { ApiConfig } from '../service/ApiConfig';
 import type { AuthResponse, ProfileBody, User } from '../service/records/account';
-import { SharedPrefs } from '../service/SharedPrefs';
+import { SharedPrefs, storedText } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
 import { findCountry, type Country } from './countries';
 import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
 import { myProfileRoute } from './routes';
 import { pickProfilePicture, showImageSourceDialog, uploadPicture } from './profilePicture';
 
-/** The picture address of a stored user, or "null" when it has none. */
-export function pictureUrlOf(user: User | undefined): string {
-  const pic = user?.profilePic;
-  return pic !== undefined && pic !== 'null' ? `${ApiConfig.baseUrl}/${pic}` : 'null';
+/** The picture address of a stored user, or undefined when it has none. */
+export function pictureUrlOf(user: User | undefined): string | undefined {
+  const pic = storedText(user?.profilePic);
+  return pic !== undefined ? `${ApiConfig.baseUrl}/${pic}` : undefined;
 }
 
-/** A stored text as a field shows it: absent, or the text "null", is empty. */
+/** A stored text as a field shows it: absent, or stored as "null", is empty. */
 function fieldText(value: unknown): string {
-  const text = textForm(value);
-  return text === 'null' ? '' : text;
+  return storedText(textOf(value)) ?? '';
 }
 
 /** Changes the stored user's names, phone number and photo, or deletes the account. */
@@ -36,7 +34,7 @@ export class EditProfilePageState extends ScreenBase {
   storedLastName: string | undefined;
   storedMobile: string | undefined;
   address: string | undefined;
-  pictureUrl = 'null';
+  pictureUrl: string | undefined;
   pickedImage: ImageFile | undefined;
   /** Set once the stored user has been read: the picker then starts from its country. */
   userLoaded = false;
@@ -115,7 +113,7 @@ export class EditProfilePageState extends ScreenBase {
           countryCode: this.countryCode,
           countryName: this.countryName ?? null,
         };
-        return api.updateUser(platform().device.timeZone(), body);
+        return api.updateUser(this.context.platform.device.timeZone(), body);
       },
       { onOk: (reply) => this.keepProfile(reply, firstName, lastName, mobile) },
     );

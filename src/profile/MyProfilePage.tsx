@@ -9,7 +9,7 @@ import './profile.css';
 
 export function MyProfilePage({ state }: { state: MyProfilePageState }) {
   const s = useListenable(state);
-  const noPicture = s.pictureUrl === 'null';
+  const noPicture = s.pictureUrl === undefined;
   return (
     <MenuScreen state={s}>
       <header className="pf-bar">

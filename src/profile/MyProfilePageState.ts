@@ -1,9 +1,10 @@
-import { textForm } from '../app/handleApiError';
-import { platform } from '../platform/Platform';
+import { textForm, textOf } from '../app/handleApiError';
+import { textFromWire, wireText } from '../service/wire';
+import { replyToken } from '../signin/signinCommon';
 import type { StoredWrites } from '../platform/Preferences';
 import { authorisedApiService, type ApiService } from '../service/ApiService';
 import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } from '../service/records/account';
-import { SharedPrefs } from '../service/SharedPrefs';
+import { SharedPrefs, storedText } from '../service/SharedPrefs';
 import { emailCredentialsRoute } from '../signin/routes';
 import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce, readAppleRedirect } from '../signin/appleSignIn';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
@@ -43,7 +44,7 @@ export class MyProfilePageState extends MenuScreenBase {
     await super.loadUserData();
     this.currentUser = this.user;
     const user = this.user;
-    if (user) this.setState(() => (this.userEmail = textForm(user.email)));
+    if (user) this.setState(() => (this.userEmail = storedText(user.email)));
   }
 
   async loadUserDetails(): Promise<void> {
@@ -52,7 +53,7 @@ export class MyProfilePageState extends MenuScreenBase {
     try {
       const api = await authorisedApiService();
       const userId = await SharedPrefs.getUserId();
-      reply = await api.getUser(userId, platform().device.timeZone());
+      reply = await api.getUser(userId, this.context.platform.device.timeZone());
     } catch (e) {
       this.detailsLoaded = false;
       await this.showFailure(e, this.isDarkMode);
@@ -85,7 +86,7 @@ export class MyProfilePageState extends MenuScreenBase {
   }
 
   get showEmail(): boolean {
-    return this.userEmail !== undefined && this.userEmail !== 'null';
+    return this.userEmail !== undefined;
   }
 
   // Navigation
@@ -113,25 +114,25 @@ export class MyProfilePageState extends MenuScreenBase {
   private async changeAppleConnection(): Promise<void> {
     if (!this.appleActionEnabled) return;
     if (this.appleLinked) return this.disconnectSocialAccount('apple');
-    if (platform().device.os === 'ios') {
+    if (this.context.platform.device.os === 'ios') {
       const nonce = this.generateNonce();
       let credential;
       try {
-        credential = await platform().apple.getAppleIdCredential(['email'], nonce);
+        credential = await this.context.platform.apple.getAppleIdCredential(['email'], nonce);
       } catch (e) {
         return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
       }
-      const body: { id: string; accountType: 'apple'; email?: string } = { id: textForm(credential.userIdentifier), accountType: 'apple' };
-      const email = credential.email;
-      if (email !== undefined && email !== 'null' && email !== '') body.email = email;
+      const body: { id: string; accountType: 'apple'; email?: string } = { id: wireText(textOf(credential.userIdentifier)), accountType: 'apple' };
+      const email = textFromWire(credential.email);
+      if (email !== undefined) body.email = email;
       return this.connectSocialAccount({ ...body, ...appleProof(credential, nonce) });
     }
     this.showAppleWebSignIn(this.generateNonce(), crypto.randomUUID());
   }
 
   async connectFacebook(): Promise<void> {
-    const facebook = platform().facebook;
-    const log = platform().log;
+    const facebook = this.context.platform.facebook;
+    const log = this.context.platform.log;
     const result = await facebook.logIn(['email', 'public_profile'], 'dialogOnly');
     if (result.status === 'cancelled') return log.write('Login cancelled by the user.');
     if (result.status === 'failed')
@@ -149,16 +150,16 @@ export class MyProfilePageState extends MenuScreenBase {
       // The profile only adds the e-mail: without it the account is linked by its id alone.
       profile = {};
     }
-    const email = textForm(profile.email);
+    const email = textOf(profile.email);
     // The service links the id only with the access token that Facebook issued for it.
-    const body: LinkSocialAccountBody = { id: userId, ...(email !== 'null' ? { email } : {}), accountType: 'facebook', accessToken: token };
+    const body: LinkSocialAccountBody = { id: userId, ...(email !== undefined ? { email } : {}), accountType: 'facebook', accessToken: token };
     return this.connectSocialAccount(body);
   }
 
   async connectSocialAccount(body: LinkSocialAccountBody): Promise<void> {
     this.showLoadingDialog();
     try {
-      await platform().facebook.logOut();
+      await this.context.platform.facebook.logOut();
     } catch {
       // Not signed in to the social network: nothing to end.
     }
@@ -192,10 +193,10 @@ export class MyProfilePageState extends MenuScreenBase {
   }
 
   private async keepAccountChange(reply: AuthResponse, onSuccess?: (writes: StoredWrites) => Promise<void>): Promise<void> {
-    // A reply without a token keeps the stored one: the sign-in must not turn into the text "null".
-    const token = reply.data?.access_token;
+    // A reply without a token keeps the stored one.
+    const token = replyToken(reply.data);
     const writes = SharedPrefs.writes();
-    if (token !== undefined && token !== 'null') writes.add(SharedPrefs.setAccessToken(token));
+    if (token !== undefined) writes.add(SharedPrefs.setAccessToken(token));
     await onSuccess?.(writes);
     await this.checkStoredWrites(writes);
     if (this.mounted) void this.loadUserDetails();
@@ -231,7 +232,7 @@ export class MyProfilePageState extends MenuScreenBase {
     const redirect = readAppleRedirect(url);
     if (!redirect) return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
     void this.connectSocialAccount({
-      code: redirect.code,
+      code: wireText(redirect.code),
       id_token: redirect.idToken,
       nonce: attempt.nonce,
       state: attempt.state,

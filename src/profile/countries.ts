@@ -29,7 +29,7 @@ export const countries: readonly Country[] = [...CountryDialCodes.entries()].map
  * A dial code shared by several countries (+1, +44) goes to one of `prefer` first when one has it.
  */
 export function findCountry(term: string | undefined, prefer: readonly string[] = []): Country | undefined {
-  if (term === undefined || term === '' || term === 'null') return undefined;
+  if (term === undefined || term === '') return undefined;
   const byCode = countries.find((c) => c.isoCode !== '' && c.isoCode === term);
   if (byCode) return byCode;
   const byDial = countries.filter((c) => c.dialCode === term);

@@ -3,7 +3,6 @@
 
 import type { ScreenBase } from '../app/ScreenBase';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
-import { platform } from '../platform/Platform';
 import { authorisedApiService, profileImageFileName } from '../service/ApiService';
 import type { ProfileImageResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -38,10 +37,10 @@ export function showImageSourceDialog(screen: PictureScreen): void {
 /** One picture from the source; a cancel changes nothing, a failure is only logged. */
 export async function pickProfilePicture(screen: PictureScreen, source: ImageSource): Promise<void> {
   try {
-    const picked = await platform().imagePicker.pickImage(source);
+    const picked = await screen.context.platform.imagePicker.pickImage(source);
     if (picked) screen.setState(() => (screen.pickedImage = picked));
   } catch (e) {
-    platform().log.write(`Image pic error: ${errorText(e)}`);
+    screen.context.platform.log.write(`Image pic error: ${errorText(e)}`);
   }
 }
 
@@ -51,7 +50,7 @@ export async function pickProfilePicture(screen: PictureScreen, source: ImageSou
  */
 export async function downloadProfilePicture(screen: PictureScreen, url: string): Promise<void> {
   try {
-    const files = platform().tempFiles;
+    const files = screen.context.platform.tempFiles;
     const directory = await files.temporaryDirectory();
     const path = `${directory}/${screen.context.clock.now()}.png`;
     const bytes = await files.download(url);

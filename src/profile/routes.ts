@@ -7,7 +7,9 @@ import { defineRoute } from '../ui/defineScreen';
 
 /** The profile a new account fills in after a sign-in by `verifyMethod`, with what the sign-in already knows. */
 export const createProfileRoute =
-  defineRoute<[verifyMethod: string, firstName: string, lastName: string, pictureUrl: string, ...SignInPlace]>()('CreateProfilePage');
+  defineRoute<[verifyMethod: string, firstName: string | undefined, lastName: string | undefined, pictureUrl: string | undefined, ...SignInPlace]>()(
+    'CreateProfilePage',
+  );
 
 export const myProfileRoute = defineRoute()('MyProfilePage', { drawer: drawerRow('My Profile', { needsAccount: true, shown: notOnKiosk }) });
 

@@ -4,7 +4,7 @@ import { platform } from '../platform/Platform';
 import { ApiConfig } from './ApiConfig';
 import { ApiDecodeError, withNumberForms, type RecordType } from './codec';
 import { ApiTransportError } from './errors';
-import { Double, path } from './wire';
+import { Double, path, wireText } from './wire';
 import { artistSongsRequest, auth, countryListRequest, httpRequestOf, nearbyVenuesRequest, userRequest, type CallRequest, type Headers } from './requests';
 import { SharedPrefs } from './SharedPrefs';
 import {
@@ -586,7 +586,7 @@ export function createApiService(authorization?: string): ApiService {
 
 /** A fresh client for one signed-in call: its bearer is the stored access token ("Bearer null" when none is stored). */
 export async function authorisedApiService(): Promise<ApiService> {
-  return createApiService(`Bearer ${await SharedPrefs.getAccessToken()}`);
+  return createApiService(`Bearer ${wireText(await SharedPrefs.getAccessToken())}`);
 }
 
 export { path };

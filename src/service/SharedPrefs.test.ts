@@ -11,14 +11,14 @@ beforeEach(async () => {
 
 describe('on a fresh install', () => {
   it.each([
-    ['getAccessToken', 'null'],
-    ['getCurrentUserData', 'null'],
-    ['getVenueName', 'null'],
-    ['getCompanyLogo', 'null'],
-    ['getSelectedCountry', 'null'],
-    ['getSelectedState', 'null'],
-    ['getAnonymousId', 'null'],
-    ['getKey', 'null'],
+    ['getAccessToken', undefined],
+    ['getCurrentUserData', undefined],
+    ['getVenueName', undefined],
+    ['getCompanyLogo', undefined],
+    ['getSelectedCountry', undefined],
+    ['getSelectedState', undefined],
+    ['getAnonymousId', undefined],
+    ['getKey', undefined],
     ['getIsLogin', false],
     ['getIsAnonymous', false],
     ['getIsKiosk', false],
@@ -66,15 +66,15 @@ describe('stored values', () => {
     await p.prefs.flushed();
     expect(JSON.stringify(p.prefsBackend.data)).not.toContain('tok-1');
     await SharedPrefs.removeAccessToken();
-    await expect(SharedPrefs.getAccessToken()).resolves.toBe('null');
+    await expect(SharedPrefs.getAccessToken()).resolves.toBeUndefined();
   });
 
-  it('reads the stored user\'s fields, "null" for an absent text', async () => {
+  it("reads the stored user's fields, undefined for an absent text", async () => {
     await SharedPrefs.setCurrentUser({ id: 12, lastName: 'Stone', email: 'a@b.c' });
     const stored = await SharedPrefs.getCurrentUserData();
-    expect(stored.startsWith('{"lastName":"Stone","anonymousId":null,')).toBe(true);
+    expect(stored?.startsWith('{"lastName":"Stone","anonymousId":null,')).toBe(true);
     expect(stored).not.toMatch(/\s/);
-    await expect(SharedPrefs.getFirstName()).resolves.toBe('null');
+    await expect(SharedPrefs.getFirstName()).resolves.toBeUndefined();
     await expect(SharedPrefs.getLastName()).resolves.toBe('Stone');
     await expect(SharedPrefs.getUserId()).resolves.toBe(12);
   });
@@ -86,5 +86,33 @@ describe('stored values', () => {
   ])('fails getUserId for %s', async (_name, text) => {
     await p.prefs.setString(Prefs.currentUserData, text);
     await expect(SharedPrefs.getUserId()).rejects.toBeInstanceOf(ApiDecodeError);
+  });
+});
+
+describe('the stored "null" at the edge', () => {
+  // What the store holds under a text key, and what the app reads: the stored text "null" is none.
+  it.each([
+    ['the stored text "null"', 'null', undefined],
+    ['an absent key', undefined, undefined],
+    ['a text', 'The Loft', 'The Loft'],
+    ['an empty text', '', ''],
+  ] as const)('reads %s', async (_name, stored, read) => {
+    if (stored !== undefined) await p.prefs.setString(Prefs.venueName, stored);
+    await expect(SharedPrefs.getVenueName()).resolves.toBe(read);
+  });
+
+  it('reads a stored user text "null" as no user', async () => {
+    await p.prefs.setString(Prefs.currentUserData, 'null');
+    await expect(SharedPrefs.getCurrentUserData()).resolves.toBeUndefined();
+    await expect(SharedPrefs.getCurrentUser()).rejects.toBeInstanceOf(ApiDecodeError);
+  });
+
+  it.each([
+    ['a missing text', undefined, 'null'],
+    ['a text', 'AU', 'AU'],
+  ] as const)('writes %s in its stored form', async (_name, value, stored) => {
+    await SharedPrefs.setText(Prefs.selectedCountry, value);
+    expect(p.prefs.get(Prefs.selectedCountry)).toBe(stored);
+    await expect(SharedPrefs.getSelectedCountry()).resolves.toBe(value);
   });
 });

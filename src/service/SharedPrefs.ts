@@ -9,9 +9,17 @@ export { Prefs };
 /** The secure-storage entry of the saved login's key part. */
 export const prodKeyName = 'prodKey';
 
-/** Text form of a stored value; an absent value reads as the text "null". */
-function textForm(value: PrefValue | null | undefined): string {
-  return value === undefined || value === null ? 'null' : String(value);
+/**
+ * The stored form of "no value" for a text: the text "null". The app's stored preferences, and the
+ * service's replies copied into them, keep that form; inside the app a missing text is `undefined`.
+ */
+const STORED_NONE = 'null';
+
+/** A stored text as the app reads it: absent, JSON null or the stored text "null" is `undefined`. */
+export function storedText(value: PrefValue | null | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = String(value);
+  return text === STORED_NONE ? undefined : text;
 }
 
 function flag(value: PrefValue | undefined, whenAbsent: boolean): boolean {
@@ -19,9 +27,9 @@ function flag(value: PrefValue | undefined, whenAbsent: boolean): boolean {
 }
 
 /**
- * Typed reads of the stored preferences. Text getters give "null" for an absent value, as the
- * callers test for that text. The access token is a credential: it lives in secure storage under
- * the same key, never among the plain preferences.
+ * Typed reads of the stored preferences. Text getters give `undefined` for an absent value (or one
+ * stored as the text "null"); `setText` writes a missing text in its stored form. The access token
+ * is a credential: it lives in secure storage under the same key, never among the plain preferences.
  */
 export class SharedPrefs {
   /** A new set of one flow's writes; `restorable` keys are put back as they are now by its `undo`. */
@@ -33,8 +41,13 @@ export class SharedPrefs {
     return platform().prefs.get(key);
   }
 
-  static async getAccessToken(): Promise<string> {
-    return textForm(await platform().secure.read(Prefs.accessToken));
+  /** Writes a text preference; a missing text is stored as the text "null", as it always was. */
+  static setText(key: string, value: string | undefined): Promise<void> {
+    return platform().prefs.setString(key, value ?? STORED_NONE);
+  }
+
+  static async getAccessToken(): Promise<string | undefined> {
+    return storedText(await platform().secure.read(Prefs.accessToken));
   }
 
   /** Fails with a `StorageWriteError` of its key when the token cannot be stored. */
@@ -53,13 +66,14 @@ export class SharedPrefs {
     await platform().secure.delete(Prefs.accessToken);
   }
 
-  static async getCurrentUserData(): Promise<string> {
-    return textForm(await SharedPrefs.getPreference(Prefs.currentUserData));
+  static async getCurrentUserData(): Promise<string | undefined> {
+    return storedText(await SharedPrefs.getPreference(Prefs.currentUserData));
   }
 
   /** The stored user; fails with the decoding error when none is stored or it is not a user. */
   static async getCurrentUser(): Promise<User> {
     const stored = await SharedPrefs.getCurrentUserData();
+    if (stored === undefined) throw new ApiDecodeError(Prefs.currentUserData, 'User JSON text', 'nothing');
     let json: unknown;
     try {
       json = JSON.parse(stored);
@@ -69,16 +83,16 @@ export class SharedPrefs {
     return User.fromJson(json);
   }
 
-  static async getFirstName(): Promise<string> {
-    return textForm((await SharedPrefs.getCurrentUser()).firstName);
+  static async getFirstName(): Promise<string | undefined> {
+    return storedText((await SharedPrefs.getCurrentUser()).firstName);
   }
 
-  static async getLastName(): Promise<string> {
-    return textForm((await SharedPrefs.getCurrentUser()).lastName);
+  static async getLastName(): Promise<string | undefined> {
+    return storedText((await SharedPrefs.getCurrentUser()).lastName);
   }
 
-  static async getEmail(): Promise<string> {
-    return textForm((await SharedPrefs.getCurrentUser()).email);
+  static async getEmail(): Promise<string | undefined> {
+    return storedText((await SharedPrefs.getCurrentUser()).email);
   }
 
   static async getUserId(): Promise<number> {
@@ -93,12 +107,12 @@ export class SharedPrefs {
     return platform().prefs.setString(Prefs.currentUserData, JSON.stringify(User.toJson(user)));
   }
 
-  static async getCompanyLogo(): Promise<string> {
-    return textForm(await SharedPrefs.getPreference(Prefs.companyLogo));
+  static async getCompanyLogo(): Promise<string | undefined> {
+    return storedText(await SharedPrefs.getPreference(Prefs.companyLogo));
   }
 
-  static async getKey(): Promise<string> {
-    return textForm(await platform().secure.read(prodKeyName));
+  static async getKey(): Promise<string | undefined> {
+    return storedText(await platform().secure.read(prodKeyName));
   }
 
   static async getIsMissingSongRequestsAllowed(): Promise<boolean> {
@@ -133,23 +147,28 @@ export class SharedPrefs {
     return platform().prefs.setInt(Prefs.venueId, value);
   }
 
-  static async getSelectedState(): Promise<string> {
-    return textForm(await SharedPrefs.getPreference(Prefs.selectedState));
+  static async getSelectedState(): Promise<string | undefined> {
+    return storedText(await SharedPrefs.getPreference(Prefs.selectedState));
   }
 
-  static async getVenueName(): Promise<string> {
-    return textForm(await SharedPrefs.getPreference(Prefs.venueName));
+  static async getVenueName(): Promise<string | undefined> {
+    return storedText(await SharedPrefs.getPreference(Prefs.venueName));
   }
 
-  static async getSelectedCountry(): Promise<string> {
-    return textForm(await SharedPrefs.getPreference(Prefs.selectedCountry));
+  static async getSelectedCountry(): Promise<string | undefined> {
+    return storedText(await SharedPrefs.getPreference(Prefs.selectedCountry));
   }
 
   static async getShowBioAuthDialog(): Promise<boolean> {
     return flag(await SharedPrefs.getPreference(Prefs.showBioAuthDialog), true);
   }
 
-  static async getAnonymousId(): Promise<string> {
-    return textForm(await SharedPrefs.getPreference(Prefs.anonymousId));
+  static async getAnonymousId(): Promise<string | undefined> {
+    return storedText(await SharedPrefs.getPreference(Prefs.anonymousId));
   }
+}
+
+/** A text in its stored form, for a field of a stored record: a missing text is the text "null". */
+export function storedForm(value: string | undefined): string {
+  return value ?? STORED_NONE;
 }

@@ -47,3 +47,16 @@ export function path(strings: TemplateStringsArray, ...ids: (string | number)[])
   });
   return out;
 }
+
+/**
+ * A text the service takes in its "none" form: a missing text is sent as the text "null" (a
+ * bearer without a stored token, a profile's absent e-mail or name), as the service expects.
+ */
+export function wireText(value: string | undefined): string {
+  return value ?? 'null';
+}
+
+/** A text the service sent, as the app holds it: absent, blank or the text "null" is `undefined`. */
+export function textFromWire(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' && value !== 'null' ? value : undefined;
+}

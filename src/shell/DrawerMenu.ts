@@ -2,11 +2,11 @@
 // screen that carries it, and what a tap on each row does.
 
 import { showLogoutDialog, showUniqueAccountDialog } from '../app/accountDialogs';
-import { fullName, textForm } from '../app/handleApiError';
+import { fullName, textOf } from '../app/handleApiError';
 import { PaymentStore } from '../stores/PaymentStore';
 import { ApiConfig } from '../service/ApiConfig';
 import type { User } from '../service/records/account';
-import { SharedPrefs } from '../service/SharedPrefs';
+import { SharedPrefs, storedText } from '../service/SharedPrefs';
 import { Listenable } from '../ui/Listenable';
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { ScreenState } from '../ui/ScreenState';
@@ -41,23 +41,28 @@ export function drawerRows(screen: DrawerScreen, inputs: DrawerInputs, world: Dr
   return rows.map((text) => ({ text, marked: own.includes(text) }));
 }
 
+/** A field of the stored user as text: absent, or stored as "null", is undefined. */
+function storedValue(value: unknown): string | undefined {
+  return storedText(textOf(value));
+}
+
 /** The header's phone line: the dialling code and the mobile number, or nothing where either is missing. */
 export function phoneLine(countryCode: unknown, mobile: unknown): string {
-  const code = textForm(countryCode);
-  const number = textForm(mobile);
-  return code === 'null' || number === 'null' ? '' : `${code}${number}`;
+  const code = storedValue(countryCode);
+  const number = storedValue(mobile);
+  return code === undefined || number === undefined ? '' : `${code}${number}`;
 }
 
 /**
  * The drawer header of a stored user, as every menu screen shows it: "first last" (a guest's
- * missing names show nothing), the phone line, the picture address ("null" for none).
+ * missing names show nothing), the phone line, the picture address (undefined for none).
  */
-export function drawerHeaderOf(user: User): { userName: string; userPhone: string; pictureUrl: string } {
-  const pic = textForm(user.profilePic);
+export function drawerHeaderOf(user: User): { userName: string; userPhone: string; pictureUrl: string | undefined } {
+  const pic = storedValue(user.profilePic);
   return {
     userName: fullName(user.firstName, user.lastName),
     userPhone: phoneLine(user.countryCode, user.mobile),
-    pictureUrl: pic === 'null' ? 'null' : `${ApiConfig.baseUrl}/${pic}`,
+    pictureUrl: pic === undefined ? undefined : `${ApiConfig.baseUrl}/${pic}`,
   };
 }
 

@@ -41,9 +41,9 @@ export function badgeText(count: number): string | undefined {
 }
 
 /** The header band: picture, name and phone. A kiosk always gets the kiosk picture. */
-function buildDrawerHeader(userName: string, userPhone: string, pictureUrl: string, isKiosk: boolean): ReactNode {
-  const picture = isKiosk ? kioskPicture : pictureUrl === 'null' ? userPicture : pictureUrl;
-  const fetched = !isKiosk && pictureUrl !== 'null';
+function buildDrawerHeader(userName: string, userPhone: string, pictureUrl: string | undefined, isKiosk: boolean): ReactNode {
+  const picture = isKiosk ? kioskPicture : (pictureUrl ?? userPicture);
+  const fetched = !isKiosk && pictureUrl !== undefined;
   return (
     <div className="tn-drawer-header">
       <span className={fetched ? 'tn-drawer-picture tn-drawer-picture-card' : 'tn-drawer-picture'}>

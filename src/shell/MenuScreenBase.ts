@@ -10,8 +10,8 @@ export interface MenuHeader {
   user?: User;
   /** −1 where none was ever stored. */
   venueId: number;
-  venueName: string;
-  companyLogo: string;
+  venueName: string | undefined;
+  companyLogo: string | undefined;
   isKiosk: boolean;
   isAnonymous: boolean;
 }
@@ -48,8 +48,8 @@ export abstract class MenuScreenBase extends ScreenBase {
   userPhone = ' ';
   venueName = ' ';
   user?: User;
-  pictureUrl = 'null';
-  companyLogo = 'null';
+  pictureUrl: string | undefined;
+  companyLogo: string | undefined;
   venueId = -1;
   isKiosk = false;
   isAnonymous = false;
@@ -86,7 +86,7 @@ export abstract class MenuScreenBase extends ScreenBase {
     this.isKiosk = stored.isKiosk;
     this.isAnonymous = stored.isAnonymous;
     this.venueId = stored.venueId;
-    this.venueName = stored.venueName === 'null' ? ' ' : stored.venueName;
+    this.venueName = stored.venueName ?? ' ';
     this.companyLogo = stored.companyLogo;
     if (stored.user) Object.assign(this, drawerHeaderOf(stored.user));
   }

@@ -1,3 +1,4 @@
+import { textForm } from '../app/handleApiError';
 import { memo, useId, useRef, useState } from 'react';
 import type { NotificationItem } from '../service/records/notifications';
 import { IonContent } from '../ui/ionic/IonContent';
@@ -24,7 +25,7 @@ const NotificationRow = memo(function NotificationRow({ s, item }: { s: Notifica
   const messageId = useId();
   let ago = '';
   try {
-    ago = s.timeAgo(String(item.notificationTime ?? 'null'));
+    ago = s.timeAgo(textForm(item.notificationTime));
   } catch {
     // A time that cannot be read shows no time.
   }
@@ -71,7 +72,7 @@ const NotificationRow = memo(function NotificationRow({ s, item }: { s: Notifica
           </span>
           <div className="tn-notification-texts">
             <span id={messageId} className="tn-notification-message">
-              {String(item.message ?? 'null')}
+              {textForm(item.message)}
             </span>
             <span className="tn-notification-ago">{ago}</span>
           </div>

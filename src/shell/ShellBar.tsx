@@ -12,7 +12,7 @@ export function ShellBar(props: {
   venueName?: string;
   trailing?: ReactNode;
 }) {
-  const logo = props.companyLogo === undefined || props.companyLogo === 'null' ? companyLogoAsset : props.companyLogo;
+  const logo = props.companyLogo ?? companyLogoAsset;
   return (
     <header className="tn-shell-bar">
       <MenuButton />

@@ -6,7 +6,7 @@
 export interface DrawerInputs {
   userName: string;
   userPhone: string;
-  pictureUrl: string;
+  pictureUrl: string | undefined;
   isDarkMode: boolean;
   /** −1 for none; the venue map and list always give −1. */
   venueId: number;

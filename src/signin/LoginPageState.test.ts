@@ -22,7 +22,7 @@ beforeEach(async () => {
 /** A log-in screen above the venue map, opened for a venue (or −1) as the venue screens open it. */
 function openLogin(venueId = -1, country = 'Australia', state = 'New South Wales'): LoginPageState {
   stack(app.rt, 'VenueMapPage');
-  const login = new LoginPageState(venueId, venueId === -1 ? 'null' : 'The Loft', country, state, venueId === -1);
+  const login = new LoginPageState(venueId, venueId === -1 ? undefined : 'The Loft', country, state, venueId === -1);
   void app.rt.routes.top!.context.push(login);
   return login;
 }
@@ -68,7 +68,7 @@ describe('submitLogin checks', () => {
       address: '',
     });
     expect(app.rt.overlays.loaderVisible).toBe(false);
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
   });
 });
 
@@ -81,7 +81,7 @@ describe('e-mail log-in outcomes', () => {
     expect(await pref(Prefs.isKiosk)).toBe(false);
     expect(await pref(Prefs.isAnonymous)).toBe(false);
     expect(await pref(Prefs.venueId)).toBe(-1);
-    expect(await SharedPrefs.getAccessToken()).not.toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeDefined();
     expect((await SharedPrefs.getCurrentUser()).email).toBe('singer@tunevane.test');
     expect(requestsTo(`user/${(await SharedPrefs.getCurrentUser()).id}/selectedVenue`)).toHaveLength(0);
     // The token lives in secure storage, not among the plain preferences.
@@ -128,7 +128,7 @@ describe('e-mail log-in outcomes', () => {
     await typeAndSubmit(login, 'blocked@tunevane.test', DEMO_PASSWORD);
     await vi.waitFor(() => expect(toasts()).toEqual(['Your login credential blocked by Admin.']));
     expect(await pref(Prefs.isLogin)).toBeUndefined();
-    await vi.waitFor(async () => expect(await SharedPrefs.getAccessToken()).toBe('null'));
+    await vi.waitFor(async () => expect(await SharedPrefs.getAccessToken()).toBeUndefined());
     expect(await pref(Prefs.currentUserData)).toBeUndefined();
     expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
   });
@@ -218,7 +218,7 @@ describe('guest log-in', () => {
     const anonymousId = await SharedPrefs.getAnonymousId();
     expect(anonymousId).toBe(user.anonymousId);
 
-    login = new LoginPageState(venue().id, 'The Loft', 'null', 'null', false);
+    login = new LoginPageState(venue().id, 'The Loft', undefined, undefined, false);
     void app.rt.routes.top!.context.push(login);
     await login.loginAsGuest();
     await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
@@ -241,7 +241,7 @@ describe('guest log-in', () => {
     await login.loginAsGuest();
     await vi.waitFor(() => expect(toasts()).toEqual(['Your login credential blocked by Admin.']));
     expect(await pref(Prefs.currentUserData)).toBeUndefined();
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
   });
 });
 
@@ -280,7 +280,7 @@ describe('saved login with biometric unlock', () => {
 
     await app.p.prefs.setBool(Prefs.showBioAuthDialog, true);
     await app.p.secure.write('pe', 'singer@tunevane.test');
-    login = new LoginPageState(venue().id, 'The Loft', 'null', 'null', false);
+    login = new LoginPageState(venue().id, 'The Loft', undefined, undefined, false);
     void app.rt.routes.top!.context.push(login);
     await settle();
     await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
@@ -409,7 +409,7 @@ describe('Facebook sign-in', () => {
     await login.signInWithFacebook();
     await vi.waitFor(() => expect(toasts()).toEqual([FACEBOOK_UNVERIFIED_TEXT]));
     expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
   });
 });
 
@@ -516,12 +516,12 @@ describe('Apple sign-in', () => {
     await vi.waitFor(() => expect(toasts()).toHaveLength(2));
     expect(new Set(app.p.apple.nonces).size).toBe(2);
     expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
-    expect(await SharedPrefs.getAccessToken()).toBe('null');
+    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
   });
 
   it.each([
     ['https://h/p?state=s&odd&code=C&id_token=a=b&id_token=T=', { code: 'C', idToken: 'T=' }],
-    ['https://h/p?id_token=T#code=C', { code: 'null', idToken: 'T' }],
+    ['https://h/p?id_token=T#code=C', { code: undefined, idToken: 'T' }],
     [
       `https://h/p?code=C&id_token=T&user=${encodeURIComponent('{"name":{"firstName":"A+n","lastName":"B"}}')}`,
       { code: 'C', idToken: 'T', givenName: 'A+n', familyName: 'B' },

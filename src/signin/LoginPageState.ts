@@ -1,4 +1,5 @@
-import { textForm } from '../app/handleApiError';
+import { textForm, textOf } from '../app/handleApiError';
+import { textFromWire, wireText } from '../service/wire';
 import { ScreenBase } from '../app/ScreenBase';
 import type { BiometricKind, Biometrics } from '../platform/Biometrics';
 import type { StoredWrites } from '../platform/Preferences';
@@ -42,7 +43,7 @@ export const BIOMETRIC_REASON = 'Authenticate to auto-populate log-in and passwo
 
 export type SignInKind = 'email' | 'facebook' | 'apple';
 
-/** The log-in screen, opened for a venue (its id and name) or without one (−1, "null"). */
+/** The log-in screen, opened for a venue (its id and name) or without one (−1, no name). */
 export class LoginPageState extends ScreenBase implements PendingVenue {
   readonly routeName = 'LoginPage';
 
@@ -66,9 +67,9 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
    */
   constructor(
     readonly venueId: number,
-    readonly venueName: string,
-    readonly selectedCountry: string,
-    readonly selectedState: string,
+    readonly venueName: string | undefined,
+    readonly selectedCountry: string | undefined,
+    readonly selectedState: string | undefined,
     readonly showBackButton: boolean,
     readonly openedFrom?: () => ScreenState,
   ) {
@@ -165,7 +166,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   loginWithEmail(email: string, password: string): Promise<void> {
     return this.callService(
       async (api) => {
-        const body: LoginBody = { deviceId: await this.getPushToken(), email, password, timeZone: platform().device.timeZone(), address: '' };
+        const body: LoginBody = { deviceId: await this.getPushToken(), email, password, timeZone: this.context.platform.device.timeZone(), address: '' };
         return api.login(body);
       },
       { onOk: (r) => this.completeSignIn(r, 'email', email, password, '', '', '') },
@@ -177,9 +178,9 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       async (api) => {
         const anonymousId = await SharedPrefs.getAnonymousId();
         const body: AnonymousLoginBody = {
-          ...(anonymousId !== 'null' ? { id: anonymousId } : {}),
+          ...(anonymousId !== undefined ? { id: anonymousId } : {}),
           deviceId: await this.getPushToken(),
-          timeZone: platform().device.timeZone(),
+          timeZone: this.context.platform.device.timeZone(),
           apiKey: buildSettings().guestClientKey,
         };
         return api.anonymousLogin(body);
@@ -197,7 +198,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     const anonymousId = user.anonymousId;
     if (token === undefined || anonymousId === undefined) return unusableSignIn(this);
     const guest: User = { ...user, firstName: 'Guest', lastName: '' };
-    const store = platform().prefs;
+    const store = this.context.platform.prefs;
     const writes = await signInWrites();
     writes.add(SharedPrefs.setCurrentUser(guest));
     writes.add(SharedPrefs.setAccessToken(token));
@@ -205,7 +206,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     writes.add(store.setString(Prefs.anonymousId, anonymousId));
     writes.add(SharedPrefs.setVenueId(-1));
     writes.add(store.setBool(Prefs.isKiosk, false));
-    await this.selectVenue('null', 'null', writes);
+    await this.selectVenue(undefined, undefined, writes);
   }
 
   // Sign-in outcome and venue hand-off
@@ -218,11 +219,11 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   async completeSignIn(
     reply: AuthResponse,
     kind: SignInKind,
-    email: string,
-    password: string,
-    firstName: string,
-    lastName: string,
-    pictureUrl: string,
+    email: string | undefined,
+    password: string | undefined,
+    firstName: string | undefined,
+    lastName: string | undefined,
+    pictureUrl: string | undefined,
   ): Promise<void> {
     const data = reply.data;
     const user = data?.user;
@@ -232,7 +233,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     if (isBlocked(data, user, kind)) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
     const token = replyToken(data);
     if (token === undefined) return unusableSignIn(this);
-    const store = platform().prefs;
+    const store = this.context.platform.prefs;
     const writes = await signInWrites();
     writes.add(SharedPrefs.setAccessToken(token));
     writes.add(store.setBool(Prefs.isAnonymous, false));
@@ -257,7 +258,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       await this.selectVenue(email, password, writes);
       return;
     }
-    const choice = textForm(data.choice).toLowerCase();
+    const choice = textOf(data.choice)?.toLowerCase();
     if (!(await this.checkStoredWrites(writes))) return;
     void this.context.push(otpVerificationRoute(kind, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
@@ -268,24 +269,25 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
    * songbook follows as the one route. A sign-in that cannot be stored is put back: the screen
    * stays with the text. Returns once the venue request is sent.
    */
-  async selectVenue(email: string, password: string, writes: StoredWrites): Promise<void> {
+  async selectVenue(email: string | undefined, password: string | undefined, writes: StoredWrites): Promise<void> {
     if (!(await commitSignIn(this, writes))) return;
     if (this.venueId === -1) return endSignInWithoutVenue(this);
     await selectPendingVenue(this, this, () => this.afterVenueSelected(email, password));
   }
 
-  private async afterVenueSelected(email: string, password: string): Promise<void> {
+  private async afterVenueSelected(email: string | undefined, password: string | undefined): Promise<void> {
     let offer = false;
     try {
       offer =
-        email !== 'null' &&
+        email !== undefined &&
+        password !== undefined &&
         this.hasFingerPrintSupport &&
         (await this.secureStorage.read(this.savedEmailKey)) !== email &&
         (await SharedPrefs.getShowBioAuthDialog());
     } catch (e) {
-      platform().log.write(`selectVenue: ${e instanceof Error ? e.name : 'failure'}`);
+      this.context.platform.log.write(`selectVenue: ${e instanceof Error ? e.name : 'failure'}`);
     }
-    if (offer) this.offerSaveLogin(email, password);
+    if (offer && email !== undefined && password !== undefined) this.offerSaveLogin(email, password);
     else showSongbookAlone(this.context);
   }
 
@@ -324,7 +326,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
         if (pressed === 'never') {
           // Not kept, the offer comes again; the sign-in itself is complete, so the songbook follows.
           const writes = SharedPrefs.writes();
-          writes.add(platform().prefs.setBool(Prefs.showBioAuthDialog, false));
+          writes.add(this.context.platform.prefs.setBool(Prefs.showBioAuthDialog, false));
           await this.checkStoredWrites(writes);
         }
         if (this.mounted) showSongbookAlone(this.context);
@@ -342,7 +344,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       await this.secureStorage.write(KEY_PART_KEY, keyPart);
     } catch (e) {
       // Not saved: the sign-in itself is complete, so the songbook still follows.
-      platform().log.write(`saveLoginDetails: ${e instanceof Error ? e.name : 'failure'}`);
+      this.context.platform.log.write(`saveLoginDetails: ${e instanceof Error ? e.name : 'failure'}`);
     }
     this.hideLoadingDialog();
     showSongbookAlone(this.context);
@@ -364,7 +366,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   }
 
   async checkAvailableBiometrics(): Promise<void> {
-    const os = platform().device.os;
+    const os = this.context.platform.device.os;
     if (os === 'android') return this.authenticateAndLogin();
     if (os !== 'ios') return;
     try {
@@ -419,8 +421,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   }
 
   private async facebookSignIn(): Promise<void> {
-    const facebook = platform().facebook;
-    const log = platform().log;
+    const facebook = this.context.platform.facebook;
+    const log = this.context.platform.log;
     await facebook.logOut();
     const result = await facebook.logIn(['email', 'public_profile'], 'dialogOnly');
     if (result.status === 'cancelled') return log.write('Login cancelled by the user.');
@@ -429,7 +431,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     if (result.status !== 'success' || !result.accessToken) return log.write('Something went wrong with the login process');
     const { userId, token } = result.accessToken;
     let profile: Record<string, unknown>;
-    let pictureUrl: string;
+    let pictureUrl: string | undefined;
     try {
       const text = await facebook.graphGet(
         `/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(token)}`,
@@ -438,22 +440,35 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
       const picture = profile.picture as Record<string, unknown> | undefined;
       const data = picture?.data as Record<string, unknown> | undefined;
       if (typeof picture !== 'object' || picture === null || typeof data !== 'object' || data === null) return;
-      pictureUrl = textForm(data.url);
+      pictureUrl = textOf(data.url);
     } catch {
       return;
     }
-    await this.loginWithFacebook(userId, token, textForm(profile.first_name), textForm(profile.last_name), textForm(profile.email), pictureUrl);
+    await this.loginWithFacebook(userId, token, textOf(profile.first_name), textOf(profile.last_name), textOf(profile.email), pictureUrl);
   }
 
   /** Signs in with the Facebook user id and, as its proof, the access token that Facebook gave. */
-  loginWithFacebook(id: string, accessToken: string, firstName: string, lastName: string, email: string, pictureUrl: string): Promise<void> {
+  loginWithFacebook(
+    id: string,
+    accessToken: string,
+    firstName: string | undefined,
+    lastName: string | undefined,
+    email: string | undefined,
+    pictureUrl: string | undefined,
+  ): Promise<void> {
     return this.callService(
       async (api) => {
         // A profile without an e-mail sends the text "null": the service takes it for none.
-        const body: FacebookLoginBody = { deviceId: await this.getPushToken(), email, id, timeZone: platform().device.timeZone(), accessToken };
+        const body: FacebookLoginBody = {
+          deviceId: await this.getPushToken(),
+          email: wireText(email),
+          id,
+          timeZone: this.context.platform.device.timeZone(),
+          accessToken,
+        };
         return api.loginByFacebook(body);
       },
-      { onOk: (r) => this.completeSignIn(r, 'facebook', 'null', 'null', firstName, lastName, pictureUrl) },
+      { onOk: (r) => this.completeSignIn(r, 'facebook', undefined, undefined, firstName, lastName, pictureUrl) },
     );
   }
 
@@ -464,16 +479,17 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
 
   async signInWithApple(): Promise<void> {
     this.unfocusFields();
-    if (platform().device.os === 'ios') {
+    if (this.context.platform.device.os === 'ios') {
       const nonce = generateNonce();
       let credential;
       try {
-        credential = await platform().apple.getAppleIdCredential(['email', 'fullName'], nonce);
+        credential = await this.context.platform.apple.getAppleIdCredential(['email', 'fullName'], nonce);
       } catch (e) {
         return this.showToast(e instanceof Error ? e.message : textForm(e), this.isDarkMode);
       }
-      const body: { id: string; email?: string } = { id: textForm(credential.userIdentifier) };
-      if (credential.email !== undefined && credential.email !== 'null' && credential.email !== '') body.email = credential.email;
+      const body: { id: string; email?: string } = { id: wireText(textOf(credential.userIdentifier)) };
+      const email = textFromWire(credential.email);
+      if (email !== undefined) body.email = email;
       return this.loginWithApple({ ...body, ...appleProof(credential, nonce) }, credential.givenName, credential.familyName);
     }
     this.showAppleWebSignIn(generateNonce(), crypto.randomUUID());
@@ -500,17 +516,17 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     session.close();
     const redirect = readAppleRedirect(url);
     if (!redirect) return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
-    const body: AppleIdentity = { code: redirect.code, state: session.state, id_token: redirect.idToken, nonce: session.nonce };
+    const body: AppleIdentity = { code: wireText(redirect.code), state: session.state, id_token: redirect.idToken, nonce: session.nonce };
     void this.loginWithApple(body, redirect.givenName, redirect.familyName);
   }
 
   loginWithApple(given: AppleIdentity, givenName?: string, familyName?: string): Promise<void> {
     return this.callService(
       async (api) => {
-        const body: AppleLoginBody = { ...given, deviceId: await this.getPushToken(), timeZone: platform().device.timeZone() };
+        const body: AppleLoginBody = { ...given, deviceId: await this.getPushToken(), timeZone: this.context.platform.device.timeZone() };
         return api.loginByApple(body);
       },
-      { onOk: (r) => this.completeSignIn(r, 'apple', 'null', 'null', textForm(givenName), textForm(familyName), textForm(r.data?.user?.profilePic)) },
+      { onOk: (r) => this.completeSignIn(r, 'apple', undefined, undefined, givenName, familyName, textOf(r.data?.user?.profilePic)) },
     );
   }
 }

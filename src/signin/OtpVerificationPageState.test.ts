@@ -34,9 +34,9 @@ async function storeUnverifiedUser() {
   return u;
 }
 
-async function open(method = 'email', choice = 'null', venueId = -1): Promise<OtpVerificationPageState> {
+async function open(method: string | undefined = 'email', choice: string | undefined = undefined, venueId = -1): Promise<OtpVerificationPageState> {
   stack(app.rt, 'VenueMapPage', 'LoginPage');
-  const otp = new OtpVerificationPageState(method, choice, venueId, venueId === -1 ? 'null' : 'The Loft', 'null', 'null');
+  const otp = new OtpVerificationPageState(method, choice, venueId, venueId === -1 ? undefined : 'The Loft', undefined, undefined);
   void app.rt.routes.top!.context.push(otp);
   await settle();
   return otp;
@@ -71,10 +71,10 @@ describe('code request and countdown', () => {
     expect(otp.isCountingDown).toBe(false);
   });
 
-  it('a stored user without a number shows and sends "null"; no stored user asks for nothing', async () => {
+  it('a stored user without a number holds none and sends "null"; no stored user asks for nothing', async () => {
     await SharedPrefs.setCurrentUser({ id: 1 });
     let otp = await open();
-    expect(`${otp.countryCode}${otp.phone}`).toBe('nullnull');
+    expect([otp.countryCode, otp.phone]).toEqual([undefined, undefined]);
     expect(app.p.phoneAuth.requests[0].phoneNumber).toBe('nullnull');
 
     await app.p.prefs.remove(Prefs.currentUserData);
@@ -99,7 +99,7 @@ describe('code request and countdown', () => {
     const otp = await open();
     app.p.phoneAuth.last.verificationFailed(failure);
     expect(toasts()).toEqual([text]);
-    expect(app.p.log.lines).toContain(`phone error [${failure.code ?? 'null'}] ${failure.message}`);
+    expect(app.p.log.lines).toContain(`phone error [${failure.code ?? ''}] ${failure.message}`);
     expect(app.rt.overlays.loaderRequested).toBe(false);
     // A timer tick after the screen closed changes nothing.
     otp.back();

@@ -1,13 +1,13 @@
-import { textForm } from '../app/handleApiError';
+import { textForm, textOf } from '../app/handleApiError';
 import { presetCountryFromLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import type { PhoneAuthFailure } from '../platform/PhoneAuth';
-import { platform } from '../platform/Platform';
 import type { StoredWrites } from '../platform/Preferences';
 import { findCountry } from '../profile/countries';
 import { authorisedApiService } from '../service/ApiService';
 import type { AuthResponse, NumberChangeBody, ProfileBody } from '../service/records/account';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs, SharedPrefs, storedForm, storedText } from '../service/SharedPrefs';
+import { wireText } from '../service/wire';
 import type { TimerHandle } from '../ui/Clock';
 import { showSongbookAlone } from '../venues/venueSelection';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
@@ -16,6 +16,7 @@ import {
   endSignInWithoutVenue,
   openServicePage,
   PRIVACY_PATH,
+  replyToken,
   selectPendingVenue,
   signInWrites,
   TERMS_PATH,
@@ -57,8 +58,9 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   readonly otpController = new TextFieldController();
   readonly phoneController = new TextFieldController();
   verificationId: string | undefined;
-  phone = ' ';
-  countryCode = ' ';
+  /** The number being verified; undefined where the stored user has none. */
+  phone: string | undefined = ' ';
+  countryCode: string | undefined = ' ';
   countryName: string | undefined;
   address: string | undefined;
   resendCountdown = 60;
@@ -69,15 +71,15 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   /** True once the singer picked a country in the dialog: a late location fix then leaves the picker alone. */
   countryPicked = false;
   /** The number of the stored user as loaded; a corrected one is saved on the account before verifying. */
-  private storedNumber: { mobile: string; countryCode: string } | undefined;
+  private storedNumber: { mobile: string | undefined; countryCode: string | undefined } | undefined;
 
   constructor(
-    readonly verifyMethod: string,
-    readonly choice: string,
+    readonly verifyMethod: string | undefined,
+    readonly choice: string | undefined,
     readonly venueId: number,
-    readonly venueName: string,
-    readonly selectedCountry: string,
-    readonly selectedState: string,
+    readonly venueName: string | undefined,
+    readonly selectedCountry: string | undefined,
+    readonly selectedState: string | undefined,
   ) {
     super();
   }
@@ -113,22 +115,22 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     }
     if (!this.mounted) return;
     this.setState(() => {
-      this.countryCode = textForm(user.countryCode);
-      this.phone = textForm(user.mobile);
+      this.countryCode = storedText(textOf(user.countryCode));
+      this.phone = storedText(textOf(user.mobile));
     });
-    this.countryName = textForm(user.countryName);
-    this.address = textForm(user.address);
+    this.countryName = storedText(user.countryName);
+    this.address = storedText(user.address);
     this.storedNumber = { mobile: this.phone, countryCode: this.countryCode };
     // The number itself is personal data and stays out of the log.
-    platform().log.write(`OtpVerificationPage: the stored number is loaded for user ${textForm(user.id)}`);
+    this.context.platform.log.write(`OtpVerificationPage: the stored number is loaded for user ${textForm(user.id)}`);
     void this.sendOtp(this.countryCode, this.phone);
   }
 
-  async sendOtp(dialCode: string, number: string): Promise<void> {
+  async sendOtp(dialCode: string | undefined, number: string | undefined): Promise<void> {
     this.showLoadingDialog();
     const live = () => this.mounted;
     try {
-      await platform().phoneAuth.verifyPhoneNumber(`${dialCode}${number}`, 60, {
+      await this.context.platform.phoneAuth.verifyPhoneNumber(`${wireText(dialCode)}${wireText(number)}`, 60, {
         codeSent: (id) => {
           if (!live()) return;
           this.verificationId = id;
@@ -161,7 +163,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   private phoneAuthFailed(failure: unknown): void {
     this.hideLoadingDialog();
     this.showToast(phoneAuthText(failure), this.isDarkMode);
-    platform().log.write(`phone error ${rawPhoneAuthText(failure)}`);
+    this.context.platform.log.write(`phone error ${rawPhoneAuthText(failure)}`);
   }
 
   submitOtp(): void {
@@ -175,7 +177,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   async verifyOtp(verificationId: string, code: string): Promise<void> {
     this.showLoadingDialog();
     try {
-      await platform().phoneAuth.signInWithCredential(verificationId, code);
+      await this.context.platform.phoneAuth.signInWithCredential(verificationId, code);
     } catch (e) {
       if (!this.mounted) return;
       return this.phoneAuthFailed(e);
@@ -253,16 +255,16 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   verifyUser(): Promise<void> {
     return this.callService(
       async (api) => {
-        const zone = platform().device.timeZone();
-        if (this.verifyMethod !== 'null' && this.choice !== 'null') {
+        const zone = this.context.platform.device.timeZone();
+        if (this.verifyMethod !== undefined && this.choice !== undefined) {
           const body: ProfileBody = {
             id: await SharedPrefs.getUserId(),
-            firstName: await SharedPrefs.getFirstName(),
-            lastName: await SharedPrefs.getLastName(),
-            mobile: this.phone,
-            countryCode: this.countryCode,
-            countryName: textForm(this.countryName),
-            address: textForm(this.address),
+            firstName: wireText(await SharedPrefs.getFirstName()),
+            lastName: wireText(await SharedPrefs.getLastName()),
+            mobile: wireText(this.phone),
+            countryCode: wireText(this.countryCode),
+            countryName: wireText(this.countryName),
+            address: wireText(this.address),
           };
           return api.verifyUserWithChoice(zone, await SharedPrefs.getUserId(), body, this.verifyMethod, this.choice);
         }
@@ -281,20 +283,20 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   private async saveCorrectedNumber(zone: string, userId: number): Promise<AuthResponse | undefined> {
     const stored = this.storedNumber;
     if (!stored || (stored.mobile === this.phone && stored.countryCode === this.countryCode)) return undefined;
-    const number = { mobile: this.phone, countryCode: this.countryCode, countryName: textForm(this.countryName) };
+    const number = { mobile: wireText(this.phone), countryCode: wireText(this.countryCode), countryName: wireText(this.countryName) };
     // Only what is known: a missing name or address is left as the account has it.
     const firstName = await SharedPrefs.getFirstName();
     const lastName = await SharedPrefs.getLastName();
     const body: NumberChangeBody = {
       id: userId,
-      ...(firstName !== 'null' ? { firstName } : {}),
-      ...(lastName !== 'null' ? { lastName } : {}),
+      ...(firstName !== undefined ? { firstName } : {}),
+      ...(lastName !== undefined ? { lastName } : {}),
       ...number,
-      ...(textForm(this.address) !== 'null' ? { address: textForm(this.address) } : {}),
+      ...(this.address !== undefined ? { address: this.address } : {}),
     };
     const r = await (await authorisedApiService()).updateUser(zone, body);
     if (textForm(r.code) !== '200') return r;
-    this.storedNumber = { mobile: number.mobile, countryCode: number.countryCode };
+    this.storedNumber = { mobile: this.phone, countryCode: this.countryCode };
     await SharedPrefs.setCurrentUser({ ...(await SharedPrefs.getCurrentUser()), ...number });
     return undefined;
   }
@@ -302,17 +304,17 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   private async onVerified(r: AuthResponse): Promise<void> {
     if (!r.data?.user) throw new Error('The reply has no user');
     // A signed-in singer: neither a guest nor a kiosk; "isLogin" comes last, once the rest is stored.
-    const store = platform().prefs;
+    const store = this.context.platform.prefs;
     const writes = await signInWrites();
     writes.add(store.setBool(Prefs.isAnonymous, false));
     writes.add(SharedPrefs.setVenueId(-1));
     writes.add(store.setBool(Prefs.isKiosk, false));
-    const token = textForm(r.data.access_token);
-    if (token !== 'null') writes.add(SharedPrefs.setAccessToken(token));
+    const token = replyToken(r.data);
+    if (token !== undefined) writes.add(SharedPrefs.setAccessToken(token));
     const replyUser = r.data.user;
     if (replyUser.id !== undefined) {
       const stored = await SharedPrefs.getCurrentUser();
-      writes.add(SharedPrefs.setCurrentUser({ ...stored, id: replyUser.id, email: textForm(replyUser.email) }));
+      writes.add(SharedPrefs.setCurrentUser({ ...stored, id: replyUser.id, email: storedForm(replyUser.email) }));
     }
     unfocusAll(this.otpController, this.phoneController);
     void this.selectVenue(writes);

@@ -1,5 +1,4 @@
 import { ScreenBase } from '../app/ScreenBase';
-import { platform } from '../platform/Platform';
 import { createProfileRoute } from '../profile/routes';
 import type { AuthResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -21,9 +20,9 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
 
   constructor(
     readonly venueId: number,
-    readonly venueName: string,
-    readonly selectedCountry: string,
-    readonly selectedState: string,
+    readonly venueName: string | undefined,
+    readonly selectedCountry: string | undefined,
+    readonly selectedState: string | undefined,
   ) {
     super();
   }
@@ -55,7 +54,7 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
     if (!user || token === undefined) return unusableSignIn(this);
     const writes = await signInWrites();
     writes.add(SharedPrefs.setCurrentUser(user));
-    writes.add(platform().prefs.setString(EMAIL_ID_KEY, email));
+    writes.add(this.context.platform.prefs.setString(EMAIL_ID_KEY, email));
     writes.add(SharedPrefs.setAccessToken(token));
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     void this.context.push(createProfileRoute('email', '', '', '', this.venueId, this.venueName, this.selectedCountry, this.selectedState));

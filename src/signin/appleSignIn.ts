@@ -1,7 +1,8 @@
 // The Apple sign-in as the log-in and My Profile screens share it: the web dialog's session and
 // addresses, the nonce, and the proof of the device's own credential.
 
-import { textForm } from '../app/handleApiError';
+import { textOf } from '../app/handleApiError';
+import { wireText } from '../service/wire';
 import { appleRedirectUrl, type AppleIdCredential, type AppleWebAttempt } from '../platform/AppleSignIn';
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';
@@ -82,7 +83,7 @@ export function generateNonce(): string {
  */
 export function appleProof(credential: AppleIdCredential, nonce: string): AppleProof {
   return {
-    identityToken: textForm(credential.identityToken),
+    identityToken: wireText(textOf(credential.identityToken)),
     ...(credential.authorizationCode ? { authorizationCode: credential.authorizationCode } : {}),
     nonce,
   };
@@ -90,7 +91,7 @@ export function appleProof(credential: AppleIdCredential, nonce: string): AppleP
 
 /** What a successful web sign-in's redirect carries; the names only where "user" holds them (a first sign-in). */
 export interface AppleRedirect {
-  code: string;
+  code: string | undefined;
   idToken: string;
   givenName?: string;
   familyName?: string;
@@ -99,7 +100,7 @@ export interface AppleRedirect {
 /**
  * The query of a web sign-in's redirect address, or undefined where it cannot be read: no query,
  * no "id_token" value, or a "user" that is not JSON with "name" → "firstName" and "lastName" as
- * texts. A missing "code" is "null", for the service to judge. A piece without "=" is a key
+ * texts. A missing "code" is left out here; the request sends it as "null", for the service to judge. A piece without "=" is a key
  * without a value.
  */
 export function readAppleRedirect(address: string): AppleRedirect | undefined {
@@ -111,7 +112,7 @@ export function readAppleRedirect(address: string): AppleRedirect | undefined {
   const value = (key: string) => query.getAll(key).at(-1);
   const idToken = value('id_token');
   if (!idToken) return undefined;
-  const redirect: AppleRedirect = { code: value('code') ?? 'null', idToken };
+  const redirect: AppleRedirect = { code: value('code'), idToken };
   const user = value('user');
   if (user === undefined) return redirect;
   let name: { firstName?: unknown; lastName?: unknown } | undefined;

@@ -4,8 +4,8 @@
 import { defineRoute } from '../ui/defineScreen';
 import type { ScreenState } from '../ui/ScreenState';
 
-/** Where a sign-in began: the venue to select after it (−1 and "null" for none), and the map's country and state. */
-export type SignInPlace = [venueId: number, venueName: string, selectedCountry: string, selectedState: string];
+/** Where a sign-in began: the venue to select after it (−1 and no name for none), and the map's country and state. */
+export type SignInPlace = [venueId: number, venueName: string | undefined, selectedCountry: string | undefined, selectedState: string | undefined];
 
 /** The log-in screen; `openedFrom` makes the screen a back from it leads to, where nothing lies below. */
 export const loginRoute = defineRoute<[...SignInPlace, showBackButton: boolean, openedFrom?: () => ScreenState]>()('LoginPage');
@@ -14,8 +14,8 @@ export const signUpRoute = defineRoute<SignInPlace>()('SignUpPage');
 
 export const forgotPasswordRoute = defineRoute()('ForgotPasswordPage');
 
-/** The phone verification of a sign-in by `verifyMethod`; `choice` is how it settles with another account ("null" for none). */
-export const otpVerificationRoute = defineRoute<[verifyMethod: string, choice: string, ...SignInPlace]>()('OtpVerificationPage');
+/** The phone verification of a sign-in by `verifyMethod`; `choice` is how it settles with another account (undefined for none). */
+export const otpVerificationRoute = defineRoute<[verifyMethod: string | undefined, choice: string | undefined, ...SignInPlace]>()('OtpVerificationPage');
 
 /** Links an e-mail and password to the account, or changes them where one is linked. */
 export const emailCredentialsRoute = defineRoute<[isEmailLinked: boolean]>()('EmailCredentialsPage');

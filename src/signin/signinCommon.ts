@@ -9,6 +9,7 @@ import type { StoredWrites } from '../platform/Preferences';
 import { ApiConfig } from '../service/ApiConfig';
 import type { AuthData, User } from '../service/records/account';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { textFromWire } from '../service/wire';
 import type { ScreenState } from '../ui/ScreenState';
 import { COUNTRY_PLACEHOLDER, sendVenueSelection, STATE_PLACEHOLDER } from '../venues/venueSelection';
 
@@ -16,12 +17,12 @@ export interface SigninScreen extends ScreenBase {
   isDarkMode: boolean;
 }
 
-/** The venue a sign-in was started for; −1 and "null" for none. */
+/** The venue a sign-in was started for (−1 and no name for none), and the map's country and state. */
 export interface PendingVenue {
   venueId: number;
-  venueName: string;
-  selectedCountry: string;
-  selectedState: string;
+  venueName: string | undefined;
+  selectedCountry: string | undefined;
+  selectedState: string | undefined;
 }
 
 export const BLOCKED_TEXT = 'Your login credential blocked by Admin.';
@@ -51,8 +52,7 @@ export async function openServicePage(path: string): Promise<void> {
 
 /** The access token of a sign-in reply, when it holds one; without it the sign-in opens nothing. */
 export function replyToken(data: AuthData | undefined): string | undefined {
-  const token = data?.access_token;
-  return typeof token === 'string' && token.trim() !== '' && token !== 'null' ? token : undefined;
+  return textFromWire(data?.access_token);
 }
 
 /**
@@ -79,7 +79,7 @@ export function isBlocked(data: AuthData, user: User, kind: string): boolean {
  * says where the user goes next): nothing of it is stored, and the screen says so plainly.
  */
 export function unusableSignIn(screen: SigninScreen): void {
-  platform().log.write(`${screen.routeName}: the sign-in reply lacks what the sign-in needs`);
+  screen.context.platform.log.write(`${screen.routeName}: the sign-in reply lacks what the sign-in needs`);
   screen.hideLoadingDialog();
   if (screen.mounted) screen.showToast(UNREADABLE_REPLY_TEXT, screen.isDarkMode);
 }
@@ -98,7 +98,7 @@ export async function signInWrites(): Promise<StoredWrites> {
   const token = await SharedPrefs.getAccessToken();
   writes.onUndo(async () => {
     if ((await SharedPrefs.getAccessToken()) === token) return;
-    await (token === 'null' ? SharedPrefs.removeAccessToken() : SharedPrefs.setAccessToken(token));
+    await (token === undefined ? SharedPrefs.removeAccessToken() : SharedPrefs.setAccessToken(token));
   });
   return writes;
 }
@@ -111,7 +111,7 @@ export async function signInWrites(): Promise<StoredWrites> {
 export async function commitSignIn(screen: SigninScreen, writes: StoredWrites): Promise<boolean> {
   screen.showLoadingDialog();
   if (!(await screen.checkStoredWrites(writes))) return false;
-  writes.add(platform().prefs.setBool(Prefs.isLogin, true));
+  writes.add(screen.context.platform.prefs.setBool(Prefs.isLogin, true));
   return screen.checkStoredWrites(writes);
 }
 
@@ -133,10 +133,10 @@ export async function selectPendingVenue(screen: SigninScreen, venue: PendingVen
     // A reply without the missing-song permission ends here, before anything is stored.
     accept: (data) => data?.isMissingSongRequestsAllowed !== undefined,
     addWrites: (writes) => {
-      const store = platform().prefs;
-      if (venue.selectedCountry !== COUNTRY_PLACEHOLDER && venue.selectedCountry !== 'null')
+      const store = screen.context.platform.prefs;
+      if (venue.selectedCountry !== COUNTRY_PLACEHOLDER && venue.selectedCountry !== undefined)
         writes.add(store.setString(Prefs.selectedCountry, venue.selectedCountry));
-      if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== 'null') writes.add(store.setString(Prefs.selectedState, venue.selectedState));
+      if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== undefined) writes.add(store.setString(Prefs.selectedState, venue.selectedState));
     },
     next,
   });

@@ -1,3 +1,4 @@
+import { textForm } from '../app/handleApiError';
 import type { HistoryEntry } from '../service/records/requests';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
@@ -22,7 +23,7 @@ export class HistoryPageState extends MenuScreenBase {
   /** The row's time: "now", minutes, hours or days ago; nothing for a time that cannot be read. */
   timeAgoOf(entry: HistoryEntry): string {
     try {
-      return this.timeAgo(String(entry.onDate ?? 'null'));
+      return this.timeAgo(textForm(entry.onDate));
     } catch {
       return '';
     }

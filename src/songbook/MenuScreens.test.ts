@@ -74,15 +74,15 @@ describe('MyRequestsPage', () => {
   });
 
   it.each([
-    [1, 1, 'null', 'null', 'Requested', 'heading'],
-    [1, 2, 'null', 'null', 'Accepted', 'successGreen'],
-    [1, 3, 'Not available', 'null', 'Rejected(Not available)', 'alertRed'],
-    [1, 4, 'null', 'null', 'Commence', 'alertRed'],
-    [1, 5, 'null', 'null', 'Your request will be called within 5 minutes', 'alertRed'],
-    [2, 1, 'null', 'null', 'Requested', 'materialGreen'],
-    [2, 2, 'null', 'Added', 'Added', 'materialGreen'],
-    [2, 3, 'null', 'null', 'Host deleted without a response', 'alertRed'],
-    [1, 9, 'null', 'null', ' ', 'default'],
+    [1, 1, undefined, undefined, 'Requested', 'heading'],
+    [1, 2, undefined, undefined, 'Accepted', 'successGreen'],
+    [1, 3, 'Not available', undefined, 'Rejected(Not available)', 'alertRed'],
+    [1, 4, undefined, undefined, 'Commence', 'alertRed'],
+    [1, 5, undefined, undefined, 'Your request will be called within 5 minutes', 'alertRed'],
+    [2, 1, undefined, undefined, 'Requested', 'materialGreen'],
+    [2, 2, undefined, 'Added', 'Added', 'materialGreen'],
+    [2, 3, undefined, undefined, 'Host deleted without a response', 'alertRed'],
+    [1, 9, undefined, undefined, ' ', 'default'],
   ])('type %i status %i reads its status line', (type, status, reason, response, text, colour) => {
     expect(requestStatusText(type, status, reason, response)).toEqual({ text, colour });
   });
@@ -194,7 +194,7 @@ describe('HistoryPage', () => {
     page.openRequestSong({ songId: entry.songId });
     await app.rt.routes.arrivals();
     const unnamed = app.rt.routes.top as RequestSongPageState;
-    expect([unnamed.songName, unnamed.artistName]).toEqual(['null', 'null']);
+    expect([unnamed.songName, unnamed.artistName]).toEqual([undefined, undefined]);
     page.openRequestSong({ songName: 'No id' });
     expect(sent('user/1/history')).toHaveLength(1);
     expect(page.timeAgoOf({ onDate: 'not a date' })).toBe('');

@@ -1,3 +1,4 @@
+import { textForm, textOf } from '../app/handleApiError';
 import { memo, useId } from 'react';
 import { themeOf } from '../app/theme';
 import '../app/confirmCard.css';
@@ -23,12 +24,12 @@ const statusClass: Record<StatusColour, string> = {
 /** One request; drawn again only when its record changes. */
 const RequestRow = memo(function RequestRow({ s, r }: { s: MyRequestsPageState; r: SongRequest }) {
   const song = r.type === 1;
-  const status = requestStatusText(r.type, r.requestStatus, String(r.reason ?? 'null'), String(r.response ?? 'null'));
+  const status = requestStatusText(r.type, r.requestStatus, textOf(r.reason), textOf(r.response));
   const tip = tipLine(r);
   const titleId = useId();
   let ago = '';
   try {
-    ago = s.timeAgo(String(r.onDate ?? 'null'));
+    ago = s.timeAgo(textForm(r.onDate));
   } catch {
     // A time that cannot be read shows no time-ago line.
   }
@@ -45,9 +46,9 @@ const RequestRow = memo(function RequestRow({ s, r }: { s: MyRequestsPageState; 
       </div>
       <div className="sb-row-texts">
         <span className="sb-row-title sb-request-title" id={titleId}>
-          {String((song ? r.songName : r.title) ?? 'null')}
+          {textForm(song ? r.songName : r.title)}
         </span>
-        <span className="sb-request-artist">{String((song ? r.artistName : r.artist) ?? 'null')}</span>
+        <span className="sb-request-artist">{textForm(song ? r.artistName : r.artist)}</span>
         <span className="sb-request-small">{ago}</span>
         {tip !== undefined ? (
           <span className="sb-request-small">

@@ -1,3 +1,4 @@
+import { textForm } from '../app/handleApiError';
 import type { SongRequest } from '../service/records/requests';
 import { PendingAction } from '../service/PendingAction';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -16,7 +17,12 @@ export interface StatusLine {
 }
 
 /** The status line of a request: the host's decision on a song request, the reply to a missing-song request. */
-export function requestStatusText(type: number | undefined, requestStatus: number | undefined, reason: string, response: string): StatusLine {
+export function requestStatusText(
+  type: number | undefined,
+  requestStatus: number | undefined,
+  reason: string | undefined,
+  response: string | undefined,
+): StatusLine {
   if (type === 1) {
     switch (requestStatus) {
       case 1:
@@ -24,8 +30,8 @@ export function requestStatusText(type: number | undefined, requestStatus: numbe
       case 2:
         return { text: 'Accepted', colour: 'successGreen' };
       case 3:
-        // A rejection without a reason shows no "(null)".
-        return { text: reason === 'null' ? 'Rejected' : `Rejected(${reason})`, colour: 'alertRed' };
+        // A rejection without a reason shows no "()".
+        return { text: reason === undefined ? 'Rejected' : `Rejected(${reason})`, colour: 'alertRed' };
       case 4:
         return { text: 'Commence', colour: 'alertRed' };
       case 5:
@@ -38,9 +44,9 @@ export function requestStatusText(type: number | undefined, requestStatus: numbe
     case 1:
       return { text: 'Requested', colour: 'materialGreen' };
     case 2:
-      return { text: response === 'null' ? ' ' : response, colour: 'materialGreen' };
+      return { text: response ?? ' ', colour: 'materialGreen' };
     case 3:
-      return { text: response === 'null' ? 'Host deleted without a response' : response, colour: 'alertRed' };
+      return { text: response ?? 'Host deleted without a response', colour: 'alertRed' };
     default:
       return { text: ' ', colour: 'default' };
   }
@@ -63,7 +69,7 @@ export function realText(amount: number): string {
 /** The tip line's amount, e.g. "$5.00"; undefined when the request has no tip. */
 export function tipLine(request: SongRequest): string | undefined {
   if (request.tipAmount === undefined) return undefined;
-  return `${currencySymbol(String(request.tipCurrency ?? 'null'))}${formatTipAmount(realText(request.tipAmount))}`;
+  return `${currencySymbol(textForm(request.tipCurrency))}${formatTipAmount(realText(request.tipAmount))}`;
 }
 
 /** A song request can be withdrawn; one without an id has nothing to name in the call. */

@@ -188,7 +188,7 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
           Close
         </button>
         <div className="sb-ad" {...pressable(() => overlay.close(ADVERTISEMENT_BUTTON))} aria-label="Advertisement">
-          <img src={d.imageUrl === 'null' ? productLogo : d.imageUrl} alt="" />
+          <img src={d.imageUrl ?? productLogo} alt="" />
         </div>
       </div>
     </div>

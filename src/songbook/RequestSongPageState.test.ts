@@ -97,7 +97,7 @@ describe('RequestSongPage', () => {
       ['range', range],
     ]);
     expect(thanks()).toMatchObject({ tipSucceeded: true });
-    expect(thanks()!.imageUrl.startsWith(`${ApiConfig.baseUrl}/`)).toBe(true);
+    expect(thanks()!.imageUrl?.startsWith(`${ApiConfig.baseUrl}/`)).toBe(true);
     expect(app.rt.overlays.loaderRequested).toBe(false);
 
     app.rt.overlays.press('Close');
@@ -193,7 +193,7 @@ describe('RequestSongPage', () => {
     page.onSubmitPressed();
     await until(app, () => thanks() !== undefined, 'the thanks dialog');
     const shown = thanks()!;
-    expect(shown.imageUrl === 'null').toBe(!withAd);
+    expect(shown.imageUrl === undefined).toBe(!withAd);
     app.rt.overlays.press('Advertisement');
     await until(app, () => app.rt.routes.top?.routeName === 'InAppWebPage', 'the web page');
     const web = (await topState(app.rt)) as InAppWebPageState;
@@ -337,7 +337,7 @@ describe('PaymentStore', () => {
     store.tipPaymentMethods = [{ defaultCurrency: 'aud', pubKey: 'pk_test_tunevane_demo', sellerId: 'acct_demo_micdrop_syd' }];
     app.p.cardPayments.actionFailure = new CardPaymentError('Your bank declined the authentication.');
     screen.showLoadingDialog();
-    const paid = await store.makePayment(screen, 10, false, false, 'pm_demo_visa_4242', 'null', 'tip_request', 'null', 'null');
+    const paid = await store.makePayment(screen, 10, false, false, 'pm_demo_visa_4242', undefined, 'tip_request', undefined, undefined);
     expect(paid).toBe(false);
     expect(bodies('user/payment/charge')).toEqual([
       { subject: 'tip_request', method: 'card', amount: 10, currency: 'aud', paymentMethodId: 'pm_demo_visa_4242' },
@@ -354,7 +354,7 @@ describe('PaymentStore', () => {
     await signInAt(app, standin);
     const screen = new PlainScreen('Tip');
     app.rt.routes.start(screen);
-    const paid = await app.rt.stores.get(PaymentStore.key).makePayment(screen, 5, false, false, 'pm_x', 'null', 'tip_request', 'null', 'null');
+    const paid = await app.rt.stores.get(PaymentStore.key).makePayment(screen, 5, false, false, 'pm_x', undefined, 'tip_request', undefined, undefined);
     expect([paid, standin.requests.length, app.rt.overlays.toastLog]).toEqual([false, 0, [NO_TIP_METHOD_TEXT]]);
   });
 });

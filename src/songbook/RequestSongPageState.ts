@@ -1,4 +1,4 @@
-import { fullName, textForm } from '../app/handleApiError';
+import { fullName, textForm, textOf } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import { applyTipInput, INVALID_TIP_TEXT, readTip } from '../payments/tipAmount';
 import { ADD_NEW_CARD_BUTTON, openCardEntrySheet, selectCardButtons } from '../payments/cardSheets';
@@ -29,8 +29,8 @@ export const MAX_PITCH = 5;
 
 export interface ThanksDialogData {
   tipSucceeded: boolean;
-  imageUrl: string;
-  link: string;
+  imageUrl: string | undefined;
+  link: string | undefined;
   isDarkMode: boolean;
   os: string;
   onShare: () => void;
@@ -51,10 +51,10 @@ export class RequestSongPageState extends ScreenBase {
   pitch = 0;
   venueName = ' ';
   billingName = '';
-  email = 'null';
+  email: string | undefined;
   isFavourite = false;
   canSubmit = false;
-  companyLogo = 'null';
+  companyLogo: string | undefined;
   isKiosk = false;
   isAnonymous = false;
   hint = '';
@@ -88,8 +88,8 @@ export class RequestSongPageState extends ScreenBase {
 
   constructor(
     readonly songId: string,
-    readonly songName: string,
-    readonly artistName: string,
+    readonly songName: string | undefined,
+    readonly artistName: string | undefined,
     readonly sourceTab: number,
   ) {
     super();
@@ -124,7 +124,7 @@ export class RequestSongPageState extends ScreenBase {
   /** The tip row shows while the venue takes tips; its symbol is that of the first method's currency. */
   get tipCurrencySymbol(): string | undefined {
     const method = this.paymentStore?.tipPaymentMethods[0];
-    return method ? currencySymbol(String(method.defaultCurrency ?? 'null')) : undefined;
+    return method ? currencySymbol(textForm(method.defaultCurrency)) : undefined;
   }
 
   get singerNameHint(): string {
@@ -140,15 +140,15 @@ export class RequestSongPageState extends ScreenBase {
     this.isAnonymous = await SharedPrefs.getIsAnonymous();
     const logo = await SharedPrefs.getCompanyLogo();
     if (this.isAnonymous) firstName = lastName = '';
-    // A stored user without one of the names shows no "null" in the name.
+    // A stored user without one of the names shows only the other.
     const name = fullName(firstName, lastName);
     this.setState(() => {
       this.billingName = this.isAnonymous ? '' : name;
       this.isKiosk = isKiosk;
-      if (logo !== 'null') this.companyLogo = logo;
-      if (email !== 'null') this.email = email;
+      if (logo !== undefined) this.companyLogo = logo;
+      if (email !== undefined) this.email = email;
       if (!isKiosk && !this.isAnonymous) this.singerName = name;
-      this.venueName = venueName;
+      this.venueName = venueName ?? ' ';
     });
     void this.loadDarkMode();
   }
@@ -162,12 +162,12 @@ export class RequestSongPageState extends ScreenBase {
     void this.loadCards();
     void this.loadFavouriteState();
     const data = reply.data;
-    const hint = textForm(data?.hint);
+    const hint = textOf(data?.hint);
     this.setState(() => {
       this.settingsLoaded = true;
       // Without "canSubmit" a request stays barred; without a "hint" nothing shows under Submit.
       this.canSubmit = data?.canSubmit === true;
-      this.hint = this.canSubmit || hint === 'null' ? '' : hint;
+      this.hint = this.canSubmit || hint === undefined ? '' : hint;
       if (data?.isPitchChangeAllowed !== undefined) this.isPitchChangeAllowed = data.isPitchChangeAllowed;
     });
   }
@@ -275,9 +275,9 @@ export class RequestSongPageState extends ScreenBase {
     this.hideLoadingDialog();
     const ad = reply.data?.addvertisement;
     const hasAd = ad?.image !== undefined && ad?.url !== undefined;
-    const imagePath = hasAd ? String(ad.image) : 'null';
-    const link = hasAd ? String(ad.url) : 'null';
-    const requestId = String(reply.data?.requestId ?? 'null');
+    const imagePath = hasAd ? String(ad.image) : undefined;
+    const link = hasAd ? String(ad.url) : undefined;
+    const requestId = textOf(reply.data?.requestId);
     if (tip === 0) {
       this.showThanksDialog(imageUrlOf(imagePath), link, true);
       return;
@@ -288,7 +288,7 @@ export class RequestSongPageState extends ScreenBase {
   }
 
   /** The saved cards and "Add new card"; closing the sheet without a choice ends in the dialog's failure form. */
-  async showSelectCardSheet(tip: number, imagePath: string, link: string, requestId: string): Promise<void> {
+  async showSelectCardSheet(tip: number, imagePath: string | undefined, link: string | undefined, requestId: string | undefined): Promise<void> {
     // The cards as the sheet shows them: a reload of the list while it is open keeps the tapped one.
     const shown = [...this.cards];
     const data: SelectTipCardSheetData = { cards: shown };
@@ -309,7 +309,7 @@ export class RequestSongPageState extends ScreenBase {
   }
 
   /** A new card, saved and then charged; leaving the sheet without paying ends in the dialog's failure form. */
-  showCardEntrySheet(tip: number, imagePath: string, link: string, requestId: string): void {
+  showCardEntrySheet(tip: number, imagePath: string | undefined, link: string | undefined, requestId: string | undefined): void {
     void openCardEntrySheet(this, {
       buttonText: 'Pay',
       store: this.paymentStore,
@@ -339,22 +339,22 @@ export class RequestSongPageState extends ScreenBase {
     });
   }
 
-  async payTip(tip: number, paymentMethodId: string, imagePath: string, link: string, requestId: string): Promise<void> {
+  async payTip(tip: number, paymentMethodId: string, imagePath: string | undefined, link: string | undefined, requestId: string | undefined): Promise<void> {
     this.showLoadingDialog();
     this.paymentInProgress = true;
-    const paid = await this.paymentStore.makePayment(this, tip, this.isDarkMode, false, paymentMethodId, 'null', 'tip_request', requestId, 'null');
+    const paid = await this.paymentStore.makePayment(this, tip, this.isDarkMode, false, paymentMethodId, undefined, 'tip_request', requestId, undefined);
     this.hideLoadingDialog();
     this.thanksLater(imagePath, link, paid);
   }
 
-  private thanksLater(imagePath: string, link: string, tipSucceeded: boolean): void {
+  private thanksLater(imagePath: string | undefined, link: string | undefined, tipSucceeded: boolean): void {
     this.context.clock.setTimeout(() => {
       if (this.mounted) this.showThanksDialog(imageUrlOf(imagePath), link, tipSucceeded);
     }, THANKS_DELAY_MS);
   }
 
   /** The last state of the screen: "Close" leaves it; the system back shows the form again. */
-  showThanksDialog(imageUrl: string, link: string, tipSucceeded: boolean): void {
+  showThanksDialog(imageUrl: string | undefined, link: string | undefined, tipSucceeded: boolean): void {
     this.hideLoadingDialog();
     const data: ThanksDialogData = {
       tipSucceeded,
@@ -384,7 +384,7 @@ export class RequestSongPageState extends ScreenBase {
 
   /** The share text: who sings what where, then the download line. */
   shareText(withAddress: boolean): string {
-    const line = `${this.singerName.trim()} is singing ${this.songName} at ${this.venueName} with Tunevane.`;
+    const line = `${this.singerName.trim()} is singing ${this.songName ?? ''} at ${this.venueName} with Tunevane.`;
     return `${line}\nDownload the App: ${withAddress ? buildSettings().downloadLink : ''}`;
   }
 
@@ -400,8 +400,8 @@ export class RequestSongPageState extends ScreenBase {
    * The advertisement's link, or the product's web site where the dialog shows the product logo,
    * in the in-app web page; going back from it shows the dialog again as it was.
    */
-  async openAdvertisement(imageUrl: string, link: string, tipSucceeded: boolean): Promise<void> {
-    await openInAppWebPage(this, imageUrl === 'null' ? buildSettings().productWebsiteUrl : link);
+  async openAdvertisement(imageUrl: string | undefined, link: string | undefined, tipSucceeded: boolean): Promise<void> {
+    await openInAppWebPage(this, imageUrl === undefined || link === undefined ? buildSettings().productWebsiteUrl : link);
     if (this.mounted) this.showThanksDialog(imageUrl, link, tipSucceeded);
   }
 
@@ -414,7 +414,7 @@ export class RequestSongPageState extends ScreenBase {
   }
 }
 
-/** A picture path on the service's site as an address; "null" stays "null". */
-export function imageUrlOf(imagePath: string): string {
-  return imagePath === 'null' ? 'null' : `${ApiConfig.baseUrl}/${imagePath}`;
+/** A picture path on the service's site as an address; none stays none. */
+export function imageUrlOf(imagePath: string | undefined): string | undefined {
+  return imagePath === undefined ? undefined : `${ApiConfig.baseUrl}/${imagePath}`;
 }

@@ -81,7 +81,7 @@ describe('SongbookPage', () => {
   it('reads the user and venue for the header and follows the tab titles', async () => {
     await signInAt(app, standin);
     const page = await openSongbook();
-    expect([page.userName, page.userPhone, page.venueName, page.pictureUrl]).toEqual(['Demo Singer', '+61412345678', 'The Velvet Mic', 'null']);
+    expect([page.userName, page.userPhone, page.venueName, page.pictureUrl]).toEqual(['Demo Singer', '+61412345678', 'The Velvet Mic', undefined]);
     expect(ApiConfig.missingSongRequestsAllowed).toBe(true);
     const titles = [1, 2, 3, 0].map((i) => (page.onTabChanged(i), page.title));
     expect(titles).toEqual(['Songs List', 'My Favourites', 'New Additions', 'Artists Order']);

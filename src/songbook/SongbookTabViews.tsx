@@ -1,3 +1,4 @@
+import { textForm } from '../app/handleApiError';
 import { memo, useEffect, useRef } from 'react';
 import type { Artist, ArtistSong } from '../service/records/songbook';
 import { useListenable } from '../ui/useListenable';
@@ -189,13 +190,13 @@ function artistRows(tab: ArtistsTabState): ArtistRow[] {
 
 /** The key that stays with a row: the artist's name, and the song's place among its songs. */
 function artistRowKey(tab: ArtistsTabState, row: ArtistRow): string {
-  const name = String(tab.artists[row.artist]?.artistName ?? 'null');
+  const name = textForm(tab.artists[row.artist]?.artistName);
   return row.kind === 'artist' ? `a:${name}` : row.kind === 'song' ? `s:${name}:${row.song}` : `m:${name}`;
 }
 
 /** An artist's tile: its picture, name and the arrow that opens and closes it; drawn again only when its artist or its state changes. */
 const ArtistTile = memo(function ArtistTile({ tab, artist, index, open }: { tab: ArtistsTabState; artist: Artist; index: number; open: boolean }) {
-  const name = String(artist.artistName ?? 'null');
+  const name = textForm(artist.artistName);
   return (
     <div className="sb-artist-tile" data-odd={index % 2 === 1} data-testid="artist-tile">
       <button type="button" className="sb-artist-head" aria-expanded={open} onClick={() => tab.onArtistExpansionChanged(index, !open)}>
@@ -223,10 +224,10 @@ const ArtistSongRow = memo(function ArtistSongRow({ tab, artist, song }: { tab: 
         className="sb-artist-song"
         {...pressable(() => tab.openRequestSong(artist, song))}
         aria-label={songRowName(song.songName, artist.artistName)}
-        data-artist={String(artist.artistName ?? 'null')}
+        data-artist={textForm(artist.artistName)}
       >
         <span className="sb-artist-song-icon" />
-        <span className="sb-artist-song-name">{String(song.songName ?? 'null')}</span>
+        <span className="sb-artist-song-name">{textForm(song.songName)}</span>
         <span className="sb-artist-song-chevron" />
       </div>
     </div>
@@ -240,7 +241,7 @@ function artistSongsLook(): React.CSSProperties {
 
 /** An open artist's "Load More", under its last song. */
 const LoadMoreRow = memo(function LoadMoreRow({ tab, artist, index }: { tab: ArtistsTabState; artist: Artist; index: number }) {
-  const name = String(artist.artistName ?? 'null');
+  const name = textForm(artist.artistName);
   return (
     <div className="sb-artist-songs">
       <button type="button" className="sb-load-more" data-artist={name} onClick={() => void tab.loadArtistSongs(name, index)}>

@@ -2,7 +2,7 @@
 // as long as the songbook screen and reach the world through it.
 
 import type { ScreenBase } from '../app/ScreenBase';
-import { failureText, refusalText } from '../app/handleApiError';
+import { failureText, refusalText, textForm } from '../app/handleApiError';
 import { toastSpec } from '../app/toast';
 import { authorisedApiService, type ApiService } from '../service/ApiService';
 import type { Artist, ArtistSong, FavouriteSong, NewAddedSong, Song } from '../service/records/songbook';
@@ -397,7 +397,7 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
     // asks for page 1, so that page is not shown twice; artists listed before keep their count.
     const pages = new Map(this.artistPages);
     for (const a of arrived) {
-      const name = String(a.artistName ?? 'null');
+      const name = textForm(a.artistName);
       if (clear || !pages.has(name)) pages.set(name, a.songByArtist ? 1 : 0);
     }
     this.artistPages = pages;
@@ -423,14 +423,14 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
   }
 
   isExpanded(artist: Artist): boolean {
-    return this.expanded.has(String(artist.artistName ?? 'null'));
+    return this.expanded.has(textForm(artist.artistName));
   }
 
   /** Expanding an artist that came without songs asks for its first page; collapsing does nothing else. */
   onArtistExpansionChanged(index: number, expanded: boolean): void {
     const artist = this.artists[index];
     if (!artist) return;
-    const name = String(artist.artistName ?? 'null');
+    const name = textForm(artist.artistName);
     this.setState(() => (this.expanded = new Set(expanded ? [...this.expanded, name] : [...this.expanded].filter((n) => n !== name))));
     if (expanded && artist.songByArtist === undefined) void this.loadArtistSongs(name, index);
   }

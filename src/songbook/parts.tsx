@@ -1,5 +1,6 @@
 // Pieces that the songbook screens share: the app bar with the venue, and the song picture.
 
+import { textForm } from '../app/handleApiError';
 import type { ReactNode } from 'react';
 import { spokenName } from '../ui/a11y';
 import companyLogoAsset from '../../assets/images/ic_company_logo.svg';
@@ -12,7 +13,7 @@ export { songAsset };
 export function VenueAppBar(props: {
   leading?: ReactNode;
   showLogo: boolean;
-  companyLogo: string;
+  companyLogo: string | undefined;
   venueName: string;
   title: string;
   /** The screen's class for a title of its own size. */
@@ -27,7 +28,7 @@ export function VenueAppBar(props: {
         <img
           className="sb-bar-logo"
           alt=""
-          src={props.companyLogo === 'null' ? companyLogoAsset : props.companyLogo}
+          src={props.companyLogo ?? companyLogoAsset}
           onError={(e) => {
             // A logo that cannot be loaded shows the placeholder.
             if (e.currentTarget.src !== companyLogoAsset) e.currentTarget.src = companyLogoAsset;
@@ -61,8 +62,8 @@ export function songRowName(songName: unknown, artistName: unknown, ...more: unk
 export function SongLines({ songName, artistName }: { songName: string | undefined; artistName: string | undefined }) {
   return (
     <>
-      <span className="sb-row-title">{String(songName ?? 'null')}</span>
-      <span className="sb-row-sub">{String(artistName ?? 'null')}</span>
+      <span className="sb-row-title">{textForm(songName)}</span>
+      <span className="sb-row-sub">{textForm(artistName)}</span>
     </>
   );
 }

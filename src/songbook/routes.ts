@@ -3,18 +3,13 @@
 
 import { drawerRow, HOME_ROW, notOnKiosk } from '../shell/drawerPlace';
 import { defineRoute } from '../ui/defineScreen';
-import type { ScreenState } from '../ui/ScreenState';
 
 /** The songbook screen. */
 export const songbookRoute = defineRoute()('SongbookPage', { drawer: drawerRow(HOME_ROW) });
 
-/** The request screen, its names as they show ("null" for none); other screens open it by `requestSongRoute`. */
-export const requestSongPageRoute = defineRoute<[songId: string, songName: string, artistName: string, sourceTab: number]>()('RequestSongPage');
-
-/** The request screen for a song; a missing name shows as "null". */
-export function requestSongRoute(songId: string, songName: string | undefined, artistName: string | undefined, sourceTab: number): ScreenState {
-  return requestSongPageRoute(songId, songName ?? 'null', artistName ?? 'null', sourceTab);
-}
+/** The request screen for a song; a missing name shows nothing. */
+export const requestSongRoute =
+  defineRoute<[songId: string, songName: string | undefined, artistName: string | undefined, sourceTab: number]>()('RequestSongPage');
 
 export const myRequestsRoute = defineRoute()('MyRequestsPage', { drawer: drawerRow('My Requests', { needsAccount: true, shown: notOnKiosk }) });
 

@@ -2,17 +2,17 @@
 // fetched with their code when the screen is first opened. Imported by start-up and tests alone.
 
 import { defineScreen } from '../ui/defineScreen';
-import { historyRoute, missingSongRequestsRoute, myRequestsRoute, requestSongPageRoute, songbookRoute } from './routes';
+import { historyRoute, missingSongRequestsRoute, myRequestsRoute, requestSongRoute, songbookRoute } from './routes';
 
 export const songbookScreen = defineScreen(songbookRoute, {
   state: () => import('./SongbookPageState').then((m) => m.SongbookPageState),
   view: () => import('./SongbookPage').then((m) => m.SongbookPage),
   // A tap on a song opens its request.
-  next: () => [requestSongPageRoute],
+  next: () => [requestSongRoute],
 });
 
 /** Its state's code comes with the screen's own (fetched ahead once the songbook is idle), so the songbook's first rows do not wait for it. */
-export const requestSongScreen = defineScreen(requestSongPageRoute, {
+export const requestSongScreen = defineScreen(requestSongRoute, {
   state: () => import('./RequestSongPageState').then((m) => m.RequestSongPageState),
   view: () => import('./RequestSongPage').then((m) => m.RequestSongPage),
 });

@@ -38,9 +38,9 @@ describe('PaymentStore cards', () => {
     expect([standin.requests.length, app.rt.overlays.toastLog]).toEqual([1, ['Cards are unavailable.']]);
   });
 
-  it('addCard confirms the setup intent with the venue\'s key and the name only when the e-mail is "null"', async () => {
+  it("addCard confirms the setup intent with the venue's key and the name only when there is no e-mail", async () => {
     await signInAt(app, standin);
-    const intent = await store.addCard(screen, false, 'Ann Stone', 'null', false, card);
+    const intent = await store.addCard(screen, false, 'Ann Stone', undefined, false, card);
     expect(intent?.paymentMethodId).toBe('pm_fake_1');
     const [setup] = app.p.cardPayments.setups;
     expect(setup).toMatchObject({ key: 'pk_test_tunevane_demo', account: undefined, billing: { name: 'Ann Stone' } });
@@ -70,7 +70,7 @@ describe('PaymentStore cards', () => {
     await signInAt(app, standin);
     app.p.device.network = network;
     standin.script({ path: 'user/payment/setup-intent', ...reply });
-    expect(await store.addCard(screen, false, 'Ann Stone', 'null', true, card)).toBeUndefined();
+    expect(await store.addCard(screen, false, 'Ann Stone', undefined, true, card)).toBeUndefined();
     expect(app.rt.overlays.toastLog).toEqual([text]);
     expect([await app.p.prefs.getBool(Prefs.isLogin), app.rt.routes.names]).toEqual([true, ['PaymentMethodsPage']]);
     expect(app.p.cardPayments.setups).toEqual([]);
@@ -81,19 +81,19 @@ describe('PaymentStore cards', () => {
     [
       'a venue without tip payment methods',
       () => (store.tipPaymentMethods = []),
-      () => store.addCard(screen, false, 'Ann Stone', 'null', false, card),
+      () => store.addCard(screen, false, 'Ann Stone', undefined, false, card),
       NO_TIP_METHOD_TEXT,
     ],
     [
       'a setup intent without its secret',
       () => standin.script({ path: 'user/payment/setup-intent', body: { code: '200', data: {} } }),
-      () => store.addCard(screen, false, 'Ann Stone', 'null', false, card),
+      () => store.addCard(screen, false, 'Ann Stone', undefined, false, card),
       UNREADABLE_REPLY_TEXT,
     ],
     [
       'a publishable key reply without its key',
       () => standin.script({ path: 'user/payment/stripe-pub-key', body: { code: '200', data: {} } }),
-      () => store.addCard(screen, false, 'Ann Stone', 'null', true, card),
+      () => store.addCard(screen, false, 'Ann Stone', undefined, true, card),
       UNREADABLE_REPLY_TEXT,
     ],
   ])('addCard with %s fails with a plain toast and no vendor call', async (_name, arrange, run, text) => {
@@ -107,7 +107,7 @@ describe('PaymentStore cards', () => {
     await signInAt(app, standin);
     store.tipPaymentMethods = [];
     standin.requests.length = 0;
-    expect(await store.makePayment(screen, 5, false, false, 'pm_x', 'null', 'tip_request', 'null', 'null')).toBe(false);
+    expect(await store.makePayment(screen, 5, false, false, 'pm_x', undefined, 'tip_request', undefined, undefined)).toBe(false);
     expect([standin.requests, app.rt.overlays.toastLog]).toEqual([[], [NO_TIP_METHOD_TEXT]]);
   });
 
@@ -143,7 +143,7 @@ describe('PaymentStore tip payment methods', () => {
 });
 
 describe('PaymentStore charges', () => {
-  const charge = (amount = 5) => store.makePayment(screen, amount, false, false, 'pm_demo_visa', 'null', 'tip_host', 'null', 'null');
+  const charge = (amount = 5) => store.makePayment(screen, amount, false, false, 'pm_demo_visa', undefined, 'tip_host', undefined, undefined);
 
   it('a "200" that refuses the charge without asking for a card action is a failure with its message', async () => {
     await signInAt(app, standin);
@@ -181,14 +181,14 @@ describe('PaymentStore charges', () => {
 });
 
 describe('PaymentStore replies without a message', () => {
-  const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', 'null', 'tip_host', 'null', 'null');
+  const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', undefined, 'tip_host', undefined, undefined);
   it.each<[string, string, Record<string, unknown>, () => Promise<unknown>, unknown]>([
     ['a refused card list', 'user/payment/cards', { code: '500' }, () => store.getCards(screen, false, false, false), []],
     [
       'a refused setup intent',
       'user/payment/setup-intent',
       { code: '400', message: ' ' },
-      () => store.addCard(screen, false, 'Ann', 'null', true, card),
+      () => store.addCard(screen, false, 'Ann', undefined, true, card),
       undefined,
     ],
     ['a refused charge', 'user/payment/charge', { code: '400', message: null }, pay, false],
@@ -210,10 +210,10 @@ describe('PaymentStore replies without a message', () => {
 
 describe('PaymentStore failures that end the session', () => {
   // Each call's failure replaces the calling screen with the venue map; its text must still show.
-  const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', 'null', 'tip_host', 'null', 'null');
+  const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', undefined, 'tip_host', undefined, undefined);
   const cases: [string, string, string, () => Promise<unknown>][] = [
     ['401', 'the card list', 'user/payment/cards', () => store.getCards(screen, false, false, false)],
-    ['503', 'the publishable key', 'user/payment/stripe-pub-key', () => store.addCard(screen, false, 'Ann Stone', 'null', true, card)],
+    ['503', 'the publishable key', 'user/payment/stripe-pub-key', () => store.addCard(screen, false, 'Ann Stone', undefined, true, card)],
     ['401', 'the charge', 'user/payment/charge', pay],
     ['503', 'the charge', 'user/payment/charge', pay],
   ];

@@ -1,4 +1,5 @@
-import { messageOr, ownFailureText, plainFailureText, refusalText, ShownFailure, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import { messageOr, ownFailureText, plainFailureText, refusalText, ShownFailure, textOf, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import { wireText } from '../service/wire';
 import type { ScreenBase } from '../app/ScreenBase';
 import { toastSpec } from '../app/toast';
 import {
@@ -80,7 +81,7 @@ export class PaymentStore extends ChangeNotifier {
       try {
         const cards = reply.data?.cards;
         if (!cards) return result;
-        for (const card of cards) await (await authorisedApiService()).deleteCard(String(card.id ?? 'null'), newIdempotencyKey());
+        for (const card of cards) await (await authorisedApiService()).deleteCard(wireText(textOf(card.id)), newIdempotencyKey());
       } catch {
         // The first failed deletion ends them; the next card list tries again.
       }
@@ -99,13 +100,13 @@ export class PaymentStore extends ChangeNotifier {
     screen: ScreenBase,
     isDarkMode: boolean,
     holderName: string,
-    email: string,
+    email: string | undefined,
     fetchPublishableKey: boolean,
     card: CardDetails | undefined,
   ): Promise<SetupIntentResult | undefined> {
     // The setup intent and its confirmation are one action: sent again together under their keys.
     const venueKey = fetchPublishableKey ? null : (this.tipPaymentMethods[0]?.pubKey ?? null);
-    const action = this.cardSave.begin({ holderName, email, fetchPublishableKey, venueKey, card: card ?? null });
+    const action = this.cardSave.begin({ holderName, email: email ?? null, fetchPublishableKey, venueKey, card: card ?? null });
     let setupSecret: string;
     try {
       const intent = await (await authorisedApiService()).createSetupIntent({ method: 'card' }, action.key('setup intent'));
@@ -139,12 +140,12 @@ export class PaymentStore extends ChangeNotifier {
       } else {
         const method = this.tipPaymentMethods[0];
         if (!method) throw new ShownFailure(NO_TIP_METHOD_TEXT);
-        key = String(method.pubKey ?? 'null');
+        key = wireText(textOf(method.pubKey));
       }
       const vendor = platform().cardPayments;
       vendor.setPublishableKey(key);
       const billing: BillingDetails = { name: holderName };
-      if (email !== 'null') billing.email = email;
+      if (email !== undefined) billing.email = email;
       const saved = await vendorCall(() => vendor.confirmSetupIntent(setupSecret, card, billing, action.key('confirm')));
       action.answered();
       return saved;
@@ -171,10 +172,10 @@ export class PaymentStore extends ChangeNotifier {
     isDarkMode: boolean,
     usePaymentIntent: boolean,
     paymentMethodId: string,
-    paymentIntentId: string,
+    paymentIntentId: string | undefined,
     subject: string,
-    requestId: string,
-    singerName: string,
+    requestId: string | undefined,
+    singerName: string | undefined,
     /** The tip's keys, when this is its second charge. */
     pending?: ActionKeys,
   ): Promise<boolean> {
@@ -186,10 +187,10 @@ export class PaymentStore extends ChangeNotifier {
         return false;
       }
       const body: ChargeBody = { subject, method: 'card', amount, currency: method.defaultCurrency };
-      if (usePaymentIntent) body.paymentIntentId = paymentIntentId;
+      if (usePaymentIntent) body.paymentIntentId = wireText(paymentIntentId);
       else body.paymentMethodId = paymentMethodId;
-      if (requestId !== 'null') body.requestId = requestId;
-      if (singerName !== 'null') body.singerName = singerName;
+      if (requestId !== undefined) body.requestId = requestId;
+      if (singerName !== undefined) body.singerName = singerName;
       action ??= this.tipCharge.begin({ body, pubKey: method.pubKey ?? null, account: method.sellerId ?? null });
       const reply = await (await authorisedApiService()).chargePayment(body, action.key(usePaymentIntent ? 'second charge' : 'charge'));
       if (reply.code !== '200') {
@@ -198,7 +199,7 @@ export class PaymentStore extends ChangeNotifier {
         return false;
       }
       if (reply.data?.requiresAction === true) {
-        const intent = await this.authenticatePayment(screen, isDarkMode, String(reply.data.clientSecret ?? 'null'), action);
+        const intent = await this.authenticatePayment(screen, isDarkMode, wireText(textOf(reply.data.clientSecret)), action);
         if (!intent) {
           screen.hideLoadingDialog();
           return false;
@@ -231,8 +232,8 @@ export class PaymentStore extends ChangeNotifier {
     try {
       const method = this.tipPaymentMethods[0];
       if (!method) throw new ShownFailure(NO_TIP_METHOD_TEXT);
-      vendor.setPublishableKey(String(method.pubKey ?? 'null'));
-      vendor.setStripeAccount(String(method.sellerId ?? 'null'));
+      vendor.setPublishableKey(wireText(textOf(method.pubKey)));
+      vendor.setStripeAccount(wireText(textOf(method.sellerId)));
       return await vendorCall(() => vendor.handleCardAction(clientSecret, tip?.key('card action')));
     } catch (e) {
       tip?.failed(e);

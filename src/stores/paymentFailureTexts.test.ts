@@ -14,7 +14,7 @@ let app: TestApp;
 let screen: PlainScreen;
 let store: PaymentStore;
 const card = { number: '4242424242424242', expMonth: 1, expYear: 2033, cvc: '123', postalCode: '2000' };
-const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', 'null', 'tip_host', 'null', 'null');
+const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', undefined, 'tip_host', undefined, undefined);
 
 beforeEach(async () => {
   app = await startTestApp();
@@ -38,7 +38,7 @@ describe('a card vendor that cannot be reached', () => {
   it.each<[string, () => Promise<unknown>, unknown, Connectivity, string]>([
     ['the card action of a charge, online', pay, false, 'wifi', UNREACHABLE_TEXT],
     ['the card action of a charge, offline', pay, false, 'none', OFFLINE_TEXT],
-    ['the confirmation of a new card, online', () => store.addCard(screen, false, 'Ann', 'null', false, card), undefined, 'wifi', UNREACHABLE_TEXT],
+    ['the confirmation of a new card, online', () => store.addCard(screen, false, 'Ann', undefined, false, card), undefined, 'wifi', UNREACHABLE_TEXT],
   ])("%s is told in plain words, not in the browser's", async (_name, run, result, network, text) => {
     const origin = await closedOrigin();
     app.p.cardPayments = new WebCardPayments(app.p.http, () => origin) as never;

@@ -56,7 +56,7 @@ export class EventAttendancePageState extends ScreenBase {
   constructor(
     readonly venueName: string,
     readonly companyName: string,
-    readonly companyLogo: string,
+    readonly companyLogo: string | undefined,
     /** The details screen's own list: changes here show there too. */
     readonly timings: EventTiming[],
     readonly venueId: number,

@@ -2,7 +2,7 @@
 // cover with the country, the opening days or the one-off event's time, the name and company,
 // the address and the "Log in to Songbook" and "More Details" actions.
 
-import { textForm } from '../app/handleApiError';
+import { textForm, textOf } from '../app/handleApiError';
 import { ApiConfig } from '../service/ApiConfig';
 import type { Venue } from '../service/records/venues';
 import coverAsset from '../../assets/images/img_cover.svg';
@@ -34,12 +34,12 @@ export function CountryChip({ country, base, icon }: { country: string; base: nu
 
 /** The cover picture's address: the asset when the venue has none. */
 export function coverUrl(venue: Venue): string {
-  const cover = textForm(venue.coverImage);
-  return cover === 'null' ? coverAsset : `${ApiConfig.baseUrl}/${cover}`;
+  const cover = textOf(venue.coverImage);
+  return cover === undefined ? coverAsset : `${ApiConfig.baseUrl}/${cover}`;
 }
 
 export function companyLogoUrl(logo: string | undefined): string {
-  return logo === undefined || logo === 'null' ? companyLogoAsset : logo;
+  return logo ?? companyLogoAsset;
 }
 
 export interface VenueCardActions {
@@ -69,7 +69,7 @@ function Cover({ venue, isDark, popup, onDirections }: { venue: Venue; isDark: b
       ) : null}
       <div className="tn-card-cover-days">
         {venue.isOneOffEvent === true ? (
-          <span className="tn-status-chip">{textForm(venue.time) === 'null' ? 'Ended' : textForm(venue.time)}</span>
+          <span className="tn-status-chip">{textOf(venue.time) ?? 'Ended'}</span>
         ) : (
           <div className="tn-day-strip">
             {(venue.operationalDays ?? []).map((d, i) => (

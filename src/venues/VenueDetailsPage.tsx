@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { themeOf } from '../app/theme';
-import { textForm } from '../app/handleApiError';
+import { textForm, textOf } from '../app/handleApiError';
 import { useListenable } from '../ui/useListenable';
 import placeholder from '../../assets/images/img_venue_placeholder.svg';
 import backChevron from '../../assets/images/ic_black_back_chevron.svg';
@@ -105,7 +105,7 @@ export function VenueDetailsPage({ state }: { state: VenueDetailsPageState }) {
           </div>
         )}
         <hr className="tn-divider" />
-        {textForm(d.description) !== 'null' ? (
+        {textOf(d.description) !== undefined ? (
           <>
             <h2 className="tn-details-heading">Description</h2>
             <p className="tn-details-description">{d.description}</p>

@@ -1,5 +1,5 @@
 import { ScreenBase } from '../app/ScreenBase';
-import { refusalText, textForm } from '../app/handleApiError';
+import { refusalText, textForm, textOf } from '../app/handleApiError';
 import { createApiService } from '../service/ApiService';
 import type { VenueDetails } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -42,7 +42,7 @@ export class VenueDetailsPageState extends ScreenBase {
       this.setState(() => {
         this.venueDetails = details;
         const first = details.timings![0];
-        if (first && textForm(first.time) !== 'null') this.statusText = textForm(first.time);
+        if (first && textOf(first.time) !== undefined) this.statusText = textForm(first.time);
       });
     } catch (e) {
       await this.showFailure(e, this.isDarkMode);
@@ -66,18 +66,18 @@ export class VenueDetailsPageState extends ScreenBase {
     const d = this.venueDetails;
     if (!d) return;
     const changed = await this.context.push<boolean>(
-      eventAttendanceRoute(textForm(d.name), textForm(d.companyName), textForm(d.companyLogo), d.timings ?? [], this.venueId, index, d.isOneOffEvent === true),
+      eventAttendanceRoute(textForm(d.name), textForm(d.companyName), textOf(d.companyLogo), d.timings ?? [], this.venueId, index, d.isOneOffEvent === true),
     );
     if (changed === true && this.mounted) void this.loadVenueDetails();
   }
 
   /** "Login To Songbook": makes this venue current (the screen is only opened while signed in). */
-  selectVenue(venueId: number, venueName: string): Promise<void> {
+  selectVenue(venueId: number, venueName: string | undefined): Promise<void> {
     return sendVenueSelection(this, { venueId, venueName, userId: () => SharedPrefs.getUserId(), next: () => showSongbookAlone(this.context) });
   }
 
   loginToSongbook(): void {
     if (!this.venueDetails) return;
-    void this.runCall(() => this.selectVenue(this.venueId, textForm(this.venueDetails!.name)));
+    void this.runCall(() => this.selectVenue(this.venueId, textOf(this.venueDetails!.name)));
   }
 }

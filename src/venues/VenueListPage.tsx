@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { Venue } from '../service/records/venues';
-import { textForm } from '../app/handleApiError';
+import { textOf } from '../app/handleApiError';
 import { useListenable } from '../ui/useListenable';
 import { Tinted } from '../ui/Tinted';
 import { VirtualList } from '../ui/VirtualList';
@@ -18,7 +18,7 @@ const VenueRow = memo(function VenueRow({ s, venue, dark }: { s: VenueListPageSt
       <ListVenueCard
         venue={venue}
         isDark={dark}
-        onSelect={() => venue.id !== undefined && void s.selectVenue(venue.id, textForm(venue.name))}
+        onSelect={() => venue.id !== undefined && void s.selectVenue(venue.id, textOf(venue.name))}
         onDirections={() => s.directionsTapped(venue)}
         onDetails={() => void s.openVenueDetails(venue)}
       />

@@ -114,14 +114,14 @@ describe('paging', () => {
 });
 
 describe('selection from a list card', () => {
-  it('signed out, opens the log-in screen with "null" for the country and state; the system back brings the list again', async () => {
+  it('signed out, opens the log-in screen with no country and state; the system back brings the list again', async () => {
     page(venues(1, 3));
     const list = await openList();
     await list.selectVenue(2, 'Venue 2');
     await app.rt.routes.arrivals();
     const login = app.rt.routes.top as LoginPageState;
     expect(app.rt.routes.names).toEqual(['LoginPage']);
-    expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState]).toEqual([2, 'Venue 2', 'null', 'null']);
+    expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState]).toEqual([2, 'Venue 2', undefined, undefined]);
     expect(app.rt.routes.back()).toBe(true);
     expect([app.rt.routes.names, login.mounted]).toEqual([['VenueListPage'], false]);
   });

@@ -96,14 +96,14 @@ export class VenueListPageState extends VenueScreenBase {
     return venueListRoute();
   }
 
-  protected loginPlace(): [string, string] {
-    return ['null', 'null'];
+  protected loginPlace(): [undefined, undefined] {
+    return [undefined, undefined];
   }
 
   async loadUserData(): Promise<void> {
     try {
       await this.readSignInFlags();
-      if ((await SharedPrefs.getCurrentUserData()) !== 'null') this.takeUser(await SharedPrefs.getCurrentUser());
+      if ((await SharedPrefs.getCurrentUserData()) !== undefined) this.takeUser(await SharedPrefs.getCurrentUser());
     } finally {
       this.setState();
     }

@@ -381,7 +381,7 @@ describe('"More Details"', () => {
     const login = app.rt.routes.top as LoginPageState;
     expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState, login.showBackButton]).toEqual([
       -1,
-      'null',
+      undefined,
       'Select Country',
       'Select State/County',
       true,

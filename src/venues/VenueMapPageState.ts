@@ -1,4 +1,4 @@
-import { textForm } from '../app/handleApiError';
+import { textForm, textOf } from '../app/handleApiError';
 import { spokenName } from '../ui/a11y';
 import { PaymentStore } from '../stores/PaymentStore';
 import type { LocationPermission, PositionFix } from '../platform/Location';
@@ -274,7 +274,7 @@ export class VenueMapPageState extends VenueScreenBase {
   /** "Log in to Songbook" on a popup card: the popup closes, then the venue is selected. */
   popupSelect(venue: Venue): void {
     this.closePopup();
-    if (venue.id !== undefined) void this.selectVenue(venue.id, textForm(venue.name));
+    if (venue.id !== undefined) void this.selectVenue(venue.id, textOf(venue.name));
   }
 
   /** The directions icon of a popup card: the popup closes, then the maps service opens. */
@@ -339,7 +339,7 @@ export class VenueMapPageState extends VenueScreenBase {
   }
 
   async loadCountries(): Promise<void> {
-    let saved = 'null';
+    let saved: string | undefined;
     try {
       if (!this.savedSelectionRestored) saved = await SharedPrefs.getSelectedCountry();
       const reply = await createApiService().getCountryList();
@@ -352,8 +352,9 @@ export class VenueMapPageState extends VenueScreenBase {
         this.countries = [COUNTRY_PLACEHOLDER, ...(reply.data?.countryList ?? [])];
         this.selectedCountry = COUNTRY_PLACEHOLDER;
       });
-      if (saved !== 'null') {
-        this.setState(() => (this.selectedCountry = saved));
+      if (saved !== undefined) {
+        const country = saved;
+        this.setState(() => (this.selectedCountry = country));
         void this.loadStates();
       }
     } catch (e) {
@@ -365,7 +366,7 @@ export class VenueMapPageState extends VenueScreenBase {
     if (this.selectedCountry === COUNTRY_PLACEHOLDER) return;
     this.showLoadingDialog();
     try {
-      let saved = 'null';
+      let saved: string | undefined;
       if (!this.savedSelectionRestored) {
         saved = await SharedPrefs.getSelectedState();
         this.savedSelectionRestored = true;
@@ -380,8 +381,9 @@ export class VenueMapPageState extends VenueScreenBase {
         this.states = [STATE_PLACEHOLDER, ...(reply.data?.stateList ?? [])];
         this.selectedState = STATE_PLACEHOLDER;
       });
-      if (saved !== 'null') {
-        this.setState(() => (this.selectedState = saved));
+      if (saved !== undefined) {
+        const state = saved;
+        this.setState(() => (this.selectedState = state));
         void this.loadCities();
       }
     } catch (e) {

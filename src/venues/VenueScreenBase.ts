@@ -51,7 +51,7 @@ export abstract class VenueScreenBase extends MenuScreenBase {
   }
 
   /** The country and state the log-in screen gets with a venue chosen while signed out. */
-  protected abstract loginPlace(): [country: string, state: string];
+  protected abstract loginPlace(): [country: string | undefined, state: string | undefined];
 
   /** A new screen of this kind, for the system back of a log-in that took this one's place. */
   protected abstract openedAgain(): ScreenState;
@@ -60,12 +60,12 @@ export abstract class VenueScreenBase extends MenuScreenBase {
   protected storeChosenPlace(_writes: StoredWrites): void {}
 
   /** Makes the venue current: through the log-in screen when nobody is signed in, else at once. */
-  selectVenue(venueId: number, venueName: string): Promise<void> {
+  selectVenue(venueId: number, venueName: string | undefined): Promise<void> {
     // One selection at a time: a second tap meanwhile does nothing.
     return this.runCall(() => this.sendVenueSelection(venueId, venueName));
   }
 
-  private async sendVenueSelection(venueId: number, venueName: string): Promise<void> {
+  private async sendVenueSelection(venueId: number, venueName: string | undefined): Promise<void> {
     if (!this.isLoggedIn) {
       const [country, state] = this.loginPlace();
       void this.context.replace(loginRoute(venueId, venueName, country, state, false, () => this.openedAgain()));
@@ -111,7 +111,7 @@ export abstract class VenueScreenBase extends MenuScreenBase {
       return;
     }
     const [country, state] = this.loginPlace();
-    await this.pushCovering(loginRoute(-1, 'null', country, state, true));
+    await this.pushCovering(loginRoute(-1, undefined, country, state, true));
     if (!this.mounted) return;
     try {
       await this.loadUserData();

@@ -21,7 +21,7 @@ export const eventAttendanceRoute = defineRoute<
   [
     venueName: string,
     companyName: string,
-    companyLogo: string,
+    companyLogo: string | undefined,
     /** The details screen's own list: changes on the attendance screen show there too. */
     timings: EventTiming[],
     venueId: number,

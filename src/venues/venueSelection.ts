@@ -2,7 +2,7 @@
 // the picker chain, the drawer header texts of a user and the maps service's directions link.
 
 import { songbookRouteBuilder } from '../app/appFeatures';
-import { textForm } from '../app/handleApiError';
+import { textOf } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
 import { mapsSearchHost } from '../platform/BrowserLauncher';
 import { platform } from '../platform/Platform';
@@ -53,16 +53,16 @@ const VENUE_KEYS = [
  * adds the chosen country and state to the returned set and checks it before the songbook opens.
  * A set that cannot be stored puts the venue back as it was, run-wide flag included.
  */
-export function storeSelectedVenue(venueId: number, venueName: string, data: SelectedVenue | undefined): StoredWrites {
+export function storeSelectedVenue(venueId: number, venueName: string | undefined, data: SelectedVenue | undefined): StoredWrites {
   const writes = SharedPrefs.writes(VENUE_KEYS);
   const allowedBefore = ApiConfig.missingSongRequestsAllowed;
   writes.onUndo(async () => void (ApiConfig.missingSongRequestsAllowed = allowedBefore));
   selectionRun.selections += 1;
   writes.add(SharedPrefs.setVenueId(venueId));
   const store = platform().prefs;
-  writes.add(store.setString(Prefs.venueName, venueName));
-  writes.add(store.setString(Prefs.companyName, textForm(data?.companyName)));
-  writes.add(store.setString(Prefs.companyLogo, textForm(data?.companyLogo)));
+  writes.add(SharedPrefs.setText(Prefs.venueName, venueName));
+  writes.add(SharedPrefs.setText(Prefs.companyName, textOf(data?.companyName)));
+  writes.add(SharedPrefs.setText(Prefs.companyLogo, textOf(data?.companyLogo)));
   const allowed = data?.isMissingSongRequestsAllowed === true;
   writes.add(store.setBool(Prefs.isMissingSongRequestsAllowed, allowed));
   ApiConfig.missingSongRequestsAllowed = allowed;
@@ -72,7 +72,7 @@ export function storeSelectedVenue(venueId: number, venueName: string, data: Sel
 /** What differs between the roads that make a venue current. */
 export interface VenueSelection {
   venueId: number;
-  venueName: string;
+  venueName: string | undefined;
   /** The signed-in user's id; fails when none is stored. */
   userId(): Promise<number>;
   /** Whether a "200" reply's venue is stored at all (default: always). */
