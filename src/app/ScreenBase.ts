@@ -195,7 +195,7 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
     if (loader) this.showLoadingDialog();
     let reply: R;
     try {
-      reply = await send(await authorisedApiService());
+      reply = await send(authorisedApiService());
     } catch (e) {
       return this.endFailedCall(e, call);
     }

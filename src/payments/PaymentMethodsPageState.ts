@@ -104,7 +104,7 @@ export class PaymentMethodsPageState extends MenuScreenBase {
     this.showLoadingDialog();
     try {
       const id = String(card.id ?? 'null');
-      const api = await authorisedApiService();
+      const api = authorisedApiService();
       const reply = await this.removal.begin({ card: id }).send((key) => api.deleteCard(id, key));
       this.hideLoadingDialog();
       if (reply.code === '200') {

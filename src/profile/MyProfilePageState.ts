@@ -50,7 +50,7 @@ export class MyProfilePageState extends MenuScreenBase {
     this.showLoadingDialog();
     let reply: UserDetailsResponse;
     try {
-      const api = await authorisedApiService();
+      const api = authorisedApiService();
       const userId = await SharedPrefs.getUserId();
       reply = await api.getUser(userId, platform().device.timeZone());
     } catch (e) {

@@ -21,12 +21,22 @@ export interface CallRequest {
 }
 
 /**
- * The HTTP request of a call: the default headers and the call's own (an absent value leaves its
- * header out), the address with the query, and for any method but GET the body, JSON unless it
- * comes encoded.
+ * The "Authorization" header of a signed-in call: the stored access token as a bearer. With no
+ * token stored the service is sent "Bearer null", its wire form of none, and answers "401".
  */
-export function httpRequestOf(baseUrl: string, defaultHeaders: Record<string, string>, c: CallRequest): HttpRequest {
+export function bearerOf(token: string | null | undefined): string {
+  return `Bearer ${token ?? 'null'}`;
+}
+
+/**
+ * The HTTP request of a call: the default headers, the bearer of a signed-in call
+ * (`authorization`, see `bearerOf`) and the call's own headers (an absent value leaves its header
+ * out), the address with the query, and for any method but GET the body, JSON unless it comes
+ * encoded.
+ */
+export function httpRequestOf(baseUrl: string, defaultHeaders: Record<string, string>, c: CallRequest, authorization?: string): HttpRequest {
   const headers: Record<string, string> = { ...defaultHeaders };
+  if (authorization !== undefined) headers.Authorization = authorization;
   for (const [key, value] of Object.entries(c.headers ?? {})) {
     if (value !== null && value !== undefined) headers[key] = value;
   }
@@ -43,21 +53,17 @@ export function httpRequestOf(baseUrl: string, defaultHeaders: Record<string, st
   return request;
 }
 
-export const auth = (authorization: string | undefined): Headers => ({ Authorization: authorization });
-
 /** GET user/{userId}: the user's record with the unread count. */
-export const userRequest = (authorization: string | undefined, userId: number, timeZone: string): CallRequest => ({
+export const userRequest = (userId: number, timeZone: string): CallRequest => ({
   method: 'GET',
   path: path`user/${userId}`,
-  headers: auth(authorization),
   query: { timeZone },
 });
 
 /** GET user/{venueId}/getArtistSongs: a page of the venue's artists. */
-export const artistSongsRequest = (authorization: string | undefined, venueId: number, page: number, search: string, userId: number): CallRequest => ({
+export const artistSongsRequest = (venueId: number, page: number, search: string, userId: number): CallRequest => ({
   method: 'GET',
   path: path`user/${venueId}/getArtistSongs`,
-  headers: auth(authorization),
   query: { page, search, userId },
 });
 

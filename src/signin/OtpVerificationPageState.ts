@@ -292,7 +292,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
       ...number,
       ...(textForm(this.address) !== 'null' ? { address: textForm(this.address) } : {}),
     };
-    const r = await (await authorisedApiService()).updateUser(zone, body);
+    const r = await authorisedApiService().updateUser(zone, body);
     if (textForm(r.code) !== '200') return r;
     this.storedNumber = { mobile: number.mobile, countryCode: number.countryCode };
     await SharedPrefs.setCurrentUser({ ...(await SharedPrefs.getCurrentUser()), ...number });

@@ -140,7 +140,7 @@ export abstract class SongbookTabState<T> extends Listenable {
     this.setState(() => (this.searchFocusBlocked = true));
     this.host.showLoadingDialog();
     try {
-      const api = await authorisedApiService();
+      const api = authorisedApiService();
       const page = clear ? 0 : this.page;
       const reply = await request(api, page, await SharedPrefs.getUserId());
       this.host.hideLoadingDialog();
@@ -339,7 +339,7 @@ export class FavouritesTabState extends SongbookTabState<FavouriteSong> {
     this.host.showLoadingDialog();
     try {
       const body = { makeFavourite: false, songId: song.id };
-      const reply = await (await authorisedApiService()).toggleFavourite(await SharedPrefs.getUserId(), body);
+      const reply = await authorisedApiService().toggleFavourite(await SharedPrefs.getUserId(), body);
       this.host.hideLoadingDialog();
       if (reply.code === '200') this.favouritesStore.removeSong(song);
       else this.host.showToast(refusalText(reply.message), this.isDarkMode);
@@ -439,7 +439,7 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
   async loadArtistSongs(artistName: string, index: number): Promise<void> {
     this.host.showLoadingDialog();
     try {
-      const api = await authorisedApiService();
+      const api = authorisedApiService();
       const venueId = await SharedPrefs.getVenueId();
       const page = this.artistPages.get(artistName) ?? 0;
       const userId = await SharedPrefs.getUserId();

@@ -42,7 +42,7 @@ export class PaymentStore extends ChangeNotifier {
   loadTipPaymentMethods(): void {
     void (async () => {
       try {
-        const reply = await (await authorisedApiService()).getTipPaymentMethods();
+        const reply = await authorisedApiService().getTipPaymentMethods();
         if (reply.code !== '200') return;
         this.tipPaymentMethods = [...(reply.data?.paymentMethods ?? [])];
         this.notifyListeners();
@@ -66,7 +66,7 @@ export class PaymentStore extends ChangeNotifier {
   async getCards(screen: ScreenBase, isDarkMode: boolean, isKiosk: boolean, isAnonymous: boolean): Promise<PaymentCard[]> {
     const result: PaymentCard[] = [];
     try {
-      const reply = await (await authorisedApiService()).getCards();
+      const reply = await authorisedApiService().getCards();
       if (reply.code !== '200') {
         screen.showToast(refusalText(reply.message), isDarkMode);
         return result;
@@ -80,7 +80,7 @@ export class PaymentStore extends ChangeNotifier {
       try {
         const cards = reply.data?.cards;
         if (!cards) return result;
-        for (const card of cards) await (await authorisedApiService()).deleteCard(String(card.id ?? 'null'), newIdempotencyKey());
+        for (const card of cards) await authorisedApiService().deleteCard(String(card.id ?? 'null'), newIdempotencyKey());
       } catch {
         // The first failed deletion ends them; the next card list tries again.
       }
@@ -108,7 +108,7 @@ export class PaymentStore extends ChangeNotifier {
     const action = this.cardSave.begin({ holderName, email, fetchPublishableKey, venueKey, card: card ?? null });
     let setupSecret: string;
     try {
-      const intent = await (await authorisedApiService()).createSetupIntent({ method: 'card' }, action.key('setup intent'));
+      const intent = await authorisedApiService().createSetupIntent({ method: 'card' }, action.key('setup intent'));
       if (intent.code !== '200') {
         action.answered();
         screen.showToast(refusalText(intent.message), isDarkMode);
@@ -127,7 +127,7 @@ export class PaymentStore extends ChangeNotifier {
     try {
       let key: string;
       if (fetchPublishableKey) {
-        const reply = await (await authorisedApiService()).getStripePubKey();
+        const reply = await authorisedApiService().getStripePubKey();
         if (reply.code !== '200') {
           action.answered();
           screen.showToast(refusalText(reply.message), isDarkMode);
@@ -191,7 +191,7 @@ export class PaymentStore extends ChangeNotifier {
       if (requestId !== 'null') body.requestId = requestId;
       if (singerName !== 'null') body.singerName = singerName;
       action ??= this.tipCharge.begin({ body, pubKey: method.pubKey ?? null, account: method.sellerId ?? null });
-      const reply = await (await authorisedApiService()).chargePayment(body, action.key(usePaymentIntent ? 'second charge' : 'charge'));
+      const reply = await authorisedApiService().chargePayment(body, action.key(usePaymentIntent ? 'second charge' : 'charge'));
       if (reply.code !== '200') {
         action.answered();
         screen.showToast(refusalText(reply.message), isDarkMode);

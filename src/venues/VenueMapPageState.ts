@@ -507,7 +507,7 @@ export class VenueMapPageState extends VenueScreenBase {
       try {
         const userId = this.user?.id;
         if (userId === undefined) return;
-        await (await authorisedApiService()).deleteSelectedVenue(userId);
+        await authorisedApiService().deleteSelectedVenue(userId);
       } catch {
         return;
       }
