@@ -60,6 +60,9 @@ export const userRequest = (userId: number, timeZone: string): CallRequest => ({
   query: { timeZone },
 });
 
+/** The number of a list's first page. */
+export const FIRST_PAGE = 0;
+
 /** GET user/{venueId}/getArtistSongs: a page of the venue's artists. */
 export const artistSongsRequest = (venueId: number, page: number, search: string, userId: number): CallRequest => ({
   method: 'GET',
@@ -76,3 +79,16 @@ export const nearbyVenuesRequest = (latitude: number, longitude: number): CallRe
 
 /** GET venue/countryList: the location panel's countries. */
 export const countryListRequest = (): CallRequest => ({ method: 'GET', path: 'venue/countryList' });
+
+// The first screens' first calls, as the app makes them and the page's early script sends them
+// ahead: a reply sent ahead is taken only by a request the same in every part, so both build them
+// here.
+
+/** The songbook's first call (its artists tab's first load): the first page of the venue's artists, with no search. */
+export const firstArtistsRequest = (venueId: number, userId: number): CallRequest => artistSongsRequest(venueId, FIRST_PAGE, '', userId);
+
+/** Where the map first asks for venues (`nearbyVenuesRequest`): 0.01° south of the device's fix. */
+export const firstMapPoint = (fix: { latitude: number; longitude: number }): { latitude: number; longitude: number } => ({
+  latitude: fix.latitude - 0.01,
+  longitude: fix.longitude,
+});

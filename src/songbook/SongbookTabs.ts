@@ -8,6 +8,7 @@ import { authorisedApiService, type ApiService } from '../service/ApiService';
 import type { Artist, ArtistSong, FavouriteSong, NewAddedSong, Song } from '../service/records/songbook';
 import { ApiTransportError } from '../service/errors';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { FIRST_PAGE } from '../service/requests';
 import { UserStore } from '../stores/UserStore';
 import { Listenable } from '../ui/Listenable';
 import type { TimerHandle } from '../ui/Clock';
@@ -141,7 +142,7 @@ export abstract class SongbookTabState<T> extends Listenable {
     this.host.showLoadingDialog();
     try {
       const api = authorisedApiService();
-      const page = clear ? 0 : this.page;
+      const page = clear ? FIRST_PAGE : this.page;
       const reply = await request(api, page, await SharedPrefs.getUserId());
       this.host.hideLoadingDialog();
       end();

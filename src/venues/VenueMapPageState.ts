@@ -9,6 +9,7 @@ import { ApiConfig } from '../service/ApiConfig';
 import { authorisedApiService, createApiService } from '../service/ApiService';
 import type { Venue, VenueListResponse } from '../service/records/venues';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { firstMapPoint } from '../service/requests';
 import type { ScreenState } from '../ui/ScreenState';
 import { venueListRoute, venueMapRoute } from './routes';
 import { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, VenueScreenBase, selectionRun } from './VenueScreenBase';
@@ -152,7 +153,8 @@ export class VenueMapPageState extends VenueScreenBase {
     const fix = await this.readFix();
     if (!fix) return;
     const position = mapPosition(fix.latitude!, fix.longitude!);
-    void this.loadMapVenues(fix.latitude! - 0.01, fix.longitude!);
+    const { latitude, longitude } = firstMapPoint({ latitude: fix.latitude!, longitude: fix.longitude! });
+    void this.loadMapVenues(latitude, longitude);
     VenueMapPageState.lastKnownPosition = position;
     this.setState(() => (this.deviceLocation = position));
     if (this.mapController) void this.mapController.moveCamera({ target: position, zoom: 11, bearing: 0, tilt: 0 });
