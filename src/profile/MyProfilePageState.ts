@@ -1,7 +1,7 @@
 import { textForm } from '../app/handleApiError';
 import { platform } from '../platform/Platform';
 import type { StoredWrites } from '../platform/Preferences';
-import { authorisedApiService, type ApiService } from '../service/ApiService';
+import { type ApiService } from '../service/ApiService';
 import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { emailCredentialsRoute } from '../signin/routes';
@@ -47,23 +47,17 @@ export class MyProfilePageState extends MenuScreenBase {
   }
 
   async loadUserDetails(): Promise<void> {
-    this.showLoadingDialog();
-    let reply: UserDetailsResponse;
-    try {
-      const api = authorisedApiService();
-      const userId = await SharedPrefs.getUserId();
-      reply = await api.getUser(userId, platform().device.timeZone());
-    } catch (e) {
-      this.detailsLoaded = false;
-      await this.showFailure(e, this.isDarkMode);
-      return;
-    }
-    this.hideLoadingDialog();
-    this.detailsLoaded = true;
-    // A "200" reply without a user or its options keeps the options held before.
-    const options = reply.data?.user?.loginOptions;
-    if (textForm(reply.code) === '200' && options) this.loginOptions = options;
-    this.setState(() => this.applyLoginOptions(this.loginOptions));
+    let answered = false;
+    const apply = (reply: UserDetailsResponse) => {
+      answered = this.detailsLoaded = true;
+      // A "200" reply without a user or its options keeps the options held before.
+      const options = reply.data?.user?.loginOptions;
+      if (textForm(reply.code) === '200' && options) this.loginOptions = options;
+      this.setState(() => this.applyLoginOptions(this.loginOptions));
+    };
+    await this.callService(async (api) => api.getUser(await SharedPrefs.getUserId(), platform().device.timeZone()), { onOk: apply, onRefused: apply });
+    // Loaded once a reply of any code is in; a failed call leaves the details unloaded.
+    if (!answered) this.detailsLoaded = false;
   }
 
   /** Labels and flags of the method controls; the only method of an account cannot be removed. */
