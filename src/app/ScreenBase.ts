@@ -45,6 +45,8 @@ export interface ServiceCall<R extends ServiceReply> {
   onRefused?(reply: R): void | Promise<void>;
   /** Runs first when the call ends in any way while the screen is open (a pull-down's spinner stops). */
   onEnd?(): void;
+  /** Runs once the failure of the call itself (no usable reply) has been shown, while the screen is open. */
+  onFailed?(error: unknown): void;
   /** False when the caller shows and closes the loader itself. */
   loader?: boolean;
   /** The loader stays open for `onOk`, which goes on to the next call or closes it. */
@@ -220,10 +222,11 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
    * failure that is not the service's (a reply that does not decode, a value the call could not be
    * made without) is logged by its name only: a message could quote a request's values.
    */
-  async endFailedCall(error: unknown, call: Pick<ServiceCall<ServiceReply>, 'onEnd'> = {}): Promise<void> {
+  async endFailedCall(error: unknown, call: Pick<ServiceCall<ServiceReply>, 'onEnd' | 'onFailed'> = {}): Promise<void> {
     if (!(error instanceof ApiTransportError)) platform().log.write(`${this.routeName}: request ended without a usable reply (${errorName(error)})`);
     if (this.mounted) call.onEnd?.();
     await this.showFailure(error, this.isDarkMode);
+    if (this.mounted) call.onFailed?.(error);
   }
 
   /**
