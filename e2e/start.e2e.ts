@@ -139,6 +139,8 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     const [artists] = asked(standin, 'user/1/getArtistSongs');
     expect(artists.rawQuery).toBe(`page=0&search=&userId=${user.id}`);
     expect(artists.headers).toMatchObject({ authorization: `Bearer ${token}`, appversion: '1.0.0', devicetype: 'iOS' });
+    // Each of the app's first calls was the one sent ahead, so it took its reply rather than asking again.
+    expect(asked(standin, 'user/1/getArtistSongs')).toHaveLength(1);
     expect(asked(standin, `user/${user.id}`)).toHaveLength(1);
   });
 

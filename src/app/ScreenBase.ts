@@ -45,6 +45,8 @@ export interface ServiceCall<R extends ServiceReply> {
   onRefused?(reply: R): void | Promise<void>;
   /** Runs first when the call ends in any way while the screen is open (a pull-down's spinner stops). */
   onEnd?(): void;
+  /** Runs once the failure of the call itself (no usable reply) has been shown, while the screen is open. */
+  onFailed?(error: unknown): void;
   /** False when the caller shows and closes the loader itself. */
   loader?: boolean;
   /** The loader stays open for `onOk`, which goes on to the next call or closes it. */
@@ -184,9 +186,9 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   }
 
   /**
-   * One signed-in call of the screen, from the loader to the text: opens the loader, sends
-   * `send` on a client that carries the stored token, and, once the reply is in, closes the
-   * loader. A reply for a screen that is gone changes nothing. A code other than "200" shows the
+   * One call of the screen, public or signed-in, from the loader to the text: opens the loader,
+   * sends `send` on the whole client (`authorisedApiService`: a signed-in operation carries the
+   * stored token, a public one none), and, once the reply is in, closes the loader. A reply for a screen that is gone changes nothing. A code other than "200" shows the
    * reply's message (or runs `onRefused`); a "200" runs `onOk`. A failure of the call or of
    * `onOk` ends as every failed call does (`showFailure`). Resolves when all of that is done.
    */
@@ -195,7 +197,7 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
     if (loader) this.showLoadingDialog();
     let reply: R;
     try {
-      reply = await send(await authorisedApiService());
+      reply = await send(authorisedApiService());
     } catch (e) {
       return this.endFailedCall(e, call);
     }
@@ -220,10 +222,11 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
    * failure that is not the service's (a reply that does not decode, a value the call could not be
    * made without) is logged by its name only: a message could quote a request's values.
    */
-  async endFailedCall(error: unknown, call: Pick<ServiceCall<ServiceReply>, 'onEnd'> = {}): Promise<void> {
+  async endFailedCall(error: unknown, call: Pick<ServiceCall<ServiceReply>, 'onEnd' | 'onFailed'> = {}): Promise<void> {
     if (!(error instanceof ApiTransportError)) platform().log.write(`${this.routeName}: request ended without a usable reply (${errorName(error)})`);
     if (this.mounted) call.onEnd?.();
     await this.showFailure(error, this.isDarkMode);
+    if (this.mounted) call.onFailed?.(error);
   }
 
   /**

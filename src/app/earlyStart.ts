@@ -12,7 +12,16 @@ import { prefetchFix } from '../platform/WebLocation';
 import { storedPreference } from '../platform/WebPreferenceBackend';
 import { ApiConfig } from '../service/ApiConfig';
 import { Prefs } from '../service/prefKeys';
-import { artistSongsRequest, countryListRequest, httpRequestOf, nearbyVenuesRequest, userRequest, type CallRequest } from '../service/requests';
+import {
+  bearerOf,
+  countryListRequest,
+  firstArtistsRequest,
+  firstMapPoint,
+  httpRequestOf,
+  nearbyVenuesRequest,
+  userRequest,
+  type CallRequest,
+} from '../service/requests';
 
 /**
  * How long start-up waits, at most, for a signed-in start's calls to leave: the token's unsealing
@@ -65,10 +74,14 @@ const settled = (all: Promise<unknown>[]) => Promise.all(all).then(() => undefin
 function sendFirstCalls(signedIn: boolean): FirstCalls {
   const transport = new FetchTransport();
   const headers = ApiConfig.defaultHeadersFor(buildPackageInfo.version, shellOs());
-  const send = (call: CallRequest) => transport.sendAhead(httpRequestOf(ApiConfig.apiBaseUrl, headers, call));
+  const send = (call: CallRequest, authorization?: string) => transport.sendAhead(httpRequestOf(ApiConfig.apiBaseUrl, headers, call, authorization));
   if (!signedIn) {
     const countries = send(countryListRequest());
-    const venues = prefetchFix().then((fix) => fix && send(nearbyVenuesRequest(fix.coords.latitude - 0.01, fix.coords.longitude)));
+    const venues = prefetchFix().then((fix) => {
+      if (!fix) return undefined;
+      const { latitude, longitude } = firstMapPoint(fix.coords);
+      return send(nearbyVenuesRequest(latitude, longitude));
+    });
     return { sent: Promise.resolve(), answered: settled([countries, venues]) };
   }
   const token = unsealAhead(Prefs.accessToken);
@@ -78,9 +91,9 @@ function sendFirstCalls(signedIn: boolean): FirstCalls {
   const replies = token.then(
     (value) => {
       if (value === null) return [];
-      const authorization = `Bearer ${value}`;
-      const artists = Number.isInteger(venueId) && venueId !== -1 ? [send(artistSongsRequest(authorization, venueId as number, 0, '', userId))] : [];
-      return [...artists, send(userRequest(authorization, userId, deviceTimeZone()))];
+      const authorization = bearerOf(value);
+      const artists = Number.isInteger(venueId) && venueId !== -1 ? [send(firstArtistsRequest(venueId as number, userId), authorization)] : [];
+      return [...artists, send(userRequest(userId, deviceTimeZone()), authorization)];
     },
     () => [], // the app's own read of the token reports it
   );

@@ -80,7 +80,7 @@ export async function logout(context: ScreenContext): Promise<void> {
   LoadingDialog.showLoadingDialog(context);
   let request: Promise<LogoutResponse> | undefined;
   try {
-    const api = await authorisedApiService();
+    const api = authorisedApiService();
     const userId = await SharedPrefs.getUserId();
     if (await isOffline(context)) context.platform.log.write('logout: offline, the service was not told');
     else request = api.logout(userId, await deviceIdFor(context));

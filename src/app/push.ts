@@ -81,7 +81,7 @@ export async function getPushToken(host: PushHost): Promise<string> {
  */
 export async function registerDeviceToken(_host: PushHost, token: string): Promise<void> {
   try {
-    const api = await authorisedApiService();
+    const api = authorisedApiService();
     api.registerDeviceToken({ deviceId: token }).then(
       (reply) => {
         if (reply.code === '200') ApiConfig.deviceTokenRegistered = true;

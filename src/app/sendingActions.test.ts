@@ -48,7 +48,7 @@ async function open<S extends ScreenState>(screen: S, loaded: (s: S) => boolean 
 }
 
 async function aSong() {
-  const reply = await (await authorisedApiService()).getSongs(1, 0, '', 1);
+  const reply = await authorisedApiService().getSongs(1, 0, '', 1);
   const song = reply.data![0]!;
   return new RequestSongPageState(song.id!, song.songName!, song.artistName!, 0);
 }

@@ -125,19 +125,22 @@ describe('PaymentMethodsPage', () => {
   });
 
   it.each([
-    ['a refused deletion shows its message', { code: '400', message: 'This card is in use.' }, 'This card is in use.'],
-    ['a refusal without a message shows the plain refusal text', { code: '400' }, REFUSED_TEXT],
-    ['a reply that does not decode shows the plain failure text', { code: 400, message: 'x' }, UNREADABLE_REPLY_TEXT],
-  ])('%s and keeps the tile', async (_name, body, text) => {
+    ['a refused deletion shows its message', { code: '400', message: 'This card is in use.' }, 'This card is in use.', 0],
+    ['a refusal without a message shows the plain refusal text', { code: '400' }, REFUSED_TEXT, 0],
+    ['a reply that does not decode shows the plain failure text', { code: 400, message: 'x' }, UNREADABLE_REPLY_TEXT, 1],
+  ])('%s and keeps the tile', async (_name, body, text, reloads) => {
     const page = await openScreen();
     const card = page.cards[0]!;
+    const listLoads = () => standin.requests.filter((r) => r.method === 'GET' && r.path === 'user/payment/cards').length;
+    const loadsBefore = listLoads();
     standin.script({ path: `user/payment/${card.id}/cards`, body });
     void page.showRemoveCardDialog(card);
     app.rt.overlays.press('Yes');
     await until(app, () => app.rt.overlays.toastLog.length > 0, 'the toast');
     // A reply that cannot be read leaves the outcome unknown: the list is read again.
-    await until(app, () => !app.rt.overlays.loaderRequested && page.cards.length > 0, 'the list');
+    await until(app, () => !app.rt.overlays.loaderRequested && page.cards.length > 0 && listLoads() === loadsBefore + reloads, 'the list');
     expect([app.rt.overlays.toastLog, page.cards.some((c) => c.id === card.id), app.rt.overlays.loaderRequested]).toEqual([[text], true, false]);
+    expect(listLoads()).toBe(loadsBefore + reloads);
   });
 });
 

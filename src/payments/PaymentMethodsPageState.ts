@@ -1,12 +1,11 @@
 import { UserStore } from '../stores/UserStore';
-import { authorisedApiService } from '../service/ApiService';
 import { outcomeUnknown, PendingAction } from '../service/PendingAction';
 import type { PaymentCard } from '../service/records/payments';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { openCardEntrySheet } from './cardSheets';
 import { REMOVE_CARD_DIALOG } from './dialogNames';
 import { PaymentStore } from '../stores/PaymentStore';
-import { refusalText, textForm } from '../app/handleApiError';
+import { textForm } from '../app/handleApiError';
 
 export interface RemoveCardDialogData {
   isDarkMode: boolean;
@@ -101,23 +100,14 @@ export class PaymentMethodsPageState extends MenuScreenBase {
   }
 
   async removeCard(card: PaymentCard): Promise<void> {
-    this.showLoadingDialog();
-    try {
-      const id = textForm(card.id);
-      const api = await authorisedApiService();
-      const reply = await this.removal.begin({ card: id }).send((key) => api.deleteCard(id, key));
-      this.hideLoadingDialog();
-      if (reply.code === '200') {
-        // A reload in between may have replaced the object: then nothing is removed.
-        this.setState(() => (this.cards = this.cards.filter((c) => c !== card)));
-      } else {
-        this.showToast(refusalText(reply.message), this.isDarkMode);
-      }
-    } catch (e) {
-      // Shown above whatever screen a "401" or "503" leaves in its place.
-      await this.showFailure(e, this.isDarkMode);
+    const id = textForm(card.id);
+    return this.callService((api) => this.removal.begin({ card: id }).send((key) => api.deleteCard(id, key)), {
+      // A reload in between may have replaced the object: then nothing is removed.
+      onOk: () => this.setState(() => (this.cards = this.cards.filter((c) => c !== card))),
       // The card may be gone all the same: the list shows what the service holds.
-      if (outcomeUnknown(e) && this.mounted) void this.loadCards();
-    }
+      onFailed: (e) => {
+        if (outcomeUnknown(e)) void this.loadCards();
+      },
+    });
   }
 }

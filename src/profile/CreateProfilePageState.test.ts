@@ -69,7 +69,7 @@ describe('the picture, checked before it is sent', () => {
   const MB = 1024 * 1024;
   const png = (size: number) => Object.assign(new Uint8Array(size), { 0: 0x89, 1: 0x50, 2: 0x4e, 3: 0x47, 4: 0x0d, 5: 0x0a, 6: 0x1a, 7: 0x0a });
   /** What the service answers to these bytes as a picture. */
-  const serviceSays = async (bytes: Uint8Array) => (await (await authorisedApiService()).uploadProfileImage(user.id, 'file', { name: 'x.png', bytes })).message;
+  const serviceSays = async (bytes: Uint8Array) => (await authorisedApiService().uploadProfileImage(user.id, 'file', { name: 'x.png', bytes })).message;
 
   it.each([
     ['a picture over 5 MB', png(5 * MB + 1)],

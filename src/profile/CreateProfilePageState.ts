@@ -137,7 +137,7 @@ export class CreateProfilePageState extends ScreenBase {
       };
       // The profile itself (names, number) is personal data and stays out of the log.
       this.context.platform.log.write(`Create profile: saving the profile of user ${textForm(body.id)}`);
-      const api = await authorisedApiService();
+      const api = authorisedApiService();
       reply = await api.updateUserWithMethod(this.context.platform.device.timeZone(), body, this.verifyMethod);
     } catch (e) {
       return this.saveFailed(e);

@@ -2,7 +2,7 @@ import { textForm, textOf } from '../app/handleApiError';
 import { textFromWire, wireText } from '../service/wire';
 import { replyToken } from '../signin/signinCommon';
 import type { StoredWrites } from '../platform/Preferences';
-import { authorisedApiService, type ApiService } from '../service/ApiService';
+import { type ApiService } from '../service/ApiService';
 import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs, storedText } from '../service/SharedPrefs';
 import { emailCredentialsRoute } from '../signin/routes';
@@ -48,23 +48,20 @@ export class MyProfilePageState extends MenuScreenBase {
   }
 
   async loadUserDetails(): Promise<void> {
-    this.showLoadingDialog();
-    let reply: UserDetailsResponse;
-    try {
-      const api = await authorisedApiService();
-      const userId = await SharedPrefs.getUserId();
-      reply = await api.getUser(userId, this.context.platform.device.timeZone());
-    } catch (e) {
-      this.detailsLoaded = false;
-      await this.showFailure(e, this.isDarkMode);
-      return;
-    }
-    this.hideLoadingDialog();
-    this.detailsLoaded = true;
-    // A "200" reply without a user or its options keeps the options held before.
-    const options = reply.data?.user?.loginOptions;
-    if (textForm(reply.code) === '200' && options) this.loginOptions = options;
-    this.setState(() => this.applyLoginOptions(this.loginOptions));
+    let answered = false;
+    const apply = (reply: UserDetailsResponse) => {
+      answered = this.detailsLoaded = true;
+      // A "200" reply without a user or its options keeps the options held before.
+      const options = reply.data?.user?.loginOptions;
+      if (textForm(reply.code) === '200' && options) this.loginOptions = options;
+      this.setState(() => this.applyLoginOptions(this.loginOptions));
+    };
+    await this.callService(async (api) => api.getUser(await SharedPrefs.getUserId(), this.context.platform.device.timeZone()), {
+      onOk: apply,
+      onRefused: apply,
+    });
+    // Loaded once a reply of any code is in; a failed call leaves the details unloaded.
+    if (!answered) this.detailsLoaded = false;
   }
 
   /** Labels and flags of the method controls; the only method of an account cannot be removed. */

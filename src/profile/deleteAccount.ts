@@ -26,7 +26,7 @@ export async function confirmDeleteAccount(screen: ScreenBase & { isDarkMode: bo
 export async function deleteAccountRequest(screen: ScreenBase, isDarkMode: boolean): Promise<DeleteUserResponse | undefined> {
   screen.showLoadingDialog();
   try {
-    const reply = await (await authorisedApiService()).deleteUser();
+    const reply = await authorisedApiService().deleteUser();
     screen.hideLoadingDialog();
     return reply;
   } catch (e) {

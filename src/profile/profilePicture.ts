@@ -104,7 +104,7 @@ export async function uploadPicture(screen: PictureScreen, onUploaded: (reply: P
       if (screen.mounted) screen.showToast(refusal, screen.isDarkMode);
       return;
     }
-    const api = await authorisedApiService();
+    const api = authorisedApiService();
     const userId = await SharedPrefs.getUserId();
     reply = await api.uploadProfileImage(userId, profileImageFileName(picture.path), { name: picture.path, bytes });
   } catch (e) {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, useTestStandin, type TestPlatform } from '../testing/harness';
-import { createApiService } from './ApiService';
+import { authorisedApiService, createApiService } from './ApiService';
+import { SharedPrefs } from './SharedPrefs';
 import { ApiConfig } from './ApiConfig';
 import { ApiDecodeError, ApiTransportError } from './errors';
 import { AppInfo } from '../platform/AppInfo';
@@ -11,6 +12,7 @@ let p: TestPlatform;
 beforeEach(async () => {
   p = await installTestPlatform();
   await AppInfo.load(() => p.device.packageInfo());
+  await SharedPrefs.setAccessToken('t1');
 });
 
 const last = () => standin.requests[standin.requests.length - 1];
@@ -31,7 +33,7 @@ describe('requests', () => {
   const cases: { name: string; run: () => Promise<unknown>; method: string; path: string; query: string; body: string; auth?: string }[] = [
     {
       name: 'POST with a body and the bearer header',
-      run: () => createApiService('Bearer t1').registerDeviceToken({ deviceId: 'push-1' }),
+      run: () => authorisedApiService().registerDeviceToken({ deviceId: 'push-1' }),
       method: 'POST',
       path: 'user/device-token',
       query: '',
@@ -40,7 +42,7 @@ describe('requests', () => {
     },
     {
       name: 'absent body value sent as JSON null',
-      run: () => createApiService('Bearer t1').chargePayment({ subject: 'tip', method: 'card', amount: 2, currency: undefined, paymentMethodId: 'pm_1' }, 'k'),
+      run: () => authorisedApiService().chargePayment({ subject: 'tip', method: 'card', amount: 2, currency: undefined, paymentMethodId: 'pm_1' }, 'k'),
       method: 'POST',
       path: 'user/payment/charge',
       query: '',
@@ -48,7 +50,7 @@ describe('requests', () => {
     },
     {
       name: 'absent query value sent as a bare key, and no GET body',
-      run: () => createApiService('Bearer t1').logout(7, null),
+      run: () => authorisedApiService().logout(7, null),
       method: 'PUT',
       path: 'user/7/logout',
       query: 'deviceId',
@@ -56,7 +58,7 @@ describe('requests', () => {
     },
     {
       name: 'query value encoded as a form component',
-      run: () => createApiService('Bearer t1').getUser(42, 'Etc/GMT+1 x~y'),
+      run: () => authorisedApiService().getUser(42, 'Etc/GMT+1 x~y'),
       method: 'GET',
       path: 'user/42',
       query: 'timeZone=Etc%2FGMT%2B1+x~y',
@@ -64,7 +66,7 @@ describe('requests', () => {
     },
     {
       name: 'DELETE without keys sends "{}"',
-      run: () => createApiService('Bearer t1').deleteAllNotifications(3, 'k'),
+      run: () => authorisedApiService().deleteAllNotifications(3, 'k'),
       method: 'DELETE',
       path: 'user/3/deleteAllNotifications',
       query: '',
@@ -98,15 +100,16 @@ describe('requests', () => {
     ['*NSYNC', '%2ANSYNC'],
   ])('sends the search %j form-encoded, and the service reads it unchanged', async (search, encoded) => {
     standin.script({ path: 'user/1/songs', body: { code: '200' } });
-    await createApiService('Bearer t1').getSongs(1, 0, search, 7);
+    await authorisedApiService().getSongs(1, 0, search, 7);
     expect(last().rawQuery).toBe(`page=0&search=${encoded}&userId=7`);
     expect(new URLSearchParams(last().rawQuery).get('search')).toBe(search);
   });
 
-  it('drops a header whose value is absent', async () => {
+  it('sends "Bearer null" on a signed-in call when no token is stored', async () => {
+    await SharedPrefs.removeAccessToken();
     standin.script({ path: 'user/device-token', body: { code: '200' } });
-    await createApiService().registerDeviceToken({ deviceId: 'x' });
-    expect(last().headers.authorization).toBeUndefined();
+    await authorisedApiService().registerDeviceToken({ deviceId: 'x' });
+    expect(last().headers.authorization).toBe('Bearer null');
   });
 
   it('sends deviceType "iOS" on every platform but Android', async () => {
@@ -122,12 +125,12 @@ describe('replies', () => {
 
   it('fails a 401 with the transport error carrying the body, and completes the same body with 200', async () => {
     standin.script({ path: 'user/device-token', status: 401, body: body401, times: 1 });
-    const e = await fail(() => createApiService('Bearer t').registerDeviceToken({ deviceId: 'x' }));
+    const e = await fail(() => authorisedApiService().registerDeviceToken({ deviceId: 'x' }));
     expect(e).toBeInstanceOf(ApiTransportError);
     expect((e as ApiTransportError).reply).toMatchObject({ status: 401, body: body401 });
 
     standin.script({ path: 'user/device-token', status: 200, body: body401 });
-    await expect(createApiService('Bearer t').registerDeviceToken({ deviceId: 'x' })).resolves.toEqual(body401);
+    await expect(authorisedApiService().registerDeviceToken({ deviceId: 'x' })).resolves.toEqual(body401);
   });
 
   it.each([
@@ -154,7 +157,7 @@ describe('replies', () => {
     { name: 'an object where a text "data" is expected', body: { code: '200', data: { token: 'x' } } },
   ])('fails $name with the decoding error', async ({ body }) => {
     standin.script({ path: 'user/device-token', body });
-    const e = await fail(() => createApiService('Bearer t').registerDeviceToken({ deviceId: 'x' }));
+    const e = await fail(() => authorisedApiService().registerDeviceToken({ deviceId: 'x' }));
     expect(e).toBeInstanceOf(ApiDecodeError);
     expect(e).not.toBeInstanceOf(ApiTransportError);
   });
@@ -163,7 +166,7 @@ describe('replies', () => {
     // A text body sent as it is: the stand-in re-encodes only what it takes for JSON.
     const reply = (text: string) => {
       standin.script({ path: 'user/7/requests', body: text, contentType: 'Application/JSON' });
-      return createApiService('Bearer t').getRequests(7, 'UTC');
+      return authorisedApiService().getRequests(7, 'UTC');
     };
     const songs = (...items: string[]) => `{"code":"200","data":{"requestSongs":[${items.join(',')}]}}`;
 
@@ -200,10 +203,7 @@ describe('replies', () => {
       ['{"code":"200","message":"Paid 5.0","data":{"success":true,"requiresAction":false,"amount":1e1}}', false, true],
     ])('reads true and false unchanged in a reply that holds a whole number with a fraction: %s', async (text, requiresAction, success) => {
       standin.script({ path: 'user/payment/charge', body: text, contentType: 'Application/JSON' });
-      const reply = await createApiService('Bearer t').chargePayment(
-        { subject: 'tip', method: 'card', amount: 5, currency: 'gbp', paymentMethodId: 'pm_1' },
-        'k',
-      );
+      const reply = await authorisedApiService().chargePayment({ subject: 'tip', method: 'card', amount: 5, currency: 'gbp', paymentMethodId: 'pm_1' }, 'k');
       expect([reply.data?.requiresAction, reply.data?.success]).toEqual([requiresAction, success]);
     });
 
@@ -214,7 +214,7 @@ describe('replies', () => {
 
   it('reads a text "data", null as absent, and ignores unknown keys', async () => {
     standin.script({ path: 'user/device-token', body: { code: '200', data: 'saved', message: null, extra: [1] } });
-    await expect(createApiService('Bearer t').registerDeviceToken({ deviceId: 'x' })).resolves.toEqual({ code: '200', data: 'saved' });
+    await expect(authorisedApiService().registerDeviceToken({ deviceId: 'x' })).resolves.toEqual({ code: '200', data: 'saved' });
   });
 
   it('fails a dropped connection with the transport error', async () => {
@@ -236,7 +236,8 @@ describe('replies', () => {
 describe('request logger', () => {
   it('writes method, address without query and status, and no credential', async () => {
     standin.script({ path: 'user/9/logout', status: 401, body: { code: '401' } });
-    await fail(() => createApiService('Bearer secret-token').logout(9, 'push-secret'));
+    await SharedPrefs.setAccessToken('secret-token');
+    await fail(() => authorisedApiService().logout(9, 'push-secret'));
     const log = p.log.lines.join('\n');
     expect(p.log.lines).toEqual([`--> PUT ${standin.url}/Tunevane/api/user/9/logout`, '<-- PUT 401 Unauthorized', '<-- failed: 401 Unauthorized']);
     expect(log).not.toMatch(/secret/);

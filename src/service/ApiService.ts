@@ -4,8 +4,8 @@ import { platform } from '../platform/Platform';
 import { ApiConfig } from './ApiConfig';
 import { ApiDecodeError, withNumberForms, type RecordType } from './codec';
 import { ApiTransportError } from './errors';
-import { Double, path, wireText } from './wire';
-import { artistSongsRequest, auth, countryListRequest, httpRequestOf, nearbyVenuesRequest, userRequest, type CallRequest, type Headers } from './requests';
+import { Double, path } from './wire';
+import { artistSongsRequest, bearerOf, countryListRequest, httpRequestOf, nearbyVenuesRequest, userRequest, type CallRequest, type Headers } from './requests';
 import { SharedPrefs } from './SharedPrefs';
 import {
   AdvertisementResponse,
@@ -101,13 +101,10 @@ export function newIdempotencyKey(): string {
   return crypto.randomUUID();
 }
 
-/** The bearer and the key of the user's action, for a call that creates or charges something. */
-const authOnce = (authorization: string | undefined, idempotencyKey: string): Headers => ({
-  Authorization: authorization,
-  [IDEMPOTENCY_HEADER]: idempotencyKey,
-});
+/** The key of the user's action, for a call that creates, charges or removes something. */
+const once = (idempotencyKey: string): Headers => ({ [IDEMPOTENCY_HEADER]: idempotencyKey });
 
-const authAndZone = (authorization: string | undefined, timeZone: string): Headers => ({ Authorization: authorization, timeZone });
+const zone = (timeZone: string): Headers => ({ timeZone });
 
 interface Call<T> extends CallRequest {
   reply: RecordType<T>;
@@ -151,10 +148,10 @@ class RequestLogger {
 }
 
 /**
- * The REST client: one operation per endpoint of the service. Serves one call. The signed-in
- * operations send the client's "Authorization" header, made by `authorisedApiService`.
+ * The public part of the REST client: the sign-in calls and the venue lookups, which send no
+ * "Authorization" header. Serves one call; `createApiService` makes it.
  */
-export class ApiService {
+export class PublicApiService {
   private readonly logger: RequestLogger;
 
   constructor(
@@ -162,15 +159,13 @@ export class ApiService {
     readonly baseUrl: string,
     private readonly defaultHeaders: Record<string, string>,
     log: DebugLog,
-    /** The "Authorization" header of the signed-in calls; a public client has none. */
-    private readonly authorization?: string,
   ) {
     this.logger = new RequestLogger(log);
   }
 
-  /** Builds the request, sends it and reads the reply into the operation's envelope. */
-  private async call<T>(c: Call<T>): Promise<T> {
-    const request = httpRequestOf(this.baseUrl, this.defaultHeaders, c);
+  /** Builds the request (with `authorization`, for a signed-in call), sends it and reads the reply into the operation's envelope. */
+  protected async call<T>(c: Call<T>, authorization?: string): Promise<T> {
+    const request = httpRequestOf(this.baseUrl, this.defaultHeaders, c, authorization);
     const url = request.url;
     this.logger.request(c.method, url);
     let reply: HttpReply;
@@ -234,76 +229,7 @@ export class ApiService {
     return this.call({ method: 'PUT', path: 'forgotPassword', body, reply: ForgotPasswordResponse });
   }
 
-  getUser(userId: number, timeZone: string): Promise<UserDetailsResponse> {
-    return this.call({ ...userRequest(this.authorization, userId, timeZone), reply: UserDetailsResponse });
-  }
-
-  updateUser(timeZone: string, body: ProfileBody | NumberChangeBody): Promise<AuthResponse> {
-    return this.call({ method: 'PUT', path: 'user', headers: authAndZone(this.authorization, timeZone), body, reply: AuthResponse });
-  }
-
-  updateUserWithMethod(timeZone: string, body: ProfileBody, method: string): Promise<AuthResponse> {
-    return this.call({ method: 'PUT', path: 'user', headers: authAndZone(this.authorization, timeZone), query: { method }, body, reply: AuthResponse });
-  }
-
-  verifyUser(timeZone: string, userId: number): Promise<AuthResponse> {
-    return this.call({ method: 'PUT', path: path`user/${userId}/verifyUser`, headers: authAndZone(this.authorization, timeZone), reply: AuthResponse });
-  }
-
-  verifyUserWithChoice(timeZone: string, userId: number, body: ProfileBody, method: string, choice: string): Promise<AuthResponse> {
-    return this.call({
-      method: 'PUT',
-      path: path`user/${userId}/verifyUser`,
-      headers: authAndZone(this.authorization, timeZone),
-      query: { method, choice },
-      body,
-      reply: AuthResponse,
-    });
-  }
-
-  /**
-   * Sends the text part "fileName" (the caller's text as it is, see `profileImageFileName`) and
-   * then the picture as the file part "file", typed "application/json" as the service expects.
-   */
-  async uploadProfileImage(userId: number, fileName: string, picture: PictureFile): Promise<ProfileImageResponse> {
-    // The form's writer comes with the first upload: no first screen sends one.
-    const { multipartForm } = await import('./multipart');
-    const form = multipartForm([
-      { name: 'fileName', value: fileName },
-      { name: 'file', fileName: picture.name.slice(picture.name.lastIndexOf('/') + 1), contentType: 'application/json', bytes: picture.bytes },
-    ]);
-    return this.call({ method: 'POST', path: path`user/${userId}/image`, headers: auth(this.authorization), rawBody: form, reply: ProfileImageResponse });
-  }
-
-  deleteUser(): Promise<DeleteUserResponse> {
-    return this.call({ method: 'DELETE', path: 'user', headers: auth(this.authorization), reply: DeleteUserResponse });
-  }
-
-  linkEmail(body: LinkEmailBody): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/link-email', headers: auth(this.authorization), body, reply: AuthResponse });
-  }
-
-  updateEmailPassword(body: UpdateEmailPasswordBody): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/update-email-password', headers: auth(this.authorization), body, reply: AuthResponse });
-  }
-
-  unlinkEmail(body: UnlinkAccountBody): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/unlink-email', headers: auth(this.authorization), body, reply: AuthResponse });
-  }
-
-  linkSocialAccount(body: LinkSocialAccountBody): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/link-social-account', headers: auth(this.authorization), body, reply: AuthResponse });
-  }
-
-  unlinkSocialAccount(body: UnlinkAccountBody): Promise<AuthResponse> {
-    return this.call({ method: 'POST', path: 'user/unlink-social-account', headers: auth(this.authorization), body, reply: AuthResponse });
-  }
-
-  logout(userId: number, deviceId: string | null | undefined): Promise<LogoutResponse> {
-    return this.call({ method: 'PUT', path: path`user/${userId}/logout`, headers: auth(this.authorization), query: { deviceId }, reply: LogoutResponse });
-  }
-
-  // Venues: the lookups are public
+  // Venues
 
   /** The venue list: "limit" is the end of the wanted range ("start" plus 20), not a page size. */
   getNearbyVenuesPaged(latitude: number, longitude: number, start: number, limit: number): Promise<VenueListResponse> {
@@ -349,152 +275,240 @@ export class ApiService {
       reply: AttendeesResponse,
     });
   }
+}
+
+/**
+ * The whole REST client: the public calls and the signed-in ones, each of which sends the stored
+ * access token as its bearer, read as the call leaves. Serves one call; `authorisedApiService`
+ * makes it.
+ */
+export class ApiService extends PublicApiService {
+  constructor(
+    http: HttpTransport,
+    baseUrl: string,
+    defaultHeaders: Record<string, string>,
+    log: DebugLog,
+    /** Reads the stored access token. */
+    private readonly storedToken: () => Promise<string | null | undefined>,
+  ) {
+    super(http, baseUrl, defaultHeaders, log);
+  }
+
+  /** A signed-in call: the stored token goes with it as "Authorization". */
+  private async signedIn<T>(c: Call<T>): Promise<T> {
+    return this.call(c, bearerOf(await this.storedToken()));
+  }
+
+  // Account
+
+  getUser(userId: number, timeZone: string): Promise<UserDetailsResponse> {
+    return this.signedIn({ ...userRequest(userId, timeZone), reply: UserDetailsResponse });
+  }
+
+  updateUser(timeZone: string, body: ProfileBody | NumberChangeBody): Promise<AuthResponse> {
+    return this.signedIn({ method: 'PUT', path: 'user', headers: zone(timeZone), body, reply: AuthResponse });
+  }
+
+  updateUserWithMethod(timeZone: string, body: ProfileBody, method: string): Promise<AuthResponse> {
+    return this.signedIn({ method: 'PUT', path: 'user', headers: zone(timeZone), query: { method }, body, reply: AuthResponse });
+  }
+
+  verifyUser(timeZone: string, userId: number): Promise<AuthResponse> {
+    return this.signedIn({ method: 'PUT', path: path`user/${userId}/verifyUser`, headers: zone(timeZone), reply: AuthResponse });
+  }
+
+  verifyUserWithChoice(timeZone: string, userId: number, body: ProfileBody, method: string, choice: string): Promise<AuthResponse> {
+    return this.signedIn({
+      method: 'PUT',
+      path: path`user/${userId}/verifyUser`,
+      headers: zone(timeZone),
+      query: { method, choice },
+      body,
+      reply: AuthResponse,
+    });
+  }
+
+  /**
+   * Sends the text part "fileName" (the caller's text as it is, see `profileImageFileName`) and
+   * then the picture as the file part "file", typed "application/json" as the service expects.
+   */
+  async uploadProfileImage(userId: number, fileName: string, picture: PictureFile): Promise<ProfileImageResponse> {
+    // The form's writer comes with the first upload: no first screen sends one.
+    const { multipartForm } = await import('./multipart');
+    const form = multipartForm([
+      { name: 'fileName', value: fileName },
+      { name: 'file', fileName: picture.name.slice(picture.name.lastIndexOf('/') + 1), contentType: 'application/json', bytes: picture.bytes },
+    ]);
+    return this.signedIn({ method: 'POST', path: path`user/${userId}/image`, rawBody: form, reply: ProfileImageResponse });
+  }
+
+  deleteUser(): Promise<DeleteUserResponse> {
+    return this.signedIn({ method: 'DELETE', path: 'user', reply: DeleteUserResponse });
+  }
+
+  linkEmail(body: LinkEmailBody): Promise<AuthResponse> {
+    return this.signedIn({ method: 'POST', path: 'user/link-email', body, reply: AuthResponse });
+  }
+
+  updateEmailPassword(body: UpdateEmailPasswordBody): Promise<AuthResponse> {
+    return this.signedIn({ method: 'POST', path: 'user/update-email-password', body, reply: AuthResponse });
+  }
+
+  unlinkEmail(body: UnlinkAccountBody): Promise<AuthResponse> {
+    return this.signedIn({ method: 'POST', path: 'user/unlink-email', body, reply: AuthResponse });
+  }
+
+  linkSocialAccount(body: LinkSocialAccountBody): Promise<AuthResponse> {
+    return this.signedIn({ method: 'POST', path: 'user/link-social-account', body, reply: AuthResponse });
+  }
+
+  unlinkSocialAccount(body: UnlinkAccountBody): Promise<AuthResponse> {
+    return this.signedIn({ method: 'POST', path: 'user/unlink-social-account', body, reply: AuthResponse });
+  }
+
+  logout(userId: number, deviceId: string | null | undefined): Promise<LogoutResponse> {
+    return this.signedIn({ method: 'PUT', path: path`user/${userId}/logout`, query: { deviceId }, reply: LogoutResponse });
+  }
+
+  // Venues
 
   selectVenue(userId: number, body: SelectVenueBody): Promise<SelectedVenueResponse> {
-    return this.call({ method: 'POST', path: path`user/${userId}/selectedVenue`, headers: auth(this.authorization), body, reply: SelectedVenueResponse });
+    return this.signedIn({ method: 'POST', path: path`user/${userId}/selectedVenue`, body, reply: SelectedVenueResponse });
   }
 
   deleteSelectedVenue(userId: number): Promise<DeleteSelectedVenueResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'DELETE',
       path: path`user/${userId}/deleteSelectedVenue`,
-      headers: auth(this.authorization),
       reply: DeleteSelectedVenueResponse,
     });
   }
 
   attendVenue(body: AttendanceBody, idempotencyKey: string): Promise<AttendVenueResponse> {
-    return this.call({ method: 'POST', path: 'user/attend-venue', headers: authOnce(this.authorization, idempotencyKey), body, reply: AttendVenueResponse });
+    return this.signedIn({ method: 'POST', path: 'user/attend-venue', headers: once(idempotencyKey), body, reply: AttendVenueResponse });
   }
 
   /** A DELETE with the same body as `attendVenue`. */
   leaveVenue(body: AttendanceBody, idempotencyKey: string): Promise<LeaveVenueResponse> {
-    return this.call({ method: 'DELETE', path: 'user/leave-venue', headers: authOnce(this.authorization, idempotencyKey), body, reply: LeaveVenueResponse });
+    return this.signedIn({ method: 'DELETE', path: 'user/leave-venue', headers: once(idempotencyKey), body, reply: LeaveVenueResponse });
   }
 
   // Songbook
 
   getArtistSongs(venueId: number, page: number, search: string, userId: number): Promise<ArtistSongsResponse> {
-    return this.call({ ...artistSongsRequest(this.authorization, venueId, page, search, userId), reply: ArtistSongsResponse });
+    return this.signedIn({ ...artistSongsRequest(venueId, page, search, userId), reply: ArtistSongsResponse });
   }
 
   getSongsByArtist(venueId: number, page: number, artistName: string, userId: number): Promise<SongsByArtistResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'GET',
       path: path`user/${venueId}/getSongsByArtist`,
-      headers: auth(this.authorization),
       query: { page, artistName, userId },
       reply: SongsByArtistResponse,
     });
   }
 
   getSongs(venueId: number, page: number, search: string, userId: number): Promise<SongsResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'GET',
       path: path`user/${venueId}/songs`,
-      headers: auth(this.authorization),
       query: { page, search, userId },
       reply: SongsResponse,
     });
   }
 
   getFavouriteSongs(page: number, search: string, userId: number): Promise<FavouriteSongsResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'GET',
       path: 'user/favouriteSongs',
-      headers: auth(this.authorization),
       query: { page, search, userId },
       reply: FavouriteSongsResponse,
     });
   }
 
   getNewAddedSongs(page: number, search: string, userId: number): Promise<NewAddedSongsResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'GET',
       path: 'user/newAddedSongs',
-      headers: auth(this.authorization),
       query: { page, search, userId },
       reply: NewAddedSongsResponse,
     });
   }
 
   isSongFavourite(songId: string, userId: number): Promise<FavouriteStatusResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'GET',
       path: 'user/isSongFavourite',
-      headers: auth(this.authorization),
       query: { songId, userId },
       reply: FavouriteStatusResponse,
     });
   }
 
   toggleFavourite(userId: number, body: ToggleFavouriteBody): Promise<ToggleFavouriteResponse> {
-    return this.call({ method: 'POST', path: path`user/${userId}/toggleFavourite`, headers: auth(this.authorization), body, reply: ToggleFavouriteResponse });
+    return this.signedIn({ method: 'POST', path: path`user/${userId}/toggleFavourite`, body, reply: ToggleFavouriteResponse });
   }
 
   // Requests
 
   getRequestSubmissionSettings(): Promise<RequestSubmissionSettingsResponse> {
-    return this.call({ method: 'GET', path: 'user/request-submission-settings', headers: auth(this.authorization), reply: RequestSubmissionSettingsResponse });
+    return this.signedIn({ method: 'GET', path: 'user/request-submission-settings', reply: RequestSubmissionSettingsResponse });
   }
 
   requestSong(userId: number, body: RequestSongBody, idempotencyKey: string): Promise<RequestSongResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'POST',
       path: path`user/${userId}/requestSong`,
-      headers: authOnce(this.authorization, idempotencyKey),
+      headers: once(idempotencyKey),
       body,
       reply: RequestSongResponse,
     });
   }
 
   getRequests(userId: number, timeZone: string): Promise<RequestsResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}/requests`, headers: auth(this.authorization), query: { timeZone }, reply: RequestsResponse });
+    return this.signedIn({ method: 'GET', path: path`user/${userId}/requests`, query: { timeZone }, reply: RequestsResponse });
   }
 
   getHistory(userId: number, timeZone: string): Promise<HistoryResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}/history`, headers: auth(this.authorization), query: { timeZone }, reply: HistoryResponse });
+    return this.signedIn({ method: 'GET', path: path`user/${userId}/history`, query: { timeZone }, reply: HistoryResponse });
   }
 
   /** The request's id takes the place of a user id in the path; an id that is no path segment fails. */
   async withdrawRequest(requestId: string, idempotencyKey: string): Promise<WithdrawRequestResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'PUT',
       path: path`user/${requestId}/withdrawRequest`,
-      headers: authOnce(this.authorization, idempotencyKey),
+      headers: once(idempotencyKey),
       reply: WithdrawRequestResponse,
     });
   }
 
   getAdvertisement(userId: number): Promise<AdvertisementResponse> {
-    return this.call({ method: 'GET', path: path`user/${userId}/getAdvertisement`, headers: auth(this.authorization), reply: AdvertisementResponse });
+    return this.signedIn({ method: 'GET', path: path`user/${userId}/getAdvertisement`, reply: AdvertisementResponse });
   }
 
   requestNewSong(userId: number, body: RequestNewSongBody, idempotencyKey: string): Promise<RequestNewSongResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'POST',
       path: path`user/${userId}/requestNewSong`,
-      headers: authOnce(this.authorization, idempotencyKey),
+      headers: once(idempotencyKey),
       body,
       reply: RequestNewSongResponse,
     });
   }
 
   getArtistPredictions(venueId: number, userId: number, search: string): Promise<ArtistPredictionsResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'GET',
       path: path`user/${venueId}/getArtistPredictions`,
-      headers: auth(this.authorization),
       query: { userId, search },
       reply: ArtistPredictionsResponse,
     });
   }
 
   getTitlePredictions(venueId: number, userId: number, search: string): Promise<TitlePredictionsResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'GET',
       path: path`user/${venueId}/getTitlePredictions`,
-      headers: auth(this.authorization),
       query: { userId, search },
       reply: TitlePredictionsResponse,
     });
@@ -503,34 +517,33 @@ export class ApiService {
   // Notifications and the device
 
   registerDeviceToken(body: DeviceTokenBody): Promise<DeviceTokenResponse> {
-    return this.call({ method: 'POST', path: 'user/device-token', headers: auth(this.authorization), body, reply: DeviceTokenResponse });
+    return this.signedIn({ method: 'POST', path: 'user/device-token', body, reply: DeviceTokenResponse });
   }
 
   getNotifications(userId: number, page: number, timeZone: string): Promise<NotificationsResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'GET',
       path: path`user/${userId}/getNotifications`,
-      headers: auth(this.authorization),
       query: { page, timeZone },
       reply: NotificationsResponse,
     });
   }
 
   deleteAllNotifications(userId: number, idempotencyKey: string): Promise<DeleteAllNotificationsResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'DELETE',
       path: path`user/${userId}/deleteAllNotifications`,
-      headers: authOnce(this.authorization, idempotencyKey),
+      headers: once(idempotencyKey),
       reply: DeleteAllNotificationsResponse,
     });
   }
 
   /** The notification's id takes the place of a user id in the path. */
   deleteSingleNotification(notificationId: number, idempotencyKey: string): Promise<DeleteNotificationResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'DELETE',
       path: path`user/${notificationId}/deleteSingleNotification`,
-      headers: authOnce(this.authorization, idempotencyKey),
+      headers: once(idempotencyKey),
       reply: DeleteNotificationResponse,
     });
   }
@@ -538,55 +551,52 @@ export class ApiService {
   // Payments
 
   getStripePubKey(): Promise<StripePubKeyResponse> {
-    return this.call({ method: 'GET', path: 'user/payment/stripe-pub-key', headers: auth(this.authorization), reply: StripePubKeyResponse });
+    return this.signedIn({ method: 'GET', path: 'user/payment/stripe-pub-key', reply: StripePubKeyResponse });
   }
 
   createSetupIntent(body: SetupIntentBody, idempotencyKey: string): Promise<SetupIntentResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'POST',
       path: 'user/payment/setup-intent',
-      headers: authOnce(this.authorization, idempotencyKey),
+      headers: once(idempotencyKey),
       body,
       reply: SetupIntentResponse,
     });
   }
 
   getCards(): Promise<CardsResponse> {
-    return this.call({ method: 'GET', path: 'user/payment/cards', headers: auth(this.authorization), reply: CardsResponse });
+    return this.signedIn({ method: 'GET', path: 'user/payment/cards', reply: CardsResponse });
   }
 
   /** An id that is no path segment fails. */
   async deleteCard(cardId: string, idempotencyKey: string): Promise<DeleteCardResponse> {
-    return this.call({
+    return this.signedIn({
       method: 'DELETE',
       path: path`user/payment/${cardId}/cards`,
-      headers: authOnce(this.authorization, idempotencyKey),
+      headers: once(idempotencyKey),
       reply: DeleteCardResponse,
     });
   }
 
   chargePayment(body: ChargeBody, idempotencyKey: string): Promise<ChargeResponse> {
-    return this.call({ method: 'POST', path: 'user/payment/charge', headers: authOnce(this.authorization, idempotencyKey), body, reply: ChargeResponse });
+    return this.signedIn({ method: 'POST', path: 'user/payment/charge', headers: once(idempotencyKey), body, reply: ChargeResponse });
   }
 
   getTipPaymentMethods(): Promise<TipPaymentMethodsResponse> {
-    return this.call({ method: 'GET', path: 'user/tip-payment-methods', headers: auth(this.authorization), reply: TipPaymentMethodsResponse });
+    return this.signedIn({ method: 'GET', path: 'user/tip-payment-methods', reply: TipPaymentMethodsResponse });
   }
 }
 
-/**
- * A fresh client for one call, with the default headers and the request logger. With an
- * `authorization` header it can make the signed-in calls; the app takes that client from
- * `authorisedApiService`.
- */
-export function createApiService(authorization?: string): ApiService {
+/** A fresh public client for one call (the sign-in calls and the venue lookups), with the default headers and the request logger. */
+export function createApiService(): PublicApiService {
   const p = platform();
-  return new ApiService(p.http, ApiConfig.apiBaseUrl, new ApiConfig().defaultHeaders, p.log, authorization);
+  return new PublicApiService(p.http, ApiConfig.apiBaseUrl, new ApiConfig().defaultHeaders, p.log);
 }
 
-/** A fresh client for one signed-in call: its bearer is the stored access token ("Bearer null" when none is stored). */
-export async function authorisedApiService(): Promise<ApiService> {
-  return createApiService(`Bearer ${wireText(await SharedPrefs.getAccessToken())}`);
+/** A fresh client for one call of any kind: each signed-in call sends the stored access token. */
+export function authorisedApiService(): ApiService {
+  const p = platform();
+  return new ApiService(p.http, ApiConfig.apiBaseUrl, new ApiConfig().defaultHeaders, p.log, () => SharedPrefs.getAccessToken());
 }
 
 export { path };

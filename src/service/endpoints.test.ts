@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, useTestStandin } from '../testing/harness';
-import { createApiService, profileImageFileName, type ApiService } from './ApiService';
+import { ApiService, PublicApiService, authorisedApiService, createApiService, profileImageFileName } from './ApiService';
+import { SharedPrefs } from './SharedPrefs';
 import { AppInfo } from '../platform/AppInfo';
 
 const standin = useTestStandin();
@@ -8,6 +9,7 @@ const standin = useTestStandin();
 beforeEach(async () => {
   const p = await installTestPlatform();
   await AppInfo.load(() => p.device.packageInfo());
+  await SharedPrefs.setAccessToken('tok-1');
 });
 
 const AUTH = 'Bearer tok-1';
@@ -682,19 +684,26 @@ const rows: Row[] = [
   },
 ];
 
+const operationsOf = (cls: { prototype: object }) => Object.getOwnPropertyNames(cls.prototype).filter((n) => !['constructor', 'call', 'signedIn'].includes(n));
+
 describe('every endpoint operation', () => {
-  it('covers each operation of the client once', () => {
-    const ops = Object.getOwnPropertyNames(Object.getPrototypeOf(createApiService())).filter((n) => n !== 'constructor' && n !== 'call');
-    expect(rows.map((r) => r.op).sort()).toEqual(ops.sort());
+  it('covers each operation of the client once, the public ones being those of the public client', () => {
+    expect(rows.map((r) => r.op).sort()).toEqual([...operationsOf(PublicApiService), ...operationsOf(ApiService)].sort());
+    expect(rows.filter((r) => r.headers === 'public').map((r) => r.op)).toEqual(operationsOf(PublicApiService));
   });
 
-  it.each(rows)('$op: $method $path', async (row) => {
+  async function sent(row: Row, api: PublicApiService) {
     standin.script({ path: row.path, method: row.method, body: row.reply });
-    const reply = await row.run(createApiService(AUTH));
-
+    // A public row's operation is one of the public client's (checked above).
+    const reply = await row.run(api as ApiService);
     expect(standin.requests).toHaveLength(1);
-    const r = standin.requests[0];
+    return { r: standin.requests[0], reply };
+  }
+
+  it.each(rows)('$op: $method $path', async (row) => {
+    const { r, reply } = await sent(row, authorisedApiService());
     expect([r.method, r.path, r.rawQuery]).toEqual([row.method, row.path, row.query]);
+    // The signed-in calls carry the stored token, the public ones none, whichever client sends them.
     expect(r.headers.authorization).toBe(row.headers === 'public' ? undefined : AUTH);
     expect(r.headers.timezone).toBe(row.headers === 'Authorization + timeZone' ? TZ : undefined);
     expect(r.headers['idempotency-key']).toBe(row.headers === 'Authorization + Idempotency-Key' ? ONCE : undefined);
@@ -703,12 +712,27 @@ describe('every endpoint operation', () => {
     // Every key of the sample reply is one that the operation's envelope reads, with its type.
     expect(reply).toEqual(row.reply);
   });
+
+  it.each(rows.filter((r) => r.headers === 'public'))('$op on the public client: the same request, with no bearer', async (row) => {
+    const { r } = await sent(row, createApiService());
+    expect([r.method, r.path, r.rawQuery, r.headers.authorization]).toEqual([row.method, row.path, row.query, undefined]);
+  });
+
+  it('sends the token stored when the call leaves, not when the client was made', async () => {
+    const api = authorisedApiService();
+    await SharedPrefs.setAccessToken('tok-renewed');
+    const { r } = await sent(
+      rows.find((row) => row.op === 'getCards')!,
+      api,
+    );
+    expect(r.headers.authorization).toBe('Bearer tok-renewed');
+  });
 });
 
 describe('the profile picture upload', () => {
   async function upload(name: string, bytes: Uint8Array) {
     standin.script({ path: 'user/7/image', body: R.profileImage });
-    await createApiService(AUTH).uploadProfileImage(7, profileImageFileName(name), { name, bytes });
+    await authorisedApiService().uploadProfileImage(7, profileImageFileName(name), { name, bytes });
     const r = standin.requests[0];
     const boundary = /boundary=(.+)$/.exec(r.headers['content-type'])![1];
     return { r, boundary };
@@ -747,13 +771,13 @@ describe('the profile picture upload', () => {
 describe('ids in paths', () => {
   it('sends a text id as one path segment', async () => {
     standin.script({ path: 'user/payment/pm%2F1%3Fx/cards', body: R.plain });
-    await createApiService(AUTH).deleteCard('pm/1?x', ONCE);
+    await authorisedApiService().deleteCard('pm/1?x', ONCE);
     expect(standin.requests[0].path).toBe('user/payment/pm%2F1%3Fx/cards');
   });
 
   it.each(['', '.', '..'])('refuses the text id "%s", which would reach another address, and sends nothing', async (id) => {
-    await expect(createApiService(AUTH).withdrawRequest(id, ONCE)).rejects.toThrow('Not an id');
-    await expect(createApiService(AUTH).deleteCard(id, ONCE)).rejects.toThrow('Not an id');
+    await expect(authorisedApiService().withdrawRequest(id, ONCE)).rejects.toThrow('Not an id');
+    await expect(authorisedApiService().deleteCard(id, ONCE)).rejects.toThrow('Not an id');
     expect(standin.requests).toHaveLength(0);
   });
 });

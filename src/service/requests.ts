@@ -3,7 +3,7 @@
 // same ones, so the app's own request takes over the reply).
 
 import type { HttpRequest } from '../platform/Http';
-import { Double, path, queryString, type QueryValue } from './wire';
+import { Double, path, queryString, wireText, type QueryValue } from './wire';
 
 /** A JSON request body: one of the bodies declared beside the records. */
 export type Body = object;
@@ -21,12 +21,22 @@ export interface CallRequest {
 }
 
 /**
- * The HTTP request of a call: the default headers and the call's own (an absent value leaves its
- * header out), the address with the query, and for any method but GET the body, JSON unless it
- * comes encoded.
+ * The "Authorization" header of a signed-in call: the stored access token as a bearer. With no
+ * token stored the service is sent "Bearer null", its wire form of none, and answers "401".
  */
-export function httpRequestOf(baseUrl: string, defaultHeaders: Record<string, string>, c: CallRequest): HttpRequest {
+export function bearerOf(token: string | null | undefined): string {
+  return `Bearer ${wireText(token ?? undefined)}`;
+}
+
+/**
+ * The HTTP request of a call: the default headers, the bearer of a signed-in call
+ * (`authorization`, see `bearerOf`) and the call's own headers (an absent value leaves its header
+ * out), the address with the query, and for any method but GET the body, JSON unless it comes
+ * encoded.
+ */
+export function httpRequestOf(baseUrl: string, defaultHeaders: Record<string, string>, c: CallRequest, authorization?: string): HttpRequest {
   const headers: Record<string, string> = { ...defaultHeaders };
+  if (authorization !== undefined) headers.Authorization = authorization;
   for (const [key, value] of Object.entries(c.headers ?? {})) {
     if (value !== null && value !== undefined) headers[key] = value;
   }
@@ -43,21 +53,20 @@ export function httpRequestOf(baseUrl: string, defaultHeaders: Record<string, st
   return request;
 }
 
-export const auth = (authorization: string | undefined): Headers => ({ Authorization: authorization });
-
 /** GET user/{userId}: the user's record with the unread count. */
-export const userRequest = (authorization: string | undefined, userId: number, timeZone: string): CallRequest => ({
+export const userRequest = (userId: number, timeZone: string): CallRequest => ({
   method: 'GET',
   path: path`user/${userId}`,
-  headers: auth(authorization),
   query: { timeZone },
 });
 
+/** The number of a list's first page. */
+export const FIRST_PAGE = 0;
+
 /** GET user/{venueId}/getArtistSongs: a page of the venue's artists. */
-export const artistSongsRequest = (authorization: string | undefined, venueId: number, page: number, search: string, userId: number): CallRequest => ({
+export const artistSongsRequest = (venueId: number, page: number, search: string, userId: number): CallRequest => ({
   method: 'GET',
   path: path`user/${venueId}/getArtistSongs`,
-  headers: auth(authorization),
   query: { page, search, userId },
 });
 
@@ -70,3 +79,16 @@ export const nearbyVenuesRequest = (latitude: number, longitude: number): CallRe
 
 /** GET venue/countryList: the location panel's countries. */
 export const countryListRequest = (): CallRequest => ({ method: 'GET', path: 'venue/countryList' });
+
+// The first screens' first calls, as the app makes them and the page's early script sends them
+// ahead: a reply sent ahead is taken only by a request the same in every part, so both build them
+// here.
+
+/** The songbook's first call (its artists tab's first load): the first page of the venue's artists, with no search. */
+export const firstArtistsRequest = (venueId: number, userId: number): CallRequest => artistSongsRequest(venueId, FIRST_PAGE, '', userId);
+
+/** Where the map first asks for venues (`nearbyVenuesRequest`): 0.01° south of the device's fix. */
+export const firstMapPoint = (fix: { latitude: number; longitude: number }): { latitude: number; longitude: number } => ({
+  latitude: fix.latitude - 0.01,
+  longitude: fix.longitude,
+});

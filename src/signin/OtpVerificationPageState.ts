@@ -294,7 +294,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
       ...number,
       ...(this.address !== undefined ? { address: this.address } : {}),
     };
-    const r = await (await authorisedApiService()).updateUser(zone, body);
+    const r = await authorisedApiService().updateUser(zone, body);
     if (textForm(r.code) !== '200') return r;
     this.storedNumber = { mobile: this.phone, countryCode: this.countryCode };
     await SharedPrefs.setCurrentUser({ ...(await SharedPrefs.getCurrentUser()), ...number });

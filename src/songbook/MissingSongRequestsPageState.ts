@@ -56,7 +56,7 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
 
   async loadAdvertisement(): Promise<void> {
     try {
-      const api = await authorisedApiService();
+      const api = authorisedApiService();
       const reply = await api.getAdvertisement(await SharedPrefs.getUserId());
       this.setState(() => {
         if (reply.code === '200') this.advertisement = reply.advertisement;
@@ -108,7 +108,7 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
   /** A "200" reply replaces the field's list; anything else is ignored. */
   private async loadPredictions(field: Field, search: string): Promise<void> {
     try {
-      const api = await authorisedApiService();
+      const api = authorisedApiService();
       const venueId = await SharedPrefs.getVenueId();
       const userId = await SharedPrefs.getUserId();
       const reply = field === 'title' ? await api.getTitlePredictions(venueId, userId, search) : await api.getArtistPredictions(venueId, userId, search);

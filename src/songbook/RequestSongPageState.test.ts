@@ -31,7 +31,7 @@ beforeEach(async () => {
 
 /** A song of venue 1's songbook, as the Songs tab gets it. */
 async function aSong(userId: number) {
-  const reply = await (await authorisedApiService()).getSongs(1, 0, '', userId);
+  const reply = await authorisedApiService().getSongs(1, 0, '', userId);
   standin.requests.length = 0;
   const song = reply.data![0];
   return { id: song.id!, songName: song.songName!, artistName: song.artistName! };

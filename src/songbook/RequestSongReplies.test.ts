@@ -23,7 +23,7 @@ const stored = (songId: string) => standin.state.requests.filter((r) => r.songId
 
 async function openRequest(): Promise<RequestSongPageState> {
   await signInAt(app, standin);
-  const song = (await (await authorisedApiService()).getSongs(1, 0, '', 1)).data![0]!;
+  const song = (await authorisedApiService().getSongs(1, 0, '', 1)).data![0]!;
   const below = new PlainScreen('SongbookPage');
   app.rt.routes.start(below);
   const page = new RequestSongPageState(song.id!, song.songName!, song.artistName!, 0);

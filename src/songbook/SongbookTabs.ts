@@ -8,6 +8,7 @@ import { authorisedApiService, type ApiService } from '../service/ApiService';
 import type { Artist, ArtistSong, FavouriteSong, NewAddedSong, Song } from '../service/records/songbook';
 import { ApiTransportError } from '../service/errors';
 import { SharedPrefs } from '../service/SharedPrefs';
+import { FIRST_PAGE } from '../service/requests';
 import { UserStore } from '../stores/UserStore';
 import { Listenable } from '../ui/Listenable';
 import type { TimerHandle } from '../ui/Clock';
@@ -140,8 +141,8 @@ export abstract class SongbookTabState<T> extends Listenable {
     this.setState(() => (this.searchFocusBlocked = true));
     this.host.showLoadingDialog();
     try {
-      const api = await authorisedApiService();
-      const page = clear ? 0 : this.page;
+      const api = authorisedApiService();
+      const page = clear ? FIRST_PAGE : this.page;
       const reply = await request(api, page, await SharedPrefs.getUserId());
       this.host.hideLoadingDialog();
       end();
@@ -336,16 +337,10 @@ export class FavouritesTabState extends SongbookTabState<FavouriteSong> {
 
   /** The row's favourite button: asks the service to drop the song, then the store loses its row. */
   async toggleFavourite(song: FavouriteSong): Promise<void> {
-    this.host.showLoadingDialog();
-    try {
-      const body = { makeFavourite: false, songId: song.id };
-      const reply = await (await authorisedApiService()).toggleFavourite(await SharedPrefs.getUserId(), body);
-      this.host.hideLoadingDialog();
-      if (reply.code === '200') this.favouritesStore.removeSong(song);
-      else this.host.showToast(refusalText(reply.message), this.isDarkMode);
-    } catch (e) {
-      await this.host.showFailure(e, this.isDarkMode);
-    }
+    const body = { makeFavourite: false, songId: song.id };
+    return this.host.callService(async (api) => api.toggleFavourite(await SharedPrefs.getUserId(), body), {
+      onOk: () => this.favouritesStore.removeSong(song),
+    });
   }
 }
 
@@ -437,34 +432,34 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
 
   /** The next page of one artist's songs, appended to those it has. */
   async loadArtistSongs(artistName: string, index: number): Promise<void> {
-    this.host.showLoadingDialog();
-    try {
-      const api = await authorisedApiService();
+    let page = FIRST_PAGE;
+    const send = async (api: ApiService) => {
       const venueId = await SharedPrefs.getVenueId();
-      const page = this.artistPages.get(artistName) ?? 0;
-      const userId = await SharedPrefs.getUserId();
-      const reply = await api.getSongsByArtist(venueId, page, artistName, userId);
-      this.host.hideLoadingDialog();
-      if (reply.code !== '200') return;
-      this.artistPages = new Map(this.artistPages).set(artistName, page + 1);
-      const artist = this.artists[index];
-      if (!artist) return;
-      const had: ArtistSong[] = artist.songByArtist?.data ?? [];
-      // Only this artist's record is new, so only its tile is drawn again.
-      const grown: Artist = {
-        ...artist,
-        songByArtist: {
-          code: reply.code,
-          message: reply.message,
-          status: reply.status,
-          hasNextRecord: reply.hasNextRecord,
-          data: [...had, ...(reply.data ?? [])],
-        },
-      };
-      this.setState(() => (this.artists = this.artists.map((a, i) => (i === index ? grown : a))));
-    } catch (e) {
-      await this.host.showFailure(e, this.isDarkMode);
-    }
+      page = this.artistPages.get(artistName) ?? FIRST_PAGE;
+      return api.getSongsByArtist(venueId, page, artistName, await SharedPrefs.getUserId());
+    };
+    // Another code than "200" leaves the artist's songs as they are, with no message.
+    return this.host.callService(send, {
+      onRefused: () => undefined,
+      onOk: (reply) => {
+        this.artistPages = new Map(this.artistPages).set(artistName, page + 1);
+        const artist = this.artists[index];
+        if (!artist) return;
+        const had: ArtistSong[] = artist.songByArtist?.data ?? [];
+        // Only this artist's record is new, so only its tile is drawn again.
+        const grown: Artist = {
+          ...artist,
+          songByArtist: {
+            code: reply.code,
+            message: reply.message,
+            status: reply.status,
+            hasNextRecord: reply.hasNextRecord,
+            data: [...had, ...(reply.data ?? [])],
+          },
+        };
+        this.setState(() => (this.artists = this.artists.map((a, i) => (i === index ? grown : a))));
+      },
+    });
   }
 
   openRequestSong(artist: Artist, song: ArtistSong): void {

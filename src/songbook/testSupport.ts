@@ -2,7 +2,7 @@
 // waiting for replies that nobody awaits.
 
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
-import { createApiService } from '../service/ApiService';
+import { authorisedApiService } from '../service/ApiService';
 import type { Standin } from '../../standin/server';
 import type { TestApp } from '../testing/appHarness';
 import { WAIT_FOR_TIMEOUT_MS } from '../testing/waiting';
@@ -30,7 +30,7 @@ export async function signInAt(app: TestApp, standin: Standin, account: DemoAcco
   await SharedPrefs.setVenueId(venueId);
   await app.p.prefs.setString(Prefs.venueName, standin.state.venue(venueId)!.name);
   await app.p.prefs.setBool(Prefs.isMissingSongRequestsAllowed, true);
-  await createApiService(`Bearer ${token}`).selectVenue(user.id, { venueId });
+  await authorisedApiService().selectVenue(user.id, { venueId });
   standin.requests.length = 0;
   return user.id;
 }

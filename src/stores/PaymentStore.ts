@@ -43,7 +43,7 @@ export class PaymentStore extends ChangeNotifier {
   loadTipPaymentMethods(): void {
     void (async () => {
       try {
-        const reply = await (await authorisedApiService()).getTipPaymentMethods();
+        const reply = await authorisedApiService().getTipPaymentMethods();
         if (reply.code !== '200') return;
         this.tipPaymentMethods = [...(reply.data?.paymentMethods ?? [])];
         this.notifyListeners();
@@ -67,7 +67,7 @@ export class PaymentStore extends ChangeNotifier {
   async getCards(screen: ScreenBase, isDarkMode: boolean, isKiosk: boolean, isAnonymous: boolean): Promise<PaymentCard[]> {
     const result: PaymentCard[] = [];
     try {
-      const reply = await (await authorisedApiService()).getCards();
+      const reply = await authorisedApiService().getCards();
       if (reply.code !== '200') {
         screen.showToast(refusalText(reply.message), isDarkMode);
         return result;
@@ -81,7 +81,7 @@ export class PaymentStore extends ChangeNotifier {
       try {
         const cards = reply.data?.cards;
         if (!cards) return result;
-        for (const card of cards) await (await authorisedApiService()).deleteCard(wireText(textOf(card.id)), newIdempotencyKey());
+        for (const card of cards) await authorisedApiService().deleteCard(wireText(textOf(card.id)), newIdempotencyKey());
       } catch {
         // The first failed deletion ends them; the next card list tries again.
       }
@@ -109,7 +109,7 @@ export class PaymentStore extends ChangeNotifier {
     const action = this.cardSave.begin({ holderName, email: email ?? null, fetchPublishableKey, venueKey, card: card ?? null });
     let setupSecret: string;
     try {
-      const intent = await (await authorisedApiService()).createSetupIntent({ method: 'card' }, action.key('setup intent'));
+      const intent = await authorisedApiService().createSetupIntent({ method: 'card' }, action.key('setup intent'));
       if (intent.code !== '200') {
         action.answered();
         screen.showToast(refusalText(intent.message), isDarkMode);
@@ -128,7 +128,7 @@ export class PaymentStore extends ChangeNotifier {
     try {
       let key: string;
       if (fetchPublishableKey) {
-        const reply = await (await authorisedApiService()).getStripePubKey();
+        const reply = await authorisedApiService().getStripePubKey();
         if (reply.code !== '200') {
           action.answered();
           screen.showToast(refusalText(reply.message), isDarkMode);
@@ -192,7 +192,7 @@ export class PaymentStore extends ChangeNotifier {
       if (requestId !== undefined) body.requestId = requestId;
       if (singerName !== undefined) body.singerName = singerName;
       action ??= this.tipCharge.begin({ body, pubKey: method.pubKey ?? null, account: method.sellerId ?? null });
-      const reply = await (await authorisedApiService()).chargePayment(body, action.key(usePaymentIntent ? 'second charge' : 'charge'));
+      const reply = await authorisedApiService().chargePayment(body, action.key(usePaymentIntent ? 'second charge' : 'charge'));
       if (reply.code !== '200') {
         action.answered();
         screen.showToast(refusalText(reply.message), isDarkMode);

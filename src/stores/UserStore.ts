@@ -27,7 +27,7 @@ export class UserStore extends ChangeNotifier {
   async refreshNotificationCount(): Promise<void> {
     let request: Promise<UserDetailsResponse>;
     try {
-      const api = await authorisedApiService();
+      const api = authorisedApiService();
       const userId = await SharedPrefs.getUserId();
       const timeZone = platform().device.timeZone();
       // Another caller may have sent one while the stored user was read.

@@ -1,6 +1,4 @@
 import { ScreenBase } from '../app/ScreenBase';
-import { refusalText } from '../app/handleApiError';
-import { createApiService } from '../service/ApiService';
 import { PendingAction } from '../service/PendingAction';
 import type { EventTiming } from '../service/records/venues';
 import { LEAVE_EVENT_DIALOG } from './dialogNames';
@@ -92,22 +90,14 @@ export class EventAttendancePageState extends ScreenBase {
   async loadAttendees(): Promise<void> {
     const event = this.event;
     if (!event?.startTimeUTC || !event.endTimeUTC) return;
-    this.showLoadingDialog();
-    try {
-      const reply = await createApiService().getAttendees(this.venueId, event.startTimeUTC, event.endTimeUTC, 0);
-      if (!this.mounted) return;
-      this.hideLoadingDialog();
-      if (reply.code !== '200') {
-        this.showToast(refusalText(reply.message), this.isDarkMode);
-        return;
-      }
-      this.setState(() => {
-        const list = (event.attendees ??= []);
-        list.splice(0, list.length, ...(reply.data?.attendees ?? []));
-      });
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+    const { startTimeUTC, endTimeUTC } = event;
+    return this.callService((api) => api.getAttendees(this.venueId, startTimeUTC, endTimeUTC, 0), {
+      onOk: (reply) =>
+        this.setState(() => {
+          const list = (event.attendees ??= []);
+          list.splice(0, list.length, ...(reply.data?.attendees ?? []));
+        }),
+    });
   }
 
   attendEvent(): Promise<void> {

@@ -1,6 +1,5 @@
 import { ScreenBase } from '../app/ScreenBase';
-import { refusalText, textForm, textOf } from '../app/handleApiError';
-import { createApiService } from '../service/ApiService';
+import { textForm, textOf } from '../app/handleApiError';
 import type { VenueDetails } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { eventAttendanceRoute } from './routes';
@@ -23,30 +22,23 @@ export class VenueDetailsPageState extends ScreenBase {
   }
 
   async loadVenueDetails(): Promise<void> {
-    try {
-      const api = createApiService();
-      const userId = await SharedPrefs.getUserId();
-      const reply = await api.getVenueDetails(this.venueId, userId);
-      if (!this.mounted) return;
-      if (reply.code !== '200') {
-        this.showToast(refusalText(reply.message), this.isDarkMode);
-        return;
-      }
-      const data = reply.data ?? {};
-      const details: VenueDetails = {
-        ...data,
-        images: [...(data.images ?? [])],
-        operationalDays: [...(data.operationalDays ?? [])],
-        timings: [...(data.timings ?? [])],
-      };
-      this.setState(() => {
-        this.venueDetails = details;
-        const first = details.timings![0];
-        if (first && textOf(first.time) !== undefined) this.statusText = textForm(first.time);
-      });
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+    return this.callService(async (api) => api.getVenueDetails(this.venueId, await SharedPrefs.getUserId()), {
+      loader: false,
+      onOk: (reply) => {
+        const data = reply.data ?? {};
+        const details: VenueDetails = {
+          ...data,
+          images: [...(data.images ?? [])],
+          operationalDays: [...(data.operationalDays ?? [])],
+          timings: [...(data.timings ?? [])],
+        };
+        this.setState(() => {
+          this.venueDetails = details;
+          const first = details.timings![0];
+          if (first && textOf(first.time) !== undefined) this.statusText = textForm(first.time);
+        });
+      },
+    });
   }
 
   close(): void {

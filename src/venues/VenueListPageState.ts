@@ -1,8 +1,6 @@
-import { refusalText } from '../app/handleApiError';
 import { venueSelectionRoute } from '../app/appFeatures';
 import type { LocationPermission, PositionFix } from '../platform/Location';
 import { UserStore } from '../stores/UserStore';
-import { createApiService } from '../service/ApiService';
 import type { Venue } from '../service/records/venues';
 import { SharedPrefs } from '../service/SharedPrefs';
 import type { ScreenState } from '../ui/ScreenState';
@@ -58,24 +56,15 @@ export class VenueListPageState extends VenueScreenBase {
 
   async loadNearbyVenues(latitude: number, longitude: number): Promise<void> {
     this.loading = true;
-    this.showLoadingDialog();
-    try {
-      const n = this.venues.length;
-      const reply = await createApiService().getNearbyVenuesPaged(latitude, longitude, n, n + VENUE_PAGE_SIZE);
-      if (!this.mounted) return;
-      this.hideLoadingDialog();
-      if (reply.code !== '200') {
-        this.showToast(refusalText(reply.message), this.isDarkMode);
-        return;
-      }
-      const page = reply.data?.venues ?? [];
-      if (page.length < VENUE_PAGE_SIZE) this.hasMore = false;
-      this.setState(() => this.venues.push(...page));
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    } finally {
-      this.loading = false;
-    }
+    const n = this.venues.length;
+    await this.callService((api) => api.getNearbyVenuesPaged(latitude, longitude, n, n + VENUE_PAGE_SIZE), {
+      onOk: (reply) => {
+        const page = reply.data?.venues ?? [];
+        if (page.length < VENUE_PAGE_SIZE) this.hasMore = false;
+        this.setState(() => this.venues.push(...page));
+      },
+    });
+    this.loading = false;
   }
 
   /** The list's scroll listener: at the end of the list (never at its top), the next page. */

@@ -6,14 +6,18 @@ import type { StoredWrites } from '../platform/Preferences';
 import { mapPosition, type MapController, type MapMarker, type MapPadding, type MapPosition } from '../platform/MapView';
 import { UserStore } from '../stores/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
-import { authorisedApiService, createApiService } from '../service/ApiService';
+import { authorisedApiService, type ApiService } from '../service/ApiService';
 import type { Venue, VenueListResponse } from '../service/records/venues';
 import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { firstMapPoint } from '../service/requests';
 import type { ScreenState } from '../ui/ScreenState';
 import { venueListRoute, venueMapRoute } from './routes';
 import { CITY_PLACEHOLDER, COUNTRY_PLACEHOLDER, STATE_PLACEHOLDER, VENUE_PLACEHOLDER, VenueScreenBase, selectionRun } from './VenueScreenBase';
 import { errorText } from '../platform/errorText';
 import pinImage from '../../assets/images/ic_map_pin.svg';
+
+/** For a reply whose other code than "200" the screen passes over without a message. */
+const quietly = (): void => undefined;
 
 /** One pin: the venues of a reply at exactly one position, in reply order. */
 export interface VenueMarkerGroup {
@@ -152,7 +156,8 @@ export class VenueMapPageState extends VenueScreenBase {
     const fix = await this.readFix();
     if (!fix) return;
     const position = mapPosition(fix.latitude!, fix.longitude!);
-    void this.loadMapVenues(fix.latitude! - 0.01, fix.longitude!);
+    const { latitude, longitude } = firstMapPoint({ latitude: fix.latitude!, longitude: fix.longitude! });
+    void this.loadMapVenues(latitude, longitude);
     VenueMapPageState.lastKnownPosition = position;
     this.setState(() => (this.deviceLocation = position));
     if (this.mapController) void this.mapController.moveCamera({ target: position, zoom: 11, bearing: 0, tilt: 0 });
@@ -184,18 +189,12 @@ export class VenueMapPageState extends VenueScreenBase {
   }
 
   async loadMapVenues(latitude: number, longitude: number): Promise<void> {
-    this.showLoadingDialog();
-    try {
-      const reply = await createApiService().getNearbyVenues(latitude, longitude);
-      if (!this.mounted) return;
-      this.buildVenueMarkers(reply);
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+    const build = (reply: VenueListResponse) => this.buildVenueMarkers(reply);
+    return this.callService((api) => api.getNearbyVenues(latitude, longitude), { onOk: build, onRefused: build });
   }
 
+  /** The pins of a "200" reply; another code keeps the pins as they are, with no message. */
   buildVenueMarkers(reply: VenueListResponse): void {
-    this.hideLoadingDialog();
     if (reply.code !== '200') return this.setState();
     const groups = groupVenues(reply.data?.venues ?? []);
     // One hidden venue hides the whole pin.
@@ -338,92 +337,88 @@ export class VenueMapPageState extends VenueScreenBase {
     this.selectedCity = CITY_PLACEHOLDER;
   }
 
+  // The location panel's lists: a reply with another code than "200" leaves the list as it is, with no message.
+
   async loadCountries(): Promise<void> {
     let saved: string | undefined;
-    try {
+    const send = async (api: ApiService) => {
       if (!this.savedSelectionRestored) saved = await SharedPrefs.getSelectedCountry();
-      const reply = await createApiService().getCountryList();
-      if (!this.mounted || reply.code !== '200') return;
-      this.setState(() => {
-        this.resetVenues();
-        this.resetCities();
-        this.states = [STATE_PLACEHOLDER];
-        this.selectedState = STATE_PLACEHOLDER;
-        this.countries = [COUNTRY_PLACEHOLDER, ...(reply.data?.countryList ?? [])];
-        this.selectedCountry = COUNTRY_PLACEHOLDER;
-      });
-      if (saved !== undefined) {
-        const country = saved;
-        this.setState(() => (this.selectedCountry = country));
-        void this.loadStates();
-      }
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+      return api.getCountryList();
+    };
+    return this.callService(send, {
+      loader: false,
+      onRefused: quietly,
+      onOk: (reply) => {
+        this.setState(() => {
+          this.resetVenues();
+          this.resetCities();
+          this.states = [STATE_PLACEHOLDER];
+          this.selectedState = STATE_PLACEHOLDER;
+          this.countries = [COUNTRY_PLACEHOLDER, ...(reply.data?.countryList ?? [])];
+          this.selectedCountry = COUNTRY_PLACEHOLDER;
+        });
+        if (saved !== undefined) {
+          const country = saved;
+          this.setState(() => (this.selectedCountry = country));
+          void this.loadStates();
+        }
+      },
+    });
   }
 
   async loadStates(): Promise<void> {
     if (this.selectedCountry === COUNTRY_PLACEHOLDER) return;
-    this.showLoadingDialog();
-    try {
-      let saved: string | undefined;
+    let saved: string | undefined;
+    const send = async (api: ApiService) => {
       if (!this.savedSelectionRestored) {
         saved = await SharedPrefs.getSelectedState();
         this.savedSelectionRestored = true;
       }
-      const reply = await createApiService().getStateList(this.selectedCountry);
-      if (!this.mounted) return;
-      this.hideLoadingDialog();
-      if (reply.code !== '200') return;
-      this.setState(() => {
-        this.resetVenues();
-        this.resetCities();
-        this.states = [STATE_PLACEHOLDER, ...(reply.data?.stateList ?? [])];
-        this.selectedState = STATE_PLACEHOLDER;
-      });
-      if (saved !== undefined) {
-        const state = saved;
-        this.setState(() => (this.selectedState = state));
-        void this.loadCities();
-      }
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+      return api.getStateList(this.selectedCountry);
+    };
+    return this.callService(send, {
+      onRefused: quietly,
+      onOk: (reply) => {
+        this.setState(() => {
+          this.resetVenues();
+          this.resetCities();
+          this.states = [STATE_PLACEHOLDER, ...(reply.data?.stateList ?? [])];
+          this.selectedState = STATE_PLACEHOLDER;
+        });
+        if (saved !== undefined) {
+          const state = saved;
+          this.setState(() => (this.selectedState = state));
+          void this.loadCities();
+        }
+      },
+    });
   }
 
   async loadCities(): Promise<void> {
     if (this.selectedState === STATE_PLACEHOLDER) return;
-    this.showLoadingDialog();
-    try {
-      const reply = await createApiService().getCitiesList(this.selectedState);
-      if (!this.mounted) return;
-      this.hideLoadingDialog();
-      if (reply.code !== '200') return;
-      this.setState(() => {
-        this.resetVenues();
-        this.cities = [CITY_PLACEHOLDER, ...(reply.data?.citiesList ?? [])];
-        this.selectedCity = CITY_PLACEHOLDER;
-      });
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+    const state = this.selectedState;
+    return this.callService((api) => api.getCitiesList(state), {
+      onRefused: quietly,
+      onOk: (reply) =>
+        this.setState(() => {
+          this.resetVenues();
+          this.cities = [CITY_PLACEHOLDER, ...(reply.data?.citiesList ?? [])];
+          this.selectedCity = CITY_PLACEHOLDER;
+        }),
+    });
   }
 
   async loadLocationVenues(): Promise<void> {
     if (this.selectedCity === CITY_PLACEHOLDER) return;
-    this.showLoadingDialog();
-    try {
-      const reply = await createApiService().getLocationVenues(this.selectedCountry, this.selectedState, this.selectedCity);
-      if (!this.mounted) return;
-      this.hideLoadingDialog();
-      if (reply.code !== '200') return;
-      this.setState(() => {
-        this.venues = [placeholderVenue(), ...(reply.data?.venues ?? [])];
-        this.selectedVenueName = VENUE_PLACEHOLDER;
-      });
-    } catch (e) {
-      await this.showFailure(e, this.isDarkMode);
-    }
+    const [country, state, city] = [this.selectedCountry, this.selectedState, this.selectedCity];
+    return this.callService((api) => api.getLocationVenues(country, state, city), {
+      onRefused: quietly,
+      onOk: (reply) =>
+        this.setState(() => {
+          this.venues = [placeholderVenue(), ...(reply.data?.venues ?? [])];
+          this.selectedVenueName = VENUE_PLACEHOLDER;
+        }),
+    });
   }
 
   onCountryPicked(value: string): void {
@@ -509,7 +504,7 @@ export class VenueMapPageState extends VenueScreenBase {
       try {
         const userId = this.user?.id;
         if (userId === undefined) return;
-        await (await authorisedApiService()).deleteSelectedVenue(userId);
+        await authorisedApiService().deleteSelectedVenue(userId);
       } catch {
         return;
       }
