@@ -33,8 +33,9 @@ test("signed out, the map's first paint asks for no code that it does not draw, 
   const code = (await Promise.all(askedBeforePins.map((path) => page.request.get(path).then((r) => r.text())))).join('\n');
   expect(code).toContain('tn-map-pin');
   // Texts of the popup's cards, the card client, the form writer, the world outline's reader, the
-  // picture picker and the lossless number reader: none of that code has come.
-  for (const text of ['Log in to Songbook', '__processor/', 'TunevaneFormBoundary', 'world outline: HTTP', 'picked/', 'isLosslessNumber']) {
+  // picture picker, the lossless number reader and the store of cards and payments: none of that
+  // code has come.
+  for (const text of ['Log in to Songbook', '__processor/', 'TunevaneFormBoundary', 'world outline: HTTP', 'picked/', 'isLosslessNumber', 'cardSaveUnknown']) {
     expect(code.includes(text), text).toBe(false);
   }
   await page.locator('.tn-map-pin').first().click();
@@ -62,8 +63,17 @@ test("signed in, the songbook starts without the map's code, and the request scr
       ]),
     );
   expect((await fetchedViews(page)).filter((name) => /Login/.test(name))).toEqual([]);
-  // The request screen's state, and the map's view and state, come after the songbook's.
-  for (const next of ['RequestSongPageState', 'VenueMapPage', 'VenueMapPageState']) {
+  // The request screen's state, the map's view and state, and the store of cards and payments
+  // (the drawer's tip methods), come after the songbook's.
+  await expect
+    .poll(() =>
+      chunkTiming(page, 'PaymentStore').then(
+        () => true,
+        () => false,
+      ),
+    )
+    .toBe(true);
+  for (const next of ['RequestSongPageState', 'VenueMapPage', 'VenueMapPageState', 'PaymentStore']) {
     expect((await chunkTiming(page, next)).start).toBeGreaterThan((await chunkTiming(page, 'SongbookPageState')).end);
   }
   // None of the fetched code draws the map itself (Leaflet).

@@ -5,7 +5,6 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { themeOf } from '../app/theme';
 import { createPortal } from 'react-dom';
-import { PaymentStore } from '../stores/PaymentStore';
 import { UserStore } from '../stores/UserStore';
 import { prefetchedPart, useLazyPart } from '../ui/lazyPart';
 import { useListenable } from '../ui/useListenable';
@@ -25,7 +24,6 @@ const OPEN_AFTER = 40;
 function DrawerLayer({ menu }: { menu: DrawerMenu }) {
   useListenable(menu);
   useListenable(menu.context.stores.get(UserStore.key));
-  useListenable(menu.context.stores.get(PaymentStore.key));
   // Asked for once the drawer opens, if it has not come with the views fetched ahead.
   const Panel = useLazyPart(menu.isOpen ? drawerPanel : undefined, 'the menu');
   if (!menu.isOpen || !Panel) return null;

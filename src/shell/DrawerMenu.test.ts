@@ -11,6 +11,7 @@ import { featureRoutes } from '../testing/featureRoutes';
 import { badgeText } from './DrawerPanel';
 import { drawerScreens } from './drawerRows';
 import { DrawerMenu, drawerHeaderOf, drawerRows, type DrawerInputs, type DrawerRowText, type DrawerScreen } from './DrawerMenu';
+import { menuRows } from './menuRows';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -227,7 +228,7 @@ describe('the drawer and the stores', () => {
     await signInAt(app, standin);
     const host = openOn('SettingsPage');
     const store = app.rt.stores.get(PaymentStore.key);
-    const has = () => host.scaffoldKey.rows().some((r) => r.text === 'Tip Your Host');
+    const has = () => menuRows(host.scaffoldKey).some((r) => r.text === 'Tip Your Host');
     expect(has()).toBe(false);
     store.loadTipPaymentMethods();
     await until(app, () => standin.requests.length > 0 && store.tipPaymentMethods.length > 0, 'the tip methods');
@@ -246,7 +247,7 @@ describe('the drawer and the stores', () => {
     standin.script({ path: 'user/tip-payment-methods', body: { code: '200', data: { paymentMethods: [] } } });
     store.loadTipPaymentMethods();
     await until(app, () => told > 0, 'the store to tell its listeners');
-    expect(host.scaffoldKey.rows().some((r) => r.text === 'Tip Your Host')).toBe(false);
+    expect(menuRows(host.scaffoldKey).some((r) => r.text === 'Tip Your Host')).toBe(false);
   });
 
   it('is closed by the system back before the screen is left', () => {

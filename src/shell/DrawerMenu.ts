@@ -3,7 +3,6 @@
 
 import { showLogoutDialog, showUniqueAccountDialog } from '../app/accountDialogs';
 import { fullName, textOf } from '../app/handleApiError';
-import { PaymentStore } from '../stores/PaymentStore';
 import { ApiConfig } from '../service/ApiConfig';
 import type { User } from '../service/records/account';
 import { SharedPrefs, storedText } from '../service/SharedPrefs';
@@ -67,8 +66,8 @@ export function drawerHeaderOf(user: User): { userName: string; userPhone: strin
 }
 
 /**
- * The drawer of one menu screen (its scaffold key): whether the panel is open, the rows as the
- * screen's inputs and the stores give them, and the row actions through the screen's context.
+ * The drawer of one menu screen (its scaffold key): whether the panel is open, and the row actions
+ * through the screen's context (its rows, as the stores give them: `menuRows`, drawn with the panel).
  */
 export class DrawerMenu extends Listenable {
   isOpen = false;
@@ -93,14 +92,6 @@ export class DrawerMenu extends Listenable {
 
   get inputs(): DrawerInputs {
     return this.inputsOf();
-  }
-
-  /** The rows as they are now: the badge and "Tip Your Host" follow the stores. */
-  rows(): DrawerRow[] {
-    return drawerRows(this.screen, this.inputs, {
-      tipPaymentMethods: this.context.stores.get(PaymentStore.key).tipPaymentMethods.length,
-      missingSongRequestsAllowed: ApiConfig.missingSongRequestsAllowed,
-    });
   }
 
   /** Opens the panel over the screen. */

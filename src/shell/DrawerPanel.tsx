@@ -4,7 +4,9 @@
 import type { ReactNode } from 'react';
 import { themeOf } from '../app/theme';
 import { AppInfo } from '../platform/AppInfo';
+import { PaymentStore } from '../stores/PaymentStore';
 import { UserStore } from '../stores/UserStore';
+import { useListenable } from '../ui/useListenable';
 import homeIcon from '../../assets/images/ic_home.svg';
 import changeVenueIcon from '../../assets/images/ic_change_venue.svg';
 import profileIcon from '../../assets/images/ic_my_profile.svg';
@@ -20,6 +22,7 @@ import kioskPicture from '../../assets/images/ic_kioskDefault.svg';
 import userPicture from '../../assets/images/ic_userDefault.svg';
 import { Tinted } from '../ui/Tinted';
 import type { DrawerMenu, DrawerRowText } from './DrawerMenu';
+import { menuRows } from './menuRows';
 
 const ICONS: Record<DrawerRowText, string> = {
   'Home/Current Songbook': homeIcon,
@@ -64,13 +67,15 @@ function buildDrawerHeader(userName: string, userPhone: string, pictureUrl: stri
 /** The drawer panel of a menu screen, as the screen's inputs and the stores are now; the rows act through the screen's context. */
 export function DrawerPanel({ menu }: { menu: DrawerMenu }) {
   const context = menu.context;
+  // "Tip Your Host" follows the venue's tip methods while the panel is open.
+  useListenable(context.stores.get(PaymentStore.key));
   const { userName, userPhone, pictureUrl, isDarkMode, isKiosk } = menu.inputs;
   const badge = badgeText(context.stores.get(UserStore.key).notificationCount);
   return (
     <nav className="tn-drawer" aria-label="Menu" data-theme={themeOf(isDarkMode)}>
       <div className="tn-drawer-scroll">
         {buildDrawerHeader(userName, userPhone, pictureUrl, isKiosk)}
-        {menu.rows().map((row) => (
+        {menuRows(menu).map((row) => (
           <button
             key={row.text}
             type="button"

@@ -10,6 +10,7 @@ import { SongbookPageState } from './SongbookPageState';
 import { SongbookResetStore } from './SongbookResetStore';
 import type { ArtistsTabState, FavouritesTabState, SongsTabState } from './SongbookTabs';
 import { queryOf, signInAt, until } from './testSupport';
+import { menuRows } from '../shell/menuRows';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -97,7 +98,7 @@ describe('SongbookPage', () => {
     await app.p.prefs.setBool(Prefs.isMissingSongRequestsAllowed, allowed);
     ApiConfig.missingSongRequestsAllowed = !allowed;
     const page = await openSongbook();
-    expect(page.scaffoldKey.rows().some((r) => r.text === 'Missing Song Request')).toBe(shown);
+    expect(menuRows(page.scaffoldKey).some((r) => r.text === 'Missing Song Request')).toBe(shown);
   });
 
   it('asks for the user once per start, taking its count, and shows a dropped call once', async () => {

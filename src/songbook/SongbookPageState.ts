@@ -1,5 +1,4 @@
 import { venueSelectionRoute } from '../app/appFeatures';
-import { PaymentStore } from '../stores/PaymentStore';
 import { UserStore } from '../stores/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
 import { SharedPrefs } from '../service/SharedPrefs';
@@ -35,9 +34,13 @@ export class SongbookPageState extends MenuScreenBase {
   override initState(): void {
     this.userStore = this.context.stores.get(UserStore.key);
     void this.userStore.refreshNotificationCount();
-    // Nothing on this screen shows the tip methods or the device's registration: their calls follow the first rows'.
+    // Nothing on this screen shows the tip methods or the device's registration: their calls follow
+    // the first rows', and the tip methods' store (with the card and payment code) comes then.
     this.context.clock.whenIdle(() => {
-      this.context.stores.get(PaymentStore.key).loadTipPaymentMethods();
+      void import('../stores/PaymentStore').then(
+        ({ PaymentStore }) => this.context.stores.get(PaymentStore.key).loadTipPaymentMethods(),
+        () => undefined, // the drawer simply shows no "Tip Your Host" row
+      );
       if (ApiConfig.deviceTokenRegistered !== true) void this.ensureDeviceTokenRegistered();
     });
     void this.loadDarkMode();

@@ -1,6 +1,5 @@
 import { textForm, textOf } from '../app/handleApiError';
 import { spokenName } from '../ui/a11y';
-import { PaymentStore } from '../stores/PaymentStore';
 import type { LocationPermission, PositionFix } from '../platform/Location';
 import type { StoredWrites } from '../platform/Preferences';
 import { mapPosition, type MapController, type MapMarker, type MapPadding, type MapPosition } from '../platform/MapView';
@@ -106,9 +105,16 @@ export class VenueMapPageState extends VenueScreenBase {
   private popupClosed?: () => void;
 
   override initState(): void {
-    // No venue is selected here: its missing-song permission and tip methods no longer apply.
+    // No venue is selected here: its missing-song permission and tip methods no longer apply. The
+    // tip methods' store (with the card and payment code) is not fetched for the first paint: its
+    // list is cleared once the page is idle, and was empty if it had not come.
     ApiConfig.missingSongRequestsAllowed = false;
-    this.context.stores.get(PaymentStore.key).clearTipPaymentMethods();
+    this.context.clock.whenIdle(() => {
+      void import('../stores/PaymentStore').then(
+        ({ PaymentStore }) => this.context.stores.get(PaymentStore.key).clearTipPaymentMethods(),
+        () => undefined,
+      );
+    });
     this.userStore = this.context.stores.get(UserStore.key);
     void this.loadDarkMode();
     this.mapPadding = this.paddingFor(this.panelOpen);
