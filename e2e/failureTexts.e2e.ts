@@ -5,7 +5,7 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { Standin } from '../standin/server';
 import { DEMO_PASSWORD } from '../standin/state';
-import { openMenuScreen, presetVenueSignIn, fillCardSheet } from './session';
+import { openMenuScreen, presetVenueSignIn, fillCardSheet, pref } from './session';
 
 // Near Circular Quay, Sydney, where the map shows the demo venues.
 test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
@@ -216,6 +216,19 @@ test.describe("a signed-in start that is refused shows the venue map with the re
       expect(new Set(await toasts(page))).toEqual(new Set([text]));
     });
   }
+
+  test('in dark mode, with the dark toast', async ({ page, standin }) => {
+    await page.goto('/');
+    await presetVenueSignIn(page, standin, 1);
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), pref('darkModeEnabled', 'b', true));
+    standin.state.user(1)!.active = false;
+    await page.reload();
+    await expect(venueMap(page)).toBeVisible();
+    const message = page.locator('ion-toast');
+    await expect(message).toHaveJSProperty('message', 'Your account has been blocked by the admin.');
+    // Black text on the orange, as every toast in dark mode.
+    await expect(message).toHaveCSS('--color', '#000000');
+  });
 });
 
 test.describe('a charge answered "200"', () => {
