@@ -99,9 +99,19 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     return names;
   }
 
-  test("signed in, the songbook's code is asked for with the entry, and no map code at all", async ({ page, standin }) => {
+  test("signed in, the songbook's code is asked for with the entry, no map code before its rows, and never Leaflet", async ({ page, standin }) => {
     await page.goto('/');
     await presetVenueSignIn(page, standin, 1);
+    // When the first row is drawn: the map's view and state may follow once the songbook is idle
+    // (a logout ends on the map, also offline), never before.
+    await page.addInitScript(() => {
+      const w = window as { rowsAt?: number };
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-route="SongbookPage"] .sb-artist-head')) return;
+        w.rowsAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
     const chunks = chunksAskedFor(page);
     const release = await holdReplies(page, /\/assets\/index-[\w-]+\.js$/);
     // The page's load waits for the entry.
@@ -109,7 +119,15 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     await expect.poll(() => chunks).toEqual(expect.arrayContaining(['SongbookPage', 'SongbookPageState', 'VirtualList']));
     release();
     await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
-    expect(chunks.filter((name) => /VenueMap|Leaflet/.test(name))).toEqual([]);
+    const beforeRows = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= (window as { rowsAt?: number }).rowsAt! && /\/assets\/[\w-]+\.js$/.test(e.name))
+        .map((e) => /\/assets\/(\w+)-[\w-]+\.js$/.exec(e.name)?.[1]),
+    );
+    expect(beforeRows).toEqual(expect.arrayContaining(['SongbookPage']));
+    expect(beforeRows.filter((name) => name && /VenueMap|Leaflet/.test(name))).toEqual([]);
+    expect(chunks.filter((name) => /Leaflet/.test(name))).toEqual([]);
   });
 
   test("signed out, the map's code and Leaflet are asked for with the entry, and no songbook code", async ({ page }) => {
