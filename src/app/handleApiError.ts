@@ -66,10 +66,15 @@ export function textForm(value: unknown): string {
   return textOf(value) ?? '';
 }
 
+/** A field of the stored user as text: absent, or stored as "null", is `undefined`. */
+export function storedUserText(value: unknown): string | undefined {
+  return storedText(textOf(value));
+}
+
 /** A first and a last name as one text; a missing part (also one stored as "null") is left out. */
 export function fullName(firstName: unknown, lastName: unknown): string {
   return [firstName, lastName]
-    .map((n) => (typeof n === 'string' ? storedText(n) : textOf(n)))
+    .map(storedUserText)
     .filter((n) => n !== undefined && n !== '')
     .join(' ');
 }

@@ -1,4 +1,4 @@
-import { refusalText, textForm, textOf } from '../app/handleApiError';
+import { refusalText, storedUserText, textForm } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { ApiConfig } from '../service/ApiConfig';
@@ -18,7 +18,7 @@ export function pictureUrlOf(user: User | undefined): string | undefined {
 
 /** A stored text as a field shows it: absent, or stored as "null", is empty. */
 function fieldText(value: unknown): string {
-  return storedText(textOf(value)) ?? '';
+  return storedUserText(value) ?? '';
 }
 
 /** Changes the stored user's names, phone number and photo, or deletes the account. */

@@ -2,10 +2,10 @@
 // screen that carries it, and what a tap on each row does.
 
 import { showLogoutDialog, showUniqueAccountDialog } from '../app/accountDialogs';
-import { fullName, textOf } from '../app/handleApiError';
+import { fullName, storedUserText } from '../app/handleApiError';
 import { ApiConfig } from '../service/ApiConfig';
 import type { User } from '../service/records/account';
-import { SharedPrefs, storedText } from '../service/SharedPrefs';
+import { SharedPrefs } from '../service/SharedPrefs';
 import { Listenable } from '../ui/Listenable';
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { ScreenState } from '../ui/ScreenState';
@@ -40,15 +40,10 @@ export function drawerRows(screen: DrawerScreen, inputs: DrawerInputs, world: Dr
   return rows.map((text) => ({ text, marked: own.includes(text) }));
 }
 
-/** A field of the stored user as text: absent, or stored as "null", is undefined. */
-function storedValue(value: unknown): string | undefined {
-  return storedText(textOf(value));
-}
-
 /** The header's phone line: the dialling code and the mobile number, or nothing where either is missing. */
 export function phoneLine(countryCode: unknown, mobile: unknown): string {
-  const code = storedValue(countryCode);
-  const number = storedValue(mobile);
+  const code = storedUserText(countryCode);
+  const number = storedUserText(mobile);
   return code === undefined || number === undefined ? '' : `${code}${number}`;
 }
 
@@ -57,7 +52,7 @@ export function phoneLine(countryCode: unknown, mobile: unknown): string {
  * missing names show nothing), the phone line, the picture address (undefined for none).
  */
 export function drawerHeaderOf(user: User): { userName: string; userPhone: string; pictureUrl: string | undefined } {
-  const pic = storedValue(user.profilePic);
+  const pic = storedUserText(user.profilePic);
   return {
     userName: fullName(user.firstName, user.lastName),
     userPhone: phoneLine(user.countryCode, user.mobile),

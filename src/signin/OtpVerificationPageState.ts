@@ -1,4 +1,4 @@
-import { textForm, textOf } from '../app/handleApiError';
+import { storedUserText, textForm } from '../app/handleApiError';
 import { presetCountryFromLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import type { PhoneAuthFailure } from '../platform/PhoneAuth';
@@ -115,8 +115,8 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     }
     if (!this.mounted) return;
     this.setState(() => {
-      this.countryCode = storedText(textOf(user.countryCode));
-      this.phone = storedText(textOf(user.mobile));
+      this.countryCode = storedUserText(user.countryCode);
+      this.phone = storedUserText(user.mobile);
     });
     this.countryName = storedText(user.countryName);
     this.address = storedText(user.address);
