@@ -188,9 +188,10 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   /**
    * One call of the screen, public or signed-in, from the loader to the text: opens the loader,
    * sends `send` on the whole client (`authorisedApiService`: a signed-in operation carries the
-   * stored token, a public one none), and, once the reply is in, closes the loader. A reply for a screen that is gone changes nothing. A code other than "200" shows the
-   * reply's message (or runs `onRefused`); a "200" runs `onOk`. A failure of the call or of
-   * `onOk` ends as every failed call does (`showFailure`). Resolves when all of that is done.
+   * stored token, a public one none), and, once the reply is in, closes the loader. A reply for
+   * a screen that is gone changes nothing. A code other than "200" shows the reply's message (or
+   * runs `onRefused`); a "200" runs `onOk`. A failure of the call or of `onOk` ends as every
+   * failed call does (`showFailure`). Resolves when all of that is done.
    */
   async callService<R extends ServiceReply>(send: (api: ApiService) => Promise<R>, call: ServiceCall<R>): Promise<void> {
     const { loader = true } = call;
