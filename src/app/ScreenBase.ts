@@ -106,9 +106,16 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
     initScreenFields(this);
   }
 
+  private storedValues?: SharedPrefs;
+
+  /** The stored values, over the platform of the screen's context: a screen's one road to them. */
+  get prefs(): SharedPrefs {
+    return (this.storedValues ??= new SharedPrefs(this.context.platform));
+  }
+
   /** Reads "darkModeEnabled"; an absent one leaves the screen as it is. */
   async loadDarkMode(): Promise<void> {
-    const stored = await SharedPrefs.getDarkModeEnabled();
+    const stored = await this.prefs.getDarkModeEnabled();
     if (stored === undefined) return;
     this.setState(() => (this.isDarkMode = stored));
   }
@@ -224,7 +231,7 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
    * made without) is logged by its name only: a message could quote a request's values.
    */
   async endFailedCall(error: unknown, call: Pick<ServiceCall<ServiceReply>, 'onEnd' | 'onFailed'> = {}): Promise<void> {
-    if (!(error instanceof ApiTransportError)) platform().log.write(`${this.routeName}: request ended without a usable reply (${errorName(error)})`);
+    if (!(error instanceof ApiTransportError)) this.context.platform.log.write(`${this.routeName}: request ended without a usable reply (${errorName(error)})`);
     if (this.mounted) call.onEnd?.();
     await this.showFailure(error, this.isDarkMode);
     if (this.mounted) call.onFailed?.(error);
@@ -276,11 +283,11 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   // Location and dial codes
 
   checkLocationPermission(): Promise<boolean> {
-    return checkLocationPermission(this.location, platform().log);
+    return checkLocationPermission(this.location, this.context.platform.log);
   }
 
   getCurrentPlacemark(): Promise<Place> {
-    return getCurrentPlacemark(this.location, platform().geocoder);
+    return getCurrentPlacemark(this.location, this.context.platform.geocoder);
   }
 
   dialCodeFor(isoCode: string | null | undefined): string | undefined {

@@ -1,4 +1,4 @@
-import { platform } from '../platform/Platform';
+import { platform, type Platform } from '../platform/Platform';
 import { StorageWriteError, StoredWrites, type PrefValue } from '../platform/Preferences';
 import { ApiDecodeError } from './codec';
 import { User } from './records/account';
@@ -26,53 +26,186 @@ function flag(value: PrefValue | undefined, whenAbsent: boolean): boolean {
   return typeof value === 'boolean' ? value : whenAbsent;
 }
 
+/** Where the stored values live: the plain preferences and secure storage. */
+export type PrefsPlatform = Pick<Platform, 'prefs' | 'secure'>;
+
 /**
- * Typed reads of the stored preferences. Text getters give `undefined` for an absent value (or one
- * stored as the text "null"); `setText` writes a missing text in its stored form. The access token
- * is a credential: it lives in secure storage under the same key, never among the plain preferences.
+ * Typed reads and writes of the stored preferences, over one platform's stores (a screen's
+ * `this.prefs` is the one over its context's platform). Each call goes to the stores the platform
+ * holds at that moment. Text getters give `undefined` for an absent value (or one stored as the
+ * text "null"); `setText` writes a missing text in its stored form. The access token is a
+ * credential: it lives in secure storage under the same key, never among the plain preferences.
  */
 export class SharedPrefs {
-  /** A new set of one flow's writes; `restorable` keys are put back as they are now by its `undo`. */
+  constructor(private readonly platform: PrefsPlatform) {}
+
+  // The static forms over the installed platform, while the callers move to an instance.
+
   static writes(restorable: readonly string[] = []): StoredWrites {
-    return new StoredWrites(platform().prefs, restorable);
+    return new SharedPrefs(platform()).writes(restorable);
   }
 
-  static async getPreference(key: string): Promise<PrefValue | undefined> {
-    return platform().prefs.get(key);
+  static getPreference(key: string): Promise<PrefValue | undefined> {
+    return new SharedPrefs(platform()).getPreference(key);
+  }
+
+  static setBool(key: string, value: boolean): Promise<void> {
+    return new SharedPrefs(platform()).setBool(key, value);
+  }
+
+  static remove(key: string): Promise<void> {
+    return new SharedPrefs(platform()).remove(key);
+  }
+
+  static setText(key: string, value: string | undefined): Promise<void> {
+    return new SharedPrefs(platform()).setText(key, value);
+  }
+
+  static getAccessToken(): Promise<string | undefined> {
+    return new SharedPrefs(platform()).getAccessToken();
+  }
+
+  static setAccessToken(token: string): Promise<void> {
+    return new SharedPrefs(platform()).setAccessToken(token);
+  }
+
+  static removeAccessToken(): Promise<void> {
+    return new SharedPrefs(platform()).removeAccessToken();
+  }
+
+  static getCurrentUserData(): Promise<string | undefined> {
+    return new SharedPrefs(platform()).getCurrentUserData();
+  }
+
+  static getCurrentUser(): Promise<User> {
+    return new SharedPrefs(platform()).getCurrentUser();
+  }
+
+  static getFirstName(): Promise<string | undefined> {
+    return new SharedPrefs(platform()).getFirstName();
+  }
+
+  static getLastName(): Promise<string | undefined> {
+    return new SharedPrefs(platform()).getLastName();
+  }
+
+  static getEmail(): Promise<string | undefined> {
+    return new SharedPrefs(platform()).getEmail();
+  }
+
+  static getUserId(): Promise<number> {
+    return new SharedPrefs(platform()).getUserId();
+  }
+
+  static setCurrentUser(user: User): Promise<void> {
+    return new SharedPrefs(platform()).setCurrentUser(user);
+  }
+
+  static getCompanyLogo(): Promise<string | undefined> {
+    return new SharedPrefs(platform()).getCompanyLogo();
+  }
+
+  static getKey(): Promise<string | undefined> {
+    return new SharedPrefs(platform()).getKey();
+  }
+
+  static getIsMissingSongRequestsAllowed(): Promise<boolean> {
+    return new SharedPrefs(platform()).getIsMissingSongRequestsAllowed();
+  }
+
+  static getIsAnonymous(): Promise<boolean> {
+    return new SharedPrefs(platform()).getIsAnonymous();
+  }
+
+  static getIsKiosk(): Promise<boolean> {
+    return new SharedPrefs(platform()).getIsKiosk();
+  }
+
+  static getIsLogin(): Promise<boolean> {
+    return new SharedPrefs(platform()).getIsLogin();
+  }
+
+  static getDarkModeEnabled(): Promise<boolean | undefined> {
+    return new SharedPrefs(platform()).getDarkModeEnabled();
+  }
+
+  static getVenueId(): Promise<number> {
+    return new SharedPrefs(platform()).getVenueId();
+  }
+
+  static setVenueId(value: number): Promise<void> {
+    return new SharedPrefs(platform()).setVenueId(value);
+  }
+
+  static getSelectedState(): Promise<string | undefined> {
+    return new SharedPrefs(platform()).getSelectedState();
+  }
+
+  static getVenueName(): Promise<string | undefined> {
+    return new SharedPrefs(platform()).getVenueName();
+  }
+
+  static getSelectedCountry(): Promise<string | undefined> {
+    return new SharedPrefs(platform()).getSelectedCountry();
+  }
+
+  static getShowBioAuthDialog(): Promise<boolean> {
+    return new SharedPrefs(platform()).getShowBioAuthDialog();
+  }
+
+  static getAnonymousId(): Promise<string | undefined> {
+    return new SharedPrefs(platform()).getAnonymousId();
+  }
+
+  /** A new set of one flow's writes; `restorable` keys are put back as they are now by its `undo`. */
+  writes(restorable: readonly string[] = []): StoredWrites {
+    return new StoredWrites(this.platform.prefs, restorable);
+  }
+
+  async getPreference(key: string): Promise<PrefValue | undefined> {
+    return this.platform.prefs.get(key);
+  }
+
+  /** Writes a flag preference. */
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.platform.prefs.setBool(key, value);
+  }
+
+  /** Removes a preference. */
+  remove(key: string): Promise<void> {
+    return this.platform.prefs.remove(key);
   }
 
   /** Writes a text preference; a missing text is stored as the text "null", as it always was. */
-  static setText(key: string, value: string | undefined): Promise<void> {
-    return platform().prefs.setString(key, value ?? STORED_NONE);
+  setText(key: string, value: string | undefined): Promise<void> {
+    return this.platform.prefs.setString(key, value ?? STORED_NONE);
   }
 
-  static async getAccessToken(): Promise<string | undefined> {
-    return storedText(await platform().secure.read(Prefs.accessToken));
+  async getAccessToken(): Promise<string | undefined> {
+    return storedText(await this.platform.secure.read(Prefs.accessToken));
   }
 
   /** Fails with a `StorageWriteError` of its key when the token cannot be stored. */
-  static setAccessToken(token: string): Promise<void> {
-    const write = platform()
-      .secure.write(Prefs.accessToken, token)
-      .catch((e: unknown) => {
-        throw new StorageWriteError([Prefs.accessToken], { cause: e });
-      });
+  setAccessToken(token: string): Promise<void> {
+    const write = this.platform.secure.write(Prefs.accessToken, token).catch((e: unknown) => {
+      throw new StorageWriteError([Prefs.accessToken], { cause: e });
+    });
     // A caller that does not wait for the write learns of its failure through the flow's `StoredWrites`.
     write.catch(() => undefined);
     return write;
   }
 
-  static async removeAccessToken(): Promise<void> {
-    await platform().secure.delete(Prefs.accessToken);
+  async removeAccessToken(): Promise<void> {
+    await this.platform.secure.delete(Prefs.accessToken);
   }
 
-  static async getCurrentUserData(): Promise<string | undefined> {
-    return storedText(await SharedPrefs.getPreference(Prefs.currentUserData));
+  async getCurrentUserData(): Promise<string | undefined> {
+    return storedText(await this.getPreference(Prefs.currentUserData));
   }
 
   /** The stored user; fails with the decoding error when none is stored or it is not a user. */
-  static async getCurrentUser(): Promise<User> {
-    const stored = await SharedPrefs.getCurrentUserData();
+  async getCurrentUser(): Promise<User> {
+    const stored = await this.getCurrentUserData();
     if (stored === undefined) throw new ApiDecodeError(Prefs.currentUserData, 'User JSON text', 'nothing');
     let json: unknown;
     try {
@@ -83,88 +216,88 @@ export class SharedPrefs {
     return User.fromJson(json);
   }
 
-  static async getFirstName(): Promise<string | undefined> {
-    return storedText((await SharedPrefs.getCurrentUser()).firstName);
+  async getFirstName(): Promise<string | undefined> {
+    return storedText((await this.getCurrentUser()).firstName);
   }
 
-  static async getLastName(): Promise<string | undefined> {
-    return storedText((await SharedPrefs.getCurrentUser()).lastName);
+  async getLastName(): Promise<string | undefined> {
+    return storedText((await this.getCurrentUser()).lastName);
   }
 
-  static async getEmail(): Promise<string | undefined> {
-    return storedText((await SharedPrefs.getCurrentUser()).email);
+  async getEmail(): Promise<string | undefined> {
+    return storedText((await this.getCurrentUser()).email);
   }
 
-  static async getUserId(): Promise<number> {
-    const { id } = await SharedPrefs.getCurrentUser();
+  async getUserId(): Promise<number> {
+    const { id } = await this.getCurrentUser();
     if (id === undefined) throw new ApiDecodeError(`${Prefs.currentUserData}.id`, 'integer', 'nothing');
     return id;
   }
 
   /** Writes the whole user as compact JSON text in the writer's key order. */
-  static setCurrentUser(user: User): Promise<void> {
+  setCurrentUser(user: User): Promise<void> {
     // The store's own promise: a caller that does not wait learns of a failure through its `StoredWrites`.
-    return platform().prefs.setString(Prefs.currentUserData, JSON.stringify(User.toJson(user)));
+    return this.platform.prefs.setString(Prefs.currentUserData, JSON.stringify(User.toJson(user)));
   }
 
-  static async getCompanyLogo(): Promise<string | undefined> {
-    return storedText(await SharedPrefs.getPreference(Prefs.companyLogo));
+  async getCompanyLogo(): Promise<string | undefined> {
+    return storedText(await this.getPreference(Prefs.companyLogo));
   }
 
-  static async getKey(): Promise<string | undefined> {
-    return storedText(await platform().secure.read(prodKeyName));
+  async getKey(): Promise<string | undefined> {
+    return storedText(await this.platform.secure.read(prodKeyName));
   }
 
-  static async getIsMissingSongRequestsAllowed(): Promise<boolean> {
-    return flag(await SharedPrefs.getPreference(Prefs.isMissingSongRequestsAllowed), false);
+  async getIsMissingSongRequestsAllowed(): Promise<boolean> {
+    return flag(await this.getPreference(Prefs.isMissingSongRequestsAllowed), false);
   }
 
-  static async getIsAnonymous(): Promise<boolean> {
-    return flag(await SharedPrefs.getPreference(Prefs.isAnonymous), false);
+  async getIsAnonymous(): Promise<boolean> {
+    return flag(await this.getPreference(Prefs.isAnonymous), false);
   }
 
-  static async getIsKiosk(): Promise<boolean> {
-    return flag(await SharedPrefs.getPreference(Prefs.isKiosk), false);
+  async getIsKiosk(): Promise<boolean> {
+    return flag(await this.getPreference(Prefs.isKiosk), false);
   }
 
-  static async getIsLogin(): Promise<boolean> {
-    return flag(await SharedPrefs.getPreference(Prefs.isLogin), false);
+  async getIsLogin(): Promise<boolean> {
+    return flag(await this.getPreference(Prefs.isLogin), false);
   }
 
-  static async getDarkModeEnabled(): Promise<boolean | undefined> {
-    const v = await SharedPrefs.getPreference(Prefs.darkModeEnabled);
+  async getDarkModeEnabled(): Promise<boolean | undefined> {
+    const v = await this.getPreference(Prefs.darkModeEnabled);
     return typeof v === 'boolean' ? v : undefined;
   }
 
   /** The selected venue's id, −1 for none; fails when it was never written. */
-  static async getVenueId(): Promise<number> {
-    const v = await SharedPrefs.getPreference(Prefs.venueId);
+  async getVenueId(): Promise<number> {
+    const v = await this.getPreference(Prefs.venueId);
     if (typeof v !== 'number') throw new Error('No venue id has been stored yet');
     return v;
   }
 
-  static setVenueId(value: number): Promise<void> {
-    return platform().prefs.setInt(Prefs.venueId, value);
+  setVenueId(value: number): Promise<void> {
+    return this.platform.prefs.setInt(Prefs.venueId, value);
   }
 
-  static async getSelectedState(): Promise<string | undefined> {
-    return storedText(await SharedPrefs.getPreference(Prefs.selectedState));
+  async getSelectedState(): Promise<string | undefined> {
+    return storedText(await this.getPreference(Prefs.selectedState));
   }
 
-  static async getVenueName(): Promise<string | undefined> {
-    return storedText(await SharedPrefs.getPreference(Prefs.venueName));
+  async getVenueName(): Promise<string | undefined> {
+    return storedText(await this.getPreference(Prefs.venueName));
   }
 
-  static async getSelectedCountry(): Promise<string | undefined> {
-    return storedText(await SharedPrefs.getPreference(Prefs.selectedCountry));
+  async getSelectedCountry(): Promise<string | undefined> {
+    return storedText(await this.getPreference(Prefs.selectedCountry));
   }
 
-  static async getShowBioAuthDialog(): Promise<boolean> {
-    return flag(await SharedPrefs.getPreference(Prefs.showBioAuthDialog), true);
+  async getShowBioAuthDialog(): Promise<boolean> {
+    return flag(await this.getPreference(Prefs.showBioAuthDialog), true);
   }
 
-  static async getAnonymousId(): Promise<string | undefined> {
-    return storedText(await SharedPrefs.getPreference(Prefs.anonymousId));
+  async getAnonymousId(): Promise<string | undefined> {
+    return storedText(await this.getPreference(Prefs.anonymousId));
   }
 }
 
