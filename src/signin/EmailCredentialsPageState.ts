@@ -3,7 +3,6 @@ import { ScreenBase } from '../app/ScreenBase';
 import { myProfileRoute } from '../profile/routes';
 import type { ApiService } from '../service/ApiService';
 import type { AuthResponse } from '../service/records/account';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
 import { newCredentialsProblem } from './newCredentials';
 import { replyToken, unusableSignIn } from './signinCommon';
@@ -31,7 +30,7 @@ export class EmailCredentialsPageState extends ScreenBase {
 
   async loadCurrentEmail(): Promise<void> {
     try {
-      const user = await SharedPrefs.getCurrentUser();
+      const user = await this.prefs.getCurrentUser();
       this.setState(() => (this.emailController.text = textForm(user.email)));
     } catch {
       // no stored user: the field stays empty
@@ -61,10 +60,10 @@ export class EmailCredentialsPageState extends ScreenBase {
         // The changed login comes with the token that now opens the account; without it nothing is stored.
         const token = replyToken(r.data);
         if (token === undefined) return unusableSignIn(this);
-        const stored = await SharedPrefs.getCurrentUser();
-        const writes = SharedPrefs.writes();
-        writes.add(SharedPrefs.setCurrentUser({ ...stored, email }));
-        writes.add(SharedPrefs.setAccessToken(token));
+        const stored = await this.prefs.getCurrentUser();
+        const writes = this.prefs.writes();
+        writes.add(this.prefs.setCurrentUser({ ...stored, email }));
+        writes.add(this.prefs.setAccessToken(token));
         if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
         const text = messageOr(r.message, '');
         if (text !== '') this.showToast(text, this.isDarkMode);

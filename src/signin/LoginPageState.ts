@@ -3,7 +3,6 @@ import { textFromWire, wireText } from '../service/wire';
 import { ScreenBase } from '../app/ScreenBase';
 import type { BiometricKind, Biometrics } from '../platform/Biometrics';
 import type { StoredWrites } from '../platform/Preferences';
-import { platform } from '../platform/Platform';
 import type { SecureStorage } from '../platform/SecureStorage';
 import { buildSettings } from '../platform/buildSettings';
 import {
@@ -16,7 +15,7 @@ import {
   type LoginBody,
 } from '../service/records/account';
 import type { ScreenState } from '../ui/ScreenState';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import { createProfileRoute } from '../profile/routes';
 import { TextFieldController } from '../ui/TextFieldController';
 import { decryptPassword, encryptPassword, KEY_PART_KEY, newLoginKeyPart, SAVED_EMAIL_KEY, SAVED_PASSWORD_KEY } from './savedLogin';
@@ -47,7 +46,10 @@ export type SignInKind = 'email' | 'facebook' | 'apple';
 export class LoginPageState extends ScreenBase implements PendingVenue {
   readonly routeName = 'LoginPage';
 
-  localAuth: Biometrics = platform().biometrics;
+  /** The device's biometric prompt. */
+  get localAuth(): Biometrics {
+    return this.context.platform.biometrics;
+  }
   hasFingerPrintSupport = false;
   showBioAuthDialog = true;
   availableBiometrics: BiometricKind[] = [];
@@ -56,7 +58,10 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   isPasswordVisible = false;
   fingerAuthEmailID: string | undefined;
   fingerAuthPassword: string | undefined;
-  secureStorage: SecureStorage = platform().secure;
+  /** Where the saved login lives. */
+  get secureStorage(): SecureStorage {
+    return this.context.platform.secure;
+  }
   readonly savedEmailKey = SAVED_EMAIL_KEY;
   readonly savedPasswordKey = SAVED_PASSWORD_KEY;
   biometricPassed = true;
@@ -176,7 +181,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   loginAsGuest(): Promise<void> {
     return this.callService(
       async (api) => {
-        const anonymousId = await SharedPrefs.getAnonymousId();
+        const anonymousId = await this.prefs.getAnonymousId();
         const body: AnonymousLoginBody = {
           ...(anonymousId !== undefined ? { id: anonymousId } : {}),
           deviceId: await this.getPushToken(),
@@ -198,13 +203,13 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     const anonymousId = user.anonymousId;
     if (token === undefined || anonymousId === undefined) return unusableSignIn(this);
     const guest: User = { ...user, firstName: 'Guest', lastName: '' };
-    const store = this.context.platform.prefs;
-    const writes = await signInWrites();
-    writes.add(SharedPrefs.setCurrentUser(guest));
-    writes.add(SharedPrefs.setAccessToken(token));
+    const store = this.prefs;
+    const writes = await signInWrites(this.prefs);
+    writes.add(this.prefs.setCurrentUser(guest));
+    writes.add(this.prefs.setAccessToken(token));
     writes.add(store.setBool(Prefs.isAnonymous, true));
-    writes.add(store.setString(Prefs.anonymousId, anonymousId));
-    writes.add(SharedPrefs.setVenueId(-1));
+    writes.add(store.setText(Prefs.anonymousId, anonymousId));
+    writes.add(this.prefs.setVenueId(-1));
     writes.add(store.setBool(Prefs.isKiosk, false));
     await this.selectVenue(undefined, undefined, writes);
   }
@@ -233,22 +238,22 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     if (isBlocked(data, user, kind)) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
     const token = replyToken(data);
     if (token === undefined) return unusableSignIn(this);
-    const store = this.context.platform.prefs;
-    const writes = await signInWrites();
-    writes.add(SharedPrefs.setAccessToken(token));
+    const store = this.prefs;
+    const writes = await signInWrites(this.prefs);
+    writes.add(this.prefs.setAccessToken(token));
     writes.add(store.setBool(Prefs.isAnonymous, false));
-    writes.add(SharedPrefs.setVenueId(-1));
+    writes.add(this.prefs.setVenueId(-1));
     if (kind === 'email') {
       if (data.isKiosk) {
         writes.add(store.setBool(Prefs.isKiosk, true));
         const kiosk: User = { ...user, mobile: ' ', countryCode: ' ', firstName: 'Kiosk', lastName: ' ' };
-        writes.add(SharedPrefs.setCurrentUser(kiosk));
+        writes.add(this.prefs.setCurrentUser(kiosk));
         await this.selectVenue(email, password, writes);
         return;
       }
     }
     writes.add(store.setBool(Prefs.isKiosk, false));
-    writes.add(SharedPrefs.setCurrentUser(user));
+    writes.add(this.prefs.setCurrentUser(user));
     if (user.firstName === undefined || user.mobile === undefined) {
       if (!(await this.checkStoredWrites(writes))) return;
       void this.context.push(createProfileRoute(kind, firstName, lastName, pictureUrl, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
@@ -283,7 +288,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
         password !== undefined &&
         this.hasFingerPrintSupport &&
         (await this.secureStorage.read(this.savedEmailKey)) !== email &&
-        (await SharedPrefs.getShowBioAuthDialog());
+        (await this.prefs.getShowBioAuthDialog());
     } catch (e) {
       this.context.platform.log.write(`selectVenue: ${e instanceof Error ? e.name : 'failure'}`);
     }
@@ -294,7 +299,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   // Saved login with biometric unlock
 
   async checkBiometricSupport(): Promise<void> {
-    this.showBioAuthDialog = await SharedPrefs.getShowBioAuthDialog();
+    this.showBioAuthDialog = await this.prefs.getShowBioAuthDialog();
     try {
       this.hasFingerPrintSupport = (await this.localAuth.getAvailableBiometrics()).length > 0;
     } catch {
@@ -325,8 +330,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
         if (pressed === 'yes') return this.saveLoginDetails(email, password);
         if (pressed === 'never') {
           // Not kept, the offer comes again; the sign-in itself is complete, so the songbook follows.
-          const writes = SharedPrefs.writes();
-          writes.add(this.context.platform.prefs.setBool(Prefs.showBioAuthDialog, false));
+          const writes = this.prefs.writes();
+          writes.add(this.prefs.setBool(Prefs.showBioAuthDialog, false));
           await this.checkStoredWrites(writes);
         }
         if (this.mounted) showSongbookAlone(this.context);

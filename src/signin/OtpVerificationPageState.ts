@@ -6,7 +6,7 @@ import type { StoredWrites } from '../platform/Preferences';
 import { findCountry } from '../profile/countries';
 import { authorisedApiService } from '../service/ApiService';
 import type { AuthResponse, NumberChangeBody, ProfileBody } from '../service/records/account';
-import { Prefs, SharedPrefs, storedForm, storedText } from '../service/SharedPrefs';
+import { Prefs, storedForm, storedText } from '../service/SharedPrefs';
 import { wireText } from '../service/wire';
 import type { TimerHandle } from '../ui/Clock';
 import { showSongbookAlone } from '../venues/venueSelection';
@@ -109,7 +109,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   async loadUserData(): Promise<void> {
     let user;
     try {
-      user = await SharedPrefs.getCurrentUser();
+      user = await this.prefs.getCurrentUser();
     } catch {
       return; // no stored user: no code is asked for
     }
@@ -238,11 +238,11 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   }
 
   openPrivacyPolicy(): Promise<void> {
-    return openServicePage(PRIVACY_PATH);
+    return openServicePage(this.context.platform.browser, PRIVACY_PATH);
   }
 
   openTermsOfService(): Promise<void> {
-    return openServicePage(TERMS_PATH);
+    return openServicePage(this.context.platform.browser, TERMS_PATH);
   }
 
   back(): void {
@@ -258,17 +258,17 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
         const zone = this.context.platform.device.timeZone();
         if (this.verifyMethod !== undefined && this.choice !== undefined) {
           const body: ProfileBody = {
-            id: await SharedPrefs.getUserId(),
-            firstName: wireText(await SharedPrefs.getFirstName()),
-            lastName: wireText(await SharedPrefs.getLastName()),
+            id: await this.prefs.getUserId(),
+            firstName: wireText(await this.prefs.getFirstName()),
+            lastName: wireText(await this.prefs.getLastName()),
             mobile: wireText(this.phone),
             countryCode: wireText(this.countryCode),
             countryName: wireText(this.countryName),
             address: wireText(this.address),
           };
-          return api.verifyUserWithChoice(zone, await SharedPrefs.getUserId(), body, this.verifyMethod, this.choice);
+          return api.verifyUserWithChoice(zone, await this.prefs.getUserId(), body, this.verifyMethod, this.choice);
         }
-        const userId = await SharedPrefs.getUserId();
+        const userId = await this.prefs.getUserId();
         return (await this.saveCorrectedNumber(zone, userId)) ?? api.verifyUser(zone, userId);
       },
       { onOk: (r) => this.onVerified(r) },
@@ -285,8 +285,8 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     if (!stored || (stored.mobile === this.phone && stored.countryCode === this.countryCode)) return undefined;
     const number = { mobile: wireText(this.phone), countryCode: wireText(this.countryCode), countryName: wireText(this.countryName) };
     // Only what is known: a missing name or address is left as the account has it.
-    const firstName = await SharedPrefs.getFirstName();
-    const lastName = await SharedPrefs.getLastName();
+    const firstName = await this.prefs.getFirstName();
+    const lastName = await this.prefs.getLastName();
     const body: NumberChangeBody = {
       id: userId,
       ...(firstName !== undefined ? { firstName } : {}),
@@ -297,24 +297,24 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
     const r = await authorisedApiService().updateUser(zone, body);
     if (textForm(r.code) !== '200') return r;
     this.storedNumber = { mobile: this.phone, countryCode: this.countryCode };
-    await SharedPrefs.setCurrentUser({ ...(await SharedPrefs.getCurrentUser()), ...number });
+    await this.prefs.setCurrentUser({ ...(await this.prefs.getCurrentUser()), ...number });
     return undefined;
   }
 
   private async onVerified(r: AuthResponse): Promise<void> {
     if (!r.data?.user) throw new Error('The reply has no user');
     // A signed-in singer: neither a guest nor a kiosk; "isLogin" comes last, once the rest is stored.
-    const store = this.context.platform.prefs;
-    const writes = await signInWrites();
+    const store = this.prefs;
+    const writes = await signInWrites(this.prefs);
     writes.add(store.setBool(Prefs.isAnonymous, false));
-    writes.add(SharedPrefs.setVenueId(-1));
+    writes.add(this.prefs.setVenueId(-1));
     writes.add(store.setBool(Prefs.isKiosk, false));
     const token = replyToken(r.data);
-    if (token !== undefined) writes.add(SharedPrefs.setAccessToken(token));
+    if (token !== undefined) writes.add(this.prefs.setAccessToken(token));
     const replyUser = r.data.user;
     if (replyUser.id !== undefined) {
-      const stored = await SharedPrefs.getCurrentUser();
-      writes.add(SharedPrefs.setCurrentUser({ ...stored, id: replyUser.id, email: storedForm(replyUser.email) }));
+      const stored = await this.prefs.getCurrentUser();
+      writes.add(this.prefs.setCurrentUser({ ...stored, id: replyUser.id, email: storedForm(replyUser.email) }));
     }
     unfocusAll(this.otpController, this.phoneController);
     void this.selectVenue(writes);

@@ -1,7 +1,6 @@
 import { ScreenBase } from '../app/ScreenBase';
 import { createProfileRoute } from '../profile/routes';
 import type { AuthResponse } from '../service/records/account';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
 import { newCredentialsProblem } from './newCredentials';
 import { openServicePage, PRIVACY_PATH, replyToken, signInWrites, TERMS_PATH, unusableSignIn, type PendingVenue } from './signinCommon';
@@ -52,20 +51,20 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
     const token = replyToken(r.data);
     // Without its user or its token the new account cannot go on to its profile: nothing is stored.
     if (!user || token === undefined) return unusableSignIn(this);
-    const writes = await signInWrites();
-    writes.add(SharedPrefs.setCurrentUser(user));
-    writes.add(this.context.platform.prefs.setString(EMAIL_ID_KEY, email));
-    writes.add(SharedPrefs.setAccessToken(token));
+    const writes = await signInWrites(this.prefs);
+    writes.add(this.prefs.setCurrentUser(user));
+    writes.add(this.prefs.setText(EMAIL_ID_KEY, email));
+    writes.add(this.prefs.setAccessToken(token));
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     void this.context.push(createProfileRoute('email', '', '', '', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
   }
 
   openTermsOfService(): Promise<void> {
-    return openServicePage(TERMS_PATH);
+    return openServicePage(this.context.platform.browser, TERMS_PATH);
   }
 
   openPrivacyPolicy(): Promise<void> {
-    return openServicePage(PRIVACY_PATH);
+    return openServicePage(this.context.platform.browser, PRIVACY_PATH);
   }
 
   openLogIn(): void {

@@ -4,11 +4,11 @@
 import { songbookRouteBuilder } from '../app/appFeatures';
 import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
-import { platform } from '../platform/Platform';
+import type { BrowserLauncher } from '../platform/BrowserLauncher';
 import type { StoredWrites } from '../platform/Preferences';
 import { ApiConfig } from '../service/ApiConfig';
 import type { AuthData, User } from '../service/records/account';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs, type SharedPrefs } from '../service/SharedPrefs';
 import { textFromWire } from '../service/wire';
 import type { ScreenState } from '../ui/ScreenState';
 import { COUNTRY_PLACEHOLDER, sendVenueSelection, STATE_PLACEHOLDER } from '../venues/venueSelection';
@@ -43,9 +43,8 @@ export const TERMS_PATH = '/Admin/termsAndConditions';
 export const PRIVACY_PATH = '/Admin/privacyPolicy';
 
 /** Opens one of the service's legal pages in the browser; fails when nothing can open it. */
-export async function openServicePage(path: string): Promise<void> {
+export async function openServicePage(browser: BrowserLauncher, path: string): Promise<void> {
   const url = `${ApiConfig.baseUrl}${path}`;
-  const browser = platform().browser;
   if (!(await browser.canOpen(url))) throw new Error(`Could not launch ${url}`);
   await browser.open(url);
 }
@@ -93,12 +92,12 @@ const SIGN_IN_KEYS = [Prefs.isLogin, Prefs.isAnonymous, Prefs.isKiosk, Prefs.ven
  * the device as it found it. The guest's anonymous id is not put back: the account it names stays
  * the guest's.
  */
-export async function signInWrites(): Promise<StoredWrites> {
-  const writes = SharedPrefs.writes(SIGN_IN_KEYS);
-  const token = await SharedPrefs.getAccessToken();
+export async function signInWrites(prefs: SharedPrefs): Promise<StoredWrites> {
+  const writes = prefs.writes(SIGN_IN_KEYS);
+  const token = await prefs.getAccessToken();
   writes.onUndo(async () => {
-    if ((await SharedPrefs.getAccessToken()) === token) return;
-    await (token === undefined ? SharedPrefs.removeAccessToken() : SharedPrefs.setAccessToken(token));
+    if ((await prefs.getAccessToken()) === token) return;
+    await (token === undefined ? prefs.removeAccessToken() : prefs.setAccessToken(token));
   });
   return writes;
 }
@@ -111,7 +110,7 @@ export async function signInWrites(): Promise<StoredWrites> {
 export async function commitSignIn(screen: SigninScreen, writes: StoredWrites): Promise<boolean> {
   screen.showLoadingDialog();
   if (!(await screen.checkStoredWrites(writes))) return false;
-  writes.add(screen.context.platform.prefs.setBool(Prefs.isLogin, true));
+  writes.add(screen.prefs.setBool(Prefs.isLogin, true));
   return screen.checkStoredWrites(writes);
 }
 
@@ -126,17 +125,17 @@ export async function selectPendingVenue(screen: SigninScreen, venue: PendingVen
     venueId: venue.venueId,
     venueName: venue.venueName,
     userId: async () => {
-      const user = await SharedPrefs.getCurrentUser();
+      const user = await screen.prefs.getCurrentUser();
       if (user.id === undefined) throw new Error('The stored user has no id');
       return user.id;
     },
     // A reply without the missing-song permission ends here, before anything is stored.
     accept: (data) => data?.isMissingSongRequestsAllowed !== undefined,
     addWrites: (writes) => {
-      const store = screen.context.platform.prefs;
+      const store = screen.prefs;
       if (venue.selectedCountry !== COUNTRY_PLACEHOLDER && venue.selectedCountry !== undefined)
-        writes.add(store.setString(Prefs.selectedCountry, venue.selectedCountry));
-      if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== undefined) writes.add(store.setString(Prefs.selectedState, venue.selectedState));
+        writes.add(store.setText(Prefs.selectedCountry, venue.selectedCountry));
+      if (venue.selectedState !== STATE_PLACEHOLDER && venue.selectedState !== undefined) writes.add(store.setText(Prefs.selectedState, venue.selectedState));
     },
     next,
   });
