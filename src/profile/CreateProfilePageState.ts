@@ -6,7 +6,7 @@ import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { authorisedApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import { User, type AuthResponse, type ProfileBody } from '../service/records/account';
-import { Prefs, SharedPrefs, storedForm } from '../service/SharedPrefs';
+import { Prefs, storedForm } from '../service/SharedPrefs';
 import { otpVerificationRoute } from '../signin/routes';
 import { replyToken, signInWrites } from '../signin/signinCommon';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
@@ -127,7 +127,7 @@ export class CreateProfilePageState extends ScreenBase {
     let reply: AuthResponse;
     try {
       const body: ProfileBody = {
-        id: await SharedPrefs.getUserId(),
+        id: await this.prefs.getUserId(),
         firstName,
         lastName,
         mobile,
@@ -147,11 +147,11 @@ export class CreateProfilePageState extends ScreenBase {
     if (textForm(reply.code) !== '200') return this.showToast(refusalText(reply.message), this.isDarkMode);
     const user = reply.data?.user;
     if (!user) return this.saveFailed(new Error('The reply holds no user'));
-    const writes = await signInWrites();
-    writes.add(this.context.platform.prefs.remove(Prefs.currentUserData));
-    writes.add(SharedPrefs.setCurrentUser({ ...user, firstName, lastName, mobile, countryCode: this.dialCode, countryName: this.countryName }));
+    const writes = await signInWrites(this.prefs);
+    writes.add(this.prefs.remove(Prefs.currentUserData));
+    writes.add(this.prefs.setCurrentUser({ ...user, firstName, lastName, mobile, countryCode: this.dialCode, countryName: this.countryName }));
     const token = replyToken(reply.data);
-    if (token !== undefined) writes.add(SharedPrefs.setAccessToken(token));
+    if (token !== undefined) writes.add(this.prefs.setAccessToken(token));
     // The verification reads the stored profile: one the device could not keep goes no further.
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     unfocusAll(...this.fields);
@@ -198,13 +198,13 @@ export class CreateProfilePageState extends ScreenBase {
   async continueWithChoice(choice: string): Promise<void> {
     let user: User;
     try {
-      user = await SharedPrefs.getCurrentUser();
+      user = await this.prefs.getCurrentUser();
     } catch {
       user = {};
     }
-    const writes = await signInWrites();
+    const writes = await signInWrites(this.prefs);
     writes.add(
-      SharedPrefs.setCurrentUser({
+      this.prefs.setCurrentUser({
         ...user,
         firstName: this.firstNameController.text,
         lastName: this.lastNameController.text,

@@ -3,7 +3,7 @@ import { ScreenBase } from '../app/ScreenBase';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { ApiConfig } from '../service/ApiConfig';
 import type { AuthResponse, ProfileBody, User } from '../service/records/account';
-import { SharedPrefs, storedText } from '../service/SharedPrefs';
+import { storedText } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
 import { findCountry, type Country } from './countries';
 import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
@@ -47,7 +47,7 @@ export class EditProfilePageState extends ScreenBase {
   async loadUserData(): Promise<void> {
     let user: User;
     try {
-      user = await SharedPrefs.getCurrentUser();
+      user = await this.prefs.getCurrentUser();
     } catch {
       // No stored user: the fields stay empty and Submit finds nothing to compare with.
       return;
@@ -105,7 +105,7 @@ export class EditProfilePageState extends ScreenBase {
     return this.callService(
       async (api) => {
         const body: ProfileBody = {
-          id: await SharedPrefs.getUserId(),
+          id: await this.prefs.getUserId(),
           firstName,
           lastName,
           mobile,
@@ -121,12 +121,12 @@ export class EditProfilePageState extends ScreenBase {
 
   /** A saved profile is stored, then the screen goes back to My Profile. */
   private async keepProfile(reply: AuthResponse, firstName: string, lastName: string, mobile: string): Promise<void> {
-    const stored = await SharedPrefs.getCurrentUser().catch((): User => ({}));
+    const stored = await this.prefs.getCurrentUser().catch((): User => ({}));
     // A reply without the picture's path keeps the one stored.
     const profilePic = reply.data?.user?.profilePic ?? stored.profilePic;
-    const writes = SharedPrefs.writes();
+    const writes = this.prefs.writes();
     writes.add(
-      SharedPrefs.setCurrentUser({ ...stored, firstName, lastName, mobile, countryName: this.countryName, countryCode: this.countryCode, profilePic }),
+      this.prefs.setCurrentUser({ ...stored, firstName, lastName, mobile, countryName: this.countryName, countryCode: this.countryCode, profilePic }),
     );
     // A profile the device could not keep is told; the screen stays with what was typed.
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;

@@ -4,7 +4,7 @@ import { replyToken } from '../signin/signinCommon';
 import type { StoredWrites } from '../platform/Preferences';
 import { type ApiService } from '../service/ApiService';
 import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } from '../service/records/account';
-import { SharedPrefs, storedText } from '../service/SharedPrefs';
+import { storedText } from '../service/SharedPrefs';
 import { emailCredentialsRoute } from '../signin/routes';
 import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce, readAppleRedirect } from '../signin/appleSignIn';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
@@ -56,7 +56,7 @@ export class MyProfilePageState extends MenuScreenBase {
       if (textForm(reply.code) === '200' && options) this.loginOptions = options;
       this.setState(() => this.applyLoginOptions(this.loginOptions));
     };
-    await this.callService(async (api) => api.getUser(await SharedPrefs.getUserId(), this.context.platform.device.timeZone()), {
+    await this.callService(async (api) => api.getUser(await this.prefs.getUserId(), this.context.platform.device.timeZone()), {
       onOk: apply,
       onRefused: apply,
     });
@@ -173,8 +173,8 @@ export class MyProfilePageState extends MenuScreenBase {
     await this.sendAccountChange(
       (api) => api.unlinkEmail({ accountType: 'email' }),
       async (writes) => {
-        const stored = await SharedPrefs.getCurrentUser().catch((): User => ({}));
-        writes.add(SharedPrefs.setCurrentUser({ ...stored, email: undefined }));
+        const stored = await this.prefs.getCurrentUser().catch((): User => ({}));
+        writes.add(this.prefs.setCurrentUser({ ...stored, email: undefined }));
         this.setState(() => (this.userEmail = undefined));
       },
     );
@@ -192,8 +192,8 @@ export class MyProfilePageState extends MenuScreenBase {
   private async keepAccountChange(reply: AuthResponse, onSuccess?: (writes: StoredWrites) => Promise<void>): Promise<void> {
     // A reply without a token keeps the stored one.
     const token = replyToken(reply.data);
-    const writes = SharedPrefs.writes();
-    if (token !== undefined) writes.add(SharedPrefs.setAccessToken(token));
+    const writes = this.prefs.writes();
+    if (token !== undefined) writes.add(this.prefs.setAccessToken(token));
     await onSuccess?.(writes);
     await this.checkStoredWrites(writes);
     if (this.mounted) void this.loadUserDetails();

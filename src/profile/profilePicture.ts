@@ -5,7 +5,6 @@ import type { ScreenBase } from '../app/ScreenBase';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { authorisedApiService, profileImageFileName } from '../service/ApiService';
 import type { ProfileImageResponse } from '../service/records/account';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { refusalText, textForm } from '../app/handleApiError';
 import { IMAGE_SOURCE_DIALOG } from './dialogNames';
 import { errorText } from '../platform/errorText';
@@ -105,7 +104,7 @@ export async function uploadPicture(screen: PictureScreen, onUploaded: (reply: P
       return;
     }
     const api = authorisedApiService();
-    const userId = await SharedPrefs.getUserId();
+    const userId = await screen.prefs.getUserId();
     reply = await api.uploadProfileImage(userId, profileImageFileName(picture.path), { name: picture.path, bytes });
   } catch (e) {
     await screen.showFailure(e, screen.isDarkMode);
