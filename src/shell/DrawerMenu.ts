@@ -5,7 +5,7 @@ import { showLogoutDialog, showUniqueAccountDialog } from '../app/accountDialogs
 import { fullName, storedUserText } from '../app/handleApiError';
 import { ApiConfig } from '../service/ApiConfig';
 import type { User } from '../service/records/account';
-import { SharedPrefs } from '../service/SharedPrefs';
+import type { SharedPrefs } from '../service/SharedPrefs';
 import { Listenable } from '../ui/Listenable';
 import type { ScreenContext } from '../ui/ScreenContext';
 import type { ScreenState } from '../ui/ScreenState';
@@ -69,7 +69,12 @@ export class DrawerMenu extends Listenable {
 
   constructor(
     readonly screen: DrawerScreen,
-    private readonly host: { readonly context: ScreenContext; readonly mounted: boolean; addBackHandler(handler: () => boolean): void },
+    private readonly host: {
+      readonly context: ScreenContext;
+      readonly prefs: SharedPrefs;
+      readonly mounted: boolean;
+      addBackHandler(handler: () => boolean): void;
+    },
     private readonly inputsOf: () => DrawerInputs,
   ) {
     super();
@@ -129,7 +134,7 @@ export class DrawerMenu extends Listenable {
   private async openCurrentSongbook(context: ScreenContext, songbook: () => ScreenState): Promise<void> {
     let venueId: number;
     try {
-      venueId = await SharedPrefs.getVenueId();
+      venueId = await this.host.prefs.getVenueId();
     } catch {
       return;
     }

@@ -1,7 +1,7 @@
 import { ScreenBase } from '../app/ScreenBase';
 import { UserStore } from '../stores/UserStore';
 import type { User } from '../service/records/account';
-import { SharedPrefs } from '../service/SharedPrefs';
+import type { SharedPrefs } from '../service/SharedPrefs';
 import { DrawerMenu, type DrawerInputs, type DrawerScreen, drawerHeaderOf } from './DrawerMenu';
 
 /** What the menu screens show of the stored user and venue. */
@@ -17,23 +17,23 @@ export interface MenuHeader {
 }
 
 /** The one reading of the stored user and venue for the menu screens' drawer header and bar. */
-export async function readMenuHeader(): Promise<MenuHeader> {
+export async function readMenuHeader(prefs: SharedPrefs): Promise<MenuHeader> {
   let user: User | undefined;
   try {
-    user = await SharedPrefs.getCurrentUser();
+    user = await prefs.getCurrentUser();
   } catch {
     user = undefined;
   }
-  const venueName = await SharedPrefs.getVenueName();
+  const venueName = await prefs.getVenueName();
   let venueId: number;
   try {
-    venueId = await SharedPrefs.getVenueId();
+    venueId = await prefs.getVenueId();
   } catch {
     venueId = -1;
   }
-  const isKiosk = await SharedPrefs.getIsKiosk();
-  const isAnonymous = await SharedPrefs.getIsAnonymous();
-  const companyLogo = await SharedPrefs.getCompanyLogo();
+  const isKiosk = await prefs.getIsKiosk();
+  const isAnonymous = await prefs.getIsAnonymous();
+  const companyLogo = await prefs.getCompanyLogo();
   return { user, venueId, venueName, companyLogo, isKiosk, isAnonymous };
 }
 
@@ -76,7 +76,7 @@ export abstract class MenuScreenBase extends ScreenBase {
 
   /** The stored user and venue, read once, shown in the drawer's header and the bar. */
   async loadUserData(): Promise<void> {
-    const stored = await readMenuHeader();
+    const stored = await readMenuHeader(this.prefs);
     this.setState(() => this.showHeader(stored));
   }
 

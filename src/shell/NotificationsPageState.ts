@@ -3,7 +3,6 @@ import { refusalText } from '../app/handleApiError';
 import { UserStore } from '../stores/UserStore';
 import type { NotificationItem } from '../service/records/notifications';
 import { PendingAction } from '../service/PendingAction';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { MenuScreenBase } from './MenuScreenBase';
 
 /** The signed-in user's notifications, page by page, with swipe-to-delete and "Clear All ". */
@@ -40,7 +39,7 @@ export class NotificationsPageState extends MenuScreenBase {
   async loadNotifications(showLoader: boolean, page = this.page): Promise<void> {
     this.loadsInFlight += 1;
     try {
-      await this.callService(async (api) => api.getNotifications(await SharedPrefs.getUserId(), page, this.context.platform.device.timeZone()), {
+      await this.callService(async (api) => api.getNotifications(await this.prefs.getUserId(), page, this.context.platform.device.timeZone()), {
         loader: showLoader,
         onEnd: () => {
           if (!showLoader) this.setState(() => (this.refreshing = false));
@@ -143,7 +142,7 @@ export class NotificationsPageState extends MenuScreenBase {
   async clearAllNotifications(): Promise<void> {
     await this.callService(
       async (api) => {
-        const userId = await SharedPrefs.getUserId();
+        const userId = await this.prefs.getUserId();
         return this.deletion.begin({ all: userId }).send((key) => api.deleteAllNotifications(userId, key));
       },
       {
