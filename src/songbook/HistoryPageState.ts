@@ -1,6 +1,5 @@
 import { textForm } from '../app/handleApiError';
 import type { HistoryEntry } from '../service/records/requests';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { requestSongRoute } from './routes';
 
@@ -15,7 +14,7 @@ export class HistoryPageState extends MenuScreenBase {
   }
 
   loadHistory(): Promise<void> {
-    return this.callService(async (api) => api.getHistory(await SharedPrefs.getUserId(), this.context.platform.device.timeZone()), {
+    return this.callService(async (api) => api.getHistory(await this.prefs.getUserId(), this.context.platform.device.timeZone()), {
       onOk: (reply) => this.setState(() => (this.history = [...this.history, ...(reply.data?.history ?? [])])),
     });
   }

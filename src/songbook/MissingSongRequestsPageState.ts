@@ -4,7 +4,6 @@ import { toastSpec } from '../app/toast';
 import type { Advertisement } from '../service/records/requests';
 import { authorisedApiService } from '../service/ApiService';
 import { PendingAction } from '../service/PendingAction';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { buildSettings } from '../platform/buildSettings';
 import type { TimerHandle } from '../ui/Clock';
 import { openInAppWebPage } from '../shell/routes';
@@ -57,7 +56,7 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
   async loadAdvertisement(): Promise<void> {
     try {
       const api = authorisedApiService();
-      const reply = await api.getAdvertisement(await SharedPrefs.getUserId());
+      const reply = await api.getAdvertisement(await this.prefs.getUserId());
       this.setState(() => {
         if (reply.code === '200') this.advertisement = reply.advertisement;
         this.advertisementLoaded = true;
@@ -109,8 +108,8 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
   private async loadPredictions(field: Field, search: string): Promise<void> {
     try {
       const api = authorisedApiService();
-      const venueId = await SharedPrefs.getVenueId();
-      const userId = await SharedPrefs.getUserId();
+      const venueId = await this.prefs.getVenueId();
+      const userId = await this.prefs.getUserId();
       const reply = field === 'title' ? await api.getTitlePredictions(venueId, userId, search) : await api.getArtistPredictions(venueId, userId, search);
       if (reply.code !== '200' || !this.mounted) return;
       const predictions = reply.predictions ?? [];
@@ -146,7 +145,7 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
   async submitMissingSongRequest(title: string, artist: string): Promise<void> {
     let venueId: number;
     try {
-      venueId = await SharedPrefs.getVenueId();
+      venueId = await this.prefs.getVenueId();
     } catch {
       venueId = -1;
     }
@@ -156,7 +155,7 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
     }
     // Sent again unchanged after it got no readable answer, it is still one request.
     const action = this.songRequest.begin({ venueId, title, artist });
-    await this.callService(async (api) => action.send(async (key) => api.requestNewSong(await SharedPrefs.getUserId(), { title, artist }, key)), {
+    await this.callService(async (api) => action.send(async (key) => api.requestNewSong(await this.prefs.getUserId(), { title, artist }, key)), {
       onOk: (reply) => {
         this.setState(() => {
           this.artistText = '';

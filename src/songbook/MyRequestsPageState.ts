@@ -1,7 +1,6 @@
 import { textForm } from '../app/handleApiError';
 import type { SongRequest } from '../service/records/requests';
 import { PendingAction } from '../service/PendingAction';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { currencySymbol } from './currencySymbol';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { CONFIRM_WITHDRAWAL_DIALOG } from './dialogNames';
@@ -92,7 +91,7 @@ export class MyRequestsPageState extends MenuScreenBase {
   }
 
   loadRequests(showLoader: boolean): Promise<void> {
-    return this.callService(async (api) => api.getRequests(await SharedPrefs.getUserId(), this.context.platform.device.timeZone()), {
+    return this.callService(async (api) => api.getRequests(await this.prefs.getUserId(), this.context.platform.device.timeZone()), {
       loader: showLoader,
       onEnd: () => {
         if (!showLoader) this.setState(() => (this.refreshing = false));

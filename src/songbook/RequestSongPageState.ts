@@ -13,7 +13,6 @@ import { PendingAction } from '../service/PendingAction';
 import type { PaymentCard } from '../service/records/payments';
 import type { RequestSongResponse, RequestSubmissionSettingsResponse } from '../service/records/requests';
 import type { FavouriteSong } from '../service/records/songbook';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
 import { currencySymbol } from './currencySymbol';
 import { FavouritesStore } from '../stores/FavouritesStore';
@@ -132,13 +131,13 @@ export class RequestSongPageState extends ScreenBase {
   }
 
   async loadUserData(): Promise<void> {
-    let firstName = await SharedPrefs.getFirstName();
-    let lastName = await SharedPrefs.getLastName();
-    const venueName = await SharedPrefs.getVenueName();
-    const email = await SharedPrefs.getEmail();
-    const isKiosk = await SharedPrefs.getIsKiosk();
-    this.isAnonymous = await SharedPrefs.getIsAnonymous();
-    const logo = await SharedPrefs.getCompanyLogo();
+    let firstName = await this.prefs.getFirstName();
+    let lastName = await this.prefs.getLastName();
+    const venueName = await this.prefs.getVenueName();
+    const email = await this.prefs.getEmail();
+    const isKiosk = await this.prefs.getIsKiosk();
+    this.isAnonymous = await this.prefs.getIsAnonymous();
+    const logo = await this.prefs.getCompanyLogo();
     if (this.isAnonymous) firstName = lastName = '';
     // A stored user without one of the names shows only the other.
     const name = fullName(firstName, lastName);
@@ -173,7 +172,7 @@ export class RequestSongPageState extends ScreenBase {
   }
 
   loadFavouriteState(): Promise<void> {
-    return this.callService(async (api) => api.isSongFavourite(this.songId, await SharedPrefs.getUserId()), {
+    return this.callService(async (api) => api.isSongFavourite(this.songId, await this.prefs.getUserId()), {
       onOk: (reply) => {
         const isFavourite = reply.data?.isFavourite;
         if (isFavourite !== undefined) this.setState(() => (this.isFavourite = isFavourite));
@@ -196,7 +195,7 @@ export class RequestSongPageState extends ScreenBase {
 
   private sendFavouriteToggle(): Promise<void> {
     const body = { makeFavourite: !this.isFavourite, songId: this.songId };
-    return this.callService(async (api) => api.toggleFavourite(await SharedPrefs.getUserId(), body), {
+    return this.callService(async (api) => api.toggleFavourite(await this.prefs.getUserId(), body), {
       onOk: () => {
         this.setState(() => (this.isFavourite = !this.isFavourite));
         const song: FavouriteSong = { id: this.songId, songName: this.songName, artistName: this.artistName };
@@ -260,7 +259,7 @@ export class RequestSongPageState extends ScreenBase {
     // submits it again, unchanged, after it got no readable answer.
     const body = { songId: this.songId, name: singerName, timeZone: this.context.platform.device.timeZone(), range: rangeText(pitchText) };
     const action = this.songRequest.begin({ body, tip });
-    await this.callService(async (api) => action.send(async (key) => api.requestSong(await SharedPrefs.getUserId(), body, key)), {
+    await this.callService(async (api) => action.send(async (key) => api.requestSong(await this.prefs.getUserId(), body, key)), {
       keepLoader: true,
       onOk: (reply) => this.requestSent(reply, tip),
     });

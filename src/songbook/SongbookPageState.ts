@@ -1,7 +1,6 @@
 import { venueSelectionRoute } from '../app/appFeatures';
 import { UserStore } from '../stores/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { MenuScreenBase, readMenuHeader } from '../shell/MenuScreenBase';
 import { SongbookResetStore, type ResetFlag } from './SongbookResetStore';
 import { ArtistsTabState, FavouritesTabState, NewAdditionsTabState, SongsTabState, type SongbookTabState } from './SongbookTabs';
@@ -60,7 +59,7 @@ export class SongbookPageState extends MenuScreenBase {
   override async loadUserData(): Promise<void> {
     let venueId: number;
     try {
-      venueId = await SharedPrefs.getVenueId();
+      venueId = await this.prefs.getVenueId();
     } catch {
       // Never written: the header keeps its first values.
       return;
@@ -69,11 +68,11 @@ export class SongbookPageState extends MenuScreenBase {
       void this.context.replace(venueSelectionRoute());
       return;
     }
-    const stored = await readMenuHeader();
+    const stored = await readMenuHeader(this.prefs);
     // A stored user that does not decode: the header keeps its first values.
     if (!stored.user) return;
     this.user = stored.user;
-    ApiConfig.missingSongRequestsAllowed = await SharedPrefs.getIsMissingSongRequestsAllowed();
+    ApiConfig.missingSongRequestsAllowed = await this.prefs.getIsMissingSongRequestsAllowed();
     this.setState(() => this.showHeader(stored));
   }
 

@@ -7,7 +7,6 @@ import { toastSpec } from '../app/toast';
 import { authorisedApiService, type ApiService } from '../service/ApiService';
 import type { Artist, ArtistSong, FavouriteSong, NewAddedSong, Song } from '../service/records/songbook';
 import { ApiTransportError } from '../service/errors';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { FIRST_PAGE } from '../service/requests';
 import { UserStore } from '../stores/UserStore';
 import { Listenable } from '../ui/Listenable';
@@ -97,7 +96,7 @@ export abstract class SongbookTabState<T> extends Listenable {
   }
 
   async loadDarkMode(): Promise<void> {
-    const stored = await SharedPrefs.getDarkModeEnabled();
+    const stored = await this.host.prefs.getDarkModeEnabled();
     if (stored === undefined) return;
     this.setState(() => (this.isDarkMode = stored === true));
   }
@@ -113,7 +112,7 @@ export abstract class SongbookTabState<T> extends Listenable {
   async load(search: string, clear: boolean): Promise<void> {
     await this.loadPage(search, clear, (api, page, userId) =>
       this.readsVenueId
-        ? SharedPrefs.getVenueId().then((venueId) => this.fetch(api, venueId, page, search, userId))
+        ? this.host.prefs.getVenueId().then((venueId) => this.fetch(api, venueId, page, search, userId))
         : this.fetch(api, -1, page, search, userId),
     );
   }
@@ -143,7 +142,7 @@ export abstract class SongbookTabState<T> extends Listenable {
     try {
       const api = authorisedApiService();
       const page = clear ? FIRST_PAGE : this.page;
-      const reply = await request(api, page, await SharedPrefs.getUserId());
+      const reply = await request(api, page, await this.host.prefs.getUserId());
       this.host.hideLoadingDialog();
       end();
       this.setState(() => (this.searchFocusBlocked = false));
@@ -338,7 +337,7 @@ export class FavouritesTabState extends SongbookTabState<FavouriteSong> {
   /** The row's favourite button: asks the service to drop the song, then the store loses its row. */
   async toggleFavourite(song: FavouriteSong): Promise<void> {
     const body = { makeFavourite: false, songId: song.id };
-    return this.host.callService(async (api) => api.toggleFavourite(await SharedPrefs.getUserId(), body), {
+    return this.host.callService(async (api) => api.toggleFavourite(await this.host.prefs.getUserId(), body), {
       onOk: () => this.favouritesStore.removeSong(song),
     });
   }
@@ -402,7 +401,7 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
   override async load(search: string, clear: boolean): Promise<void> {
     let venueId: number;
     try {
-      venueId = await SharedPrefs.getVenueId();
+      venueId = await this.host.prefs.getVenueId();
     } catch {
       return;
     }
@@ -410,7 +409,7 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
     await this.loadPage(
       search,
       clear,
-      async (api, page, userId) => this.fetch(api, await SharedPrefs.getVenueId(), page, search, userId),
+      async (api, page, userId) => this.fetch(api, await this.host.prefs.getVenueId(), page, search, userId),
       () => {
         if (clear) this.setState(() => (this.artists = []));
       },
@@ -434,9 +433,9 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
   async loadArtistSongs(artistName: string, index: number): Promise<void> {
     let page = FIRST_PAGE;
     const send = async (api: ApiService) => {
-      const venueId = await SharedPrefs.getVenueId();
+      const venueId = await this.host.prefs.getVenueId();
       page = this.artistPages.get(artistName) ?? FIRST_PAGE;
-      return api.getSongsByArtist(venueId, page, artistName, await SharedPrefs.getUserId());
+      return api.getSongsByArtist(venueId, page, artistName, await this.host.prefs.getUserId());
     };
     // Another code than "200" leaves the artist's songs as they are, with no message.
     return this.host.callService(send, {
