@@ -1,7 +1,6 @@
 import { ScreenBase } from '../app/ScreenBase';
 import { textForm, textOf } from '../app/handleApiError';
 import type { VenueDetails } from '../service/records/venues';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { eventAttendanceRoute } from './routes';
 import { openDirections, sendVenueSelection, showSongbookAlone } from './venueSelection';
 import { errorText } from '../platform/errorText';
@@ -22,7 +21,7 @@ export class VenueDetailsPageState extends ScreenBase {
   }
 
   async loadVenueDetails(): Promise<void> {
-    return this.callService(async (api) => api.getVenueDetails(this.venueId, await SharedPrefs.getUserId()), {
+    return this.callService(async (api) => api.getVenueDetails(this.venueId, await this.prefs.getUserId()), {
       loader: false,
       onOk: (reply) => {
         const data = reply.data ?? {};
@@ -48,7 +47,7 @@ export class VenueDetailsPageState extends ScreenBase {
   directionsTapped(): void {
     const d = this.venueDetails;
     if (d?.latitude === undefined || d.longitude === undefined) return;
-    openDirections(d.latitude, d.longitude).catch((e: unknown) => {
+    openDirections(this.context.platform.browser, d.latitude, d.longitude).catch((e: unknown) => {
       this.context.platform.log.write(`Directions: ${errorText(e)}`);
     });
   }
@@ -65,7 +64,7 @@ export class VenueDetailsPageState extends ScreenBase {
 
   /** "Login To Songbook": makes this venue current (the screen is only opened while signed in). */
   selectVenue(venueId: number, venueName: string | undefined): Promise<void> {
-    return sendVenueSelection(this, { venueId, venueName, userId: () => SharedPrefs.getUserId(), next: () => showSongbookAlone(this.context) });
+    return sendVenueSelection(this, { venueId, venueName, userId: () => this.prefs.getUserId(), next: () => showSongbookAlone(this.context) });
   }
 
   loginToSongbook(): void {

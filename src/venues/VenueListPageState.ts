@@ -2,7 +2,6 @@ import { venueSelectionRoute } from '../app/appFeatures';
 import type { LocationPermission, PositionFix } from '../platform/Location';
 import { UserStore } from '../stores/UserStore';
 import type { Venue } from '../service/records/venues';
-import { SharedPrefs } from '../service/SharedPrefs';
 import type { ScreenState } from '../ui/ScreenState';
 import { venueListRoute } from './routes';
 import { VenueScreenBase } from './VenueScreenBase';
@@ -92,7 +91,7 @@ export class VenueListPageState extends VenueScreenBase {
   async loadUserData(): Promise<void> {
     try {
       await this.readSignInFlags();
-      if ((await SharedPrefs.getCurrentUserData()) !== undefined) this.takeUser(await SharedPrefs.getCurrentUser());
+      if ((await this.prefs.getCurrentUserData()) !== undefined) this.takeUser(await this.prefs.getCurrentUser());
     } finally {
       this.setState();
     }

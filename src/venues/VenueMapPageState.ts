@@ -7,7 +7,7 @@ import { UserStore } from '../stores/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
 import { authorisedApiService, type ApiService } from '../service/ApiService';
 import type { Venue, VenueListResponse } from '../service/records/venues';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import { firstMapPoint } from '../service/requests';
 import type { ScreenState } from '../ui/ScreenState';
 import { venueListRoute, venueMapRoute } from './routes';
@@ -348,7 +348,7 @@ export class VenueMapPageState extends VenueScreenBase {
   async loadCountries(): Promise<void> {
     let saved: string | undefined;
     const send = async (api: ApiService) => {
-      if (!this.savedSelectionRestored) saved = await SharedPrefs.getSelectedCountry();
+      if (!this.savedSelectionRestored) saved = await this.prefs.getSelectedCountry();
       return api.getCountryList();
     };
     return this.callService(send, {
@@ -377,7 +377,7 @@ export class VenueMapPageState extends VenueScreenBase {
     let saved: string | undefined;
     const send = async (api: ApiService) => {
       if (!this.savedSelectionRestored) {
-        saved = await SharedPrefs.getSelectedState();
+        saved = await this.prefs.getSelectedState();
         this.savedSelectionRestored = true;
       }
       return api.getStateList(this.selectedCountry);
@@ -482,16 +482,15 @@ export class VenueMapPageState extends VenueScreenBase {
   }
 
   protected override storeChosenPlace(writes: StoredWrites): void {
-    const prefs = this.context.platform.prefs;
-    if (this.selectedCountry !== COUNTRY_PLACEHOLDER) writes.add(prefs.setString(Prefs.selectedCountry, this.selectedCountry));
-    if (this.selectedState !== STATE_PLACEHOLDER) writes.add(prefs.setString(Prefs.selectedState, this.selectedState));
+    if (this.selectedCountry !== COUNTRY_PLACEHOLDER) writes.add(this.prefs.setText(Prefs.selectedCountry, this.selectedCountry));
+    if (this.selectedState !== STATE_PLACEHOLDER) writes.add(this.prefs.setText(Prefs.selectedState, this.selectedState));
   }
 
   async loadUserData(): Promise<void> {
     try {
       await this.readSignInFlags();
       if (this.isLoggedIn) {
-        this.takeUser(await SharedPrefs.getCurrentUser());
+        this.takeUser(await this.prefs.getCurrentUser());
         void this.userStore?.refreshNotificationCount();
         void this.clearSelectedVenue();
       }
@@ -503,9 +502,8 @@ export class VenueMapPageState extends VenueScreenBase {
   /** Drops the current venue on the device and on the service; no loader, no message. */
   clearSelectedVenue(): Promise<void> {
     const run = (async () => {
-      const prefs = this.context.platform.prefs;
-      void prefs.remove(Prefs.companyName);
-      void prefs.remove(Prefs.companyLogo);
+      void this.prefs.remove(Prefs.companyName);
+      void this.prefs.remove(Prefs.companyLogo);
       const before = selectionRun.selections;
       try {
         const userId = this.user?.id;
@@ -516,8 +514,8 @@ export class VenueMapPageState extends VenueScreenBase {
       }
       // A selection that succeeded meanwhile keeps its venue.
       if (selectionRun.selections !== before) return;
-      void prefs.remove(Prefs.venueName);
-      void SharedPrefs.setVenueId(-1);
+      void this.prefs.remove(Prefs.venueName);
+      void this.prefs.setVenueId(-1);
     })();
     selectionRun.pendingClear = run;
     return run;

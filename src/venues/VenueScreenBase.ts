@@ -4,7 +4,6 @@
 import type { StoredWrites } from '../platform/Preferences';
 import type { User } from '../service/records/account';
 import type { Venue } from '../service/records/venues';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { drawerHeaderOf, type DrawerInputs } from '../shell/DrawerMenu';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { loginRoute } from '../signin/routes';
@@ -39,9 +38,9 @@ export abstract class VenueScreenBase extends MenuScreenBase {
 
   /** The sign-in flags, "isLogin" first: a stored user that does not decode cannot hide a sign-in. */
   protected async readSignInFlags(): Promise<void> {
-    this.isLoggedIn = await SharedPrefs.getIsLogin();
-    this.isKiosk = await SharedPrefs.getIsKiosk();
-    this.isAnonymous = await SharedPrefs.getIsAnonymous();
+    this.isLoggedIn = await this.prefs.getIsLogin();
+    this.isKiosk = await this.prefs.getIsKiosk();
+    this.isAnonymous = await this.prefs.getIsAnonymous();
   }
 
   /** Takes the stored user for the selection and the drawer header. */
@@ -88,7 +87,7 @@ export abstract class VenueScreenBase extends MenuScreenBase {
 
   /** Opens the maps service's search for the point; fails when nothing can open the link. */
   async openVenueDirections(latitude: number, longitude: number): Promise<void> {
-    await openDirections(latitude, longitude);
+    await openDirections(this.context.platform.browser, latitude, longitude);
   }
 
   /** Runs the directions of a card: a failure to open shows nothing. */

@@ -4,12 +4,11 @@
 import { songbookRouteBuilder } from '../app/appFeatures';
 import { textOf } from '../app/handleApiError';
 import type { ScreenBase } from '../app/ScreenBase';
-import { mapsSearchHost } from '../platform/BrowserLauncher';
-import { platform } from '../platform/Platform';
+import { type BrowserLauncher, mapsSearchHost } from '../platform/BrowserLauncher';
 import type { StoredWrites } from '../platform/Preferences';
 import { ApiConfig } from '../service/ApiConfig';
 import type { SelectedVenue } from '../service/records/venues';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs, type SharedPrefs } from '../service/SharedPrefs';
 import type { ScreenContext } from '../ui/ScreenContext';
 
 export const COUNTRY_PLACEHOLDER = 'Select Country';
@@ -53,18 +52,17 @@ const VENUE_KEYS = [
  * adds the chosen country and state to the returned set and checks it before the songbook opens.
  * A set that cannot be stored puts the venue back as it was, run-wide flag included.
  */
-export function storeSelectedVenue(venueId: number, venueName: string | undefined, data: SelectedVenue | undefined): StoredWrites {
-  const writes = SharedPrefs.writes(VENUE_KEYS);
+export function storeSelectedVenue(prefs: SharedPrefs, venueId: number, venueName: string | undefined, data: SelectedVenue | undefined): StoredWrites {
+  const writes = prefs.writes(VENUE_KEYS);
   const allowedBefore = ApiConfig.missingSongRequestsAllowed;
   writes.onUndo(async () => void (ApiConfig.missingSongRequestsAllowed = allowedBefore));
   selectionRun.selections += 1;
-  writes.add(SharedPrefs.setVenueId(venueId));
-  const store = platform().prefs;
-  writes.add(SharedPrefs.setText(Prefs.venueName, venueName));
-  writes.add(SharedPrefs.setText(Prefs.companyName, textOf(data?.companyName)));
-  writes.add(SharedPrefs.setText(Prefs.companyLogo, textOf(data?.companyLogo)));
+  writes.add(prefs.setVenueId(venueId));
+  writes.add(prefs.setText(Prefs.venueName, venueName));
+  writes.add(prefs.setText(Prefs.companyName, textOf(data?.companyName)));
+  writes.add(prefs.setText(Prefs.companyLogo, textOf(data?.companyLogo)));
   const allowed = data?.isMissingSongRequestsAllowed === true;
-  writes.add(store.setBool(Prefs.isMissingSongRequestsAllowed, allowed));
+  writes.add(prefs.setBool(Prefs.isMissingSongRequestsAllowed, allowed));
   ApiConfig.missingSongRequestsAllowed = allowed;
   return writes;
 }
@@ -100,7 +98,7 @@ export function sendVenueSelection(screen: ScreenBase, selection: VenueSelection
     {
       onOk: async (reply) => {
         if (selection.accept && !selection.accept(reply.data)) return;
-        const writes = storeSelectedVenue(venueId, venueName, reply.data);
+        const writes = storeSelectedVenue(screen.prefs, venueId, venueName, reply.data);
         selection.addWrites?.(writes);
         if (await screen.checkStoredWrites(writes)) void selection.next();
       },
@@ -117,9 +115,8 @@ export function showSongbookAlone(context: ScreenContext): void {
 }
 
 /** Opens the maps service's search for the point in the browser; fails when nothing can open it. */
-export async function openDirections(latitude: number, longitude: number): Promise<void> {
+export async function openDirections(browser: BrowserLauncher, latitude: number, longitude: number): Promise<void> {
   const link = directionsLink(latitude, longitude);
-  const browser = platform().browser;
   if (!(await browser.canOpen(link))) throw new Error(COULD_NOT_OPEN_MAP);
   await browser.open(link);
 }
