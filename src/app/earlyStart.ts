@@ -47,7 +47,7 @@ function preloadFirstScreen(signedIn: boolean): void {
   }
 }
 
-/** The stored user's id, as `SharedPrefs.getUserId` reads it; undefined where it has none. */
+/** The stored user's id, as `SharedPrefs`'s `getUserId` reads it; undefined where it has none. */
 function storedUserId(): number | undefined {
   try {
     const id = (JSON.parse(String(storedPreference(Prefs.currentUserData))) as { id?: unknown } | null)?.id;

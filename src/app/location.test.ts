@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LocationPermission } from '../platform/Location';
-import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
+import { PlainScreen, stack, startTestApp, type TestApp } from '../testing/appHarness';
 import { CountryDialCodes } from './CountryDialCodes';
 import { applyCurrentLocation } from './location';
 import { darkMapStyle } from './darkMapStyle';
@@ -80,7 +80,7 @@ describe('checkLocationPermission', () => {
   it.each(table)('$name', async ({ enabled, afterPrompt, state, answer, result, asked }) => {
     const { location, log } = app.p;
     Object.assign(location, { enabled, enabledAfterRequest: afterPrompt ?? false, permission: state ?? 'granted', permissionAnswer: answer ?? 'granted' });
-    await expect(new PlainScreen('Otp').checkLocationPermission()).resolves.toBe(result);
+    await expect(stack(app.rt, 'Otp').checkLocationPermission()).resolves.toBe(result);
     expect(location.permissionRequests).toBe(asked ? 1 : 0);
     expect(location.serviceRequests).toBe(enabled ? 0 : 1);
     expect(log.lines).toEqual(

@@ -81,7 +81,7 @@ export async function logout(context: ScreenContext): Promise<void> {
   let request: Promise<LogoutResponse> | undefined;
   try {
     const api = authorisedApiService();
-    const userId = await SharedPrefs.getUserId();
+    const userId = await new SharedPrefs(context.platform).getUserId();
     if (await isOffline(context)) context.platform.log.write('logout: offline, the service was not told');
     else request = api.logout(userId, await deviceIdFor(context));
   } catch (e) {

@@ -13,7 +13,7 @@ import { errorText } from '../platform/errorText';
  * dark mode, the biometric prompt flag and the saved login; it does not navigate.
  */
 export async function clearSession(context: ScreenContext): Promise<void> {
-  const prefs = context.platform.prefs;
+  const prefs = new SharedPrefs(context.platform);
   const log = context.platform.log;
   // A write that fails to persist is not waited for; it is only logged.
   const issue = (change: Promise<void>, key: string) => {
@@ -22,9 +22,9 @@ export async function clearSession(context: ScreenContext): Promise<void> {
   issue(prefs.setBool(Prefs.isLogin, false), Prefs.isLogin);
   issue(prefs.remove(Prefs.isMissingSongRequestsAllowed), Prefs.isMissingSongRequestsAllowed);
   issue(prefs.remove(Prefs.venueName), Prefs.venueName);
-  issue(SharedPrefs.setVenueId(-1), Prefs.venueId);
+  issue(prefs.setVenueId(-1), Prefs.venueId);
   issue(prefs.setBool(Prefs.isKiosk, false), Prefs.isKiosk);
-  issue(SharedPrefs.removeAccessToken(), Prefs.accessToken);
+  issue(prefs.removeAccessToken(), Prefs.accessToken);
   issue(prefs.setBool(Prefs.isAnonymous, false), Prefs.isAnonymous);
   issue(prefs.remove(Prefs.currentUserData), Prefs.currentUserData);
   issue(prefs.remove(Prefs.companyName), Prefs.companyName);

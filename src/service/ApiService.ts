@@ -596,7 +596,7 @@ export function createApiService(): PublicApiService {
 /** A fresh client for one call of any kind: each signed-in call sends the stored access token. */
 export function authorisedApiService(): ApiService {
   const p = platform();
-  return new ApiService(p.http, ApiConfig.apiBaseUrl, new ApiConfig().defaultHeaders, p.log, () => SharedPrefs.getAccessToken());
+  return new ApiService(p.http, ApiConfig.apiBaseUrl, new ApiConfig().defaultHeaders, p.log, () => new SharedPrefs(p).getAccessToken());
 }
 
 export { path };

@@ -28,7 +28,8 @@ export class UserStore extends ChangeNotifier {
     let request: Promise<UserDetailsResponse>;
     try {
       const api = authorisedApiService();
-      const userId = await SharedPrefs.getUserId();
+      // A store serves the whole run, not one screen: it reads the installed platform.
+      const userId = await new SharedPrefs(platform()).getUserId();
       const timeZone = platform().device.timeZone();
       // Another caller may have sent one while the stored user was read.
       if (this.pending) {
