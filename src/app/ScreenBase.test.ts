@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { UNREADABLE_REPLY_TEXT } from './handleApiError';
 import { useTestStandin } from '../testing/harness';
 import { PlainScreen, stack, startTestApp, type TestApp } from '../testing/appHarness';
@@ -83,7 +82,7 @@ describe('callService', () => {
     ['another code shows its message', { status: 200, body: { code: '400', message: 'Requests are closed' } }, [], ['Requests are closed']],
     ['a reply that does not decode shows a failure text', { status: 200, body: { code: '200', data: { hint: 5 } } }, [], [UNREADABLE_REPLY_TEXT]],
   ])('%s, sends the stored bearer and closes the loader', async (_name, reply, seenAfter, toasts) => {
-    await SharedPrefs.setAccessToken('tok-9');
+    await app.prefs.setAccessToken('tok-9');
     standin.script({ path, ...reply });
     const screen = stack(app.rt, 'Home', 'Request');
     const seen: string[] = [];

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MyProfilePageState } from '../profile/MyProfilePageState';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import { until } from '../songbook/testSupport';
 import { useTestStandin } from '../testing/harness';
 import { stack, startTestApp, type TestApp } from '../testing/appHarness';
@@ -18,11 +18,11 @@ beforeEach(async () => {
   app = await startTestApp();
   n += 1;
   user = standin.state.addUser({ kind: 'email', email: `ended${n}@tunevane.test`, password: 'secret1', firstName: 'Eve', mobile: `4000${n}`, verified: true });
-  await SharedPrefs.setAccessToken(standin.state.issueToken(user));
-  await SharedPrefs.setCurrentUser({ id: user.id, firstName: 'Eve', email: user.email });
+  await app.prefs.setAccessToken(standin.state.issueToken(user));
+  await app.prefs.setCurrentUser({ id: user.id, firstName: 'Eve', email: user.email });
   await app.p.prefs.setBool(Prefs.isLogin, true);
   await app.p.prefs.setBool(Prefs.isKiosk, false);
-  await SharedPrefs.setVenueId(1);
+  await app.prefs.setVenueId(1);
 });
 
 /** Ends the stored token; gives what undoes the change to the shared stand-in. */
@@ -58,7 +58,7 @@ describe('a token the service has ended', () => {
       void app.rt.routes.top!.context.replace(new MyProfilePageState());
       await until(app, () => app.rt.routes.names.join() === 'VenueMapPage' && app.rt.overlays.toastLog.length > 0, 'the sign-out');
       expect(app.rt.overlays.toastLog).toEqual(['Unauthorized access. Please log in again.']);
-      expect(await SharedPrefs.getAccessToken()).toBeUndefined();
+      expect(await app.prefs.getAccessToken()).toBeUndefined();
       expect([app.p.prefs.get(Prefs.isLogin), app.p.prefs.get(Prefs.currentUserData), app.p.prefs.get(Prefs.venueId)]).toEqual([false, undefined, -1]);
     } finally {
       undo();

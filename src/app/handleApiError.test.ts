@@ -3,7 +3,6 @@ import type { Connectivity } from '../platform/Device';
 import { buildSettings } from '../platform/buildSettings';
 import { ApiConfig } from '../service/ApiConfig';
 import { createApiService } from '../service/ApiService';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import { PlainScreen, signIn, stack, startTestApp, type TestApp } from '../testing/appHarness';
 import { registerAppFeatures } from './appFeatures';
@@ -110,8 +109,8 @@ describe('handleApiError', () => {
     if (typeof text === 'string') expect(result).toBe(text);
     else expect(result).toMatch(text);
     const signedOut = outcome === 'signed out';
-    expect(await SharedPrefs.getIsLogin()).toBe(!signedOut);
-    expect(await SharedPrefs.getAccessToken()).toBe(signedOut ? undefined : 'access-1');
+    expect(await app.prefs.getIsLogin()).toBe(!signedOut);
+    expect(await app.prefs.getAccessToken()).toBe(signedOut ? undefined : 'access-1');
     expect(ScreenBase.pushToken).toBe(signedOut ? undefined : 'push-1');
     expect(ApiConfig.deviceTokenRegistered).toBe(!signedOut);
     // "401" and "503" leave exactly one route: no signed-in screen stays below the map.
@@ -196,6 +195,6 @@ describe('a screen ending a failed call', () => {
     void home.context.push(gone);
     gone.context.pop();
     await gone.showFailure(await failureOf({ status: 401, body: { code: '401', message: 'Session expired' } }));
-    expect([rt.routes.names, rt.overlays.toastLog, await SharedPrefs.getIsLogin()]).toEqual([['Home'], [], true]);
+    expect([rt.routes.names, rt.overlays.toastLog, await app.prefs.getIsLogin()]).toEqual([['Home'], [], true]);
   });
 });

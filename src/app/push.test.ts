@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../service/ApiConfig';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import { SongbookPageState } from '../songbook/SongbookPageState';
 import { useTestStandin } from '../testing/harness';
 import { countExchanges, PlainScreen, stack, startTestApp, type TestApp } from '../testing/appHarness';
@@ -20,7 +20,7 @@ const registrations = () => standin.requests.filter((r) => r.path === 'user/devi
 
 /** A real access token of the stand-in's demo singer. */
 async function signInAtStandin(): Promise<void> {
-  await SharedPrefs.setAccessToken(standin.state.issueToken(standin.state.users[0]));
+  await app.prefs.setAccessToken(standin.state.issueToken(standin.state.users[0]));
 }
 
 describe('initPushMessaging and getPushToken', () => {
@@ -120,7 +120,7 @@ describe('registerDeviceToken', () => {
     await vi.waitFor(() => expect(exchanges.ended).toBe(1));
     await settle();
     expect(ApiConfig.deviceTokenRegistered).toBe(false);
-    expect([await SharedPrefs.getIsLogin(), app.rt.routes.names, app.rt.overlays.toastLog]).toEqual([true, ['Home'], []]);
+    expect([await app.prefs.getIsLogin(), app.rt.routes.names, app.rt.overlays.toastLog]).toEqual([true, ['Home'], []]);
   });
 
   it('registers a refreshed token, keeping the cached one; signed out it sends "Bearer null"', async () => {

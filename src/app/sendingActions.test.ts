@@ -9,7 +9,6 @@ import { TipYourHostPageState } from '../payments/TipYourHostPageState';
 import { WebCardPayments } from '../platform/WebCardPayments';
 import { EditProfilePageState } from '../profile/EditProfilePageState';
 import { authorisedApiService, createApiService, newIdempotencyKey } from '../service/ApiService';
-import { SharedPrefs } from '../service/SharedPrefs';
 import { LoginPageState } from '../signin/LoginPageState';
 import { SignUpPageState } from '../signin/SignUpPageState';
 import { NotificationsPageState } from '../shell/NotificationsPageState';
@@ -150,7 +149,7 @@ const cases: Record<string, Case> = {
   'Save of Edit Profile': {
     setUp: async () => {
       await signInAt(app, standin);
-      await SharedPrefs.setCurrentUser({ id: 1, firstName: 'Demo', lastName: 'Singer', mobile: '412345678', countryCode: '+61', countryName: 'Australia' });
+      await app.prefs.setCurrentUser({ id: 1, firstName: 'Demo', lastName: 'Singer', mobile: '412345678', countryCode: '+61', countryName: 'Australia' });
       const page = await open(new EditProfilePageState(), (p) => p.userLoaded);
       page.firstNameController.text = 'Dee';
       return page;

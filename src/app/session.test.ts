@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../platform/Preferences';
 import { ApiConfig } from '../service/ApiConfig';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import { FavouritesStore } from '../stores/FavouritesStore';
 import { SongbookResetStore } from '../songbook/SongbookResetStore';
 import { UserStore } from '../stores/UserStore';
@@ -57,7 +57,7 @@ describe('clearSession', () => {
     });
     const cleared = { isLogin: false, isKiosk: false, isAnonymous: false, venueId: -1, removed: [] };
     expect(read()).toEqual(cleared);
-    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
+    expect(await app.prefs.getAccessToken()).toBeUndefined();
     expect(favourites.songs).toEqual([]);
     expect(heard).not.toHaveBeenCalled();
     expect(ApiConfig.missingSongRequestsAllowed).toBe(false);
@@ -115,7 +115,7 @@ describe('logout', () => {
     const request = standin.requests.find((r) => r.path === logoutPath)!;
     expect([request.method, request.rawQuery, request.headers.authorization]).toEqual(['PUT', 'deviceId=push-1', 'Bearer access-1']);
     expect(app.rt.routes.names).toEqual(['VenueMapPage']);
-    expect([await SharedPrefs.getIsLogin(), await SharedPrefs.getAccessToken(), await SharedPrefs.getCurrentUserData()]).toEqual([false, undefined, undefined]);
+    expect([await app.prefs.getIsLogin(), await app.prefs.getAccessToken(), await app.prefs.getCurrentUserData()]).toEqual([false, undefined, undefined]);
     expect([ScreenBase.pushToken, ApiConfig.deviceTokenRegistered]).toEqual([undefined, false]);
     expect(app.rt.overlays.toastLog).toEqual([]);
   });
@@ -161,7 +161,7 @@ describe('logout', () => {
     await run();
     expect(app.rt.overlays.toastLog).toEqual([toast]);
     expect(app.rt.overlays.toasts[0]?.color).toBe('#FFFFFF');
-    expect(await SharedPrefs.getIsLogin()).toBe(signedIn);
+    expect(await app.prefs.getIsLogin()).toBe(signedIn);
     expect(app.rt.routes.names).toEqual(routes);
   });
 
@@ -190,7 +190,7 @@ describe('logout', () => {
     await run({ sent });
     expect(standin.requests.some((r) => r.path === logoutPath)).toBe(sent);
     expect(app.rt.routes.names).toEqual(['VenueMapPage']);
-    expect([await SharedPrefs.getIsLogin(), await SharedPrefs.getAccessToken(), await SharedPrefs.getCurrentUserData()]).toEqual([false, undefined, undefined]);
+    expect([await app.prefs.getIsLogin(), await app.prefs.getAccessToken(), await app.prefs.getCurrentUserData()]).toEqual([false, undefined, undefined]);
     expect([ScreenBase.pushToken, ApiConfig.deviceTokenRegistered]).toEqual([undefined, false]);
     expect(app.rt.overlays.toastLog).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryImageFile } from '../platform/ImagePicker';
 import { authorisedApiService } from '../service/ApiService';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import { startTestApp, stack, topState, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
 import { until } from '../songbook/testSupport';
@@ -23,8 +23,8 @@ beforeEach(async () => {
   app = await startTestApp();
   // A fresh sign-up: an account with an e-mail login and no profile yet.
   user = standin.state.addUser({ kind: 'email', email: `new${Date.now()}@tunevane.test`, password: 'secret1' });
-  await SharedPrefs.setAccessToken(standin.state.issueToken(user));
-  await SharedPrefs.setCurrentUser({ id: user.id, email: user.email });
+  await app.prefs.setAccessToken(standin.state.issueToken(user));
+  await app.prefs.setCurrentUser({ id: user.id, email: user.email });
   // Location refused: the defaults +1 / USA stay unless a test says otherwise.
   app.p.location.enabled = false;
 });
@@ -130,7 +130,7 @@ describe('save', () => {
     expect(app.p.log.lines).toContain(`Create profile: saving the profile of user ${user.id}`);
     for (const personal of ['Stone', '0400111222']) expect(app.p.log.lines.join('\n')).not.toContain(personal);
 
-    const stored = await SharedPrefs.getCurrentUser();
+    const stored = await app.prefs.getCurrentUser();
     expect(stored).toMatchObject({
       id: user.id,
       firstName: 'Ann',
@@ -163,13 +163,13 @@ describe('save', () => {
   });
 
   it('a "200" reply without a token keeps the stored token', async () => {
-    const token = await SharedPrefs.getAccessToken();
+    const token = await app.prefs.getAccessToken();
     standin.script({ path: 'user', method: 'PUT', body: { code: '200', message: 'ok', data: { user: { id: user.id, email: user.email } } } });
     const s = await open();
     fill(s, 'Ann', 'Stone', '0400111222');
     s.submitProfile();
     await until(app, () => names().at(-1) === 'OtpVerificationPage', 'the verification screen');
-    expect(await SharedPrefs.getAccessToken()).toBe(token);
+    expect(await app.prefs.getAccessToken()).toBe(token);
   });
 
   it.each([
@@ -213,7 +213,7 @@ describe('the account choice of a "400" refusal', () => {
     await until(app, () => names().at(-1) === 'OtpVerificationPage', 'the verification screen');
     const otp = (await topState(app.rt)) as OtpVerificationPageState;
     expect(otp.choice).toBe('linkAccount');
-    const stored = await SharedPrefs.getCurrentUser();
+    const stored = await app.prefs.getCurrentUser();
     expect(stored).toMatchObject({
       firstName: ' Ann ',
       lastName: 'Stone',
@@ -298,7 +298,7 @@ describe('Cancel deletes the account', () => {
     expect(toasts()).toContain('Your account has been deleted');
     expect(standin.state.user(user.id)).toBeUndefined();
     expect(await app.p.prefs.get(Prefs.currentUserData)).toBeUndefined();
-    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
+    expect(await app.prefs.getAccessToken()).toBeUndefined();
   });
 
   it('a refusal shows its message and stays', async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { STORAGE_FAILED_TEXT } from '../app/ScreenBase';
 import { MemoryImageFile } from '../platform/ImagePicker';
 import { ApiConfig } from '../service/ApiConfig';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import type { User } from '../service/records/account';
 import { startTestApp, stack, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 
 async function open(stored?: User): Promise<EditProfilePageState> {
-  if (stored) await SharedPrefs.setCurrentUser(stored);
+  if (stored) await app.prefs.setCurrentUser(stored);
   stack(app.rt, 'SongbookPage');
   const s = new EditProfilePageState();
   void app.rt.routes.top!.context.replace(s);
@@ -87,7 +87,7 @@ describe('the dial code', () => {
     s.submitProfile();
     await until(app, () => names()[0] === 'MyProfilePage', 'My Profile');
     expect(JSON.parse(requestsTo('PUT', 'user')[0]!.bodyText)).toMatchObject({ mobile: '412345678', countryCode: dialCode });
-    expect((await SharedPrefs.getCurrentUser()).countryCode).toBe(dialCode);
+    expect((await app.prefs.getCurrentUser()).countryCode).toBe(dialCode);
   });
 });
 
@@ -132,7 +132,7 @@ describe('submit', () => {
       countryCode: '+1',
       countryName: 'United States',
     });
-    expect(await SharedPrefs.getCurrentUser()).toMatchObject({
+    expect(await app.prefs.getCurrentUser()).toMatchObject({
       firstName: 'Dee',
       countryCode: '+1',
       countryName: 'United States',
@@ -152,7 +152,7 @@ describe('submit', () => {
     expect(requestsTo('PUT', 'user')).toHaveLength(1);
     const pic = standin.state.user(userId)!.profilePic!;
     expect(pic).toMatch(/^uploads\/profile-1-/);
-    expect((await SharedPrefs.getCurrentUser()).profilePic).toBe(pic);
+    expect((await app.prefs.getCurrentUser()).profilePic).toBe(pic);
   });
 
   it.each([
@@ -186,7 +186,7 @@ describe('submit', () => {
     s.submitProfile();
     await until(app, () => toasts().length > 0, 'a toast');
     expect(toasts()).toEqual(['The first name is too long (60 characters at most)']);
-    expect([names(), s.firstNameController.text, (await SharedPrefs.getCurrentUser()).firstName]).toEqual([['EditProfilePage'], long, 'Demo']);
+    expect([names(), s.firstNameController.text, (await app.prefs.getCurrentUser()).firstName]).toEqual([['EditProfilePage'], long, 'Demo']);
     expect(standin.state.user(userId)!.firstName).toBe('Demo');
   });
 
@@ -204,11 +204,11 @@ describe('submit', () => {
       'Dee',
       false,
     ]);
-    expect((await SharedPrefs.getCurrentUser()).firstName).toBe('Demo');
+    expect((await app.prefs.getCurrentUser()).firstName).toBe('Demo');
     backend.set = set;
     s.submitProfile();
     await until(app, () => names()[0] === 'MyProfilePage', 'My Profile');
-    expect((await SharedPrefs.getCurrentUser()).firstName).toBe('Dee');
+    expect((await app.prefs.getCurrentUser()).firstName).toBe('Dee');
   });
 
   it('a "401" on save signs out to the venue map', async () => {
@@ -228,7 +228,7 @@ describe('leaving and deleting', () => {
     s.firstNameController.text = 'Changed';
     s.backToMyProfile();
     expect(names()).toEqual(['MyProfilePage']);
-    expect((await SharedPrefs.getCurrentUser()).firstName).toBe('Demo');
+    expect((await app.prefs.getCurrentUser()).firstName).toBe('Demo');
   });
 
   it('"Yes" deletes the account and logs out to the venue map, signed out', async () => {
@@ -241,7 +241,7 @@ describe('leaving and deleting', () => {
       lastName: 'Oomed',
       mobile: '1',
     });
-    await SharedPrefs.setAccessToken(standin.state.issueToken(doomed));
+    await app.prefs.setAccessToken(standin.state.issueToken(doomed));
     userId = doomed.id;
     const s = await open({ id: doomed.id, firstName: 'Dee', lastName: 'Oomed', mobile: '1' });
     s.confirmDeleteAccount();
@@ -251,7 +251,7 @@ describe('leaving and deleting', () => {
     expect(requestsTo('PUT', `user/${userId}/logout`)).toHaveLength(1);
     expect(standin.state.user(userId)).toBeUndefined();
     expect(await app.p.prefs.get(Prefs.isLogin)).toBe(false);
-    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
+    expect(await app.prefs.getAccessToken()).toBeUndefined();
   });
 
   it('"No" keeps the account; a refused deletion shows its message and stays', async () => {

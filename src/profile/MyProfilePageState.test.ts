@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../service/ApiConfig';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import { startTestApp, stack, topState, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
 import { until } from '../songbook/testSupport';
@@ -35,8 +35,8 @@ beforeEach(async () => {
     countryCode: '+44',
     profilePic: 'uploads/profile-default.svg',
   });
-  await SharedPrefs.setAccessToken(standin.state.issueToken(user));
-  await SharedPrefs.setCurrentUser({
+  await app.prefs.setAccessToken(standin.state.issueToken(user));
+  await app.prefs.setCurrentUser({
     id: user.id,
     firstName: 'Mia',
     lastName: 'Vox',
@@ -47,7 +47,7 @@ beforeEach(async () => {
   });
   await app.p.prefs.setBool(Prefs.isLogin, true);
   await app.p.prefs.setBool(Prefs.isKiosk, false);
-  await SharedPrefs.setVenueId(2);
+  await app.prefs.setVenueId(2);
 });
 
 async function open(): Promise<MyProfilePageState> {
@@ -144,7 +144,7 @@ describe('linking and unlinking, the last method kept', () => {
     const fbToken = login.accessToken.token;
     app.p.facebook.profile = JSON.stringify({ id: 'other', email: 'mia@fb.test' });
     const s = await open();
-    const oldToken = await SharedPrefs.getAccessToken();
+    const oldToken = await app.prefs.getAccessToken();
     let before = requestsTo(`user/${user.id}`).length;
     s.toggleFacebookConnection();
     await reloaded(s, before);
@@ -155,14 +155,14 @@ describe('linking and unlinking, the last method kept', () => {
     expect(app.p.facebook.graphRequests[0]).toBe(
       `/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(fbToken)}`,
     );
-    expect(await SharedPrefs.getAccessToken()).not.toBe(oldToken);
+    expect(await app.prefs.getAccessToken()).not.toBe(oldToken);
     expect(controls(s)).toMatchObject({ disconnectEmail: true, facebook: ['Disconnect from Facebook', true] });
 
     before = requestsTo(`user/${user.id}`).length;
     void s.disconnectEmail();
     await until(app, () => s.userEmail === undefined, 'the e-mail to go');
     expect(s.showEmail).toBe(false);
-    expect((await SharedPrefs.getCurrentUser()).email).toBeUndefined();
+    expect((await app.prefs.getCurrentUser()).email).toBeUndefined();
     await reloaded(s, before);
     expect(bodyOf('user/unlink-email')).toEqual({ accountType: 'email' });
     expect(controls(s)).toEqual({
@@ -240,11 +240,11 @@ describe('linking and unlinking, the last method kept', () => {
   it('a refused change shows its message and keeps the token', async () => {
     standin.script({ path: 'user/unlink-email', body: { code: '400', message: "This is your only way to sign in, so it can't be removed" } });
     const s = await open();
-    const token = await SharedPrefs.getAccessToken();
+    const token = await app.prefs.getAccessToken();
     await s.disconnectEmail();
     expect(toasts()).toEqual(["This is your only way to sign in, so it can't be removed"]);
-    expect(await SharedPrefs.getAccessToken()).toBe(token);
-    expect((await SharedPrefs.getCurrentUser()).email).toBe(user.email);
+    expect(await app.prefs.getAccessToken()).toBe(token);
+    expect((await app.prefs.getCurrentUser()).email).toBe(user.email);
   });
 });
 

@@ -12,7 +12,7 @@ let p: TestPlatform;
 beforeEach(async () => {
   p = await installTestPlatform();
   await AppInfo.load(() => p.device.packageInfo());
-  await SharedPrefs.setAccessToken('t1');
+  await new SharedPrefs(p).setAccessToken('t1');
 });
 
 const last = () => standin.requests[standin.requests.length - 1];
@@ -106,7 +106,7 @@ describe('requests', () => {
   });
 
   it('sends "Bearer null" on a signed-in call when no token is stored', async () => {
-    await SharedPrefs.removeAccessToken();
+    await new SharedPrefs(p).removeAccessToken();
     standin.script({ path: 'user/device-token', body: { code: '200' } });
     await authorisedApiService().registerDeviceToken({ deviceId: 'x' });
     expect(last().headers.authorization).toBe('Bearer null');
@@ -236,7 +236,7 @@ describe('replies', () => {
 describe('request logger', () => {
   it('writes method, address without query and status, and no credential', async () => {
     standin.script({ path: 'user/9/logout', status: 401, body: { code: '401' } });
-    await SharedPrefs.setAccessToken('secret-token');
+    await new SharedPrefs(p).setAccessToken('secret-token');
     await fail(() => authorisedApiService().logout(9, 'push-secret'));
     const log = p.log.lines.join('\n');
     expect(p.log.lines).toEqual([`--> PUT ${standin.url}/Tunevane/api/user/9/logout`, '<-- PUT 401 Unauthorized', '<-- failed: 401 Unauthorized']);

@@ -5,8 +5,10 @@ import { Prefs, SharedPrefs, prodKeyName } from './SharedPrefs';
 import { ApiDecodeError } from './codec';
 
 let p: TestPlatform;
+let prefs: SharedPrefs;
 beforeEach(async () => {
   p = await installTestPlatform();
+  prefs = new SharedPrefs(p);
 });
 
 describe('on a fresh install', () => {
@@ -26,57 +28,57 @@ describe('on a fresh install', () => {
     ['getShowBioAuthDialog', true],
     ['getDarkModeEnabled', undefined],
   ] as const)('%s gives %s', async (getter, expected) => {
-    await expect(SharedPrefs[getter]()).resolves.toBe(expected);
+    await expect(prefs[getter]()).resolves.toBe(expected);
   });
 
   it.each(['getVenueId', 'getFirstName', 'getUserId'] as const)('%s fails', async (getter) => {
-    await expect(SharedPrefs[getter]()).rejects.toThrow();
+    await expect(prefs[getter]()).rejects.toThrow();
   });
 
   it('fails the user getters with the decoding error when no user is stored', async () => {
-    await expect(SharedPrefs.getEmail()).rejects.toBeInstanceOf(ApiDecodeError);
+    await expect(prefs.getEmail()).rejects.toBeInstanceOf(ApiDecodeError);
   });
 });
 
 describe('stored values', () => {
   it('reads a write at once, and keeps the type through a new run', async () => {
     await p.prefs.setBool(Prefs.isLogin, true);
-    await SharedPrefs.setVenueId(-1);
+    await prefs.setVenueId(-1);
     void p.prefs.setString(Prefs.venueName, 'The Loft'); // not awaited: still visible to the next read
-    await expect(SharedPrefs.getVenueName()).resolves.toBe('The Loft');
+    await expect(prefs.getVenueName()).resolves.toBe('The Loft');
     await p.prefs.flushed();
 
     p.prefs = await PreferenceStore.open(p.prefsBackend);
-    await expect(SharedPrefs.getIsLogin()).resolves.toBe(true);
-    await expect(SharedPrefs.getVenueId()).resolves.toBe(-1);
-    await expect(SharedPrefs.getVenueName()).resolves.toBe('The Loft');
+    await expect(prefs.getIsLogin()).resolves.toBe(true);
+    await expect(prefs.getVenueId()).resolves.toBe(-1);
+    await expect(prefs.getVenueName()).resolves.toBe('The Loft');
   });
 
   it('reads a removed key as absent', async () => {
     await p.prefs.setBool(Prefs.showBioAuthDialog, false);
     await p.prefs.remove(Prefs.showBioAuthDialog);
-    await expect(SharedPrefs.getShowBioAuthDialog()).resolves.toBe(true);
+    await expect(prefs.getShowBioAuthDialog()).resolves.toBe(true);
   });
 
   it('keeps the access token and the saved login key in secure storage only', async () => {
-    await SharedPrefs.setAccessToken('tok-1');
+    await prefs.setAccessToken('tok-1');
     await p.secure.write(prodKeyName, 'k');
-    await expect(SharedPrefs.getAccessToken()).resolves.toBe('tok-1');
-    await expect(SharedPrefs.getKey()).resolves.toBe('k');
+    await expect(prefs.getAccessToken()).resolves.toBe('tok-1');
+    await expect(prefs.getKey()).resolves.toBe('k');
     await p.prefs.flushed();
     expect(JSON.stringify(p.prefsBackend.data)).not.toContain('tok-1');
-    await SharedPrefs.removeAccessToken();
-    await expect(SharedPrefs.getAccessToken()).resolves.toBeUndefined();
+    await prefs.removeAccessToken();
+    await expect(prefs.getAccessToken()).resolves.toBeUndefined();
   });
 
   it("reads the stored user's fields, undefined for an absent text", async () => {
-    await SharedPrefs.setCurrentUser({ id: 12, lastName: 'Stone', email: 'a@b.c' });
-    const stored = await SharedPrefs.getCurrentUserData();
+    await prefs.setCurrentUser({ id: 12, lastName: 'Stone', email: 'a@b.c' });
+    const stored = await prefs.getCurrentUserData();
     expect(stored?.startsWith('{"lastName":"Stone","anonymousId":null,')).toBe(true);
     expect(stored).not.toMatch(/\s/);
-    await expect(SharedPrefs.getFirstName()).resolves.toBeUndefined();
-    await expect(SharedPrefs.getLastName()).resolves.toBe('Stone');
-    await expect(SharedPrefs.getUserId()).resolves.toBe(12);
+    await expect(prefs.getFirstName()).resolves.toBeUndefined();
+    await expect(prefs.getLastName()).resolves.toBe('Stone');
+    await expect(prefs.getUserId()).resolves.toBe(12);
   });
 
   it.each([
@@ -85,7 +87,7 @@ describe('stored values', () => {
     ['a user with a wrong type', '{"id":"12"}'],
   ])('fails getUserId for %s', async (_name, text) => {
     await p.prefs.setString(Prefs.currentUserData, text);
-    await expect(SharedPrefs.getUserId()).rejects.toBeInstanceOf(ApiDecodeError);
+    await expect(prefs.getUserId()).rejects.toBeInstanceOf(ApiDecodeError);
   });
 });
 
@@ -98,21 +100,21 @@ describe('the stored "null" at the edge', () => {
     ['an empty text', '', ''],
   ] as const)('reads %s', async (_name, stored, read) => {
     if (stored !== undefined) await p.prefs.setString(Prefs.venueName, stored);
-    await expect(SharedPrefs.getVenueName()).resolves.toBe(read);
+    await expect(prefs.getVenueName()).resolves.toBe(read);
   });
 
   it('reads a stored user text "null" as no user', async () => {
     await p.prefs.setString(Prefs.currentUserData, 'null');
-    await expect(SharedPrefs.getCurrentUserData()).resolves.toBeUndefined();
-    await expect(SharedPrefs.getCurrentUser()).rejects.toBeInstanceOf(ApiDecodeError);
+    await expect(prefs.getCurrentUserData()).resolves.toBeUndefined();
+    await expect(prefs.getCurrentUser()).rejects.toBeInstanceOf(ApiDecodeError);
   });
 
   it.each([
     ['a missing text', undefined, 'null'],
     ['a text', 'AU', 'AU'],
   ] as const)('writes %s in its stored form', async (_name, value, stored) => {
-    await SharedPrefs.setText(Prefs.selectedCountry, value);
+    await prefs.setText(Prefs.selectedCountry, value);
     expect(p.prefs.get(Prefs.selectedCountry)).toBe(stored);
-    await expect(SharedPrefs.getSelectedCountry()).resolves.toBe(value);
+    await expect(prefs.getSelectedCountry()).resolves.toBe(value);
   });
 });

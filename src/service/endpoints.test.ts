@@ -6,10 +6,12 @@ import { AppInfo } from '../platform/AppInfo';
 
 const standin = useTestStandin();
 
+let prefs: SharedPrefs;
 beforeEach(async () => {
   const p = await installTestPlatform();
   await AppInfo.load(() => p.device.packageInfo());
-  await SharedPrefs.setAccessToken('tok-1');
+  prefs = new SharedPrefs(p);
+  await prefs.setAccessToken('tok-1');
 });
 
 const AUTH = 'Bearer tok-1';
@@ -720,7 +722,7 @@ describe('every endpoint operation', () => {
 
   it('sends the token stored when the call leaves, not when the client was made', async () => {
     const api = authorisedApiService();
-    await SharedPrefs.setAccessToken('tok-renewed');
+    await prefs.setAccessToken('tok-renewed');
     const { r } = await sent(
       rows.find((row) => row.op === 'getCards')!,
       api,

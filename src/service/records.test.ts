@@ -220,21 +220,21 @@ describe('the stored user', () => {
       status: true,
       firstName: 'Ann',
     });
-    await SharedPrefs.setCurrentUser(user);
+    await new SharedPrefs(p).setCurrentUser(user);
     expect(await p.prefs.get(Prefs.currentUserData)).toBe(
       '{"lastName":null,"anonymousId":null,"address":null,"role":{"id":2,"role":"user"},"profilePic":null,"mobile":null,' +
         '"verified":false,"sendNotification":null,"loginOptions":[],"firstName":"Ann","countryCode":null,"id":7,' +
         '"countryName":null,"email":"ann@x.test","status":true}',
     );
-    expect(await SharedPrefs.getCurrentUser()).toEqual(user);
+    expect(await new SharedPrefs(p).getCurrentUser()).toEqual(user);
   });
 
   it('writes a user without a role or options with nulls, and reads them back as absent', async () => {
-    await SharedPrefs.setCurrentUser({ id: 8 });
+    await new SharedPrefs(p).setCurrentUser({ id: 8 });
     const text = String(await p.prefs.get(Prefs.currentUserData));
     expect(text).toContain('"role":null');
     expect(text).toContain('"loginOptions":null');
-    expect(await SharedPrefs.getCurrentUser()).toEqual({ id: 8 });
+    expect(await new SharedPrefs(p).getCurrentUser()).toEqual({ id: 8 });
   });
 });
 

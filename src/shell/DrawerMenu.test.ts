@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LOGOUT_QUESTION, UNIQUE_ACCOUNT_DIALOG } from '../app/accountDialogs';
 import { PaymentStore } from '../stores/PaymentStore';
 import { ApiConfig } from '../service/ApiConfig';
-import { SharedPrefs } from '../service/SharedPrefs';
 import type { DialogSpec } from '../ui/Overlays';
 import { PlainScreen, startTestApp, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
@@ -176,7 +175,7 @@ describe('the row actions', () => {
     ['VenueListPage', 5, true],
     ['NotificationsPage', -1, true],
   ])('"Home/Current Songbook" on %s with the stored venue %i replaces it: %s', async (screen, venueId, replaced) => {
-    await SharedPrefs.setVenueId(venueId);
+    await app.prefs.setVenueId(venueId);
     const host = openOn(screen);
     await host.scaffoldKey.tap('Home/Current Songbook');
     // A songbook without a venue gives way to the venue map by itself.
@@ -205,7 +204,7 @@ describe('the logout dialog', () => {
     await askOnHost();
     app.rt.overlays.press('No');
     await app.clock.advance(0);
-    expect([dialogs(), routeNames(), standin.requests.length, await SharedPrefs.getIsLogin()]).toEqual([[], ['HistoryPage'], 0, true]);
+    expect([dialogs(), routeNames(), standin.requests.length, await app.prefs.getIsLogin()]).toEqual([[], ['HistoryPage'], 0, true]);
   });
 
   it.each(['singer', 'kiosk', 'guest'] as const)('"Yes" logs a %s out from the menu screen and ends on the venue map', async (account) => {
@@ -217,7 +216,7 @@ describe('the logout dialog', () => {
     expect([dialogs(), app.rt.overlays.loaderRequested, routeNames()]).toEqual([[], true, ['HistoryPage']]);
     await until(app, () => routeNames()[0] === 'VenueMapPage', 'the venue map');
     expect(standin.requests.filter((r) => r.path === `user/${userId}/logout`)).toHaveLength(1);
-    expect([routeNames(), await SharedPrefs.getIsLogin(), ApiConfig.deviceTokenRegistered]).toEqual([['VenueMapPage'], false, false]);
+    expect([routeNames(), await app.prefs.getIsLogin(), ApiConfig.deviceTokenRegistered]).toEqual([['VenueMapPage'], false, false]);
     // The venue map may show its own loader a moment as it starts: the logout's goes.
     await until(app, () => !app.rt.overlays.loaderRequested, 'the loader to close');
   });

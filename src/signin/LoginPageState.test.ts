@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import { ApiConfig } from '../service/ApiConfig';
-import { Prefs, SharedPrefs, prodKeyName } from '../service/SharedPrefs';
+import { Prefs, prodKeyName } from '../service/SharedPrefs';
 import { DEMO_PASSWORD } from '../../standin/state';
 import { authVendors } from '../../standin/auth';
 import { APPLE_UNVERIFIED_TEXT, FACEBOOK_UNVERIFIED_TEXT } from '../../standin/routes/account';
@@ -68,7 +68,7 @@ describe('submitLogin checks', () => {
       address: '',
     });
     expect(app.rt.overlays.loaderVisible).toBe(false);
-    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
+    expect(await app.prefs.getAccessToken()).toBeUndefined();
   });
 });
 
@@ -81,11 +81,11 @@ describe('e-mail log-in outcomes', () => {
     expect(await pref(Prefs.isKiosk)).toBe(false);
     expect(await pref(Prefs.isAnonymous)).toBe(false);
     expect(await pref(Prefs.venueId)).toBe(-1);
-    expect(await SharedPrefs.getAccessToken()).toBeDefined();
-    expect((await SharedPrefs.getCurrentUser()).email).toBe('singer@tunevane.test');
-    expect(requestsTo(`user/${(await SharedPrefs.getCurrentUser()).id}/selectedVenue`)).toHaveLength(0);
+    expect(await app.prefs.getAccessToken()).toBeDefined();
+    expect((await app.prefs.getCurrentUser()).email).toBe('singer@tunevane.test');
+    expect(requestsTo(`user/${(await app.prefs.getCurrentUser()).id}/selectedVenue`)).toHaveLength(0);
     // The token lives in secure storage, not among the plain preferences.
-    expect(JSON.stringify(app.p.prefsBackend.data)).not.toContain(await SharedPrefs.getAccessToken());
+    expect(JSON.stringify(app.p.prefsBackend.data)).not.toContain(await app.prefs.getAccessToken());
   });
 
   it('for a venue selects it, stores it (placeholders skipped) and leaves the songbook as the one route', async () => {
@@ -93,7 +93,7 @@ describe('e-mail log-in outcomes', () => {
     const login = openLogin(venue().id, 'Australia', 'Select State/County');
     await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);
     await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
-    const user = await SharedPrefs.getCurrentUser();
+    const user = await app.prefs.getCurrentUser();
     expect(bodyOf(requestsTo(`user/${user.id}/selectedVenue`)[0])).toEqual({ venueId: venue().id });
     expect(await pref(Prefs.venueId)).toBe(venue().id);
     expect(await pref(Prefs.venueName)).toBe('The Loft');
@@ -117,7 +117,7 @@ describe('e-mail log-in outcomes', () => {
     const login = openLogin(venue().id);
     await typeAndSubmit(login, 'kiosk@tunevane.test', DEMO_PASSWORD);
     await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
-    const user = await SharedPrefs.getCurrentUser();
+    const user = await app.prefs.getCurrentUser();
     expect([user.firstName, user.lastName, user.mobile, user.countryCode]).toEqual(['Kiosk', ' ', ' ', ' ']);
     expect(await pref(Prefs.isKiosk)).toBe(true);
     expect(await pref(Prefs.isLogin)).toBe(true);
@@ -128,7 +128,7 @@ describe('e-mail log-in outcomes', () => {
     await typeAndSubmit(login, 'blocked@tunevane.test', DEMO_PASSWORD);
     await vi.waitFor(() => expect(toasts()).toEqual(['Your login credential blocked by Admin.']));
     expect(await pref(Prefs.isLogin)).toBeUndefined();
-    await vi.waitFor(async () => expect(await SharedPrefs.getAccessToken()).toBeUndefined());
+    await vi.waitFor(async () => expect(await app.prefs.getAccessToken()).toBeUndefined());
     expect(await pref(Prefs.currentUserData)).toBeUndefined();
     expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
   });
@@ -211,11 +211,11 @@ describe('guest log-in', () => {
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage']));
     const first = bodyOf(requestsTo('user/anonymous-login')[0]);
     expect(first).toEqual({ deviceId: 'fake-push-token', timeZone: 'Europe/London', apiKey: 'tunevane-demo-guest-key' });
-    const user = await SharedPrefs.getCurrentUser();
+    const user = await app.prefs.getCurrentUser();
     expect([user.firstName, user.lastName]).toEqual(['Guest', '']);
     expect(await pref(Prefs.isAnonymous)).toBe(true);
     expect(await pref(Prefs.isLogin)).toBe(true);
-    const anonymousId = await SharedPrefs.getAnonymousId();
+    const anonymousId = await app.prefs.getAnonymousId();
     expect(anonymousId).toBe(user.anonymousId);
 
     login = new LoginPageState(venue().id, 'The Loft', undefined, undefined, false);
@@ -241,7 +241,7 @@ describe('guest log-in', () => {
     await login.loginAsGuest();
     await vi.waitFor(() => expect(toasts()).toEqual(['Your login credential blocked by Admin.']));
     expect(await pref(Prefs.currentUserData)).toBeUndefined();
-    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
+    expect(await app.prefs.getAccessToken()).toBeUndefined();
   });
 });
 
@@ -409,7 +409,7 @@ describe('Facebook sign-in', () => {
     await login.signInWithFacebook();
     await vi.waitFor(() => expect(toasts()).toEqual([FACEBOOK_UNVERIFIED_TEXT]));
     expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
-    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
+    expect(await app.prefs.getAccessToken()).toBeUndefined();
   });
 });
 
@@ -516,7 +516,7 @@ describe('Apple sign-in', () => {
     await vi.waitFor(() => expect(toasts()).toHaveLength(2));
     expect(new Set(app.p.apple.nonces).size).toBe(2);
     expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
-    expect(await SharedPrefs.getAccessToken()).toBeUndefined();
+    expect(await app.prefs.getAccessToken()).toBeUndefined();
   });
 
   it.each([

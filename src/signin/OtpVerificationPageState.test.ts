@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import { stack, startTestApp, type TestApp } from '../testing/appHarness';
 import { settle } from '../ui/Clock';
@@ -20,8 +20,8 @@ const requestsTo = (path: string) => standin.requests.filter((r) => r.path === p
 /** The unverified demo user, signed in at the stand-in as a log-in leaves it. */
 async function storeUnverifiedUser() {
   const u = standin.state.users.find((x) => x.email === 'newsinger@tunevane.test')!;
-  await SharedPrefs.setAccessToken(standin.state.issueToken(u));
-  await SharedPrefs.setCurrentUser({
+  await app.prefs.setAccessToken(standin.state.issueToken(u));
+  await app.prefs.setCurrentUser({
     id: u.id,
     firstName: u.firstName,
     lastName: u.lastName,
@@ -72,7 +72,7 @@ describe('code request and countdown', () => {
   });
 
   it('a stored user without a number holds none and sends "null"; no stored user asks for nothing', async () => {
-    await SharedPrefs.setCurrentUser({ id: 1 });
+    await app.prefs.setCurrentUser({ id: 1 });
     let otp = await open();
     expect([otp.countryCode, otp.phone]).toEqual([undefined, undefined]);
     expect(app.p.phoneAuth.requests[0].phoneNumber).toBe('nullnull');
@@ -128,7 +128,7 @@ describe('code request and countdown', () => {
     ['null', 'GB', 'CA'],
   ])('a "+1" number of a user in "%s", the device in %s, starts the picker on %s', async (countryName, deviceCountry, picked) => {
     app.p.geocoder.places = [{ isoCountryCode: deviceCountry, country: deviceCountry }];
-    await SharedPrefs.setCurrentUser({ id: 1, mobile: '2025550123', countryCode: '+1', countryName });
+    await app.prefs.setCurrentUser({ id: 1, mobile: '2025550123', countryCode: '+1', countryName });
     const otp = await open();
     await vi.waitFor(() => expect(otp.isoCode).toBe(deviceCountry));
     expect(otp.pickerCountry).toBe(picked);
@@ -192,14 +192,14 @@ describe('verification', () => {
     expect([req.method, req.rawQuery, req.headers.timezone]).toEqual(['PUT', '', 'Europe/London']);
     expect(await app.p.prefs.get(Prefs.isLogin)).toBe(true);
     expect(await app.p.prefs.get(Prefs.venueId)).toBe(-1);
-    expect((await SharedPrefs.getCurrentUser()).address).toBe('Leeds');
+    expect((await app.prefs.getCurrentUser()).address).toBe('Leeds');
   });
 
   it("stores the flags of a signed-in singer, whatever a guest's or a kiosk's sign-in left", async () => {
     await storeUnverifiedUser();
     await app.p.prefs.setBool(Prefs.isAnonymous, true);
     await app.p.prefs.setBool(Prefs.isKiosk, true);
-    await SharedPrefs.setVenueId(3);
+    await app.prefs.setVenueId(3);
     const otp = await open();
     app.p.phoneAuth.last.verificationCompleted({});
     await vi.waitFor(() => expect(otp.mounted).toBe(false));
@@ -212,7 +212,7 @@ describe('verification', () => {
     ['the country alone, without stored names (none sent as "null")', '7000000001', false],
   ])('a number corrected in the dialog is saved on the account before the plain verification: %s', async (_name, mobile, named) => {
     const u = await storeUnverifiedUser();
-    if (!named) await SharedPrefs.setCurrentUser({ ...(await SharedPrefs.getCurrentUser()), firstName: undefined, lastName: undefined });
+    if (!named) await app.prefs.setCurrentUser({ ...(await app.prefs.getCurrentUser()), firstName: undefined, lastName: undefined });
     const otp = await open();
     otp.onCountryChanged('+61', 'AU');
     otp.phoneController.text = mobile;
@@ -228,7 +228,7 @@ describe('verification', () => {
     expect([body.firstName, body.lastName]).toEqual(named ? [u.firstName, u.lastName] : [undefined, undefined]);
     const account = standin.state.users.find((x) => x.id === u.id)!;
     expect([account.mobile, account.countryCode, account.verified]).toEqual([mobile, '+61', true]);
-    expect((await SharedPrefs.getCurrentUser()).countryCode).toBe('+61');
+    expect((await app.prefs.getCurrentUser()).countryCode).toBe('+61');
   });
 
   it('a corrected number the service refuses shows its message and is not verified', async () => {
@@ -246,7 +246,7 @@ describe('verification', () => {
 
   it('another code shows its message and stores nothing; a reply without a token keeps the stored one', async () => {
     const u = await storeUnverifiedUser();
-    const token = await SharedPrefs.getAccessToken();
+    const token = await app.prefs.getAccessToken();
     const otp = await open();
     standin.script({ path: `user/${u.id}/verifyUser`, body: { code: '400', message: 'Number in use', status: '400' }, times: 1 });
     void otp.verifyUser();
@@ -262,8 +262,8 @@ describe('verification', () => {
     standin.script({ path: `user/${u.id}/verifyUser`, body: { code: '200', message: 'ok', status: '200', data: { user: { id: u.id } } } });
     void otp.verifyUser();
     await vi.waitFor(() => expect(otp.mounted).toBe(false));
-    expect(await SharedPrefs.getAccessToken()).toBe(token);
-    expect((await SharedPrefs.getCurrentUser()).email).toBe('null');
+    expect(await app.prefs.getAccessToken()).toBe(token);
+    expect((await app.prefs.getCurrentUser()).email).toBe('null');
   });
 
   it("stores the verification reply's token in place of the one the log-in left", async () => {
@@ -275,6 +275,6 @@ describe('verification', () => {
     });
     void otp.verifyUser();
     await vi.waitFor(() => expect(otp.mounted).toBe(false));
-    expect(await SharedPrefs.getAccessToken()).toBe('tok-verified');
+    expect(await app.prefs.getAccessToken()).toBe('tok-verified');
   });
 });

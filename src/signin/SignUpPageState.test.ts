@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import { stack, startTestApp, topState, type TestApp } from '../testing/appHarness';
 import { settle } from '../ui/Clock';
@@ -52,9 +52,9 @@ describe('sign-up', () => {
     fill(s, ' fresh@tune-vane.test ', 'secret12', 'secret12');
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'SignUpPage', 'CreateProfilePage']));
     expect(bodyOf('user')).toEqual({ deviceId: 'fake-push-token', email: 'fresh@tune-vane.test', password: 'secret12', address: '' });
-    expect((await SharedPrefs.getCurrentUser()).email).toBe('fresh@tune-vane.test');
+    expect((await app.prefs.getCurrentUser()).email).toBe('fresh@tune-vane.test');
     expect(await app.p.prefs.get('emailID')).toBe('fresh@tune-vane.test');
-    expect(await SharedPrefs.getAccessToken()).not.toBe('null');
+    expect(await app.prefs.getAccessToken()).not.toBe('null');
     expect(await app.p.prefs.get(Prefs.isLogin)).toBeUndefined();
     expect(JSON.stringify(app.p.prefsBackend.data)).not.toContain('secret12');
     const next = (await topState(app.rt)) as unknown as {
@@ -160,8 +160,8 @@ describe('forgot password', () => {
 
 describe('e-mail credentials', () => {
   async function signedIn(u = standin.state.users.find((x) => x.email === 'singer@tunevane.test')!) {
-    await SharedPrefs.setAccessToken(standin.state.issueToken(u));
-    await SharedPrefs.setCurrentUser({ id: u.id, firstName: 'Sam', email: u.email });
+    await app.prefs.setAccessToken(standin.state.issueToken(u));
+    await app.prefs.setCurrentUser({ id: u.id, firstName: 'Sam', email: u.email });
     return u;
   }
 
@@ -177,7 +177,7 @@ describe('e-mail credentials', () => {
     await vi.waitFor(() => expect(requestsTo('user/update-email-password')).toHaveLength(1));
     expect(bodyOf('user/update-email-password')).toEqual({ email: 'sam2@tunevane.test', password: 'secret12' });
     await vi.waitFor(() => expect(s.mounted).toBe(false));
-    const user = await SharedPrefs.getCurrentUser();
+    const user = await app.prefs.getCurrentUser();
     expect([user.firstName, user.email]).toEqual(['Sam', 'sam2@tunevane.test']);
   });
 

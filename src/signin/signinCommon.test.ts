@@ -9,7 +9,7 @@ import { FakeMapController } from '../platform/MapView';
 import type { CreateProfilePageState } from '../profile/CreateProfilePageState';
 import { STORAGE_FAILED_TEXT } from '../app/ScreenBase';
 import { UNREACHABLE_TEXT } from '../app/handleApiError';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import type { Script } from '../../standin/server';
 import { startTestApp, type TestApp } from '../testing/appHarness';
@@ -127,7 +127,7 @@ describe('a log-in opened for a venue', () => {
     app.rt.overlays.top!.close(undefined);
     await vi.waitFor(() => expect(app.rt.overlays.open).toHaveLength(0));
     expect(names()).toEqual(['LoginPage']);
-    expect(await SharedPrefs.getVenueId()).toBe(venue.id);
+    expect(await app.prefs.getVenueId()).toBe(venue.id);
     expect(await app.p.prefs.getBool(Prefs.isLogin)).toBe(true);
   });
 });

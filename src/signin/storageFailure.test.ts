@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { STORAGE_FAILED_TEXT } from '../app/ScreenBase';
 import { PreferenceStore } from '../platform/Preferences';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import { DEMO_PASSWORD } from '../../standin/state';
 import { useTestStandin } from '../testing/harness';
 import { stack, startTestApp, type TestApp } from '../testing/appHarness';
@@ -140,11 +140,11 @@ describe('a sign-in stored part-way', () => {
   ])('%s whose "%s" cannot be stored leaves the device as it was, on the same screen with the text', async (road, key) => {
     // A signed-out device that has been used before; the phone verification's account is stored already.
     await app.p.prefs.setString(Prefs.selectedCountry, 'Australia');
-    await SharedPrefs.setVenueId(-1);
+    await app.prefs.setVenueId(-1);
     if (road === 'a phone verification') {
       const u = standin.state.users.find((x) => x.email === 'newsinger@tunevane.test')!;
-      await SharedPrefs.setAccessToken(standin.state.issueToken(u));
-      await SharedPrefs.setCurrentUser({ id: u.id, firstName: u.firstName, mobile: '7000000001', countryCode: '+44', email: u.email });
+      await app.prefs.setAccessToken(standin.state.issueToken(u));
+      await app.prefs.setCurrentUser({ id: u.id, firstName: u.firstName, mobile: '7000000001', countryCode: '+44', email: u.email });
     }
     const before = await atRestart();
     refuse(key);

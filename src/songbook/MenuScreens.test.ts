@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configureBuildSettings } from '../platform/buildSettings';
-import { SharedPrefs } from '../service/SharedPrefs';
 import type { InAppWebPageState } from '../shell/InAppWebPageState';
 import { useTestStandin } from '../testing/harness';
 import { startTestApp, topState, type TestApp } from '../testing/appHarness';
@@ -143,11 +142,11 @@ describe('MissingSongRequestsPage', () => {
     page.onTitleChanged(' Hello ');
     page.onSubmitPressed();
     page.onArtistChanged(' Adele ');
-    await SharedPrefs.setVenueId(-1);
+    await app.prefs.setVenueId(-1);
     page.onSubmitPressed();
     await until(app, () => app.rt.overlays.toastLog.length === 3);
     expect(app.rt.overlays.toastLog).toEqual(['Please enter Title first', 'Please enter Artist Name first', 'Please select venue first']);
-    await SharedPrefs.setVenueId(1);
+    await app.prefs.setVenueId(1);
     page.onSubmitPressed();
     await until(app, () => app.rt.routes.top?.routeName === 'SongbookPage', 'the songbook');
     expect(JSON.parse(sent('user/1/requestNewSong')[0].bodyText)).toEqual({ title: 'Hello', artist: ' Adele ' });

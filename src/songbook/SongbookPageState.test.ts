@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../service/ApiConfig';
 import { OFFLINE_TEXT } from '../app/handleApiError';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import { useTestStandin } from '../testing/harness';
 import { startTestApp, type TestApp } from '../testing/appHarness';
 import { FavouritesStore } from '../stores/FavouritesStore';
@@ -72,7 +72,7 @@ describe('FavouritesStore', () => {
 describe('SongbookPage', () => {
   it('gives way to the venue map when no venue is stored, still starting the tip methods', async () => {
     await signInAt(app, standin);
-    await SharedPrefs.setVenueId(-1);
+    await app.prefs.setVenueId(-1);
     app.rt.routes.start(new SongbookPageState());
     await until(app, () => app.rt.routes.top?.routeName === 'VenueMapPage');
     expect(app.rt.routes.routes.map((r) => r.routeName)).toEqual(['VenueMapPage']);
@@ -432,7 +432,7 @@ describe('the Artists tab', () => {
     artists.onSearchSubmitted('zzz');
     await until(app, () => app.rt.overlays.toastLog.includes('No artists'));
     expect(artists.artists).toEqual([]);
-    await SharedPrefs.setVenueId(-1);
+    await app.prefs.setVenueId(-1);
     standin.requests.length = 0;
     artists.onSearchSubmitted('abc');
     await app.clock.advance(0);

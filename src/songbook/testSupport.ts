@@ -1,7 +1,7 @@
 // Test support of the songbook screens: a demo account of the stand-in signed in at a venue, and
 // waiting for replies that nobody awaits.
 
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import { authorisedApiService } from '../service/ApiService';
 import type { Standin } from '../../standin/server';
 import type { TestApp } from '../testing/appHarness';
@@ -15,8 +15,8 @@ const ids: Record<DemoAccount, number> = { singer: 1, kiosk: 2, guest: 3 };
 export async function signInAt(app: TestApp, standin: Standin, account: DemoAccount = 'singer', venueId = 1): Promise<number> {
   const user = standin.state.user(ids[account])!;
   const token = standin.state.issueToken(user);
-  await SharedPrefs.setAccessToken(token);
-  await SharedPrefs.setCurrentUser({
+  await app.prefs.setAccessToken(token);
+  await app.prefs.setCurrentUser({
     id: user.id,
     firstName: user.firstName,
     lastName: user.lastName,
@@ -27,7 +27,7 @@ export async function signInAt(app: TestApp, standin: Standin, account: DemoAcco
   await app.p.prefs.setBool(Prefs.isLogin, true);
   await app.p.prefs.setBool(Prefs.isKiosk, account === 'kiosk');
   await app.p.prefs.setBool(Prefs.isAnonymous, account === 'guest');
-  await SharedPrefs.setVenueId(venueId);
+  await app.prefs.setVenueId(venueId);
   await app.p.prefs.setString(Prefs.venueName, standin.state.venue(venueId)!.name);
   await app.p.prefs.setBool(Prefs.isMissingSongRequestsAllowed, true);
   await authorisedApiService().selectVenue(user.id, { venueId });

@@ -27,6 +27,8 @@ export interface TestApp {
   p: TestPlatform;
   rt: Runtime;
   clock: FakeClock;
+  /** The stored values, over the platform the runtime gives every screen's context. */
+  prefs: SharedPrefs;
 }
 
 export function registerRealFeatures(): void {
@@ -48,17 +50,18 @@ export async function startTestApp(): Promise<TestApp> {
   const clock = new FakeClock();
   const rt = createRuntime(p, clock);
   disposeAfterTest(() => rt.dispose());
-  return { p, rt, clock };
+  return { p, rt, clock, prefs: new SharedPrefs(p) };
 }
 
 /** Stores a signed-in user with a selected venue, as a sign-in and a venue selection leave them. */
 export async function signIn(p: TestPlatform, token = 'access-1'): Promise<void> {
-  await SharedPrefs.setAccessToken(token);
-  await SharedPrefs.setCurrentUser({ id: 7, firstName: 'Ann', lastName: 'Stone', email: 'ann@tunevane.test' });
+  const prefs = new SharedPrefs(p);
+  await prefs.setAccessToken(token);
+  await prefs.setCurrentUser({ id: 7, firstName: 'Ann', lastName: 'Stone', email: 'ann@tunevane.test' });
   await p.prefs.setBool(Prefs.isLogin, true);
   await p.prefs.setBool(Prefs.isKiosk, false);
   await p.prefs.setBool(Prefs.isAnonymous, false);
-  await SharedPrefs.setVenueId(5);
+  await prefs.setVenueId(5);
   await p.prefs.setString(Prefs.venueName, 'The Loft');
   await p.prefs.setString(Prefs.companyName, 'Loft Karaoke');
   await p.prefs.setString(Prefs.companyLogo, 'https://cdn.tunevane.test/loft.png');

@@ -3,7 +3,7 @@ import { STORAGE_FAILED_TEXT } from '../app/ScreenBase';
 import { FakeMapController } from '../platform/MapView';
 import { ApiConfig } from '../service/ApiConfig';
 import type { Venue } from '../service/records/venues';
-import { Prefs, SharedPrefs } from '../service/SharedPrefs';
+import { Prefs } from '../service/SharedPrefs';
 import type { LoginPageState } from '../signin/LoginPageState';
 import { signIn, startTestApp, type TestApp } from '../testing/appHarness';
 import { useTestStandin } from '../testing/harness';
@@ -449,7 +449,7 @@ describe('"More Details"', () => {
 
 it('keeps the stored user readable for the drawer header: "null" picture without a profile picture', async () => {
   await signIn(app.p);
-  await SharedPrefs.setCurrentUser({ id: 7, firstName: 'Ann', lastName: 'Stone', countryCode: '+44', mobile: '7700900123', profilePic: 'uploads/ann.png' });
+  await app.prefs.setCurrentUser({ id: 7, firstName: 'Ann', lastName: 'Stone', countryCode: '+44', mobile: '7700900123', profilePic: 'uploads/ann.png' });
   app.p.location.enabled = false;
   const { map } = await openMap();
   await vi.waitFor(() => expect(map.userPhone).toBe('+447700900123'));
