@@ -3,7 +3,6 @@
 
 import type { Place } from '../platform/Geocoder';
 import type { LocationService } from '../platform/Location';
-import { platform } from '../platform/Platform';
 import { StorageWriteError, type StoredWrites } from '../platform/Preferences';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { ScreenContext } from '../ui/ScreenContext';
@@ -60,19 +59,16 @@ function errorName(e: unknown): string {
 /** The members every screen state takes while it is made. */
 export interface ScreenFields {
   countryDialCodes: ReadonlyMap<string, string>;
-  location: LocationService;
   darkMapStyle: string;
   colors: AppColors;
 }
 
 /**
  * Sets the base's members from constants: synchronous, no platform call. The table, the palette
- * and the style text are one read-only instance each; the location service is the run's one
- * service (making it asks the device nothing).
+ * and the style text are one read-only instance each.
  */
 export function initScreenFields(state: ScreenFields): void {
   state.countryDialCodes = CountryDialCodes;
-  state.location = platform().location;
   state.darkMapStyle = darkMapStyle;
   state.colors = appColors;
 }
@@ -97,13 +93,17 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   busy = false;
 
   countryDialCodes!: ReadonlyMap<string, string>;
-  location!: LocationService;
   darkMapStyle!: string;
   colors!: AppColors;
 
   constructor() {
     super();
     initScreenFields(this);
+  }
+
+  /** The run's one location service, from the context's platform (asking it asks the device nothing). */
+  get location(): LocationService {
+    return this.context.platform.location;
   }
 
   private storedValues?: SharedPrefs;

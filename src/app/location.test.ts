@@ -37,7 +37,8 @@ describe('CountryDialCodes', () => {
 
 describe('screen construction', () => {
   it('gives every screen the same location service, the table, the palette and the dark map style', () => {
-    const [a, b] = [new PlainScreen('A'), new PlainScreen('B')];
+    const b = stack(app.rt, 'A', 'B');
+    const a = app.rt.routes.routes[0] as PlainScreen;
     expect(a.location).toBe(app.p.location);
     expect(b.location).toBe(a.location);
     expect(a.countryDialCodes.size).toBe(241);

@@ -3,7 +3,6 @@
 import type { DebugLog } from '../platform/DebugLog';
 import type { ReverseGeocoder, Place } from '../platform/Geocoder';
 import type { LocationService } from '../platform/Location';
-import { platform } from '../platform/Platform';
 import type { ScreenState } from '../ui/ScreenState';
 import { CountryDialCodes } from './CountryDialCodes';
 import { errorText } from '../platform/errorText';
@@ -70,7 +69,7 @@ export async function applyCurrentLocation(screen: LocatingScreen, preset: Locat
     screen.setState(() => preset.apply(place, dialCode));
     return true;
   } catch (e) {
-    platform().log.write(`applyCurrentLocation: ${errorText(e)}`);
+    screen.context.platform.log.write(`applyCurrentLocation: ${errorText(e)}`);
     return false;
   }
 }
