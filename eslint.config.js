@@ -8,6 +8,33 @@ import globals from 'globals';
 
 const features = 'signin|venues|songbook|payments|profile|shell';
 
+// Inside the app a missing value is `undefined`. The text "null" is a stored and wire form only:
+// SharedPrefs reads and writes it at the store, service/wire.ts at the service, platform/ at the device.
+const nullLiteral = {
+  selector: 'Literal[raw=/^[\'"]null[\'"]$/]',
+  message: 'A missing value is undefined inside the app; the text "null" belongs to SharedPrefs and service/wire.ts.',
+};
+
+// A screen and the code it runs reach the device through the screen's context; `platform()`, the
+// installed platform, is for code that runs without a screen (the stores, the service client).
+const throughContext = [
+  {
+    selector: "CallExpression[callee.type='Identifier'][callee.name='platform']",
+    message: "Reach the platform through the screen's context (this.context.platform); platform() is for code without a screen.",
+  },
+];
+
+// A screen reads and writes stored values through its own `prefs` (a SharedPrefs over its context's
+// platform); a helper takes the screen, or the prefs, from its caller.
+const storedThroughScreen = [
+  { selector: "MemberExpression[object.name='SharedPrefs']", message: 'Stored values are read through the screen: this.prefs.' },
+  { selector: "NewExpression[callee.name='SharedPrefs']", message: 'A screen has its stored values as this.prefs; a helper takes them from its caller.' },
+  {
+    selector: "MemberExpression[property.name='prefs'][object.property.name='platform']",
+    message: "Stored values go through the screen's prefs (SharedPrefs), not the platform's plain store.",
+  },
+];
+
 /** Forbids imports that climb out of a layer into the named folders of `src/`. */
 const layer = (files, folders, why) => ({
   files,
@@ -51,6 +78,9 @@ const headsOnly = {
     'no-restricted-syntax': [
       'error',
       { selector: 'ImportExpression', message: "A routes.ts holds the screens' heads: their code is fetched by the bodies in screens.ts." },
+      nullLiteral,
+      ...throughContext,
+      ...storedThroughScreen,
     ],
   },
 };
@@ -87,19 +117,19 @@ export default tseslint.config(
     },
   },
   {
-    // Inside the app a missing value is `undefined`. The text "null" is a stored and wire form only:
-    // SharedPrefs reads and writes it at the store, service/wire.ts at the service, platform/ at the device.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/service/**', 'src/platform/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[raw=/^[\'"]null[\'"]$/]',
-          message: 'A missing value is undefined inside the app; the text "null" belongs to SharedPrefs and service/wire.ts.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', nullLiteral] },
+  },
+  {
+    files: ['src/app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', nullLiteral, ...throughContext] },
+  },
+  {
+    files: [`src/{${features.replaceAll('|', ',')}}/**`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', nullLiteral, ...throughContext, ...storedThroughScreen] },
   },
   // Playwright's fixtures take their dependencies as a destructured first argument, also when there are none.
   { files: ['e2e/**'], rules: { 'no-empty-pattern': 'off', '@typescript-eslint/no-empty-object-type': 'off' } },
