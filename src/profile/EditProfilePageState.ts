@@ -125,9 +125,7 @@ export class EditProfilePageState extends ScreenBase {
     // A reply without the picture's path keeps the one stored.
     const profilePic = reply.data?.user?.profilePic ?? stored.profilePic;
     const writes = this.prefs.writes();
-    writes.add(
-      this.prefs.setCurrentUser({ ...stored, firstName, lastName, mobile, countryName: this.countryName, countryCode: this.countryCode, profilePic }),
-    );
+    writes.add(this.prefs.setCurrentUser({ ...stored, firstName, lastName, mobile, countryName: this.countryName, countryCode: this.countryCode, profilePic }));
     // A profile the device could not keep is told; the screen stays with what was typed.
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     this.backToMyProfile();
