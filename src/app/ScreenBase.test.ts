@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNREADABLE_REPLY_TEXT } from './handleApiError';
-import { useTestStandin } from '../testing/harness';
+import { installTestPlatform, useTestStandin } from '../testing/harness';
+import { Prefs } from '../service/SharedPrefs';
 import { PlainScreen, stack, startTestApp, type TestApp } from '../testing/appHarness';
 
 let app: TestApp;
@@ -17,6 +18,18 @@ function pending<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
 }
+
+describe('the stored values', () => {
+  it("are the screen context's platform's, also when another platform is installed since", async () => {
+    const screen = stack(app.rt, 'Home');
+    await app.p.prefs.setBool(Prefs.darkModeEnabled, true);
+    const other = await installTestPlatform();
+    await other.prefs.setBool(Prefs.darkModeEnabled, false);
+    await screen.loadDarkMode();
+    await screen.prefs.setVenueId(4);
+    expect([screen.isDarkMode, app.p.prefs.get(Prefs.venueId), other.prefs.get(Prefs.venueId)]).toEqual([true, 4, undefined]);
+  });
+});
 
 describe('runCall', () => {
   it('runs one action at a time: a press while one runs is ignored; the loader is asked for at once and closed at the end', async () => {

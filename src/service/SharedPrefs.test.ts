@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../testing/harness';
-import { PreferenceStore } from '../platform/Preferences';
+import { MemoryPreferenceBackend, PreferenceStore } from '../platform/Preferences';
 import { Prefs, SharedPrefs, prodKeyName } from './SharedPrefs';
 import { ApiDecodeError } from './codec';
 
@@ -52,6 +52,13 @@ describe('stored values', () => {
     await expect(prefs.getIsLogin()).resolves.toBe(true);
     await expect(prefs.getVenueId()).resolves.toBe(-1);
     await expect(prefs.getVenueName()).resolves.toBe('The Loft');
+  });
+
+  it('goes to the stores the platform holds at each call, as a screen made before they changed does', async () => {
+    p.prefs = await PreferenceStore.open(new MemoryPreferenceBackend());
+    await p.prefs.setBool(Prefs.isLogin, true);
+    await prefs.setVenueId(4);
+    expect([await prefs.getIsLogin(), p.prefs.get(Prefs.venueId)]).toEqual([true, 4]);
   });
 
   it('reads a removed key as absent', async () => {
