@@ -1,7 +1,7 @@
-import { messageOr, ownFailureText, plainFailureText, refusalText, ShownFailure, textOf, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import { messageOr, ownFailureText, plainFailureText, refusalText, ShownFailure, textForm, textOf, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import { callWithoutScreen } from '../app/serviceCall';
 import { wireText } from '../service/wire';
 import type { ScreenBase } from '../app/ScreenBase';
-import { toastSpec } from '../app/toast';
 import {
   CardEntryCancelled,
   CardPaymentError,
@@ -11,7 +11,7 @@ import {
   type SetupIntentResult,
 } from '../platform/CardPayments';
 import { platform } from '../platform/Platform';
-import { authorisedApiService, newIdempotencyKey } from '../service/ApiService';
+import { type ApiService, authorisedApiService, newIdempotencyKey } from '../service/ApiService';
 import { ApiDecodeError, ApiTransportError } from '../service/errors';
 import { PendingAction, type ActionKeys } from '../service/PendingAction';
 import type { ChargeBody, PaymentCard, TipPaymentMethod } from '../service/records/payments';
@@ -41,16 +41,13 @@ export class PaymentStore extends ChangeNotifier {
    * reply replaces the list; any other reply and every failure leave it as it is.
    */
   loadTipPaymentMethods(): void {
-    void (async () => {
-      try {
-        const reply = await authorisedApiService().getTipPaymentMethods();
-        if (reply.code !== '200') return;
+    // No "Tip Your Host" row is all a failure shows.
+    void callWithoutScreen('PaymentStore', (api) => api.getTipPaymentMethods(), {
+      onOk: (reply) => {
         this.tipPaymentMethods = [...(reply.data?.paymentMethods ?? [])];
         this.notifyListeners();
-      } catch {
-        // The drawer simply shows no "Tip Your Host" row.
-      }
-    })();
+      },
+    });
   }
 
   clearTipPaymentMethods(): void {
@@ -62,32 +59,26 @@ export class PaymentStore extends ChangeNotifier {
   /**
    * The user's saved cards, in a new list. Kiosk and guest accounts keep none: their cards are
    * deleted one after another, silently, and the list stays empty. Never fails: every failure
-   * ends in a toast and the list so far.
+   * ends in a toast and the list so far. The loader is the caller's.
    */
-  async getCards(screen: ScreenBase, isDarkMode: boolean, isKiosk: boolean, isAnonymous: boolean): Promise<PaymentCard[]> {
+  async getCards(screen: ScreenBase, isKiosk: boolean, isAnonymous: boolean): Promise<PaymentCard[]> {
     const result: PaymentCard[] = [];
-    try {
-      const reply = await authorisedApiService().getCards();
-      if (reply.code !== '200') {
-        screen.showToast(refusalText(reply.message), isDarkMode);
-        return result;
-      }
-      if (!isKiosk && !isAnonymous) {
+    const keepsNone = isKiosk || isAnonymous;
+    const send = async (api: ApiService) => {
+      const reply = await api.getCards();
+      // Deleted whatever becomes of the screen; the first failed deletion ends them, and the next card list tries again.
+      if (keepsNone && textForm(reply.code) === '200') await deleteEach(api, reply.data?.cards).catch(() => undefined);
+      return reply;
+    };
+    await screen.callService(send, {
+      loader: 'caller',
+      onOk: (reply) => {
+        if (keepsNone) return;
         const cards = reply.data?.cards;
         if (!cards) throw new ShownFailure(UNREADABLE_REPLY_TEXT);
         result.push(...cards);
-        return result;
-      }
-      try {
-        const cards = reply.data?.cards;
-        if (!cards) return result;
-        for (const card of cards) await authorisedApiService().deleteCard(wireText(textOf(card.id)), newIdempotencyKey());
-      } catch {
-        // The first failed deletion ends them; the next card list tries again.
-      }
-    } catch (e) {
-      await showFailureOf(screen, e, isDarkMode);
-    }
+      },
+    });
     return result;
   }
 
@@ -135,7 +126,7 @@ export class PaymentStore extends ChangeNotifier {
           return undefined;
         }
         const pubKey = reply.data?.pubKey;
-        if (pubKey === undefined || pubKey === null) throw new Error(UNREADABLE_REPLY_TEXT);
+        if (pubKey === undefined || pubKey === null) throw new ShownFailure(UNREADABLE_REPLY_TEXT);
         key = String(pubKey);
       } else {
         const method = this.tipPaymentMethods[0];
@@ -154,7 +145,7 @@ export class PaymentStore extends ChangeNotifier {
       // Closing the vendor's own card sheet is the user's choice, not a failure to report.
       if (e instanceof CardEntryCancelled) return undefined;
       if (e instanceof CardPaymentError) screen.showToast(addCardFailureText(), isDarkMode);
-      else await showFailureOf(screen, e, isDarkMode);
+      else await screen.showFailure(e, isDarkMode, true);
       return undefined;
     }
   }
@@ -218,7 +209,7 @@ export class PaymentStore extends ChangeNotifier {
       return paid;
     } catch (e) {
       action?.failed(e);
-      await showFailureOf(screen, e, isDarkMode);
+      await screen.showFailure(e, isDarkMode, true);
       return false;
     }
   }
@@ -256,9 +247,15 @@ export function addCardFailureText(): string {
 
 export const NO_TIP_METHOD_TEXT = 'This venue takes no tips at the moment.';
 
+/** Deletes the cards one after another; the first failure ends them. */
+async function deleteEach(api: ApiService, cards: readonly PaymentCard[] | undefined): Promise<void> {
+  for (const card of cards ?? []) await api.deleteCard(wireText(textOf(card.id)), newIdempotencyKey());
+}
+
 /**
- * A call to the card vendor: a failure that is not the vendor's own (the connection to it failed
- * or timed out) becomes a failed connection, told in plain words like any other.
+ * A call to the card vendor: a failure that is not the vendor's own (no readable answer came,
+ * `CardPaymentNoAnswer`, or the connection to it failed or timed out) becomes a failed
+ * connection, told in plain words like any other; its action keeps its keys (`outcomeUnknown`).
  */
 async function vendorCall<T>(call: () => Promise<T>): Promise<T> {
   try {
@@ -276,18 +273,4 @@ async function vendorCall<T>(call: () => Promise<T>): Promise<T> {
 async function ownFailureTextOf(screen: ScreenBase, error: unknown): Promise<string> {
   if (error instanceof ApiTransportError || error instanceof ApiDecodeError) return plainFailureText(screen.context, error);
   return ownFailureText(error);
-}
-
-/**
- * A failed service call is judged by `handleApiError`, which may sign out and replace the calling
- * screen: its text is then shown as a toast of the app, so it outlives the screen. Any other
- * failure shows its own text when it was written for the singer, else the plain text. A screen
- * closed before the failure came shows nothing.
- */
-async function showFailureOf(screen: ScreenBase, error: unknown, isDarkMode: boolean): Promise<void> {
-  if (!screen.mounted) return;
-  const context = screen.context;
-  // A reply that does not decode gets the plain text that handleApiError gives it.
-  const text = error instanceof ApiTransportError || error instanceof ApiDecodeError ? await screen.handleApiError(context, error) : ownFailureText(error);
-  context.showAppToast(toastSpec(text, isDarkMode));
 }
