@@ -9,7 +9,7 @@ import { storedText } from '../service/SharedPrefs';
 import { textFromWire } from '../service/wire';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { venueSelectionRoute } from './appFeatures';
-import { pushState } from './push';
+import { pushState } from './pushState';
 import { clearSession } from './session';
 
 export const OFFLINE_TEXT = 'Please check your internet connection';
