@@ -149,7 +149,14 @@ export async function endFailedCall(screen: CallScreen, error: unknown, call: Om
   if (open()) await call.onFailed?.(error, text);
 }
 
-/** The run itself, for a call that belongs to no screen: it is never gone and has no loader. */
+/**
+ * A call made on a screen's context by an operation of the app (logout), not by the screen: it is
+ * never gone, and its texts are white.
+ */
+export function contextCallScreen(context: ScreenContext, name: string): CallScreen {
+  return { mounted: true, context, isDarkMode: false, routeName: name };
+}
+
 const NO_SCREEN_CONTEXT_TEXT = 'A call without a screen has no loader, toast or route';
 
 /**
