@@ -124,15 +124,17 @@ describe('callService', () => {
     expect([seen, app.rt.overlays.toastLog, app.rt.overlays.loaderRequested]).toEqual([[], [], false]);
   });
 
-  it('ends a failing onOk as a failed call: the loader closed and a text shown', async () => {
+  it('ends a failing onOk as a failed call: the loader closed, a text shown, onFailed run', async () => {
     standin.script({ path, body: { code: '200' } });
     const screen = stack(app.rt, 'Home', 'Request');
+    const failed: (string | undefined)[] = [];
     await screen.callService((api) => api.getRequestSubmissionSettings(), {
       onOk: () => {
         throw new Error('no hint');
       },
+      onFailed: (_e, text) => void failed.push(text),
     });
-    expect(app.rt.overlays.toastLog).toEqual([UNREADABLE_REPLY_TEXT]);
+    expect([app.rt.overlays.toastLog, failed]).toEqual([[UNREADABLE_REPLY_TEXT], [UNREADABLE_REPLY_TEXT]]);
     expect(app.p.log.lines.some((l) => l.includes('Request: request ended without a usable reply (Error)'))).toBe(true);
     expect(app.rt.overlays.loaderRequested).toBe(false);
   });
@@ -172,13 +174,17 @@ describe('callService options', () => {
 
   it.each<[string, Omit<Script, 'path'>, string[], string[]]>([
     ['its reply still runs onOk', { body: { code: '200', data: { hint: 'Soon' } } }, ['ok'], []],
-    ['its failure still shows over the screen that is left', { drop: true }, [], [UNREACHABLE_TEXT]],
+    ['its failure runs onFailed and shows nothing', { drop: true }, ['failed'], []],
   ])('outlivesScreen: once the screen is gone, %s', async (_name, reply, seen, toasts) => {
     let answer!: () => void;
     standin.script({ path, ...reply, waitFor: new Promise<void>((r) => (answer = r)) });
     const screen = stack(app.rt, 'Home', 'Request');
     const calls: string[] = [];
-    const call = screen.callService((api) => api.getRequestSubmissionSettings(), { outlivesScreen: true, onOk: () => void calls.push('ok') });
+    const call = screen.callService((api) => api.getRequestSubmissionSettings(), {
+      outlivesScreen: true,
+      onOk: () => void calls.push('ok'),
+      onFailed: (_e, text) => void calls.push(text === undefined ? 'failed' : `failed ${text}`),
+    });
     await vi.waitFor(() => expect(standin.requests).toHaveLength(1));
     screen.context.pop();
     answer();

@@ -99,7 +99,7 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
    * screen. A failure that arrives after the screen closed shows nothing. Returns the text shown.
    */
   showFailure(error: unknown, isDark?: boolean, leaveLoader = false): Promise<string | undefined> {
-    return showCallFailure(this, error, isDark, { leaveLoader });
+    return showCallFailure(this, error, isDark, leaveLoader);
   }
 
   clearSession(context: ScreenContext): Promise<void> {

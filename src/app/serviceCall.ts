@@ -48,8 +48,8 @@ export interface ServiceCall<R extends ServiceReply> {
    */
   ownsFailure?(error: unknown): boolean;
   /**
-   * The call ends its work also when its screen is gone: its handlers run and its failure shows
-   * over whatever screen is current (`showAppToast`).
+   * The call ends its work also when its screen is gone: its handlers run (a card action's next
+   * step, its keys, the device's venue), while what the screen would show is not shown.
    */
   outlivesScreen?: boolean;
 }
@@ -68,17 +68,12 @@ function errorName(e: unknown): string {
 
 /**
  * How a failed call ends: the loader closes (unless `leaveLoader`), the failure is judged and its
- * text shown, also when judging it replaced the screen. A failure that arrives after the screen
- * closed shows nothing (unless `outlivesScreen`). Returns the text shown.
+ * text shown (`showAppToast`), also when judging it replaced the screen. A failure that arrives
+ * after the screen closed is not judged and shows nothing. Returns the text shown.
  */
-export async function showCallFailure(
-  screen: CallScreen,
-  error: unknown,
-  isDark: boolean | undefined,
-  { leaveLoader = false, outlivesScreen = false }: { leaveLoader?: boolean; outlivesScreen?: boolean } = {},
-): Promise<string | undefined> {
+export async function showCallFailure(screen: CallScreen, error: unknown, isDark: boolean | undefined, leaveLoader = false): Promise<string | undefined> {
   const context = screen.context;
-  if (!screen.mounted && !outlivesScreen) {
+  if (!screen.mounted) {
     if (!leaveLoader) context.hideLoader();
     return undefined;
   }
@@ -93,9 +88,10 @@ export async function showCallFailure(
  * One call, public or signed-in, from the loader to the text: opens the loader, sends `send` on
  * the whole client (`authorisedApiService`: a signed-in operation carries the stored token, a
  * public one none), and, once the reply is in, closes the loader. A reply for a screen that is
- * gone changes nothing (unless `outlivesScreen`). A code other than "200" shows the reply's
- * message (or runs `onRefused`); a "200" runs `onOk`. A failure of the call or of `onOk` ends as
- * every failed call does (`showCallFailure`), unless the call is quiet or the caller owns it.
+ * gone changes nothing (unless `outlivesScreen`: then its handlers run, and nothing shows). A
+ * code other than "200" shows the reply's message (or runs `onRefused`); a "200" runs `onOk`. A
+ * failure of the call or of `onOk` ends as every failed call does (`showCallFailure`, then
+ * `onFailed`), unless the call is quiet or the caller owns it.
  * Resolves when all of that is done. `send` is called at once, so the request is on its way
  * when this returns its promise.
  */
@@ -121,7 +117,7 @@ export async function serviceCall<R extends ServiceReply>(screen: CallScreen, se
     else if (call.onRefused) await call.onRefused(reply);
     else if (!call.quiet) showToast(screen.context, refusalText(reply.message), screen.isDarkMode);
   } catch (e) {
-    await endFailedCall(screen, e, { loader: call.loader, quiet: call.quiet, outlivesScreen: call.outlivesScreen });
+    await endFailedCall(screen, e, { ...call, onEnd: undefined });
   }
 }
 
@@ -144,7 +140,7 @@ export async function endFailedCall(screen: CallScreen, error: unknown, call: Om
   } else if (call.ownsFailure?.(error)) {
     if (!leaveLoader) screen.context.hideLoader();
   } else {
-    text = await showCallFailure(screen, error, screen.isDarkMode, { leaveLoader, outlivesScreen: call.outlivesScreen });
+    text = await showCallFailure(screen, error, screen.isDarkMode, leaveLoader);
   }
   if (open()) await call.onFailed?.(error, text);
 }

@@ -1,5 +1,5 @@
 import { messageOr, ownFailureText, plainFailureText, refusalText, ShownFailure, textForm, textOf, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
-import { callWithoutScreen } from '../app/serviceCall';
+import { callWithoutScreen, type ServiceReply } from '../app/serviceCall';
 import { wireText } from '../service/wire';
 import type { ScreenBase } from '../app/ScreenBase';
 import {
@@ -11,7 +11,7 @@ import {
   type SetupIntentResult,
 } from '../platform/CardPayments';
 import { platform } from '../platform/Platform';
-import { type ApiService, authorisedApiService, newIdempotencyKey } from '../service/ApiService';
+import { type ApiService, newIdempotencyKey } from '../service/ApiService';
 import { ApiDecodeError, ApiTransportError } from '../service/errors';
 import { PendingAction, type ActionKeys } from '../service/PendingAction';
 import type { ChargeBody, PaymentCard, TipPaymentMethod } from '../service/records/payments';
@@ -98,37 +98,48 @@ export class PaymentStore extends ChangeNotifier {
     // The setup intent and its confirmation are one action: sent again together under their keys.
     const venueKey = fetchPublishableKey ? null : (this.tipPaymentMethods[0]?.pubKey ?? null);
     const action = this.cardSave.begin({ holderName, email: email ?? null, fetchPublishableKey, venueKey, card: card ?? null });
-    let setupSecret: string;
-    try {
-      const intent = await authorisedApiService().createSetupIntent({ method: 'card' }, action.key('setup intent'));
-      if (intent.code !== '200') {
-        action.answered();
-        screen.showToast(refusalText(intent.message), isDarkMode);
-        return undefined;
-      }
-      const secret = intent.data?.clientSecret;
-      // A setup intent without its secret is a reply the app cannot use: the singer reads it so.
-      if (secret === undefined || secret === null) throw new Error(UNREADABLE_REPLY_TEXT);
-      setupSecret = String(secret);
-    } catch (e) {
-      action.failed(e);
-      // Not judged by handleApiError: a refused setup intent signs nobody out.
-      screen.showToast(await ownFailureTextOf(screen, e), isDarkMode);
-      return undefined;
+    // A refusal ends the action with its message; the screen shows it while it is open.
+    const refused = (reply: ServiceReply) => {
+      action.answered();
+      screen.showToast(refusalText(reply.message), isDarkMode);
+    };
+    let setupSecret: string | undefined;
+    await screen.callService((api) => api.createSetupIntent({ method: 'card' }, action.key('setup intent')), {
+      loader: 'caller',
+      outlivesScreen: true,
+      onRefused: (reply) => refused(reply),
+      onOk: (intent) => {
+        const secret = intent.data?.clientSecret;
+        // A setup intent without its secret is a reply the app cannot use: the singer reads it so.
+        if (secret === undefined || secret === null) return refused({ message: UNREADABLE_REPLY_TEXT });
+        setupSecret = String(secret);
+      },
+      // Not judged by handleApiError: a failed setup intent signs nobody out.
+      ownsFailure: () => true,
+      onFailed: async (e) => {
+        action.failed(e);
+        screen.showToast(await ownFailureTextOf(screen, e), isDarkMode);
+      },
+    });
+    if (setupSecret === undefined) return undefined;
+    const secret = setupSecret;
+    let key: string | undefined;
+    if (fetchPublishableKey) {
+      await screen.callService((api) => api.getStripePubKey(), {
+        loader: 'caller',
+        outlivesScreen: true,
+        onRefused: (reply) => refused(reply),
+        onOk: (reply) => {
+          const pubKey = reply.data?.pubKey;
+          if (pubKey === undefined || pubKey === null) throw new ShownFailure(UNREADABLE_REPLY_TEXT);
+          key = String(pubKey);
+        },
+        onFailed: (e) => action.failed(e),
+      });
+      if (key === undefined) return undefined;
     }
     try {
-      let key: string;
-      if (fetchPublishableKey) {
-        const reply = await authorisedApiService().getStripePubKey();
-        if (reply.code !== '200') {
-          action.answered();
-          screen.showToast(refusalText(reply.message), isDarkMode);
-          return undefined;
-        }
-        const pubKey = reply.data?.pubKey;
-        if (pubKey === undefined || pubKey === null) throw new ShownFailure(UNREADABLE_REPLY_TEXT);
-        key = String(pubKey);
-      } else {
+      if (key === undefined) {
         const method = this.tipPaymentMethods[0];
         if (!method) throw new ShownFailure(NO_TIP_METHOD_TEXT);
         key = wireText(textOf(method.pubKey));
@@ -137,7 +148,7 @@ export class PaymentStore extends ChangeNotifier {
       vendor.setPublishableKey(key);
       const billing: BillingDetails = { name: holderName };
       if (email !== undefined) billing.email = email;
-      const saved = await vendorCall(() => vendor.confirmSetupIntent(setupSecret, card, billing, action.key('confirm')));
+      const saved = await vendorCall(() => vendor.confirmSetupIntent(secret, card, billing, action.key('confirm')));
       action.answered();
       return saved;
     } catch (e) {
@@ -170,48 +181,44 @@ export class PaymentStore extends ChangeNotifier {
     /** The tip's keys, when this is its second charge. */
     pending?: ActionKeys,
   ): Promise<boolean> {
-    let action = pending;
-    try {
-      const method = this.tipPaymentMethods[0];
-      if (!method) {
-        screen.showToast(NO_TIP_METHOD_TEXT, isDarkMode);
-        return false;
-      }
-      const body: ChargeBody = { subject, method: 'card', amount, currency: method.defaultCurrency };
-      if (usePaymentIntent) body.paymentIntentId = wireText(paymentIntentId);
-      else body.paymentMethodId = paymentMethodId;
-      if (requestId !== undefined) body.requestId = requestId;
-      if (singerName !== undefined) body.singerName = singerName;
-      action ??= this.tipCharge.begin({ body, pubKey: method.pubKey ?? null, account: method.sellerId ?? null });
-      const reply = await authorisedApiService().chargePayment(body, action.key(usePaymentIntent ? 'second charge' : 'charge'));
-      if (reply.code !== '200') {
-        action.answered();
-        screen.showToast(refusalText(reply.message), isDarkMode);
-        return false;
-      }
-      if (reply.data?.requiresAction === true) {
-        const intent = await this.authenticatePayment(screen, isDarkMode, wireText(textOf(reply.data.clientSecret)), action);
-        if (!intent) {
-          screen.hideLoadingDialog();
-          return false;
-        }
-        return this.makePayment(screen, amount, isDarkMode, true, paymentMethodId, intent.id, subject, requestId, singerName, action);
-      }
-      action.answered();
-      // A "200" without a card action is a tip that went through, unless the service says outright
-      // that it did not ("success" false).
-      const paid = reply.data?.success !== false;
-      if (paid) {
-        // A tip that went through without a word needs none: the screen shows its outcome.
-        const text = messageOr(reply.message, '');
-        if (text !== '') screen.showToast(text, isDarkMode);
-      } else screen.showToast(refusalText(reply.message), isDarkMode);
-      return paid;
-    } catch (e) {
-      action?.failed(e);
-      await screen.showFailure(e, isDarkMode, true);
+    const method = this.tipPaymentMethods[0];
+    if (!method) {
+      screen.showToast(NO_TIP_METHOD_TEXT, isDarkMode);
       return false;
     }
+    const body: ChargeBody = { subject, method: 'card', amount, currency: method.defaultCurrency };
+    if (usePaymentIntent) body.paymentIntentId = wireText(paymentIntentId);
+    else body.paymentMethodId = paymentMethodId;
+    if (requestId !== undefined) body.requestId = requestId;
+    if (singerName !== undefined) body.singerName = singerName;
+    const action = pending ?? this.tipCharge.begin({ body, pubKey: method.pubKey ?? null, account: method.sellerId ?? null });
+    let paid = false;
+    await screen.callService((api) => api.chargePayment(body, action.key(usePaymentIntent ? 'second charge' : 'charge')), {
+      loader: 'caller',
+      // The card action and the second charge go on whatever becomes of the screen.
+      outlivesScreen: true,
+      onRefused: (reply) => {
+        action.answered();
+        screen.showToast(refusalText(reply.message), isDarkMode);
+      },
+      onOk: async (reply) => {
+        if (reply.data?.requiresAction === true) {
+          const intent = await this.authenticatePayment(screen, isDarkMode, wireText(textOf(reply.data.clientSecret)), action);
+          if (!intent) return screen.hideLoadingDialog();
+          paid = await this.makePayment(screen, amount, isDarkMode, true, paymentMethodId, intent.id, subject, requestId, singerName, action);
+          return;
+        }
+        action.answered();
+        // A "200" without a card action is a tip that went through, unless the service says outright
+        // that it did not ("success" false).
+        paid = reply.data?.success !== false;
+        // A tip that went through without a word needs none: the screen shows its outcome.
+        const text = paid ? messageOr(reply.message, '') : refusalText(reply.message);
+        if (text !== '') screen.showToast(text, isDarkMode);
+      },
+      onFailed: (e) => action.failed(e),
+    });
+    return paid;
   }
 
   /**
