@@ -20,15 +20,16 @@ export interface ServiceReply {
 
 /** What one service call does with its reply; see `ScreenBase.callService`. */
 export interface ServiceCall<R extends ServiceReply> {
-  /** The "200" reply, while the screen is open. */
+  /** The "200" reply, while the screen is open (with `outlivesScreen`, also after). */
   onOk(reply: R): void | Promise<void>;
-  /** A reply with another code, while the screen is open; unless given, its message shows (a quiet call shows nothing). */
+  /** A reply with another code, while the screen is open; unless given, its message shows (a quiet call's does not). */
   onRefused?(reply: R): void | Promise<void>;
   /** Runs first when the call ends in any way while the screen is open (a pull-down's spinner stops). */
   onEnd?(): void;
   /**
-   * Runs once the failure of the call itself (no usable reply) has been shown, while the screen is
-   * open, with the text shown (none for a quiet call or one the caller took: `ownsFailure`).
+   * Runs once a failure of the call (no usable reply) or of `onOk` has been shown, while the screen
+   * is open (with `outlivesScreen`, also after), with the text shown: none for a quiet call, one
+   * the caller took (`ownsFailure`) or one after the screen is gone.
    */
   onFailed?(error: unknown, text?: string): void | Promise<void>;
   /**
@@ -39,7 +40,7 @@ export interface ServiceCall<R extends ServiceReply> {
   loader?: boolean | 'caller';
   /** The loader stays open for `onOk`, which goes on to the next call or closes it. */
   keepLoader?: boolean;
-  /** Shows no failure and no refusal: no toast, no sign-out, the loader left as it is. */
+  /** Shows no refusal and no failure: no toast, no sign-out; a failure closes no loader but its own. */
   quiet?: boolean;
   /**
    * A failure the caller deals with itself (the profile save's "400" with a choice, a logout whose
