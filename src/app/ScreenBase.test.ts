@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UNREADABLE_REPLY_TEXT } from './handleApiError';
-import { installTestPlatform, useTestStandin } from '../testing/harness';
 import { Prefs } from '../service/SharedPrefs';
+import { UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from './handleApiError';
+import type { ServiceCall, ServiceReply } from './serviceCall';
+import type { Script } from '../../standin/server';
+import { installTestPlatform, useTestStandin } from '../testing/harness';
 import { PlainScreen, stack, startTestApp, type TestApp } from '../testing/appHarness';
 
 let app: TestApp;
@@ -134,16 +136,71 @@ describe('callService', () => {
     expect([seen, app.rt.overlays.toastLog, app.rt.overlays.loaderRequested]).toEqual([[], [], false]);
   });
 
-  it('ends a failing onOk as a failed call: the loader closed and a text shown', async () => {
+  it('ends a failing onOk as a failed call: the loader closed, a text shown, onFailed run', async () => {
     standin.script({ path, body: { code: '200' } });
     const screen = stack(app.rt, 'Home', 'Request');
+    const failed: (string | undefined)[] = [];
     await screen.callService((api) => api.getRequestSubmissionSettings(), {
       onOk: () => {
         throw new Error('no hint');
       },
+      onFailed: (_e, text) => void failed.push(text),
     });
-    expect(app.rt.overlays.toastLog).toEqual([UNREADABLE_REPLY_TEXT]);
+    expect([app.rt.overlays.toastLog, failed]).toEqual([[UNREADABLE_REPLY_TEXT], [UNREADABLE_REPLY_TEXT]]);
     expect(app.p.log.lines.some((l) => l.includes('Request: request ended without a usable reply (Error)'))).toBe(true);
     expect(app.rt.overlays.loaderRequested).toBe(false);
+  });
+});
+
+describe('callService options', () => {
+  const path = 'user/request-submission-settings';
+  const expired = { status: 401, body: { code: '401', message: 'Session expired' } };
+  type Options = Omit<ServiceCall<ServiceReply>, 'onOk' | 'onFailed'>;
+
+  // Each call runs inside a loader the screen opened itself.
+  it.each<[string, Options, Omit<Script, 'path'>, string[], boolean, string[]]>([
+    ['quiet: a "401" shows nothing, closes no loader, replaces no screen', { quiet: true, loader: false }, expired, [], true, ['failed']],
+    ['quiet: a refusal shows nothing', { quiet: true, loader: false }, { body: { code: '400', message: 'No' } }, [], true, []],
+    [
+      "loader 'caller': the failure shows and the caller's loader stays",
+      { loader: 'caller' },
+      { drop: true },
+      [UNREACHABLE_TEXT],
+      true,
+      [`failed ${UNREACHABLE_TEXT}`],
+    ],
+    ['loader false: the failure shows and closes the loader', { loader: false }, { drop: true }, [UNREACHABLE_TEXT], false, [`failed ${UNREACHABLE_TEXT}`]],
+    ['a failure the caller owns shows no text, closes the loader, replaces no screen', { ownsFailure: () => true }, expired, [], false, ['failed']],
+  ])('%s', async (_name, options, reply, toasts, loaderUp, seen) => {
+    standin.script({ path, ...reply });
+    const screen = stack(app.rt, 'Home', 'Request');
+    screen.showLoadingDialog();
+    const calls: string[] = [];
+    await screen.callService((api) => api.getRequestSubmissionSettings(), {
+      ...options,
+      onOk: () => void calls.push('ok'),
+      onFailed: (_e, text) => void calls.push(text === undefined ? 'failed' : `failed ${text}`),
+    });
+    expect([app.rt.overlays.toastLog, app.rt.overlays.loaderRequested, app.rt.routes.names, calls]).toEqual([toasts, loaderUp, ['Home', 'Request'], seen]);
+  });
+
+  it.each<[string, Omit<Script, 'path'>, string[], string[]]>([
+    ['its reply still runs onOk', { body: { code: '200', data: { hint: 'Soon' } } }, ['ok'], []],
+    ['its failure runs onFailed and shows nothing', { drop: true }, ['failed'], []],
+  ])('outlivesScreen: once the screen is gone, %s', async (_name, reply, seen, toasts) => {
+    let answer!: () => void;
+    standin.script({ path, ...reply, waitFor: new Promise<void>((r) => (answer = r)) });
+    const screen = stack(app.rt, 'Home', 'Request');
+    const calls: string[] = [];
+    const call = screen.callService((api) => api.getRequestSubmissionSettings(), {
+      outlivesScreen: true,
+      onOk: () => void calls.push('ok'),
+      onFailed: (_e, text) => void calls.push(text === undefined ? 'failed' : `failed ${text}`),
+    });
+    await vi.waitFor(() => expect(standin.requests).toHaveLength(1));
+    screen.context.pop();
+    answer();
+    await call;
+    expect([calls, app.rt.overlays.toastLog, app.rt.routes.names]).toEqual([seen, toasts, ['Home']]);
   });
 });

@@ -7,53 +7,27 @@ import { StorageWriteError, type StoredWrites } from '../platform/Preferences';
 import type { PushMessaging } from '../platform/PushMessaging';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { ScreenState } from '../ui/ScreenState';
-import { type ApiService, authorisedApiService } from '../service/ApiService';
-import { ApiTransportError } from '../service/errors';
+import type { ApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { showLogoutDialog, showUniqueAccountDialog } from './accountDialogs';
 import { appColors, type AppColors } from './AppColors';
 import { CountryDialCodes } from './CountryDialCodes';
 import { darkMapStyle } from './darkMapStyle';
-import { failureText, handleApiError, openStoreForUpdate, refusalText, showUpdateDialog, textForm } from './handleApiError';
+import { handleApiError, openStoreForUpdate, showUpdateDialog } from './handleApiError';
+import { serviceCall, showCallFailure, STORAGE_FAILED_TEXT, type ServiceCall, type ServiceReply } from './serviceCall';
 import { isValidEmail } from './isValidEmail';
 import { checkLocationPermission, dialCodeFor, getCurrentPlacemark } from './location';
 import { logout } from './logout';
 import { getPushToken, initPushMessaging, pushState, registerDeviceToken } from './push';
 import { clearSession } from './session';
 import { timeAgo } from './timeAgo';
-import { LoadingDialog, showToast, toastSpec } from './toast';
+import { LoadingDialog, showToast } from './toast';
 
-export const STORAGE_FAILED_TEXT = 'Could not save on this device. Please free some space and try again.';
+export { STORAGE_FAILED_TEXT, type ServiceCall, type ServiceReply } from './serviceCall';
 
 /** The keys of a failed write, for the log: never its values. */
 function failedKeys(e: unknown): string {
   return e instanceof StorageWriteError ? e.keys.join(', ') : e instanceof Error ? e.name : 'failure';
-}
-
-/** What every reply envelope holds: its code, and the message shown when the code is not "200". */
-export interface ServiceReply {
-  code?: string;
-  message?: string;
-}
-
-/** What one service call of a screen does with its reply; see `ScreenBase.callService`. */
-export interface ServiceCall<R extends ServiceReply> {
-  /** The "200" reply, while the screen is open. */
-  onOk(reply: R): void | Promise<void>;
-  /** A reply with another code, while the screen is open; unless given, its message shows. */
-  onRefused?(reply: R): void | Promise<void>;
-  /** Runs first when the call ends in any way while the screen is open (a pull-down's spinner stops). */
-  onEnd?(): void;
-  /** Runs once the failure of the call itself (no usable reply) has been shown, while the screen is open. */
-  onFailed?(error: unknown): void;
-  /** False when the caller shows and closes the loader itself. */
-  loader?: boolean;
-  /** The loader stays open for `onOk`, which goes on to the next call or closes it. */
-  keepLoader?: boolean;
-}
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
 }
 
 /** The members every screen state takes while it is made. */
@@ -127,21 +101,12 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   }
 
   /**
-   * How every failed call ends: the loader closes, the failure is judged and its text shown, also
-   * when judging it replaced this screen. A failure that arrives after the screen closed shows nothing.
-   * Returns the text shown.
+   * How every failed call ends: the loader closes (unless `leaveLoader`: a store's call inside the
+   * caller's loader), the failure is judged and its text shown, also when judging it replaced this
+   * screen. A failure that arrives after the screen closed shows nothing. Returns the text shown.
    */
-  async showFailure(error: unknown, isDark?: boolean): Promise<string | undefined> {
-    if (!this.mounted) {
-      this.context.hideLoader();
-      return undefined;
-    }
-    const context = this.context;
-    LoadingDialog.hideLoadingDialog(context);
-    // A write the call's handling waited for, and which could not be stored, says so.
-    const text = error instanceof StorageWriteError ? STORAGE_FAILED_TEXT : await failureText(context, error);
-    context.showAppToast(toastSpec(text, isDark));
-    return text;
+  showFailure(error: unknown, isDark?: boolean, leaveLoader = false): Promise<string | undefined> {
+    return showCallFailure(this, error, isDark, leaveLoader);
   }
 
   clearSession(context: ScreenContext): Promise<void> {
@@ -193,48 +158,15 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   }
 
   /**
-   * One call of the screen, public or signed-in, from the loader to the text: opens the loader,
-   * sends `send` on the whole client (`authorisedApiService`: a signed-in operation carries the
-   * stored token, a public one none), and, once the reply is in, closes the loader. A reply for
-   * a screen that is gone changes nothing. A code other than "200" shows the reply's message (or
-   * runs `onRefused`); a "200" runs `onOk`. A failure of the call or of `onOk` ends as every
-   * failed call does (`showFailure`). Resolves when all of that is done.
+   * One call of the screen, public or signed-in, from the loader to the text (`serviceCall`):
+   * opens the loader, sends `send` on the whole client, closes the loader once the reply is in; a
+   * "200" runs `onOk`, another code shows the reply's message (or runs `onRefused`); a failure of
+   * the call or of `onOk` ends as every failed call does. A reply for a screen that is gone
+   * changes nothing. The options (`quiet`, `loader`, `ownsFailure`, `outlivesScreen`, ...) are
+   * those of `ServiceCall`. Resolves when all of that is done.
    */
-  async callService<R extends ServiceReply>(send: (api: ApiService) => Promise<R>, call: ServiceCall<R>): Promise<void> {
-    const { loader = true } = call;
-    if (loader) this.showLoadingDialog();
-    let reply: R;
-    try {
-      reply = await send(authorisedApiService());
-    } catch (e) {
-      return this.endFailedCall(e, call);
-    }
-    if (!this.mounted) {
-      if (loader) this.context.hideLoader();
-      return;
-    }
-    call.onEnd?.();
-    const refused = textForm(reply.code) !== '200';
-    if (loader && (refused || !call.keepLoader)) this.hideLoadingDialog();
-    try {
-      if (!refused) await call.onOk(reply);
-      else if (call.onRefused) await call.onRefused(reply);
-      else this.showToast(refusalText(reply.message), this.isDarkMode);
-    } catch (e) {
-      await this.endFailedCall(e, {});
-    }
-  }
-
-  /**
-   * The end of a failed call: the loader closes and the failure's text shows (`showFailure`). A
-   * failure that is not the service's (a reply that does not decode, a value the call could not be
-   * made without) is logged by its name only: a message could quote a request's values.
-   */
-  async endFailedCall(error: unknown, call: Pick<ServiceCall<ServiceReply>, 'onEnd' | 'onFailed'> = {}): Promise<void> {
-    if (!(error instanceof ApiTransportError)) this.context.platform.log.write(`${this.routeName}: request ended without a usable reply (${errorName(error)})`);
-    if (this.mounted) call.onEnd?.();
-    await this.showFailure(error, this.isDarkMode);
-    if (this.mounted) call.onFailed?.(error);
+  callService<R extends ServiceReply>(send: (api: ApiService) => Promise<R>, call: ServiceCall<R>): Promise<void> {
+    return serviceCall(this, send, call);
   }
 
   /**

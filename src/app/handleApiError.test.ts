@@ -6,7 +6,16 @@ import { createApiService } from '../service/ApiService';
 import { useTestStandin } from '../testing/harness';
 import { PlainScreen, signIn, stack, startTestApp, type TestApp } from '../testing/appHarness';
 import { registerAppFeatures } from './appFeatures';
-import { handleApiError, OFFLINE_TEXT, REFUSED_TEXT, SIGNED_OUT_TEXT, UNAVAILABLE_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from './handleApiError';
+import {
+  handleApiError,
+  OFFLINE_TEXT,
+  ShownFailure,
+  REFUSED_TEXT,
+  SIGNED_OUT_TEXT,
+  UNAVAILABLE_TEXT,
+  UNREACHABLE_TEXT,
+  UNREADABLE_REPLY_TEXT,
+} from './handleApiError';
 import { ScreenBase } from './ScreenBase';
 
 const standin = useTestStandin();
@@ -116,6 +125,16 @@ describe('handleApiError', () => {
     // "401" and "503" leave exactly one route: no signed-in screen stays below the map.
     expect(rt.routes.names).toEqual(signedOut || outcome === 'venue map' ? ['VenueMapPage'] : ['Home', 'RequestSong']);
     expect(rt.overlays.open.map((o) => (o.options as { message?: string }).message)).toEqual(outcome === 'update dialog' ? ['New Update Available'] : []);
+  });
+
+  // The app's own failures: one written for the singer says what is wrong whatever the connection.
+  it.each<[string, unknown, Connectivity, string]>([
+    ['written for the singer, online', new ShownFailure('This venue takes no tips at the moment.'), 'wifi', 'This venue takes no tips at the moment.'],
+    ['written for the singer, offline', new ShownFailure('This venue takes no tips at the moment.'), 'none', 'This venue takes no tips at the moment.'],
+    ['with a technical message, online', new Error('cards is undefined'), 'wifi', UNREADABLE_REPLY_TEXT],
+  ])('a failure of the app, %s, shows its own text only when written for the singer', async (_name, error, network, text) => {
+    app.p.device.network = network;
+    expect(await handleApiError(stack(app.rt, 'Home').context, error)).toBe(text);
   });
 
   it('keeps the technical text of a failure for the debug log', async () => {

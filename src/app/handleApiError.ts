@@ -9,7 +9,7 @@ import { storedText } from '../service/SharedPrefs';
 import { textFromWire } from '../service/wire';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { venueSelectionRoute } from './appFeatures';
-import { pushState } from './push';
+import { pushState } from './pushState';
 import { clearSession } from './session';
 
 export const OFFLINE_TEXT = 'Please check your internet connection';
@@ -94,19 +94,22 @@ function failureMessage(error: unknown): string {
     if (error.reply) return `Http status error [${error.reply.status}]`;
     if (error.failure === 'connection') return UNREACHABLE_TEXT;
   }
-  // A reply that does not decode, or a failure that is not the client's, gets a plain text.
-  return UNREADABLE_REPLY_TEXT;
+  // A reply that does not decode gets a plain text; a failure that is not the client's, its own.
+  return ownFailureText(error);
 }
 
 /**
  * Judges a failed call and gives the text to show. With a JSON reply: "401" in "code" or
  * "status" forgets the sign-in and leaves only the venue map; "503" in "code" leaves only the
  * venue map; "410" in "code" offers the update; the text is the reply's "message", or, when it
- * has none, the plain text for the case (signed out, unavailable, refused). Without a
- * readable reply, or when acting on it fails: the failure's own text while online, else the
- * offline text.
+ * has none, the plain text for the case (signed out, unavailable, refused). A failure written
+ * for the singer (`ShownFailure`) shows its text. Without a readable reply, or when acting on it
+ * fails: the failure's own text while online (`ownFailureText` for one that is not the client's),
+ * else the offline text.
  */
 export async function handleApiError(context: ScreenContext, error: unknown): Promise<string> {
+  // It says what is wrong, whatever the connection.
+  if (error instanceof ShownFailure) return ownFailureText(error);
   try {
     const reply = replyObject(error);
     if (reply) {

@@ -2,16 +2,14 @@
 // A device that cannot tell the service signs out all the same.
 
 import { ApiConfig } from '../service/ApiConfig';
-import { authorisedApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import { SharedPrefs } from '../service/SharedPrefs';
-import type { LogoutResponse } from '../service/records/account';
 import type { ScreenContext } from '../ui/ScreenContext';
 import { venueSelectionRoute } from './appFeatures';
-import { failureText, refusalText } from './handleApiError';
 import { getPushToken, pushState } from './push';
 import { clearSession } from './session';
-import { LoadingDialog, showToast, toastSpec } from './toast';
+import { contextCallScreen, serviceCall } from './serviceCall';
+import { LoadingDialog } from './toast';
 import { errorText } from '../platform/errorText';
 
 /** The device's push token, or nothing when none can be had: logout goes ahead without it. */
@@ -36,28 +34,9 @@ async function signOutHere(context: ScreenContext): Promise<void> {
   void context.resetTo(venueSelectionRoute());
 }
 
-/**
- * A failure after the request: one that never reached the service (the connection failed) still
- * signs the device out; any other closes the loader and shows a text (white), the sign-in kept
- * unless the failure's own handling ends it ("401").
- */
-async function failed(context: ScreenContext, error: unknown): Promise<void> {
-  if (error instanceof ApiTransportError && error.failure === 'connection') {
-    context.platform.log.write(`logout: the service was not told: ${errorText(error)}`);
-    return signOutHere(context);
-  }
-  LoadingDialog.hideLoadingDialog(context);
-  const text = await failureText(context, error);
-  context.showAppToast(toastSpec(text, false));
-}
-
-async function onReply(context: ScreenContext, reply: LogoutResponse): Promise<void> {
-  if (reply.code !== '200') {
-    LoadingDialog.hideLoadingDialog(context);
-    showToast(context, refusalText(reply.message), false);
-    return;
-  }
-  await signOutHere(context);
+/** A request that never reached the service (the connection failed) still signs the device out. */
+function neverReached(error: unknown): boolean {
+  return error instanceof ApiTransportError && error.failure === 'connection';
 }
 
 /** Offline, nothing can reach the service; a failed check leaves the question to the request. */
@@ -78,16 +57,31 @@ async function isOffline(context: ScreenContext): Promise<boolean> {
  */
 export async function logout(context: ScreenContext): Promise<void> {
   LoadingDialog.showLoadingDialog(context);
-  let request: Promise<LogoutResponse> | undefined;
+  let userId: number;
+  let deviceId: string | undefined;
+  let offline: boolean;
   try {
-    const api = authorisedApiService();
-    const userId = await new SharedPrefs(context.platform).getUserId();
-    if (await isOffline(context)) context.platform.log.write('logout: offline, the service was not told');
-    else request = api.logout(userId, await deviceIdFor(context));
+    userId = await new SharedPrefs(context.platform).getUserId();
+    offline = await isOffline(context);
+    if (offline) context.platform.log.write('logout: offline, the service was not told');
+    else deviceId = await deviceIdFor(context);
   } catch (e) {
     // Nothing was sent: no stored user, for one.
     context.platform.log.write(`logout: not sent: ${errorText(e)}`);
+    return signOutHere(context);
   }
-  if (!request) return signOutHere(context);
-  void request.then((reply) => onReply(context, reply)).catch((e: unknown) => failed(context, e));
+  if (offline) return signOutHere(context);
+  // Its reply resets the routes: the call goes on whatever becomes of the screen that asked, its
+  // texts white. Another failure closes the loader with its text, the sign-in kept unless the
+  // failure's own handling ends it ("401").
+  void serviceCall(contextCallScreen(context, 'logout'), (api) => api.logout(userId, deviceId), {
+    outlivesScreen: true,
+    onOk: () => signOutHere(context),
+    ownsFailure: neverReached,
+    onFailed: (error) => {
+      if (!neverReached(error)) return;
+      context.platform.log.write(`logout: the service was not told: ${errorText(error)}`);
+      return signOutHere(context);
+    },
+  });
 }

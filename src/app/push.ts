@@ -4,28 +4,19 @@
 import type { Platform } from '../platform/Platform';
 import type { PushMessage, PushMessaging, PushPermissionOptions } from '../platform/PushMessaging';
 import { ApiConfig } from '../service/ApiConfig';
-import { authorisedApiService } from '../service/ApiService';
 import type { ToastSpec } from '../ui/Overlays';
+import { pushState } from './pushState';
+import { callWithoutScreen } from './serviceCall';
 import { toastSpec } from './toast';
 import { errorText } from '../platform/errorText';
+
+export { pushState, resetPushState } from './pushState';
 
 /** What the push operations use of the screen (or the root view) that runs them. */
 export interface PushHost {
   readonly platform: Platform;
   /** Foreground messages belong to the app: they show over whatever screen is current. */
   showAppToast(toast: ToastSpec): void;
-}
-
-/** The run-wide push state: the cached token (undefined for none) and the messaging client. */
-export const pushState: { pushToken: string | undefined; messaging: PushMessaging | undefined } = {
-  pushToken: undefined,
-  messaging: undefined,
-};
-
-/** Back to the state at launch (tests). */
-export function resetPushState(): void {
-  pushState.pushToken = undefined;
-  pushState.messaging = undefined;
 }
 
 export const pushPermissionOptions: PushPermissionOptions = {
@@ -80,17 +71,10 @@ export async function getPushToken(host: PushHost): Promise<string> {
  * its way; a "200" reply marks the token registered, anything else changes and shows nothing.
  */
 export async function registerDeviceToken(_host: PushHost, token: string): Promise<void> {
-  try {
-    const api = authorisedApiService();
-    api.registerDeviceToken({ deviceId: token }).then(
-      (reply) => {
-        if (reply.code === '200') ApiConfig.deviceTokenRegistered = true;
-      },
-      () => undefined,
-    );
-  } catch {
-    // Registration is retried by the songbook screen; nothing to tell the user.
-  }
+  // Registration is retried by the songbook screen; nothing to tell the user.
+  void callWithoutScreen('push registration', (api) => api.registerDeviceToken({ deviceId: token }), {
+    onOk: () => void (ApiConfig.deviceTokenRegistered = true),
+  });
 }
 
 /** A message that arrives in the foreground: its notification body as a toast, white text. */

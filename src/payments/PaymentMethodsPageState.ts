@@ -53,7 +53,7 @@ export class PaymentMethodsPageState extends MenuScreenBase {
   async loadCards(): Promise<void> {
     this.showLoadingDialog();
     this.cards = [];
-    const cards = await this.paymentStore.getCards(this, this.isDarkMode, this.isKiosk, this.isAnonymous);
+    const cards = await this.paymentStore.getCards(this, this.isKiosk, this.isAnonymous);
     if (!this.mounted) return;
     this.hideLoadingDialog();
     this.setState(() => (this.cards = cards));

@@ -63,7 +63,7 @@ export class TipYourHostPageState extends MenuScreenBase {
   async loadCards(showLoader: boolean): Promise<void> {
     if (showLoader) this.showLoadingDialog();
     this.cards = [];
-    const cards = await this.paymentStore.getCards(this, this.isDarkMode, this.isKiosk, this.isAnonymous);
+    const cards = await this.paymentStore.getCards(this, this.isKiosk, this.isAnonymous);
     if (!this.mounted) return;
     // A load that ends later replaces what an earlier one put.
     this.cards = cards;

@@ -3,7 +3,7 @@ import { presetCountryFromLocation } from '../app/location';
 import { ScreenBase } from '../app/ScreenBase';
 import { venueSelectionRoute } from '../app/appFeatures';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
-import { authorisedApiService } from '../service/ApiService';
+import type { ApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import { User, type AuthResponse, type ProfileBody } from '../service/records/account';
 import { Prefs, storedForm } from '../service/SharedPrefs';
@@ -11,7 +11,7 @@ import { otpVerificationRoute } from '../signin/routes';
 import { replyToken, signInWrites } from '../signin/signinCommon';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
 import type { Country } from './countries';
-import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
+import { confirmDeleteAccount } from './deleteAccount';
 import { downloadProfilePicture, pickProfilePicture, showImageSourceDialog, uploadPicture } from './profilePicture';
 import { ACCOUNT_CHOICE_DIALOG } from './dialogNames';
 
@@ -122,10 +122,8 @@ export class CreateProfilePageState extends ScreenBase {
     void this.runCall(() => this.uploadPictureAndSave(firstName, lastName, mobile));
   }
 
-  async saveProfile(firstName: string, lastName: string, mobile: string): Promise<void> {
-    this.showLoadingDialog();
-    let reply: AuthResponse;
-    try {
+  saveProfile(firstName: string, lastName: string, mobile: string): Promise<void> {
+    const send = async (api: ApiService) => {
       const body: ProfileBody = {
         id: await this.prefs.getUserId(),
         firstName,
@@ -137,16 +135,22 @@ export class CreateProfilePageState extends ScreenBase {
       };
       // The profile itself (names, number) is personal data and stays out of the log.
       this.context.platform.log.write(`Create profile: saving the profile of user ${textForm(body.id)}`);
-      const api = authorisedApiService();
-      reply = await api.updateUserWithMethod(this.context.platform.device.timeZone(), body, this.verifyMethod);
-    } catch (e) {
-      return this.saveFailed(e);
-    }
-    this.hideLoadingDialog();
-    if (!this.mounted) return;
-    if (textForm(reply.code) !== '200') return this.showToast(refusalText(reply.message), this.isDarkMode);
+      return api.updateUserWithMethod(this.context.platform.device.timeZone(), body, this.verifyMethod);
+    };
+    return this.callService(send, {
+      onOk: (reply) => this.keepProfile(reply, firstName, lastName, mobile),
+      // A refusal with code "400" and its data offers the account choice.
+      ownsFailure: (error) => accountChoiceOf(error) !== undefined,
+      onFailed: (error) => {
+        const refusal = accountChoiceOf(error);
+        if (refusal) this.showAccountChoiceDialog(refusal.choice, refusal.message);
+      },
+    });
+  }
+
+  private async keepProfile(reply: AuthResponse, firstName: string, lastName: string, mobile: string): Promise<void> {
     const user = reply.data?.user;
-    if (!user) return this.saveFailed(new Error('The reply holds no user'));
+    if (!user) throw new Error('The reply holds no user');
     const writes = await signInWrites(this.prefs);
     writes.add(this.prefs.remove(Prefs.currentUserData));
     writes.add(this.prefs.setCurrentUser({ ...user, firstName, lastName, mobile, countryCode: this.dialCode, countryName: this.countryName }));
@@ -156,22 +160,6 @@ export class CreateProfilePageState extends ScreenBase {
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     unfocusAll(...this.fields);
     void this.context.push(otpVerificationRoute(this.verifyMethod, undefined, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
-  }
-
-  /** A refusal with code "400" offers the account choice; anything else ends as every failed call. */
-  private async saveFailed(error: unknown): Promise<void> {
-    const body = error instanceof ApiTransportError ? error.reply?.body : undefined;
-    if (typeof body === 'object' && body !== null && !Array.isArray(body) && textForm((body as Record<string, unknown>).code) === '400') {
-      const data = (body as Record<string, unknown>).data;
-      if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-        this.hideLoadingDialog();
-        if (!this.mounted) return;
-        const reply = body as Record<string, unknown>;
-        this.showAccountChoiceDialog(textForm((data as Record<string, unknown>).choice), refusalText(reply.message));
-        return;
-      }
-    }
-    await this.showFailure(error, this.isDarkMode);
   }
 
   // Account choice
@@ -230,15 +218,26 @@ export class CreateProfilePageState extends ScreenBase {
    * Deletes the account. The reply's message shows whatever its code; on "200" the deleted
    * account's sign-in is forgotten and only the venue map stays.
    */
-  async deleteAccount(): Promise<void> {
-    const reply = await deleteAccountRequest(this, this.isDarkMode);
-    if (!reply || !this.mounted) return;
-    const refused = textForm(reply.code) !== '200';
-    // A refusal always says something; a done deletion only what the service said.
-    const text = refused ? refusalText(reply.message) : messageOr(reply.message, '');
-    if (text !== '') this.showToast(text, this.isDarkMode);
-    if (refused) return;
-    await this.clearSession(this.context);
-    void this.context.resetTo(venueSelectionRoute());
+  deleteAccount(): Promise<void> {
+    return this.callService((api) => api.deleteUser(), {
+      onOk: async (reply) => {
+        // A refusal always says something; a done deletion only what the service said.
+        const text = messageOr(reply.message, '');
+        if (text !== '') this.showToast(text, this.isDarkMode);
+        await this.clearSession(this.context);
+        void this.context.resetTo(venueSelectionRoute());
+      },
+    });
   }
+}
+
+/** The account choice of a profile save refused with code "400" and its data; undefined for any other failure. */
+function accountChoiceOf(error: unknown): { choice: string; message: string } | undefined {
+  const body = error instanceof ApiTransportError ? error.reply?.body : undefined;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const reply = body as Record<string, unknown>;
+  if (textForm(reply.code) !== '400') return undefined;
+  const data = reply.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  return { choice: textForm((data as Record<string, unknown>).choice), message: refusalText(reply.message) };
 }

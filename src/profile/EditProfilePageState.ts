@@ -1,4 +1,4 @@
-import { refusalText, storedUserText, textForm } from '../app/handleApiError';
+import { storedUserText } from '../app/handleApiError';
 import { ScreenBase } from '../app/ScreenBase';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
 import { ApiConfig } from '../service/ApiConfig';
@@ -6,7 +6,7 @@ import type { AuthResponse, ProfileBody, User } from '../service/records/account
 import { storedText } from '../service/SharedPrefs';
 import { TextFieldController } from '../ui/TextFieldController';
 import { findCountry, type Country } from './countries';
-import { confirmDeleteAccount, deleteAccountRequest } from './deleteAccount';
+import { confirmDeleteAccount } from './deleteAccount';
 import { myProfileRoute } from './routes';
 import { pickProfilePicture, showImageSourceDialog, uploadPicture } from './profilePicture';
 
@@ -137,11 +137,8 @@ export class EditProfilePageState extends ScreenBase {
   }
 
   /** Deletes the account; on "200" the screen base's logout ends the sign-in. */
-  async deleteAccount(): Promise<void> {
-    const reply = await deleteAccountRequest(this, this.isDarkMode);
-    if (!reply || !this.mounted) return;
-    if (textForm(reply.code) !== '200') return this.showToast(refusalText(reply.message), this.isDarkMode);
-    await this.logout(this.context);
+  deleteAccount(): Promise<void> {
+    return this.callService((api) => api.deleteUser(), { onOk: () => this.logout(this.context) });
   }
 
   /** The system back leads to My Profile too, as the screen's own back button does. */

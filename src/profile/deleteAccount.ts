@@ -1,8 +1,6 @@
-// Account deletion as both profile screens ask for it and send it.
+// Account deletion's question, as both profile screens ask it.
 
 import type { ScreenBase } from '../app/ScreenBase';
-import { authorisedApiService } from '../service/ApiService';
-import type { DeleteUserResponse } from '../service/records/account';
 import { DELETE_ACCOUNT_DIALOG } from './dialogNames';
 
 export const DELETE_ACCOUNT_QUESTION = 'Are you sure, you want to delete your account?';
@@ -20,17 +18,4 @@ export async function confirmDeleteAccount(screen: ScreenBase & { isDarkMode: bo
     data: { isDarkMode: screen.isDarkMode },
   });
   return pressed === 'yes';
-}
-
-/** DELETE "user" behind the loader; the reply, or undefined after a failure has been shown. */
-export async function deleteAccountRequest(screen: ScreenBase, isDarkMode: boolean): Promise<DeleteUserResponse | undefined> {
-  screen.showLoadingDialog();
-  try {
-    const reply = await authorisedApiService().deleteUser();
-    screen.hideLoadingDialog();
-    return reply;
-  } catch (e) {
-    await screen.showFailure(e, isDarkMode);
-    return undefined;
-  }
 }

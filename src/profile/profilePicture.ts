@@ -3,9 +3,9 @@
 
 import type { ScreenBase } from '../app/ScreenBase';
 import type { ImageFile, ImageSource } from '../platform/ImagePicker';
-import { authorisedApiService, profileImageFileName } from '../service/ApiService';
+import { type ApiService, profileImageFileName } from '../service/ApiService';
 import type { ProfileImageResponse } from '../service/records/account';
-import { refusalText, textForm } from '../app/handleApiError';
+import { ShownFailure } from '../app/handleApiError';
 import { IMAGE_SOURCE_DIALOG } from './dialogNames';
 import { errorText } from '../platform/errorText';
 
@@ -87,34 +87,18 @@ export function pictureRefusal(bytes: Uint8Array): string | undefined {
 
 /**
  * Uploads the picked picture behind the loader. A picture that the service would refuse is not
- * sent: its reason shows, and the screen keeps what was entered. Calls `onUploaded` with a "200" reply; another code
- * shows its message; a failure ends as every failed call. Nothing without a picked picture.
+ * sent: its reason shows, and the screen keeps what was entered. Calls `onUploaded` with a "200"
+ * reply; another code shows its message; a failure ends as every failed call. Nothing without a
+ * picked picture.
  */
 export async function uploadPicture(screen: PictureScreen, onUploaded: (reply: ProfileImageResponse) => void | Promise<void>): Promise<void> {
   const picture = screen.pickedImage;
   if (!picture) return;
-  screen.showLoadingDialog();
-  let reply: ProfileImageResponse;
-  try {
+  const send = async (api: ApiService) => {
     const bytes = await picture.readBytes();
     const refusal = pictureRefusal(bytes);
-    if (refusal !== undefined) {
-      screen.hideLoadingDialog();
-      if (screen.mounted) screen.showToast(refusal, screen.isDarkMode);
-      return;
-    }
-    const api = authorisedApiService();
-    const userId = await screen.prefs.getUserId();
-    reply = await api.uploadProfileImage(userId, profileImageFileName(picture.path), { name: picture.path, bytes });
-  } catch (e) {
-    await screen.showFailure(e, screen.isDarkMode);
-    return;
-  }
-  screen.hideLoadingDialog();
-  if (!screen.mounted) return;
-  if (textForm(reply.code) !== '200') {
-    screen.showToast(refusalText(reply.message), screen.isDarkMode);
-    return;
-  }
-  await onUploaded(reply);
+    if (refusal !== undefined) throw new ShownFailure(refusal);
+    return api.uploadProfileImage(await screen.prefs.getUserId(), profileImageFileName(picture.path), { name: picture.path, bytes });
+  };
+  await screen.callService(send, { onOk: onUploaded });
 }

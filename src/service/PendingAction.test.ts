@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardPaymentError, CardPaymentNoAnswer } from '../platform/CardPayments';
+import { CardPaymentError } from '../platform/CardPayments';
 import { ApiDecodeError } from './codec';
 import { ApiTransportError } from './errors';
 import { outcomeUnknown, PendingAction } from './PendingAction';
@@ -12,7 +12,6 @@ describe('PendingAction', () => {
     ['the reply did not decode', true, new ApiDecodeError('code', 'text', 'object')],
     ['the service failed on its side', true, new ApiTransportError('503', { status: 503, statusText: 'Service Unavailable' })],
     ['the service refused in words', false, new ApiTransportError('400', { status: 400, statusText: 'Bad Request', body: { code: '400', message: 'No' } })],
-    ['the processor gave no answer', true, new CardPaymentNoAnswer('Failed to fetch')],
     ['the processor refused', false, new CardPaymentError('Your card was declined.')],
     ['nothing was sent', false, new Error('No token')],
   ])('%s: outcome unknown %s', (_name, unknown, error) => {

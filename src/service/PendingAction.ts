@@ -8,7 +8,6 @@
 
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-import { CardPaymentNoAnswer } from '../platform/CardPayments';
 import { newIdempotencyKey } from './ApiService';
 import { ApiDecodeError } from './codec';
 import { ApiTransportError } from './errors';
@@ -16,10 +15,11 @@ import { ApiTransportError } from './errors';
 /**
  * True when a failed call may have been done: no reply came, the reply could not be read, or
  * the service failed on its side (a "5xx" status, a time-out on the way). A refusal the service
- * gave in words is a readable answer.
+ * gave in words is a readable answer. The card calls hand a processor that gave no readable
+ * answer on as a failed connection (`PaymentStore`'s `vendorCall`).
  */
 export function outcomeUnknown(error: unknown): boolean {
-  if (error instanceof ApiDecodeError || error instanceof CardPaymentNoAnswer) return true;
+  if (error instanceof ApiDecodeError) return true;
   if (!(error instanceof ApiTransportError)) return false;
   if (!error.reply) return true;
   return error.reply.status >= 500 || error.reply.status === 408;

@@ -4,7 +4,7 @@ import { ScreenBase } from '../app/ScreenBase';
 import type { PhoneAuthFailure } from '../platform/PhoneAuth';
 import type { StoredWrites } from '../platform/Preferences';
 import { findCountry } from '../profile/countries';
-import { authorisedApiService } from '../service/ApiService';
+import type { ApiService } from '../service/ApiService';
 import type { AuthResponse, NumberChangeBody, ProfileBody } from '../service/records/account';
 import { Prefs, storedForm, storedText } from '../service/SharedPrefs';
 import { wireText } from '../service/wire';
@@ -269,7 +269,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
           return api.verifyUserWithChoice(zone, await this.prefs.getUserId(), body, this.verifyMethod, this.choice);
         }
         const userId = await this.prefs.getUserId();
-        return (await this.saveCorrectedNumber(zone, userId)) ?? api.verifyUser(zone, userId);
+        return (await this.saveCorrectedNumber(api, zone, userId)) ?? api.verifyUser(zone, userId);
       },
       { onOk: (r) => this.onVerified(r) },
     );
@@ -280,7 +280,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
    * the dialog is saved on the account first, through the profile update. Resolves with the
    * update's refusal, or undefined when there was nothing to save or it was saved.
    */
-  private async saveCorrectedNumber(zone: string, userId: number): Promise<AuthResponse | undefined> {
+  private async saveCorrectedNumber(api: ApiService, zone: string, userId: number): Promise<AuthResponse | undefined> {
     const stored = this.storedNumber;
     if (!stored || (stored.mobile === this.phone && stored.countryCode === this.countryCode)) return undefined;
     const number = { mobile: wireText(this.phone), countryCode: wireText(this.countryCode), countryName: wireText(this.countryName) };
@@ -294,7 +294,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
       ...number,
       ...(this.address !== undefined ? { address: this.address } : {}),
     };
-    const r = await authorisedApiService().updateUser(zone, body);
+    const r = await api.updateUser(zone, body);
     if (textForm(r.code) !== '200') return r;
     this.storedNumber = { mobile: this.phone, countryCode: this.countryCode };
     await this.prefs.setCurrentUser({ ...(await this.prefs.getCurrentUser()), ...number });

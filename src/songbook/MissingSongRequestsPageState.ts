@@ -2,7 +2,7 @@ import { songbookRouteBuilder } from '../app/appFeatures';
 import { messageOr } from '../app/handleApiError';
 import { toastSpec } from '../app/toast';
 import type { Advertisement } from '../service/records/requests';
-import { authorisedApiService } from '../service/ApiService';
+import type { ApiService } from '../service/ApiService';
 import { PendingAction } from '../service/PendingAction';
 import { buildSettings } from '../platform/buildSettings';
 import type { TimerHandle } from '../ui/Clock';
@@ -53,17 +53,20 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
     this.artistText = '';
   }
 
-  async loadAdvertisement(): Promise<void> {
-    try {
-      const api = authorisedApiService();
-      const reply = await api.getAdvertisement(await this.prefs.getUserId());
-      this.setState(() => {
-        if (reply.code === '200') this.advertisement = reply.advertisement;
-        this.advertisementLoaded = true;
-      });
-    } catch {
-      this.setState(() => (this.advertisementLoaded = true));
-    }
+  /** The sponsor's advertisement, quietly: without one (any failure too) the placeholder shows. */
+  loadAdvertisement(): Promise<void> {
+    const loaded = () => this.setState(() => (this.advertisementLoaded = true));
+    return this.callService(async (api) => api.getAdvertisement(await this.prefs.getUserId()), {
+      quiet: true,
+      loader: false,
+      onOk: (reply) =>
+        this.setState(() => {
+          this.advertisement = reply.advertisement;
+          this.advertisementLoaded = true;
+        }),
+      onRefused: () => loaded(),
+      onFailed: () => loaded(),
+    });
   }
 
   onTitleChanged(text: string): void {
@@ -104,22 +107,24 @@ export class MissingSongRequestsPageState extends MenuScreenBase {
     return this.loadPredictions('artist', search);
   }
 
-  /** A "200" reply replaces the field's list; anything else is ignored. */
-  private async loadPredictions(field: Field, search: string): Promise<void> {
-    try {
-      const api = authorisedApiService();
+  /** A "200" reply replaces the field's list; anything else is ignored: suggestions are a help only. */
+  private loadPredictions(field: Field, search: string): Promise<void> {
+    const send = async (api: ApiService) => {
       const venueId = await this.prefs.getVenueId();
       const userId = await this.prefs.getUserId();
-      const reply = field === 'title' ? await api.getTitlePredictions(venueId, userId, search) : await api.getArtistPredictions(venueId, userId, search);
-      if (reply.code !== '200' || !this.mounted) return;
-      const predictions = reply.predictions ?? [];
-      this.setState(() => {
-        if (field === 'title') this.titleSuggestions = predictions;
-        else this.artistSuggestions = predictions;
-      });
-    } catch {
-      // Suggestions are a help only: the field keeps the ones it has.
-    }
+      return field === 'title' ? api.getTitlePredictions(venueId, userId, search) : api.getArtistPredictions(venueId, userId, search);
+    };
+    return this.callService(send, {
+      quiet: true,
+      loader: false,
+      onOk: (reply) => {
+        const predictions = reply.predictions ?? [];
+        this.setState(() => {
+          if (field === 'title') this.titleSuggestions = predictions;
+          else this.artistSuggestions = predictions;
+        });
+      },
+    });
   }
 
   /** The sponsor picture: the advertisement's page, or the product's web site under the placeholder, in the in-app web page. */

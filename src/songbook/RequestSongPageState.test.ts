@@ -323,7 +323,7 @@ describe('PaymentStore', () => {
     standin.state.user(2)!.cards = [{ id: 'pm_demo_kiosk_1881', brand: 'visa', last4: '1881', expMonth: 3, expYear: 2030, country: 'AU' }];
     const screen = new PlainScreen('Tip');
     app.rt.routes.start(screen);
-    const cards = await app.rt.stores.get(PaymentStore.key).getCards(screen, false, true, false);
+    const cards = await app.rt.stores.get(PaymentStore.key).getCards(screen, true, false);
     expect(cards).toEqual([]);
     expect(standin.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET user/payment/cards', 'DELETE user/payment/pm_demo_kiosk_1881/cards']);
     expect(app.rt.overlays.toastLog).toEqual([]);

@@ -183,7 +183,7 @@ export class RequestSongPageState extends ScreenBase {
   /** The saved cards, read only when a tip is paid; kiosks and guests never have any here. */
   async loadCards(): Promise<void> {
     this.cards = [];
-    const cards = await this.paymentStore.getCards(this, this.isDarkMode, this.isKiosk, this.isAnonymous);
+    const cards = await this.paymentStore.getCards(this, this.isKiosk, this.isAnonymous);
     // A load that ends later replaces what an earlier one put.
     if (this.mounted) this.cards = cards;
   }

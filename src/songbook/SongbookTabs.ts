@@ -3,8 +3,9 @@
 
 import type { ScreenBase } from '../app/ScreenBase';
 import { failureText, refusalText, textForm } from '../app/handleApiError';
+import { type CallScreen, serviceCall } from '../app/serviceCall';
 import { toastSpec } from '../app/toast';
-import { authorisedApiService, type ApiService } from '../service/ApiService';
+import type { ApiService } from '../service/ApiService';
 import type { Artist, ArtistSong, FavouriteSong, NewAddedSong, Song } from '../service/records/songbook';
 import { ApiTransportError } from '../service/errors';
 import { FIRST_PAGE } from '../service/requests';
@@ -21,6 +22,24 @@ interface PageReply<T> {
   message?: string;
   hasNextRecord?: boolean;
   data?: T[];
+}
+
+/** A tab's calls are its screen's, their failures told in the tab's own dark mode. */
+function tabCallScreen(tab: { readonly host: ScreenBase; readonly isDarkMode: boolean }): CallScreen {
+  return {
+    get mounted() {
+      return tab.host.mounted;
+    },
+    get context() {
+      return tab.host.context;
+    },
+    get isDarkMode() {
+      return tab.isDarkMode;
+    },
+    get routeName() {
+      return tab.host.routeName;
+    },
+  };
 }
 
 /** The search-and-paging behaviour that all four tabs share. */
@@ -123,7 +142,7 @@ export abstract class SongbookTabState<T> extends Listenable {
    * asked again at the next arrival at the end; a failed first page leaves its text in place of
    * the list, and "Go", the search key or the tab's button ask for it again.
    */
-  protected async loadPage(
+  protected loadPage(
     search: string,
     clear: boolean,
     request: (api: ApiService, page: number, userId: number) => Promise<PageReply<T>>,
@@ -138,18 +157,17 @@ export abstract class SongbookTabState<T> extends Listenable {
       ended = true;
     };
     this.setState(() => (this.searchFocusBlocked = true));
-    this.host.showLoadingDialog();
-    try {
-      const api = authorisedApiService();
-      const page = clear ? FIRST_PAGE : this.page;
-      const reply = await request(api, page, await this.host.prefs.getUserId());
-      this.host.hideLoadingDialog();
-      end();
-      this.setState(() => (this.searchFocusBlocked = false));
-      // A further page of a list that a newer first page has replaced belongs to no list on show.
-      if (!clear && generation !== this.listGeneration) return;
-      onReply?.(reply);
-      if (reply.code === '200') {
+    const page = clear ? FIRST_PAGE : this.page;
+    // A further page of a list that a newer first page has replaced belongs to no list on show.
+    const stale = () => !clear && generation !== this.listGeneration;
+    return serviceCall(tabCallScreen(this), async (api) => request(api, page, await this.host.prefs.getUserId()), {
+      onEnd: () => {
+        end();
+        this.setState(() => (this.searchFocusBlocked = false));
+      },
+      onOk: (reply) => {
+        if (stale()) return;
+        onReply?.(reply);
         this.setState(() => {
           // A reply without "hasNextRecord" asks for no further page.
           this.hasNextRecord = reply.hasNextRecord === true;
@@ -161,17 +179,18 @@ export abstract class SongbookTabState<T> extends Listenable {
             this.firstPageCount += 1;
           }
         });
-      } else {
+      },
+      onRefused: (reply) => {
+        if (stale()) return;
+        onReply?.(reply);
         const text = refusalText(reply.message);
         this.host.showToast(text, this.isDarkMode);
         if (clear) this.failed(search, text);
-      }
-    } catch (e) {
-      end();
-      this.setState(() => (this.searchFocusBlocked = false));
-      const text = await this.host.showFailure(e, this.isDarkMode);
-      if (clear && text !== undefined && generation === this.listGeneration) this.failed(search, text);
-    }
+      },
+      onFailed: (_error, text) => {
+        if (clear && text !== undefined && generation === this.listGeneration) this.failed(search, text);
+      },
+    });
   }
 
   private failed(search: string, text: string): void {

@@ -26,7 +26,7 @@ describe('PaymentStore cards', () => {
     await signInAt(app, standin, 'guest');
     const ids = ['pm_g_1', 'pm_g_2', 'pm_g_3'];
     standin.state.user(3)!.cards = ids.map((id, i) => ({ id, brand: 'visa', last4: `000${i}`, expMonth: 1, expYear: 2030, country: 'AU' }));
-    expect(await store.getCards(screen, false, false, true)).toEqual([]);
+    expect(await store.getCards(screen, false, true)).toEqual([]);
     expect(standin.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET user/payment/cards', ...ids.map((id) => `DELETE user/payment/${id}/cards`)]);
     expect(app.rt.overlays.toastLog).toEqual([]);
   });
@@ -34,7 +34,7 @@ describe('PaymentStore cards', () => {
   it('a refused card list shows its message and deletes nothing, even for a kiosk', async () => {
     await signInAt(app, standin, 'kiosk');
     standin.script({ path: 'user/payment/cards', body: { code: '500', message: 'Cards are unavailable.' } });
-    expect(await store.getCards(screen, false, true, false)).toEqual([]);
+    expect(await store.getCards(screen, true, false)).toEqual([]);
     expect([standin.requests.length, app.rt.overlays.toastLog]).toEqual([1, ['Cards are unavailable.']]);
   });
 
@@ -115,7 +115,7 @@ describe('PaymentStore cards', () => {
     await signInAt(app, standin);
     let answer!: () => void;
     standin.script({ path: 'user/payment/cards', drop: true, waitFor: new Promise<void>((r) => (answer = r)), times: 1 });
-    const cards = store.getCards(screen, false, false, false);
+    const cards = store.getCards(screen, false, false);
     await until(app, () => standin.requests.some((r) => r.path === 'user/payment/cards'), 'the card list');
     void screen.context.replace(new PlainScreen('SongbookPage'));
     answer();
@@ -183,7 +183,7 @@ describe('PaymentStore charges', () => {
 describe('PaymentStore replies without a message', () => {
   const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', undefined, 'tip_host', undefined, undefined);
   it.each<[string, string, Record<string, unknown>, () => Promise<unknown>, unknown]>([
-    ['a refused card list', 'user/payment/cards', { code: '500' }, () => store.getCards(screen, false, false, false), []],
+    ['a refused card list', 'user/payment/cards', { code: '500' }, () => store.getCards(screen, false, false), []],
     [
       'a refused setup intent',
       'user/payment/setup-intent',
@@ -212,7 +212,7 @@ describe('PaymentStore failures that end the session', () => {
   // Each call's failure replaces the calling screen with the venue map; its text must still show.
   const pay = () => store.makePayment(screen, 5, false, false, 'pm_demo_visa', undefined, 'tip_host', undefined, undefined);
   const cases: [string, string, string, () => Promise<unknown>][] = [
-    ['401', 'the card list', 'user/payment/cards', () => store.getCards(screen, false, false, false)],
+    ['401', 'the card list', 'user/payment/cards', () => store.getCards(screen, false, false)],
     ['503', 'the publishable key', 'user/payment/stripe-pub-key', () => store.addCard(screen, false, 'Ann Stone', undefined, true, card)],
     ['401', 'the charge', 'user/payment/charge', pay],
     ['503', 'the charge', 'user/payment/charge', pay],
@@ -229,7 +229,7 @@ describe('PaymentStore failures that end the session', () => {
   it('a "200" card list without its cards tells a signed-in singer so', async () => {
     await signInAt(app, standin);
     standin.script({ path: 'user/payment/cards', body: { code: '200', data: {} } });
-    expect(await store.getCards(screen, false, false, false)).toEqual([]);
+    expect(await store.getCards(screen, false, false)).toEqual([]);
     expect(app.rt.overlays.toastLog).toEqual([UNREADABLE_REPLY_TEXT]);
   });
 });

@@ -1,7 +1,7 @@
-import { messageOr, ownFailureText, plainFailureText, refusalText, ShownFailure, textOf, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import { messageOr, ownFailureText, plainFailureText, refusalText, ShownFailure, textForm, textOf, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
+import { callWithoutScreen, type ServiceReply } from '../app/serviceCall';
 import { wireText } from '../service/wire';
 import type { ScreenBase } from '../app/ScreenBase';
-import { toastSpec } from '../app/toast';
 import {
   CardEntryCancelled,
   CardPaymentError,
@@ -11,7 +11,7 @@ import {
   type SetupIntentResult,
 } from '../platform/CardPayments';
 import { platform } from '../platform/Platform';
-import { authorisedApiService, newIdempotencyKey } from '../service/ApiService';
+import { type ApiService, newIdempotencyKey } from '../service/ApiService';
 import { ApiDecodeError, ApiTransportError } from '../service/errors';
 import { PendingAction, type ActionKeys } from '../service/PendingAction';
 import type { ChargeBody, PaymentCard, TipPaymentMethod } from '../service/records/payments';
@@ -41,16 +41,13 @@ export class PaymentStore extends ChangeNotifier {
    * reply replaces the list; any other reply and every failure leave it as it is.
    */
   loadTipPaymentMethods(): void {
-    void (async () => {
-      try {
-        const reply = await authorisedApiService().getTipPaymentMethods();
-        if (reply.code !== '200') return;
+    // No "Tip Your Host" row is all a failure shows.
+    void callWithoutScreen('PaymentStore', (api) => api.getTipPaymentMethods(), {
+      onOk: (reply) => {
         this.tipPaymentMethods = [...(reply.data?.paymentMethods ?? [])];
         this.notifyListeners();
-      } catch {
-        // The drawer simply shows no "Tip Your Host" row.
-      }
-    })();
+      },
+    });
   }
 
   clearTipPaymentMethods(): void {
@@ -62,32 +59,26 @@ export class PaymentStore extends ChangeNotifier {
   /**
    * The user's saved cards, in a new list. Kiosk and guest accounts keep none: their cards are
    * deleted one after another, silently, and the list stays empty. Never fails: every failure
-   * ends in a toast and the list so far.
+   * ends in a toast and the list so far. The loader is the caller's.
    */
-  async getCards(screen: ScreenBase, isDarkMode: boolean, isKiosk: boolean, isAnonymous: boolean): Promise<PaymentCard[]> {
+  async getCards(screen: ScreenBase, isKiosk: boolean, isAnonymous: boolean): Promise<PaymentCard[]> {
     const result: PaymentCard[] = [];
-    try {
-      const reply = await authorisedApiService().getCards();
-      if (reply.code !== '200') {
-        screen.showToast(refusalText(reply.message), isDarkMode);
-        return result;
-      }
-      if (!isKiosk && !isAnonymous) {
+    const keepsNone = isKiosk || isAnonymous;
+    const send = async (api: ApiService) => {
+      const reply = await api.getCards();
+      // Deleted whatever becomes of the screen; the first failed deletion ends them, and the next card list tries again.
+      if (keepsNone && textForm(reply.code) === '200') await deleteEach(api, reply.data?.cards).catch(() => undefined);
+      return reply;
+    };
+    await screen.callService(send, {
+      loader: 'caller',
+      onOk: (reply) => {
+        if (keepsNone) return;
         const cards = reply.data?.cards;
         if (!cards) throw new ShownFailure(UNREADABLE_REPLY_TEXT);
         result.push(...cards);
-        return result;
-      }
-      try {
-        const cards = reply.data?.cards;
-        if (!cards) return result;
-        for (const card of cards) await authorisedApiService().deleteCard(wireText(textOf(card.id)), newIdempotencyKey());
-      } catch {
-        // The first failed deletion ends them; the next card list tries again.
-      }
-    } catch (e) {
-      await showFailureOf(screen, e, isDarkMode);
-    }
+      },
+    });
     return result;
   }
 
@@ -107,37 +98,48 @@ export class PaymentStore extends ChangeNotifier {
     // The setup intent and its confirmation are one action: sent again together under their keys.
     const venueKey = fetchPublishableKey ? null : (this.tipPaymentMethods[0]?.pubKey ?? null);
     const action = this.cardSave.begin({ holderName, email: email ?? null, fetchPublishableKey, venueKey, card: card ?? null });
-    let setupSecret: string;
-    try {
-      const intent = await authorisedApiService().createSetupIntent({ method: 'card' }, action.key('setup intent'));
-      if (intent.code !== '200') {
-        action.answered();
-        screen.showToast(refusalText(intent.message), isDarkMode);
-        return undefined;
-      }
-      const secret = intent.data?.clientSecret;
-      // A setup intent without its secret is a reply the app cannot use: the singer reads it so.
-      if (secret === undefined || secret === null) throw new Error(UNREADABLE_REPLY_TEXT);
-      setupSecret = String(secret);
-    } catch (e) {
-      action.failed(e);
-      // Not judged by handleApiError: a refused setup intent signs nobody out.
-      screen.showToast(await ownFailureTextOf(screen, e), isDarkMode);
-      return undefined;
+    // A refusal ends the action with its message; the screen shows it while it is open.
+    const refused = (reply: ServiceReply) => {
+      action.answered();
+      screen.showToast(refusalText(reply.message), isDarkMode);
+    };
+    let setupSecret: string | undefined;
+    await screen.callService((api) => api.createSetupIntent({ method: 'card' }, action.key('setup intent')), {
+      loader: 'caller',
+      outlivesScreen: true,
+      onRefused: (reply) => refused(reply),
+      onOk: (intent) => {
+        const secret = intent.data?.clientSecret;
+        // A setup intent without its secret is a reply the app cannot use: the singer reads it so.
+        if (secret === undefined || secret === null) return refused({ message: UNREADABLE_REPLY_TEXT });
+        setupSecret = String(secret);
+      },
+      // Not judged by handleApiError: a failed setup intent signs nobody out.
+      ownsFailure: () => true,
+      onFailed: async (e) => {
+        action.failed(e);
+        screen.showToast(await ownFailureTextOf(screen, e), isDarkMode);
+      },
+    });
+    if (setupSecret === undefined) return undefined;
+    const secret = setupSecret;
+    let key: string | undefined;
+    if (fetchPublishableKey) {
+      await screen.callService((api) => api.getStripePubKey(), {
+        loader: 'caller',
+        outlivesScreen: true,
+        onRefused: (reply) => refused(reply),
+        onOk: (reply) => {
+          const pubKey = reply.data?.pubKey;
+          if (pubKey === undefined || pubKey === null) throw new ShownFailure(UNREADABLE_REPLY_TEXT);
+          key = String(pubKey);
+        },
+        onFailed: (e) => action.failed(e),
+      });
+      if (key === undefined) return undefined;
     }
     try {
-      let key: string;
-      if (fetchPublishableKey) {
-        const reply = await authorisedApiService().getStripePubKey();
-        if (reply.code !== '200') {
-          action.answered();
-          screen.showToast(refusalText(reply.message), isDarkMode);
-          return undefined;
-        }
-        const pubKey = reply.data?.pubKey;
-        if (pubKey === undefined || pubKey === null) throw new Error(UNREADABLE_REPLY_TEXT);
-        key = String(pubKey);
-      } else {
+      if (key === undefined) {
         const method = this.tipPaymentMethods[0];
         if (!method) throw new ShownFailure(NO_TIP_METHOD_TEXT);
         key = wireText(textOf(method.pubKey));
@@ -146,7 +148,7 @@ export class PaymentStore extends ChangeNotifier {
       vendor.setPublishableKey(key);
       const billing: BillingDetails = { name: holderName };
       if (email !== undefined) billing.email = email;
-      const saved = await vendorCall(() => vendor.confirmSetupIntent(setupSecret, card, billing, action.key('confirm')));
+      const saved = await vendorCall(() => vendor.confirmSetupIntent(secret, card, billing, action.key('confirm')));
       action.answered();
       return saved;
     } catch (e) {
@@ -154,7 +156,7 @@ export class PaymentStore extends ChangeNotifier {
       // Closing the vendor's own card sheet is the user's choice, not a failure to report.
       if (e instanceof CardEntryCancelled) return undefined;
       if (e instanceof CardPaymentError) screen.showToast(addCardFailureText(), isDarkMode);
-      else await showFailureOf(screen, e, isDarkMode);
+      else await screen.showFailure(e, isDarkMode, true);
       return undefined;
     }
   }
@@ -179,48 +181,44 @@ export class PaymentStore extends ChangeNotifier {
     /** The tip's keys, when this is its second charge. */
     pending?: ActionKeys,
   ): Promise<boolean> {
-    let action = pending;
-    try {
-      const method = this.tipPaymentMethods[0];
-      if (!method) {
-        screen.showToast(NO_TIP_METHOD_TEXT, isDarkMode);
-        return false;
-      }
-      const body: ChargeBody = { subject, method: 'card', amount, currency: method.defaultCurrency };
-      if (usePaymentIntent) body.paymentIntentId = wireText(paymentIntentId);
-      else body.paymentMethodId = paymentMethodId;
-      if (requestId !== undefined) body.requestId = requestId;
-      if (singerName !== undefined) body.singerName = singerName;
-      action ??= this.tipCharge.begin({ body, pubKey: method.pubKey ?? null, account: method.sellerId ?? null });
-      const reply = await authorisedApiService().chargePayment(body, action.key(usePaymentIntent ? 'second charge' : 'charge'));
-      if (reply.code !== '200') {
-        action.answered();
-        screen.showToast(refusalText(reply.message), isDarkMode);
-        return false;
-      }
-      if (reply.data?.requiresAction === true) {
-        const intent = await this.authenticatePayment(screen, isDarkMode, wireText(textOf(reply.data.clientSecret)), action);
-        if (!intent) {
-          screen.hideLoadingDialog();
-          return false;
-        }
-        return this.makePayment(screen, amount, isDarkMode, true, paymentMethodId, intent.id, subject, requestId, singerName, action);
-      }
-      action.answered();
-      // A "200" without a card action is a tip that went through, unless the service says outright
-      // that it did not ("success" false).
-      const paid = reply.data?.success !== false;
-      if (paid) {
-        // A tip that went through without a word needs none: the screen shows its outcome.
-        const text = messageOr(reply.message, '');
-        if (text !== '') screen.showToast(text, isDarkMode);
-      } else screen.showToast(refusalText(reply.message), isDarkMode);
-      return paid;
-    } catch (e) {
-      action?.failed(e);
-      await showFailureOf(screen, e, isDarkMode);
+    const method = this.tipPaymentMethods[0];
+    if (!method) {
+      screen.showToast(NO_TIP_METHOD_TEXT, isDarkMode);
       return false;
     }
+    const body: ChargeBody = { subject, method: 'card', amount, currency: method.defaultCurrency };
+    if (usePaymentIntent) body.paymentIntentId = wireText(paymentIntentId);
+    else body.paymentMethodId = paymentMethodId;
+    if (requestId !== undefined) body.requestId = requestId;
+    if (singerName !== undefined) body.singerName = singerName;
+    const action = pending ?? this.tipCharge.begin({ body, pubKey: method.pubKey ?? null, account: method.sellerId ?? null });
+    let paid = false;
+    await screen.callService((api) => api.chargePayment(body, action.key(usePaymentIntent ? 'second charge' : 'charge')), {
+      loader: 'caller',
+      // The card action and the second charge go on whatever becomes of the screen.
+      outlivesScreen: true,
+      onRefused: (reply) => {
+        action.answered();
+        screen.showToast(refusalText(reply.message), isDarkMode);
+      },
+      onOk: async (reply) => {
+        if (reply.data?.requiresAction === true) {
+          const intent = await this.authenticatePayment(screen, isDarkMode, wireText(textOf(reply.data.clientSecret)), action);
+          if (!intent) return screen.hideLoadingDialog();
+          paid = await this.makePayment(screen, amount, isDarkMode, true, paymentMethodId, intent.id, subject, requestId, singerName, action);
+          return;
+        }
+        action.answered();
+        // A "200" without a card action is a tip that went through, unless the service says outright
+        // that it did not ("success" false).
+        paid = reply.data?.success !== false;
+        // A tip that went through without a word needs none: the screen shows its outcome.
+        const text = paid ? messageOr(reply.message, '') : refusalText(reply.message);
+        if (text !== '') screen.showToast(text, isDarkMode);
+      },
+      onFailed: (e) => action.failed(e),
+    });
+    return paid;
   }
 
   /**
@@ -256,9 +254,15 @@ export function addCardFailureText(): string {
 
 export const NO_TIP_METHOD_TEXT = 'This venue takes no tips at the moment.';
 
+/** Deletes the cards one after another; the first failure ends them. */
+async function deleteEach(api: ApiService, cards: readonly PaymentCard[] | undefined): Promise<void> {
+  for (const card of cards ?? []) await api.deleteCard(wireText(textOf(card.id)), newIdempotencyKey());
+}
+
 /**
- * A call to the card vendor: a failure that is not the vendor's own (the connection to it failed
- * or timed out) becomes a failed connection, told in plain words like any other.
+ * A call to the card vendor: a failure that is not the vendor's own (no readable answer came,
+ * `CardPaymentNoAnswer`, or the connection to it failed or timed out) becomes a failed
+ * connection, told in plain words like any other; its action keeps its keys (`outcomeUnknown`).
  */
 async function vendorCall<T>(call: () => Promise<T>): Promise<T> {
   try {
@@ -276,18 +280,4 @@ async function vendorCall<T>(call: () => Promise<T>): Promise<T> {
 async function ownFailureTextOf(screen: ScreenBase, error: unknown): Promise<string> {
   if (error instanceof ApiTransportError || error instanceof ApiDecodeError) return plainFailureText(screen.context, error);
   return ownFailureText(error);
-}
-
-/**
- * A failed service call is judged by `handleApiError`, which may sign out and replace the calling
- * screen: its text is then shown as a toast of the app, so it outlives the screen. Any other
- * failure shows its own text when it was written for the singer, else the plain text. A screen
- * closed before the failure came shows nothing.
- */
-async function showFailureOf(screen: ScreenBase, error: unknown, isDarkMode: boolean): Promise<void> {
-  if (!screen.mounted) return;
-  const context = screen.context;
-  // A reply that does not decode gets the plain text that handleApiError gives it.
-  const text = error instanceof ApiTransportError || error instanceof ApiDecodeError ? await screen.handleApiError(context, error) : ownFailureText(error);
-  context.showAppToast(toastSpec(text, isDarkMode));
 }

@@ -1,5 +1,5 @@
 import { platform } from '../platform/Platform';
-import { authorisedApiService } from '../service/ApiService';
+import { callWithoutScreen } from '../app/serviceCall';
 import type { UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { ChangeNotifier } from '../ui/Listenable';
@@ -25,34 +25,33 @@ export class UserStore extends ChangeNotifier {
    * user stored, another code, no count, no answer) leaves the count as it was and shows nothing.
    */
   async refreshNotificationCount(): Promise<void> {
-    let request: Promise<UserDetailsResponse>;
+    let userId: number;
+    let timeZone: string;
     try {
-      const api = authorisedApiService();
       // A store serves the whole run, not one screen: it reads the installed platform.
-      const userId = await new SharedPrefs(platform()).getUserId();
-      const timeZone = platform().device.timeZone();
-      // Another caller may have sent one while the stored user was read.
-      if (this.pending) {
-        this.lastRequest = this.pending;
-        return;
-      }
-      request = api.getUser(userId, timeZone);
+      userId = await new SharedPrefs(platform()).getUserId();
+      timeZone = platform().device.timeZone();
     } catch {
       this.lastRequest = undefined;
       return;
     }
-    this.pending = this.lastRequest = request;
+    // Another caller may have sent one while the stored user was read.
+    if (this.pending) {
+      this.lastRequest = this.pending;
+      return;
+    }
+    let request!: Promise<UserDetailsResponse>;
     const settled = () => {
       if (this.pending === request) this.pending = undefined;
     };
-    this.lastRefresh = request.then(
-      (reply) => {
-        settled();
+    // The request leaves as the call starts.
+    this.lastRefresh = callWithoutScreen('UserStore', (api) => (request = api.getUser(userId, timeZone)).finally(settled), {
+      onOk: (reply) => {
         const count = reply.data?.notificationCount;
-        if (reply.code === '200' && count !== undefined) this.setNotificationCount(count);
+        if (count !== undefined) this.setNotificationCount(count);
       },
-      () => settled(),
-    );
+    });
+    this.pending = this.lastRequest = request;
   }
 
   private pending?: Promise<UserDetailsResponse>;

@@ -5,7 +5,7 @@ import type { StoredWrites } from '../platform/Preferences';
 import { mapPosition, type MapController, type MapMarker, type MapPadding, type MapPosition } from '../platform/MapView';
 import { UserStore } from '../stores/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
-import { authorisedApiService, type ApiService } from '../service/ApiService';
+import type { ApiService } from '../service/ApiService';
 import type { Venue, VenueListResponse } from '../service/records/venues';
 import { Prefs } from '../service/SharedPrefs';
 import { firstMapPoint } from '../service/requests';
@@ -505,17 +505,16 @@ export class VenueMapPageState extends VenueScreenBase {
       void this.prefs.remove(Prefs.companyName);
       void this.prefs.remove(Prefs.companyLogo);
       const before = selectionRun.selections;
-      try {
-        const userId = this.user?.id;
-        if (userId === undefined) return;
-        await authorisedApiService().deleteSelectedVenue(userId);
-      } catch {
-        return;
-      }
-      // A selection that succeeded meanwhile keeps its venue.
-      if (selectionRun.selections !== before) return;
-      void this.prefs.remove(Prefs.venueName);
-      void this.prefs.setVenueId(-1);
+      const userId = this.user?.id;
+      if (userId === undefined) return;
+      const cleared = () => {
+        // A selection that succeeded meanwhile keeps its venue.
+        if (selectionRun.selections !== before) return;
+        void this.prefs.remove(Prefs.venueName);
+        void this.prefs.setVenueId(-1);
+      };
+      // Whatever the service answers, the device forgets the venue, also once the map is gone.
+      await this.callService((api) => api.deleteSelectedVenue(userId), { quiet: true, loader: false, outlivesScreen: true, onOk: cleared, onRefused: cleared });
     })();
     selectionRun.pendingClear = run;
     return run;
