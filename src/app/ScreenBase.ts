@@ -1,5 +1,6 @@
 // The one base of every screen state: the palette, the dial-code table, the location service,
-// the dark map style, and the behaviour every screen shares.
+// the dark map style, and the behaviour every screen shares. The table, the style and the
+// relative time come with the screens that read them (`screenParts.ts`), not with the entry.
 
 import type { Place } from '../platform/Geocoder';
 import type { LocationService } from '../platform/Location';
@@ -13,15 +14,13 @@ import { ApiTransportError } from '../service/errors';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { showLogoutDialog, showUniqueAccountDialog } from './accountDialogs';
 import { appColors, type AppColors } from './AppColors';
-import { CountryDialCodes } from './CountryDialCodes';
-import { darkMapStyle } from './darkMapStyle';
 import { failureText, handleApiError, openStoreForUpdate, refusalText, showUpdateDialog, textForm } from './handleApiError';
 import { isValidEmail } from './isValidEmail';
 import { checkLocationPermission, dialCodeFor, getCurrentPlacemark } from './location';
 import { logout } from './logout';
 import { getPushToken, initPushMessaging, pushState, registerDeviceToken } from './push';
+import { countryDialCodesPart, darkMapStylePart, loadedPart, timeAgoPart } from './screenParts';
 import { clearSession } from './session';
-import { timeAgo } from './timeAgo';
 import { LoadingDialog, showToast, toastSpec } from './toast';
 
 export const STORAGE_FAILED_TEXT = 'Could not save on this device. Please free some space and try again.';
@@ -59,21 +58,19 @@ function errorName(e: unknown): string {
 
 /** The members every screen state takes while it is made. */
 export interface ScreenFields {
-  countryDialCodes: ReadonlyMap<string, string>;
+  readonly countryDialCodes: ReadonlyMap<string, string>;
   location: LocationService;
-  darkMapStyle: string;
+  readonly darkMapStyle: string;
   colors: AppColors;
 }
 
 /**
- * Sets the base's members from constants: synchronous, no platform call. The table, the palette
- * and the style text are one read-only instance each; the location service is the run's one
- * service (making it asks the device nothing).
+ * Sets the base's members from constants: synchronous, no platform call. The palette is one
+ * read-only instance; the location service is the run's one service (making it asks the device
+ * nothing). The table and the style text are read from their parts, one instance each.
  */
-export function initScreenFields(state: ScreenFields): void {
-  state.countryDialCodes = CountryDialCodes;
+export function initScreenFields(state: Pick<ScreenFields, 'location' | 'colors'>): void {
   state.location = platform().location;
-  state.darkMapStyle = darkMapStyle;
   state.colors = appColors;
 }
 
@@ -96,10 +93,16 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   /** True while one of the screen's sending actions (`runCall`) is under way. */
   busy = false;
 
-  countryDialCodes!: ReadonlyMap<string, string>;
   location!: LocationService;
-  darkMapStyle!: string;
   colors!: AppColors;
+
+  get countryDialCodes(): ReadonlyMap<string, string> {
+    return loadedPart(countryDialCodesPart, 'The dial-code table');
+  }
+
+  get darkMapStyle(): string {
+    return loadedPart(darkMapStylePart, 'The dark map style');
+  }
 
   constructor() {
     super();
@@ -270,7 +273,7 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   }
 
   timeAgo(timestamp: string): string {
-    return timeAgo(timestamp, this.context.clock.now());
+    return loadedPart(timeAgoPart, 'The relative time')(timestamp, this.context.clock.now());
   }
 
   // Location and dial codes

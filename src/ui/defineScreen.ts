@@ -78,6 +78,8 @@ export interface ScreenBody<C, V> {
   view: () => Promise<V>;
   /** What else the screen needs before it is drawn, fetched with its state's code ahead of time. */
   alsoFetch?: () => void;
+  /** Parts that the state reads as it is made or drawn: the state is made once they have come, as its code has. */
+  needs?: readonly LazyView<unknown>[];
   /** The screens likely to be opened from this one: their views and code are fetched once it is shown and idle. */
   next?: () => readonly Route[];
 }
@@ -87,7 +89,8 @@ export function defineScreen<Name extends string, Args extends unknown[], C exte
   route: Route<Name, Args>,
   body: ScreenBody<C, V> & SameArguments<ConstructorParameters<C>, Args>,
 ): Screen {
-  const { state, alsoFetch } = body;
+  const { alsoFetch, needs = [] } = body;
+  const state = needs.length === 0 ? body.state : () => Promise.all([body.state(), ...needs.map((part) => part.load())]).then(([loaded]) => loaded);
   states.set(route, state);
   return {
     route,
