@@ -48,15 +48,37 @@ export function defineRoute<Args extends unknown[] = []>() {
   return <const Name extends string, D = undefined>(routeName: Name, place: { drawer?: D } = {}): Route<Name, Args, D> => {
     const head: Route<Name, Args, D> = Object.assign(
       (...args: Args): ScreenState => {
-        const state = states.get(head) as (() => Promise<StateFor<Name, Args>>) | undefined;
-        // Start-up imports every feature's screens.ts, which declares the bodies.
-        if (!state) throw new Error(`No screen is declared for ${routeName}`);
-        return lazyRoute(routeName, () => state().then((State) => new State(...args)));
+        const stateOf = () => states.get(head) as (() => Promise<StateFor<Name, Args>>) | undefined;
+        const make = (state: () => Promise<StateFor<Name, Args>>) => state().then((State) => new State(...args));
+        // Start-up declares the first screens' bodies, and the others with their code (`declareLaterScreens`).
+        const state = stateOf();
+        if (state) return lazyRoute(routeName, () => make(state));
+        const later = laterScreens;
+        if (!later) throw new Error(`No screen is declared for ${routeName}`);
+        return lazyRoute(routeName, () =>
+          later().then(() => {
+            const declared = stateOf();
+            if (!declared) throw new Error(`No screen is declared for ${routeName}`);
+            return make(declared);
+          }),
+        );
       },
       { routeName, drawer: place.drawer as D },
     );
     return head;
   };
+}
+
+/** Declares the bodies that start-up leaves out of its entry, as they come; see `declareLaterScreens`. */
+let laterScreens: (() => Promise<unknown>) | undefined;
+
+/**
+ * The bodies not declared yet come with `load`: a head without a body, opened, waits for it as a
+ * route waits for its state's code (its failure is reported and tried again as that one's).
+ * `undefined` forgets it.
+ */
+export function declareLaterScreens(load: (() => Promise<unknown>) | undefined): void {
+  laterScreens = load;
 }
 
 /** Whether `route`'s body is declared. */
