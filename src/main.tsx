@@ -21,6 +21,11 @@ import { venueViews } from './venues/views';
 // the first screen.
 import './app/ScreenBase';
 import './shell/Drawer';
+// The heads of the other features' screens, which the drawer's rows name: with the entry too, not
+// as small chunks of their own beside the first screen's.
+import './payments/routes';
+import './profile/routes';
+import './shell/routes';
 
 // The composition of the app: the feature screens that the shared behaviour leads to, and the
 // views of every feature folder. Every screen's own code, the first one's too, is fetched apart
