@@ -80,8 +80,9 @@ export class ViewResolver extends Listenable {
 
   get<V extends ScreenView | OverlayView>(kind: ViewKind, name: string): ViewLookup<V> {
     const entry = this.registry[kind]?.[name] as ViewEntry<V> | undefined;
-    // A name that the registry may hold once its rest has come waits for that.
-    if (entry === undefined && this.registry.later && !this.use(this.later, 'the later screens')) return { ready: false };
+    // A name that the registry may hold once its rest has come waits for that; a failed fetch is
+    // reported under the name, as the failure of its own code would be.
+    if (entry === undefined && this.registry.later && !this.use(this.later, name)) return { ready: false };
     if (!(entry instanceof LazyView)) return { ready: true, view: entry };
     const view = this.use(entry, name);
     return view ? { ready: true, view } : { ready: false };
