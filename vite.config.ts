@@ -174,7 +174,7 @@ export default defineConfig({
     [
       firstScreenFiles({
         signedIn: ['/src/songbook/SongbookPage.tsx', '/src/songbook/SongbookPageState.ts'],
-        signedOut: ['/src/venues/VenueMapPage.tsx', '/src/venues/VenueMapPageState.ts', '/src/platform/LeafletMapView.ts'],
+        signedOut: ['/src/venues/VenueMapPage.tsx', '/src/venues/VenueMapPageState.ts', '/src/platform/LeafletMapView.ts', '/src/app/darkMapStyle.ts'],
       }),
     ],
   ),

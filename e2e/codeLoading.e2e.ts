@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { chunkTiming, fetchedViews, holdReplies, signInAtVenue } from './session';
 
@@ -13,33 +14,79 @@ test('signed out, the map comes with its own code, and the log-in and songbook s
   expect((await chunkTiming(page, 'LeafletMapView')).start).toBeLessThan((await chunkTiming(page, 'VenueMapPageState')).end);
 });
 
-test("signed out, the map's first paint asks for no code that it does not draw, and the popup's cards come when a pin is tapped", async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as { pinAt?: number };
+/** Marks the page's first paint of `selector`: when an element matching it is first added. */
+async function markFirstPaint(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((sel) => {
+    const w = window as { paintedAt?: number };
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('.tn-map-pin')) return;
-      w.pinAt = performance.now();
+      if (!document.querySelector(sel)) return;
+      w.paintedAt = performance.now();
       observer.disconnect();
     }).observe(document, { subtree: true, childList: true });
-  });
-  await page.goto('/');
-  await expect(page.locator('.tn-map-pin').first()).toBeVisible();
-  const askedBeforePins = await page.evaluate(() =>
+  }, selector);
+}
+
+/** The text of every script that the page asked for up to the first paint that `markFirstPaint` marked. */
+async function codeBeforeFirstPaint(page: Page): Promise<string> {
+  const asked = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime <= (window as { pinAt?: number }).pinAt! && /\/assets\/[\w-]+\.js$/.test(e.name))
+      .filter((e) => e.startTime <= (window as { paintedAt?: number }).paintedAt! && /\/assets\/[\w-]+\.js$/.test(e.name))
       .map((e) => new URL(e.name).pathname),
   );
-  const code = (await Promise.all(askedBeforePins.map((path) => page.request.get(path).then((r) => r.text())))).join('\n');
+  return (await Promise.all(asked.map((path) => page.request.get(path).then((r) => r.text())))).join('\n');
+}
+
+// What neither first screen draws, each by a text of its own module: the dial-code table, the
+// relative time, and the registrations of the sign-in, profile, payment and shell screens (the
+// code that fetches their states).
+const NOT_ON_A_FIRST_SCREEN = [
+  '+1268',
+  'Invalid date format',
+  'ForgotPasswordPageState',
+  'EditProfilePageState',
+  'PaymentMethodsPageState',
+  'SettingsPageState',
+];
+
+test("signed out, the map's first paint asks for no code that it does not draw, and the popup's cards come when a pin is tapped", async ({ page }) => {
+  await markFirstPaint(page, '.tn-map-pin');
+  await page.goto('/');
+  await expect(page.locator('.tn-map-pin').first()).toBeVisible();
+  const code = await codeBeforeFirstPaint(page);
   expect(code).toContain('tn-map-pin');
   // Texts of the popup's cards, the card client, the form writer, the world outline's reader, the
   // picture picker, the lossless number reader and the store of cards and payments: none of that
   // code has come.
-  for (const text of ['Log in to Songbook', '__processor/', 'TunevaneFormBoundary', 'world outline: HTTP', 'picked/', 'isLosslessNumber', 'cardSaveUnknown']) {
-    expect(code.includes(text), text).toBe(false);
-  }
+  const absent = [
+    'Log in to Songbook',
+    '__processor/',
+    'TunevaneFormBoundary',
+    'world outline: HTTP',
+    'picked/',
+    'isLosslessNumber',
+    'cardSaveUnknown',
+    ...NOT_ON_A_FIRST_SCREEN,
+  ];
+  expect(absent.filter((text) => code.includes(text))).toEqual([]);
   await page.locator('.tn-map-pin').first().click();
   await expect(page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first()).toBeVisible();
+  // The log-in screen, whose registration came after the first paint, opens from the popup.
+  await page.getByRole('dialog', { name: 'Venues at this pin' }).getByRole('button', { name: 'Log in to Songbook' }).first().click();
+  await expect(page.locator('[data-route="LoginPage"]').getByRole('button', { name: 'Forgot Password?' })).toBeVisible();
+});
+
+test("signed in, the songbook's first rows ask for no code that they do not draw, the map's dark style included", async ({ page, standin }) => {
+  await markFirstPaint(page, '[data-route="SongbookPage"] .sb-artist-head');
+  await signInAtVenue(page, standin);
+  await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
+  const code = await codeBeforeFirstPaint(page);
+  expect(code).toContain('sb-artist-head');
+  expect([...NOT_ON_A_FIRST_SCREEN, 'labels.text.stroke'].filter((text) => code.includes(text))).toEqual([]);
+  // The relative time comes with History, opened from the drawer.
+  await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'History' }).click();
+  await expect(page.locator('[data-route="HistoryPage"] .sb-history-ago').first()).toHaveText(/ago|now/);
 });
 
 test("signed in, the songbook starts without the map's code, and the request screen and the map a logout ends on follow once it is idle", async ({
@@ -134,6 +181,20 @@ test("a tap while the next screen's code is on its way does nothing on the scree
 test('a screen whose code fails to load leaves the last screen up, says so, and comes once its code does', async ({ page, standin }) => {
   let offline = true;
   await page.route(/\/assets\/SettingsPage-[\w-]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await signInAtVenue(page, standin);
+  const songbook = page.locator('[data-route="SongbookPage"]');
+  await songbook.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Settings' }).click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Could not reach the service. Please try again.');
+  await expect(songbook.getByRole('tab', { name: 'Songs' })).toBeVisible();
+  offline = false;
+  await expect(page.locator('[data-route="SettingsPage"]').getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+});
+
+test('a screen whose registration has not come yet, offline, leaves the songbook up, says so, and opens once it comes', async ({ page, standin }) => {
+  let offline = true;
+  await page.route(/\/assets\/laterScreens-[\w-]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
   await signInAtVenue(page, standin);
   const songbook = page.locator('[data-route="SongbookPage"]');
   await songbook.getByRole('button', { name: 'Open menu' }).click();

@@ -7,31 +7,29 @@ import 'virtual:theme.css';
 import './app/app.css';
 import { main } from './app/main';
 import { FavouritesStore } from './stores/FavouritesStore';
-// Each feature's declared screens (registered under their heads as they are declared), whose code
-// is fetched when they are first opened, and the views of its dialogs and sheets.
+// The first screens' features: their declared screens (registered under their heads as they are
+// declared), whose code is fetched when they are first opened, and the views of their dialogs and
+// sheets. The other features' come later (laterScreens.ts).
 import { songbookRoute } from './songbook/routes';
 import { songbookScreen, songbookScreens } from './songbook/screens';
 import { songbookViews } from './songbook/views';
 import { venueMapRoute } from './venues/routes';
 import { venueMapScreen, venueScreens } from './venues/screens';
 import { venueViews } from './venues/views';
-import { signinScreens } from './signin/screens';
-import { signinViews } from './signin/views';
-import { profileScreens } from './profile/screens';
-import { profileViews } from './profile/views';
-import { paymentScreens } from './payments/screens';
-import { paymentViews } from './payments/views';
-import { shellScreens } from './shell/screens';
-import { shellViews } from './shell/views';
 // What either first screen is built on (the screens' base, the user store, the drawer's frame)
 // comes with the entry: as chunks of their own, each would be one more fetch and compile before
 // the first screen.
 import './app/ScreenBase';
 import './shell/Drawer';
+// The heads of the other features' screens, which the drawer's rows name: with the entry too, not
+// as small chunks of their own beside the first screen's.
+import './payments/routes';
+import './profile/routes';
+import './shell/routes';
 
 // The composition of the app: the feature screens that the shared behaviour leads to, and the
 // views of every feature folder. Every screen's own code, the first one's too, is fetched apart
-// from the entry.
+// from the entry; the registrations of the features that no first screen needs are too.
 void earlyStart.then(() =>
   main({
     features: {
@@ -39,8 +37,9 @@ void earlyStart.then(() =>
       songbook: songbookRoute,
       favourites: FavouritesStore.key,
     },
-    screens: [...venueScreens, ...songbookScreens, ...signinScreens, ...profileScreens, ...paymentScreens, ...shellScreens],
-    views: [venueViews, songbookViews, signinViews, profileViews, paymentViews, shellViews],
+    screens: [...venueScreens, ...songbookScreens],
+    views: [venueViews, songbookViews],
+    laterScreens: () => import('./laterScreens'),
     firstScreens: { signedIn: songbookScreen, signedOut: venueMapScreen },
     firstData: firstReplies,
   }),

@@ -1,5 +1,6 @@
 // The one base of every screen state: the palette, the dial-code table, the location service,
-// the dark map style, and the behaviour every screen shares.
+// the dark map style, and the behaviour every screen shares. The table, the style and the
+// relative time come with the screens that read them (`screenParts.ts`), not with the entry.
 
 import type { Place } from '../platform/Geocoder';
 import type { LocationService } from '../platform/Location';
@@ -11,16 +12,14 @@ import type { ApiService } from '../service/ApiService';
 import { SharedPrefs } from '../service/SharedPrefs';
 import { showLogoutDialog, showUniqueAccountDialog } from './accountDialogs';
 import { appColors, type AppColors } from './AppColors';
-import { CountryDialCodes } from './CountryDialCodes';
-import { darkMapStyle } from './darkMapStyle';
 import { handleApiError, openStoreForUpdate, showUpdateDialog } from './handleApiError';
 import { serviceCall, showCallFailure, STORAGE_FAILED_TEXT, type ServiceCall, type ServiceReply } from './serviceCall';
 import { isValidEmail } from './isValidEmail';
 import { checkLocationPermission, dialCodeFor, getCurrentPlacemark } from './location';
 import { logout } from './logout';
 import { getPushToken, initPushMessaging, pushState, registerDeviceToken } from './push';
+import { countryDialCodesPart, darkMapStylePart, loadedPart, timeAgoPart } from './screenParts';
 import { clearSession } from './session';
-import { timeAgo } from './timeAgo';
 import { LoadingDialog, showToast } from './toast';
 
 export { STORAGE_FAILED_TEXT, type ServiceCall, type ServiceReply } from './serviceCall';
@@ -32,18 +31,16 @@ function failedKeys(e: unknown): string {
 
 /** The members every screen state takes while it is made. */
 export interface ScreenFields {
-  countryDialCodes: ReadonlyMap<string, string>;
-  darkMapStyle: string;
+  readonly countryDialCodes: ReadonlyMap<string, string>;
+  readonly darkMapStyle: string;
   colors: AppColors;
 }
 
 /**
- * Sets the base's members from constants: synchronous, no platform call. The table, the palette
- * and the style text are one read-only instance each.
+ * Sets the base's members from constants: synchronous, no platform call. The palette is one
+ * read-only instance; the table and the style text are read from their parts, one instance each.
  */
-export function initScreenFields(state: ScreenFields): void {
-  state.countryDialCodes = CountryDialCodes;
-  state.darkMapStyle = darkMapStyle;
+export function initScreenFields(state: Pick<ScreenFields, 'colors'>): void {
   state.colors = appColors;
 }
 
@@ -66,9 +63,15 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   /** True while one of the screen's sending actions (`runCall`) is under way. */
   busy = false;
 
-  countryDialCodes!: ReadonlyMap<string, string>;
-  darkMapStyle!: string;
   colors!: AppColors;
+
+  get countryDialCodes(): ReadonlyMap<string, string> {
+    return loadedPart(countryDialCodesPart, 'The dial-code table');
+  }
+
+  get darkMapStyle(): string {
+    return loadedPart(darkMapStylePart, 'The dark map style');
+  }
 
   constructor() {
     super();
@@ -209,7 +212,7 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   }
 
   timeAgo(timestamp: string): string {
-    return timeAgo(timestamp, this.context.clock.now());
+    return loadedPart(timeAgoPart, 'The relative time')(timestamp, this.context.clock.now());
   }
 
   // Location and dial codes

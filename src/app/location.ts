@@ -4,7 +4,6 @@ import type { DebugLog } from '../platform/DebugLog';
 import type { ReverseGeocoder, Place } from '../platform/Geocoder';
 import type { LocationService } from '../platform/Location';
 import type { ScreenState } from '../ui/ScreenState';
-import { CountryDialCodes } from './CountryDialCodes';
 import { errorText } from '../platform/errorText';
 
 /**
@@ -36,7 +35,7 @@ export async function getCurrentPlacemark(location: LocationService, geocoder: R
 }
 
 /** The dial prefix of a two-letter code ("GB" gives "+44"), or undefined when there is none. */
-export function dialCodeFor(isoCode: string | null | undefined, table: ReadonlyMap<string, string> = CountryDialCodes): string | undefined {
+export function dialCodeFor(isoCode: string | null | undefined, table: ReadonlyMap<string, string>): string | undefined {
   if (isoCode === null || isoCode === undefined) return undefined;
   return table.get(isoCode);
 }

@@ -11,8 +11,9 @@ import { createRuntime, type Runtime } from '../ui/Runtime';
 import { registerAppFeatures, type AppFeatures } from './appFeatures';
 import { startUp } from './startUp';
 import { TunevaneApp, TunevaneAppState } from './TunevaneApp';
-import { appViews, type FeatureViews } from './views';
-import type { Screen } from '../ui/defineScreen';
+import { addViews, appViews, type FeatureViews } from './views';
+import { declareLaterScreens, type Screen } from '../ui/defineScreen';
+import { sharedUntilFailure } from '../platform/sharedUntilFailure';
 import { errorText } from '../platform/errorText';
 
 export interface AppStart {
@@ -21,6 +22,11 @@ export interface AppStart {
   screens: readonly Screen[];
   /** The views of each feature folder's dialogs and sheets. */
   views: FeatureViews[];
+  /**
+   * The screens and views that no first screen needs, fetched apart from the entry: when one of
+   * them is first opened or looked up, or once the first screen is shown and idle.
+   */
+  laterScreens?: () => Promise<{ screens: readonly Screen[]; views: FeatureViews[] }>;
   /** The first screen signed in and signed out: its view and its state's code are fetched while start-up goes on. */
   firstScreens?: { signedIn: Screen; signedOut: Screen };
   /** Settles once the replies of the first screen's calls sent ahead are in: the first screen is drawn then, with them, or after `FIRST_DATA_WAIT_MS`. */
@@ -62,10 +68,15 @@ function followSystemBack(runtime: Runtime, log: DebugLog): void {
     .catch((e: unknown) => log.write(`No back button: ${errorText(e)}`));
 }
 
-export async function main({ features, screens, views, firstScreens, firstData }: AppStart): Promise<void> {
+export async function main({ features, screens, views, laterScreens, firstScreens, firstData }: AppStart): Promise<void> {
   const web = shellOs() === 'web';
   const root = createRoot(document.getElementById('root')!);
   const registry = appViews(screens, views);
+  if (laterScreens) {
+    const later = sharedUntilFailure(() => laterScreens().then((m) => addViews(registry, m.screens, m.views)));
+    registry.later = later;
+    declareLaterScreens(later);
+  }
   try {
     registerAppFeatures(features);
     const { platform, isLoggedIn } = await startUp({

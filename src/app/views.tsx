@@ -35,22 +35,28 @@ export type FeatureViews = Pick<ViewRegistry, 'dialogs' | 'sheets' | 'offline'>;
  * app's dialogs.
  */
 export function appViews(screens: readonly Screen[], features: FeatureViews[]): ViewRegistry {
-  const registry: Required<ViewRegistry> = { screens: {}, dialogs: { [UPDATE_DIALOG]: AccentAlertDialog }, sheets: {}, next: {}, code: {}, offline: {} };
+  const registry: ViewRegistry = { screens: {}, dialogs: { [UPDATE_DIALOG]: AccentAlertDialog }, sheets: {}, next: {}, code: {}, offline: {} };
+  addViews(registry, screens, features);
+  return registry;
+}
+
+/** Adds screens and the features' views to `registry`: at start, and the ones that come later. */
+export function addViews(registry: ViewRegistry, screens: readonly Screen[], features: FeatureViews[]): void {
+  const { screens: views, dialogs = {}, sheets = {}, next = {}, code = {}, offline = {} } = registry;
+  Object.assign(registry, { dialogs, sheets, next, code, offline });
   for (const screen of screens) {
     const name = screen.route.routeName;
-    if (name in registry.screens) throw new Error(`Two screens are declared as ${name}`);
-    registry.screens[name] = screen.view;
-    registry.code[name] = screen.code;
-    const next = screen.next();
-    if (next.length) registry.next[name] = next.map((route) => route.routeName);
+    if (name in views) throw new Error(`Two screens are declared as ${name}`);
+    views[name] = screen.view;
+    code[name] = screen.code;
+    const after = screen.next();
+    if (after.length) next[name] = after.map((route) => route.routeName);
   }
-  const offline = registry.offline;
   for (const f of features) {
     offline.screens = [...(offline.screens ?? []), ...(f.offline?.screens ?? [])];
     offline.dialogs = [...(offline.dialogs ?? []), ...(f.offline?.dialogs ?? [])];
     offline.code = [...(offline.code ?? []), ...(f.offline?.code ?? [])];
-    Object.assign(registry.dialogs, f.dialogs);
-    Object.assign(registry.sheets, f.sheets);
+    Object.assign(dialogs, f.dialogs);
+    Object.assign(sheets, f.sheets);
   }
-  return registry;
 }

@@ -1,11 +1,13 @@
 // The shell's screens, one body each for its head in `routes.ts`: its state and its view, fetched
 // with their code when the screen is first opened. Imported by start-up and tests alone.
 
+import { timeAgoPart } from '../app/screenParts';
 import { defineScreen } from '../ui/defineScreen';
 import { inAppWebRoute, notificationsRoute, settingsRoute } from './routes';
 
 export const notificationsScreen = defineScreen(notificationsRoute, {
   state: () => import('./NotificationsPageState').then((m) => m.NotificationsPageState),
+  needs: [timeAgoPart],
   view: () => import('./NotificationsPage').then((m) => m.NotificationsPage),
 });
 

@@ -1,6 +1,7 @@
 // The sign-in screens, one body each for its head in `routes.ts`: its state and its view, fetched
 // with their code when the screen is first opened. Imported by start-up and tests alone.
 
+import { countryDialCodesPart } from '../app/screenParts';
 import { defineScreen } from '../ui/defineScreen';
 import { emailCredentialsRoute, forgotPasswordRoute, loginRoute, otpVerificationRoute, signUpRoute } from './routes';
 
@@ -16,11 +17,13 @@ export const signUpScreen = defineScreen(signUpRoute, {
 
 export const forgotPasswordScreen = defineScreen(forgotPasswordRoute, {
   state: () => import('./ForgotPasswordPageState').then((m) => m.ForgotPasswordPageState),
+  needs: [countryDialCodesPart],
   view: () => import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
 });
 
 export const otpVerificationScreen = defineScreen(otpVerificationRoute, {
   state: () => import('./OtpVerificationPageState').then((m) => m.OtpVerificationPageState),
+  needs: [countryDialCodesPart],
   view: () => import('./OtpVerificationPage').then((m) => m.OtpVerificationPage),
 });
 

@@ -1,6 +1,7 @@
 // The songbook's screens, one body each for its head in `routes.ts`: its state and its view,
 // fetched with their code when the screen is first opened. Imported by start-up and tests alone.
 
+import { timeAgoPart } from '../app/screenParts';
 import { defineScreen } from '../ui/defineScreen';
 import { historyRoute, missingSongRequestsRoute, myRequestsRoute, requestSongRoute, songbookRoute } from './routes';
 
@@ -19,6 +20,7 @@ export const requestSongScreen = defineScreen(requestSongRoute, {
 
 export const myRequestsScreen = defineScreen(myRequestsRoute, {
   state: () => import('./MyRequestsPageState').then((m) => m.MyRequestsPageState),
+  needs: [timeAgoPart],
   view: () => import('./MyRequestsPage').then((m) => m.MyRequestsPage),
 });
 
@@ -29,6 +31,7 @@ export const missingSongRequestsScreen = defineScreen(missingSongRequestsRoute, 
 
 export const historyScreen = defineScreen(historyRoute, {
   state: () => import('./HistoryPageState').then((m) => m.HistoryPageState),
+  needs: [timeAgoPart],
   view: () => import('./HistoryPage').then((m) => m.HistoryPage),
 });
 

@@ -130,7 +130,8 @@ export function AlertDialog({ overlay }: { overlay: OpenOverlay }) {
 
 function Dialog({ overlay, views }: { overlay: OpenOverlay; views: ViewResolver }) {
   const options = overlay.options as DialogSpec;
-  const { ready, view: View = AlertDialog } = views.get<OverlayView>('dialogs', options.kind ?? 'alert');
+  // A plain alert is drawn at once: it waits for no code.
+  const { ready, view: View = AlertDialog } = options.kind ? views.get<OverlayView>('dialogs', options.kind) : { ready: true };
   if (!ready) return null;
   return (
     <Scrim onTapOutside={options.dismissible !== false ? () => overlay.close(undefined) : undefined}>

@@ -44,6 +44,12 @@ export interface ViewRegistry {
    * venue map a logout ends on and its state's code. Fetched once a screen is shown and idle.
    */
   offline?: OfflineViews;
+  /**
+   * Fills in the rest of the registry (the screens and overlays that no first screen needs), from
+   * code fetched apart: asked for when a name not in it is first looked up, or once a screen is
+   * shown and idle. Resolves once the registry holds them.
+   */
+  later?: () => Promise<unknown>;
 }
 
 export interface OfflineViews {
@@ -69,8 +75,14 @@ export class ViewResolver extends Listenable {
     super();
   }
 
+  /** The rest of the registry: loaded once, a failed load tried again on the next need. */
+  private readonly later = new LazyView(() => (this.registry.later?.() ?? Promise.resolve()).then(() => true));
+
   get<V extends ScreenView | OverlayView>(kind: ViewKind, name: string): ViewLookup<V> {
     const entry = this.registry[kind]?.[name] as ViewEntry<V> | undefined;
+    // A name that the registry may hold once its rest has come waits for that; a failed fetch is
+    // reported under the name, as the failure of its own code would be.
+    if (entry === undefined && this.registry.later && !this.use(this.later, name)) return { ready: false };
     if (!(entry instanceof LazyView)) return { ready: true, view: entry };
     const view = this.use(entry, name);
     return view ? { ready: true, view } : { ready: false };
@@ -89,6 +101,13 @@ export class ViewResolver extends Listenable {
 
   /** Fetches the views of the routes likely to follow `name`, without drawing them. */
   prefetchAfter(name: string): void {
+    if (!this.registry.later || this.later.loaded) return this.prefetchNow(name);
+    // What follows may be in the rest of the registry; where it fails, what is already in is fetched.
+    const now = () => this.prefetchNow(name);
+    this.later.load().then(now, now);
+  }
+
+  private prefetchNow(name: string): void {
     for (const next of this.registry.next?.[name] ?? []) {
       const entry = this.registry.screens[next];
       if (entry instanceof LazyView && !entry.loaded) this.load(entry, next, false);

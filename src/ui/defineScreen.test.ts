@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { defineRoute, defineScreen, isDeclared } from './defineScreen';
+import { declareLaterScreens, defineRoute, defineScreen, isDeclared } from './defineScreen';
 import { LazyRoute } from './LazyRoute';
 import { ScreenState } from './ScreenState';
+import { LazyView, ViewResolver } from './ViewRegistry';
 
 class GreetingPageState extends ScreenState {
   readonly routeName = 'GreetingPage';
@@ -62,6 +63,62 @@ describe('a declared screen', () => {
     expect(() => route('Ann', 2)).toThrow('No screen is declared for GreetingPage');
     defineScreen(route, { state: async () => GreetingPageState, view: async () => GreetingPage });
     expect([isDeclared(route), route('Ann', 2).routeName]).toEqual([true, 'GreetingPage']);
+  });
+
+  it('makes the state only once the parts it needs have come, as its code has', async () => {
+    let give!: (part: string) => void;
+    const part = new LazyView(() => new Promise<string>((resolve) => (give = resolve)));
+    const route = defineRoute<[name: string, times: number]>()('GreetingPage');
+    let fetched = false;
+    defineScreen(route, { state: async () => ((fetched = true), GreetingPageState), view: async () => GreetingPage, needs: [part] });
+    let made: ScreenState | undefined;
+    void (route('Ann', 2) as LazyRoute).code.load().then((state) => (made = state));
+    await expect.poll(() => fetched).toBe(true);
+    expect(made).toBeUndefined();
+    give('table');
+    await expect.poll(() => made instanceof GreetingPageState).toBe(true);
+    expect(part.loaded).toBe('table');
+  });
+
+  it('opens a head whose body comes later at once, its state made once the body and its code have come; a failed fetch is tried again', async () => {
+    const route = defineRoute<[name: string, times: number]>()('GreetingPage');
+    let tries = 0;
+    declareLaterScreens(async () => {
+      tries += 1;
+      if (tries === 1) throw new Error('offline');
+      defineScreen(route, { state: async () => GreetingPageState, view: async () => GreetingPage });
+    });
+    try {
+      const opened = route('Ann', 2) as LazyRoute;
+      expect(opened.routeName).toBe('GreetingPage');
+      await expect(opened.code.load()).rejects.toThrow('offline');
+      expect(((await opened.code.load()) as GreetingPageState).name).toBe('Ann');
+      // A head that the later bodies do not declare fails as one without a body.
+      await expect((defineRoute()('MissingPage')() as LazyRoute).code.load()).rejects.toThrow('No screen is declared for MissingPage');
+    } finally {
+      declareLaterScreens(undefined);
+    }
+  });
+
+  it('looks a name up in the rest of the registry once that has come, asking for the rest once', async () => {
+    const { screen, fetched } = greeting();
+    let give!: () => void;
+    const registry = {
+      screens: {},
+      later: () =>
+        new Promise<void>((resolve) => (give = resolve)).then(() => {
+          Object.assign(registry.screens, { GreetingPage: screen.view, Plain: OtherView });
+        }),
+    };
+    const resolver = new ViewResolver(registry);
+    expect(resolver.get('screens', 'GreetingPage')).toEqual({ ready: false });
+    // A plain name and a missing one wait for it too; the registry's rest is asked for once.
+    expect(resolver.get('dialogs', 'unknown')).toEqual({ ready: false });
+    give();
+    await expect.poll(() => resolver.get('screens', 'Plain')).toEqual({ ready: true, view: OtherView });
+    expect(resolver.get('dialogs', 'unknown')).toEqual({ ready: true, view: undefined });
+    await expect.poll(() => resolver.get('screens', 'GreetingPage')).toEqual({ ready: true, view: GreetingPage });
+    expect(fetched).toEqual(['view']);
   });
 
   it('holds the name, the arguments and the view to the state, for the compiler', () => {

@@ -48,15 +48,37 @@ export function defineRoute<Args extends unknown[] = []>() {
   return <const Name extends string, D = undefined>(routeName: Name, place: { drawer?: D } = {}): Route<Name, Args, D> => {
     const head: Route<Name, Args, D> = Object.assign(
       (...args: Args): ScreenState => {
-        const state = states.get(head) as (() => Promise<StateFor<Name, Args>>) | undefined;
-        // Start-up imports every feature's screens.ts, which declares the bodies.
-        if (!state) throw new Error(`No screen is declared for ${routeName}`);
-        return lazyRoute(routeName, () => state().then((State) => new State(...args)));
+        const stateOf = () => states.get(head) as (() => Promise<StateFor<Name, Args>>) | undefined;
+        const make = (state: () => Promise<StateFor<Name, Args>>) => state().then((State) => new State(...args));
+        // Start-up declares the first screens' bodies, and the others with their code (`declareLaterScreens`).
+        const state = stateOf();
+        if (state) return lazyRoute(routeName, () => make(state));
+        const later = laterScreens;
+        if (!later) throw new Error(`No screen is declared for ${routeName}`);
+        return lazyRoute(routeName, () =>
+          later().then(() => {
+            const declared = stateOf();
+            if (!declared) throw new Error(`No screen is declared for ${routeName}`);
+            return make(declared);
+          }),
+        );
       },
       { routeName, drawer: place.drawer as D },
     );
     return head;
   };
+}
+
+/** Declares the bodies that start-up leaves out of its entry, as they come; see `declareLaterScreens`. */
+let laterScreens: (() => Promise<unknown>) | undefined;
+
+/**
+ * The bodies not declared yet come with `load`: a head without a body, opened, waits for it as a
+ * route waits for its state's code (its failure is reported and tried again as that one's).
+ * `undefined` forgets it.
+ */
+export function declareLaterScreens(load: (() => Promise<unknown>) | undefined): void {
+  laterScreens = load;
 }
 
 /** Whether `route`'s body is declared. */
@@ -78,6 +100,8 @@ export interface ScreenBody<C, V> {
   view: () => Promise<V>;
   /** What else the screen needs before it is drawn, fetched with its state's code ahead of time. */
   alsoFetch?: () => void;
+  /** Parts that the state reads as it is made or drawn: the state is made once they have come, as its code has. */
+  needs?: readonly LazyView<unknown>[];
   /** The screens likely to be opened from this one: their views and code are fetched once it is shown and idle. */
   next?: () => readonly Route[];
 }
@@ -87,7 +111,8 @@ export function defineScreen<Name extends string, Args extends unknown[], C exte
   route: Route<Name, Args>,
   body: ScreenBody<C, V> & SameArguments<ConstructorParameters<C>, Args>,
 ): Screen {
-  const { state, alsoFetch } = body;
+  const { alsoFetch, needs = [] } = body;
+  const state = needs.length === 0 ? body.state : () => Promise.all([body.state(), ...needs.map((part) => part.load())]).then(([loaded]) => loaded);
   states.set(route, state);
   return {
     route,

@@ -6,11 +6,13 @@ import { shellOs } from '../platform/shell';
 import { prefetchFix } from '../platform/WebLocation';
 import { loginRoute } from '../signin/routes';
 import { songbookRoute } from '../songbook/routes';
+import { darkMapStylePart } from '../app/screenParts';
 import { defineScreen } from '../ui/defineScreen';
 import { eventAttendanceRoute, venueDetailsRoute, venueListRoute, venueMapRoute } from './routes';
 
 export const venueMapScreen = defineScreen(venueMapRoute, {
   state: () => import('./VenueMapPageState').then((m) => m.VenueMapPageState),
+  needs: [darkMapStylePart],
   view: () => import('./VenueMapPage').then((m) => m.VenueMapPage),
   // In a browser, the map's own code (Leaflet), which the shells have built in, and the device's
   // position where the browser already allows it.
