@@ -31,9 +31,8 @@ import {
   selectPendingVenue,
   signInWrites,
   unusableSignIn,
-  type PendingVenue,
 } from './signinCommon';
-import { forgotPasswordRoute, otpVerificationRoute, signUpRoute } from './routes';
+import { forgotPasswordRoute, otpVerificationRoute, signUpRoute, type SignInPlace } from './routes';
 import { SKIP_LOGIN_DIALOG, SAVE_LOGIN_DIALOG, APPLE_WEB_DIALOG } from './dialogNames';
 import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce, readAppleRedirect } from './appleSignIn';
 
@@ -44,7 +43,7 @@ export const BIOMETRIC_REASON = 'Authenticate to auto-populate log-in and passwo
 export type SignInKind = 'email' | 'facebook' | 'apple';
 
 /** The log-in screen, opened for a venue (its id and name) or without one (−1, no name). */
-export class LoginPageState extends ScreenBase implements PendingVenue {
+export class LoginPageState extends ScreenBase {
   readonly routeName = 'LoginPage';
 
   localAuth: Biometrics = platform().biometrics;
@@ -66,10 +65,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
    * nothing below the log-in, the system back leads there instead of out of the app.
    */
   constructor(
-    readonly venueId: number,
-    readonly venueName: string | undefined,
-    readonly selectedCountry: string | undefined,
-    readonly selectedState: string | undefined,
+    readonly place: SignInPlace,
     readonly showBackButton: boolean,
     readonly openedFrom?: () => ScreenState,
   ) {
@@ -125,7 +121,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
 
   openSignUp(): void {
     this.unfocusFields();
-    void this.context.push(signUpRoute(this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(signUpRoute(this.place));
   }
 
   // Log in and skip
@@ -251,7 +247,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     writes.add(SharedPrefs.setCurrentUser(user));
     if (user.firstName === undefined || user.mobile === undefined) {
       if (!(await this.checkStoredWrites(writes))) return;
-      void this.context.push(createProfileRoute(kind, firstName, lastName, pictureUrl, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+      void this.context.push(createProfileRoute(kind, firstName, lastName, pictureUrl, this.place));
       return;
     }
     if (user.verified) {
@@ -260,7 +256,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     }
     const choice = textOf(data.choice)?.toLowerCase();
     if (!(await this.checkStoredWrites(writes))) return;
-    void this.context.push(otpVerificationRoute(kind, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(otpVerificationRoute(kind, choice, this.place));
   }
 
   /**
@@ -271,8 +267,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
    */
   async selectVenue(email: string | undefined, password: string | undefined, writes: StoredWrites): Promise<void> {
     if (!(await commitSignIn(this, writes))) return;
-    if (this.venueId === -1) return endSignInWithoutVenue(this);
-    await selectPendingVenue(this, this, () => this.afterVenueSelected(email, password));
+    if (this.place.venueId === -1) return endSignInWithoutVenue(this);
+    await selectPendingVenue(this, this.place, () => this.afterVenueSelected(email, password));
   }
 
   private async afterVenueSelected(email: string | undefined, password: string | undefined): Promise<void> {
