@@ -6,7 +6,7 @@ import { type ApiService } from '../service/ApiService';
 import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } from '../service/records/account';
 import { SharedPrefs, storedText } from '../service/SharedPrefs';
 import { emailCredentialsRoute } from '../signin/routes';
-import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce, readAppleRedirect } from '../signin/appleSignIn';
+import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from '../signin/appleSignIn';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { editProfileRoute } from './routes';
 import { MY_PROFILE_APPLE_DIALOG } from './dialogNames';
@@ -214,20 +214,11 @@ export class MyProfilePageState extends MenuScreenBase {
     return attempt;
   }
 
-  /** A page starting to load in the dialog: the first rule that applies decides. */
+  /** A page starting to load in the dialog: the first rule that applies decides (`redirectOf`). */
   handleAppleRedirect(url: string): void {
     const attempt = this.appleAttempt;
-    if (!attempt || attempt.closed) return;
-    if (!url.includes(`state=${attempt.state}`)) return;
-    if (url.includes('error=user_cancelled_authorize')) return attempt.close();
-    if (url.includes('error') || url.includes('success=false')) {
-      attempt.close();
-      return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
-    }
-    if (!(url.includes('success=true') && url.includes('id_token'))) return;
-    attempt.close();
-    const redirect = readAppleRedirect(url);
-    if (!redirect) return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
+    const redirect = attempt?.redirectOf(url, () => this.showToast(APPLE_ERROR_TEXT, this.isDarkMode));
+    if (!attempt || !redirect) return;
     void this.connectSocialAccount({
       code: wireText(redirect.code),
       id_token: redirect.idToken,

@@ -34,7 +34,7 @@ import {
 } from './signinCommon';
 import { forgotPasswordRoute, otpVerificationRoute, signUpRoute, type SignInPlace } from './routes';
 import { SKIP_LOGIN_DIALOG, SAVE_LOGIN_DIALOG, APPLE_WEB_DIALOG } from './dialogNames';
-import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce, readAppleRedirect } from './appleSignIn';
+import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from './appleSignIn';
 
 export { APPLE_ERROR_TEXT, AppleWebSession, AppleWebSignIn, appleProof, generateNonce, readAppleRedirect } from './appleSignIn';
 
@@ -501,17 +501,8 @@ export class LoginPageState extends ScreenBase {
 
   /** A page starting to load in the dialog's web view. */
   handleAppleRedirect(session: AppleWebSession, url: string): void {
-    if (session.closed) return;
-    if (!url.includes(`state=${session.state}`)) return;
-    if (url.includes('error=user_cancelled_authorize')) return session.close();
-    if (url.includes('error') || url.includes('success=false')) {
-      session.close();
-      return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
-    }
-    if (!(url.includes('success=true') && url.includes('id_token'))) return;
-    session.close();
-    const redirect = readAppleRedirect(url);
-    if (!redirect) return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
+    const redirect = session.redirectOf(url, () => this.showToast(APPLE_ERROR_TEXT, this.isDarkMode));
+    if (!redirect) return;
     const body: AppleIdentity = { code: wireText(redirect.code), state: session.state, id_token: redirect.idToken, nonce: session.nonce };
     void this.loginWithApple(body, redirect.givenName, redirect.familyName);
   }
