@@ -5,6 +5,7 @@ import { SharedPrefs } from '../service/SharedPrefs';
 import { currencySymbol } from './currencySymbol';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { CONFIRM_WITHDRAWAL_DIALOG } from './dialogNames';
+import type { ConfirmCardData } from '../app/accountDialogs';
 
 export const WITHDRAWAL_TEXT = "Withdrawing your request will remove it from the Host's list and reduce the amount of requests you have in the queue.";
 
@@ -126,7 +127,7 @@ export class MyRequestsPageState extends MenuScreenBase {
         { id: 'cancel', label: 'Cancel Withdrawal' },
       ],
       dismissible: true,
-      data: { isDarkMode: this.isDarkMode },
+      data: { icon: 'alert', isDarkMode: this.isDarkMode, square: true } satisfies ConfirmCardData,
     });
     if (pressed === 'confirm' && this.mounted) await this.withdrawRequest(String(request.id));
   }
