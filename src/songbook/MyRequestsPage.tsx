@@ -4,9 +4,10 @@ import { IonContent } from '../ui/ionic/IonContent';
 import { IonRefresher, IonRefresherContent } from '../ui/ionic/IonRefresher';
 import { useListenable } from '../ui/useListenable';
 import { useContentScroller, VirtualList } from '../ui/VirtualList';
-import { MenuButton, MenuScreen } from '../shell/Drawer';
+import { MenuScreen } from '../shell/Drawer';
+import { ShellBar } from '../shell/ShellBar';
 import type { SongRequest } from '../service/records/requests';
-import { songAsset, VenueAppBar } from './parts';
+import { songAsset } from './parts';
 import { canWithdraw, requestStatusText, tipLine, type MyRequestsPageState, type StatusColour } from './MyRequestsPageState';
 
 /** The class of a status line's colour (songbook.css). */
@@ -71,7 +72,7 @@ export function MyRequestsPage({ state }: { state: MyRequestsPageState }) {
   const requests = s.requests;
   return (
     <MenuScreen state={s}>
-      <VenueAppBar showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="My Requests" leading={<MenuButton />} />
+      <ShellBar layout="venue" showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="My Requests" />
       <IonContent ref={contentRef} className="sb-requests-content">
         <IonRefresher
           slot="fixed"

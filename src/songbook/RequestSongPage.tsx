@@ -16,7 +16,8 @@ import shareIos from '../../assets/images/ic_share_ios.svg';
 import thanksAsset from '../../assets/images/ic_thanks.svg';
 import paymentFailedAsset from '../../assets/images/ic_payment_failed.svg';
 import productLogo from '../../assets/images/ic_trademarked_final_logo.svg';
-import { songAsset, VenueAppBar } from './parts';
+import { songAsset } from './parts';
+import { ShellBar } from '../shell/ShellBar';
 import { ADVERTISEMENT_BUTTON, MAX_PITCH, TIP_YOUR_HOST_BUTTON, type RequestSongPageState, type ThanksDialogData } from './RequestSongPageState';
 
 export function RequestSongPage({ state }: { state: RequestSongPageState }) {
@@ -30,7 +31,8 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
   const formShown = useShownAfterFirstPaint();
   return (
     <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
-      <VenueAppBar
+      <ShellBar
+        layout="venue"
         leading={
           <button type="button" className="sb-bar-button tv-hit" aria-label="Back" onClick={() => s.closePage()}>
             <img src={backChevron} alt="" width={22} height={22} />
