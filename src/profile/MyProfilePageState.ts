@@ -7,6 +7,7 @@ import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } f
 import { SharedPrefs, storedText } from '../service/SharedPrefs';
 import { emailCredentialsRoute } from '../signin/routes';
 import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from '../signin/appleSignIn';
+import { facebookAccess, facebookProfileText } from '../signin/facebookSignIn';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { editProfileRoute } from './routes';
 import { MY_PROFILE_APPLE_DIALOG } from './dialogNames';
@@ -128,20 +129,12 @@ export class MyProfilePageState extends MenuScreenBase {
   }
 
   async connectFacebook(): Promise<void> {
-    const facebook = this.context.platform.facebook;
-    const log = this.context.platform.log;
-    const result = await facebook.logIn(['email', 'public_profile'], 'dialogOnly');
-    if (result.status === 'cancelled') return log.write('Login cancelled by the user.');
-    if (result.status === 'failed')
-      return log.write(`Something went wrong with the login process.\nHere's the error Facebook gave us: ${textForm(result.message)}`);
-    if (result.status !== 'success' || !result.accessToken) return log.write('Something went wrong with the login process');
-    const { userId, token } = result.accessToken;
+    const access = await facebookAccess(this.context.platform);
+    if (!access) return;
+    const { userId, token } = access;
     let profile: Record<string, unknown>;
     try {
-      const text = await facebook.graphGet(
-        `/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(token)}`,
-      );
-      const parsed: unknown = JSON.parse(text);
+      const parsed: unknown = JSON.parse(await facebookProfileText(this.context.platform, token));
       profile = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
     } catch {
       // The profile only adds the e-mail: without it the account is linked by its id alone.

@@ -35,6 +35,7 @@ import {
 import { forgotPasswordRoute, otpVerificationRoute, signUpRoute, type SignInPlace } from './routes';
 import { SKIP_LOGIN_DIALOG, SAVE_LOGIN_DIALOG, APPLE_WEB_DIALOG } from './dialogNames';
 import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from './appleSignIn';
+import { facebookAccess, facebookProfileText } from './facebookSignIn';
 
 export { APPLE_ERROR_TEXT, AppleWebSession, AppleWebSignIn, appleProof, generateNonce, readAppleRedirect } from './appleSignIn';
 
@@ -417,22 +418,14 @@ export class LoginPageState extends ScreenBase {
   }
 
   private async facebookSignIn(): Promise<void> {
-    const facebook = this.context.platform.facebook;
-    const log = this.context.platform.log;
-    await facebook.logOut();
-    const result = await facebook.logIn(['email', 'public_profile'], 'dialogOnly');
-    if (result.status === 'cancelled') return log.write('Login cancelled by the user.');
-    if (result.status === 'failed')
-      return log.write(`Something went wrong with the login process.\nHere's the error Facebook gave us: ${textForm(result.message)}`);
-    if (result.status !== 'success' || !result.accessToken) return log.write('Something went wrong with the login process');
-    const { userId, token } = result.accessToken;
+    await this.context.platform.facebook.logOut();
+    const access = await facebookAccess(this.context.platform);
+    if (!access) return;
+    const { userId, token } = access;
     let profile: Record<string, unknown>;
     let pictureUrl: string | undefined;
     try {
-      const text = await facebook.graphGet(
-        `/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(token)}`,
-      );
-      profile = JSON.parse(text) as Record<string, unknown>;
+      profile = JSON.parse(await facebookProfileText(this.context.platform, token)) as Record<string, unknown>;
       const picture = profile.picture as Record<string, unknown> | undefined;
       const data = picture?.data as Record<string, unknown> | undefined;
       if (typeof picture !== 'object' || picture === null || typeof data !== 'object' || data === null) return;
