@@ -45,7 +45,7 @@ export function CountryPicker(props: { initial: string; favourites: string[]; on
 
 export function GradientButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button type="button" className="pf-button" onClick={onClick}>
+    <button type="button" className="tn-filled-button pf-button" onClick={onClick}>
       {label}
     </button>
   );

@@ -78,7 +78,7 @@ export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsP
           onChange={(t) => s.onArtistChanged(t)}
           onPick={(t) => s.onSuggestionPicked('artist', t)}
         />
-        <button type="button" className="sb-submit" onClick={() => s.onSubmitPressed()}>
+        <button type="button" className="tn-filled-button sb-submit" onClick={() => s.onSubmitPressed()}>
           Submit
         </button>
         {s.advertisementLoaded ? (

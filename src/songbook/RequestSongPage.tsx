@@ -126,7 +126,7 @@ function RequestForm({ s }: { s: RequestSongPageState }) {
       ) : null}
       <button
         type="button"
-        className={s.canSubmit ? 'sb-submit' : 'sb-submit sb-submit-off'}
+        className={s.canSubmit ? 'tn-filled-button sb-submit' : 'tn-filled-button sb-submit sb-submit-off'}
         // Greyed, it still takes presses (each asks again whether requests are taken): a screen reader says it is barred and why.
         aria-disabled={!s.canSubmit}
         aria-describedby={s.canSubmit ? undefined : hintId}
@@ -178,15 +178,15 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
             </div>
             <div className="sb-failed-text">Your request has been received however your tip payment has</div>
             <div className="sb-failed-text sb-failed-word">failed.</div>
-            <button type="button" className="sb-dialog-button sb-dialog-tip" onClick={() => overlay.close(TIP_YOUR_HOST_BUTTON)}>
+            <button type="button" className="tn-filled-button sb-dialog-button sb-dialog-tip" onClick={() => overlay.close(TIP_YOUR_HOST_BUTTON)}>
               Tip your Host
             </button>
           </>
         )}
-        <button type="button" className="sb-dialog-button sb-dialog-facebook" onClick={d.onShareToFacebook}>
+        <button type="button" className="tn-filled-button sb-dialog-button sb-dialog-facebook" onClick={d.onShareToFacebook}>
           Share to Facebook
         </button>
-        <button type="button" className="sb-dialog-button sb-dialog-close" onClick={() => overlay.close('close')}>
+        <button type="button" className="tn-filled-button sb-dialog-button sb-dialog-close" onClick={() => overlay.close('close')}>
           Close
         </button>
         <div className="sb-ad" {...pressable(() => overlay.close(ADVERTISEMENT_BUTTON))} aria-label="Advertisement">
