@@ -15,7 +15,7 @@ test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['g
  */
 const SET_BY_THE_LOOK: ColourPair[] = [
   {
-    where: '.sb-bar-venue, .sb-bar-title, .tn-shell-bar-venue, .tn-shell-bar-title, .tn-app-bar h1, .pf-bar h1, .tn-clear-all',
+    where: '.tn-shell-bar-venue, .tn-shell-bar-title, .tn-app-bar h1, .pf-bar h1, .tn-clear-all',
     fg: '#ffffff',
     bg: '#4897a5',
     why: 'the app bars\' white titles, venue name and "Clear All " on the primary colour are the app\'s own look',
@@ -95,7 +95,7 @@ test('a colour pair that the look sets passes only on its own elements: the same
   // A new text in the bar's white on the primary colour, not one the look names.
   await bar.evaluate((el) => {
     const note = document.createElement('p');
-    note.className = 'sb-bar-note';
+    note.className = 'tn-shell-bar-note';
     note.textContent = 'A new line';
     note.style.cssText = 'color: #ffffff; background: #4897a5; margin: 0; font-size: 12px';
     el.append(note);

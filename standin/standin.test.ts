@@ -530,6 +530,41 @@ describe('social sign-ins take only the proof that the vendor issued', () => {
     expect(json).toEqual(refused(APPLE_UNVERIFIED_TEXT));
   });
 
+  it.each([
+    ['Facebook without an id', 'user/byFacebook', { accessToken: 5 }, 'Facebook id is required'],
+    [
+      'Facebook with a made-up token and an e-mail that is no text',
+      'user/byFacebook',
+      { id: 'fb-x', accessToken: 'made-up', email: 5 },
+      FACEBOOK_UNVERIFIED_TEXT,
+    ],
+    [
+      'Facebook with a made-up token and a push token that is no text',
+      'user/byFacebook',
+      { id: 'fb-x', accessToken: 'made-up', deviceId: 5 },
+      FACEBOOK_UNVERIFIED_TEXT,
+    ],
+    ['Apple from the web page without a code', 'user/byApple', { state: 's', id_token: 'x', nonce: 5 }, 'Apple sign-in needs an id, or a code and an id_token'],
+    [
+      'Apple from the phone with a made-up token and an e-mail that is no text',
+      'user/byApple',
+      { id: 'a', identityToken: 'x', nonce: 'n', email: 5 },
+      APPLE_UNVERIFIED_TEXT,
+    ],
+    ['Apple with an id that is no text', 'user/byApple', { id: 5, identityToken: 'x' }, 'id must be a text'],
+    [
+      'a link of Apple from the web page without a code',
+      'user/link-social-account',
+      { accountType: 'apple', id_token: 'x', nonce: 5 },
+      'Apple sign-in needs an id, or a code and an id_token',
+    ],
+  ])('refuses %s for its first fault, the keys read in their order', async (_, path, body, message) => {
+    const me = standin.state.addUser({ kind: 'email', email: `faults${++n}@tunevane.test`, password: 'secret1', verified: true });
+    const users = standin.state.users.length;
+    const { json } = await api('POST', path, { token: standin.state.issueToken(me), body });
+    expect([json, standin.state.users.length]).toEqual([refused(message), users]);
+  });
+
   it("signs in the account of the vendor's proof: Facebook's token, and Apple's token from the web page and from the phone", async () => {
     const owner = linked();
     const facebook = vendors().grantFacebookToken({ userId: owner.facebookId! });

@@ -48,14 +48,14 @@ function Songbook({ rows }: { rows: Artist[] }) {
   return (
     <div className="tv-route">
       <div className="tn-screen" style={{ background: '#FFFFFF' }}>
-        <header className="sb-bar" style={{ background: '#4897A5' }}>
+        <header className="tn-shell-bar tn-shell-bar-venue-layout" style={{ background: '#4897A5' }}>
           <button type="button" className="tn-menu-button" aria-label="Open menu">
             <img src={menuWhite} width={24} height={24} alt="" />
           </button>
-          <img className="sb-bar-logo" alt="" src={companyLogo} />
-          <div className="sb-bar-texts">
-            <span className="sb-bar-venue">{venueName}</span>
-            <h1 className="sb-bar-title">Artists Order</h1>
+          <img className="tn-shell-bar-logo" alt="" src={companyLogo} />
+          <div className="tn-shell-bar-texts">
+            <span className="tn-shell-bar-venue">{venueName}</span>
+            <h1 className="tn-shell-bar-title">Artists Order</h1>
           </div>
         </header>
         <div className="sb-tabs">

@@ -24,7 +24,12 @@ export function ConfirmCardDialog({ overlay }: { overlay: OpenOverlay }) {
   const data = (dialog.data ?? { icon: 'alert' }) as ConfirmCardData;
   const [confirm, cancel] = dialog.buttons;
   return (
-    <div className="tn-confirm-card" role="alertdialog" aria-label={dialog.title ?? dialog.message} data-theme={themeOf(data.isDarkMode === true)}>
+    <div
+      className={data.square ? 'tn-confirm-card tn-confirm-square' : 'tn-confirm-card'}
+      role="alertdialog"
+      aria-label={dialog.title ?? dialog.message}
+      data-theme={themeOf(data.isDarkMode === true)}
+    >
       <span className="tn-confirm-badge">
         <BadgeIcon icon={data.icon} />
       </span>

@@ -19,6 +19,8 @@ export interface ConfirmCardData {
   icon: 'exit' | 'alert';
   /** The card, title and "No" follow dark mode; otherwise the light colours. */
   isDarkMode?: boolean;
+  /** The square-buttoned card, its two buttons side by side across its width (the withdrawal). */
+  square?: boolean;
 }
 
 /**

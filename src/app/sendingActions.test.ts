@@ -128,7 +128,7 @@ const cases: Record<string, Case> = {
   },
   'Log In': {
     setUp: async () => {
-      const login = await open(new LoginPageState(-1, 'null', 'Australia', 'New South Wales', true));
+      const login = await open(new LoginPageState({ venueId: -1, venueName: 'null', selectedCountry: 'Australia', selectedState: 'New South Wales' }, true));
       login.emailController.text = 'singer@tunevane.test';
       login.passwordController.text = DEMO_PASSWORD;
       return login;
@@ -138,7 +138,7 @@ const cases: Record<string, Case> = {
   },
   'Sign Up': {
     setUp: async () => {
-      const page = await open(new SignUpPageState(-1, 'null', 'null', 'null'));
+      const page = await open(new SignUpPageState({ venueId: -1, venueName: 'null', selectedCountry: 'null', selectedState: 'null' }));
       page.emailController.text = 'new.singer@tunevane.test';
       page.passwordController.text = page.confirmPasswordController.text = 'secret-1';
       return page;

@@ -1,7 +1,8 @@
 // The views of the app's own dialogs, and the registry through which the host draws every route.
 
 import type { Screen } from '../ui/defineScreen';
-import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
+import { AlertDialog, type AlertLook } from '../ui/AppHost';
+import type { OpenOverlay } from '../ui/Overlays';
 import type { ViewRegistry } from '../ui/ViewRegistry';
 import { UPDATE_DIALOG } from './handleApiError';
 
@@ -10,21 +11,10 @@ import { UPDATE_DIALOG } from './handleApiError';
  * Available", the one-account notice and Skip Login's "Are You Sure".
  */
 export function AccentAlertDialog({ overlay }: { overlay: OpenOverlay }) {
-  const dialog = overlay.options as DialogSpec;
-  return (
-    <div className="tv-alert" role="alertdialog" aria-label={dialog.title}>
-      <h2 className="tv-alert-title">{dialog.title}</h2>
-      <p className="tv-alert-message">{dialog.message}</p>
-      <div className="tv-alert-buttons">
-        {dialog.buttons.map((b) => (
-          <button key={b.id} type="button" className="tv-text-button tv-hit tn-accent-button" onClick={() => overlay.close(b.id)}>
-            {b.label}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
+  return <AlertDialog overlay={overlay} look={ACCENT} />;
 }
+
+const ACCENT: AlertLook = { buttonClassName: () => 'tv-text-button tv-hit tn-accent-button' };
 
 /** What a feature folder hands in besides its screens: the views of its dialogs and sheets by name, and what it needs offline. */
 export type FeatureViews = Pick<ViewRegistry, 'dialogs' | 'sheets' | 'offline'>;

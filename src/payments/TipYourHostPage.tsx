@@ -35,7 +35,7 @@ export function TipYourHostPage({ state }: { state: TipYourHostPageState }) {
           <span>{s.currencySymbol}</span>
           <AmountField className="th-field" label="Tip amount" controller={s.amountController} onChange={(text) => s.onAmountChanged(text)} />
         </div>
-        <button type="button" className="pm-button" onClick={() => s.submitTip()}>
+        <button type="button" className="tn-filled-button pm-button" onClick={() => s.submitTip()}>
           Pay
         </button>
         <img className="th-picture" src={dark ? tipPictureDark : tipPicture} alt="" />

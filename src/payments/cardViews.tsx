@@ -76,7 +76,7 @@ export function CardEntrySheet({ overlay }: { overlay: OpenOverlay }) {
           <input autoComplete="postal-code" placeholder="Postal code" aria-label="Postal code" {...field('postalCode')} />
         </label>
       </div>
-      <button type="button" className="pm-button" onClick={() => void d.submit(() => overlay.close())}>
+      <button type="button" className="tn-filled-button pm-button" onClick={() => void d.submit(() => overlay.close())}>
         {d.buttonText}
       </button>
     </div>

@@ -36,7 +36,12 @@ async function open(
   pictureUrl: string | undefined = '',
 ): Promise<CreateProfilePageState> {
   stack(app.rt, 'VenueMapPage', 'LoginPage', 'SignUpPage');
-  const screen = new CreateProfilePageState(method, firstName, lastName, pictureUrl, 4, 'The Loft', 'Australia', 'NSW');
+  const screen = new CreateProfilePageState(method, firstName, lastName, pictureUrl, {
+    venueId: 4,
+    venueName: 'The Loft',
+    selectedCountry: 'Australia',
+    selectedState: 'NSW',
+  });
   void app.rt.routes.top!.context.push(screen);
   await app.clock.advance(0);
   return screen;
@@ -141,13 +146,10 @@ describe('save', () => {
       email: user.email,
     });
     const otp = (await topState(app.rt)) as OtpVerificationPageState;
-    expect([otp.verifyMethod, otp.choice, otp.venueId, otp.venueName, otp.selectedCountry, otp.selectedState]).toEqual([
+    expect([otp.verifyMethod, otp.choice, otp.place]).toEqual([
       'email',
       undefined,
-      4,
-      'The Loft',
-      'Australia',
-      'NSW',
+      { venueId: 4, venueName: 'The Loft', selectedCountry: 'Australia', selectedState: 'NSW' },
     ]);
     // The create screen stays beneath.
     expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'SignUpPage', 'CreateProfilePage', 'OtpVerificationPage']);

@@ -7,7 +7,7 @@ import type { ApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import { User, type AuthResponse, type ProfileBody } from '../service/records/account';
 import { Prefs, storedForm } from '../service/SharedPrefs';
-import { otpVerificationRoute } from '../signin/routes';
+import { otpVerificationRoute, type SignInPlace } from '../signin/routes';
 import { replyToken, signInWrites } from '../signin/signinCommon';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
 import type { Country } from './countries';
@@ -46,10 +46,7 @@ export class CreateProfilePageState extends ScreenBase {
     readonly firstName: string | undefined,
     readonly lastName: string | undefined,
     readonly pictureUrl: string | undefined,
-    readonly venueId: number,
-    readonly venueName: string | undefined,
-    readonly selectedCountry: string | undefined,
-    readonly selectedState: string | undefined,
+    readonly place: SignInPlace,
   ) {
     super();
   }
@@ -159,7 +156,7 @@ export class CreateProfilePageState extends ScreenBase {
     // The verification reads the stored profile: one the device could not keep goes no further.
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     unfocusAll(...this.fields);
-    void this.context.push(otpVerificationRoute(this.verifyMethod, undefined, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(otpVerificationRoute(this.verifyMethod, undefined, this.place));
   }
 
   // Account choice
@@ -204,7 +201,7 @@ export class CreateProfilePageState extends ScreenBase {
     );
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     unfocusAll(...this.fields);
-    void this.context.push(otpVerificationRoute(this.verifyMethod, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(otpVerificationRoute(this.verifyMethod, choice, this.place));
   }
 
   // Cancel: delete the account

@@ -6,7 +6,8 @@ import { type ApiService } from '../service/ApiService';
 import type { AuthResponse, LinkSocialAccountBody, User, UserDetailsResponse } from '../service/records/account';
 import { storedText } from '../service/SharedPrefs';
 import { emailCredentialsRoute } from '../signin/routes';
-import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce, readAppleRedirect } from '../signin/appleSignIn';
+import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from '../signin/appleSignIn';
+import { facebookAccess, facebookProfileText } from '../signin/facebookSignIn';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { editProfileRoute } from './routes';
 import { MY_PROFILE_APPLE_DIALOG } from './dialogNames';
@@ -128,20 +129,12 @@ export class MyProfilePageState extends MenuScreenBase {
   }
 
   async connectFacebook(): Promise<void> {
-    const facebook = this.context.platform.facebook;
-    const log = this.context.platform.log;
-    const result = await facebook.logIn(['email', 'public_profile'], 'dialogOnly');
-    if (result.status === 'cancelled') return log.write('Login cancelled by the user.');
-    if (result.status === 'failed')
-      return log.write(`Something went wrong with the login process.\nHere's the error Facebook gave us: ${textForm(result.message)}`);
-    if (result.status !== 'success' || !result.accessToken) return log.write('Something went wrong with the login process');
-    const { userId, token } = result.accessToken;
+    const access = await facebookAccess(this.context.platform);
+    if (!access) return;
+    const { userId, token } = access;
     let profile: Record<string, unknown>;
     try {
-      const text = await facebook.graphGet(
-        `/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(token)}`,
-      );
-      const parsed: unknown = JSON.parse(text);
+      const parsed: unknown = JSON.parse(await facebookProfileText(this.context.platform, token));
       profile = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
     } catch {
       // The profile only adds the e-mail: without it the account is linked by its id alone.
@@ -214,20 +207,11 @@ export class MyProfilePageState extends MenuScreenBase {
     return attempt;
   }
 
-  /** A page starting to load in the dialog: the first rule that applies decides. */
+  /** A page starting to load in the dialog: the first rule that applies decides (`redirectOf`). */
   handleAppleRedirect(url: string): void {
     const attempt = this.appleAttempt;
-    if (!attempt || attempt.closed) return;
-    if (!url.includes(`state=${attempt.state}`)) return;
-    if (url.includes('error=user_cancelled_authorize')) return attempt.close();
-    if (url.includes('error') || url.includes('success=false')) {
-      attempt.close();
-      return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
-    }
-    if (!(url.includes('success=true') && url.includes('id_token'))) return;
-    attempt.close();
-    const redirect = readAppleRedirect(url);
-    if (!redirect) return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
+    const redirect = attempt?.redirectOf(url, () => this.showToast(APPLE_ERROR_TEXT, this.isDarkMode));
+    if (!attempt || !redirect) return;
     void this.connectSocialAccount({
       code: wireText(redirect.code),
       id_token: redirect.idToken,

@@ -2,6 +2,7 @@
 
 import { themeOf } from '../app/theme';
 import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
+import { AlertDialog, type AlertLook } from '../ui/AppHost';
 import { countries, favouriteCountries, findCountry, flagOf, type Country } from './countries';
 import './profile.css';
 
@@ -44,7 +45,7 @@ export function CountryPicker(props: { initial: string; favourites: string[]; on
 
 export function GradientButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button type="button" className="pf-button" onClick={onClick}>
+    <button type="button" className="tn-filled-button pf-button" onClick={onClick}>
       {label}
     </button>
   );
@@ -63,38 +64,23 @@ export function PersonGlyph() {
 
 /** "Select image from": the plain alert with "Camera" and "Gallery". */
 export function ImageSourceDialog({ overlay }: { overlay: OpenOverlay }) {
-  const options = overlay.options as DialogSpec;
-  return (
-    <div className="tv-alert pf-alert" role="alertdialog" aria-label={options.title}>
-      <h2 className="tv-alert-title">{options.title}</h2>
-      <div className="tv-alert-buttons pf-alert-buttons">
-        {options.buttons.map((b) => (
-          <button key={b.id} type="button" className="pf-alert-primary" onClick={() => overlay.close(b.id)}>
-            {b.label}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
+  return <AlertDialog overlay={overlay} look={{ ...PROFILE_ALERT, buttonClassName: () => 'pf-alert-primary' }} />;
 }
+
+const PROFILE_ALERT: AlertLook = { className: 'pf-alert', buttonsClassName: 'pf-alert-buttons' };
 
 /** The account choice: "Tunevane", the service's message, then two bold buttons (main text, primary). */
 export function AccountChoiceDialog({ overlay }: { overlay: OpenOverlay }) {
-  const options = overlay.options as DialogSpec;
-  const [first, second] = options.buttons;
   return (
-    <div className="tv-alert pf-alert" role="alertdialog" aria-label={options.title}>
-      <h2 className="tv-alert-title">{options.title}</h2>
-      <p className="tv-alert-message">{options.message}</p>
-      <div className="tv-alert-buttons pf-alert-buttons">
-        <button type="button" aria-label={first.label || 'First choice'} className="pf-alert-main" onClick={() => overlay.close(first.id)}>
-          {first.label}
-        </button>
-        <button type="button" aria-label={second.label || 'Second choice'} className="pf-alert-primary" onClick={() => overlay.close(second.id)}>
-          {second.label}
-        </button>
-      </div>
-    </div>
+    <AlertDialog
+      overlay={overlay}
+      look={{
+        ...PROFILE_ALERT,
+        buttonClassName: (i) => (i === 0 ? 'pf-alert-main' : 'pf-alert-primary'),
+        // An unknown choice leaves both labels empty.
+        buttonName: (label, i) => label || (i === 0 ? 'First choice' : 'Second choice'),
+      }}
+    />
   );
 }
 

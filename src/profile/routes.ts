@@ -7,7 +7,7 @@ import { defineRoute } from '../ui/defineScreen';
 
 /** The profile a new account fills in after a sign-in by `verifyMethod`, with what the sign-in already knows. */
 export const createProfileRoute =
-  defineRoute<[verifyMethod: string, firstName: string | undefined, lastName: string | undefined, pictureUrl: string | undefined, ...SignInPlace]>()(
+  defineRoute<[verifyMethod: string, firstName: string | undefined, lastName: string | undefined, pictureUrl: string | undefined, place: SignInPlace]>()(
     'CreateProfilePage',
   );
 

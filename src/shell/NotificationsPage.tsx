@@ -102,7 +102,7 @@ export function NotificationsPage({ state }: { state: NotificationsPageState }) 
     <MenuScreen state={s}>
       <ShellBar
         title="Notifications"
-        smallTitle
+        titleClassName="tn-shell-bar-title-small"
         showLogo={s.venueId !== -1}
         companyLogo={s.companyLogo}
         venueName={s.venueName}

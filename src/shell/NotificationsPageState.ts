@@ -81,18 +81,24 @@ export class NotificationsPageState extends MenuScreenBase {
     void this.confirmDeleteNotification(item);
   }
 
-  async confirmDeleteNotification(item: NotificationItem): Promise<void> {
-    const answer = await this.context.showDialog({
+  /** "Are you sure" over the alert badge, with "yes" and "No"; a tap outside closes it with no answer. */
+  private askToDelete(message: string, isDarkMode: boolean): Promise<string | undefined> {
+    return this.context.showDialog({
       kind: CONFIRM_CARD_DIALOG,
       title: 'Are you sure',
-      message: 'You want to delete this notification.',
+      message,
       buttons: [
         { id: 'yes', label: 'yes' },
         { id: 'no', label: 'No' },
       ],
       dismissible: true,
-      data: { icon: 'alert', isDarkMode: false } satisfies ConfirmCardData,
+      data: { icon: 'alert', isDarkMode } satisfies ConfirmCardData,
     });
+  }
+
+  async confirmDeleteNotification(item: NotificationItem): Promise<void> {
+    // This card keeps the light colours in dark mode too.
+    const answer = await this.askToDelete('You want to delete this notification.', false);
     if (answer === 'yes') await this.deleteNotification(item);
     // "No" rebuilds the list: the swiped row returns. A tap outside leaves it out of view.
     else if (answer === 'no') this.setState(() => (this.swipedAway = new Set()));
@@ -125,17 +131,7 @@ export class NotificationsPageState extends MenuScreenBase {
   }
 
   private async askAndClearAll(): Promise<void> {
-    const answer = await this.context.showDialog({
-      kind: CONFIRM_CARD_DIALOG,
-      title: 'Are you sure',
-      message: 'You want to delete all notifications.',
-      buttons: [
-        { id: 'yes', label: 'yes' },
-        { id: 'no', label: 'No' },
-      ],
-      dismissible: true,
-      data: { icon: 'alert', isDarkMode: this.isDarkMode } satisfies ConfirmCardData,
-    });
+    const answer = await this.askToDelete('You want to delete all notifications.', this.isDarkMode);
     if (answer === 'yes') await this.clearAllNotifications();
   }
 

@@ -2,35 +2,44 @@ import type { ReactNode } from 'react';
 import companyLogoAsset from '../../assets/images/ic_company_logo.svg';
 import { MenuButton } from './Drawer';
 
-/** The menu screens' bar: menu button, optionally the venue's logo and name, the title, a trailing action. */
+/**
+ * The screens' bar: the menu button (or another leading button), optionally the venue's logo, the
+ * venue's name over the title, and a trailing action. The songbook's screens take the `venue`
+ * layout: 12 px at the edges, 10 px between, and the title across the rest of the bar; the others
+ * end in a spacer as wide as the menu button unless they have an action there.
+ */
 export function ShellBar(props: {
   title: string;
-  /** A 20 px title in place of 22 px. */
-  smallTitle?: boolean;
+  /** The screen's class for a title of its own size. */
+  titleClassName?: string;
   showLogo?: boolean;
   companyLogo?: string;
   venueName?: string;
+  leading?: ReactNode;
   trailing?: ReactNode;
+  layout?: 'venue';
 }) {
   const logo = props.companyLogo ?? companyLogoAsset;
+  const venue = props.layout === 'venue';
   return (
-    <header className="tn-shell-bar">
-      <MenuButton />
+    <header className={venue ? 'tn-shell-bar tn-shell-bar-venue-layout' : 'tn-shell-bar'}>
+      {props.leading ?? <MenuButton />}
       {props.showLogo ? (
         <img
           className="tn-shell-bar-logo"
           alt=""
           src={logo}
           onError={(e) => {
+            // A logo that cannot be loaded shows the placeholder.
             if (e.currentTarget.src !== companyLogoAsset) e.currentTarget.src = companyLogoAsset;
           }}
         />
       ) : null}
       <div className="tn-shell-bar-texts">
         {props.venueName !== undefined && props.venueName !== ' ' ? <span className="tn-shell-bar-venue">{props.venueName}</span> : null}
-        <h1 className={props.smallTitle ? 'tn-shell-bar-title tn-shell-bar-title-small' : 'tn-shell-bar-title'}>{props.title}</h1>
+        <h1 className={props.titleClassName ? `tn-shell-bar-title ${props.titleClassName}` : 'tn-shell-bar-title'}>{props.title}</h1>
       </div>
-      {props.trailing ?? <span className="tn-shell-bar-spacer" />}
+      {props.trailing ?? (venue ? null : <span className="tn-shell-bar-spacer" />)}
     </header>
   );
 }

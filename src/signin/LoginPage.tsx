@@ -55,13 +55,13 @@ export function LoginPage({ state: s }: { state: LoginPageState }) {
           {' OR '}
           <span className="sn-line" />
         </div>
-        <button type="button" className="sn-button sn-social sn-apple" onClick={() => void s.signInWithApple()}>
+        <button type="button" className="tn-filled-button sn-button sn-social sn-apple" onClick={() => void s.signInWithApple()}>
           <Tinted src={apple} className="sn-social-icon" />
           Sign in with Apple
         </button>
         <button
           type="button"
-          className="sn-button sn-social sn-facebook"
+          className="tn-filled-button sn-button sn-social sn-facebook"
           onClick={() => {
             s.unfocusFields();
             void s.signInWithFacebook();

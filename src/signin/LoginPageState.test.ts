@@ -11,6 +11,7 @@ import { settle } from '../ui/Clock';
 import { AppleWebSignIn, BIOMETRIC_REASON, LoginPageState, generateNonce, readAppleRedirect } from './LoginPageState';
 import { decryptPassword, loginKeyText, newLoginKeyPart } from './savedLogin';
 import { OtpVerificationPageState } from './OtpVerificationPageState';
+import type { CreateProfilePageState } from '../profile/CreateProfilePageState';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -22,7 +23,10 @@ beforeEach(async () => {
 /** A log-in screen above the venue map, opened for a venue (or −1) as the venue screens open it. */
 function openLogin(venueId = -1, country = 'Australia', state = 'New South Wales'): LoginPageState {
   stack(app.rt, 'VenueMapPage');
-  const login = new LoginPageState(venueId, venueId === -1 ? undefined : 'The Loft', country, state, venueId === -1);
+  const login = new LoginPageState(
+    { venueId: venueId, venueName: venueId === -1 ? undefined : 'The Loft', selectedCountry: country, selectedState: state },
+    venueId === -1,
+  );
   void app.rt.routes.top!.context.push(login);
   return login;
 }
@@ -139,7 +143,11 @@ describe('e-mail log-in outcomes', () => {
     await typeAndSubmit(login, 'newsinger@tunevane.test', DEMO_PASSWORD);
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'OtpVerificationPage']));
     const otp = (await topState(app.rt)) as OtpVerificationPageState;
-    expect([otp.verifyMethod, otp.choice, otp.venueId, otp.venueName]).toEqual(['email', 'linkaccount', venue().id, 'The Loft']);
+    expect([otp.verifyMethod, otp.choice, otp.place]).toEqual([
+      'email',
+      'linkaccount',
+      { venueId: venue().id, venueName: 'The Loft', selectedCountry: 'Australia', selectedState: 'New South Wales' },
+    ]);
     expect(await pref(Prefs.isLogin)).toBeUndefined();
   });
 
@@ -160,8 +168,8 @@ describe('e-mail log-in outcomes', () => {
     });
     await typeAndSubmit(login, 'x@y.zz', 'pw');
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'CreateProfilePage']));
-    const next = (await topState(app.rt)) as unknown as { verifyMethod: string; firstName: string; venueId: number };
-    expect([next.verifyMethod, next.firstName, next.venueId]).toEqual(['email', '', venue().id]);
+    const next = (await topState(app.rt)) as CreateProfilePageState;
+    expect([next.verifyMethod, next.firstName, next.place.venueId]).toEqual(['email', '', venue().id]);
   });
 
   it('a refused venue selection shows its message and leaves the user signed in on the log-in screen', async () => {
@@ -218,7 +226,7 @@ describe('guest log-in', () => {
     const anonymousId = await app.prefs.getAnonymousId();
     expect(anonymousId).toBe(user.anonymousId);
 
-    login = new LoginPageState(venue().id, 'The Loft', undefined, undefined, false);
+    login = new LoginPageState({ venueId: venue().id, venueName: 'The Loft', selectedCountry: undefined, selectedState: undefined }, false);
     void app.rt.routes.top!.context.push(login);
     await login.loginAsGuest();
     await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
@@ -280,7 +288,7 @@ describe('saved login with biometric unlock', () => {
 
     await app.p.prefs.setBool(Prefs.showBioAuthDialog, true);
     await app.p.secure.write('pe', 'singer@tunevane.test');
-    login = new LoginPageState(venue().id, 'The Loft', undefined, undefined, false);
+    login = new LoginPageState({ venueId: venue().id, venueName: 'The Loft', selectedCountry: undefined, selectedState: undefined }, false);
     void app.rt.routes.top!.context.push(login);
     await settle();
     await typeAndSubmit(login, 'singer@tunevane.test', DEMO_PASSWORD);

@@ -30,11 +30,11 @@ import {
   selectPendingVenue,
   signInWrites,
   unusableSignIn,
-  type PendingVenue,
 } from './signinCommon';
-import { forgotPasswordRoute, otpVerificationRoute, signUpRoute } from './routes';
+import { forgotPasswordRoute, otpVerificationRoute, signUpRoute, type SignInPlace } from './routes';
 import { SKIP_LOGIN_DIALOG, SAVE_LOGIN_DIALOG, APPLE_WEB_DIALOG } from './dialogNames';
-import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce, readAppleRedirect } from './appleSignIn';
+import { APPLE_ERROR_TEXT, AppleWebSession, appleProof, generateNonce } from './appleSignIn';
+import { facebookAccess, facebookProfileText } from './facebookSignIn';
 
 export { APPLE_ERROR_TEXT, AppleWebSession, AppleWebSignIn, appleProof, generateNonce, readAppleRedirect } from './appleSignIn';
 
@@ -43,7 +43,7 @@ export const BIOMETRIC_REASON = 'Authenticate to auto-populate log-in and passwo
 export type SignInKind = 'email' | 'facebook' | 'apple';
 
 /** The log-in screen, opened for a venue (its id and name) or without one (−1, no name). */
-export class LoginPageState extends ScreenBase implements PendingVenue {
+export class LoginPageState extends ScreenBase {
   readonly routeName = 'LoginPage';
 
   /** The device's biometric prompt. */
@@ -71,10 +71,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
    * nothing below the log-in, the system back leads there instead of out of the app.
    */
   constructor(
-    readonly venueId: number,
-    readonly venueName: string | undefined,
-    readonly selectedCountry: string | undefined,
-    readonly selectedState: string | undefined,
+    readonly place: SignInPlace,
     readonly showBackButton: boolean,
     readonly openedFrom?: () => ScreenState,
   ) {
@@ -130,7 +127,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
 
   openSignUp(): void {
     this.unfocusFields();
-    void this.context.push(signUpRoute(this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(signUpRoute(this.place));
   }
 
   // Log in and skip
@@ -256,7 +253,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     writes.add(this.prefs.setCurrentUser(user));
     if (user.firstName === undefined || user.mobile === undefined) {
       if (!(await this.checkStoredWrites(writes))) return;
-      void this.context.push(createProfileRoute(kind, firstName, lastName, pictureUrl, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+      void this.context.push(createProfileRoute(kind, firstName, lastName, pictureUrl, this.place));
       return;
     }
     if (user.verified) {
@@ -265,7 +262,7 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
     }
     const choice = textOf(data.choice)?.toLowerCase();
     if (!(await this.checkStoredWrites(writes))) return;
-    void this.context.push(otpVerificationRoute(kind, choice, this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(otpVerificationRoute(kind, choice, this.place));
   }
 
   /**
@@ -276,8 +273,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
    */
   async selectVenue(email: string | undefined, password: string | undefined, writes: StoredWrites): Promise<void> {
     if (!(await commitSignIn(this, writes))) return;
-    if (this.venueId === -1) return endSignInWithoutVenue(this);
-    await selectPendingVenue(this, this, () => this.afterVenueSelected(email, password));
+    if (this.place.venueId === -1) return endSignInWithoutVenue(this);
+    await selectPendingVenue(this, this.place, () => this.afterVenueSelected(email, password));
   }
 
   private async afterVenueSelected(email: string | undefined, password: string | undefined): Promise<void> {
@@ -426,22 +423,14 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
   }
 
   private async facebookSignIn(): Promise<void> {
-    const facebook = this.context.platform.facebook;
-    const log = this.context.platform.log;
-    await facebook.logOut();
-    const result = await facebook.logIn(['email', 'public_profile'], 'dialogOnly');
-    if (result.status === 'cancelled') return log.write('Login cancelled by the user.');
-    if (result.status === 'failed')
-      return log.write(`Something went wrong with the login process.\nHere's the error Facebook gave us: ${textForm(result.message)}`);
-    if (result.status !== 'success' || !result.accessToken) return log.write('Something went wrong with the login process');
-    const { userId, token } = result.accessToken;
+    await this.context.platform.facebook.logOut();
+    const access = await facebookAccess(this.context.platform);
+    if (!access) return;
+    const { userId, token } = access;
     let profile: Record<string, unknown>;
     let pictureUrl: string | undefined;
     try {
-      const text = await facebook.graphGet(
-        `/v2.12/me?fields=name,picture.width(800).height(800),first_name,last_name,email&access_token=${encodeURIComponent(token)}`,
-      );
-      profile = JSON.parse(text) as Record<string, unknown>;
+      profile = JSON.parse(await facebookProfileText(this.context.platform, token)) as Record<string, unknown>;
       const picture = profile.picture as Record<string, unknown> | undefined;
       const data = picture?.data as Record<string, unknown> | undefined;
       if (typeof picture !== 'object' || picture === null || typeof data !== 'object' || data === null) return;
@@ -510,17 +499,8 @@ export class LoginPageState extends ScreenBase implements PendingVenue {
 
   /** A page starting to load in the dialog's web view. */
   handleAppleRedirect(session: AppleWebSession, url: string): void {
-    if (session.closed) return;
-    if (!url.includes(`state=${session.state}`)) return;
-    if (url.includes('error=user_cancelled_authorize')) return session.close();
-    if (url.includes('error') || url.includes('success=false')) {
-      session.close();
-      return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
-    }
-    if (!(url.includes('success=true') && url.includes('id_token'))) return;
-    session.close();
-    const redirect = readAppleRedirect(url);
-    if (!redirect) return this.showToast(APPLE_ERROR_TEXT, this.isDarkMode);
+    const redirect = session.redirectOf(url, () => this.showToast(APPLE_ERROR_TEXT, this.isDarkMode));
+    if (!redirect) return;
     const body: AppleIdentity = { code: wireText(redirect.code), state: session.state, id_token: redirect.idToken, nonce: session.nonce };
     void this.loginWithApple(body, redirect.givenName, redirect.familyName);
   }

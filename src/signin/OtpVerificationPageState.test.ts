@@ -36,7 +36,12 @@ async function storeUnverifiedUser() {
 
 async function open(method: string | undefined = 'email', choice: string | undefined = undefined, venueId = -1): Promise<OtpVerificationPageState> {
   stack(app.rt, 'VenueMapPage', 'LoginPage');
-  const otp = new OtpVerificationPageState(method, choice, venueId, venueId === -1 ? undefined : 'The Loft', undefined, undefined);
+  const otp = new OtpVerificationPageState(method, choice, {
+    venueId: venueId,
+    venueName: venueId === -1 ? undefined : 'The Loft',
+    selectedCountry: undefined,
+    selectedState: undefined,
+  });
   void app.rt.routes.top!.context.push(otp);
   await settle();
   return otp;

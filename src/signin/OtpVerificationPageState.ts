@@ -11,18 +11,9 @@ import { wireText } from '../service/wire';
 import type { TimerHandle } from '../ui/Clock';
 import { showSongbookAlone } from '../venues/venueSelection';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
-import {
-  commitSignIn,
-  endSignInWithoutVenue,
-  openServicePage,
-  PRIVACY_PATH,
-  replyToken,
-  selectPendingVenue,
-  signInWrites,
-  TERMS_PATH,
-  type PendingVenue,
-} from './signinCommon';
+import { commitSignIn, endSignInWithoutVenue, openServicePage, PRIVACY_PATH, replyToken, selectPendingVenue, signInWrites, TERMS_PATH } from './signinCommon';
 import { EDIT_PHONE_DIALOG } from './dialogNames';
+import type { SignInPlace } from './routes';
 
 /** What a singer is told when the phone-auth layer fails, by its error code; the raw text goes to the debug log. */
 export const PHONE_AUTH_TEXTS: Readonly<Record<string, string>> = {
@@ -52,7 +43,7 @@ function rawPhoneAuthText(failure: unknown): string {
 }
 
 /** The phone-verification screen: an SMS code for the stored profile's number. */
-export class OtpVerificationPageState extends ScreenBase implements PendingVenue {
+export class OtpVerificationPageState extends ScreenBase {
   readonly routeName = 'OtpVerificationPage';
 
   readonly otpController = new TextFieldController();
@@ -76,10 +67,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
   constructor(
     readonly verifyMethod: string | undefined,
     readonly choice: string | undefined,
-    readonly venueId: number,
-    readonly venueName: string | undefined,
-    readonly selectedCountry: string | undefined,
-    readonly selectedState: string | undefined,
+    readonly place: SignInPlace,
   ) {
     super();
   }
@@ -328,7 +316,7 @@ export class OtpVerificationPageState extends ScreenBase implements PendingVenue
    */
   async selectVenue(writes: StoredWrites): Promise<void> {
     if (!(await commitSignIn(this, writes))) return;
-    if (this.venueId === -1) return endSignInWithoutVenue(this);
-    await selectPendingVenue(this, this, () => showSongbookAlone(this.context));
+    if (this.place.venueId === -1) return endSignInWithoutVenue(this);
+    await selectPendingVenue(this, this.place, () => showSongbookAlone(this.context));
   }
 }

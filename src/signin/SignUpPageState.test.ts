@@ -7,6 +7,7 @@ import { EmailCredentialsPageState } from './EmailCredentialsPageState';
 import { ForgotPasswordPageState } from './ForgotPasswordPageState';
 import { LoginPageState } from './LoginPageState';
 import { SignUpPageState } from './SignUpPageState';
+import type { CreateProfilePageState } from '../profile/CreateProfilePageState';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -41,14 +42,18 @@ describe('sign-up', () => {
     ['a@b.cd', 'secret1', '', 'password not matched'],
     ['a@b.cd', 'secret1', 'secret1 ', 'password not matched'],
   ])('"%s" "%s" "%s" shows %s and sends nothing', (email, password, confirmation, text) => {
-    const s = push(new SignUpPageState(-1, 'null', 'null', 'null'), 'VenueMapPage', 'LoginPage');
+    const s = push(new SignUpPageState({ venueId: -1, venueName: 'null', selectedCountry: 'null', selectedState: 'null' }), 'VenueMapPage', 'LoginPage');
     fill(s, email, password, confirmation);
     expect(toasts()).toEqual([text]);
     expect(requestsTo('user')).toHaveLength(0);
   });
 
   it('registers (a hyphen in the domain passes), stores the user, token and "emailID" (no password, no "isLogin") and opens the create-profile screen', async () => {
-    const s = push(new SignUpPageState(7, 'The Loft', 'Australia', 'null'), 'VenueMapPage', 'LoginPage');
+    const s = push(
+      new SignUpPageState({ venueId: 7, venueName: 'The Loft', selectedCountry: 'Australia', selectedState: 'null' }),
+      'VenueMapPage',
+      'LoginPage',
+    );
     fill(s, ' fresh@tune-vane.test ', 'secret12', 'secret12');
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'SignUpPage', 'CreateProfilePage']));
     expect(bodyOf('user')).toEqual({ deviceId: 'fake-push-token', email: 'fresh@tune-vane.test', password: 'secret12', address: '' });
@@ -57,18 +62,21 @@ describe('sign-up', () => {
     expect(await app.prefs.getAccessToken()).not.toBe('null');
     expect(await app.p.prefs.get(Prefs.isLogin)).toBeUndefined();
     expect(JSON.stringify(app.p.prefsBackend.data)).not.toContain('secret12');
-    const next = (await topState(app.rt)) as unknown as {
-      verifyMethod: string;
-      firstName: string;
-      pictureUrl: string;
-      venueId: number;
-      selectedCountry: string;
-    };
-    expect([next.verifyMethod, next.firstName, next.pictureUrl, next.venueId, next.selectedCountry]).toEqual(['email', '', '', 7, 'Australia']);
+    const next = (await topState(app.rt)) as CreateProfilePageState;
+    expect([next.verifyMethod, next.firstName, next.pictureUrl, next.place]).toEqual([
+      'email',
+      '',
+      '',
+      { venueId: 7, venueName: 'The Loft', selectedCountry: 'Australia', selectedState: 'null' },
+    ]);
   });
 
   it('a refused sign-up shows its message and stores nothing; " Log In" replaces the screen by a log-in screen without back chevron', async () => {
-    const s = push(new SignUpPageState(7, 'The Loft', 'Australia', 'Texas'), 'VenueMapPage', 'LoginPage');
+    const s = push(
+      new SignUpPageState({ venueId: 7, venueName: 'The Loft', selectedCountry: 'Australia', selectedState: 'Texas' }),
+      'VenueMapPage',
+      'LoginPage',
+    );
     fill(s, 'singer@tunevane.test', 'secret12', 'secret12');
     await vi.waitFor(() => expect(toasts()).toEqual(['An account with this email already exists']));
     expect(await app.p.prefs.get('emailID')).toBeUndefined();
@@ -76,13 +84,7 @@ describe('sign-up', () => {
     await settle();
     expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'LoginPage']);
     const login = app.rt.routes.top as LoginPageState;
-    expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState, login.showBackButton]).toEqual([
-      7,
-      'The Loft',
-      'Australia',
-      'Texas',
-      false,
-    ]);
+    expect([login.place, login.showBackButton]).toEqual([{ venueId: 7, venueName: 'The Loft', selectedCountry: 'Australia', selectedState: 'Texas' }, false]);
   });
 });
 

@@ -3,26 +3,21 @@ import { createProfileRoute } from '../profile/routes';
 import type { AuthResponse } from '../service/records/account';
 import { TextFieldController } from '../ui/TextFieldController';
 import { newCredentialsProblem } from './newCredentials';
-import { openServicePage, PRIVACY_PATH, replyToken, signInWrites, TERMS_PATH, unusableSignIn, type PendingVenue } from './signinCommon';
-import { loginRoute } from './routes';
+import { openServicePage, PRIVACY_PATH, replyToken, signInWrites, TERMS_PATH, unusableSignIn } from './signinCommon';
+import { loginRoute, type SignInPlace } from './routes';
 
 /** The preference of the e-mail given at sign-up. */
 export const EMAIL_ID_KEY = 'emailID';
 
 /** Registers a new e-mail account and hands over to the create-profile screen. */
-export class SignUpPageState extends ScreenBase implements PendingVenue {
+export class SignUpPageState extends ScreenBase {
   readonly routeName = 'SignUpPage';
 
   readonly emailController = new TextFieldController();
   readonly passwordController = new TextFieldController();
   readonly confirmPasswordController = new TextFieldController();
 
-  constructor(
-    readonly venueId: number,
-    readonly venueName: string | undefined,
-    readonly selectedCountry: string | undefined,
-    readonly selectedState: string | undefined,
-  ) {
+  constructor(readonly place: SignInPlace) {
     super();
   }
 
@@ -56,7 +51,7 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
     writes.add(this.prefs.setText(EMAIL_ID_KEY, email));
     writes.add(this.prefs.setAccessToken(token));
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
-    void this.context.push(createProfileRoute('email', '', '', '', this.venueId, this.venueName, this.selectedCountry, this.selectedState));
+    void this.context.push(createProfileRoute('email', '', '', '', this.place));
   }
 
   openTermsOfService(): Promise<void> {
@@ -68,6 +63,6 @@ export class SignUpPageState extends ScreenBase implements PendingVenue {
   }
 
   openLogIn(): void {
-    void this.context.replace(loginRoute(this.venueId, this.venueName, this.selectedCountry, this.selectedState, false));
+    void this.context.replace(loginRoute(this.place, false));
   }
 }

@@ -55,6 +55,25 @@ export class AppleWebSession implements AppleWebAttempt {
   }
 
   /**
+   * A page the attempt reached, by the first rule that applies: a page of another attempt, or one
+   * short of the end, changes nothing; a cancel closes the attempt; an error, or a redirect that
+   * cannot be read, closes it and calls `failed`; a successful redirect closes it and comes back.
+   */
+  redirectOf(url: string, failed: () => void): AppleRedirect | undefined {
+    if (this.closed || !url.includes(`state=${this.state}`)) return undefined;
+    if (url.includes('error=user_cancelled_authorize')) return void this.close();
+    if (url.includes('error') || url.includes('success=false')) {
+      this.close();
+      return void failed();
+    }
+    if (!(url.includes('success=true') && url.includes('id_token'))) return undefined;
+    this.close();
+    const redirect = readAppleRedirect(url);
+    if (!redirect) failed();
+    return redirect;
+  }
+
+  /**
    * Shows the page for this attempt: in the app's own dialog of the given kind, or where the
    * platform runs the page outside the app (the Android shell's browser), there. Every page the
    * attempt reaches goes to `onPageStarted`; a dialog or browser closed by the user ends it.

@@ -29,7 +29,7 @@ beforeEach(async () => {
 
 function openLogin(): LoginPageState {
   stack(app.rt, 'VenueMapPage');
-  const login = new LoginPageState(-1, 'null', 'Australia', 'New South Wales', true);
+  const login = new LoginPageState({ venueId: -1, venueName: 'null', selectedCountry: 'Australia', selectedState: 'New South Wales' }, true);
   void app.rt.routes.top!.context.push(login);
   return login;
 }

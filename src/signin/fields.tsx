@@ -41,7 +41,7 @@ export function LegalLinks({ s }: { s: { openTermsOfService(): Promise<void>; op
 /** The gradient button; `small` sets its label at 16 px in place of 18. */
 export function GradientButton({ label, onClick, small = false }: { label: string; onClick: () => void; small?: boolean }) {
   return (
-    <button type="button" className={small ? 'sn-button sn-button-small' : 'sn-button'} onClick={onClick}>
+    <button type="button" className={small ? 'tn-filled-button sn-button sn-button-small' : 'tn-filled-button sn-button'} onClick={onClick}>
       {label}
     </button>
   );

@@ -11,18 +11,11 @@ import type { AuthData, User } from '../service/records/account';
 import { Prefs, type SharedPrefs } from '../service/SharedPrefs';
 import { textFromWire } from '../service/wire';
 import type { ScreenState } from '../ui/ScreenState';
+import type { SignInPlace } from './routes';
 import { COUNTRY_PLACEHOLDER, sendVenueSelection, STATE_PLACEHOLDER } from '../venues/venueSelection';
 
 export interface SigninScreen extends ScreenBase {
   isDarkMode: boolean;
-}
-
-/** The venue a sign-in was started for (−1 and no name for none), and the map's country and state. */
-export interface PendingVenue {
-  venueId: number;
-  venueName: string | undefined;
-  selectedCountry: string | undefined;
-  selectedState: string | undefined;
 }
 
 export const BLOCKED_TEXT = 'Your login credential blocked by Admin.';
@@ -120,7 +113,7 @@ export async function commitSignIn(screen: SigninScreen, writes: StoredWrites): 
  * `next` (see `sendVenueSelection`). Another code shows its message; a failure is handled
  * as every failed call; a venue that cannot be stored is put back and the songbook does not open.
  */
-export async function selectPendingVenue(screen: SigninScreen, venue: PendingVenue, next: () => void | Promise<void>): Promise<void> {
+export async function selectPendingVenue(screen: SigninScreen, venue: SignInPlace, next: () => void | Promise<void>): Promise<void> {
   return sendVenueSelection(screen, {
     venueId: venue.venueId,
     venueName: venue.venueName,

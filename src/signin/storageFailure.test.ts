@@ -20,7 +20,10 @@ beforeEach(async () => {
 
 async function logIn(venueId: number): Promise<LoginPageState> {
   stack(app.rt, 'VenueMapPage');
-  const login = new LoginPageState(venueId, venueId === -1 ? undefined : standin.state.venues[0]!.name, 'Australia', 'New South Wales', venueId === -1);
+  const login = new LoginPageState(
+    { venueId: venueId, venueName: venueId === -1 ? undefined : standin.state.venues[0]!.name, selectedCountry: 'Australia', selectedState: 'New South Wales' },
+    venueId === -1,
+  );
   void app.rt.routes.top!.context.push(login);
   login.emailController.text = 'singer@tunevane.test';
   login.passwordController.text = DEMO_PASSWORD;
@@ -110,7 +113,7 @@ describe('a sign-in stored part-way', () => {
     'an e-mail log-in without a venue': () => logIn(-1),
     'a guest log-in': async () => {
       stack(app.rt, 'VenueMapPage');
-      const login = new LoginPageState(venueId(), 'The Loft', undefined, undefined, false);
+      const login = new LoginPageState({ venueId: venueId(), venueName: 'The Loft', selectedCountry: undefined, selectedState: undefined }, false);
       void app.rt.routes.top!.context.push(login);
       await login.loginAsGuest();
       await until(app, () => app.rt.overlays.toastLog.length > 0, 'the guest log-in to end');
@@ -118,7 +121,12 @@ describe('a sign-in stored part-way', () => {
     'a phone verification': async () => {
       const u = standin.state.users.find((x) => x.email === 'newsinger@tunevane.test')!;
       stack(app.rt, 'VenueMapPage', 'LoginPage');
-      const otp = new OtpVerificationPageState('email', undefined, venueId(), 'The Loft', undefined, undefined);
+      const otp = new OtpVerificationPageState('email', undefined, {
+        venueId: venueId(),
+        venueName: 'The Loft',
+        selectedCountry: undefined,
+        selectedState: undefined,
+      });
       void app.rt.routes.top!.context.push(otp);
       await until(app, () => app.p.phoneAuth.requests.length > 0, 'the code request');
       app.p.phoneAuth.last.codeSent('vid-1');

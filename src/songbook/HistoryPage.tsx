@@ -3,8 +3,9 @@ import type { HistoryEntry } from '../service/records/requests';
 import { useListenable } from '../ui/useListenable';
 import { VirtualList } from '../ui/VirtualList';
 import { pressable } from '../ui/a11y';
-import { MenuButton, MenuScreen } from '../shell/Drawer';
-import { SongLines, songAsset, songRowName, VenueAppBar } from './parts';
+import { MenuScreen } from '../shell/Drawer';
+import { ShellBar } from '../shell/ShellBar';
+import { SongLines, songAsset, songRowName } from './parts';
 import type { HistoryPageState } from './HistoryPageState';
 
 /** One past request; drawn again only when its entry changes. */
@@ -33,7 +34,7 @@ export function HistoryPage({ state }: { state: HistoryPageState }) {
   const history = s.history;
   return (
     <MenuScreen state={s}>
-      <VenueAppBar showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="History" leading={<MenuButton />} />
+      <ShellBar layout="venue" showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="History" />
       <div className="sb-list-area sb-history">
         {history.length === 0 ? (
           <div className="sb-empty sb-empty-tall">No Data Found</div>

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { ApiConfig } from '../service/ApiConfig';
 import { useListenable } from '../ui/useListenable';
 import { enterSubmits, pressable } from '../ui/a11y';
-import { MenuButton, MenuScreen } from '../shell/Drawer';
+import { MenuScreen } from '../shell/Drawer';
+import { ShellBar } from '../shell/ShellBar';
 import sponsorAsset from '../../assets/images/ic_new_request_sponsor.svg';
-import { VenueAppBar } from './parts';
+import './songbook.css';
 import { suggestionsFor, type MissingSongRequestsPageState } from './MissingSongRequestsPageState';
 
 function SuggestionField(props: { hint: string; value: string; source: string[]; onChange: (text: string) => void; onPick: (text: string) => void }) {
@@ -51,12 +52,13 @@ export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsP
   const ad = s.advertisement;
   return (
     <MenuScreen state={s}>
-      <VenueAppBar
+      <ShellBar
+        layout="venue"
         showLogo={s.venueId !== -1}
         companyLogo={s.companyLogo}
         venueName={s.venueName}
         title="Missing Song Requests"
-        leading={<MenuButton />}
+
         titleClassName="sb-bar-title-small"
       />
       <div className="sb-list sb-missing" onKeyDown={enterSubmits(() => s.onSubmitPressed())}>
@@ -76,7 +78,7 @@ export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsP
           onChange={(t) => s.onArtistChanged(t)}
           onPick={(t) => s.onSuggestionPicked('artist', t)}
         />
-        <button type="button" className="sb-submit" onClick={() => s.onSubmitPressed()}>
+        <button type="button" className="tn-filled-button sb-submit" onClick={() => s.onSubmitPressed()}>
           Submit
         </button>
         {s.advertisementLoaded ? (

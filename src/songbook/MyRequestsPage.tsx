@@ -1,15 +1,13 @@
 import { textForm, textOf } from '../app/handleApiError';
 import { memo, useId } from 'react';
-import { themeOf } from '../app/theme';
-import '../app/confirmCard.css';
-import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { IonContent } from '../ui/ionic/IonContent';
 import { IonRefresher, IonRefresherContent } from '../ui/ionic/IonRefresher';
 import { useListenable } from '../ui/useListenable';
 import { useContentScroller, VirtualList } from '../ui/VirtualList';
-import { MenuButton, MenuScreen } from '../shell/Drawer';
+import { MenuScreen } from '../shell/Drawer';
+import { ShellBar } from '../shell/ShellBar';
 import type { SongRequest } from '../service/records/requests';
-import { songAsset, VenueAppBar } from './parts';
+import { songAsset } from './parts';
 import { canWithdraw, requestStatusText, tipLine, type MyRequestsPageState, type StatusColour } from './MyRequestsPageState';
 
 /** The class of a status line's colour (songbook.css). */
@@ -74,7 +72,7 @@ export function MyRequestsPage({ state }: { state: MyRequestsPageState }) {
   const requests = s.requests;
   return (
     <MenuScreen state={s}>
-      <VenueAppBar showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="My Requests" leading={<MenuButton />} />
+      <ShellBar layout="venue" showLogo={s.venueId !== -1} companyLogo={s.companyLogo} venueName={s.venueName} title="My Requests" />
       <IonContent ref={contentRef} className="sb-requests-content">
         <IonRefresher
           slot="fixed"
@@ -97,32 +95,5 @@ export function MyRequestsPage({ state }: { state: MyRequestsPageState }) {
         )}
       </IonContent>
     </MenuScreen>
-  );
-}
-
-/** "Are you sure" with the explanation, over a red badge. */
-export function ConfirmWithdrawalDialog({ overlay }: { overlay: OpenOverlay }) {
-  const dialog = overlay.options as DialogSpec;
-  const dark = (dialog.data as { isDarkMode?: boolean } | undefined)?.isDarkMode === true;
-  const [confirm, cancel] = dialog.buttons;
-  return (
-    <div className="tn-confirm-card tn-confirm-square" role="alertdialog" aria-label={dialog.title} data-theme={themeOf(dark)}>
-      <span className="tn-confirm-badge">
-        <svg width="35" height="35" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M11 7h2v7h-2zm0 9h2v2h-2z" />
-          <circle cx="12" cy="12" r="10" strokeWidth="2" />
-        </svg>
-      </span>
-      <div className="tn-confirm-title">{dialog.title}</div>
-      <p className="tn-confirm-text">{dialog.message}</p>
-      <div className="tn-confirm-buttons">
-        <button type="button" className="tn-confirm-yes" onClick={() => overlay.close(confirm.id)}>
-          {confirm.label}
-        </button>
-        <button type="button" className="tn-confirm-no" onClick={() => overlay.close(cancel.id)}>
-          {cancel.label}
-        </button>
-      </div>
-    </div>
   );
 }

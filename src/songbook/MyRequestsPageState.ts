@@ -4,6 +4,7 @@ import { PendingAction } from '../service/PendingAction';
 import { currencySymbol } from './currencySymbol';
 import { MenuScreenBase } from '../shell/MenuScreenBase';
 import { CONFIRM_WITHDRAWAL_DIALOG } from './dialogNames';
+import type { ConfirmCardData } from '../app/accountDialogs';
 
 export const WITHDRAWAL_TEXT = "Withdrawing your request will remove it from the Host's list and reduce the amount of requests you have in the queue.";
 
@@ -125,7 +126,7 @@ export class MyRequestsPageState extends MenuScreenBase {
         { id: 'cancel', label: 'Cancel Withdrawal' },
       ],
       dismissible: true,
-      data: { isDarkMode: this.isDarkMode },
+      data: { icon: 'alert', isDarkMode: this.isDarkMode, square: true } satisfies ConfirmCardData,
     });
     if (pressed === 'confirm' && this.mounted) await this.withdrawRequest(String(request.id));
   }

@@ -16,7 +16,8 @@ import shareIos from '../../assets/images/ic_share_ios.svg';
 import thanksAsset from '../../assets/images/ic_thanks.svg';
 import paymentFailedAsset from '../../assets/images/ic_payment_failed.svg';
 import productLogo from '../../assets/images/ic_trademarked_final_logo.svg';
-import { songAsset, VenueAppBar } from './parts';
+import { songAsset } from './parts';
+import { ShellBar } from '../shell/ShellBar';
 import { ADVERTISEMENT_BUTTON, MAX_PITCH, TIP_YOUR_HOST_BUTTON, type RequestSongPageState, type ThanksDialogData } from './RequestSongPageState';
 
 export function RequestSongPage({ state }: { state: RequestSongPageState }) {
@@ -30,7 +31,8 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
   const formShown = useShownAfterFirstPaint();
   return (
     <div className="tn-screen" data-theme={themeOf(s.isDarkMode)}>
-      <VenueAppBar
+      <ShellBar
+        layout="venue"
         leading={
           <button type="button" className="sb-bar-button tv-hit" aria-label="Back" onClick={() => s.closePage()}>
             <img src={backChevron} alt="" width={22} height={22} />
@@ -124,7 +126,7 @@ function RequestForm({ s }: { s: RequestSongPageState }) {
       ) : null}
       <button
         type="button"
-        className={s.canSubmit ? 'sb-submit' : 'sb-submit sb-submit-off'}
+        className={s.canSubmit ? 'tn-filled-button sb-submit' : 'tn-filled-button sb-submit sb-submit-off'}
         // Greyed, it still takes presses (each asks again whether requests are taken): a screen reader says it is barred and why.
         aria-disabled={!s.canSubmit}
         aria-describedby={s.canSubmit ? undefined : hintId}
@@ -176,15 +178,15 @@ export function ThanksDialog({ overlay }: { overlay: OpenOverlay }) {
             </div>
             <div className="sb-failed-text">Your request has been received however your tip payment has</div>
             <div className="sb-failed-text sb-failed-word">failed.</div>
-            <button type="button" className="sb-dialog-button sb-dialog-tip" onClick={() => overlay.close(TIP_YOUR_HOST_BUTTON)}>
+            <button type="button" className="tn-filled-button sb-dialog-button sb-dialog-tip" onClick={() => overlay.close(TIP_YOUR_HOST_BUTTON)}>
               Tip your Host
             </button>
           </>
         )}
-        <button type="button" className="sb-dialog-button sb-dialog-facebook" onClick={d.onShareToFacebook}>
+        <button type="button" className="tn-filled-button sb-dialog-button sb-dialog-facebook" onClick={d.onShareToFacebook}>
           Share to Facebook
         </button>
-        <button type="button" className="sb-dialog-button sb-dialog-close" onClick={() => overlay.close('close')}>
+        <button type="button" className="tn-filled-button sb-dialog-button sb-dialog-close" onClick={() => overlay.close('close')}>
           Close
         </button>
         <div className="sb-ad" {...pressable(() => overlay.close(ADVERTISEMENT_BUTTON))} aria-label="Advertisement">

@@ -1,11 +1,12 @@
 import { Tinted } from '../ui/Tinted';
 import { useListenable } from '../ui/useListenable';
-import { MenuButton, MenuScreen } from '../shell/Drawer';
+import { MenuScreen } from '../shell/Drawer';
+import { ShellBar } from '../shell/ShellBar';
 import artistIcon from '../../assets/images/ic_artist_disable.svg';
 import songsIcon from '../../assets/images/ic_songs_disable.svg';
 import favouritesIcon from '../../assets/images/ic_favourites_disable.svg';
 import newAdditionsIcon from '../../assets/images/ic_new_additions_disable.svg';
-import { VenueAppBar } from './parts';
+import './songbook.css';
 import { songbookTabs, type SongbookPageState } from './SongbookPageState';
 import type { ArtistsTabState, FavouritesTabState, NewAdditionsTabState, SongsTabState } from './SongbookTabs';
 import { ArtistsTab, FavouritesTab, NewAdditionsTab, SongsTab } from './SongbookTabViews';
@@ -17,7 +18,7 @@ export function SongbookPage({ state }: { state: SongbookPageState }) {
   const [artists, songs, favourites, newAdditions] = s.tabViews;
   return (
     <MenuScreen state={s}>
-      <VenueAppBar leading={<MenuButton />} showLogo companyLogo={s.companyLogo} venueName={s.venueName} title={s.title} />
+      <ShellBar layout="venue" showLogo companyLogo={s.companyLogo} venueName={s.venueName} title={s.title} />
       <div className="sb-tabs">
         {[
           artists && <ArtistsTab tab={artists as unknown as ArtistsTabState} />,

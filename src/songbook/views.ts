@@ -5,12 +5,12 @@ import type { FeatureViews } from '../app/views';
 import { lazyView } from '../ui/ViewRegistry';
 import { CONFIRM_WITHDRAWAL_DIALOG, THANKS_DIALOG } from './dialogNames';
 
-const myRequestsPage = () => import('./MyRequestsPage');
 const requestSongPage = () => import('./RequestSongPage');
 
 export const songbookViews: FeatureViews = {
   dialogs: {
     [THANKS_DIALOG]: lazyView(() => requestSongPage().then((m) => m.ThanksDialog)),
-    [CONFIRM_WITHDRAWAL_DIALOG]: lazyView(() => myRequestsPage().then((m) => m.ConfirmWithdrawalDialog)),
+    // The app's card confirmation, square-buttoned.
+    [CONFIRM_WITHDRAWAL_DIALOG]: lazyView(() => import('../app/AccountDialogViews').then((m) => m.ConfirmCardDialog)),
   },
 };

@@ -110,16 +110,34 @@ function PrefetchNext({ name, overlays, views }: { name: string; overlays: Overl
   return null;
 }
 
-/** The plain alert: title, message and a row of buttons. */
-export function AlertDialog({ overlay }: { overlay: OpenOverlay }) {
+/** What a dialog in the plain alert's frame draws its own way: classes beside the frame's, and its buttons' classes and names. */
+export interface AlertLook {
+  /** Beside "tv-alert". */
+  className?: string;
+  /** Beside "tv-alert-buttons", the row. */
+  buttonsClassName?: string;
+  /** The class of the button at `index`; "tv-text-button tv-hit" unless given. */
+  buttonClassName?: (index: number) => string;
+  /** The spoken name of a button, for one whose label may be empty. */
+  buttonName?: (label: string, index: number) => string;
+}
+
+/** The plain alert: title, message and a row of buttons, in the look a dialog gives it. */
+export function AlertDialog({ overlay, look = {} }: { overlay: OpenOverlay; look?: AlertLook }) {
   const options = overlay.options as DialogSpec;
   return (
-    <div className="tv-alert" role="alertdialog" aria-label={options.title ?? options.message}>
+    <div className={look.className ? `tv-alert ${look.className}` : 'tv-alert'} role="alertdialog" aria-label={options.title ?? options.message}>
       {options.title ? <h2 className="tv-alert-title">{options.title}</h2> : null}
       {options.message ? <p className="tv-alert-message">{options.message}</p> : null}
-      <div className="tv-alert-buttons">
-        {options.buttons.map((b) => (
-          <button key={b.id} type="button" className="tv-text-button tv-hit" onClick={() => overlay.close(b.id)}>
+      <div className={look.buttonsClassName ? `tv-alert-buttons ${look.buttonsClassName}` : 'tv-alert-buttons'}>
+        {options.buttons.map((b, i) => (
+          <button
+            key={b.id}
+            type="button"
+            aria-label={look.buttonName?.(b.label, i)}
+            className={look.buttonClassName?.(i) ?? 'tv-text-button tv-hit'}
+            onClick={() => overlay.close(b.id)}
+          >
             {b.label}
           </button>
         ))}

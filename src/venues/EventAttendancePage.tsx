@@ -50,7 +50,11 @@ export function EventAttendancePage({ state }: { state: EventAttendancePageState
         </div>
       </header>
       <div className="tn-attendance-body">
-        <button type="button" className={attending ? 'tn-attend-button tn-attend-button-leave' : 'tn-attend-button'} onClick={() => s.mainButtonTapped()}>
+        <button
+          type="button"
+          className={attending ? 'tn-filled-button tn-attend-button tn-attend-button-leave' : 'tn-filled-button tn-attend-button'}
+          onClick={() => s.mainButtonTapped()}
+        >
           {attending ? 'Remove from Attending' : 'Going/Attending'}
         </button>
         {attending ? (

@@ -130,7 +130,7 @@ export function VenueDetailsPage({ state }: { state: VenueDetailsPageState }) {
             </span>
           </button>
         ))}
-        <button type="button" className="tn-wide-button" onClick={() => s.loginToSongbook()}>
+        <button type="button" className="tn-filled-button tn-wide-button" onClick={() => s.loginToSongbook()}>
           Login To Songbook
         </button>
       </div>

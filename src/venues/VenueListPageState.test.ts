@@ -121,7 +121,7 @@ describe('selection from a list card', () => {
     await app.rt.routes.arrivals();
     const login = app.rt.routes.top as LoginPageState;
     expect(app.rt.routes.names).toEqual(['LoginPage']);
-    expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState]).toEqual([2, 'Venue 2', undefined, undefined]);
+    expect(login.place).toEqual({ venueId: 2, venueName: 'Venue 2', selectedCountry: undefined, selectedState: undefined });
     expect(app.rt.routes.back()).toBe(true);
     expect([app.rt.routes.names, login.mounted]).toEqual([['VenueListPage'], false]);
   });

@@ -245,11 +245,8 @@ describe('selecting a venue', () => {
     expect(app.rt.routes.names).toEqual(['LoginPage']);
     await app.rt.routes.arrivals();
     const login = app.rt.routes.top as LoginPageState;
-    expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState, login.showBackButton]).toEqual([
-      4,
-      'Fitzroy Song Hall',
-      'Select Country',
-      'Select State/County',
+    expect([login.place, login.showBackButton]).toEqual([
+      { venueId: 4, venueName: 'Fitzroy Song Hall', selectedCountry: 'Select Country', selectedState: 'Select State/County' },
       false,
     ]);
     expect(asked('user/7/selectedVenue')).toEqual([]);
@@ -379,11 +376,8 @@ describe('"More Details"', () => {
     expect(app.rt.routes.names).toEqual(['VenueMapPage', 'LoginPage']);
     await app.rt.routes.arrivals();
     const login = app.rt.routes.top as LoginPageState;
-    expect([login.venueId, login.venueName, login.selectedCountry, login.selectedState, login.showBackButton]).toEqual([
-      -1,
-      undefined,
-      'Select Country',
-      'Select State/County',
+    expect([login.place, login.showBackButton]).toEqual([
+      { venueId: -1, venueName: undefined, selectedCountry: 'Select Country', selectedState: 'Select State/County' },
       true,
     ]);
     login.context.pop();

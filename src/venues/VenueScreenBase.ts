@@ -67,7 +67,7 @@ export abstract class VenueScreenBase extends MenuScreenBase {
   private async sendVenueSelection(venueId: number, venueName: string | undefined): Promise<void> {
     if (!this.isLoggedIn) {
       const [country, state] = this.loginPlace();
-      void this.context.replace(loginRoute(venueId, venueName, country, state, false, () => this.openedAgain()));
+      void this.context.replace(loginRoute({ venueId, venueName, selectedCountry: country, selectedState: state }, false, () => this.openedAgain()));
       return;
     }
     await sendVenueSelection(this, {
@@ -110,7 +110,7 @@ export abstract class VenueScreenBase extends MenuScreenBase {
       return;
     }
     const [country, state] = this.loginPlace();
-    await this.pushCovering(loginRoute(-1, undefined, country, state, true));
+    await this.pushCovering(loginRoute({ venueId: -1, venueName: undefined, selectedCountry: country, selectedState: state }, true));
     if (!this.mounted) return;
     try {
       await this.loadUserData();

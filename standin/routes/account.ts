@@ -9,14 +9,37 @@ import { UPLOADS } from '../files';
 import { authVendors } from '../auth';
 import type {
   AnonymousLoginBody,
+  AppleDeviceIdentity,
+  AppleIdentity,
+  AppleLoginBody,
+  AppleWebIdentity,
+  FacebookLoginBody,
   ForgotPasswordBody,
   LinkEmailBody,
+  LinkSocialAccountBody,
   LoginBody,
+  NumberChangeBody,
+  ProfileBody,
   SignUpBody,
   UnlinkAccountBody,
   UpdateEmailPasswordBody,
 } from '../../src/service/records';
-import { asSent, bodyAs, bodyOf, loginOptions, me, optionalText, pathUser, presentText, requiredText, tokenOf, userJson, type Body } from './common';
+import {
+  asSent,
+  bodyAs,
+  later,
+  loginOptions,
+  me,
+  optionalText,
+  pathUser,
+  presentText,
+  requiredText,
+  tokenOf,
+  userJson,
+  type Body,
+  type BodyReader,
+  type ReadFields,
+} from './common';
 
 /** The largest profile picture taken. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -67,6 +90,13 @@ function checkLength(value: string | undefined, key: keyof typeof fieldLimits): 
   if (value !== undefined && value.length > limit) fail('400', `The ${name} is too long (${limit} characters at most)`);
 }
 
+/** A reader of `bodyAs`: an account field's text, refused when longer than the field takes. */
+function limitedText(body: Body, key: keyof typeof fieldLimits): string | undefined {
+  const value = optionalText(body, key);
+  checkLength(value, key);
+  return value;
+}
+
 function checkPassword(password: string | undefined): string {
   if (!password) fail('400', 'Password is required');
   if (password.length < 6) fail('400', 'Password must be at least 6 characters long');
@@ -80,15 +110,27 @@ function emailTaken(state: StandinState, email: string, except?: StandinUser): b
 export const FACEBOOK_UNVERIFIED_TEXT = 'The Facebook sign-in could not be verified. Please try again.';
 export const APPLE_UNVERIFIED_TEXT = 'The Apple sign-in could not be verified. Please try again.';
 
+/** The readers of a Facebook identity's keys: "id" at once, the token and the e-mail when the checks reach them. */
+const facebookReaders = { id: presentText, accessToken: later(presentText), email: later(presentText) };
+
 /**
  * The Facebook identity of a body: "id", with the access token that the social network issued for
  * that id in "accessToken". The e-mail is the profile's, as the app read it.
  */
-function facebookIdentity(state: StandinState, body: Body): { id: string; email?: string } {
-  const id = presentText(body, 'id');
+function facebookIdentity(state: StandinState, sent: ReadFields<typeof facebookReaders>): { id: string; email?: string } {
+  const id = sent.id;
   if (!id) fail('400', 'Facebook id is required');
-  if (!authVendors(state).checkFacebookToken(presentText(body, 'accessToken'), id)) fail('400', FACEBOOK_UNVERIFIED_TEXT);
-  return { id, email: presentText(body, 'email') };
+  if (!authVendors(state).checkFacebookToken(sent.accessToken(), id)) fail('400', FACEBOOK_UNVERIFIED_TEXT);
+  return { id, email: sent.email() };
+}
+
+/** The readers of an Apple identity's keys, by its case: the device's credential, or the web sign-in's redirect. */
+const appleDeviceReaders = { id: presentText, identityToken: presentText, authorizationCode: asSent, nonce: later(presentText), email: later(presentText) };
+const appleWebReaders = { id_token: presentText, code: presentText, state: asSent, nonce: later(presentText) };
+
+/** The case of an Apple identity that a body holds: the device's when it names the Apple user's "id". */
+function isAppleDevice(req: StandinRequest): boolean {
+  return bodyAs<AppleIdentity>(req).key('id', presentText) !== undefined;
 }
 
 /**
@@ -97,54 +139,59 @@ function facebookIdentity(state: StandinState, body: Body): { id: string; email?
  * that id), from the web page "id_token". The token's e-mail wins over the one the phone passed.
  * The token must be fresh (issued at most 10 minutes ago) and its nonce not taken before.
  */
-function appleIdentity(state: StandinState, body: Body): { id: string; email?: string } {
-  const id = presentText(body, 'id');
-  const token = id ? presentText(body, 'identityToken') : presentText(body, 'id_token');
-  if (!id && (!presentText(body, 'code') || !token)) fail('400', 'Apple sign-in needs an id, or a code and an id_token');
+function appleIdentity(state: StandinState, sent: ReadFields<typeof appleDeviceReaders> | ReadFields<typeof appleWebReaders>): { id: string; email?: string } {
+  const id = 'id' in sent ? sent.id : undefined;
+  const token = 'id' in sent ? sent.identityToken : sent.id_token;
+  if ('code' in sent && (!sent.code || !token)) fail('400', 'Apple sign-in needs an id, or a code and an id_token');
   const vendors = authVendors(state);
   const claims = vendors.checkAppleIdToken(token);
-  const nonce = presentText(body, 'nonce');
+  const nonce = sent.nonce();
   if (!claims || (id !== undefined && claims.sub !== id) || !nonce || claims.nonce !== nonce) fail('400', APPLE_UNVERIFIED_TEXT);
   // One proof, one sign-in: a nonce already taken is refused as long as its token lasts.
   if (!vendors.takeAppleNonce(nonce, claims.exp)) fail('400', APPLE_UNVERIFIED_TEXT);
-  return { id: claims.sub, email: claims.email ?? (id ? presentText(body, 'email') : undefined) };
+  return { id: claims.sub, email: claims.email ?? ('email' in sent ? sent.email() : undefined) };
 }
 
 /** Signs in with a social identity: its account, or a new one that still needs its profile. */
-function socialSignIn(state: StandinState, body: Body, key: 'facebookId' | 'appleId', identity: { id: string; email?: string }): Reply {
+function socialSignIn(state: StandinState, deviceId: () => string | undefined, key: 'facebookId' | 'appleId', identity: { id: string; email?: string }): Reply {
   let user = state.users.find((u) => u[key] === identity.id);
   if (!user) {
     const email = identity.email && emailPattern.test(identity.email) && !emailTaken(state, identity.email) ? identity.email : undefined;
     user = state.addUser({ kind: 'email', [key]: identity.id, email });
   }
-  keepDeviceId(user, presentText(body, 'deviceId'));
+  keepDeviceId(user, deviceId());
   return authReply(state, user, 'Login successfully');
 }
 
-const profileKeys = ['firstName', 'lastName', 'mobile', 'address', 'countryCode', 'countryName'] as const;
-
-/** The account that already holds this phone number, if another one does. */
-function mobileOwner(state: StandinState, user: StandinUser, mobile: string | undefined, countryCode: string | undefined): StandinUser | undefined {
+/** The account that already holds the body's phone number, if another one does. */
+function mobileOwner(state: StandinState, user: StandinUser, profile: BodyReader<ProfileBody | NumberChangeBody>): StandinUser | undefined {
+  const mobile = profile.key('mobile', optionalText)?.trim();
+  const countryCode = profile.key('countryCode', optionalText)?.trim();
   if (!mobile) return undefined;
   return state.users.find((u) => u !== user && u.kind !== 'guest' && u.mobile === mobile && dialDigits(u.countryCode) === dialDigits(countryCode));
 }
 
-/** Applies the profile map; a changed phone number must be verified again. */
-function applyProfile(user: StandinUser, body: Body): void {
-  const id = body.id;
-  if (id !== undefined && id !== null && id !== user.id) fail('403', 'You are not allowed to change another user');
-  const values: Partial<Record<(typeof profileKeys)[number], string | undefined>> = {};
-  for (const key of profileKeys) {
-    values[key] = optionalText(body, key);
-    checkLength(values[key], key);
-  }
-  // A picture is uploaded first; the update may only name the one the user has.
-  const profilePic = optionalText(body, 'profilePic');
-  if (profilePic !== undefined && profilePic !== 'null' && profilePic !== user.profilePic) fail('400', 'Unknown profile picture');
+/**
+ * Applies the profile body to `user`; a changed phone number must be verified again. Its "id"
+ * must name `user`, unless `idChecked` (the body of an account that is merged into `user`).
+ */
+function applyProfile(user: StandinUser, profile: BodyReader<ProfileBody | NumberChangeBody>, idChecked = false): void {
+  const { id: _, ...values } = profile.read({
+    id: (body, key) => {
+      const id = body[key];
+      if (!idChecked && id !== undefined && id !== null && id !== user.id) fail('403', 'You are not allowed to change another user');
+    },
+    firstName: limitedText,
+    lastName: limitedText,
+    mobile: limitedText,
+    address: limitedText,
+    countryCode: limitedText,
+    countryName: limitedText,
+  });
   const mobile = values.mobile?.trim();
   const countryCode = values.countryCode?.trim();
   if (mobile !== undefined && (mobile !== (user.mobile ?? '') || countryCode !== user.countryCode)) user.verified = false;
-  for (const key of profileKeys) {
+  for (const key of Object.keys(values) as (keyof typeof values)[]) {
     const v = values[key];
     if (v !== undefined) user[key] = key === 'mobile' || key === 'countryCode' ? v.trim() : v;
   }
@@ -231,8 +278,8 @@ export const accountRoutes: Route<StandinState>[] = [
     pattern: 'user/byFacebook',
     public: true,
     handler: (req, state) => {
-      const body = bodyOf(req);
-      return socialSignIn(state, body, 'facebookId', facebookIdentity(state, body));
+      const sent = bodyAs<FacebookLoginBody>(req).read({ ...facebookReaders, deviceId: later(presentText), timeZone: asSent });
+      return socialSignIn(state, sent.deviceId, 'facebookId', facebookIdentity(state, sent));
     },
   },
   {
@@ -240,8 +287,11 @@ export const accountRoutes: Route<StandinState>[] = [
     pattern: 'user/byApple',
     public: true,
     handler: (req, state) => {
-      const body = bodyOf(req);
-      return socialSignIn(state, body, 'appleId', appleIdentity(state, body));
+      const login = { deviceId: later(presentText), timeZone: asSent };
+      const sent = isAppleDevice(req)
+        ? bodyAs<Extract<AppleLoginBody, AppleDeviceIdentity>>(req).read({ ...appleDeviceReaders, ...login })
+        : bodyAs<Extract<AppleLoginBody, AppleWebIdentity>>(req).read({ ...appleWebReaders, ...login });
+      return socialSignIn(state, sent.deviceId, 'appleId', appleIdentity(state, sent));
     },
   },
   {
@@ -316,8 +366,8 @@ export const accountRoutes: Route<StandinState>[] = [
     handler: (req, state) => {
       const user = me(req, state);
       const method = checkMethod(req);
-      const body = bodyOf(req);
-      const owner = mobileOwner(state, user, optionalText(body, 'mobile')?.trim(), optionalText(body, 'countryCode')?.trim());
+      const profile = bodyAs<ProfileBody | NumberChangeBody>(req);
+      const owner = mobileOwner(state, user, profile);
       if (owner) {
         // The number belongs to another account: the app offers to join the two, or to sign in to it.
         const choice = method && owner[methodKey[method as keyof typeof methodKey]] ? 'reauthenticate' : 'linkAccount';
@@ -327,7 +377,7 @@ export const accountRoutes: Route<StandinState>[] = [
             : 'This mobile number belongs to another account. Please sign in to that account again to continue.';
         return { status: 400, body: { code: '400', message, status: '400', data: { choice } } };
       }
-      applyProfile(user, body);
+      applyProfile(user, profile);
       return authReply(state, user, 'Profile updated successfully', tokenOf(req));
     },
   },
@@ -340,13 +390,14 @@ export const accountRoutes: Route<StandinState>[] = [
       checkMethod(req);
       const choice = req.query.get('choice')?.toLowerCase();
       if (choice !== undefined && choice !== 'linkaccount' && choice !== 'reauthenticate') return refuse('400', 'Unknown choice');
-      const body = bodyOf(req);
-      const owner = choice ? mobileOwner(state, user, optionalText(body, 'mobile')?.trim(), optionalText(body, 'countryCode')?.trim()) : undefined;
+      const profile = bodyAs<ProfileBody>(req);
+      const owner = choice ? mobileOwner(state, user, profile) : undefined;
       if (owner) {
         mergeInto(state, user, owner);
-        if (choice === 'linkaccount') applyProfile(owner, { ...body, id: owner.id, profilePic: undefined });
+        // The body names the account merged into the owner: its profile goes to the owner.
+        if (choice === 'linkaccount') applyProfile(owner, profile, true);
         user = owner;
-      } else if (choice) applyProfile(user, body);
+      } else if (choice) applyProfile(user, profile);
       user.verified = true;
       return authReply(state, user, 'Mobile number verified successfully');
     },
@@ -430,13 +481,21 @@ export const accountRoutes: Route<StandinState>[] = [
     handler: (req, state) => {
       const user = me(req, state);
       noGuests(user);
-      const body = bodyOf(req);
-      const type = body.accountType;
+      const type = bodyAs<LinkSocialAccountBody>(req).key('accountType', asSent);
       if (type !== 'facebook' && type !== 'apple') return refuse('400', 'Unknown account type');
       const key = type === 'facebook' ? 'facebookId' : 'appleId';
       const name = type === 'facebook' ? 'Facebook' : 'Apple';
       if (user[key]) return refuse('400', `A ${name} login is already linked to this account`);
-      const identity = type === 'apple' ? appleIdentity(state, body) : facebookIdentity(state, body);
+      type Link<C> = Extract<LinkSocialAccountBody, C>;
+      const identity =
+        type === 'facebook'
+          ? facebookIdentity(state, bodyAs<Link<{ accountType: 'facebook' }>>(req).read({ ...facebookReaders, accountType: asSent }))
+          : appleIdentity(
+              state,
+              isAppleDevice(req)
+                ? bodyAs<Link<AppleDeviceIdentity>>(req).read({ ...appleDeviceReaders, accountType: asSent })
+                : bodyAs<Link<AppleWebIdentity>>(req).read({ ...appleWebReaders, accountType: asSent }),
+            );
       if (state.users.some((u) => u[key] === identity.id)) return refuse('400', `This ${name} account is linked to another Tunevane account`);
       user[key] = identity.id;
       if (!user.email && identity.email && emailPattern.test(identity.email) && !emailTaken(state, identity.email, user)) user.email = identity.email;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RequestSongBody } from '../../src/service/records';
 import type { StandinRequest } from '../http';
-import { asSent, bodyAs, optionalText, requiredText } from './common';
+import { asSent, bodyAs, later, optionalText, requiredText } from './common';
 
 const withBody = (body: unknown) => ({ body }) as StandinRequest;
 
@@ -28,5 +28,18 @@ describe('a body read as the app declares it', () => {
     // @ts-expect-error "pitch" is no key of the app's body
     bodyAs<RequestSongBody>(req).read({ songId: asSent, name: asSent, timeZone: asSent, range: asSent, pitch: asSent });
     expect(bodyAs<{ a: string } | { b: number }>(req).read({ a: asSent, b: asSent })).toEqual({ a: undefined, b: undefined });
+  });
+
+  it('reads a union by its case: one key of it alone, then the case with its own keys; a later reader checks when called', () => {
+    type Sent = { kind: 'a'; a: string } | { kind: 'b'; b: string };
+    const req = withBody({ kind: 'b', b: 7 });
+    expect(bodyAs<Sent>(req).key('kind', asSent)).toBe('b');
+    // @ts-expect-error "c" is no key of any case
+    bodyAs<Sent>(req).key('c', asSent);
+    // @ts-expect-error "a" is no key of the case "b"
+    bodyAs<Extract<Sent, { kind: 'b' }>>(req).read({ kind: asSent, b: asSent, a: asSent });
+    const b = bodyAs<Extract<Sent, { kind: 'b' }>>(req).read({ kind: asSent, b: later(optionalText) });
+    expect(b.kind).toBe('b');
+    expect(() => b.b()).toThrow('b must be a text');
   });
 });

@@ -47,22 +47,43 @@ type BodyKeys<T> = T extends unknown ? keyof T & string : never;
 /** One reader a key of the body type `T`: it checks the key's value and gives what the route uses. */
 export type BodyFields<T> = { [K in BodyKeys<T>]: (body: Body, key: K) => unknown };
 
-type ReadFields<F> = { [K in keyof F]: F[K] extends (...args: never[]) => infer V ? V : never };
+/** What a `read` with the readers `F` gives: each reader's value under its key. */
+export type ReadFields<F> = { [K in keyof F]: F[K] extends (...args: never[]) => infer V ? V : never };
+
+export interface BodyReader<T> {
+  /** Runs one reader a key of `T`, in their order, and gives what each read. */
+  read<F extends BodyFields<T>>(fields: F & Record<Exclude<keyof F, BodyKeys<T>>, never>): ReadFields<F>;
+  /** One key of `T` alone: of a union, the key that tells its case, to read then as that case. */
+  key<K extends BodyKeys<T>, V>(key: K, read: (body: Body, key: K) => V): V;
+}
 
 /**
  * The body of a request read as the app's own type `T` for it (from `src/service/records/`):
  * `read` takes one reader a key of `T` and runs them in their order. A key added to `T`, renamed
  * or dropped fails the stand-in's type check at that route until its reader says how it is read.
+ * A union is read by its case: `key` reads the key that tells the case, and the route reads the
+ * body again as that member (`bodyAs<Extract<T, …>>`), with the readers of that member's keys.
  */
-export function bodyAs<T>(req: StandinRequest): { read<F extends BodyFields<T>>(fields: F & Record<Exclude<keyof F, BodyKeys<T>>, never>): ReadFields<F> } {
+export function bodyAs<T>(req: StandinRequest): BodyReader<T> {
   const body = bodyOf(req);
   return {
     read: (fields) => Object.fromEntries(Object.entries(fields).map(([key, read]) => [key, (read as (b: Body, k: string) => unknown)(body, key)])) as never,
+    key: (key, read) => read(body, key),
   };
 }
 
 /** A reader of `bodyAs` that gives the value as the request has it, for the route to check. */
 export const asSent = (body: Body, key: string): unknown => body[key];
+
+/**
+ * A reader of `bodyAs` whose check runs only when the route calls what it gives: for a key that
+ * the route reads after other checks, so that what is refused first stays the same.
+ */
+export const later =
+  <K extends string, V>(read: (body: Body, key: K) => V) =>
+  (body: Body, key: K): (() => V) =>
+  () =>
+    read(body, key);
 
 /** A text field of a body: absent (or null) gives undefined, another type a refusal. */
 export function optionalText(body: Body, key: string): string | undefined {

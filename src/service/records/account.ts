@@ -97,8 +97,22 @@ export interface AppleProof {
   nonce: string;
 }
 
+/** The Apple identity from the device's own sign-in: the Apple user id, with its proof. */
+export interface AppleDeviceIdentity extends AppleProof {
+  id: string;
+  email?: string;
+}
+
+/** The Apple identity from the web sign-in's redirect. */
+export interface AppleWebIdentity {
+  code: string;
+  state: string;
+  id_token: string;
+  nonce: string;
+}
+
 /** The Apple identity a sign-in sends: the device's credential, or the web sign-in's redirect. */
-export type AppleIdentity = ({ id: string; email?: string } & AppleProof) | { code: string; state: string; id_token: string; nonce: string };
+export type AppleIdentity = AppleDeviceIdentity | AppleWebIdentity;
 
 export type AppleLoginBody = AppleIdentity & { deviceId: string; timeZone: string };
 
@@ -153,7 +167,4 @@ export interface UnlinkAccountBody {
  * Links a Facebook account (with the access token Facebook issued for the id) or an Apple one
  * (the device's credential, or the web sign-in's redirect).
  */
-export type LinkSocialAccountBody =
-  | { id: string; email?: string; accountType: 'facebook'; accessToken: string }
-  | ({ id: string; accountType: 'apple'; email?: string } & AppleProof)
-  | { code: string; id_token: string; nonce: string; state: string; accountType: 'apple' };
+export type LinkSocialAccountBody = { id: string; email?: string; accountType: 'facebook'; accessToken: string } | (AppleIdentity & { accountType: 'apple' });
