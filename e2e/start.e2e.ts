@@ -247,6 +247,34 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     expect(await page.evaluate(() => (window as { drawnWithout?: boolean }).drawnWithout)).toBe(false);
   });
 
+  test("signed in, push messaging waits for the songbook's first rows, even when the page is idle before them", async ({ page, standin }) => {
+    await page.goto('/');
+    await presetVenueSignIn(page, standin, 1);
+    await page.addInitScript(() => {
+      const w = window as { rowsAt?: number };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-route="SongbookPage"] .sb-artist-head')) return;
+        w.rowsAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    const release = await holdReplies(page, /\/assets\/SongbookPageState-[\w-]+\.js$/);
+    await page.reload({ waitUntil: 'commit' });
+    await releaseWhenAnswered(page, release, /getArtistSongs/);
+    // Held, the screen's code leaves the page idle before its rows: the time push messaging used to start.
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))));
+    release();
+    await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
+    const hub = pushHub(standin.state);
+    await expect.poll(() => hub.tokens.length).toBeGreaterThan(0);
+    const { rowsAt, tokenAskedAt } = await page.evaluate(() => ({
+      rowsAt: (window as { rowsAt?: number }).rowsAt,
+      tokenAskedAt: Math.min(...performance.getEntriesByType('resource').flatMap((e) => (e.name.endsWith('/__push/token') ? [e.startTime] : []))),
+    }));
+    expect(tokenAskedAt).toBeGreaterThan(rowsAt!);
+  });
+
   test('signed out, the map is drawn first with its pins, once the reply is in', async ({ page }) => {
     await recordDrawnWithout(page, '[data-route="VenueMapPage"] .tn-map', '.tn-map-pin');
     const release = await holdReplies(page, /\/assets\/VenueMapPageState-[\w-]+\.js$/);

@@ -22,10 +22,19 @@ export const pushState: { pushToken: string | undefined; messaging: PushMessagin
   messaging: undefined,
 };
 
+/** Settles once start-up has initialised Firebase, which messaging is built on. */
+let messagingReady: Promise<void> = Promise.resolve();
+
+/** Holds every use of messaging until `ready` settles (start-up's later steps). */
+export function holdMessagingUntil(ready: Promise<void>): void {
+  messagingReady = ready;
+}
+
 /** Back to the state at launch (tests). */
 export function resetPushState(): void {
   pushState.pushToken = undefined;
   pushState.messaging = undefined;
+  messagingReady = Promise.resolve();
 }
 
 export const pushPermissionOptions: PushPermissionOptions = {
@@ -51,10 +60,11 @@ async function fetchToken(messaging: PushMessaging): Promise<string> {
  * attached all the same: foreground messages show inside the app without the system's permission.
  */
 export async function initPushMessaging(host: PushHost): Promise<void> {
+  await messagingReady;
   let messaging = pushState.messaging;
   if (!messaging) {
     messaging = host.platform.messaging;
-    // Stored before anything is awaited, so an overlapping call does not set it up twice.
+    // Stored before anything further is awaited, so an overlapping call does not set it up twice.
     pushState.messaging = messaging;
     try {
       await messaging.requestPermission(pushPermissionOptions);
@@ -70,6 +80,7 @@ export async function initPushMessaging(host: PushHost): Promise<void> {
 /** The device's push token: the cached one, else a fresh one. Fails when none can be had. */
 export async function getPushToken(host: PushHost): Promise<string> {
   if (pushState.pushToken !== undefined) return pushState.pushToken;
+  await messagingReady;
   if (!pushState.messaging) await initPushMessaging(host);
   if (pushState.pushToken !== undefined) return pushState.pushToken;
   return fetchToken(pushState.messaging ?? host.platform.messaging);
