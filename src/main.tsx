@@ -28,6 +28,9 @@ import { shellViews } from './shell/views';
 // the first screen.
 import './app/ScreenBase';
 import './shell/Drawer';
+import './shell/MenuScreenBase';
+import './ui/Tinted';
+import './ui/a11y';
 
 // The composition of the app: the feature screens that the shared behaviour leads to, and the
 // views of every feature folder. Every screen's own code, the first one's too, is fetched apart
