@@ -23,14 +23,14 @@ import { paymentScreens } from './payments/screens';
 import { paymentViews } from './payments/views';
 import { shellScreens } from './shell/screens';
 import { shellViews } from './shell/views';
-// What either first screen is built on (the screens' base, the user store, the drawer's frame)
-// comes with the entry: as chunks of their own, each would be one more fetch and compile before
-// the first screen.
+// What either first screen is built on (the screens' base, the user store, the drawer's frame, the
+// menu screens' base with the drawer's rows, the tinted icons) comes with the entry: as chunks of
+// their own, each would be one more fetch and compile before the first screen (at 4x, a file
+// fetched costs the main thread a few milliseconds however small it is).
 import './app/ScreenBase';
 import './shell/Drawer';
 import './shell/MenuScreenBase';
 import './ui/Tinted';
-import './ui/a11y';
 
 // The composition of the app: the feature screens that the shared behaviour leads to, and the
 // views of every feature folder. Every screen's own code, the first one's too, is fetched apart
