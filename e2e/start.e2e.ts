@@ -89,6 +89,9 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
   /** The GET requests the stand-in has had for `path`. */
   const asked = (standin: Standin, path: string) => standin.requests.filter((r) => r.method === 'GET' && r.path === path);
 
+  /** The chunks the first screens' shared frame would be built into, were it not in the entry. */
+  const sharedFrame = /^(MenuScreenBase|DrawerMenu|Tinted)$/;
+
   /** The names of the build's script chunks that the page asks for from now on, as it asks. */
   function chunksAskedFor(page: Page): string[] {
     const names: string[] = [];
@@ -128,6 +131,8 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     expect(beforeRows).toEqual(expect.arrayContaining(['SongbookPage']));
     expect(beforeRows.filter((name) => name && /VenueMap|Leaflet/.test(name))).toEqual([]);
     expect(chunks.filter((name) => /Leaflet/.test(name))).toEqual([]);
+    // The frame that both first screens are built on comes with the entry, not as files of its own.
+    expect(beforeRows.filter((name) => name && sharedFrame.test(name))).toEqual([]);
   });
 
   test("signed out, the map's code and Leaflet are asked for with the entry, and no songbook code", async ({ page }) => {
@@ -138,6 +143,7 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     expect(chunks.filter((name) => /Songbook/.test(name))).toEqual([]);
     release();
     await expect(page.locator('.tn-map-pin').first()).toBeVisible();
+    expect(chunks.filter((name) => sharedFrame.test(name))).toEqual([]);
   });
 
   test("signed in, the songbook's first calls leave before its code has come, and the screen takes their replies rather than asking again", async ({
