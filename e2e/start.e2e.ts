@@ -89,6 +89,9 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
   /** The GET requests the stand-in has had for `path`. */
   const asked = (standin: Standin, path: string) => standin.requests.filter((r) => r.method === 'GET' && r.path === path);
 
+  /** The chunks the first screens' shared frame would be built into, were it not in the entry. */
+  const sharedFrame = /^(MenuScreenBase|DrawerMenu|Tinted)$/;
+
   /** The names of the build's script chunks that the page asks for from now on, as it asks. */
   function chunksAskedFor(page: Page): string[] {
     const names: string[] = [];
@@ -128,6 +131,8 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     expect(beforeRows).toEqual(expect.arrayContaining(['SongbookPage']));
     expect(beforeRows.filter((name) => name && /VenueMap|Leaflet/.test(name))).toEqual([]);
     expect(chunks.filter((name) => /Leaflet/.test(name))).toEqual([]);
+    // The frame that both first screens are built on comes with the entry, not as files of its own.
+    expect(beforeRows.filter((name) => name && sharedFrame.test(name))).toEqual([]);
   });
 
   test("signed out, the map's code and Leaflet are asked for with the entry, and no songbook code", async ({ page }) => {
@@ -138,6 +143,7 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     expect(chunks.filter((name) => /Songbook/.test(name))).toEqual([]);
     release();
     await expect(page.locator('.tn-map-pin').first()).toBeVisible();
+    expect(chunks.filter((name) => sharedFrame.test(name))).toEqual([]);
   });
 
   test("signed in, the songbook's first calls leave before its code has come, and the screen takes their replies rather than asking again", async ({
@@ -245,6 +251,34 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     await releaseWhenAnswered(page, release, /getArtistSongs/);
     await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
     expect(await page.evaluate(() => (window as { drawnWithout?: boolean }).drawnWithout)).toBe(false);
+  });
+
+  test("signed in, push messaging waits for the songbook's first rows, even when the page is idle before them", async ({ page, standin }) => {
+    await page.goto('/');
+    await presetVenueSignIn(page, standin, 1);
+    await page.addInitScript(() => {
+      const w = window as { rowsAt?: number };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-route="SongbookPage"] .sb-artist-head')) return;
+        w.rowsAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    const release = await holdReplies(page, /\/assets\/SongbookPageState-[\w-]+\.js$/);
+    await page.reload({ waitUntil: 'commit' });
+    await releaseWhenAnswered(page, release, /getArtistSongs/);
+    // Held, the screen's code leaves the page idle before its rows: the time push messaging used to start.
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))));
+    release();
+    await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
+    const hub = pushHub(standin.state);
+    await expect.poll(() => hub.tokens.length).toBeGreaterThan(0);
+    const { rowsAt, tokenAskedAt } = await page.evaluate(() => ({
+      rowsAt: (window as { rowsAt?: number }).rowsAt,
+      tokenAskedAt: Math.min(...performance.getEntriesByType('resource').flatMap((e) => (e.name.endsWith('/__push/token') ? [e.startTime] : []))),
+    }));
+    expect(tokenAskedAt).toBeGreaterThan(rowsAt!);
   });
 
   test('signed out, the map is drawn first with its pins, once the reply is in', async ({ page }) => {

@@ -16,11 +16,14 @@ import { songbookViews } from './songbook/views';
 import { venueMapRoute } from './venues/routes';
 import { venueMapScreen, venueScreens } from './venues/screens';
 import { venueViews } from './venues/views';
-// What either first screen is built on (the screens' base, the user store, the drawer's frame)
-// comes with the entry: as chunks of their own, each would be one more fetch and compile before
-// the first screen.
+// What either first screen is built on (the screens' base, the user store, the drawer's frame, the
+// menu screens' base with the drawer's rows, the tinted icons) comes with the entry: as chunks of
+// their own, each would be one more fetch and compile before the first screen (at 4x, a file
+// fetched costs the main thread a few milliseconds however small it is).
 import './app/ScreenBase';
 import './shell/Drawer';
+import './shell/MenuScreenBase';
+import './ui/Tinted';
 // The heads of the other features' screens, which the drawer's rows name: with the entry too, not
 // as small chunks of their own beside the first screen's.
 import './payments/routes';

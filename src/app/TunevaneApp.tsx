@@ -7,7 +7,7 @@ import type { Runtime } from '../ui/Runtime';
 import type { ScreenState } from '../ui/ScreenState';
 import { songbookRouteBuilder, venueSelectionRoute } from './appFeatures';
 import { UNREACHABLE_TEXT } from './handleApiError';
-import { initPushMessaging, type PushHost } from './push';
+import { holdMessagingUntil, initPushMessaging, type PushHost } from './push';
 import { toastSpec } from './toast';
 import { errorText } from '../platform/errorText';
 
@@ -32,16 +32,24 @@ export class TunevaneAppState {
   }
 
   /**
-   * Runs once: puts the first screen up, and starts push messaging once the page is idle, without
-   * waiting for it. The first screen, once its code has come, waits for what `firstData` gives
-   * (the replies of its calls sent ahead) before it is drawn, so it is drawn once, with them.
+   * Runs once: puts the first screen up; once it has painted, runs start-up's `laterSteps` and
+   * then, once the page is idle, starts push messaging, without waiting for it. Messaging is held
+   * until those steps have run, whoever asks for it. The first screen, once its code has come,
+   * waits for what `firstData` gives (the replies of its calls sent ahead) before it is drawn, so
+   * it is drawn once, with them.
    */
-  initState(firstData?: () => Promise<unknown>): void {
+  initState(firstData?: () => Promise<unknown>, laterSteps?: () => Promise<void>): void {
     if (this.started) return;
     this.started = true;
     const log = this.runtime.platform.log;
-    this.runtime.clock.whenIdle(() => void initPushMessaging(this.pushHost).catch((e: unknown) => log.write(`Push messaging did not start: ${errorText(e)}`)));
     this.runtime.routes.start(this.firstScreen(), firstData);
+    const afterFirstScreen = this.runtime.routes.firstDrawn.then(laterSteps);
+    holdMessagingUntil(afterFirstScreen);
+    void afterFirstScreen.then(() =>
+      this.runtime.clock.whenIdle(
+        () => void initPushMessaging(this.pushHost).catch((e: unknown) => log.write(`Push messaging did not start: ${errorText(e)}`)),
+      ),
+    );
   }
 }
 

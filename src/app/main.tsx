@@ -79,7 +79,7 @@ export async function main({ features, screens, views, laterScreens, firstScreen
   }
   try {
     registerAppFeatures(features);
-    const { platform, isLoggedIn } = await startUp({
+    const { platform, isLoggedIn, laterSteps } = await startUp({
       // Ionic is set up by the first of its components to be drawn (src/ui/ionic.ts).
       prepareViews: () => undefined,
       openPreferences: async () =>
@@ -97,8 +97,9 @@ export async function main({ features, screens, views, laterScreens, firstScreen
     if (web) followBrowserBack(runtime);
     else followSystemBack(runtime, platform.log);
     const app = new TunevaneAppState(isLoggedIn, runtime);
-    // The first screen and its loads start before the first render, not after it.
-    app.initState(firstData && (() => Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])));
+    // The first screen and its loads start before the first render, not after it; the steps that
+    // no first screen needs run once it has painted.
+    app.initState(firstData && (() => Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])), laterSteps);
     root.render(<TunevaneApp state={app} views={registry} />);
   } catch (e) {
     console.error('Start-up failed', e);

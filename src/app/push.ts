@@ -5,12 +5,12 @@ import type { Platform } from '../platform/Platform';
 import type { PushMessage, PushMessaging, PushPermissionOptions } from '../platform/PushMessaging';
 import { ApiConfig } from '../service/ApiConfig';
 import type { ToastSpec } from '../ui/Overlays';
-import { pushState } from './pushState';
+import { messagingReady, pushState } from './pushState';
 import { callWithoutScreen } from './serviceCall';
 import { toastSpec } from './toast';
 import { errorText } from '../platform/errorText';
 
-export { pushState, resetPushState } from './pushState';
+export { holdMessagingUntil, pushState, resetPushState } from './pushState';
 
 /** What the push operations use of the screen (or the root view) that runs them. */
 export interface PushHost {
@@ -42,10 +42,11 @@ async function fetchToken(messaging: PushMessaging): Promise<string> {
  * attached all the same: foreground messages show inside the app without the system's permission.
  */
 export async function initPushMessaging(host: PushHost): Promise<void> {
+  await messagingReady();
   let messaging = pushState.messaging;
   if (!messaging) {
     messaging = host.platform.messaging;
-    // Stored before anything is awaited, so an overlapping call does not set it up twice.
+    // Stored before anything further is awaited, so an overlapping call does not set it up twice.
     pushState.messaging = messaging;
     try {
       await messaging.requestPermission(pushPermissionOptions);
@@ -61,6 +62,7 @@ export async function initPushMessaging(host: PushHost): Promise<void> {
 /** The device's push token: the cached one, else a fresh one. Fails when none can be had. */
 export async function getPushToken(host: PushHost): Promise<string> {
   if (pushState.pushToken !== undefined) return pushState.pushToken;
+  await messagingReady();
   if (!pushState.messaging) await initPushMessaging(host);
   if (pushState.pushToken !== undefined) return pushState.pushToken;
   return fetchToken(pushState.messaging ?? host.platform.messaging);

@@ -9,8 +9,22 @@ export const pushState: { pushToken: string | undefined; messaging: PushMessagin
   messaging: undefined,
 };
 
+/** Settles once start-up has initialised Firebase, which messaging is built on. */
+let ready: Promise<void> = Promise.resolve();
+
+/** Holds every use of messaging until `until` settles (start-up's later steps). */
+export function holdMessagingUntil(until: Promise<void>): void {
+  ready = until;
+}
+
+/** What a use of messaging waits for first. */
+export function messagingReady(): Promise<void> {
+  return ready;
+}
+
 /** Back to the state at launch (tests). */
 export function resetPushState(): void {
   pushState.pushToken = undefined;
   pushState.messaging = undefined;
+  ready = Promise.resolve();
 }

@@ -10,7 +10,7 @@ import { installTestPlatform, type TestPlatform } from '../testing/harness';
 import { registerRealFeatures } from '../testing/appHarness';
 import { FakeClock } from '../ui/Clock';
 import { createRuntime } from '../ui/Runtime';
-import { resetPushState } from './push';
+import { getPushToken, resetPushState } from './push';
 import { readLoginFlag, startUp } from './startUp';
 import { TunevaneAppState } from './TunevaneApp';
 
@@ -55,24 +55,30 @@ describe('startUp', () => {
     expect(readLoginFlag(started.platform.prefs)).toBe(stored);
   });
 
-  it('runs its steps in order and installs the platform over the opened preferences', async () => {
+  it('runs its steps in order and installs the platform over the opened preferences; Firebase and the orientation lock are left to the later steps', async () => {
     expect([AppInfo.appVersion, AppInfo.buildNumber]).toEqual([' ', ' ']);
     fakes.device.info = { packageName: 'app.tunevane.singer', version: '2.4.0', buildNumber: '' };
     const started = await run();
     expect(steps).toEqual(['views', 'preferences', 'signed in: false', 'platform']);
     expect(platform()).toBe(started.platform);
     expect([AppInfo.appVersion, AppInfo.buildNumber, AppInfo.packageName]).toEqual(['2.4.0', '', 'app.tunevane.singer']);
+    expect([fakes.firebase.initialized, fakes.orientation.locks]).toEqual([0, []]);
+    await started.laterSteps();
     expect(fakes.firebase.initialized).toBe(1);
     expect(fakes.orientation.locks).toEqual([['portraitDown', 'portraitUp']]);
   });
 
-  it('logs a failing Firebase or orientation lock and goes on', async () => {
+  it('in its later steps, logs a failing Firebase, then a failing orientation lock, and goes on', async () => {
     fakes.firebase.failure = new Error('no google-services');
     fakes.orientation.failure = new Error('not supported');
     backend.data.isLogin = JSON.stringify({ t: 'b', v: true });
-    await expect(run()).resolves.toMatchObject({ isLoggedIn: true });
+    const started = await run();
+    expect(started.isLoggedIn).toBe(true);
+    expect(fakes.log.lines).toEqual([]);
+    await expect(started.laterSteps()).resolves.toBeUndefined();
     expect(fakes.log.lines).toHaveLength(2);
     expect(fakes.log.lines[0]).toContain('Firebase');
+    expect(fakes.log.lines[1]).toContain('orientation');
   });
 
   it('ends with the failure of the preference store or the package information', async () => {
@@ -89,15 +95,28 @@ describe('TunevaneAppState', () => {
   it.each([
     [false, 'VenueMapPage'],
     [true, 'SongbookPage'],
-  ])('with isLoggedIn %s starts into %s, once, and starts push messaging', async (isLoggedIn, first) => {
+  ])('with isLoggedIn %s starts into %s, once; once it is drawn the later steps run, then push messaging starts', async (isLoggedIn, first) => {
     const clock = new FakeClock();
     const rt = createRuntime(fakes, clock);
     const root = new TunevaneAppState(isLoggedIn, rt);
-    root.initState();
-    root.initState();
+    const seen: string[] = [];
+    rt.routes.subscribe(() => seen.push(`drawn: ${rt.routes.top?.constructor.name}`));
+    let stepsDone!: () => void;
+    const laterSteps = vi.fn(() => new Promise<void>((resolve) => (stepsDone = resolve)));
+    root.initState(undefined, laterSteps);
+    root.initState(undefined, laterSteps);
     expect(rt.routes.names).toEqual([first]);
-    // Push messaging starts once the page is idle.
+    await rt.routes.arrivals();
+    expect(laterSteps).not.toHaveBeenCalled();
+    await clock.advance(0);
+    expect(seen.at(-1)).toBe(`drawn: ${first}State`);
+    expect(laterSteps).toHaveBeenCalledOnce();
+    // Messaging waits for the later steps, whoever asks for it.
+    const asked = getPushToken(root.pushHost);
+    await clock.advance(0);
     expect(fakes.messaging.permissionRequests).toHaveLength(0);
+    stepsDone();
+    await asked;
     await clock.advance(0);
     await vi.waitFor(() => expect(fakes.messaging.permissionRequests).toHaveLength(1));
   });

@@ -1,4 +1,5 @@
-// The start-up steps before the root view, in their order.
+// The start-up steps, in their order: those before the root view, and those that no first screen
+// needs, which run once it has painted.
 
 import { AppInfo } from '../platform/AppInfo';
 import { installPlatform, type Platform } from '../platform/Platform';
@@ -24,6 +25,8 @@ export interface StartUpSteps {
 export interface StartedApp {
   platform: Platform;
   isLoggedIn: boolean;
+  /** Initialises Firebase, then locks the screen to portrait: run once the first screen has painted. */
+  laterSteps(): Promise<void>;
 }
 
 /** A step the app can live without: its failure is logged and start-up goes on. */
@@ -36,9 +39,10 @@ async function optionalStep(p: Platform, name: string, step: () => Promise<void>
 }
 
 /**
- * Prepares the views, opens the preference store, reads "isLogin" (absent counts as false), loads
- * the package information, initialises Firebase and locks the screen to portrait. A failure of
- * the preference store or the package information ends start-up with that failure.
+ * Prepares the views, opens the preference store, reads "isLogin" (absent counts as false) and
+ * loads the package information (its version goes into every call's headers). A failure of the
+ * preference store or the package information ends start-up with that failure. Firebase and the
+ * orientation lock, which no first screen needs, are left to `laterSteps`, in that order.
  */
 export async function startUp(steps: StartUpSteps): Promise<StartedApp> {
   steps.prepareViews();
@@ -50,7 +54,9 @@ export async function startUp(steps: StartUpSteps): Promise<StartedApp> {
   // A signed-in first screen's calls need the access token: its read starts now, beside the steps below.
   if (isLoggedIn) p.secure.read(Prefs.accessToken).catch(() => undefined);
   await AppInfo.load(() => p.device.packageInfo());
-  await optionalStep(p, 'Firebase initialisation', () => p.firebase.initializeApp());
-  await optionalStep(p, 'the orientation lock', () => p.orientation.lock(['portraitDown', 'portraitUp']));
-  return { platform: p, isLoggedIn };
+  const laterSteps = async () => {
+    await optionalStep(p, 'Firebase initialisation', () => p.firebase.initializeApp());
+    await optionalStep(p, 'the orientation lock', () => p.orientation.lock(['portraitDown', 'portraitUp']));
+  };
+  return { platform: p, isLoggedIn, laterSteps };
 }

@@ -31,6 +31,14 @@ export class RouteStack extends Listenable {
   readonly history: string[] = [];
   /** Per lazy route still on its way, when it takes its state: once its code has come and what it waits for besides. */
   private readonly taking = new Map<LazyRoute, Promise<void>>();
+  private firstPainted!: () => void;
+  /** The first route while its code is on its way. */
+  private firstLazy?: LazyRoute;
+  /**
+   * Settles once the first route (`start`) has been drawn with its state and that frame has
+   * painted: start-up's work that no first screen needs waits for it.
+   */
+  readonly firstDrawn = new Promise<void>((resolve) => (this.firstPainted = resolve));
 
   constructor(private readonly parts: RuntimeParts) {
     super();
@@ -55,8 +63,18 @@ export class RouteStack extends Listenable {
    */
   start(first: ScreenState, waitFor?: () => Promise<unknown>): void {
     // The first route is never popped with a result: nothing waits for it.
+    if (first instanceof LazyRoute) this.firstLazy = first;
     void this.insert(first, this.entries.length, waitFor);
     this.notifyListeners();
+    if (!this.firstLazy) this.afterPaint();
+  }
+
+  /** Settles `firstDrawn` once the frame that draws the first route's state has painted. */
+  private afterPaint(): void {
+    const settle = () => this.parts.clock.setTimeout(this.firstPainted, 0);
+    // A frame callback runs before that frame paints; the turn it sets runs after.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(settle);
+    else settle();
   }
 
   /**
@@ -134,15 +152,25 @@ export class RouteStack extends Listenable {
     const taken = ready.then((state) => {
       this.taking.delete(route);
       const entry = this.entries.find((e) => e.state === route);
-      if (!entry) return;
+      const first = route === this.firstLazy;
+      if (first) this.firstLazy = undefined;
+      if (!entry) {
+        // Whatever took the first route's place has been drawn instead.
+        if (first) this.afterPaint();
+        return;
+      }
       route.detach();
       entry.state = state;
       state.attach(this.contextFor(state));
       this.begin(state);
       // A first route that waited for its replies is drawn a turn later, once the work its start
       // step began with them has run, so that its first drawing shows them.
-      if (waitFor) this.parts.clock.setTimeout(() => this.notifyListeners(), 0);
-      else this.notifyListeners();
+      const draw = () => {
+        this.notifyListeners();
+        if (first) this.afterPaint();
+      };
+      if (waitFor) this.parts.clock.setTimeout(draw, 0);
+      else draw();
     });
     this.taking.set(route, taken);
   }

@@ -197,6 +197,29 @@ describe('a route fetched with its code', () => {
     expect(drawn).toHaveBeenCalledOnce();
   });
 
+  it('as the first route, settles `firstDrawn` only once it has been drawn with its state, and when it was replaced before its code came', async () => {
+    const settled = (p: Promise<void>) => Promise.race([p.then(() => true), settle().then(() => false)]);
+    const { route, made, release } = heldRoute('Songbook');
+    rt.routes.start(route);
+    await clock.advance(0);
+    expect(await settled(rt.routes.firstDrawn)).toBe(false);
+    release();
+    await rt.routes.arrivals();
+    expect(rt.routes.top).toBe(made[0]);
+    await clock.advance(0);
+    expect(await settled(rt.routes.firstDrawn)).toBe(true);
+
+    const other = createRuntime(await installTestPlatform(), clock);
+    const held = heldRoute('Map');
+    other.routes.start(held.route);
+    void held.route.context.replace(new Screen('Login'));
+    held.release();
+    await held.route.arrived;
+    await clock.advance(0);
+    expect(await settled(other.routes.firstDrawn)).toBe(true);
+    other.dispose();
+  });
+
   it('is taken off by a back while its code is on the way; the state that comes late is never started', async () => {
     const home = new Screen('Home');
     rt.routes.start(home);
