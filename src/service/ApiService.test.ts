@@ -170,10 +170,15 @@ describe('replies', () => {
     };
     const songs = (...items: string[]) => `{"code":"200","data":{"requestSongs":[${items.join(',')}]}}`;
 
-    // Past 2^53 an integer would read as its neighbour: 9007199254740993 as 9007199254740992.
-    it.each(['5.0', '5.00', '1e1', '1.5E1', '-2.0e0', '9007199254740992', '-12345678901234567890'])('refuses %s where an integer is expected', async (n) => {
-      expect(await fail(() => reply(songs(`{"requestStatus":${n}}`)))).toBeInstanceOf(ApiDecodeError);
-    });
+    // Past 2^53 an integer would read as its neighbour: 9007199254740993 as 9007199254740992. A
+    // fraction can round to a whole number (9007199254740.9999 is 9007199254741), and blanks can come
+    // before a number.
+    it.each(['5.0', '5.00', '1e1', '1.5E1', '-2.0e0', '9007199254740992', '-12345678901234567890', '9007199254740.9999', ' \n\t5.0'])(
+      'refuses %s where an integer is expected',
+      async (n) => {
+        expect(await fail(() => reply(songs(`{"requestStatus":${n}}`)))).toBeInstanceOf(ApiDecodeError);
+      },
+    );
 
     it('takes every form of a number where a floating-point number is expected, and reads the rest of the reply unchanged', async () => {
       // A repeated key keeps its last value, as JSON.parse has it.

@@ -34,9 +34,10 @@ class NumberForm {
   ) {}
 }
 
-// A digit then ".0…" ending the number, a digit then an exponent, or 16 digits in a row: where
-// such a number may be.
-const MAY_HOLD_NUMBER_FORM = /\d(?:\.0+(?![0-9])|[eE]|\d{15})/;
+// Where such a number may be: a number with a fraction or an exponent, or of 16 digits or more,
+// where JSON puts a value (after a colon, a bracket or a comma, and any blanks). A string holding
+// such text costs the full scan below; one like the id "3c6e5f…" does not.
+const MAY_HOLD_NUMBER_FORM = /[:,[]\s*-?\d+[.eE]|[:,[]\s*-?\d{16}/;
 // The strings, the numbers with a fraction or an exponent, and the integers of 16 digits or more,
 // left to right, in valid JSON.
 const STRING_OR_NUMBER_FORM = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)|-?\d{16,}/g;

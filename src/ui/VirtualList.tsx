@@ -52,6 +52,52 @@ function scrollEdgeOf(el: HTMLElement): [number, number] {
   return [max - el.scrollTop < 1 ? max : top, max];
 }
 
+/**
+ * Follows the user's own input in `scroller` (wheel, touch, keys, the scroll bar), reporting each
+ * scroll it makes and a gesture further down at the very end; returns how to stop.
+ */
+function followUserScrolls(scroller: HTMLElement, userActive: { current: boolean }, reportScroll: (offset: number, max: number) => void): () => void {
+  // Where the current touch started, and whether it has counted as a scroll to the end yet.
+  let touch: { y: number; counted: boolean } | undefined;
+  /** At the very end a gesture further down scrolls nothing, so no scroll says it: it is told as one. */
+  const furtherAtEnd = () => {
+    const [offset, max] = scrollEdgeOf(scroller);
+    if (offset === max) reportScroll(offset, max);
+  };
+  const onInput = (e: Event) => {
+    userActive.current = true;
+    // A row button keeps no focus while the list is swiped or wheeled away from it, so nothing
+    // that hands the focus back later (an overlay closing) scrolls the list back to it.
+    if (e.type === 'wheel' || e.type === 'touchmove') {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused !== scroller && scroller.contains(focused)) focused.blur();
+    }
+    if (e instanceof WheelEvent && e.deltaY > 0) furtherAtEnd();
+    // A browser without touch input has no TouchEvent at all.
+    const touches = e.type === 'touchstart' || e.type === 'touchmove' ? (e as TouchEvent).touches : undefined;
+    if (touches && touches.length > 0) {
+      const y = touches[0].clientY;
+      if (e.type === 'touchstart') touch = { y, counted: false };
+      else if (touch && !touch.counted && touch.y - y > SWIPE_SLOP_PX) {
+        // One swipe counts once, however many moves it makes.
+        touch.counted = true;
+        furtherAtEnd();
+      }
+    }
+  };
+  const onScroll = () => {
+    if (!userActive.current) return;
+    const [offset, max] = scrollEdgeOf(scroller);
+    reportScroll(offset, max);
+  };
+  for (const type of userInput) scroller.addEventListener(type, onInput, { passive: true });
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    for (const type of userInput) scroller.removeEventListener(type, onInput);
+    scroller.removeEventListener('scroll', onScroll);
+  };
+}
+
 export function VirtualList({
   count,
   row,
@@ -65,57 +111,30 @@ export function VirtualList({
   style,
   testId,
 }: VirtualListProps) {
-  // The list's own scroll element, once Virtuoso has made it; a given one is used as it is.
-  const [ownScroller, setOwnScroller] = useState<HTMLElement | undefined>(undefined);
-  const scroller = scrollParent === 'own' ? ownScroller : scrollParent;
   // The rows there are at mount are drawn in the first frame, not a frame after the list measured itself.
   const [initialCount] = useState(() => Math.min(count, FIRST_ROWS));
-  const reportScroll = useEffectEvent((offset: number, max: number) => onUserScroll?.(offset, max));
+  // The owner's latest scroll handler, for the listeners that outlive a drawing.
+  const onScrolled = useRef(onUserScroll);
+  useLayoutEffect(() => {
+    onScrolled.current = onUserScroll;
+  });
   // Set by the user's own input in the scroller, cleared when a new first page jumps to the top.
   const userActive = useRef(false);
+  // The scroller the user's input is followed in, and how to stop following it. The list's own is
+  // taken as Virtuoso hands it over, with no drawing of the list again for it.
+  const followed = useRef<{ el: HTMLElement; stop: () => void } | undefined>(undefined);
 
+  const follow = useCallback((scroller: HTMLElement | undefined) => {
+    if (followed.current?.el === scroller) return;
+    followed.current?.stop();
+    followed.current = scroller
+      ? { el: scroller, stop: followUserScrolls(scroller, userActive, (offset, max) => onScrolled.current?.(offset, max)) }
+      : undefined;
+  }, []);
   useEffect(() => {
-    if (!scroller) return;
-    // Where the current touch started, and whether it has counted as a scroll to the end yet.
-    let touch: { y: number; counted: boolean } | undefined;
-    /** At the very end a gesture further down scrolls nothing, so no scroll says it: it is told as one. */
-    const furtherAtEnd = () => {
-      const [offset, max] = scrollEdgeOf(scroller);
-      if (offset === max) reportScroll(offset, max);
-    };
-    const onInput = (e: Event) => {
-      userActive.current = true;
-      // A row button keeps no focus while the list is swiped or wheeled away from it, so nothing
-      // that hands the focus back later (an overlay closing) scrolls the list back to it.
-      if (e.type === 'wheel' || e.type === 'touchmove') {
-        const focused = document.activeElement;
-        if (focused instanceof HTMLElement && focused !== scroller && scroller.contains(focused)) focused.blur();
-      }
-      if (e instanceof WheelEvent && e.deltaY > 0) furtherAtEnd();
-      // A browser without touch input has no TouchEvent at all.
-      const touches = e.type === 'touchstart' || e.type === 'touchmove' ? (e as TouchEvent).touches : undefined;
-      if (touches && touches.length > 0) {
-        const y = touches[0].clientY;
-        if (e.type === 'touchstart') touch = { y, counted: false };
-        else if (touch && !touch.counted && touch.y - y > SWIPE_SLOP_PX) {
-          // One swipe counts once, however many moves it makes.
-          touch.counted = true;
-          furtherAtEnd();
-        }
-      }
-    };
-    const onScroll = () => {
-      if (!userActive.current) return;
-      const [offset, max] = scrollEdgeOf(scroller);
-      reportScroll(offset, max);
-    };
-    for (const type of userInput) scroller.addEventListener(type, onInput, { passive: true });
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      for (const type of userInput) scroller.removeEventListener(type, onInput);
-      scroller.removeEventListener('scroll', onScroll);
-    };
-  }, [scroller]);
+    if (scrollParent !== 'own') follow(scrollParent);
+  }, [scrollParent, follow]);
+  useEffect(() => () => follow(undefined), [follow]);
 
   // The top key the list was last scrolled for: only a new one jumps to the top.
   const shownTopKey = useRef(topKey);
@@ -123,15 +142,18 @@ export function VirtualList({
     if (shownTopKey.current === topKey) return;
     shownTopKey.current = topKey;
     userActive.current = false;
-    scroller?.scrollTo({ top: 0 });
-  }, [topKey, scroller]);
+    followed.current?.el.scrollTo({ top: 0 });
+  }, [topKey]);
 
-  const ownRef = useCallback((el: HTMLElement | Window | null) => {
-    if (!(el instanceof HTMLElement)) return;
-    // The rows are the list's tab stop; the scroller itself is not one more.
-    el.tabIndex = -1;
-    setOwnScroller(el);
-  }, []);
+  const ownRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      if (!(el instanceof HTMLElement)) return follow(undefined);
+      // The rows are the list's tab stop; the scroller itself is not one more.
+      el.tabIndex = -1;
+      follow(el);
+    },
+    [follow],
+  );
 
   const list = useRef<VirtuosoHandle>(null);
   const rows = useRef<HTMLDivElement>(null);
