@@ -91,7 +91,9 @@ function VenueMap({ at, rows, countryList }: { at: GeolocationCoordinates; rows:
       L.marker([group[0].latitude!, group[0].longitude!], { icon, keyboard: true, title: '' }).addTo(map);
     }
     // The device's dot and the recentre button, as the app's first screen has them.
-    L.circleMarker([at.latitude, at.longitude], { radius: 7, color: '#ffffff', weight: 2, fillColor: '#4285f4', fillOpacity: 1, interactive: false }).addTo(map);
+    L.circleMarker([at.latitude, at.longitude], { radius: 7, color: '#ffffff', weight: 2, fillColor: '#4285f4', fillOpacity: 1, interactive: false }).addTo(
+      map,
+    );
     const recentre = L.DomUtil.create('button', 'tn-map-my-location', el.current!);
     recentre.type = 'button';
     recentre.setAttribute('aria-label', 'My location');
