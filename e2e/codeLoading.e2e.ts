@@ -33,9 +33,18 @@ test("signed out, the map's first paint asks for no code that it does not draw, 
   const code = (await Promise.all(askedBeforePins.map((path) => page.request.get(path).then((r) => r.text())))).join('\n');
   expect(code).toContain('tn-map-pin');
   // Texts of the popup's cards, the card client, the form writer, the world outline's reader, the
-  // picture picker, the lossless number reader and the store of cards and payments: none of that
-  // code has come.
-  for (const text of ['Log in to Songbook', '__processor/', 'TunevaneFormBoundary', 'world outline: HTTP', 'picked/', 'isLosslessNumber', 'cardSaveUnknown']) {
+  // picture picker, the lossless number reader, the store of cards and payments and Leaflet's
+  // image, video and SVG overlays (the map draws none): none of that code has come.
+  for (const text of [
+    'Log in to Songbook',
+    '__processor/',
+    'TunevaneFormBoundary',
+    'world outline: HTTP',
+    'picked/',
+    'isLosslessNumber',
+    'cardSaveUnknown',
+    'leaflet-image-layer',
+  ]) {
     expect(code.includes(text), text).toBe(false);
   }
   await page.locator('.tn-map-pin').first().click();
