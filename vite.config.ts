@@ -160,6 +160,33 @@ export const pageBuildOptions = {
   modulePreload: { polyfill: false },
 } satisfies BuildEnvironmentOptions;
 
+/**
+ * How every page built here is tree-shaken. Leaflet makes each of its classes by a call of its
+ * `extend`, which the bundler cannot tell is free of side effects: named here, the classes that
+ * nothing uses (the image, video and SVG overlays) are left out of the map's code.
+ */
+export const pageTreeshake = {
+  manualPureFunctions: [
+    'Class.extend',
+    'Evented.extend',
+    'Layer.extend',
+    'Handler.extend',
+    'Control.extend',
+    'Renderer.extend',
+    'Path.extend',
+    'Icon.extend',
+    'GridLayer.extend',
+    'TileLayer.extend',
+    'Polyline.extend',
+    'Polygon.extend',
+    'CircleMarker.extend',
+    'LayerGroup.extend',
+    'FeatureGroup.extend',
+    'ImageOverlay.extend',
+    'DivOverlay.extend',
+  ],
+};
+
 /** The build's own version record, which the service's headers and the drawer show. */
 export const appDefines = {
   __APP_VERSION__: JSON.stringify(process.env.TUNEVANE_VERSION ?? pkg.version),
@@ -188,6 +215,7 @@ export default defineConfig({
       external: [/^firebase\//],
       // How long the plugins took says more of the machine than of the build: no warning for it.
       checks: { bundlerTimings: false },
+      treeshake: pageTreeshake,
       // The page's early script fetches the first screen's code and sends its calls before the app's entry has come.
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { appDefines, pageBuildOptions, pagePlugins } from '../vite.config';
+import { appDefines, pageBuildOptions, pagePlugins, pageTreeshake } from '../vite.config';
 import { findChromium } from '../e2e/chromium';
 import { presetVenueSignIn } from '../e2e/session';
 import { addLargeSongbook, addVenues } from '../standin/largeData';
@@ -108,7 +108,7 @@ async function buildInto(outDir: string, page?: BenchPage): Promise<void> {
       ...pageBuildOptions,
       outDir,
       emptyOutDir: true,
-      rollupOptions: { input: { index: join(dir, 'index.html'), ...(page.early ? { early: join(dir, 'early.ts') } : {}) } },
+      rollupOptions: { input: { index: join(dir, 'index.html'), ...(page.early ? { early: join(dir, 'early.ts') } : {}) }, treeshake: pageTreeshake },
     },
   });
 }

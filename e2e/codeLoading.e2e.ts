@@ -56,8 +56,8 @@ test("signed out, the map's first paint asks for no code that it does not draw, 
   const code = await codeBeforeFirstPaint(page);
   expect(code).toContain('tn-map-pin');
   // Texts of the popup's cards, the card client, the form writer, the world outline's reader, the
-  // picture picker, the lossless number reader and the store of cards and payments: none of that
-  // code has come.
+  // picture picker, the lossless number reader, the store of cards and payments and Leaflet's
+  // image, video and SVG overlays (the map draws none): none of that code has come.
   const absent = [
     'Log in to Songbook',
     '__processor/',
@@ -66,6 +66,7 @@ test("signed out, the map's first paint asks for no code that it does not draw, 
     'picked/',
     'isLosslessNumber',
     'cardSaveUnknown',
+    'leaflet-image-layer',
     ...NOT_ON_A_FIRST_SCREEN,
   ];
   expect(absent.filter((text) => code.includes(text))).toEqual([]);

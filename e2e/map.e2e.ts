@@ -83,6 +83,42 @@ test("the recentre button is there once the device's position is known, and not 
   await expect(recentre).toBeHidden();
 });
 
+test('the map is made at the size its screen is drawn at, reading no size or style of the page before its pins, and lies where it is drawn', async ({
+  page,
+}) => {
+  // What reads the map's element's size or computed style before the first pin is in the page:
+  // each read would lay out or restyle the whole new screen there, ahead of its first frame.
+  await page.addInitScript(() => {
+    const reads: string[] = [];
+    (window as { mapReads?: string[] }).mapReads = reads;
+    const early = (el: unknown) => el instanceof Element && el.classList.contains('leaflet-container') && !document.querySelector('.tn-map-pin');
+    for (const name of ['clientWidth', 'clientHeight'] as const) {
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, name)!;
+      Object.defineProperty(Element.prototype, name, {
+        ...own,
+        get(this: Element) {
+          if (early(this)) reads.push(name);
+          return own.get!.call(this);
+        },
+      });
+    }
+    const style = window.getComputedStyle.bind(window);
+    window.getComputedStyle = (el, pseudo) => {
+      if (early(el)) reads.push('computed style');
+      return style(el, pseudo);
+    };
+  });
+  await page.goto('/');
+  await expect(pins(page)).toHaveCount(2);
+  expect(await page.evaluate(() => (window as { mapReads?: string[] }).mapReads)).toEqual([]);
+  // The device's dot in the middle of the part of the map that the app bar and the open panel leave.
+  const dot = (await page.locator('.tn-map-device').boundingBox())!;
+  const { width, height } = page.viewportSize()!;
+  // Within a pixel: Leaflet rounds the map's offset to whole pixels.
+  const off = [dot.x + dot.width / 2 - width / 2, dot.y + dot.height / 2 - (80 + (height - 80 - 375) / 2)];
+  expect(off.map((d) => Math.abs(d) <= 1)).toEqual([true, true]);
+});
+
 // A build of its own with the tile source set: tiles from a host of their own, answered here.
 const TILE_HOST = 'https://tiles.tunevane.test';
 const TILE_TEMPLATE = `${TILE_HOST}/{z}/{x}/{y}.png`;

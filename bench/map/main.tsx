@@ -1,5 +1,6 @@
 // The bench's same-work map page: the venue map's first screen as a page that does only that work,
-// as fast as it can: Leaflet at the device's position with the pins of the nearby venues, under
+// as fast as it can: Leaflet at the device's position with the pins of the nearby venues, the
+// device's dot and the recentre button, under
 // the title, the list toggle and the open location panel with its pickers (the countries from
 // their call), with the app's CSS, fonts and pictures.
 
@@ -17,6 +18,7 @@ import '../../src/venues/venues.css';
 import pin from '../../assets/images/ic_map_pin.svg';
 import mapActive from '../../assets/images/ic_map.svg';
 import listInactive from '../../assets/images/ic_list_disable.svg';
+import myLocation from '../../assets/images/ic_my_location.svg';
 import { countries, fix, venues, type Venue } from './early';
 
 const pickers = [
@@ -88,6 +90,18 @@ function VenueMap({ at, rows, countryList }: { at: GeolocationCoordinates; rows:
       if (group.some((v) => v.displayLocation === false)) continue;
       L.marker([group[0].latitude!, group[0].longitude!], { icon, keyboard: true, title: '' }).addTo(map);
     }
+    // The device's dot and the recentre button, as the app's first screen has them.
+    L.circleMarker([at.latitude, at.longitude], { radius: 7, color: '#ffffff', weight: 2, fillColor: '#4285f4', fillOpacity: 1, interactive: false }).addTo(
+      map,
+    );
+    const recentre = L.DomUtil.create('button', 'tn-map-my-location', el.current!);
+    recentre.type = 'button';
+    recentre.setAttribute('aria-label', 'My location');
+    recentre.style.background = '#FFFFFF';
+    const glyph = L.DomUtil.create('img', '', recentre);
+    glyph.src = myLocation;
+    glyph.width = glyph.height = 22;
+    glyph.alt = '';
     return () => void map.remove();
   }, [at, rows]);
   return (

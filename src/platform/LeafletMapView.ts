@@ -33,7 +33,12 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
   let dark = false;
   let destroyed = false;
   const tiles = buildSettings().mapTiles;
-  const map = L.map(container, {
+  // The map draws into an element of its own over the whole container, positioned by its own
+  // style: Leaflet then reads no computed style of the new screen as it is made.
+  const canvas = L.DomUtil.create('div', 'tn-map-canvas', container);
+  canvas.style.position = 'absolute';
+  canvas.style.inset = '0';
+  const map = L.map(canvas, {
     zoomControl: false,
     attributionControl: false,
     worldCopyJump: true,
@@ -41,7 +46,14 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
     zoomSnap: 0,
     inertia: true,
   });
-  container.style.background = look.water;
+  // A size the screen lays the map out at is taken as the map's own, so that Leaflet does not lay
+  // the new screen out to measure it; the resize observer below corrects it once laid out.
+  if (options.size) {
+    const sized = map as unknown as { _size: L.Point; _sizeChanged: boolean };
+    sized._size = L.point(options.size.width, options.size.height);
+    sized._sizeChanged = false;
+  }
+  canvas.style.background = look.water;
 
   // The outline lies under the tiles: where a tile is missing or fails, the outline shows.
   const outlinePane = map.createPane('tn-outline');
@@ -103,7 +115,7 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
     options.onTap({ latitude: p.lat, longitude: p.lng });
   });
 
-  const recentre = L.DomUtil.create('button', 'tn-map-my-location', container);
+  const recentre = L.DomUtil.create('button', 'tn-map-my-location', canvas);
   recentre.type = 'button';
   recentre.setAttribute('aria-label', 'My location');
   recentre.hidden = true;
@@ -126,7 +138,7 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
     async setMapStyle(style) {
       look = outlineLook(style);
       dark = style !== null;
-      container.style.background = look.water;
+      canvas.style.background = look.water;
       land?.setStyle({ color: look.border, fillColor: look.land });
       applyTileLook();
     },
@@ -135,7 +147,7 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
   move(options.initialCamera);
   // Leaflet measures its container once; the screen may still be laying out.
   const resize = new ResizeObserver(() => map.invalidateSize({ animate: false }));
-  resize.observe(container);
+  resize.observe(canvas);
   queueMicrotask(() => options.onReady(controller));
 
   return {
@@ -202,6 +214,7 @@ export function createLeafletMapView(container: HTMLElement, options: MapViewOpt
       cancelOutline?.();
       resize.disconnect();
       map.remove();
+      canvas.remove();
     },
   };
 }

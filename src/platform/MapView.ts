@@ -56,6 +56,8 @@ export interface MapController {
 export interface MapViewOptions {
   initialCamera: CameraPosition;
   padding: MapPadding;
+  /** The size the screen lays the map out at, where it knows it: the map is made without measuring its container. */
+  size?: { width: number; height: number };
   onReady: (controller: MapController) => void;
   onTap: (position: MapPosition) => void;
 }

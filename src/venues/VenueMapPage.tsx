@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { createPortal } from 'react-dom';
 import { themeOf } from '../app/theme';
 import { textForm } from '../app/handleApiError';
-import type { MapView } from '../platform/MapView';
+import type { MapView, MapViewOptions } from '../platform/MapView';
 import { SlidingPanel, type SlidingPanelControl } from '../ui/SlidingPanel';
 import { Tinted } from '../ui/Tinted';
 import { useListenable } from '../ui/useListenable';
@@ -18,6 +18,8 @@ import './venues.css';
 // The popup's cards come after the map's first paint, with the views fetched ahead: the map
 // screen does not show them until a pin is tapped.
 const popupCard = prefetchedPart(lazyView(() => import('./VenueCards').then((m) => m.PopupVenueCard)));
+
+type MapSize = NonNullable<MapViewOptions['size']>;
 
 const PANEL_CLOSED = 65;
 const PANEL_OPEN = 360;
@@ -76,16 +78,19 @@ function LocationPanel({ s }: { s: VenueMapPageState }) {
   );
 }
 
-function MapArea({ s }: { s: VenueMapPageState }) {
+function MapArea({ s, size }: { s: VenueMapPageState; size: MapSize }) {
   const el = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | undefined>(undefined);
+  // The size the screen was first drawn at: the map is made then.
+  const [firstSize] = useState(size);
   // Layout effects: the map, its pins and the device's dot change in the frame of the render
   // that changed them, not a frame after it.
   useLayoutEffect(() => {
-    const start = VenueMapPageState.lastKnownPosition;
     const map = s.context.platform.maps(el.current!, {
-      initialCamera: { target: start, zoom: 0, bearing: 0, tilt: 0 },
+      initialCamera: s.firstCamera(),
       padding: s.mapPadding,
+      // The map fills the screen, which fills the window.
+      size: firstSize,
       onReady: (controller) => s.onMapCreated(controller),
       onTap: (p) => s.onMapTapped(p),
     });
@@ -94,7 +99,7 @@ function MapArea({ s }: { s: VenueMapPageState }) {
       map.destroy();
       view.current = undefined;
     };
-  }, [s]);
+  }, [s, firstSize]);
   // Each of these fields is replaced when it changes, so its identity tells when to hand it on.
   const { markers, mapPadding, deviceLocation } = s;
   useLayoutEffect(() => view.current?.setMarkers(markers), [markers]);
@@ -107,7 +112,9 @@ function MapArea({ s }: { s: VenueMapPageState }) {
 export function VenueMapPage({ state }: { state: VenueMapPageState }) {
   const s = useListenable(state);
   const panel = useRef<SlidingPanelControl>(null);
-  const height = typeof window === 'undefined' ? 844 : window.innerHeight;
+  // Read as the screen is drawn, before its new elements are in the page: no layout to wait for.
+  const viewport: MapSize = typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight };
+  const height = viewport.height;
   useEffect(
     () =>
       s.bindPanel({
@@ -118,7 +125,7 @@ export function VenueMapPage({ state }: { state: VenueMapPageState }) {
   );
   return (
     <MenuScreen state={s} className="tn-venue-map">
-      <MapArea s={s} />
+      <MapArea s={s} size={viewport} />
       {s.isLoggedIn ? (
         <div className="tn-map-menu">
           <MenuButton gradient />

@@ -54,6 +54,28 @@ describe('the map and its pins', () => {
     expect(app.rt.overlays.loaderRequested).toBe(false);
   });
 
+  it('makes a map drawn after the fix at the fix, with no move once ready; a map made before it moves there once', async () => {
+    app.p.location.fix = { latitude: 51.5, longitude: -0.12 };
+    const map = new VenueMapPageState();
+    app.rt.routes.start(map);
+    await vi.waitFor(() => expect(map.deviceLocation).toBeDefined());
+    const atFix = { target: { latitude: 51.5, longitude: -0.12 }, zoom: 11, bearing: 0, tilt: 0 };
+    expect(map.firstCamera()).toEqual(atFix);
+    const camera = new FakeMapController();
+    map.onMapCreated(camera);
+    expect(camera.moves).toEqual([]);
+
+    // Made before the fix came: at the last known position, then moved to the fix once.
+    const later = new VenueMapPageState();
+    VenueMapPageState.lastKnownPosition = { latitude: 1, longitude: 2 };
+    expect(later.firstCamera()).toEqual({ target: { latitude: 1, longitude: 2 }, zoom: 0, bearing: 0, tilt: 0 });
+    app.rt.routes.start(later);
+    await vi.waitFor(() => expect(later.deviceLocation).toBeDefined());
+    const laterCamera = new FakeMapController();
+    later.onMapCreated(laterCamera);
+    expect(laterCamera.moves).toEqual([atFix]);
+  });
+
   it('groups venues by exact normalised position, in reply order, and hides a group with a hidden venue', async () => {
     app.p.location.enabled = false;
     const { map } = await openMap();

@@ -2,7 +2,7 @@ import { textForm, textOf } from '../app/handleApiError';
 import { spokenName } from '../ui/a11y';
 import type { LocationPermission, PositionFix } from '../platform/Location';
 import type { StoredWrites } from '../platform/Preferences';
-import { mapPosition, type MapController, type MapMarker, type MapPadding, type MapPosition } from '../platform/MapView';
+import { mapPosition, type CameraPosition, type MapController, type MapMarker, type MapPadding, type MapPosition } from '../platform/MapView';
 import { UserStore } from '../stores/UserStore';
 import { ApiConfig } from '../service/ApiConfig';
 import type { ApiService } from '../service/ApiService';
@@ -66,6 +66,9 @@ export function groupVenues(venues: readonly Venue[]): VenueMarkerGroup[] {
 
 const placeholderVenue = (): Venue => ({ name: VENUE_PLACEHOLDER });
 
+/** The camera at a fix of the device. */
+const fixCamera = (target: MapPosition): CameraPosition => ({ target, zoom: 11, bearing: 0, tilt: 0 });
+
 /** The venue map: the first screen when nobody is signed in, and where signing out leads. */
 export class VenueMapPageState extends VenueScreenBase {
   readonly routeName = 'VenueMapPage';
@@ -100,6 +103,8 @@ export class VenueMapPageState extends VenueScreenBase {
   deviceLocation?: MapPosition;
   /** A fix that came before the map was ready: the camera goes there once it is. */
   private pendingCamera?: MapPosition;
+  /** The fix the map was made at (`firstCamera`), if any. */
+  private cameraMadeAt?: MapPosition;
   /** The pin popup on show over the map; it stays under a screen its cards open. */
   popup?: VenuePopupContent;
   private popupClosed?: () => void;
@@ -166,7 +171,7 @@ export class VenueMapPageState extends VenueScreenBase {
     void this.loadMapVenues(latitude, longitude);
     VenueMapPageState.lastKnownPosition = position;
     this.setState(() => (this.deviceLocation = position));
-    if (this.mapController) void this.mapController.moveCamera({ target: position, zoom: 11, bearing: 0, tilt: 0 });
+    if (this.mapController) void this.mapController.moveCamera(fixCamera(position));
     else this.pendingCamera = position;
   }
 
@@ -230,13 +235,20 @@ export class VenueMapPageState extends VenueScreenBase {
     if (this.isDarkMode && this.mapController) void this.mapController.setMapStyle(this.darkMapStyle);
   }
 
+  /**
+   * The camera the map is made with: at a fix that came before the map, as the map would move to
+   * once ready (so it is made there and does not move), else at the latest fix of the run.
+   */
+  firstCamera(): CameraPosition {
+    this.cameraMadeAt = this.pendingCamera;
+    return this.pendingCamera ? fixCamera(this.pendingCamera) : { target: VenueMapPageState.lastKnownPosition, zoom: 0, bearing: 0, tilt: 0 };
+  }
+
   onMapCreated(controller: MapController): void {
     this.mapController = controller;
     if (this.isDarkMode) void controller.setMapStyle(this.darkMapStyle);
-    if (this.pendingCamera) {
-      void controller.moveCamera({ target: this.pendingCamera, zoom: 11, bearing: 0, tilt: 0 });
-      this.pendingCamera = undefined;
-    }
+    if (this.pendingCamera && this.pendingCamera !== this.cameraMadeAt) void controller.moveCamera(fixCamera(this.pendingCamera));
+    this.pendingCamera = undefined;
   }
 
   onMapTapped(position: MapPosition): void {
