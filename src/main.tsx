@@ -11,11 +11,10 @@ import { FavouritesStore } from './stores/FavouritesStore';
 // declared), whose code is fetched when they are first opened, and the views of their dialogs and
 // sheets. The other features' come later (laterScreens.ts).
 import { songbookRoute } from './songbook/routes';
-import { songbookScreen, songbookScreens } from './songbook/screens';
-import { songbookViews } from './songbook/views';
+import { songbookScreen } from './songbook/screens';
 import { venueMapRoute } from './venues/routes';
-import { venueMapScreen, venueScreens } from './venues/screens';
-import { venueViews } from './venues/views';
+import { venueMapScreen } from './venues/screens';
+import * as firstScreens from './firstScreens';
 // What either first screen is built on (the screens' base, the user store, the drawer's frame, the
 // menu screens' base with the drawer's rows, the tinted icons) comes with the entry: as chunks of
 // their own, each would be one more fetch and compile before the first screen (at 4x, a file
@@ -40,8 +39,8 @@ void earlyStart.then(() =>
       songbook: songbookRoute,
       favourites: FavouritesStore.key,
     },
-    screens: [...venueScreens, ...songbookScreens],
-    views: [venueViews, songbookViews],
+    screens: firstScreens.screens,
+    views: firstScreens.views,
     laterScreens: () => import('./laterScreens'),
     firstScreens: { signedIn: songbookScreen, signedOut: venueMapScreen },
     firstData: firstReplies,

@@ -43,7 +43,8 @@ export class TunevaneAppState {
     this.started = true;
     const log = this.runtime.platform.log;
     this.runtime.routes.start(this.firstScreen(), firstData);
-    const afterFirstScreen = this.runtime.routes.firstDrawn.then(laterSteps);
+    // Each later step logs its own failure; one that got through still frees messaging.
+    const afterFirstScreen = this.runtime.routes.firstDrawn.then(laterSteps).catch((e: unknown) => log.write(`Start-up's later steps: ${errorText(e)}`));
     holdMessagingUntil(afterFirstScreen);
     void afterFirstScreen.then(() =>
       this.runtime.clock.whenIdle(

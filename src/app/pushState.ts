@@ -9,7 +9,7 @@ export const pushState: { pushToken: string | undefined; messaging: PushMessagin
   messaging: undefined,
 };
 
-/** Settles once start-up has initialised Firebase, which messaging is built on. */
+/** Settles once the first screen has painted and start-up's later steps (Firebase's initialisation, which messaging is built on, then the orientation lock) have run. */
 let ready: Promise<void> = Promise.resolve();
 
 /** Holds every use of messaging until `until` settles (start-up's later steps). */

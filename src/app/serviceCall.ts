@@ -25,7 +25,7 @@ export interface ServiceCall<R extends ServiceReply> {
   onOk(reply: R): void | Promise<void>;
   /** A reply with another code, while the screen is open; unless given, its message shows (a quiet call's does not). */
   onRefused?(reply: R): void | Promise<void>;
-  /** Runs first when the call ends in any way while the screen is open (a pull-down's spinner stops). */
+  /** Runs first when the call ends in any way while the screen is open (with `outlivesScreen`, also after): a pull-down's spinner stops. */
   onEnd?(): void;
   /**
    * Runs once a failure of the call (no usable reply) or of `onOk` has been shown, while the screen
@@ -45,8 +45,8 @@ export interface ServiceCall<R extends ServiceReply> {
   quiet?: boolean;
   /**
    * A failure the caller deals with itself (the profile save's "400" with a choice, a logout whose
-   * request never reached the service): true takes it, so the loader closes and `onFailed` runs
-   * instead of the failure's text.
+   * request never reached the service): true takes it, so the loader closes (unless `loader: 'caller'`)
+   * and `onFailed` runs instead of the failure's text.
    */
   ownsFailure?(error: unknown): boolean;
   /**

@@ -218,7 +218,7 @@ export class CreateProfilePageState extends ScreenBase {
   deleteAccount(): Promise<void> {
     return this.callService((api) => api.deleteUser(), {
       onOk: async (reply) => {
-        // A refusal always says something; a done deletion only what the service said.
+        // A done deletion says only what the service said, if anything.
         const text = messageOr(reply.message, '');
         if (text !== '') this.showToast(text, this.isDarkMode);
         await this.clearSession(this.context);

@@ -72,8 +72,10 @@ export class RouteStack extends Listenable {
   /** Settles `firstDrawn` once the frame that draws the first route's state has painted. */
   private afterPaint(): void {
     const settle = () => this.parts.clock.setTimeout(this.firstPainted, 0);
-    // A frame callback runs before that frame paints; the turn it sets runs after.
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(settle);
+    // A frame callback runs before that frame paints; the turn it sets runs after. A hidden page
+    // paints no frame, so there it settles at once.
+    const hidden = typeof document === 'object' && document.visibilityState === 'hidden';
+    if (typeof requestAnimationFrame === 'function' && !hidden) requestAnimationFrame(settle);
     else settle();
   }
 
@@ -184,6 +186,12 @@ export class RouteStack extends Listenable {
     const i = this.entries.findIndex((e) => e.state === state);
     if (i < 0) return;
     const [entry] = this.entries.splice(i, 1);
+    // A first route gone before its code came (which may never come, offline): what took its
+    // place is what the first frame draws.
+    if (state === this.firstLazy) {
+      this.firstLazy = undefined;
+      this.afterPaint();
+    }
     this.parts.overlays.closeOwnedBy(state);
     state.detach();
     entry.resolve(result);

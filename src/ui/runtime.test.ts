@@ -197,7 +197,7 @@ describe('a route fetched with its code', () => {
     expect(drawn).toHaveBeenCalledOnce();
   });
 
-  it('as the first route, settles `firstDrawn` only once it has been drawn with its state, and when it was replaced before its code came', async () => {
+  it('as the first route, settles `firstDrawn` only once it has been drawn with its state, and when it was replaced before its code came, whether or not that code ever comes', async () => {
     const settled = (p: Promise<void>) => Promise.race([p.then(() => true), settle().then(() => false)]);
     const { route, made, release } = heldRoute('Songbook');
     rt.routes.start(route);
@@ -212,9 +212,8 @@ describe('a route fetched with its code', () => {
     const other = createRuntime(await installTestPlatform(), clock);
     const held = heldRoute('Map');
     other.routes.start(held.route);
+    // Its code never comes (offline): what took its place has been drawn all the same.
     void held.route.context.replace(new Screen('Login'));
-    held.release();
-    await held.route.arrived;
     await clock.advance(0);
     expect(await settled(other.routes.firstDrawn)).toBe(true);
     other.dispose();
