@@ -11,7 +11,7 @@ import { LOADER_TEXT } from './Overlays';
 import type { RouteStack } from './RouteStack';
 import { ScreenState } from './ScreenState';
 import { LazyRoute } from './LazyRoute';
-import { useListenable } from './useListenable';
+import { useListenableAtDefault } from './useListenable';
 import { prefetchedPart, prefetchParts, ResolverContext } from './lazyPart';
 import { inBackground } from '../platform/whenIdle';
 import { lazyView, ViewResolver, type OverlayView, type ScreenView, type ViewRegistry } from './ViewRegistry';
@@ -55,8 +55,8 @@ const RouteView = memo(function RouteView({ state, view: View }: { state: Screen
  * standing in the same way.
  */
 function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Overlays; views: ViewResolver }) {
-  useListenable(routes);
-  useListenable(views);
+  useListenableAtDefault(routes);
+  useListenableAtDefault(views);
   const lookups = routes.routes.map((state) => {
     const view = views.get<ScreenView>('screens', state.routeName);
     // A route whose state's code is on its way is not drawn; its view's code is fetched meanwhile.
@@ -96,7 +96,7 @@ function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Ove
  * page is idle, so the first screen's own code and data never wait behind them.
  */
 function PrefetchNext({ name, overlays, views }: { name: string; overlays: Overlays; views: ViewResolver }) {
-  useListenable(overlays);
+  useListenableAtDefault(overlays);
   const [done, setDone] = useState(false);
   const busy = overlays.loaderRequested;
   useEffect(() => {
@@ -277,8 +277,8 @@ function loaderFreeTop(overlays: Overlays): number {
 }
 
 function OverlayLayer({ overlays, views }: { overlays: Overlays; views: ViewResolver }) {
-  useListenable(overlays);
-  useListenable(views);
+  useListenableAtDefault(overlays);
+  useListenableAtDefault(views);
   return (
     <>
       {overlays.open.map((o) => (o.type === 'dialog' ? <Dialog key={o.id} overlay={o} views={views} /> : <Sheet key={o.id} overlay={o} views={views} />))}
