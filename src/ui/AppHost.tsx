@@ -55,8 +55,9 @@ const RouteView = memo(function RouteView({ state, view: View }: { state: Screen
  * standing in the same way.
  */
 function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Overlays; views: ViewResolver }) {
-  useListenable(routes);
-  useListenable(views);
+  // Until the first screen has painted, the host's layers draw at React's default priority (see `useListenable`).
+  useListenable(routes, routes.drawsAtDefault);
+  useListenable(views, routes.drawsAtDefault);
   const lookups = routes.routes.map((state) => {
     const view = views.get<ScreenView>('screens', state.routeName);
     // A route whose state's code is on its way is not drawn; its view's code is fetched meanwhile.
@@ -85,7 +86,7 @@ function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Ove
           />
         ) : null,
       )}
-      {shownName ? <PrefetchNext key={shownName} name={shownName} overlays={overlays} views={views} /> : null}
+      {shownName ? <PrefetchNext key={shownName} name={shownName} overlays={overlays} views={views} atDefaultWhile={routes.drawsAtDefault} /> : null}
     </>
   );
 }
@@ -95,8 +96,8 @@ function Routes({ routes, overlays, views }: { routes: RouteStack; overlays: Ove
  * (Ionic's overlays, the drawer's panel), once it has what it loads (no loader asked for) and the
  * page is idle, so the first screen's own code and data never wait behind them.
  */
-function PrefetchNext({ name, overlays, views }: { name: string; overlays: Overlays; views: ViewResolver }) {
-  useListenable(overlays);
+function PrefetchNext({ name, overlays, views, atDefaultWhile }: { name: string; overlays: Overlays; views: ViewResolver; atDefaultWhile: () => boolean }) {
+  useListenable(overlays, atDefaultWhile);
   const [done, setDone] = useState(false);
   const busy = overlays.loaderRequested;
   useEffect(() => {
@@ -276,9 +277,9 @@ function loaderFreeTop(overlays: Overlays): number {
   return owner instanceof ScreenState ? owner.barFreeOfLoader : 0;
 }
 
-function OverlayLayer({ overlays, views }: { overlays: Overlays; views: ViewResolver }) {
-  useListenable(overlays);
-  useListenable(views);
+function OverlayLayer({ overlays, views, atDefaultWhile }: { overlays: Overlays; views: ViewResolver; atDefaultWhile: () => boolean }) {
+  useListenable(overlays, atDefaultWhile);
+  useListenable(views, atDefaultWhile);
   return (
     <>
       {overlays.open.map((o) => (o.type === 'dialog' ? <Dialog key={o.id} overlay={o} views={views} /> : <Sheet key={o.id} overlay={o} views={views} />))}
@@ -327,7 +328,7 @@ export function AppHost({ runtime, views, onViewLoadFailure }: { runtime: Runtim
   return (
     <ResolverContext.Provider value={resolver}>
       <Routes routes={runtime.routes} overlays={runtime.overlays} views={resolver} />
-      <OverlayLayer overlays={runtime.overlays} views={resolver} />
+      <OverlayLayer overlays={runtime.overlays} views={resolver} atDefaultWhile={runtime.routes.drawsAtDefault} />
     </ResolverContext.Provider>
   );
 }

@@ -39,9 +39,13 @@ export class RouteStack extends Listenable {
    * painted: start-up's work that no first screen needs waits for it.
    */
   readonly firstDrawn = new Promise<void>((resolve) => (this.firstPainted = resolve));
+  private firstScreenPainted = false;
+  /** Whether the host draws the stack's changes at React's default priority: until the first route has painted. */
+  readonly drawsAtDefault = (): boolean => !this.firstScreenPainted;
 
   constructor(private readonly parts: RuntimeParts) {
     super();
+    void this.firstDrawn.then(() => (this.firstScreenPainted = true));
   }
 
   get routes(): ScreenState[] {

@@ -106,6 +106,19 @@ export function useFocusScope(ref: RefObject<HTMLElement | null>, active = true)
   }, [ref, active]);
 }
 
+/** Whether a route has taken the focus in this page yet. */
+let pageFocused = false;
+
+/** Runs `f` in a task after the next frame has painted; returns how to cancel it. */
+function afterPaint(f: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(f, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * The focus of a route. A route that opens on top takes the focus on its heading (unless a layer
  * over it holds the focus, which hands it on as it closes). The element that had the focus when
@@ -138,7 +151,16 @@ export function useRouteFocus(ref: RefObject<HTMLElement | null>, top: boolean):
     onTop.current = top;
     if (!route || layers.length > 0) return;
     const now = document.activeElement;
-    if (opened && !route.contains(now)) return focusScreenStart(route);
+    if (opened && !route.contains(now)) {
+      if (pageFocused) return focusScreenStart(route);
+      // The page's first screen takes the focus once its first frame has painted: finding its
+      // heading lays the page out, which the frame does anyway.
+      pageFocused = true;
+      return afterPaint(() => {
+        const at = document.activeElement;
+        if (route.isConnected && !route.inert && (!at || at === document.body)) focusScreenStart(route);
+      });
+    }
     if (!uncovered || (now && now !== document.body && now.isConnected)) return;
     const el = last.current;
     if (el?.isConnected && route.contains(el)) el.focus({ preventScroll: true });
