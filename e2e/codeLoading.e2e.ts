@@ -179,33 +179,26 @@ test("a tap while the next screen's code is on its way does nothing on the scree
   await expect(page.locator('[data-route="SignUpPage"]')).toHaveCount(0);
 });
 
-test('a screen whose code fails to load leaves the last screen up, says so, and comes once its code does', async ({ page, standin }) => {
-  let offline = true;
-  await page.route(/\/assets\/SettingsPage-[\w-]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
-  await signInAtVenue(page, standin);
-  const songbook = page.locator('[data-route="SongbookPage"]');
-  await songbook.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Settings' }).click();
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Could not reach the service. Please try again.');
-  await expect(songbook.getByRole('tab', { name: 'Songs' })).toBeVisible();
-  offline = false;
-  await expect(page.locator('[data-route="SettingsPage"]').getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-});
-
-test('a screen whose registration has not come yet, offline, leaves the songbook up, says so, and opens once it comes', async ({ page, standin }) => {
-  let offline = true;
-  await page.route(/\/assets\/laterScreens-[\w-]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
-  await signInAtVenue(page, standin);
-  const songbook = page.locator('[data-route="SongbookPage"]');
-  await songbook.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Settings' }).click();
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Could not reach the service. Please try again.');
-  await expect(songbook.getByRole('tab', { name: 'Songs' })).toBeVisible();
-  offline = false;
-  await expect(page.locator('[data-route="SettingsPage"]').getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-});
+// Settings opened from the drawer while a piece of its code cannot be fetched: its own code, or
+// the later screens' registrations (which the songbook's start does not bring).
+for (const [what, asset] of [
+  ['a screen whose code fails to load', /\/assets\/SettingsPage-[\w-]+\.js$/],
+  ['a screen whose registration has not come yet, offline,', /\/assets\/laterScreens-[\w-]+\.js$/],
+] as const) {
+  test(`${what} leaves the songbook up, says so, and opens once its code comes`, async ({ page, standin }) => {
+    let offline = true;
+    await page.route(asset, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await signInAtVenue(page, standin);
+    const songbook = page.locator('[data-route="SongbookPage"]');
+    await songbook.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Settings' }).click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Could not reach the service. Please try again.');
+    await expect(songbook.getByRole('tab', { name: 'Songs' })).toBeVisible();
+    offline = false;
+    await expect(page.locator('[data-route="SettingsPage"]').getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+  });
+}
 
 test('a toast whose code cannot be fetched yet leaves the app as it is and shows once the code comes', async ({ page }) => {
   let offline = true;
