@@ -1,7 +1,8 @@
 // The base's members that only a few screens read, fetched apart from the entry: the dial-code
 // table (the screens with a phone-number field), the relative time (the dated lists) and the dark
-// map style (the venue map). A screen that reads one names it in its body's `needs`, so its code has come before the state is made; offline, a screen whose parts did
-// not come fails to open as a screen whose code did not come does.
+// map style (the venue map). A screen that reads one names it in its body's `needs`, so its code
+// has come before the state is made; offline, a screen whose parts did not come fails to open as
+// a screen whose code did not come does.
 
 import { LazyView } from '../ui/ViewRegistry';
 

@@ -48,20 +48,17 @@ export function defineRoute<Args extends unknown[] = []>() {
   return <const Name extends string, D = undefined>(routeName: Name, place: { drawer?: D } = {}): Route<Name, Args, D> => {
     const head: Route<Name, Args, D> = Object.assign(
       (...args: Args): ScreenState => {
-        const stateOf = () => states.get(head) as (() => Promise<StateFor<Name, Args>>) | undefined;
-        const make = (state: () => Promise<StateFor<Name, Args>>) => state().then((State) => new State(...args));
+        const undeclared = () => new Error(`No screen is declared for ${routeName}`);
+        const made = () => {
+          const state = states.get(head) as (() => Promise<StateFor<Name, Args>>) | undefined;
+          if (!state) throw undeclared();
+          return state().then((State) => new State(...args));
+        };
         // Start-up declares the first screens' bodies, and the others with their code (`declareLaterScreens`).
-        const state = stateOf();
-        if (state) return lazyRoute(routeName, () => make(state));
+        if (states.has(head)) return lazyRoute(routeName, made);
         const later = laterScreens;
-        if (!later) throw new Error(`No screen is declared for ${routeName}`);
-        return lazyRoute(routeName, () =>
-          later().then(() => {
-            const declared = stateOf();
-            if (!declared) throw new Error(`No screen is declared for ${routeName}`);
-            return make(declared);
-          }),
-        );
+        if (!later) throw undeclared();
+        return lazyRoute(routeName, () => later().then(made));
       },
       { routeName, drawer: place.drawer as D },
     );

@@ -4,6 +4,7 @@
 // heading, so a screen reader reads where the singer now is.
 
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { afterPaint } from './afterPaint';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, iframe, [tabindex]';
 
@@ -108,16 +109,6 @@ export function useFocusScope(ref: RefObject<HTMLElement | null>, active = true)
 
 /** Whether a route has taken the focus in this page yet. */
 let pageFocused = false;
-
-/** Runs `f` in a task after the next frame has painted; returns how to cancel it. */
-function afterPaint(f: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(f, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * The focus of a route. A route that opens on top takes the focus on its heading (unless a layer

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterPaint } from './afterPaint';
 
 /**
  * False until the frame after the caller's first one has painted: a view draws what the first
@@ -6,14 +7,6 @@ import { useEffect, useState } from 'react';
  */
 export function useShownAfterFirstPaint(): boolean {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs before that frame paints; the timer it sets runs after.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterPaint(() => setShown(true)), []);
   return shown;
 }
