@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { chunkTiming, fetchedViews, holdReplies, signInAtVenue } from './session';
+import { chunkTiming, fetchedViews, holdReplies, presetVenueSignIn, signInAtVenue } from './session';
 
 test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
 
@@ -140,6 +140,33 @@ test("signed in, the songbook starts without the map's code, and the request scr
   await expect(page.locator('[data-route="RequestSongPage"]')).toBeVisible();
   await expect(songbook.getByRole('tab', { name: 'Songs' })).toBeHidden();
   await expect(songbook.locator('.sb-row').first()).toBeAttached();
+});
+
+test("a first screen whose view comes after its state's code is drawn once the view has come, and start-up's later steps wait for that drawing", async ({
+  page,
+  standin,
+}) => {
+  // Signed in from a page of the origin that is not the app's, so that the app starts once.
+  await page.goto('/Tunevane/api/');
+  await presetVenueSignIn(page, standin, 1);
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  const release = await holdReplies(page, /\/assets\/SongbookPage-[\w-]+\.js$/);
+  const stateCode = page.waitForResponse(/\/assets\/SongbookPageState-[\w-]+\.js$/);
+  const rows = page.waitForResponse(/\/user\/\d+\/getArtistSongs/);
+  await page.goto('/');
+  await Promise.all([stateCode, rows]);
+  // The page goes idle a few times with the state in and its view held.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestIdleCallback(resolve));
+  });
+  await page.evaluate(() => undefined);
+  const messaging = (path: string) => /\/assets\/WebPushMessaging-/.test(path);
+  expect(asked.filter(messaging)).toEqual([]);
+  release();
+  await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
+  // Push messaging starts once the songbook has been drawn and the page is idle.
+  await expect.poll(() => asked.filter(messaging).length).toBe(1);
 });
 
 test("a signed-in start opens the sealing key of its access token once, from a script that runs ahead of the app's", async ({ page, standin }) => {

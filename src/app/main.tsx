@@ -98,8 +98,14 @@ export async function main({ features, screens, views, laterScreens, firstScreen
     else followSystemBack(runtime, platform.log);
     const app = new TunevaneAppState(isLoggedIn, runtime);
     // The first screen and its loads start before the first render, not after it; the steps that
-    // no first screen needs run once it has painted.
-    app.initState(firstData && (() => Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])), laterSteps);
+    // no first screen needs run once it has painted. It is drawn once its replies and its view
+    // have come: drawn before its view, the frame that settles its first drawing would show none
+    // of it, and those steps would run beside its real one.
+    const first = firstScreens && (isLoggedIn ? firstScreens.signedIn : firstScreens.signedOut);
+    const replies = firstData && (() => Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))]));
+    // A view that cannot be fetched is reported, and asked for again, by the host as it draws.
+    const view = first && (() => first.view.load().catch(() => undefined));
+    app.initState(replies || view ? () => Promise.all([replies?.(), view?.()]) : undefined, laterSteps);
     root.render(<TunevaneApp state={app} views={registry} />);
   } catch (e) {
     console.error('Start-up failed', e);
