@@ -72,6 +72,7 @@ export async function main({ features, screens, views, laterScreens, firstScreen
   const web = shellOs() === 'web';
   const root = createRoot(document.getElementById('root')!);
   const registry = appViews(screens, views);
+  const firstScreenOf = (signedIn: boolean) => firstScreens && (signedIn ? firstScreens.signedIn : firstScreens.signedOut);
   if (laterScreens) {
     const later = sharedUntilFailure(() => laterScreens().then((m) => addViews(registry, m.screens, m.views)));
     registry.later = later;
@@ -86,7 +87,7 @@ export async function main({ features, screens, views, laterScreens, firstScreen
         PreferenceStore.open(web ? new WebPreferenceBackend() : new (await import('../platform/CapacitorPreferenceBackend')).CapacitorPreferenceBackend()),
       createPlatform: (prefs) => choosePlatform(prefs),
       loginFlagRead: (signedIn) => {
-        const first = firstScreens && (signedIn ? firstScreens.signedIn : firstScreens.signedOut);
+        const first = firstScreenOf(signedIn);
         if (!first) return;
         // A failed fetch is tried again, and reported, when the host draws the route.
         first.view.load().catch(() => undefined);
@@ -101,7 +102,7 @@ export async function main({ features, screens, views, laterScreens, firstScreen
     // no first screen needs run once it has painted. It is drawn once its replies and its view
     // have come: drawn before its view, the frame that settles its first drawing would show none
     // of it, and those steps would run beside its real one.
-    const first = firstScreens && (isLoggedIn ? firstScreens.signedIn : firstScreens.signedOut);
+    const first = firstScreenOf(isLoggedIn);
     const replies = firstData && (() => Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))]));
     // A view that cannot be fetched is reported, and asked for again, by the host as it draws.
     const view = first && (() => first.view.load().catch(() => undefined));
