@@ -158,13 +158,10 @@ export class RouteStack extends Listenable {
     const taken = ready.then((state) => {
       this.taking.delete(route);
       const entry = this.entries.find((e) => e.state === route);
+      // A route removed before its code came (the first one included: see `remove`) takes nothing.
+      if (!entry) return;
       const first = route === this.firstLazy;
       if (first) this.firstLazy = undefined;
-      if (!entry) {
-        // Whatever took the first route's place has been drawn instead.
-        if (first) this.afterPaint();
-        return;
-      }
       route.detach();
       entry.state = state;
       state.attach(this.contextFor(state));
