@@ -22,29 +22,14 @@ import { countryDialCodesPart, darkMapStylePart, loadedPart, timeAgoPart } from 
 import { clearSession } from './session';
 import { LoadingDialog, showToast } from './toast';
 
-export { STORAGE_FAILED_TEXT, type ServiceCall, type ServiceReply } from './serviceCall';
+export { STORAGE_FAILED_TEXT } from './serviceCall';
 
 /** The keys of a failed write, for the log: never its values. */
 function failedKeys(e: unknown): string {
   return e instanceof StorageWriteError ? e.keys.join(', ') : e instanceof Error ? e.name : 'failure';
 }
 
-/** The members every screen state takes while it is made. */
-export interface ScreenFields {
-  readonly countryDialCodes: ReadonlyMap<string, string>;
-  readonly darkMapStyle: string;
-  colors: AppColors;
-}
-
-/**
- * Sets the base's members from constants: synchronous, no platform call. The palette is one
- * read-only instance; the table and the style text are read from their parts, one instance each.
- */
-export function initScreenFields(state: Pick<ScreenFields, 'colors'>): void {
-  state.colors = appColors;
-}
-
-export abstract class ScreenBase extends ScreenState implements ScreenFields {
+export abstract class ScreenBase extends ScreenState {
   /** The push token cached for the run; undefined when none is cached. */
   static get pushToken(): string | undefined {
     return pushState.pushToken;
@@ -63,7 +48,8 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
   /** True while one of the screen's sending actions (`runCall`) is under way. */
   busy = false;
 
-  colors!: AppColors;
+  /** The palette: one read-only instance for every screen. */
+  colors: AppColors = appColors;
 
   get countryDialCodes(): ReadonlyMap<string, string> {
     return loadedPart(countryDialCodesPart, 'The dial-code table');
@@ -71,11 +57,6 @@ export abstract class ScreenBase extends ScreenState implements ScreenFields {
 
   get darkMapStyle(): string {
     return loadedPart(darkMapStylePart, 'The dark map style');
-  }
-
-  constructor() {
-    super();
-    initScreenFields(this);
   }
 
   /** The run's one location service, from the context's platform (asking it asks the device nothing). */
