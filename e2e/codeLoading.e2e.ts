@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { chunkTiming, fetchedViews, holdReplies, presetVenueSignIn, signInAtVenue } from './session';
+import { chunkTiming, fetchedViews, holdReplies, markFirstPaint, presetVenueSignIn, signInAtVenue } from './session';
 
 test.use({ geolocation: { latitude: -33.86, longitude: 151.2 }, permissions: ['geolocation'] });
 
@@ -13,18 +13,6 @@ test('signed out, the map comes with its own code, and the log-in and songbook s
   // The map's own code (Leaflet) is asked for with the screen's, not once the screen's state has come.
   expect((await chunkTiming(page, 'LeafletMapView')).start).toBeLessThan((await chunkTiming(page, 'VenueMapPageState')).end);
 });
-
-/** Marks the page's first paint of `selector`: when an element matching it is first added. */
-async function markFirstPaint(page: Page, selector: string): Promise<void> {
-  await page.addInitScript((sel) => {
-    const w = window as { paintedAt?: number };
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector(sel)) return;
-      w.paintedAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { subtree: true, childList: true });
-  }, selector);
-}
 
 /** The text of every script that the page asked for up to the first paint that `markFirstPaint` marked. */
 async function codeBeforeFirstPaint(page: Page): Promise<string> {

@@ -181,6 +181,33 @@ async function fetchedChunks(page: Page): Promise<{ name: string; start: number;
   });
 }
 
+/**
+ * Marks the page's first paint of `selector` from the next load on: when an element matching it
+ * is first added (`firstPaintAt`).
+ */
+export async function markFirstPaint(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((sel) => {
+    const w = window as { paintedAt?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(sel)) return;
+      w.paintedAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  }, selector);
+}
+
+/** When the first paint that `markFirstPaint` marked came, in the page's time; undefined before it. */
+export function firstPaintAt(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => (window as { paintedAt?: number }).paintedAt);
+}
+
+/** The build's script chunks that the page asked for up to the first paint that `markFirstPaint` marked, by name. */
+export async function chunksBeforeFirstPaint(page: Page): Promise<string[]> {
+  const paintedAt = await firstPaintAt(page);
+  if (paintedAt === undefined) throw new Error('The marked first paint has not come');
+  return (await fetchedChunks(page)).filter((c) => c.start <= paintedAt).map((c) => c.name);
+}
+
 /** Which screens' code (views and states) and which panels the page has fetched, by the chunk names the build gives their modules. */
 export async function fetchedViews(page: Page): Promise<string[]> {
   return (await fetchedChunks(page))

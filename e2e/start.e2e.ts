@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { pushHub } from '../standin/push';
 import type { Standin } from '../standin/server';
-import { holdReplies, presetVenueSignIn, signInAtVenue } from './session';
+import { chunksBeforeFirstPaint, firstPaintAt, holdReplies, markFirstPaint, presetVenueSignIn, signInAtVenue } from './session';
 
 // The web preference backend keeps each value as Capacitor Preferences does: on localStorage,
 // under "CapacitorStorage." and the key, as a small JSON text with its type.
@@ -107,14 +107,7 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     await presetVenueSignIn(page, standin, 1);
     // When the first row is drawn: the map's view and state may follow once the songbook is idle
     // (a logout ends on the map, also offline), never before.
-    await page.addInitScript(() => {
-      const w = window as { rowsAt?: number };
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-route="SongbookPage"] .sb-artist-head')) return;
-        w.rowsAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { subtree: true, childList: true });
-    });
+    await markFirstPaint(page, '[data-route="SongbookPage"] .sb-artist-head');
     const chunks = chunksAskedFor(page);
     const release = await holdReplies(page, /\/assets\/index-[\w-]+\.js$/);
     // The page's load waits for the entry.
@@ -122,17 +115,12 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     await expect.poll(() => chunks).toEqual(expect.arrayContaining(['SongbookPage', 'SongbookPageState', 'VirtualList']));
     release();
     await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
-    const beforeRows = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= (window as { rowsAt?: number }).rowsAt! && /\/assets\/[\w-]+\.js$/.test(e.name))
-        .map((e) => /\/assets\/(\w+)-[\w-]+\.js$/.exec(e.name)?.[1]),
-    );
+    const beforeRows = await chunksBeforeFirstPaint(page);
     expect(beforeRows).toEqual(expect.arrayContaining(['SongbookPage']));
-    expect(beforeRows.filter((name) => name && /VenueMap|Leaflet/.test(name))).toEqual([]);
+    expect(beforeRows.filter((name) => /VenueMap|Leaflet/.test(name))).toEqual([]);
     expect(chunks.filter((name) => /Leaflet/.test(name))).toEqual([]);
     // The frame that both first screens are built on comes with the entry, not as files of its own.
-    expect(beforeRows.filter((name) => name && sharedFrame.test(name))).toEqual([]);
+    expect(beforeRows.filter((name) => sharedFrame.test(name))).toEqual([]);
   });
 
   test("signed out, the map's code and Leaflet are asked for with the entry, and no songbook code", async ({ page }) => {
@@ -256,15 +244,7 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
   test("signed in, push messaging waits for the songbook's first rows, even when the page is idle before them", async ({ page, standin }) => {
     await page.goto('/');
     await presetVenueSignIn(page, standin, 1);
-    await page.addInitScript(() => {
-      const w = window as { rowsAt?: number };
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-route="SongbookPage"] .sb-artist-head')) return;
-        w.rowsAt = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { subtree: true, childList: true });
-    });
+    await markFirstPaint(page, '[data-route="SongbookPage"] .sb-artist-head');
     const release = await holdReplies(page, /\/assets\/SongbookPageState-[\w-]+\.js$/);
     await page.reload({ waitUntil: 'commit' });
     await releaseWhenAnswered(page, release, /getArtistSongs/);
@@ -274,10 +254,10 @@ test.describe("the first screen's code and calls, sent ahead of start-up", () =>
     await expect(page.locator('[data-route="SongbookPage"] .sb-artist-head').first()).toBeVisible();
     const hub = pushHub(standin.state);
     await expect.poll(() => hub.tokens.length).toBeGreaterThan(0);
-    const { rowsAt, tokenAskedAt } = await page.evaluate(() => ({
-      rowsAt: (window as { rowsAt?: number }).rowsAt,
-      tokenAskedAt: Math.min(...performance.getEntriesByType('resource').flatMap((e) => (e.name.endsWith('/__push/token') ? [e.startTime] : []))),
-    }));
+    const rowsAt = await firstPaintAt(page);
+    const tokenAskedAt = await page.evaluate(() =>
+      Math.min(...performance.getEntriesByType('resource').flatMap((e) => (e.name.endsWith('/__push/token') ? [e.startTime] : []))),
+    );
     expect(tokenAskedAt).toBeGreaterThan(rowsAt!);
   });
 
