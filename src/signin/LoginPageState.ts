@@ -200,14 +200,13 @@ export class LoginPageState extends ScreenBase {
     const anonymousId = user.anonymousId;
     if (token === undefined || anonymousId === undefined) return unusableSignIn(this);
     const guest: User = { ...user, firstName: 'Guest', lastName: '' };
-    const store = this.prefs;
     const writes = await signInWrites(this.prefs);
     writes.add(this.prefs.setCurrentUser(guest));
     writes.add(this.prefs.setAccessToken(token));
-    writes.add(store.setBool(Prefs.isAnonymous, true));
-    writes.add(store.setText(Prefs.anonymousId, anonymousId));
+    writes.add(this.prefs.setBool(Prefs.isAnonymous, true));
+    writes.add(this.prefs.setText(Prefs.anonymousId, anonymousId));
     writes.add(this.prefs.setVenueId(-1));
-    writes.add(store.setBool(Prefs.isKiosk, false));
+    writes.add(this.prefs.setBool(Prefs.isKiosk, false));
     await this.selectVenue(undefined, undefined, writes);
   }
 
@@ -235,21 +234,20 @@ export class LoginPageState extends ScreenBase {
     if (isBlocked(data, user, kind)) return this.showToast(BLOCKED_TEXT, this.isDarkMode);
     const token = replyToken(data);
     if (token === undefined) return unusableSignIn(this);
-    const store = this.prefs;
     const writes = await signInWrites(this.prefs);
     writes.add(this.prefs.setAccessToken(token));
-    writes.add(store.setBool(Prefs.isAnonymous, false));
+    writes.add(this.prefs.setBool(Prefs.isAnonymous, false));
     writes.add(this.prefs.setVenueId(-1));
     if (kind === 'email') {
       if (data.isKiosk) {
-        writes.add(store.setBool(Prefs.isKiosk, true));
+        writes.add(this.prefs.setBool(Prefs.isKiosk, true));
         const kiosk: User = { ...user, mobile: ' ', countryCode: ' ', firstName: 'Kiosk', lastName: ' ' };
         writes.add(this.prefs.setCurrentUser(kiosk));
         await this.selectVenue(email, password, writes);
         return;
       }
     }
-    writes.add(store.setBool(Prefs.isKiosk, false));
+    writes.add(this.prefs.setBool(Prefs.isKiosk, false));
     writes.add(this.prefs.setCurrentUser(user));
     if (user.firstName === undefined || user.mobile === undefined) {
       if (!(await this.checkStoredWrites(writes))) return;

@@ -292,11 +292,10 @@ export class OtpVerificationPageState extends ScreenBase {
   private async onVerified(r: AuthResponse): Promise<void> {
     if (!r.data?.user) throw new Error('The reply has no user');
     // A signed-in singer: neither a guest nor a kiosk; "isLogin" comes last, once the rest is stored.
-    const store = this.prefs;
     const writes = await signInWrites(this.prefs);
-    writes.add(store.setBool(Prefs.isAnonymous, false));
+    writes.add(this.prefs.setBool(Prefs.isAnonymous, false));
     writes.add(this.prefs.setVenueId(-1));
-    writes.add(store.setBool(Prefs.isKiosk, false));
+    writes.add(this.prefs.setBool(Prefs.isKiosk, false));
     const token = replyToken(r.data);
     if (token !== undefined) writes.add(this.prefs.setAccessToken(token));
     const replyUser = r.data.user;

@@ -58,7 +58,6 @@ export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsP
         companyLogo={s.companyLogo}
         venueName={s.venueName}
         title="Missing Song Requests"
-
         titleClassName="sb-bar-title-small"
       />
       <div className="sb-list sb-missing" onKeyDown={enterSubmits(() => s.onSubmitPressed())}>

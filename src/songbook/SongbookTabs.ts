@@ -151,18 +151,14 @@ export abstract class SongbookTabState<T> extends Listenable {
     if (clear) this.listGeneration += 1;
     const generation = this.listGeneration;
     this.loadsInFlight += 1;
-    let ended = false;
-    const end = () => {
-      if (!ended) this.loadsInFlight -= 1;
-      ended = true;
-    };
     this.setState(() => (this.searchFocusBlocked = true));
     const page = clear ? FIRST_PAGE : this.page;
     // A further page of a list that a newer first page has replaced belongs to no list on show.
     const stale = () => !clear && generation !== this.listGeneration;
     return serviceCall(tabCallScreen(this), async (api) => request(api, page, await this.host.prefs.getUserId()), {
+      // Runs once, however the call ends (not once the screen is gone).
       onEnd: () => {
-        end();
+        this.loadsInFlight -= 1;
         this.setState(() => (this.searchFocusBlocked = false));
       },
       onOk: (reply) => {
