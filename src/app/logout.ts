@@ -75,7 +75,6 @@ export async function logout(context: ScreenContext): Promise<void> {
   // texts white. Another failure closes the loader with its text, the sign-in kept unless the
   // failure's own handling ends it ("401").
   void serviceCall(contextCallScreen(context, 'logout'), (api) => api.logout(userId, deviceId), {
-    outlivesScreen: true,
     onOk: () => signOutHere(context),
     ownsFailure: neverReached,
     onFailed: (error) => {

@@ -19,21 +19,23 @@ const ACCENT: AlertLook = { buttonClassName: () => 'tv-text-button tv-hit tn-acc
 /** What a feature folder hands in besides its screens: the views of its dialogs and sheets by name, and what it needs offline. */
 export type FeatureViews = Pick<ViewRegistry, 'dialogs' | 'sheets' | 'offline'>;
 
+/** The app's registry: every part of it there from the start, the later ones filled in as they come. */
+export type AppRegistry = ViewRegistry & Required<Omit<ViewRegistry, 'later'>>;
+
 /**
  * The registry of the app: each declared screen's view, state code and likely next screens by its
  * name, the features' dialogs and sheets that start-up hands in, what they need offline, and the
  * app's dialogs.
  */
-export function appViews(screens: readonly Screen[], features: FeatureViews[]): ViewRegistry {
-  const registry: ViewRegistry = { screens: {}, dialogs: { [UPDATE_DIALOG]: AccentAlertDialog }, sheets: {}, next: {}, code: {}, offline: {} };
+export function appViews(screens: readonly Screen[], features: FeatureViews[]): AppRegistry {
+  const registry: AppRegistry = { screens: {}, dialogs: { [UPDATE_DIALOG]: AccentAlertDialog }, sheets: {}, next: {}, code: {}, offline: {} };
   addViews(registry, screens, features);
   return registry;
 }
 
 /** Adds screens and the features' views to `registry`: at start, and the ones that come later. */
-export function addViews(registry: ViewRegistry, screens: readonly Screen[], features: FeatureViews[]): void {
-  const { screens: views, dialogs = {}, sheets = {}, next = {}, code = {}, offline = {} } = registry;
-  Object.assign(registry, { dialogs, sheets, next, code, offline });
+export function addViews(registry: AppRegistry, screens: readonly Screen[], features: FeatureViews[]): void {
+  const { screens: views, dialogs, sheets, next, code, offline } = registry;
   for (const screen of screens) {
     const name = screen.route.routeName;
     if (name in views) throw new Error(`Two screens are declared as ${name}`);
