@@ -52,6 +52,13 @@ const cases: { name: string; reply: Parameters<typeof failureOf>[0]; network?: C
     outcome: 'signed out',
   },
   { name: '"503" without "message"', reply: { status: 503, body: { code: '503' } }, text: UNAVAILABLE_TEXT, outcome: 'venue map' },
+  {
+    name: '"401" in JSON sent as plain text',
+    reply: { status: 401, body: '{"code":"401","message":"Session expired"}', contentType: 'text/plain' },
+    text: 'Session expired',
+    outcome: 'signed out',
+  },
+  { name: '"503" in JSON without a media type', reply: { status: 503, body: '{"code":"503"}', contentType: '' }, text: UNAVAILABLE_TEXT, outcome: 'venue map' },
   { name: '"410" without "message"', reply: { status: 410, body: { code: '410' } }, text: REFUSED_TEXT, outcome: 'update dialog' },
   { name: '"500" without "message"', reply: { status: 500, body: { code: '500' } }, text: REFUSED_TEXT, outcome: 'nothing' },
   { name: 'an empty object', reply: { status: 500, body: {} }, text: REFUSED_TEXT, outcome: 'nothing' },

@@ -118,6 +118,19 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The body of a reply outside 200 to 299, for the caller to judge: as a reply is decoded, else its
+ * text read as JSON (a gateway or filter may send the service's JSON under another media type).
+ */
+function failedBody(reply: HttpReply, parsed: ReturnType<typeof parseJson>): unknown {
+  if (parsed.ok) return parsed.value;
+  try {
+    return reply.bodyText === '' ? undefined : JSON.parse(reply.bodyText);
+  } catch {
+    return undefined;
+  }
+}
+
 function parseJson(reply: HttpReply): { ok: true; value: unknown } | { ok: false; error: string } {
   if (mediaType(reply.contentType) !== 'application/json' || reply.bodyText === '') {
     return { ok: false, error: reply.bodyText === '' ? 'The reply is empty' : `The reply is not JSON (${reply.contentType || 'no content type'})` };
@@ -183,7 +196,7 @@ export class PublicApiService {
       const error = new ApiTransportError(`The service answered ${reply.status} ${reply.statusText}`.trim(), {
         status: reply.status,
         statusText: reply.statusText,
-        body: parsed.ok ? parsed.value : undefined,
+        body: failedBody(reply, parsed),
       });
       this.logger.failure(error);
       throw error;

@@ -3,7 +3,7 @@
 export interface FailedReply {
   status: number;
   statusText: string;
-  /** The reply body decoded from JSON, when it was JSON. */
+  /** The reply body decoded from JSON, when it was JSON (whatever its media type said). */
   body?: unknown;
 }
 
