@@ -134,6 +134,20 @@ describe('handleApiError', () => {
     expect(rt.overlays.open.map((o) => (o.options as { message?: string }).message)).toEqual(outcome === 'update dialog' ? ['New Update Available'] : []);
   });
 
+  // A new map in place of a map that is alone would ask the service again at once, for as long as it answers "503".
+  it.each<[string, 'stays' | 'replaced', string[]]>([
+    ['the venue map alone', 'stays', ['VenueMapPage']],
+    ['a venue map over another screen', 'replaced', ['Home', 'VenueMapPage']],
+    ['another screen alone', 'replaced', ['Home']],
+  ])('on "503", %s %s', async (_name, outcome, names) => {
+    const caller = stack(app.rt, ...names);
+    const error = await failureOf({ status: 503, body: { code: '503', message: 'Down for maintenance' } });
+
+    expect(await handleApiError(caller.context, error)).toBe('Down for maintenance');
+    expect(app.rt.routes.names).toEqual(['VenueMapPage']);
+    expect(app.rt.routes.top === caller).toBe(outcome === 'stays');
+  });
+
   // The app's own failures: one written for the singer says what is wrong whatever the connection.
   it.each<[string, unknown, Connectivity, string]>([
     ['written for the singer, online', new ShownFailure('This venue takes no tips at the moment.'), 'wifi', 'This venue takes no tips at the moment.'],

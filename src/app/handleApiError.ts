@@ -123,7 +123,10 @@ export async function handleApiError(context: ScreenContext, error: unknown): Pr
         return messageOr(reply.message, SIGNED_OUT_TEXT);
       }
       if (code === '503') {
-        void context.resetTo(venueSelectionRoute());
+        const map = venueSelectionRoute();
+        // A venue map that is already the only screen stays: a new one in its place would ask
+        // again at once, and again, for as long as the service answers "503".
+        if (!(context.isOnly() && context.routeName === map.routeName)) void context.resetTo(map);
         return messageOr(reply.message, UNAVAILABLE_TEXT);
       }
       if (code === '410') showUpdateDialog(context);

@@ -261,6 +261,8 @@ export class RouteStack extends Listenable {
         return true;
       },
       isCurrent: () => this.top === self,
+      isOnly: () => this.entries.length === 1 && this.top === self,
+      routeName: self.routeName,
       showDialog: (options) => (gone() ? Promise.resolve(undefined) : overlays.showDialog(options, self)),
       showSheet: <R>(options: Parameters<Overlays['showSheet']>[0]) => (gone() ? never<R>() : overlays.showSheet<R>(options, self)),
       showToast: (options) => {

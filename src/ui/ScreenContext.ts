@@ -29,6 +29,10 @@ export interface ScreenContext {
   popUntil(keep: (route: ScreenState) => boolean): boolean;
   /** True while this screen is the top route. */
   isCurrent(): boolean;
+  /** True while this screen is the only route. */
+  isOnly(): boolean;
+  /** The name of this screen's route. */
+  readonly routeName: string;
 
   showDialog<B extends string>(options: DialogSpec<B>): Promise<B | undefined>;
   showSheet<R = unknown>(options: SheetSpec): Promise<R | undefined>;
