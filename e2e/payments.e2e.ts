@@ -27,6 +27,10 @@ test('adds a card on Payment Methods and deletes it', async ({ page, standin }) 
   await expect(tiles).toHaveCount(3);
   const added = tiles.filter({ hasText: '8 / 2031' });
   await expect(added).toContainText('**** **** **** 4444');
+  // The validity line keeps its blanks as the tile shows them.
+  expect(await added.locator('.pm-card-valid').evaluate((e) => (e as HTMLElement).innerText + (e.nextElementSibling as HTMLElement).innerText)).toBe(
+    'Valid Till  -   8 / 2031',
+  );
 
   await added.getByRole('button', { name: 'Delete card' }).click();
   const confirm = page.getByRole('alertdialog', { name: 'Do you want to delete this card?' });

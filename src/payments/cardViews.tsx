@@ -27,7 +27,7 @@ export function CardFace({ card }: { card: PaymentCard }) {
       <span className="pm-card-brand">{textForm(card.brand)}</span>
       <span className="pm-card-number">**** **** **** {textForm(card.last4)}</span>
       <span>
-        <span className="pm-card-valid">Valid Till - </span>
+        <span className="pm-card-valid">{'Valid Till  -   '}</span>
         <span className="pm-card-expiry">
           {textForm(card.expMonth)} / {textForm(card.expYear)}
         </span>
