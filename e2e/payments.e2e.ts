@@ -27,6 +27,10 @@ test('adds a card on Payment Methods and deletes it', async ({ page, standin }) 
   await expect(tiles).toHaveCount(3);
   const added = tiles.filter({ hasText: '8 / 2031' });
   await expect(added).toContainText('**** **** **** 4444');
+  // The validity line keeps its blanks as the tile shows them.
+  expect(await added.locator('.pm-card-valid').evaluate((e) => (e as HTMLElement).innerText + (e.nextElementSibling as HTMLElement).innerText)).toBe(
+    'Valid Till  -   8 / 2031',
+  );
 
   await added.getByRole('button', { name: 'Delete card' }).click();
   const confirm = page.getByRole('alertdialog', { name: 'Do you want to delete this card?' });
@@ -39,7 +43,9 @@ test('adds a card on Payment Methods and deletes it', async ({ page, standin }) 
 test('tips the host with a saved card and lands on the songbook', async ({ page, standin }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signInAtVenue(page, standin);
+  const { user } = await signInAtVenue(page, standin);
+  // A card the service lists without its id cannot be charged: the sheet leaves it out.
+  standin.state.user(user.id)!.cards.push({ brand: 'visa', last4: '1881', expMonth: 3, expYear: 2031, country: 'AU' } as never);
   await page.locator('[data-route="SongbookPage"]').getByRole('button', { name: 'Open menu' }).click();
   const cardsLoaded = page.waitForResponse((r) => r.url().includes('/user/payment/cards'));
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Tip Your Host' }).click();
@@ -59,10 +65,13 @@ test('tips the host with a saved card and lands on the songbook', async ({ page,
   await screen.getByRole('button', { name: 'Pay' }).click();
   const cards = page.getByRole('dialog', { name: 'Select Card' });
   await expect(cards.getByTestId('select-card')).toHaveCount(2);
+  await expect(cards.getByTestId('select-card').filter({ hasText: '1881' })).toHaveCount(0);
   await cards.getByTestId('select-card').first().click();
   await expect(page.locator('[data-route="SongbookPage"]')).toBeVisible();
   const charges = standin.requests.filter((r) => r.path === 'user/payment/charge').map((r) => JSON.parse(r.bodyText));
-  expect(charges).toEqual([expect.objectContaining({ subject: 'tip_host', amount: 1.5, currency: 'aud' })]);
+  expect(charges).toEqual([
+    expect.objectContaining({ subject: 'tip_host', amount: 1.5, currency: 'aud', paymentMethodId: standin.state.user(user.id)!.cards[0]!.id }),
+  ]);
   expect(errors).toEqual([]);
 });
 

@@ -262,6 +262,8 @@ const actions: [string, Opener][] = [
   ['a tip', (page, standin) => tip(page, standin, '5')],
   // A tip of 10 asks for a card action; the second charge's reply is lost.
   ['the second charge after a card action', (page, standin) => tip(page, standin, '10', 1)],
+  // A tip of 20 asks for a card action twice; the charge after the second one loses its reply.
+  ['the charge after a second card action', (page, standin) => tip(page, standin, '20', 2)],
   ['the setup intent of a new card', (page, standin) => cardAdded(page, standin, 'user/payment/setup-intent')],
   ["the processor's confirmation of a new card", (page, standin) => cardAdded(page, standin, '/__processor/setup-intents/confirm')],
   ['a song request', songRequest],

@@ -6,7 +6,7 @@
 import { parseArgs } from 'node:util';
 import { SECRET_HEADER, startStandin } from './server';
 import { DEMO_PASSWORD } from './demo';
-import { DEMO_ACTION_AMOUNT, DEMO_DECLINE_AMOUNT } from './processor';
+import { DEMO_ACTION_AMOUNT, DEMO_DECLINE_AMOUNT, DEMO_TWO_ACTIONS_AMOUNT } from './processor';
 
 const { values } = parseArgs({
   options: { port: { type: 'string' }, host: { type: 'string' }, 'allowed-host': { type: 'string', multiple: true } },
@@ -40,7 +40,8 @@ Venues are in Sydney, Melbourne, London, Manchester, Glasgow, Austin and Nashvil
 (e.g. ${venue.name}: ${venue.latitude}, ${venue.longitude}); most take requests at any hour.
 
 Cards and tips go through the stand-in's own payment processor (standin/processor.ts has its
-test cards): a tip of ${DEMO_ACTION_AMOUNT.toFixed(2)} asks for a card action first; a tip of ${DEMO_DECLINE_AMOUNT.toFixed(2)} is declined.
+test cards): a tip of ${DEMO_ACTION_AMOUNT.toFixed(2)} asks for a card action first, one of
+${DEMO_TWO_ACTIONS_AMOUNT.toFixed(2)} for two; a tip of ${DEMO_DECLINE_AMOUNT.toFixed(2)} is declined.
 
 The control routes (/__standin/, /__push/send, /__push/refresh, /__sms/outbox) take JSON only
 and the run's secret in the ${SECRET_HEADER} header, e.g.:

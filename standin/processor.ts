@@ -4,7 +4,8 @@
 // client reaches it over HTTP under "/__processor/" (see `processorReply`).
 //
 // Demo rules: card 4000 0000 0000 0002 is declined; a charge of DEMO_ACTION_AMOUNT asks for a
-// card action; a charge of DEMO_DECLINE_AMOUNT is declined.
+// card action; one of DEMO_TWO_ACTIONS_AMOUNT asks for a second one on the same intent when the
+// first is done; a charge of DEMO_DECLINE_AMOUNT is declined.
 
 import { randomBytes } from 'node:crypto';
 import type { Reply } from './http';
@@ -13,6 +14,8 @@ import { fingerprintOf, KEY_REUSED_TEXT, OnceReplies, type OnceOptions } from '.
 export const DEMO_PUBLISHABLE_KEY = 'pk_test_tunevane_demo';
 /** A tip of this amount needs a card action before it goes through. */
 export const DEMO_ACTION_AMOUNT = 10;
+/** A tip of this amount needs two card actions, one after the other, before it goes through. */
+export const DEMO_TWO_ACTIONS_AMOUNT = 20;
 /** A tip of this amount is declined. */
 export const DEMO_DECLINE_AMOUNT = 6.66;
 export const DEMO_CARD = '4242424242424242';
@@ -52,6 +55,8 @@ export interface PaymentIntent {
   /** The venue's connected account; a card action must name it. */
   account: string;
   status: 'requires_action' | 'requires_confirmation' | 'succeeded';
+  /** Card actions still to ask for after the one pending. */
+  actionsAfter?: number;
   subject: string;
   requestId?: string;
   singerName?: string;
@@ -163,8 +168,9 @@ export class FakeProcessor {
       ...fields,
       id,
       clientSecret: `${id}_secret_${secureHex(32)}`,
-      status: fields.amount === DEMO_ACTION_AMOUNT ? 'requires_action' : 'succeeded',
+      status: fields.amount === DEMO_ACTION_AMOUNT || fields.amount === DEMO_TWO_ACTIONS_AMOUNT ? 'requires_action' : 'succeeded',
     };
+    if (fields.amount === DEMO_TWO_ACTIONS_AMOUNT) intent.actionsAfter = 1;
     this.paymentIntents.set(id, intent);
     return intent;
   }
@@ -179,12 +185,17 @@ export class FakeProcessor {
     return intent;
   }
 
-  /** The service's second charge, naming the intent after its card action. */
+  /** The service's charge naming the intent after its card action; it may ask for one more. */
   confirm(paymentIntentId: string, userId: number): PaymentIntent {
     const intent = this.paymentIntents.get(paymentIntentId);
     if (!intent || intent.userId !== userId) throw new ProcessorError('No such payment intent.');
     if (intent.status === 'requires_action') throw new ProcessorError('This payment has not been authenticated yet.');
     if (intent.status === 'succeeded') throw new ProcessorError('This payment has already been completed.');
+    if (intent.actionsAfter) {
+      intent.actionsAfter -= 1;
+      intent.status = 'requires_action';
+      return intent;
+    }
     intent.status = 'succeeded';
     return intent;
   }

@@ -135,10 +135,15 @@ export interface SelectTipCardSheetData {
   cards: PaymentCard[];
 }
 
-/** The selection sheet's buttons: "Add new card", then one per saved card, by its id. */
+/** The saved cards a tip can be charged to: those the service listed with their id. */
+export function chargeableCards(cards: PaymentCard[]): (PaymentCard & { id: string })[] {
+  return cards.filter((c): c is PaymentCard & { id: string } => typeof c.id === 'string');
+}
+
+/** The selection sheet's buttons: "Add new card", then one per chargeable card, by its id. */
 export function selectCardButtons(cards: PaymentCard[]): { id: string; label: string }[] {
   return [
     { id: ADD_NEW_CARD_BUTTON, label: 'Add new card' },
-    ...cards.filter((c) => c.id !== undefined && c.id !== null).map((c) => ({ id: String(c.id), label: `**** **** **** ${textForm(c.last4)}` })),
+    ...chargeableCards(cards).map((c) => ({ id: c.id, label: `**** **** **** ${textForm(c.last4)}` })),
   ];
 }

@@ -6,7 +6,7 @@ import type { DialogSpec, OpenOverlay } from '../ui/Overlays';
 import { enterSubmits } from '../ui/a11y';
 import { SheetClose } from '../ui/SheetClose';
 import type { PaymentCard } from '../service/records/payments';
-import { ADD_NEW_CARD_BUTTON, CARD_ENTRY_SHEET_ID, type CardEntrySheetData } from './cardSheets';
+import { ADD_NEW_CARD_BUTTON, CARD_ENTRY_SHEET_ID, chargeableCards, type CardEntrySheetData } from './cardSheets';
 import type { SelectTipCardSheetData } from './cardSheets';
 import '../app/confirmCard.css';
 import './payments.css';
@@ -27,7 +27,7 @@ export function CardFace({ card }: { card: PaymentCard }) {
       <span className="pm-card-brand">{textForm(card.brand)}</span>
       <span className="pm-card-number">**** **** **** {textForm(card.last4)}</span>
       <span>
-        <span className="pm-card-valid">Valid Till - </span>
+        <span className="pm-card-valid">{'Valid Till  -   '}</span>
         <span className="pm-card-expiry">
           {textForm(card.expMonth)} / {textForm(card.expYear)}
         </span>
@@ -95,8 +95,8 @@ export function SelectTipCardSheet({ overlay }: { overlay: OpenOverlay }) {
       </button>
       <h3>Select Card -</h3>
       <div className="pm-sheet-cards">
-        {d.cards.map((card, i) => (
-          <button key={`${card.id ?? i}`} type="button" className="pm-card-tile" data-testid="select-card" onClick={() => overlay.close(String(card.id))}>
+        {chargeableCards(d.cards).map((card) => (
+          <button key={card.id} type="button" className="pm-card-tile" data-testid="select-card" onClick={() => overlay.close(card.id)}>
             <CardFace card={card} />
             <span className="pm-card-icon material-icon" aria-hidden="true">
               <svg width="25" height="25" viewBox="0 0 24 24">

@@ -41,7 +41,7 @@ function fingerprintOf(details: unknown): string {
 
 interface Pending {
   fingerprint: string;
-  /** One key per step of the action (a charge, its card action, its second charge). */
+  /** One key per step of the action (a charge, each card action, the charge after each). */
   keys: Map<string, string>;
 }
 

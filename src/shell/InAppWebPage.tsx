@@ -8,7 +8,7 @@ import './shell.css';
  * The web view: a frame without scripts (the sandbox grants nothing), so links followed inside it
  * load in the same frame. The first load shows the loader until the frame has finished, or until
  * the state's time-out calls it failed; a frame tells its parent only when a page has finished,
- * so each later page only ends a loader that is up. An address that is not a web address is not loaded.
+ * so each later page only ends a loader that is up. An address that is not an https address is not loaded.
  */
 export function InAppWebPage({ state }: { state: InAppWebPageState }) {
   const s = useListenable(state);

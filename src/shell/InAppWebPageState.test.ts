@@ -78,7 +78,9 @@ describe('InAppWebPage', () => {
 
   it.each([
     ['https://sponsor.tunevane.test/a?b=1', true],
-    ['http://sponsor.tunevane.test/', true],
+    ['HTTPS://sponsor.tunevane.test/', true],
+    // The app frames secure pages only: a plain-http page would show as an empty frame.
+    ['http://sponsor.tunevane.test/', false],
     ['javascript:alert(1)', false],
     ['data:text/html,<b>hi</b>', false],
     ['file:///etc/passwd', false],

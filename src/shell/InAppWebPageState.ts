@@ -1,6 +1,5 @@
 import { ScreenBase } from '../app/ScreenBase';
-import { isWebLink } from '../platform/BrowserLauncher';
-import { WEB_ADDRESS_REFUSED_TEXT } from './routes';
+import { opensInApp, WEB_ADDRESS_REFUSED_TEXT } from './routes';
 import type { TimerHandle } from '../ui/Clock';
 
 /** How long a page may take before the page counts as one that cannot be loaded. */
@@ -24,9 +23,9 @@ export class InAppWebPageState extends ScreenBase {
     super();
   }
 
-  /** The address the web view loads; nothing for an address that is not a web address. */
+  /** The address the web view loads; nothing for an address that is not an https address. */
   get frameUrl(): string | undefined {
-    return isWebLink(this.url) ? this.url : undefined;
+    return opensInApp(this.url) ? this.url : undefined;
   }
 
   override initState(): void {

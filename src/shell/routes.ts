@@ -16,11 +16,20 @@ export const inAppWebRoute = defineRoute<[url: string]>()('InAppWebPage');
 export const WEB_ADDRESS_REFUSED_TEXT = 'This link cannot be opened.';
 
 /**
- * Pushes the web page over `screen` for an http(s) address and resolves when it is closed; any
+ * Whether the in-app web page shows the address: https only. The app's content policy frames
+ * secure pages only, and a secure app page blocks a plain-http frame anyway, which would leave an
+ * empty page without a word.
+ */
+export function opensInApp(url: string): boolean {
+  return isWebLink(url) && new URL(url).protocol === 'https:';
+}
+
+/**
+ * Pushes the web page over `screen` for an https address and resolves when it is closed; any
  * other address is refused with a toast and nothing opens.
  */
 export async function openInAppWebPage(screen: ScreenBase, url: string): Promise<void> {
-  if (!isWebLink(url)) {
+  if (!opensInApp(url)) {
     screen.showToast(WEB_ADDRESS_REFUSED_TEXT, screen.isDarkMode);
     return;
   }

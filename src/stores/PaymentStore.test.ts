@@ -6,6 +6,8 @@ import { signInAt, until } from '../songbook/testSupport';
 import { NO_TIP_METHOD_TEXT, PaymentStore } from './PaymentStore';
 import { OFFLINE_TEXT, REFUSED_TEXT, UNREACHABLE_TEXT, UNREADABLE_REPLY_TEXT } from '../app/handleApiError';
 import type { Script } from '../../standin/server';
+import { DEMO_TWO_ACTIONS_AMOUNT } from '../../standin/processor';
+import { WebCardPayments } from '../platform/WebCardPayments';
 
 const standin = useTestStandin();
 let app: TestApp;
@@ -177,6 +179,21 @@ describe('PaymentStore charges', () => {
     expect(bodies.map((b) => b.paymentIntentId ?? b.paymentMethodId)).toEqual(['pm_demo_visa', 'pi_fake_1', 'pi_fake_2']);
     expect(app.p.cardPayments.actions.map((a) => a.clientSecret)).toEqual(['pi_9_secret', 'pi_9_secret']);
     expect(app.p.cardPayments.account).toBeUndefined();
+  });
+
+  it('an intent that asks for its card action again is charged once, each card action and charge after it under a key of its own', async () => {
+    await signInAt(app, standin);
+    // The stand-in's service and processor both give a key's first answer to every repeat of it.
+    app.p.cardPayments = new WebCardPayments(app.p.http, () => standin.url) as never;
+    const pay = () => store.makePayment(screen, DEMO_TWO_ACTIONS_AMOUNT, false, false, 'pm_demo_visa_4242', undefined, 'tip_host', undefined, undefined);
+    expect(await pay()).toBe(true);
+    const sent = standin.requests.filter((r) => r.path === 'user/payment/charge');
+    const bodies = sent.map((r) => JSON.parse(r.bodyText) as Record<string, unknown>);
+    const intentId = bodies[1]?.paymentIntentId;
+    expect(bodies.map((b) => b.paymentIntentId ?? b.paymentMethodId)).toEqual(['pm_demo_visa_4242', intentId, intentId]);
+    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(3);
+    expect(standin.state.tips).toMatchObject([{ amount: DEMO_TWO_ACTIONS_AMOUNT, subject: 'tip_host' }]);
+    expect(app.rt.overlays.toastLog).toEqual(['Thank you! Your tip has been sent to the host.']);
   });
 });
 

@@ -166,7 +166,9 @@ export class PaymentStore extends ChangeNotifier {
    * card action, the vendor completes it and the charge is sent again by the payment intent's id.
    * True only when the tip went through; every outcome ends in one toast. Never fails. The same
    * tip (amount, card, subject, request, name, venue) tapped again after an unknown outcome is
-   * sent again under its keys, its card action and second charge too: it is charged once.
+   * sent again under its keys, its card actions and the charges after them too: it is charged
+   * once. Each round (a card action and the charge after it) has keys of its own, so a service
+   * that asks again is answered anew, not with a round it has already answered.
    */
   async makePayment(
     screen: ScreenBase,
@@ -178,8 +180,10 @@ export class PaymentStore extends ChangeNotifier {
     subject: string,
     requestId: string | undefined,
     singerName: string | undefined,
-    /** The tip's keys, when this is its second charge. */
+    /** The tip's keys, when this is a charge after a card action. */
     pending?: ActionKeys,
+    /** How many card actions came before this charge. */
+    round = 0,
   ): Promise<boolean> {
     const method = this.tipPaymentMethods[0];
     if (!method) {
@@ -193,9 +197,9 @@ export class PaymentStore extends ChangeNotifier {
     if (singerName !== undefined) body.singerName = singerName;
     const action = pending ?? this.tipCharge.begin({ body, pubKey: method.pubKey ?? null, account: method.sellerId ?? null });
     let paid = false;
-    await screen.callService((api) => api.chargePayment(body, action.key(usePaymentIntent ? 'second charge' : 'charge')), {
+    await screen.callService((api) => api.chargePayment(body, action.key(round === 0 ? 'charge' : `charge after card action ${round}`)), {
       loader: 'caller',
-      // The card action and the second charge go on whatever becomes of the screen.
+      // The card actions and the charges after them go on whatever becomes of the screen.
       outlivesScreen: true,
       onRefused: (reply) => {
         action.answered();
@@ -203,9 +207,9 @@ export class PaymentStore extends ChangeNotifier {
       },
       onOk: async (reply) => {
         if (reply.data?.requiresAction === true) {
-          const intent = await this.authenticatePayment(screen, isDarkMode, wireText(textOf(reply.data.clientSecret)), action);
+          const intent = await this.authenticatePayment(screen, isDarkMode, wireText(textOf(reply.data.clientSecret)), action, round + 1);
           if (!intent) return screen.hideLoadingDialog();
-          paid = await this.makePayment(screen, amount, isDarkMode, true, paymentMethodId, intent.id, subject, requestId, singerName, action);
+          paid = await this.makePayment(screen, amount, isDarkMode, true, paymentMethodId, intent.id, subject, requestId, singerName, action, round + 1);
           return;
         }
         action.answered();
@@ -223,16 +227,22 @@ export class PaymentStore extends ChangeNotifier {
 
   /**
    * The card action under the venue's connected account, which is cleared again afterwards; under
-   * the tip's key when it is part of one.
+   * the tip's key for its `round` (the first card action is 1) when it is part of one.
    */
-  async authenticatePayment(screen: ScreenBase, isDarkMode: boolean, clientSecret: string, tip?: ActionKeys): Promise<PaymentIntentResult | undefined> {
+  async authenticatePayment(
+    screen: ScreenBase,
+    isDarkMode: boolean,
+    clientSecret: string,
+    tip?: ActionKeys,
+    round = 1,
+  ): Promise<PaymentIntentResult | undefined> {
     const vendor = platform().cardPayments;
     try {
       const method = this.tipPaymentMethods[0];
       if (!method) throw new ShownFailure(NO_TIP_METHOD_TEXT);
       vendor.setPublishableKey(wireText(textOf(method.pubKey)));
       vendor.setStripeAccount(wireText(textOf(method.sellerId)));
-      return await vendorCall(() => vendor.handleCardAction(clientSecret, tip?.key('card action')));
+      return await vendorCall(() => vendor.handleCardAction(clientSecret, tip?.key(`card action ${round}`)));
     } catch (e) {
       tip?.failed(e);
       // The vendor's own failures say what happened to the card; a lost connection is told plainly.

@@ -114,9 +114,9 @@ export const paymentRoutes: Route<StandinState>[] = [
             requestId,
             singerName,
           });
-          if (intent.status === 'requires_action') {
-            return ok({ data: { requiresAction: true, clientSecret: intent.clientSecret, success: false } }, 'Please confirm the payment with your bank');
-          }
+        }
+        if (intent.status === 'requires_action') {
+          return ok({ data: { requiresAction: true, clientSecret: intent.clientSecret, success: false } }, 'Please confirm the payment with your bank');
         }
         chargeDone(state, intent);
         return ok({ data: { requiresAction: false, clientSecret: intent.clientSecret, success: true } }, 'Thank you! Your tip has been sent to the host.');
