@@ -137,15 +137,20 @@ describe('e-mail log-in outcomes', () => {
     expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
   });
 
-  it('an unverified account opens phone verification above the log-in screen with the choice in lower case', async () => {
+  it.each([
+    ['linkAccount', 'linkaccount'],
+    ['null', undefined],
+    ['NULL', undefined],
+    [undefined, undefined],
+  ])('an unverified account with the choice %s opens phone verification above the log-in screen with the choice %s', async (sent, choice) => {
     const login = openLogin(venue().id);
-    standin.script({ path: 'user/login', body: await unverifiedReply('linkAccount') });
+    standin.script({ path: 'user/login', body: await unverifiedReply(sent) });
     await typeAndSubmit(login, 'newsinger@tunevane.test', DEMO_PASSWORD);
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'OtpVerificationPage']));
     const otp = (await topState(app.rt)) as OtpVerificationPageState;
     expect([otp.verifyMethod, otp.choice, otp.place]).toEqual([
       'email',
-      'linkaccount',
+      choice,
       { venueId: venue().id, venueName: 'The Loft', selectedCountry: 'Australia', selectedState: 'New South Wales' },
     ]);
     expect(await pref(Prefs.isLogin)).toBeUndefined();

@@ -1,5 +1,5 @@
 import { textForm, textOf } from '../app/handleApiError';
-import { textFromWire, wireText } from '../service/wire';
+import { choiceFromWire, textFromWire, wireText } from '../service/wire';
 import { ScreenBase } from '../app/ScreenBase';
 import type { BiometricKind, Biometrics } from '../platform/Biometrics';
 import type { StoredWrites } from '../platform/Preferences';
@@ -258,7 +258,7 @@ export class LoginPageState extends ScreenBase {
       await this.selectVenue(email, password, writes);
       return;
     }
-    const choice = textOf(data.choice)?.toLowerCase();
+    const choice = choiceFromWire(textOf(data.choice)?.toLowerCase());
     if (!(await this.checkStoredWrites(writes))) return;
     void this.context.push(otpVerificationRoute(kind, choice, this.place));
   }
