@@ -282,6 +282,27 @@ describe('saved login with biometric unlock', () => {
     for (const secret of [DEMO_PASSWORD, secure.get('pp')!]) expect(plain).not.toContain(secret);
   });
 
+  it.each([['pp'], [prodKeyName]])('a save whose "%s" write fails leaves no saved e-mail, so the offer comes again', async (failing) => {
+    app.p.biometrics.kinds = ['fingerprint'];
+    // An earlier saved login of another e-mail.
+    await app.p.secure.write('pe', 'earlier@tunevane.test');
+    await app.p.secure.write('pp', 'AAAA');
+    await app.p.secure.write(prodKeyName, '1');
+    const login = openLogin(venue().id);
+    await settle();
+    await logInOffered(login);
+    const write = app.p.secure.write.bind(app.p.secure);
+    app.p.secure.write = async (key, value) => (key === failing ? Promise.reject(new Error('QuotaExceededError')) : write(key, value));
+    app.rt.overlays.press('Yes');
+    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
+    expect(app.p.secure.values.has('pe')).toBe(false);
+    expect(app.rt.overlays.loaderVisible).toBe(false);
+    app.p.secure.write = write;
+    const again = openLogin(venue().id);
+    await settle();
+    await logInOffered(again);
+  });
+
   it('"No, and don\'t show again" clears the preference; an e-mail already saved is not offered again', async () => {
     app.p.biometrics.kinds = ['fingerprint'];
     let login = openLogin(venue().id);

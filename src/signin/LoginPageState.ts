@@ -336,15 +336,19 @@ export class LoginPageState extends ScreenBase {
   /** "Yes": the password is encrypted under a new key part; the three entries are written in turn. */
   async saveLoginDetails(email: string, password: string): Promise<void> {
     this.showLoadingDialog();
+    let emailWritten = false;
     try {
       const keyPart = newLoginKeyPart();
       const sealed = await encryptPassword(email, keyPart, password);
       await this.secureStorage.write(this.savedEmailKey, email);
+      emailWritten = true;
       await this.secureStorage.write(this.savedPasswordKey, sealed);
       await this.secureStorage.write(KEY_PART_KEY, keyPart);
     } catch (e) {
-      // Not saved: the sign-in itself is complete, so the songbook still follows.
+      // Not saved: the sign-in itself is complete, so the songbook still follows. A new e-mail
+      // beside a missing or earlier password would look saved and never be offered again: it goes.
       this.context.platform.log.write(`saveLoginDetails: ${e instanceof Error ? e.name : 'failure'}`);
+      if (emailWritten) await this.secureStorage.delete(this.savedEmailKey).catch(() => undefined);
     }
     this.hideLoadingDialog();
     showSongbookAlone(this.context);
