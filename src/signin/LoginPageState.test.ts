@@ -560,6 +560,12 @@ describe('Apple sign-in', () => {
       `https://h/p?code=C&id_token=T&user=${encodeURIComponent('{"name":{"firstName":"A+n","lastName":"B"}}')}`,
       { code: 'C', idToken: 'T', givenName: 'A+n', familyName: 'B' },
     ],
+    // "user" is percent-decoded with a raw "+" kept; "code" and "id_token" are passed on as they came.
+    [
+      'https://h/p?code=C%2F1&id_token=T%2B&user=%7B%22name%22%3A%7B%22firstName%22%3A%22A+n%22%2C%22lastName%22%3A%22Zo%C3%AB%22%7D%7D',
+      { code: 'C%2F1', idToken: 'T%2B', givenName: 'A+n', familyName: 'Zoë' },
+    ],
+    ['https://h/p?code=C&id_token=T&user=%7B%22name%22%3A%7B%22firstName%22%3A%22%E0%A4%22%2C%22lastName%22%3A%22B%22%7D%7D', undefined],
     ['https://h/p?code=C&id_token=', undefined],
     ['https://h/p#id_token=T', undefined],
     ['https://h/p?code=C&id_token=T&user=null', undefined],
