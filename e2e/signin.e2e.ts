@@ -112,6 +112,8 @@ test('phone verification: a wrong code gets a plain text, the right one ends on 
   await login(page).getByRole('button', { name: 'Log In', exact: true }).click();
   const otp = page.locator('[data-route="OtpVerificationPage"]');
   await expect(otp.getByTestId('otp-number')).toHaveText('+15125550147');
+  // The blanks around "&" are kept on screen, not folded into one.
+  expect(await otp.locator('.sn-legal').innerText()).toBe('Terms of Service  &  Privacy Policy');
   await expect(page.getByText('Code sent')).toBeVisible();
   const outbox = (await (await standin.control('/__sms/outbox')).json()) as { messages: { code: string }[] };
   const code = outbox.messages[0].code;

@@ -225,8 +225,11 @@ describe('the account choice of a "400" refusal', () => {
     });
   });
 
-  it('another choice shows two buttons without text; the second still verifies with it', async () => {
-    standin.script({ path: 'user', method: 'PUT', status: 400, body: { code: '400', message: 'Pick one', data: { choice: 'mergeLater' } } });
+  it.each([
+    ['mergeLater', 'mergeLater'],
+    ['Null', undefined],
+  ])('another choice (%s) shows two buttons without text; the second verifies with the choice %s', async (sent, choice) => {
+    standin.script({ path: 'user', method: 'PUT', status: 400, body: { code: '400', message: 'Pick one', data: { choice: sent } } });
     const s = await open();
     fill(s, 'Ann', 'Stone', '0400111222');
     s.submitProfile();
@@ -234,7 +237,7 @@ describe('the account choice of a "400" refusal', () => {
     expect((app.rt.overlays.top!.options as { buttons: { label: string }[] }).buttons.map((b) => b.label)).toEqual(['', '']);
     app.rt.overlays.press('second');
     await until(app, () => names().at(-1) === 'OtpVerificationPage', 'the verification screen');
-    expect(((await topState(app.rt)) as OtpVerificationPageState).choice).toBe('mergeLater');
+    expect(((await topState(app.rt)) as OtpVerificationPageState).choice).toBe(choice);
   });
 });
 

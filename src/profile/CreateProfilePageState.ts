@@ -7,6 +7,7 @@ import type { ApiService } from '../service/ApiService';
 import { ApiTransportError } from '../service/errors';
 import { User, type AuthResponse, type ProfileBody } from '../service/records/account';
 import { Prefs, storedForm } from '../service/SharedPrefs';
+import { choiceFromWire } from '../service/wire';
 import { otpVerificationRoute, type SignInPlace } from '../signin/routes';
 import { replyToken, signInWrites } from '../signin/signinCommon';
 import { TextFieldController, unfocusAll } from '../ui/TextFieldController';
@@ -201,7 +202,7 @@ export class CreateProfilePageState extends ScreenBase {
     );
     if (!(await this.checkStoredWrites(writes)) || !this.mounted) return;
     unfocusAll(...this.fields);
-    void this.context.push(otpVerificationRoute(this.verifyMethod, choice, this.place));
+    void this.context.push(otpVerificationRoute(this.verifyMethod, choiceFromWire(choice), this.place));
   }
 
   // Cancel: delete the account

@@ -56,6 +56,11 @@ export function wireText(value: string | undefined): string {
   return value ?? 'null';
 }
 
+/** A reply's account choice as the app holds it: the text "null", in any case, stands for none. */
+export function choiceFromWire(choice: string | undefined): string | undefined {
+  return choice?.toLowerCase() === 'null' ? undefined : choice;
+}
+
 /** A text the service sent, as the app holds it: absent, blank or the text "null" is `undefined`. */
 export function textFromWire(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' && value !== 'null' ? value : undefined;

@@ -137,15 +137,20 @@ describe('e-mail log-in outcomes', () => {
     expect(names()).toEqual(['VenueMapPage', 'LoginPage']);
   });
 
-  it('an unverified account opens phone verification above the log-in screen with the choice in lower case', async () => {
+  it.each([
+    ['linkAccount', 'linkaccount'],
+    ['null', undefined],
+    ['NULL', undefined],
+    [undefined, undefined],
+  ])('an unverified account with the choice %s opens phone verification above the log-in screen with the choice %s', async (sent, choice) => {
     const login = openLogin(venue().id);
-    standin.script({ path: 'user/login', body: await unverifiedReply('linkAccount') });
+    standin.script({ path: 'user/login', body: await unverifiedReply(sent) });
     await typeAndSubmit(login, 'newsinger@tunevane.test', DEMO_PASSWORD);
     await vi.waitFor(() => expect(names()).toEqual(['VenueMapPage', 'LoginPage', 'OtpVerificationPage']));
     const otp = (await topState(app.rt)) as OtpVerificationPageState;
     expect([otp.verifyMethod, otp.choice, otp.place]).toEqual([
       'email',
-      'linkaccount',
+      choice,
       { venueId: venue().id, venueName: 'The Loft', selectedCountry: 'Australia', selectedState: 'New South Wales' },
     ]);
     expect(await pref(Prefs.isLogin)).toBeUndefined();
@@ -275,6 +280,27 @@ describe('saved login with biometric unlock', () => {
     // Nothing of the saved login reaches the plain preferences or the log.
     const plain = JSON.stringify(app.p.prefsBackend.data) + app.p.log.lines.join('\n');
     for (const secret of [DEMO_PASSWORD, secure.get('pp')!]) expect(plain).not.toContain(secret);
+  });
+
+  it.each([['pp'], [prodKeyName]])('a save whose "%s" write fails leaves no saved e-mail, so the offer comes again', async (failing) => {
+    app.p.biometrics.kinds = ['fingerprint'];
+    // An earlier saved login of another e-mail.
+    await app.p.secure.write('pe', 'earlier@tunevane.test');
+    await app.p.secure.write('pp', 'AAAA');
+    await app.p.secure.write(prodKeyName, '1');
+    const login = openLogin(venue().id);
+    await settle();
+    await logInOffered(login);
+    const write = app.p.secure.write.bind(app.p.secure);
+    app.p.secure.write = async (key, value) => (key === failing ? Promise.reject(new Error('QuotaExceededError')) : write(key, value));
+    app.rt.overlays.press('Yes');
+    await vi.waitFor(() => expect(names()).toEqual(['SongbookPage']));
+    expect(app.p.secure.values.has('pe')).toBe(false);
+    expect(app.rt.overlays.loaderVisible).toBe(false);
+    app.p.secure.write = write;
+    const again = openLogin(venue().id);
+    await settle();
+    await logInOffered(again);
   });
 
   it('"No, and don\'t show again" clears the preference; an e-mail already saved is not offered again', async () => {
@@ -534,6 +560,12 @@ describe('Apple sign-in', () => {
       `https://h/p?code=C&id_token=T&user=${encodeURIComponent('{"name":{"firstName":"A+n","lastName":"B"}}')}`,
       { code: 'C', idToken: 'T', givenName: 'A+n', familyName: 'B' },
     ],
+    // "user" is percent-decoded with a raw "+" kept; "code" and "id_token" are passed on as they came.
+    [
+      'https://h/p?code=C%2F1&id_token=T%2B&user=%7B%22name%22%3A%7B%22firstName%22%3A%22A+n%22%2C%22lastName%22%3A%22Zo%C3%AB%22%7D%7D',
+      { code: 'C%2F1', idToken: 'T%2B', givenName: 'A+n', familyName: 'Zoë' },
+    ],
+    ['https://h/p?code=C&id_token=T&user=%7B%22name%22%3A%7B%22firstName%22%3A%22%E0%A4%22%2C%22lastName%22%3A%22B%22%7D%7D', undefined],
     ['https://h/p?code=C&id_token=', undefined],
     ['https://h/p#id_token=T', undefined],
     ['https://h/p?code=C&id_token=T&user=null', undefined],

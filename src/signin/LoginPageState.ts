@@ -1,5 +1,5 @@
 import { textForm, textOf } from '../app/handleApiError';
-import { textFromWire, wireText } from '../service/wire';
+import { choiceFromWire, textFromWire, wireText } from '../service/wire';
 import { ScreenBase } from '../app/ScreenBase';
 import type { BiometricKind, Biometrics } from '../platform/Biometrics';
 import type { StoredWrites } from '../platform/Preferences';
@@ -258,7 +258,7 @@ export class LoginPageState extends ScreenBase {
       await this.selectVenue(email, password, writes);
       return;
     }
-    const choice = textOf(data.choice)?.toLowerCase();
+    const choice = choiceFromWire(textOf(data.choice)?.toLowerCase());
     if (!(await this.checkStoredWrites(writes))) return;
     void this.context.push(otpVerificationRoute(kind, choice, this.place));
   }
@@ -336,15 +336,19 @@ export class LoginPageState extends ScreenBase {
   /** "Yes": the password is encrypted under a new key part; the three entries are written in turn. */
   async saveLoginDetails(email: string, password: string): Promise<void> {
     this.showLoadingDialog();
+    let emailWritten = false;
     try {
       const keyPart = newLoginKeyPart();
       const sealed = await encryptPassword(email, keyPart, password);
       await this.secureStorage.write(this.savedEmailKey, email);
+      emailWritten = true;
       await this.secureStorage.write(this.savedPasswordKey, sealed);
       await this.secureStorage.write(KEY_PART_KEY, keyPart);
     } catch (e) {
-      // Not saved: the sign-in itself is complete, so the songbook still follows.
+      // Not saved: the sign-in itself is complete, so the songbook still follows. A new e-mail
+      // beside a missing or earlier password would look saved and never be offered again: it goes.
       this.context.platform.log.write(`saveLoginDetails: ${e instanceof Error ? e.name : 'failure'}`);
+      if (emailWritten) await this.secureStorage.delete(this.savedEmailKey).catch(() => undefined);
     }
     this.hideLoadingDialog();
     showSongbookAlone(this.context);

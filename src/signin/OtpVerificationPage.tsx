@@ -17,7 +17,8 @@ export function OtpVerificationPage({ state: s }: { state: OtpVerificationPageSt
       <div className="sn-body" onKeyDown={enterSubmits(() => s.submitOtp())}>
         <p className="sn-notice">We have send you an SMS with a OTP code to your number for verification</p>
         <div className="sn-otp-number">
-          <b data-testid="otp-number">{`${s.countryCode}${s.phone}`}</b>
+          {/* A missing dial code or number is left out here; the request sends it as "null". */}
+          <b data-testid="otp-number">{`${s.countryCode ?? ''}${s.phone ?? ''}`}</b>
           <button type="button" className="sn-eye tv-hit" aria-label="Edit number" onClick={() => s.editPhoneNumber()}>
             <Tinted src={editIcon} className="sn-edit-icon" />
           </button>

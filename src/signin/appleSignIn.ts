@@ -126,17 +126,21 @@ export function readAppleRedirect(address: string): AppleRedirect | undefined {
   const start = address.indexOf('?');
   if (start < 0) return undefined;
   const end = address.indexOf('#', start);
-  const query = new URLSearchParams(address.slice(start + 1, end < 0 ? undefined : end));
-  // A key given twice: the later value holds.
-  const value = (key: string) => query.getAll(key).at(-1);
-  const idToken = value('id_token');
+  // The values as they came: "code" and "id_token" go on undecoded. A key given twice: the later value holds.
+  const query = new Map<string, string>();
+  for (const piece of address.slice(start + 1, end < 0 ? undefined : end).split('&')) {
+    const at = piece.indexOf('=');
+    query.set(at < 0 ? piece : piece.slice(0, at), at < 0 ? '' : piece.slice(at + 1));
+  }
+  const idToken = query.get('id_token');
   if (!idToken) return undefined;
-  const redirect: AppleRedirect = { code: value('code'), idToken };
-  const user = value('user');
+  const redirect: AppleRedirect = { code: query.get('code'), idToken };
+  const user = query.get('user');
   if (user === undefined) return redirect;
   let name: { firstName?: unknown; lastName?: unknown } | undefined;
   try {
-    name = (JSON.parse(user) as { name?: typeof name } | null)?.name;
+    // Percent-decoded as UTF-8; a "+" is a plus sign, not a blank.
+    name = (JSON.parse(decodeURIComponent(user)) as { name?: typeof name } | null)?.name;
   } catch {
     return undefined;
   }

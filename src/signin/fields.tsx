@@ -30,7 +30,7 @@ export function LegalLinks({ s }: { s: { openTermsOfService(): Promise<void>; op
       <button type="button" className="sn-link" onClick={() => void s.openTermsOfService().catch(() => undefined)}>
         Terms of Service
       </button>
-      {'  &  '}
+      <span className="sn-legal-and">{'  &  '}</span>
       <button type="button" className="sn-link" onClick={() => void s.openPrivacyPolicy().catch(() => undefined)}>
         Privacy Policy
       </button>
