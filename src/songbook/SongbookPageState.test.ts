@@ -408,6 +408,29 @@ describe('the Artists tab', () => {
     ).toEqual(['0', '1', '2']);
   });
 
+  it.each<[string, (tab: ArtistsTabState, name: string) => void]>([
+    ['a search', (tab, name) => tab.onSearchSubmitted(name)],
+    ['an emptied search', (tab) => (tab.onSearchChanged('x'), tab.onSearchChanged(''))],
+    ['a reset', (tab) => (tab.onSearchChanged('x'), app.rt.stores.get(SongbookResetStore.key).raise('resetArtists'))],
+  ])('shows every tile collapsed on the first page of %s, and keeps the open ones when a further page comes', async (_n, firstPage) => {
+    await signInAt(app, standin);
+    const page = await openSongbook();
+    const artists = page.tabViews[0] as ArtistsTabState;
+    await until(app, () => artists.artists.length > 0 && !app.rt.overlays.loaderRequested);
+    const name = artists.artists[0].artistName!;
+    artists.onArtistExpansionChanged(0, true);
+    await until(app, () => !app.rt.overlays.loaderRequested);
+    standin.requests.length = 0;
+    artists.onListScrolled(50, 50);
+    await until(app, () => sent('user/1/getArtistSongs').length === 1 && !app.rt.overlays.loaderRequested);
+    expect(artists.isExpanded(artists.artists[0])).toBe(true);
+
+    firstPage(artists, name);
+    await until(app, () => sent('user/1/getArtistSongs').length === 2 && !app.rt.overlays.loaderRequested, 'the first page');
+    expect(artists.artists.map((a) => a.artistName)).toContain(name);
+    expect(artists.artists.filter((a) => artists.isExpanded(a))).toEqual([]);
+  });
+
   it('asks for page 1 at the first "Load More" of an artist that came with its first page, so no song shows twice', async () => {
     await signInAt(app, standin);
     const page = await openSongbook();

@@ -366,7 +366,7 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
   artists: Artist[] = [];
   /** Per artist name, the page that its next song request sends. */
   artistPages: ReadonlyMap<string, number> = new Map();
-  /** Names of the expanded tiles. */
+  /** Names of the expanded tiles; emptied by each first page of artists. */
   expanded: ReadonlySet<string> = new Set();
   userStore?: UserStore;
 
@@ -426,7 +426,12 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
       clear,
       async (api, page, userId) => this.fetch(api, await this.host.prefs.getVenueId(), page, search, userId),
       () => {
-        if (clear) this.setState(() => (this.artists = []));
+        // A new first page starts with every tile collapsed; a further page keeps the open ones.
+        if (clear)
+          this.setState(() => {
+            this.artists = [];
+            this.expanded = new Set();
+          });
       },
     );
   }
