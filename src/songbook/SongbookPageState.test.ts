@@ -152,6 +152,9 @@ describe('the list tabs', () => {
       [250, 500],
       [499, 500],
       [0, 0],
+      // A bounce past the top reports an offset below 0, on a long list and a short one.
+      [-30, 500],
+      [-30, 0],
     ]) {
       songs.onListScrolled(offset, max);
       expect(app.rt.overlays.loaderRequested, `${offset} of ${max}`).toBe(false);

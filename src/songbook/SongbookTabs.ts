@@ -245,8 +245,8 @@ export abstract class SongbookTabState<T> extends Listenable {
    * with the search of the list on show. Nothing while a load is under way.
    */
   onListScrolled(offset: number, maxOffset: number): void {
-    const atEdge = offset <= 0 || offset >= maxOffset;
-    if (!atEdge || offset === 0) return;
+    // At or above the top (a bounce there reports an offset below 0) asks for nothing.
+    if (offset <= 0 || offset < maxOffset) return;
     if (this.hasNextRecord && !this.loading) void this.load(this.lastSearch, false);
   }
 
