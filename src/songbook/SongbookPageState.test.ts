@@ -375,6 +375,29 @@ describe('reset flags', () => {
     await app.clock.advance(0);
     expect(sent('user/1/songs')).toHaveLength(3);
   });
+
+  it('a kiosk request from a search resets its tab once the songbook shows again, not while the request screen covers it', async () => {
+    await signInAt(app, standin, 'kiosk');
+    const page = await openSongbook();
+    const songs = await showTab<SongsTabState>(page, 1);
+    const search = songs.songs[0].songName!;
+    songs.onSearchChanged(search);
+    songs.onGoPressed();
+    await until(app, () => sent('user/1/songs').length === 2 && !app.rt.overlays.loaderRequested && songs.songs.length > 0);
+    songs.openRequestSong(songs.songs[0]);
+    const request = () => app.rt.routes.top as RequestSongPageState;
+    await until(app, () => request() instanceof RequestSongPageState && request().canSubmit && !app.rt.overlays.loaderRequested, 'the request screen');
+    request().onSingerNameChanged('Ann');
+    request().onSubmitPressed();
+    await until(app, () => app.rt.overlays.open.some((o) => o.type === 'dialog') && !app.rt.overlays.loaderRequested, 'the thanks');
+    // Nothing of the songbook's own moves under the thanks: no load, no loader.
+    await app.clock.advance(0);
+    expect([sent('user/1/songs').length, songs.searchText, app.rt.overlays.loaderRequested]).toEqual([2, search, false]);
+
+    app.rt.overlays.press('Close');
+    await until(app, () => sent('user/1/songs').length === 3 && !app.rt.overlays.loaderRequested, 'the reset');
+    expect([songs.searchText, sent('user/1/songs')[2].search, app.rt.stores.get(SongbookResetStore.key).resetSongs]).toEqual(['', '', false]);
+  });
 });
 
 describe('the Artists tab', () => {

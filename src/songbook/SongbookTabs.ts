@@ -255,9 +255,17 @@ export abstract class SongbookTabState<T> extends Listenable {
     this.retryFailedLoad();
   }
 
-  /** A set reset flag is cleared; a tab with search text also drops it and reloads page 0. */
+  /** The songbook screen is on top again: a flag set meanwhile is read now. */
+  onShownAgain(): void {
+    this.later(() => this.resetSearch());
+  }
+
+  /**
+   * A set reset flag is cleared; a tab with search text also drops it and reloads page 0. While
+   * another screen covers the songbook the flag waits, so no load (nor its loader) runs under it.
+   */
   resetSearch(): void {
-    if (!this.resetStore[this.resetFlag]) return;
+    if (!this.resetStore[this.resetFlag] || !this.host.context.isCurrent()) return;
     this.resetStore[this.resetFlag] = false;
     if (this.searchText.length === 0) {
       this.retryFailedLoad();
