@@ -76,6 +76,11 @@ test('keys alone: a pin, the log-in, a song, its request with a tip, the card an
   await expect(request.locator('.sb-song-title')).toHaveText(song.split(', ')[0]);
   await tabTo(page, request.getByRole('textbox', { name: 'Enter Tip Amount' }));
   await page.keyboard.type('5');
+  // Enter in a field sends nothing (the pitch may still be set); Submit, reached by Tab, sends it.
+  await page.keyboard.press('Enter');
+  await tabTo(page, request.getByRole('button', { name: 'Submit' }));
+  expect(standin.requests.some((r) => r.path.endsWith('/requestSong'))).toBe(false);
+  await expect(request.getByRole('textbox', { name: 'Enter Tip Amount' })).toHaveValue('5');
   await page.keyboard.press('Enter');
 
   // The card sheet takes the focus; Enter on a saved card pays with it.
@@ -258,14 +263,22 @@ test("signed out, Enter in a field takes the screen's action: sign-up, forgot pa
   await expect(route(page, 'SongbookPage')).toBeVisible();
 });
 
-test("signed in, Enter in a field takes the screen's action once, as its button does: Missing Song, Tip Your Host, e-mail login", async ({ page, standin }) => {
+test("signed in, Missing Song's fields keep their text on Enter and its Submit sends once; Enter in a field takes the screen's action on Tip Your Host and e-mail login", async ({
+  page,
+  standin,
+}) => {
   await signInAtVenue(page, standin);
   const missing = await openMenuScreen(page, 'Missing Song Request', 'MissingSongRequestsPage');
-  await missing.getByRole('textbox', { name: 'Enter Title' }).fill('Enter Key Blues');
+  const title = missing.getByRole('textbox', { name: 'Enter Title' });
+  await title.fill('Enter Key Blues');
   const artist = missing.getByRole('textbox', { name: 'Enter Artist Name' });
   await artist.fill('The Returns');
+  for (const field of [title, artist]) await field.press('Enter');
+  await tabTo(page, missing.getByRole('button', { name: 'Submit' }));
+  expect(standin.requests.some((r) => r.path.endsWith('/requestNewSong'))).toBe(false);
+  await expect(title).toHaveValue('Enter Key Blues');
+  await expect(artist).toHaveValue('The Returns');
   // A second Enter while the first is on its way sends nothing more.
-  await artist.focus();
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await expect(page.getByText('Your request has been sent to the host')).toBeVisible();

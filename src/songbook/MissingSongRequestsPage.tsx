@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ApiConfig } from '../service/ApiConfig';
 import { useListenable } from '../ui/useListenable';
-import { enterSubmits, pressable } from '../ui/a11y';
+import { pressable } from '../ui/a11y';
 import { MenuScreen } from '../shell/Drawer';
 import { ShellBar } from '../shell/ShellBar';
 import sponsorAsset from '../../assets/images/ic_new_request_sponsor.svg';
@@ -60,7 +60,8 @@ export function MissingSongRequestsPage({ state }: { state: MissingSongRequestsP
         title="Missing Song Requests"
         titleClassName="sb-bar-title-small"
       />
-      <div className="sb-list sb-missing" onKeyDown={enterSubmits(() => s.onSubmitPressed())}>
+      {/* Enter in a field only ends the typing; the request goes with Submit alone. */}
+      <div className="sb-list sb-missing">
         <h2>Request Song</h2>
         <p>If we don't have a song that you would like to sing, send us a message and we will try and get it for you.</p>
         <SuggestionField

@@ -5,7 +5,7 @@ import type { OpenOverlay, DialogSpec } from '../ui/Overlays';
 import { useListenable } from '../ui/useListenable';
 import { Field } from '../ui/Field';
 import { Tinted } from '../ui/Tinted';
-import { enterSubmits, pressable } from '../ui/a11y';
+import { pressable } from '../ui/a11y';
 import { useShownAfterFirstPaint } from '../ui/useShownAfterFirstPaint';
 import backChevron from '../../assets/images/ic_back_chevron.svg';
 import artistListAsset from '../../assets/images/ic_artist_list.svg';
@@ -43,7 +43,8 @@ export function RequestSongPage({ state }: { state: RequestSongPageState }) {
         venueName={s.venueName}
         title="Request Song"
       />
-      <div className="sb-card" onKeyDown={enterSubmits(() => s.onSubmitPressed())}>
+      {/* Enter in a field sends nothing: the tip and pitch may still be to set, and Submit sends. */}
+      <div className="sb-card">
         <div className="sb-card-scroll">
           <div className="sb-song-header">
             <div className="sb-song-badge">

@@ -152,6 +152,9 @@ describe('the list tabs', () => {
       [250, 500],
       [499, 500],
       [0, 0],
+      // A bounce past the top reports an offset below 0, on a long list and a short one.
+      [-30, 500],
+      [-30, 0],
     ]) {
       songs.onListScrolled(offset, max);
       expect(app.rt.overlays.loaderRequested, `${offset} of ${max}`).toBe(false);
@@ -372,6 +375,29 @@ describe('reset flags', () => {
     await app.clock.advance(0);
     expect(sent('user/1/songs')).toHaveLength(3);
   });
+
+  it('a kiosk request from a search resets its tab once the songbook shows again, not while the request screen covers it', async () => {
+    await signInAt(app, standin, 'kiosk');
+    const page = await openSongbook();
+    const songs = await showTab<SongsTabState>(page, 1);
+    const search = songs.songs[0].songName!;
+    songs.onSearchChanged(search);
+    songs.onGoPressed();
+    await until(app, () => sent('user/1/songs').length === 2 && !app.rt.overlays.loaderRequested && songs.songs.length > 0);
+    songs.openRequestSong(songs.songs[0]);
+    const request = () => app.rt.routes.top as RequestSongPageState;
+    await until(app, () => request() instanceof RequestSongPageState && request().canSubmit && !app.rt.overlays.loaderRequested, 'the request screen');
+    request().onSingerNameChanged('Ann');
+    request().onSubmitPressed();
+    await until(app, () => app.rt.overlays.open.some((o) => o.type === 'dialog') && !app.rt.overlays.loaderRequested, 'the thanks');
+    // Nothing of the songbook's own moves under the thanks: no load, no loader.
+    await app.clock.advance(0);
+    expect([sent('user/1/songs').length, songs.searchText, app.rt.overlays.loaderRequested]).toEqual([2, search, false]);
+
+    app.rt.overlays.press('Close');
+    await until(app, () => sent('user/1/songs').length === 3 && !app.rt.overlays.loaderRequested, 'the reset');
+    expect([songs.searchText, sent('user/1/songs')[2].search, app.rt.stores.get(SongbookResetStore.key).resetSongs]).toEqual(['', '', false]);
+  });
 });
 
 describe('the Artists tab', () => {
@@ -406,6 +432,29 @@ describe('the Artists tab', () => {
         .filter((q) => q.artistName === name)
         .map((q) => q.page),
     ).toEqual(['0', '1', '2']);
+  });
+
+  it.each<[string, (tab: ArtistsTabState, name: string) => void]>([
+    ['a search', (tab, name) => tab.onSearchSubmitted(name)],
+    ['an emptied search', (tab) => (tab.onSearchChanged('x'), tab.onSearchChanged(''))],
+    ['a reset', (tab) => (tab.onSearchChanged('x'), app.rt.stores.get(SongbookResetStore.key).raise('resetArtists'))],
+  ])('shows every tile collapsed on the first page of %s, and keeps the open ones when a further page comes', async (_n, firstPage) => {
+    await signInAt(app, standin);
+    const page = await openSongbook();
+    const artists = page.tabViews[0] as ArtistsTabState;
+    await until(app, () => artists.artists.length > 0 && !app.rt.overlays.loaderRequested);
+    const name = artists.artists[0].artistName!;
+    artists.onArtistExpansionChanged(0, true);
+    await until(app, () => !app.rt.overlays.loaderRequested);
+    standin.requests.length = 0;
+    artists.onListScrolled(50, 50);
+    await until(app, () => sent('user/1/getArtistSongs').length === 1 && !app.rt.overlays.loaderRequested);
+    expect(artists.isExpanded(artists.artists[0])).toBe(true);
+
+    firstPage(artists, name);
+    await until(app, () => sent('user/1/getArtistSongs').length === 2 && !app.rt.overlays.loaderRequested, 'the first page');
+    expect(artists.artists.map((a) => a.artistName)).toContain(name);
+    expect(artists.artists.filter((a) => artists.isExpanded(a))).toEqual([]);
   });
 
   it('asks for page 1 at the first "Load More" of an artist that came with its first page, so no song shows twice', async () => {

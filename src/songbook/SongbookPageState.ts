@@ -55,6 +55,11 @@ export class SongbookPageState extends MenuScreenBase {
     for (const tab of this.tabViews) tab?.dispose();
   }
 
+  /** On top again: a reset flag set while another screen covered this one takes effect now. */
+  override onShownAgain(): void {
+    for (const tab of this.tabViews) tab?.onShownAgain();
+  }
+
   /** The menu screens' header, once a venue is stored; without one the songbook gives way to the venue selection. */
   override async loadUserData(): Promise<void> {
     let venueId: number;

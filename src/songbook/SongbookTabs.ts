@@ -245,8 +245,8 @@ export abstract class SongbookTabState<T> extends Listenable {
    * with the search of the list on show. Nothing while a load is under way.
    */
   onListScrolled(offset: number, maxOffset: number): void {
-    const atEdge = offset <= 0 || offset >= maxOffset;
-    if (!atEdge || offset === 0) return;
+    // At or above the top (a bounce there reports an offset below 0) asks for nothing.
+    if (offset <= 0 || offset < maxOffset) return;
     if (this.hasNextRecord && !this.loading) void this.load(this.lastSearch, false);
   }
 
@@ -255,9 +255,17 @@ export abstract class SongbookTabState<T> extends Listenable {
     this.retryFailedLoad();
   }
 
-  /** A set reset flag is cleared; a tab with search text also drops it and reloads page 0. */
+  /** The songbook screen is on top again: a flag set meanwhile is read now. */
+  onShownAgain(): void {
+    this.later(() => this.resetSearch());
+  }
+
+  /**
+   * A set reset flag is cleared; a tab with search text also drops it and reloads page 0. While
+   * another screen covers the songbook the flag waits, so no load (nor its loader) runs under it.
+   */
   resetSearch(): void {
-    if (!this.resetStore[this.resetFlag]) return;
+    if (!this.resetStore[this.resetFlag] || !this.host.context.isCurrent()) return;
     this.resetStore[this.resetFlag] = false;
     if (this.searchText.length === 0) {
       this.retryFailedLoad();
@@ -366,7 +374,7 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
   artists: Artist[] = [];
   /** Per artist name, the page that its next song request sends. */
   artistPages: ReadonlyMap<string, number> = new Map();
-  /** Names of the expanded tiles. */
+  /** Names of the expanded tiles; emptied by each first page of artists. */
   expanded: ReadonlySet<string> = new Set();
   userStore?: UserStore;
 
@@ -426,7 +434,12 @@ export class ArtistsTabState extends SongbookTabState<Artist> {
       clear,
       async (api, page, userId) => this.fetch(api, await this.host.prefs.getVenueId(), page, search, userId),
       () => {
-        if (clear) this.setState(() => (this.artists = []));
+        // A new first page starts with every tile collapsed; a further page keeps the open ones.
+        if (clear)
+          this.setState(() => {
+            this.artists = [];
+            this.expanded = new Set();
+          });
       },
     );
   }

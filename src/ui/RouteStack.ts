@@ -40,6 +40,9 @@ export class RouteStack extends Listenable {
    */
   readonly firstDrawn = new Promise<void>((resolve) => (this.firstPainted = resolve));
   private firstScreenPainted = false;
+  /** The top route at the last change, and the routes another one has covered since they were the top. */
+  private lastTop?: ScreenState;
+  private readonly covered = new WeakSet<ScreenState>();
   /** Whether the host draws the stack's changes at React's default priority: until the first route has painted. */
   readonly drawsAtDefault = (): boolean => !this.firstScreenPainted;
 
@@ -81,6 +84,17 @@ export class RouteStack extends Listenable {
     const hidden = typeof document === 'object' && document.visibilityState === 'hidden';
     if (typeof requestAnimationFrame === 'function' && !hidden) requestAnimationFrame(settle);
     else settle();
+  }
+
+  /** Each change of the stack: a route that another one covered and that is the top again is told so. */
+  protected override notifyListeners(): void {
+    super.notifyListeners();
+    const top = this.top;
+    if (top === this.lastTop) return;
+    const before = this.lastTop;
+    this.lastTop = top;
+    if (before && this.isOn(before)) this.covered.add(before);
+    if (top && this.covered.delete(top)) top.onShownAgain();
   }
 
   /**

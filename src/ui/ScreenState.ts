@@ -36,6 +36,9 @@ export abstract class ScreenState extends Listenable {
   /** Releases timers and controllers. */
   dispose(): void {}
 
+  /** Runs when the route is the top route again after another one covered it. */
+  onShownAgain(): void {}
+
   private readonly backHandlers: (() => boolean)[] = [];
 
   /** Lets a part of the screen (its side menu, say) take the system back before the route does. */

@@ -46,6 +46,35 @@ describe('route stack', () => {
     expect([a.disposed, b.disposed, home.disposed]).toEqual([1, 1, 0]);
   });
 
+  it('tells a covered route when it is the top again, once, and not while it is still covered', async () => {
+    class Seen extends Screen {
+      shownAgain = 0;
+      override onShownAgain(): void {
+        this.shownAgain += 1;
+      }
+    }
+    const home = new Seen('Home');
+    rt.routes.start(home);
+    const request = new Seen('Request');
+    void home.context.push(request);
+    // Replaced, the covering route gives way to another one: the route below is still covered.
+    const tip = new Seen('Tip');
+    void request.context.replace(tip);
+    const { route, release } = (() => {
+      let go!: () => void;
+      const code = new Promise<void>((r) => (go = r));
+      return { route: lazyRoute('Web', async () => (await code, new Seen('Web'))), release: go };
+    })();
+    void tip.context.push(route);
+    release();
+    await rt.routes.arrivals();
+    expect([home.shownAgain, tip.shownAgain]).toEqual([0, 0]);
+    expect(rt.routes.back()).toBe(true);
+    expect([home.shownAgain, tip.shownAgain]).toEqual([0, 1]);
+    expect(rt.routes.back()).toBe(true);
+    expect([home.shownAgain, request.shownAgain, tip.shownAgain]).toEqual([1, 0, 1]);
+  });
+
   it('lets the top screen take the system back itself', () => {
     class OwnBack extends Screen {
       override onSystemBack(): boolean {

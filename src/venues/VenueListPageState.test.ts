@@ -65,6 +65,9 @@ describe('paging', () => {
       [250, 500],
       [499, 500],
       [0, 0],
+      // A bounce past the top reports an offset below 0, on a long list and a short one.
+      [-30, 500],
+      [-30, 0],
     ]) {
       list.onListScroll(offset, max);
       expect(app.rt.overlays.loaderRequested, `${offset} of ${max}`).toBe(false);

@@ -68,8 +68,8 @@ export class VenueListPageState extends VenueScreenBase {
 
   /** The list's scroll listener: at the end of the list (never at its top), the next page. */
   onListScroll(offset: number, maxOffset: number): void {
-    const atEdge = offset <= 0 || offset >= maxOffset;
-    if (!atEdge || offset === 0 || !this.hasMore || this.loading) return;
+    // At or above the top (a bounce there reports an offset below 0) asks for nothing.
+    if (offset <= 0 || offset < maxOffset || !this.hasMore || this.loading) return;
     const { latitude, longitude } = this.locationData ?? {};
     if (latitude === undefined || longitude === undefined) return;
     void this.loadNearbyVenues(latitude, longitude);
