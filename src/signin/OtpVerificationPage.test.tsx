@@ -1,29 +1,18 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
+import { useReactRoot } from '../testing/reactRoot';
 import { stack, startTestApp, type TestApp } from '../testing/appHarness';
 import { settle } from '../ui/Clock';
 import type { User } from '../service/records/account';
 import { OtpVerificationPage } from './OtpVerificationPage';
 import { OtpVerificationPageState } from './OtpVerificationPageState';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let app: TestApp;
-let host: HTMLDivElement;
-let root: Root;
+const view = useReactRoot();
 
 beforeEach(async () => {
   app = await startTestApp();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 it.each<[string, User, string]>([
@@ -38,6 +27,6 @@ it.each<[string, User, string]>([
   const otp = new OtpVerificationPageState('email', undefined, { venueId: -1, venueName: undefined, selectedCountry: undefined, selectedState: undefined });
   void app.rt.routes.top!.context.push(otp);
   await settle();
-  await act(async () => root.render(<OtpVerificationPage state={otp} />));
-  expect(host.querySelector('[data-testid="otp-number"]')!.textContent).toBe(shown);
+  await act(async () => view.root.render(<OtpVerificationPage state={otp} />));
+  expect(view.host.querySelector('[data-testid="otp-number"]')!.textContent).toBe(shown);
 });

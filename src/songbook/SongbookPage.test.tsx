@@ -1,30 +1,19 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
+import { useReactRoot } from '../testing/reactRoot';
 import type { Artist } from '../service/records/songbook';
 import { startTestApp, type TestApp } from '../testing/appHarness';
 import { SongbookPage } from './SongbookPage';
 import { SongbookPageState } from './SongbookPageState';
 import type { ArtistsTabState, SongsTabState } from './SongbookTabs';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let app: TestApp;
-let host: HTMLDivElement;
-let root: Root;
+const view = useReactRoot();
 
 beforeEach(async () => {
   // Signed out: the tabs ask the service for nothing, and the test gives them their rows.
   app = await startTestApp();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 /** Counts the drawings of a tab's view: each reads the tab's rows (`items`) once. */
@@ -35,7 +24,7 @@ function countDraws(tab: { readonly items: readonly unknown[] }): { draws: numbe
   return counter;
 }
 
-const shownTab = () => host.querySelector('section[data-current="true"]')?.getAttribute('aria-label');
+const shownTab = () => view.host.querySelector('section[data-current="true"]')?.getAttribute('aria-label');
 
 it("a change of the tab on show draws no tab again; a change of a tab's own state draws that tab", async () => {
   const page = new SongbookPageState();
@@ -43,8 +32,8 @@ it("a change of the tab on show draws no tab again; a change of a tab's own stat
   const artists = page.tabViews[0] as ArtistsTabState;
   artists.setState(() => artists.artists.push({ artistName: 'Abba' } as Artist, { artistName: 'Blur' } as Artist));
   const artistDraws = countDraws(artists);
-  await act(async () => root.render(<SongbookPage state={page} />));
-  expect([...host.querySelectorAll('.sb-artist-head')].map((b) => b.textContent)).toEqual(['Abba', 'Blur']);
+  await act(async () => view.root.render(<SongbookPage state={page} />));
+  expect([...view.host.querySelectorAll('.sb-artist-head')].map((b) => b.textContent)).toEqual(['Abba', 'Blur']);
 
   artistDraws.draws = 0;
   await act(async () => page.onTabChanged(1));

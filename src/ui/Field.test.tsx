@@ -1,29 +1,15 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useReactRoot } from '../testing/reactRoot';
 import { Field, type FieldProps } from './Field';
 import { TextFieldController } from './TextFieldController';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const view = useReactRoot();
 
 function draw(props: FieldProps): HTMLInputElement {
-  act(() => root.render(<Field {...props} />));
-  return host.querySelector('input')!;
+  act(() => view.root.render(<Field {...props} />));
+  return view.host.querySelector('input')!;
 }
 
 /** Types as a browser does: the input's new text and caret, then its input event. */

@@ -1,25 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useReactRoot } from '../testing/reactRoot';
 import { enterSubmits, pressable, spokenName } from './a11y';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const view = useReactRoot();
 let calls: number;
 
 beforeEach(() => {
   calls = 0;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 const key = (target: Element, init: KeyboardEventInit) =>
@@ -28,7 +17,7 @@ const key = (target: Element, init: KeyboardEventInit) =>
 describe("Enter in a screen's fields takes its action", () => {
   beforeEach(() =>
     act(() =>
-      root.render(
+      view.root.render(
         <div onKeyDown={enterSubmits(() => (calls += 1))}>
           <input id="text" />
           <input id="email" type="email" />
@@ -57,7 +46,7 @@ describe("Enter in a screen's fields takes its action", () => {
     ['a picker', '#picker', { key: 'Enter' }, 0],
     ['a button (its own Enter presses it)', '#button', { key: 'Enter' }, 0],
   ])('%s', (_, target, init, expected) => {
-    key(host.querySelector(target)!, init);
+    key(view.host.querySelector(target)!, init);
     expect(calls).toBe(expected);
   });
 });
@@ -65,7 +54,7 @@ describe("Enter in a screen's fields takes its action", () => {
 describe('an element made pressable', () => {
   beforeEach(() =>
     act(() =>
-      root.render(
+      view.root.render(
         <div id="row" {...pressable(() => (calls += 1))}>
           <button id="inner" type="button" />
         </div>,
@@ -80,12 +69,12 @@ describe('an element made pressable', () => {
     ['Ctrl+Enter', '#row', { key: 'Enter', ctrlKey: true }, 0],
     ['Enter on a control inside it', '#inner', { key: 'Enter' }, 0],
   ])('%s', (_, target, init, expected) => {
-    key(host.querySelector(target)!, init);
+    key(view.host.querySelector(target)!, init);
     expect(calls).toBe(expected);
   });
 
   it('is one tab stop, a button to screen readers, and taps press it', () => {
-    const row = host.querySelector<HTMLElement>('#row')!;
+    const row = view.host.querySelector<HTMLElement>('#row')!;
     expect([row.getAttribute('role'), row.tabIndex]).toEqual(['button', 0]);
     act(() => row.click());
     expect(calls).toBe(1);
