@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useReactRoot } from '../testing/reactRoot';
 import type { Platform } from '../platform/Platform';
 import { AppHost, VIEW_RETRY_MS } from './AppHost';
 import { FakeClock } from './Clock';
@@ -10,8 +10,6 @@ import { createRuntime, type Runtime } from './Runtime';
 import { ScreenState } from './ScreenState';
 import { useListenable } from './useListenable';
 import { lazyView, type ViewRegistry } from './ViewRegistry';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 class Screen extends ScreenState {
   label = 'start';
@@ -30,8 +28,7 @@ function CountingView({ state }: { state: Screen }) {
 
 let rt: Runtime;
 let clock: FakeClock;
-let root: Root;
-let host: HTMLDivElement;
+const view = useReactRoot();
 // The second screen's code arrives when the test lets it; the flaky one's first fetch fails.
 let deliverSecond: () => void;
 let flakyFetches = 0;
@@ -44,8 +41,8 @@ function registry(): ViewRegistry {
   return { screens: { First: lazyView(() => Promise.resolve(CountingView)), Second: lazyView(() => second), Flaky: lazyView(flaky), Plain: CountingView } };
 }
 
-const shown = () => [...host.querySelectorAll('.tv-route:not([data-covered])')].map((r) => r.getAttribute('data-route'));
-const drawn = () => [...host.querySelectorAll('.tv-route')].map((r) => r.getAttribute('data-route'));
+const shown = () => [...view.host.querySelectorAll('.tv-route:not([data-covered])')].map((r) => r.getAttribute('data-route'));
+const drawn = () => [...view.host.querySelectorAll('.tv-route')].map((r) => r.getAttribute('data-route'));
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(async () => {
@@ -54,15 +51,7 @@ beforeEach(async () => {
   clock = new FakeClock();
   rt = createRuntime({ log: { write: () => undefined } } as unknown as Platform, clock);
   reported = [];
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => root.render(<AppHost runtime={rt} views={registry()} onViewLoadFailure={(name) => reported.push(name)} />));
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  await act(async () => view.root.render(<AppHost runtime={rt} views={registry()} onViewLoadFailure={(name) => reported.push(name)} />));
 });
 
 describe('AppHost', () => {
@@ -76,13 +65,13 @@ describe('AppHost', () => {
     await act(async () => void first.context.push(second));
     await settle();
     expect([drawn(), shown()]).toEqual([['First'], ['First']]);
-    const below = host.querySelector('[data-route="First"]')!;
+    const below = view.host.querySelector('[data-route="First"]')!;
     expect([below.hasAttribute('inert'), below.getAttribute('aria-hidden')]).toEqual([true, 'false']);
 
     await act(async () => deliverSecond());
     await settle();
     expect([drawn(), shown()]).toEqual([['First', 'Second'], ['Second']]);
-    const covered = host.querySelector('[data-route="First"]')!;
+    const covered = view.host.querySelector('[data-route="First"]')!;
     expect([covered.hasAttribute('inert'), covered.getAttribute('aria-hidden')]).toEqual([true, 'true']);
 
     await act(async () => void second.context.pop());
@@ -90,25 +79,25 @@ describe('AppHost', () => {
     // Neither covering nor uncovering drew the covered view again.
     expect(draws.get('First')).toBe(1);
     // The same element came back on top: its layout was kept.
-    expect(host.querySelector('[data-route="First"]')).toBe(covered);
+    expect(view.host.querySelector('[data-route="First"]')).toBe(covered);
   });
 
   it('a screen that takes the place of the last one leaves it drawn, taking no input, until its own view has loaded', async () => {
     const first = new Screen('First');
     await act(async () => rt.routes.start(first));
     await settle();
-    const drawnFirst = host.querySelector('[data-route="First"]');
+    const drawnFirst = view.host.querySelector('[data-route="First"]');
 
     await act(async () => void first.context.replace(new Screen('Second')));
     await settle();
     expect([drawn(), shown()]).toEqual([['First'], ['First']]);
-    expect(host.querySelector('[data-route="First"]')).toBe(drawnFirst);
+    expect(view.host.querySelector('[data-route="First"]')).toBe(drawnFirst);
     expect(drawnFirst!.hasAttribute('inert')).toBe(true);
 
     await act(async () => deliverSecond());
     await settle();
     expect([drawn(), shown()]).toEqual([['Second'], ['Second']]);
-    expect(host.querySelector('[data-route="Second"]')!.hasAttribute('inert')).toBe(false);
+    expect(view.host.querySelector('[data-route="Second"]')!.hasAttribute('inert')).toBe(false);
   });
 
   it('a view whose code fails to load is reported once and asked for again a while later', async () => {
@@ -139,7 +128,7 @@ describe('AppHost', () => {
     await act(async () => void first.context.push(route));
     await settle();
     expect([reported, drawn(), fetches]).toEqual([['Plain'], ['First'], 1]);
-    expect(host.querySelector('[data-route="First"]')!.hasAttribute('inert')).toBe(true);
+    expect(view.host.querySelector('[data-route="First"]')!.hasAttribute('inert')).toBe(true);
 
     await act(async () => clock.advance(VIEW_RETRY_MS));
     await settle();
@@ -158,12 +147,12 @@ describe('AppHost', () => {
     await act(async () => {
       void first.context.showDialog({ title: 'Sure?', buttons: [{ id: 'ok', label: 'OK' }] });
     });
-    expect(host.querySelector('[role="alertdialog"]')?.getAttribute('aria-label')).toBe('Sure?');
+    expect(view.host.querySelector('[role="alertdialog"]')?.getAttribute('aria-label')).toBe('Sure?');
     await act(async () => rt.overlays.back());
-    expect(host.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(view.host.querySelector('[role="alertdialog"]')).toBeNull();
     expect(draws.get('First')).toBe(before);
 
     await act(async () => first.setState(() => (first.label = 'changed')));
-    expect([draws.get('First'), host.querySelector('.label')?.textContent]).toEqual([before! + 1, 'changed']);
+    expect([draws.get('First'), view.host.querySelector('.label')?.textContent]).toEqual([before! + 1, 'changed']);
   });
 });
